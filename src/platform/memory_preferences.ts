@@ -1,0 +1,20 @@
+import type { PreferenceStore } from './preference_store';
+
+/** A preference store held in memory only: for tests and tools. */
+export function memoryPreferences(initial: Record<string, unknown> = {}): PreferenceStore {
+  const data = new Map<string, unknown>(Object.entries(initial));
+  return {
+    getStringList(key) {
+      if (!data.has(key)) return null;
+      const v = data.get(key);
+      if (!Array.isArray(v) || !v.every((x) => typeof x === 'string')) {
+        throw new TypeError(`the value under ${key} is not a list of texts`);
+      }
+      return [...(v as string[])];
+    },
+    setStringList(key, value) {
+      data.set(key, [...value]);
+      return Promise.resolve(true);
+    },
+  };
+}

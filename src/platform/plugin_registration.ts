@@ -1,0 +1,5 @@
+/** A platform plugin that needs a registration step at start-up. */
+export interface PluginRegistration {
+  name: string;
+  register(): Promise<void>;
+}

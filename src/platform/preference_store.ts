@@ -1,0 +1,16 @@
+/**
+ * The encrypted preference store. Reads are served synchronously from an in-memory copy; a write
+ * changes that copy at once and the save to the device finishes later.
+ */
+export interface PreferenceStore {
+  /**
+   * The list of texts under a key, or null when the key is absent. Throws when the stored value is
+   * not a list of texts.
+   */
+  getStringList(key: string): string[] | null;
+  /** Replaces the list under a key; settles with whether it was saved. */
+  setStringList(key: string, value: readonly string[]): Promise<boolean>;
+}
+
+/** Opens the store; a list an earlier installation left in the plain store is carried over. */
+export type PreferenceStoreOpener = () => Promise<PreferenceStore>;

@@ -1,0 +1,5 @@
+/** Opens the phone's own settings pages. Each settles once the request is handed over. */
+export interface SettingsOpener {
+  openWifiSettings(): Promise<void>;
+  openLocationSettings(): Promise<void>;
+}

@@ -1,0 +1,144 @@
+import type { AppLifecycle } from '../platform/app_lifecycle';
+import type { Clipboard } from '../platform/clipboard';
+import type { Locales } from '../platform/locales';
+import type { LocationService } from '../platform/location_service';
+import type { NetworkChanges } from '../platform/network_changes';
+import type { Orientation } from '../platform/orientation';
+import type { PermissionService } from '../platform/permission_service';
+import type { SettingsOpener } from '../platform/settings_opener';
+import type { TextScale } from '../platform/text_scale';
+import type { WifiControl } from '../platform/wifi_control';
+import { effect } from '@preact/signals-core';
+import type { SimWorld } from './world';
+
+// Adapters of the phone's own services over the simulated world.
+
+function settle<T>(world: SimWorld, value: () => T): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(value()), world.latencyMs));
+}
+
+/** Subscribes to a signal-backed value, skipping the value it has now. */
+function onChangeOf<T>(read: () => T, listener: (v: T) => void): () => void {
+  let first = true;
+  return effect(() => {
+    const v = read();
+    if (first) {
+      first = false;
+      return;
+    }
+    listener(v);
+  });
+}
+
+export function simWifi(world: SimWorld): WifiControl {
+  const phone = world.phone;
+  return {
+    isEnabled: () => Promise.resolve(phone.wifiOn.value),
+    setEnabled: (on) => {
+      phone.wifiOn.value = on;
+      return Promise.resolve(true);
+    },
+    getSsid: () => {
+      const n = world.currentNetwork;
+      if (!n) return Promise.resolve(null);
+      return Promise.resolve(phone.quotesSsid.value ? `"${n.ssid}"` : n.ssid);
+    },
+    getIp: () => Promise.resolve(world.currentNetwork?.phoneIp ?? null),
+    join: (request) =>
+      settle(world, () => {
+        const n = world.network(request.ssid);
+        const secured = n != null && n.password !== '';
+        const passes = request.security === 'wpa' ? secured && n.password === request.password : !secured;
+        if (!phone.wifiOn.value || !n || !n.inRange || !passes) return false;
+        phone.networkSsid.value = n.ssid;
+        return true;
+      }),
+    disconnect: () =>
+      settle(world, () => {
+        const was = phone.networkSsid.value != null;
+        phone.networkSsid.value = null;
+        return was;
+      }),
+    bindTraffic: () => {
+      phone.trafficBound.value = true;
+      return Promise.resolve();
+    },
+    releaseTraffic: () => {
+      phone.trafficBound.value = false;
+      return Promise.resolve();
+    },
+  };
+}
+
+export function simNetworkChanges(world: SimWorld): NetworkChanges {
+  return {
+    subscribe: (listener) =>
+      world.onLinkChange(() => listener(world.currentNetwork ? ['wifi'] : ['none'])),
+  };
+}
+
+export function simLocation(world: SimWorld): LocationService {
+  return { isEnabled: () => Promise.resolve(world.phone.locationOn.value) };
+}
+
+export function simPermissions(world: SimWorld): PermissionService {
+  return {
+    status: (p) => Promise.resolve(world.phone.permissions[p].status.value),
+    request: (p) => {
+      const sim = world.phone.permissions[p];
+      if (sim.status.value !== 'granted' && sim.status.value !== 'permanentlyDenied') {
+        sim.status.value = sim.answer.value;
+      }
+      return Promise.resolve(sim.status.value);
+    },
+  };
+}
+
+export function simSettings(world: SimWorld): SettingsOpener {
+  const open = (page: string): Promise<void> => {
+    world.phone.settingsOpened.value = [...world.phone.settingsOpened.value, page];
+    return Promise.resolve();
+  };
+  return { openWifiSettings: () => open('wifi'), openLocationSettings: () => open('location') };
+}
+
+export function simClipboard(world: SimWorld): Clipboard {
+  return {
+    setText: (text) => {
+      world.phone.clipboard.value = text;
+      return Promise.resolve();
+    },
+  };
+}
+
+export function simOrientation(world: SimWorld): Orientation {
+  return {
+    lockPortrait: () => {
+      world.phone.portraitLocked.value = true;
+      return Promise.resolve();
+    },
+  };
+}
+
+export function simTextScale(world: SimWorld): TextScale {
+  return {
+    fixAtOne: () => {
+      world.phone.textScaleFixed.value = true;
+      return Promise.resolve();
+    },
+  };
+}
+
+export function simLifecycle(world: SimWorld): AppLifecycle {
+  return {
+    onStateChange: (listener) => onChangeOf(() => world.phone.lifecycle.value, listener),
+    onBackButton: (listener) => onChangeOf(() => world.phone.backPresses.value, () => listener()),
+  };
+}
+
+export function simLocales(world: SimWorld): Locales {
+  return {
+    preferred: () => world.phone.languages.value,
+    onChange: (listener) => onChangeOf(() => world.phone.languages.value, listener),
+  };
+}

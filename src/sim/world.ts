@@ -1,0 +1,137 @@
+import { effect, signal, type Signal } from '@preact/signals-core';
+import type { AppLifecycleState } from '../platform/app_lifecycle';
+import type { Permission, PermissionStatus } from '../platform/permission_service';
+
+// The simulated phone and the room around it. Every sim adapter reads and changes this one world;
+// the demo panel drives it. Delays are real timers (fake ones in tests), set by latencyMs.
+
+/** A Wi-Fi network in the room: a customer's station network or a printer's own access point. */
+export interface SimNetwork {
+  ssid: string;
+  /** Empty for an open network. */
+  password: string;
+  kind: 'station' | 'printerAp';
+  /** The address the phone gets on this network. */
+  phoneIp: string;
+  /** The network's own address: the router, or the printer on its access point. */
+  gatewayIp: string;
+  /** Out of range networks cannot be joined. */
+  inRange: boolean;
+}
+
+export interface PermissionSim {
+  status: Signal<PermissionStatus>;
+  /** What the simulated user answers when the app asks (only while the status is not granted). */
+  answer: Signal<'granted' | 'denied'>;
+}
+
+const ALL_PERMISSIONS: readonly Permission[] = [
+  'location',
+  'locationWhenInUse',
+  'bluetooth',
+  'bluetoothScan',
+  'bluetoothConnect',
+  'bluetoothAdvertise',
+];
+
+export class SimPhone {
+  readonly wifiOn = signal(true);
+  readonly locationOn = signal(true);
+  /** The SSID of the network the phone is on, or null. */
+  readonly networkSsid = signal<string | null>(null);
+  /** The app's traffic is bound to Wi-Fi. */
+  readonly trafficBound = signal(false);
+  /** The phone's languages, most preferred first. */
+  readonly languages = signal<readonly string[]>(['en-US']);
+  readonly androidVersion = signal('14');
+  readonly lifecycle = signal<AppLifecycleState>('resumed');
+  /** Android reports the SSID in double quotes. */
+  readonly quotesSsid = signal(true);
+  /** The settings pages the app has opened, newest last. */
+  readonly settingsOpened = signal<readonly string[]>([]);
+  readonly clipboard = signal('');
+  readonly portraitLocked = signal(false);
+  readonly textScaleFixed = signal(false);
+  readonly permissions: Readonly<Record<Permission, PermissionSim>>;
+  /** Fired by the demo's back button. */
+  readonly backPresses = signal(0);
+
+  constructor() {
+    const perms = {} as Record<Permission, PermissionSim>;
+    for (const p of ALL_PERMISSIONS) perms[p] = { status: signal<PermissionStatus>('granted'), answer: signal('granted') };
+    this.permissions = perms;
+  }
+}
+
+export interface SimWorldOptions {
+  /** How long the phone's Wi-Fi takes to join a network. */
+  latencyMs?: number;
+}
+
+export class SimWorld {
+  readonly phone = new SimPhone();
+  readonly networks = signal<readonly SimNetwork[]>([]);
+  /** What the back camera sees: the text of a QR code in view, or null. */
+  readonly cameraView = signal<string | null>(null);
+  latencyMs: number;
+
+  constructor(options: SimWorldOptions = {}) {
+    this.latencyMs = options.latencyMs ?? 0;
+  }
+
+  network(ssid: string | null): SimNetwork | undefined {
+    return ssid == null ? undefined : this.networks.value.find((n) => n.ssid === ssid);
+  }
+
+  addNetwork(network: SimNetwork): void {
+    this.networks.value = [...this.networks.value.filter((n) => n.ssid !== network.ssid), network];
+  }
+
+  removeNetwork(ssid: string): void {
+    this.networks.value = this.networks.value.filter((n) => n.ssid !== ssid);
+    if (this.phone.networkSsid.value === ssid) this.phone.networkSsid.value = null;
+  }
+
+  /** The network the phone is on, if Wi-Fi is on and the network still exists. */
+  get currentNetwork(): SimNetwork | undefined {
+    if (!this.phone.wifiOn.value) return undefined;
+    return this.network(this.phone.networkSsid.value);
+  }
+
+  /** Calls the listener whenever the phone's link changes (Wi-Fi on/off, another network). */
+  onLinkChange(listener: () => void): () => void {
+    let first = true;
+    return effect(() => {
+      void this.phone.wifiOn.value;
+      void this.phone.networkSsid.value;
+      if (first) {
+        first = false;
+        return;
+      }
+      listener();
+    });
+  }
+}
+
+/** The room the demo opens on: the phone on "Office", a second network to move to. */
+export function standardWorld(options: SimWorldOptions = {}): SimWorld {
+  const world = new SimWorld(options);
+  world.addNetwork({
+    ssid: 'Office',
+    password: 'office-pass-2024',
+    kind: 'station',
+    phoneIp: '192.168.1.23',
+    gatewayIp: '192.168.1.1',
+    inRange: true,
+  });
+  world.addNetwork({
+    ssid: 'Warehouse 仓库',
+    password: 'wh#"quote\\pass',
+    kind: 'station',
+    phoneIp: '10.20.0.57',
+    gatewayIp: '10.20.0.1',
+    inRange: true,
+  });
+  world.phone.networkSsid.value = 'Office';
+  return world;
+}
