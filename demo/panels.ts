@@ -1,0 +1,16 @@
+import type { ComponentType } from 'preact';
+import type { SimWorld } from '../src/sim/world';
+
+/** A section of the demo's room panel. */
+export interface DemoPanel {
+  id: string;
+  title: string;
+  Panel: ComponentType<{ world: SimWorld }>;
+}
+
+// Panel imports: one line per panel.
+
+/** The sections of the room panel beside the phone, top to bottom. Each part of the room adds its own. */
+export const roomPanels: DemoPanel[] = [
+  // Panels go here, one line each.
+];
