@@ -1,0 +1,27 @@
+import { render } from 'preact';
+import { main } from '../src/main';
+import { simPlatform } from '../src/sim/sim_platform';
+import { standardWorld, type SimWorld } from '../src/sim/world';
+import { webPreferences } from '../src/platform/web/web_preferences';
+import { webAssets } from '../src/platform/web/web_assets';
+import { DemoPage } from './demo_page';
+
+declare global {
+  interface Window {
+    /** The simulated room, for browser tests and the curious. */
+    demoWorld: SimWorld;
+  }
+}
+
+// The room answers after a short pause, as real radios do; ?latency=0 makes it instant.
+const params = new URLSearchParams(location.search);
+const latency = Number(params.get('latency') ?? '300');
+const world = standardWorld({ latencyMs: Number.isFinite(latency) && latency >= 0 ? latency : 300 });
+const lang = params.get('lang');
+if (lang) world.phone.languages.value = lang.split(',');
+window.demoWorld = world;
+
+const root = document.getElementById('demo')!;
+render(<DemoPage world={world} />, root);
+const host = document.getElementById('phone-screen')!;
+void main(simPlatform(world, { openPreferences: webPreferences(), assets: webAssets() }), host);

@@ -1,0 +1,249 @@
+import { batch, signal } from '@preact/signals-core';
+import { Controller } from '../../framework/controller';
+import { router } from '../../framework/app';
+import { isIpAddress } from '../../extension/string_check';
+import { platform } from '../../platform/platform';
+import type { AppLifecycleState } from '../../platform/app_lifecycle';
+import { CacheHelper } from '../../utils/cache_helper';
+import { CommonHelper } from '../../utils/common_helper';
+import { debugPrint } from '../../utils/log';
+import { readAppVersion } from './app_version';
+import { bleWayIn } from './ble_way_in';
+import { wifiWayIn } from './wifi_way_in';
+
+/** How often the home values are refreshed from the phone. */
+export const REFRESH_INTERVAL_MS = 2000;
+
+/** What Android answers for the SSID when it will not tell it. */
+const UNKNOWN_SSID = '<unknown ssid>';
+const NO_IP = '0.0.0.0';
+
+/** The station network's values as the phone reports them, and the two ways in. Lives as long as the app. */
+export class HomeController extends Controller {
+  readonly appVersion = signal('');
+  readonly isFirstLoad = signal(true);
+  readonly staSsid = signal('');
+  readonly phoneIp = signal('');
+  readonly staPwd = signal('');
+  readonly isSetIp = signal(false);
+  readonly isLocationEnabled = signal(true);
+
+  /** A flow started from the home screen is under way; refreshes do nothing meanwhile. */
+  isReady = false;
+  /** The password handed to the flows: as last typed, or the saved one after a network change. */
+  inputPwd = '';
+  staticIpEnd = '';
+  gatewayEnd = '1';
+  mask = '255.255.255.0';
+  isPermissionGranted = false;
+
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _removeObservers: (() => void) | null = null;
+
+  override async onInit(): Promise<void> {
+    this.isPermissionGranted = await this._checkAndRequestPermissions();
+    this._initTimer();
+    // The subscription lasts as long as the app, as the controller does.
+    platform().networkChanges.subscribe(() => {
+      debugPrint('网络发生变化...');
+      void this.getPhoneSsid();
+    });
+    this.appVersion.value = await readAppVersion();
+  }
+
+  override onReady(): void {
+    CommonHelper.hideKeyboard();
+    const offState = platform().lifecycle.onStateChange((state) => this.didChangeAppLifecycleState(state));
+    const offLocales = platform().locales.onChange(() => this.didChangeLocales());
+    this._removeObservers = () => {
+      offState();
+      offLocales();
+    };
+  }
+
+  override onClose(): void {
+    this._removeTimer();
+    this._removeObservers?.();
+    this._removeObservers = null;
+  }
+
+  didChangeAppLifecycleState(_state: AppLifecycleState): void {
+    void this.checkLocationEnabled();
+  }
+
+  /** Every screen is built again in the new language, from the home screen. */
+  didChangeLocales(): void {
+    debugPrint('修改语言时，关闭所有页面重新进入主页');
+    router.until('/home');
+  }
+
+  async getPhoneSsid(): Promise<void> {
+    if (this.isReady) return;
+    try {
+      const locationOn = await platform().location.isEnabled();
+      this.isLocationEnabled.value = locationOn;
+      if (!locationOn) {
+        debugPrint('请打开位置服务');
+        this._finishLoad();
+        return;
+      }
+      if (!this.isPermissionGranted) {
+        this._clearNetwork();
+        this._finishLoad();
+        return;
+      }
+      const ssid = ((await platform().wifi.getSsid()) ?? '').replaceAll('"', '');
+      const ip = (await platform().wifi.getIp()) ?? '';
+      if (ssid === '' || ssid === UNKNOWN_SSID || ip === '' || ip === NO_IP) {
+        this._clearNetwork();
+        this._finishLoad();
+        return;
+      }
+      if (ssid === this.staSsid.value) return;
+      debugPrint(`_getPhoneSsid ssid = ${ssid}`);
+      debugPrint(`_getPhoneSsid ip = ${ip}`);
+      const targetList = CacheHelper.getStaCacheList().filter((c) => c.ssid === ssid);
+      debugPrint(`targetList = [${targetList.map((c) => c.toString()).join(', ')}]`);
+      const pwd = targetList[0]?.pwd ?? '';
+      // One batch, so the screen rebuilds the password field once, with the new network's password.
+      this._setNetwork(ssid, ip, pwd);
+      this.inputPwd = pwd;
+      debugPrint('刷新sta密码');
+      this._finishLoad();
+    } catch (error) {
+      debugPrint(`_getPhoneSsid error: ${String(error)}`);
+      this._clearNetwork();
+      this._finishLoad();
+    }
+  }
+
+  async checkLocationEnabled(): Promise<void> {
+    try {
+      const on = await platform().location.isEnabled();
+      if (on === this.isLocationEnabled.value) return;
+      this.isLocationEnabled.value = on;
+      if (this.staSsid.value === '' || this.phoneIp.value === '') {
+        this._resetFirstLoad();
+        void this.getPhoneSsid();
+      }
+    } catch (error) {
+      debugPrint(`checkLocationEnabled error: ${String(error)}`);
+    }
+  }
+
+  async openWifiSetting(): Promise<void> {
+    await platform().settings.openWifiSettings();
+  }
+
+  openLocationSetting(): Promise<void> {
+    void platform().settings.openLocationSettings();
+    return Promise.resolve();
+  }
+
+  updateStaPwd(text: string): void {
+    this.inputPwd = text;
+  }
+
+  updateStaticIpEnd(text: string): void {
+    this.staticIpEnd = text;
+  }
+
+  updateGatewayEnd(text: string): void {
+    this.gatewayEnd = text;
+  }
+
+  updateMask(text: string): void {
+    this.mask = text;
+  }
+
+  updateIsSetIp(value: boolean): void {
+    this.isSetIp.value = value;
+  }
+
+  /** The first three numbers of the phone's address with the final dot: "192.168.1.". */
+  get staticIpStart(): string {
+    const ip = this.phoneIp.value;
+    if (ip === '') return '';
+    const parts = ip.split('.');
+    if (parts.length < 4) return '';
+    return `${parts.slice(0, 3).join('.')}.`;
+  }
+
+  get isSipReady(): boolean {
+    return isHostNumber(this.staticIpEnd);
+  }
+
+  get isGwReady(): boolean {
+    return isHostNumber(this.gatewayEnd);
+  }
+
+  get isMaskReady(): boolean {
+    return this.mask !== '' && isIpAddress(this.mask);
+  }
+
+  scanAndSetByWifi(): Promise<void> {
+    return wifiWayIn(this);
+  }
+
+  setByBluetooth(): Promise<void> {
+    return bleWayIn(this);
+  }
+
+  /** Asked once at start; a refusal keeps the network values empty for the app's life. */
+  async _checkAndRequestPermissions(): Promise<boolean> {
+    const permissions = platform().permissions;
+    const status = await permissions.status('location');
+    debugPrint(`status init = ${status}`);
+    if (status === 'granted') return true;
+    const requested = await permissions.request('location');
+    debugPrint(`status request = ${requested}`);
+    return requested === 'granted';
+  }
+
+  _initTimer(): void {
+    this._timer = this.every(REFRESH_INTERVAL_MS, () => void this.getPhoneSsid());
+  }
+
+  _removeTimer(): void {
+    this.cancelEvery(this._timer);
+    this._timer = null;
+  }
+
+  _finishLoad(): void {
+    if (this.isFirstLoad.value) this.isFirstLoad.value = false;
+  }
+
+  _resetFirstLoad(): void {
+    this.isFirstLoad.value = true;
+  }
+
+  _setReady(): void {
+    this.isReady = true;
+  }
+
+  _resetReady(): void {
+    this.isReady = false;
+    debugPrint('_resetReady ..');
+    void this.getPhoneSsid();
+  }
+
+  private _clearNetwork(): void {
+    this.staSsid.value = '';
+    this.phoneIp.value = '';
+  }
+
+  private _setNetwork(ssid: string, ip: string, pwd: string): void {
+    batch(() => {
+      this.staSsid.value = ssid;
+      this.phoneIp.value = ip;
+      this.staPwd.value = pwd;
+    });
+  }
+}
+
+/** A host's last number as typed: 1 to 254, leading zeros allowed. */
+function isHostNumber(text: string): boolean {
+  if (!/^[0-9]+$/.test(text)) return false;
+  const n = Number(text);
+  return n >= 1 && n <= 254;
+}

@@ -1,0 +1,163 @@
+import type { JSX } from 'preact';
+import { useController } from '../../framework/use_controller';
+import { router } from '../../framework/app';
+import { S } from '../../l10n/generated/l10n';
+import { CommonHelper } from '../../utils/common_helper';
+import { LocationOffIcon, WifiIcon, WifiOffIcon } from '../../widgets/icons';
+import { WifiInput } from '../../widgets/wifi_input';
+import { HomeController } from './home_controller';
+import { StaticIpInputBar } from './static_ip_input_bar';
+import './home_page.css';
+
+/** The first screen: the phone's network, its password, the static IP settings, the two ways in. */
+export function HomePage(): JSX.Element {
+  const c = useController(HomeController, () => new HomeController());
+  return (
+    <div class="page home-page">
+      <header class="app-bar">
+        <h1 class="app-bar-title" data-testid="home-title">
+          <AppTitle c={c} />
+        </h1>
+      </header>
+      <main class="page-body">
+        <HomeBody c={c} />
+      </main>
+    </div>
+  );
+}
+
+function AppTitle({ c }: { c: HomeController }): JSX.Element {
+  return <>{`${S.current.homeTitle} ${c.appVersion.value}`}</>;
+}
+
+function HomeBody({ c }: { c: HomeController }): JSX.Element | null {
+  if (c.isFirstLoad.value) return null;
+  if (!c.isLocationEnabled.value) {
+    return (
+      <HintState
+        icon={<LocationOffIcon size={96} />}
+        hint={S.current.homeNoLocation}
+        button={S.current.homeOpenLocationSetting}
+        onTap={() => void c.openLocationSetting()}
+      />
+    );
+  }
+  if (c.staSsid.value === '' || c.phoneIp.value === '') {
+    return (
+      <HintState
+        icon={<WifiOffIcon size={96} />}
+        hint={S.current.homeNoWifi}
+        button={S.current.homeOpenWifiSetting}
+        onTap={() => void c.openWifiSetting()}
+      />
+    );
+  }
+  return <MainList c={c} />;
+}
+
+function HintState(props: { icon: JSX.Element; hint: string; button: string; onTap: () => void }): JSX.Element {
+  return (
+    <div class="home-hint">
+      <div class="home-hint-top">
+        <span class="home-hint-icon">{props.icon}</span>
+        <p class="home-hint-text">{props.hint}</p>
+      </div>
+      <div class="home-hint-bottom">
+        <button type="button" class="button-primary" onClick={props.onTap}>
+          {props.button}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function MainList({ c }: { c: HomeController }): JSX.Element {
+  // Taps that no control takes close the keyboard.
+  const onTap = (e: MouseEvent): void => {
+    const target = e.target as HTMLElement | null;
+    if (!target?.closest('input, button, label.switch')) CommonHelper.hideKeyboard();
+  };
+  return (
+    <div class="home-list" onClick={onTap}>
+      <WifiBar c={c} />
+      <PwdInputBar c={c} />
+      <IpSetSwitchBar c={c} />
+      {c.isSetIp.value && <StaticIpInputBar c={c} />}
+      <ButtonBar c={c} />
+    </div>
+  );
+}
+
+function WifiBar({ c }: { c: HomeController }): JSX.Element {
+  return (
+    <section class="home-wifi-bar">
+      {!c.isSetIp.value && (
+        <span class="home-wifi-icon">
+          <WifiIcon size={88} />
+        </span>
+      )}
+      <div class="home-ssid" data-testid="home-ssid">
+        {c.staSsid.value}
+      </div>
+      <div class="home-ip" data-testid="home-ip">
+        {c.phoneIp.value}
+      </div>
+    </section>
+  );
+}
+
+function PwdInputBar({ c }: { c: HomeController }): JSX.Element {
+  const ssid = c.staSsid.value;
+  const ip = c.phoneIp.value;
+  const pwd = c.staPwd.value;
+  // A new field at every change of the network or its saved password: typed text is dropped and
+  // the text is hidden again.
+  return (
+    <section class="home-pwd-bar">
+      <WifiInput
+        key={`${ssid}\u0000${ip}\u0000${pwd}`}
+        hintText={S.current.wordPwd}
+        isPassword={true}
+        showVisibility={true}
+        initialText={pwd}
+        onChanged={(text) => c.updateStaPwd(text)}
+      />
+    </section>
+  );
+}
+
+function IpSetSwitchBar({ c }: { c: HomeController }): JSX.Element {
+  return (
+    <section class="home-switch-bar">
+      <label class="switch">
+        <span class="switch-title">{S.current.homeStaticIp}</span>
+        <input
+          type="checkbox"
+          role="switch"
+          checked={c.isSetIp.value}
+          onChange={(e) => c.updateIsSetIp((e.currentTarget as HTMLInputElement).checked)}
+        />
+        <span class="switch-track" aria-hidden="true" />
+      </label>
+    </section>
+  );
+}
+
+function ButtonBar({ c }: { c: HomeController }): JSX.Element {
+  const routes = router.routeNames;
+  return (
+    <section class="home-button-bar">
+      <div class="home-button-caption">{S.current.homeButtonTitle}</div>
+      {routes.includes('/wifi_set_sta') && (
+        <button type="button" class="button-primary" onClick={() => void c.scanAndSetByWifi()}>
+          {S.current.homeWifiSetSta}
+        </button>
+      )}
+      {routes.includes('/ble_set_sta') && (
+        <button type="button" class="button-primary" onClick={() => void c.setByBluetooth()}>
+          {S.current.homeFscBleSetSta}
+        </button>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,69 @@
+import type { JSX } from 'preact';
+import { S } from '../../l10n/generated/l10n';
+import { WifiInput } from '../../widgets/wifi_input';
+import { IpAddressInputFormatter } from '../../widgets/ip_address_input_formatter';
+import { allowOnly, digitsOnly, lengthLimit } from '../../widgets/text_input_formatters';
+import type { HomeController } from './home_controller';
+
+// The hints are fixed texts, the same in both languages.
+const LAST_NUMBER_HINT = '1~254';
+const MASK_HINT = '0.0.0.0 ~ 255.255.255.255';
+
+const lastNumberFormatters = [digitsOnly, lengthLimit(3)];
+const maskFormatters = [allowOnly(/[0-9.]/), new IpAddressInputFormatter()];
+
+/** Static IP, gateway and mask; the fields start from what the controller kept, so nothing typed is lost. */
+export function StaticIpInputBar({ c }: { c: HomeController }): JSX.Element {
+  const start = c.staticIpStart.split('.').slice(0, 3);
+  return (
+    <section class="home-static-ip" data-testid="static-ip-bar">
+      <IpRow start={start}>
+        <WifiInput
+          hintText={LAST_NUMBER_HINT}
+          keyboardType="number"
+          isPassword={false}
+          showVisibility={false}
+          initialText={c.staticIpEnd}
+          inputFormatters={lastNumberFormatters}
+          onChanged={(t) => c.updateStaticIpEnd(t)}
+        />
+      </IpRow>
+      <div class="home-field-label">{S.current.homeGateway}</div>
+      <IpRow start={start}>
+        <WifiInput
+          hintText={LAST_NUMBER_HINT}
+          keyboardType="number"
+          isPassword={false}
+          showVisibility={false}
+          initialText={c.gatewayEnd}
+          inputFormatters={lastNumberFormatters}
+          onChanged={(t) => c.updateGatewayEnd(t)}
+        />
+      </IpRow>
+      <div class="home-field-label">{S.current.homeMask}</div>
+      <WifiInput
+        hintText={MASK_HINT}
+        keyboardType="number"
+        isPassword={false}
+        showVisibility={false}
+        initialText={c.mask}
+        inputFormatters={maskFormatters}
+        onChanged={(t) => c.updateMask(t)}
+      />
+    </section>
+  );
+}
+
+function IpRow(props: { start: string[]; children: JSX.Element }): JSX.Element {
+  return (
+    <div class="home-ip-row">
+      {props.start.map((part, i) => (
+        <span key={i} class="home-ip-part">
+          <span class="ip-start-item">{part}</span>
+          <b class="home-ip-dot">.</b>
+        </span>
+      ))}
+      <div class="home-ip-end">{props.children}</div>
+    </div>
+  );
+}
