@@ -2,9 +2,10 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { resolve } from 'node:path';
 import { buildManifest } from './build/manifest_plugin';
+import { demoAddress } from './build/demo_address_plugin';
 
 export default defineConfig({
-  plugins: [preact(), buildManifest()],
+  plugins: [preact(), buildManifest(), demoAddress()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
