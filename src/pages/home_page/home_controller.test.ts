@@ -1,0 +1,260 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry, resetFramework, router } from '../../framework/app';
+import { memoryAssets } from '../../platform/memory_assets';
+import type { Platform } from '../../platform/platform';
+import { simWifi } from '../../sim/phone_adapters';
+import { useSimPlatform } from '../../sim/test_platform';
+import { standardWorld, type SimWorld } from '../../sim/world';
+import { CacheHelper } from '../../utils/cache_helper';
+import { StaNetworkCache } from '../../utils/sta_network_cache';
+import { addLogSink, setConsoleLogging } from '../../utils/log';
+import { HomeController, REFRESH_INTERVAL_MS } from './home_controller';
+import { homeRoute } from './home_route';
+
+const OFFICE_PWD = 'office-pass-2024';
+
+let lines: string[] = [];
+let removeSink: () => void = () => {};
+
+interface StartOptions {
+  overrides?: Partial<Platform>;
+  saved?: readonly [string, string][];
+}
+
+async function startHome(
+  world: SimWorld = standardWorld(),
+  options: StartOptions = {},
+): Promise<{ c: HomeController; world: SimWorld }> {
+  useSimPlatform(world, options.overrides);
+  await CacheHelper.init();
+  for (const [ssid, pwd] of options.saved ?? []) await CacheHelper.addStaCache(new StaNetworkCache(ssid, pwd));
+  router.addRoutes([homeRoute, { name: '/other', page: () => null }]);
+  void router.toNamed('/home');
+  const c = registry.find(HomeController);
+  await registry.initDone(HomeController);
+  c._markReady();
+  return { c, world };
+}
+
+async function tick(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setConsoleLogging(false);
+  lines = [];
+  removeSink = addLogSink((l) => lines.push(l));
+  CacheHelper._resetForTests();
+});
+
+afterEach(async () => {
+  removeSink();
+  setConsoleLogging(true);
+  await resetFramework();
+  vi.useRealTimers();
+});
+
+describe('HomeController refresh', () => {
+  it('shows nothing until the first tick, then the network without quotes and its saved password', async () => {
+    const { c } = await startHome(standardWorld(), { saved: [['Office', OFFICE_PWD]] });
+    expect(c.isFirstLoad.value).toBe(true);
+    await tick();
+    expect(c.isFirstLoad.value).toBe(false);
+    expect(c.staSsid.value).toBe('Office');
+    expect(c.phoneIp.value).toBe('192.168.1.23');
+    expect(c.staPwd.value).toBe(OFFICE_PWD);
+    expect(c.inputPwd).toBe(OFFICE_PWD);
+  });
+
+  it('replaces a typed password with the new network saved one, or empty text, on a network change', async () => {
+    const { c, world } = await startHome(standardWorld(), { saved: [['Warehouse 仓库', 'wh-pwd']] });
+    await tick();
+    c.updateStaPwd('typed');
+    world.phone.networkSsid.value = 'Warehouse 仓库';
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.staSsid.value).toBe('Warehouse 仓库');
+    expect(c.staPwd.value).toBe('wh-pwd');
+    expect(c.inputPwd).toBe('wh-pwd');
+    world.phone.networkSsid.value = 'Office';
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.inputPwd).toBe('');
+    expect(lines).toContain('网络发生变化...');
+  });
+
+  it('leaves the typed password alone while the network stays the same', async () => {
+    const { c } = await startHome();
+    await tick();
+    c.updateStaPwd('typed');
+    await tick();
+    expect(c.inputPwd).toBe('typed');
+  });
+
+  it.each([
+    ['no Wi-Fi', (w: SimWorld) => (w.phone.wifiOn.value = false)],
+    ['no network', (w: SimWorld) => (w.phone.networkSsid.value = null)],
+    [
+      'the unknown SSID',
+      (w: SimWorld) => {
+        w.addNetwork({ ...w.network('Office')!, ssid: '<unknown ssid>' });
+        w.phone.networkSsid.value = '<unknown ssid>';
+      },
+    ],
+    [
+      'the address 0.0.0.0',
+      (w: SimWorld) => w.addNetwork({ ...w.network('Office')!, phoneIp: '0.0.0.0' }),
+    ],
+  ])('clears the network values with %s', async (_name, change) => {
+    const { c, world } = await startHome();
+    await tick();
+    change(world);
+    await tick();
+    expect([c.staSsid.value, c.phoneIp.value]).toEqual(['', '']);
+    expect(c.isFirstLoad.value).toBe(false);
+  });
+
+  it('keeps the last values and shows the location hint while location is off', async () => {
+    const { c, world } = await startHome();
+    await tick();
+    world.phone.locationOn.value = false;
+    await tick();
+    expect(c.isLocationEnabled.value).toBe(false);
+    expect(c.staSsid.value).toBe('Office');
+    expect(lines).toContain('请打开位置服务');
+  });
+
+  it('keeps the network empty for good when the location permission is refused at start', async () => {
+    const world = standardWorld();
+    world.phone.permissions.location.status.value = 'denied';
+    world.phone.permissions.location.answer.value = 'denied';
+    const { c } = await startHome(world);
+    expect(lines).toEqual(expect.arrayContaining(['status init = denied', 'status request = denied']));
+    world.phone.permissions.location.status.value = 'granted';
+    await tick();
+    await tick();
+    expect(c.isPermissionGranted).toBe(false);
+    expect(c.staSsid.value).toBe('');
+  });
+
+  it('clears the values when a platform call fails, and recovers at the next tick', async () => {
+    const world = standardWorld();
+    const wifi = simWifi(world);
+    const getIp = vi.spyOn(wifi, 'getIp').mockRejectedValueOnce(new Error('radio busy'));
+    const { c } = await startHome(world, { overrides: { wifi } });
+    await tick();
+    expect(c.staSsid.value).toBe('');
+    await tick();
+    expect(c.staSsid.value).toBe('Office');
+    expect(getIp).toHaveBeenCalledTimes(2);
+  });
+
+  it('does nothing while a flow is under way and refreshes at once when it ends', async () => {
+    const { c, world } = await startHome();
+    await tick();
+    c._setReady();
+    world.phone.networkSsid.value = 'Warehouse 仓库';
+    await tick();
+    expect(c.staSsid.value).toBe('Office');
+    c._resetReady();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.staSsid.value).toBe('Warehouse 仓库');
+    expect(lines).toContain('_resetReady ..');
+  });
+
+  it('empties the screen again when location changes while no network is known', async () => {
+    const world = standardWorld();
+    world.phone.networkSsid.value = null;
+    const { c } = await startHome(world);
+    await tick();
+    expect(c.isFirstLoad.value).toBe(false);
+    world.phone.locationOn.value = false;
+    world.phone.lifecycle.value = 'paused';
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.isLocationEnabled.value).toBe(false);
+    expect(c.isFirstLoad.value).toBe(false); // the refresh it started has ended on the location hint
+  });
+
+  it('stops its timer when closed', async () => {
+    const { c } = await startHome();
+    await tick();
+    await registry.delete(HomeController);
+    const spy = vi.spyOn(c, 'getPhoneSsid');
+    await tick();
+    expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomeController static IP values', () => {
+  it.each([
+    ['192.168.1.23', '192.168.1.'],
+    ['10.0.0', ''],
+    ['', ''],
+  ])('staticIpStart of %j is %j', async (ip, start) => {
+    const { c } = await startHome();
+    c.phoneIp.value = ip;
+    expect(c.staticIpStart).toBe(start);
+  });
+
+  it.each([
+    ['0', false],
+    ['255', false],
+    ['', false],
+    ['1', true],
+    ['254', true],
+    ['007', true],
+    ['999', false],
+  ])('a last number of %j is ready: %s', async (text, ready) => {
+    const { c } = await startHome();
+    c.updateStaticIpEnd(text);
+    c.updateGatewayEnd(text);
+    expect([c.isSipReady, c.isGwReady]).toEqual([ready, ready]);
+  });
+
+  it.each([
+    ['255.255.255.0', true],
+    ['255.255.255', false],
+    ['256.0.0.0', false],
+    ['', false],
+  ])('a mask of %j is ready: %s', async (mask, ready) => {
+    const { c } = await startHome();
+    c.updateMask(mask);
+    expect(c.isMaskReady).toBe(ready);
+  });
+});
+
+describe('HomeController start', () => {
+  it.each([
+    ['version: "2.0.1"\n', '2.0.1'],
+    ['', ''],
+    ['name: app\n', ''],
+    ['version: 3\n', ''],
+    ['version: [unclosed\n', ''],
+  ])('reads the version from the manifest %j as %j', async (manifest, version) => {
+    const assets = memoryAssets({ 'build_manifest.yaml': manifest });
+    const { c } = await startHome(standardWorld(), { overrides: { assets } });
+    expect(c.appVersion.value).toBe(version);
+  });
+
+  it('pops every screen above the home screen when the phone language changes', async () => {
+    const { world } = await startHome();
+    const popped = router.toNamed('/other');
+    world.phone.languages.value = ['zh-CN'];
+    await expect(popped).resolves.toBeUndefined();
+    expect(router.currentRoute).toBe('/home');
+    expect(lines).toContain('修改语言时，关闭所有页面重新进入主页');
+  });
+
+  it('never logs a saved password', async () => {
+    const { world } = await startHome(standardWorld(), {
+      saved: [
+        ['Office', OFFICE_PWD],
+        ['Warehouse 仓库', 'wh-secret-9'],
+      ],
+    });
+    await tick();
+    world.phone.networkSsid.value = 'Warehouse 仓库';
+    await tick();
+    expect(lines.some((l) => l.startsWith('targetList = '))).toBe(true);
+    for (const secret of [OFFICE_PWD, 'wh-secret-9']) expect(lines.join('\n')).not.toContain(secret);
+  });
+});
