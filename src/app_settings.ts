@@ -1,0 +1,25 @@
+// The app's settings: values fixed when the app is built. Printers and modules in the field expect
+// these defaults, so change one only together with the printers that rely on it.
+
+/** Host of the normal printers' QR code links ("https://<host>/?param=..."). */
+export const NORMAL_PRINTER_PREFIX_HOST = 'printer.example.com';
+
+/** Host of the cloud printers' QR code links ("http://<host>/ap/..."). */
+export const CLOUD_PRINTER_PREFIX_HOST = 'cloud.example.com';
+
+/** Every cloud printer's access point has these values. */
+export const CLOUD_PRINTER_AP_SSID = 'cloudprinter';
+export const CLOUD_PRINTER_AP_PASSWORD = '52417096';
+export const CLOUD_PRINTER_AP_IP = '10.10.100.254';
+
+/** The AES key handed to a cloud printer's module (16 characters). */
+export const CLOUD_MODULE_AES_KEY = '#tHorNbaLeMoxIq!';
+
+/** The service key handed to a cloud printer's module (16 characters). */
+export const CLOUD_MODULE_SERV_KEY = 'f3e9c1a7d5b20864';
+
+/** Host of the service the cloud printer's module reports to. */
+export const CLOUD_MODULE_SERVICE_HOST = 'service.example.com';
+
+/** The service address handed to the module. */
+export const CLOUD_MODULE_SERV_PATH = `http://${CLOUD_MODULE_SERVICE_HOST}:8028/web`;
