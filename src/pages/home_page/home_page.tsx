@@ -4,7 +4,9 @@ import { router } from '../../framework/app';
 import { S } from '../../l10n/generated/l10n';
 import { CommonHelper } from '../../utils/common_helper';
 import { LocationOffIcon, WifiIcon, WifiOffIcon } from '../../widgets/icons';
+import { useLongPress } from '../../widgets/long_press';
 import { WifiInput } from '../../widgets/wifi_input';
+import { openTechnicianConsole } from '../at_command_test_page/technician_entry';
 import { HomeController } from './home_controller';
 import { StaticIpInputBar } from './static_ip_input_bar';
 import './home_page.css';
@@ -12,10 +14,12 @@ import './home_page.css';
 /** The first screen: the phone's network, its password, the static IP settings, the two ways in. */
 export function HomePage(): JSX.Element {
   const c = useController(HomeController, () => new HomeController());
+  // Technicians reach the AT command console by holding the title; nothing on screen points there.
+  const techEntry = useLongPress(() => void openTechnicianConsole());
   return (
     <div class="page home-page">
       <header class="app-bar">
-        <h1 class="app-bar-title" data-testid="home-title">
+        <h1 class="app-bar-title" data-testid="home-title" {...techEntry}>
           <AppTitle c={c} />
         </h1>
       </header>
