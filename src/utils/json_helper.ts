@@ -28,10 +28,13 @@ export class JsonHelper {
         if (value instanceof Map) return object([...(value as Map<unknown, unknown>).entries()]);
         if (Object.getPrototypeOf(value) === Object.prototype) return object(Object.entries(value));
         throw new Error(`Unsupported type: ${value.constructor.name}`);
-      default:
-        // bigint, symbol, function
+      case 'bigint':
+      case 'symbol':
+      case 'function':
         throw new Error(`Unsupported type: ${typeof value}`);
     }
+    // The compiler does not see the switch above as covering every typeof answer.
+    throw new Error(`Unsupported type: ${typeof value}`);
   }
 }
 
