@@ -5,6 +5,7 @@ import { standardWorld, type SimWorld } from '../src/sim/world';
 import { webPreferences } from '../src/platform/web/web_preferences';
 import { webAssets } from '../src/platform/web/web_assets';
 import { DemoPage } from './demo_page';
+import { seededPreferences } from './seeded_preferences';
 
 declare global {
   interface Window {
@@ -24,4 +25,8 @@ window.demoWorld = world;
 const root = document.getElementById('demo')!;
 render(<DemoPage world={world} />, root);
 const host = document.getElementById('phone-screen')!;
-void main(simPlatform(world, { openPreferences: webPreferences(), assets: webAssets() }), host);
+const officePassword = world.network('Office')?.password ?? '';
+const openPreferences = seededPreferences(webPreferences(), {
+  staCacheList: [JSON.stringify({ ssid: 'Office', pwd: officePassword })],
+});
+void main(simPlatform(world, { openPreferences, assets: webAssets() }), host);
