@@ -22,7 +22,7 @@ describe('QrCodePrinter.tryParse', () => {
     ['extra members ignored', normalJson({ type: 'AP', ssid: 'P', ip: 'x', model: 7 }), ['P', '', 'x']],
     [
       'Chinese SSID and "+" kept',
-      normal(encodeURIComponent('{"type":"AP","ssid":"打印机', '') + '+1","ip":"10.0.0.1"}'),
+      normal(encodeURIComponent('{"type":"AP","ssid":"打印机') + '+1","ip":"10.0.0.1"}'),
       ['打印机+1', '', '10.0.0.1'],
     ],
     [
