@@ -1,0 +1,88 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'preact';
+import { resetFramework, router } from './framework/app';
+import { S } from './l10n/generated/l10n';
+import { memoryPreferences } from './platform/memory_preferences';
+import { useSimPlatform } from './sim/test_platform';
+import { standardWorld } from './sim/world';
+import { CacheHelper } from './utils/cache_helper';
+import { addLogSink, setConsoleLogging } from './utils/log';
+import { main } from './main';
+
+let lines: string[] = [];
+let removeSink = (): void => {};
+let host: HTMLElement;
+
+beforeEach(() => {
+  setConsoleLogging(false);
+  lines = [];
+  removeSink = addLogSink((l) => lines.push(l));
+  CacheHelper._resetForTests();
+  host = document.createElement('div');
+  document.body.append(host);
+});
+
+afterEach(async () => {
+  render(null, host);
+  host.remove();
+  removeSink();
+  setConsoleLogging(true);
+  await resetFramework();
+});
+
+describe('start-up', () => {
+  it('reports a plugin that cannot be registered and starts anyway, without waiting for the portrait lock', async () => {
+    const world = standardWorld();
+    const { platform } = useSimPlatform(world, {
+      pluginRegistrations: [
+        { name: 'usb', register: () => Promise.reject(new Error('no usb host')) },
+        { name: 'location', register: () => Promise.resolve() },
+      ],
+      orientation: { lockPortrait: () => new Promise<void>(() => {}) },
+    });
+    await main(platform, host);
+    expect(lines).toContain('plugin usb could not be registered: Error: no usb host');
+    expect(router.currentRoute).toBe('/home');
+    expect(host.querySelector('[data-testid="home-title"]')?.textContent).toBe('Pelnix ');
+  });
+
+  it('opens the saved networks before the first frame', async () => {
+    const world = standardWorld();
+    let openStore: (() => void) | null = null;
+    const store = memoryPreferences({ staCacheList: ['{"ssid":"Office","pwd":"p"}'] });
+    const { platform } = useSimPlatform(world, {
+      openPreferences: () => new Promise((resolve) => (openStore = () => resolve(store))),
+    });
+    const started = main(platform, host);
+    await Promise.resolve();
+    expect(host.childElementCount).toBe(0);
+    openStore!();
+    await started;
+    expect(host.childElementCount).toBe(1);
+    expect(CacheHelper.getStaCacheList().map((c) => c.ssid)).toEqual(['Office']);
+  });
+
+  it.each([
+    [['fr-FR'], 'Pelnix'],
+    [['zh-Hant-TW'], 'Tarvel配网工具'],
+    [['fr-FR', 'zh-CN', 'en-US'], 'Tarvel配网工具'],
+  ])('loads the texts for the phone languages %j', async (languages, title) => {
+    const world = standardWorld();
+    world.phone.languages.value = languages;
+    const { platform } = useSimPlatform(world);
+    await main(platform, host);
+    expect(S.current.homeTitle).toBe(title);
+  });
+
+  it('loads the texts again when the phone language changes', async () => {
+    const world = standardWorld();
+    const { platform } = useSimPlatform(world);
+    await main(platform, host);
+    world.phone.languages.value = ['zh-CN'];
+    expect(S.current.homeTitle).toBe('Tarvel配网工具');
+    await vi.waitFor(() =>
+      expect(host.querySelector('[data-testid="home-title"]')?.textContent).toBe('Tarvel配网工具 1.2.3'),
+    );
+  });
+});
