@@ -23,3 +23,22 @@ export const CLOUD_MODULE_SERVICE_HOST = 'service.example.com';
 
 /** The service address handed to the module. */
 export const CLOUD_MODULE_SERV_PATH = `http://${CLOUD_MODULE_SERVICE_HOST}:8028/web`;
+
+// The AT command console's sample networks: what its LAP and RAP menus push to a module on the
+// bench. Technicians' test rigs expect these defaults.
+
+/** The open access point the LAP menu's "无密码" entry sets. */
+export const CONSOLE_OPEN_AP = { ssid: 'Edvolkd-KZ_4289', ip: '192.168.123.100' } as const;
+
+/** The protected access point the LAP menu's "有密码" entry sets. */
+export const CONSOLE_PROTECTED_AP = {
+  ssid: 'Okbczyo-GS_4199_iknj',
+  pwd: '52417096',
+  ip: '192.168.123.100',
+} as const;
+
+/** The two station networks the RAP menu offers, in menu order. */
+export const CONSOLE_STATION_NETWORKS = [
+  { ssid: '123456789', pwd: '705294031' },
+  { ssid: 'lumato_kr7', pwd: 'qz507316248' },
+] as const;
