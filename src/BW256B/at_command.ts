@@ -1,0 +1,183 @@
+import { isIpAddress, printNotIpAddress } from '../extension/string_check';
+import { debugPrint, maskSecret } from '../utils/log';
+import { AtDhcp } from './bean/at_dhcp_enum';
+import { AtLap } from './bean/at_lap_bean';
+import { AtRap } from './bean/at_rap_bean';
+import { AtRole } from './bean/at_role_enum';
+
+// The Wi-Fi module's AT commands as data: how a query and a set command read on the wire, how a
+// reply is recognised, and how its value is taken out and parsed. No I/O and no state.
+
+/** A parsed reply value; null is a failed parse. */
+export type AtValue = AtRole | AtDhcp | AtLap | AtRap | string | null;
+
+/** Puts the module into AT command mode. */
+export const OPEN_FSC_AT_ENGINE = '$OpenFscAtEngine$';
+/** The module's answer to the handshake. */
+export const OPEN_FSC_AT_ENGINE_OK = '$OK,Opened$';
+/** Restarts the module. */
+export const AT_REBOOT = 'AT+REBOOT\r\n';
+
+const LINE = '\r\n';
+const SET_OK = '\r\nOK\r\n';
+const ERROR_REPLIES: readonly string[] = ['\r\nERROR\r\n', '\r\nERR004\r\n'];
+
+/** The text a parsed value is stored and shown as: its display form, or "null" for a failed parse. */
+export function resultText(value: AtValue): string {
+  return String(value);
+}
+
+/**
+ * One AT command. TSet is what its builder takes (never: it cannot be set); TValue what its parser
+ * gives. The order of `values` matters: replies are matched, and the console lists, in that order.
+ */
+export class AtCommand<TSet = never, TValue extends AtValue = AtValue> {
+  static readonly ROLE = new AtCommand<AtRole, AtRole | null>('ROLE', '网络类型', parseRole, (v) => v.code);
+  static readonly LAP = new AtCommand<AtLap, AtLap | null>('LAP', 'AP网络信息', parseLap, (v) => v.setValue);
+  static readonly RAP = new AtCommand<AtRap, AtRap | null>('RAP', 'STA网络信息', parseRap, (v) => v.setValue);
+  // Read only: any value gives no command.
+  static readonly LIP = new AtCommand<unknown, string>('LIP', 'STA-实际配网IP', (t) => t, null);
+  static readonly DHCP = new AtCommand<AtDhcp, AtDhcp | null>(
+    'DHCP',
+    'STA-IP分配方式',
+    parseDhcp,
+    (v) => v.code,
+  );
+  static readonly SIP = new AtCommand<string, string>('SIP', 'STA-静态IP', (t) => t, ipBuilder('_buildSip'));
+  static readonly MASK = new AtCommand<string, string>(
+    'MASK',
+    'STA-子网掩码',
+    (t) => t,
+    ipBuilder('_buildMask'),
+  );
+  static readonly GW = new AtCommand<string, string>('GW', 'STA-网关', (t) => t, ipBuilder('_buildGw'));
+  static readonly DNS = new AtCommand<string, string>('DNS', 'STA-DNS', (t) => t, ipBuilder('_buildDns'));
+
+  static readonly values: readonly AnyAtCommand[] = [
+    AtCommand.ROLE,
+    AtCommand.LAP,
+    AtCommand.RAP,
+    AtCommand.LIP,
+    AtCommand.DHCP,
+    AtCommand.SIP,
+    AtCommand.MASK,
+    AtCommand.GW,
+    AtCommand.DNS,
+  ];
+
+  private constructor(
+    readonly key: string,
+    readonly description: string,
+    readonly parser: (text: string) => TValue,
+    readonly builder: ((value: TSet) => string) | null,
+  ) {}
+
+  /** The text of a set command, or empty when the command cannot be set or the value is refused. */
+  setCommand(value: TSet): string {
+    if (this.builder === null) return '';
+    const built = this.builder(value);
+    if (built === '') return '';
+    return `AT+${this.key}=${built}${LINE}`;
+  }
+
+  /** The query form of this command. */
+  get queryCommand(): string {
+    return `AT+${this.key}${LINE}`;
+  }
+
+  get queryResultStart(): string {
+    return `${LINE}+${this.key}=`;
+  }
+
+  hasResult(reply: string): boolean {
+    return reply.startsWith(this.queryResultStart) && reply.endsWith(SET_OK);
+  }
+
+  /** The value text of a complete query reply of this command; empty otherwise. */
+  getUsefulStr(reply: string): string {
+    if (!this.hasResult(reply)) return '';
+    const line = reply.split(LINE)[1] ?? '';
+    return line.split(`+${this.key}=`).join('');
+  }
+
+  getUsefulResult(reply: string): TValue {
+    return this.parser(this.getUsefulStr(reply));
+  }
+
+  static isOpenFscAtEngine(this: void, reply: string): boolean {
+    return reply === OPEN_FSC_AT_ENGINE_OK;
+  }
+
+  static isSetSuccess(this: void, reply: string): boolean {
+    return reply === SET_OK;
+  }
+
+  static isError(this: void, reply: string): boolean {
+    return ERROR_REPLIES.includes(reply);
+  }
+
+  toString(): string {
+    return `AtCommand.${this.key}`;
+  }
+}
+
+/** Any member, whatever its value types (the setter side is only called through its own member). */
+export type AnyAtCommand = AtCommand<never, AtValue>;
+
+function parseRole(text: string): AtRole | null {
+  return AtRole.parse(text);
+}
+
+function parseDhcp(text: string): AtDhcp | null {
+  return AtDhcp.parse(text);
+}
+
+function parseRap(text: string): AtRap | null {
+  const parts = text.split(',');
+  if (parts.length < 2) {
+    // No comma, so no password field to hide.
+    debugPrint(`AtCommand _parseRap fail: ${text} (RegExp: SSID,PWD,WPA)`);
+    return null;
+  }
+  // Further pieces are the module's security field.
+  return new AtRap({ ssid: parts[0], pwd: parts[1] });
+}
+
+function parseLap(text: string): AtLap | null {
+  const parts = text.split(',');
+  if (parts.length !== 3) {
+    // The second piece may be the password, so it is masked.
+    const shown = parts.map((p, i) => (i === 1 ? maskSecret(p) : p)).join(',');
+    debugPrint(`AtCommand _parseLap fail: ${shown} (RegExp: SSID,PWD,IP)`);
+    return null;
+  }
+  return new AtLap({ ssid: parts[0], pwd: parts[1], ip: parts[2] });
+}
+
+function ipBuilder(name: string): (value: string) => string {
+  return (value) => {
+    if (isIpAddress(value)) return value;
+    printNotIpAddress(value, `AtCommand ${name} fail:`);
+    return '';
+  };
+}
+
+const RAP_FIELDS = /(\+RAP=)([^,\r\n]*),([^,\r\n]*)/g;
+const LAP_FIELDS = /(AT)?(\+LAP=)([^,\r\n]*),([^,\r\n]*)(,[^\r\n]*)?/g;
+
+/**
+ * A command text or reply with the password fields of RAP and LAP masked, for log lines. Works on
+ * partial replies too, so a trace of a reply still arriving never shows what has come so far.
+ */
+export function maskAtSecrets(text: string): string {
+  return text
+    .replace(RAP_FIELDS, (_m, head: string, ssid: string, pwd: string) => `${head}${ssid},${maskSecret(pwd)}`)
+    .replace(
+      LAP_FIELDS,
+      (m, at: string | undefined, head: string, ssid: string, second: string, rest: string | undefined) => {
+        // A set command for an open access point carries only ssid and ip: nothing to hide.
+        if (at !== undefined && rest === undefined) return m;
+        return `${at ?? ''}${head}${ssid},${maskSecret(second)}${rest ?? ''}`;
+      },
+    );
+}
