@@ -1,0 +1,88 @@
+import type { JSX } from 'preact';
+// Hooks signal reads into rendering, so the overlay redraws when the message changes.
+import '@preact/signals';
+import { toastMessage, type ToastKind } from '../utils/toast_helper';
+import './toast_overlay.css';
+
+// Drawn once by the shell above the route stack. It takes no touches: the screen below keeps
+// working while any message, a busy one included, is up, and a tap on a message does nothing.
+
+const ICON_SIZE = 40;
+const SPINNER_DOTS = 12;
+
+export function ToastOverlay(): JSX.Element {
+  const m = toastMessage.value;
+  return (
+    <div class="toast-overlay" aria-live="polite">
+      {m && (
+        <div
+          key={m.id}
+          class={`toast-box${m.leaving ? ' toast-leaving' : ''}`}
+          role="status"
+          data-kind={m.kind}
+        >
+          <ToastIcon kind={m.kind} />
+          {m.text !== '' && <div class="toast-text">{m.text}</div>}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ToastIcon({ kind }: { kind: ToastKind }): JSX.Element | null {
+  switch (kind) {
+    case 'toast':
+      return null;
+    case 'success':
+      return (
+        <svg class="toast-icon" width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 40 40" aria-hidden="true">
+          <circle cx="20" cy="20" r="17" fill="none" stroke="currentColor" stroke-width="2.5" />
+          <path
+            d="M12 20.5l5.5 5.5L28.5 15"
+            fill="none"
+            stroke="currentColor"
+            stroke-width="3"
+            stroke-linecap="round"
+            stroke-linejoin="round"
+          />
+        </svg>
+      );
+    case 'error':
+      return (
+        <svg class="toast-icon" width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 40 40" aria-hidden="true">
+          <circle cx="20" cy="20" r="17" fill="none" stroke="currentColor" stroke-width="2.5" />
+          <path
+            d="M14 14l12 12M26 14L14 26"
+            fill="none"
+            stroke="currentColor"
+            stroke-width="3"
+            stroke-linecap="round"
+          />
+        </svg>
+      );
+    case 'loading':
+      return <FadingCircle />;
+  }
+}
+
+/** Twelve dots round a circle, each fading in turn. */
+function FadingCircle(): JSX.Element {
+  const dots: JSX.Element[] = [];
+  for (let i = 0; i < SPINNER_DOTS; i++) {
+    dots.push(
+      <span
+        key={i}
+        class="toast-spinner-dot"
+        style={{
+          transform: `rotate(${(360 / SPINNER_DOTS) * i}deg)`,
+          animationDelay: `${(-1.2 * (SPINNER_DOTS - i)) / SPINNER_DOTS}s`,
+        }}
+      />,
+    );
+  }
+  return (
+    <span class="toast-icon toast-spinner" style={{ width: ICON_SIZE, height: ICON_SIZE }} aria-hidden="true">
+      {dots}
+    </span>
+  );
+}
