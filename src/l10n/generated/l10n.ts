@@ -1,0 +1,325 @@
+import { canonicalizedLocale, initializeMessages, lookupMessage, setCurrentLocale } from './messages_all';
+
+/** A language with optional script and country, as the phone and the toolkit name it. */
+export interface Locale {
+  languageCode: string;
+  scriptCode?: string;
+  countryCode?: string;
+}
+
+/** Loads a toolkit resource for a locale; loading is complete when load returns. */
+export interface LocalizationsDelegate<T> {
+  isSupported(locale: Locale): boolean;
+  load(locale: Locale): T;
+  shouldReload(old: LocalizationsDelegate<T>): boolean;
+}
+
+/** The usual text form of a locale: language, script, country joined by "_". */
+export function localeToString(locale: Locale): string {
+  return [locale.languageCode, locale.scriptCode, locale.countryCode].filter((part) => !!part).join('_');
+}
+
+/** Loads the app's texts for the languages it has. */
+export class AppLocalizationDelegate implements LocalizationsDelegate<S> {
+  get supportedLocales(): readonly Locale[] {
+    return [{ languageCode: 'en' }, { languageCode: 'zh' }];
+  }
+
+  isSupported(locale: Locale): boolean {
+    return this._isSupported(locale);
+  }
+
+  load(locale: Locale): S {
+    return S.load(locale);
+  }
+
+  shouldReload(_old: LocalizationsDelegate<S>): boolean {
+    return false;
+  }
+
+  // Only the language counts: en-GB and zh-Hant-TW are supported, fr is not.
+  private _isSupported(locale: Locale): boolean {
+    return this.supportedLocales.some((supported) => supported.languageCode === locale.languageCode);
+  }
+}
+
+/** The app's texts: one accessor per message key, each with its English text as its own fallback. */
+export class S {
+  private static _current: S | null = null;
+  private static _beforeLoad: S | null = null;
+
+  static readonly delegate: AppLocalizationDelegate = new AppLocalizationDelegate();
+
+  /**
+   * The S of the latest load. Before the first load it is an S whose accessors give the English
+   * texts, so a stray early read shows English rather than crashing a screen.
+   */
+  static get current(): S {
+    return S._current ?? (S._beforeLoad ??= new S());
+  }
+
+  /** Loads the texts of a locale; complete when it returns, so the first frame has them. */
+  static load(locale: Locale): S {
+    const name = locale.countryCode === '' ? locale.languageCode : localeToString(locale);
+    const localeName = canonicalizedLocale(name);
+    // A locale without a catalogue registers nothing; its accessors then give English.
+    initializeMessages(localeName);
+    setCurrentLocale(localeName);
+    const instance = new S();
+    S._current = instance;
+    return instance;
+  }
+
+  /** Tests start before the first load. */
+  static _resetForTests(): void {
+    S._current = null;
+  }
+
+  get bleListDisable(): string {
+    return lookupMessage('bleListDisable', 'Please enable Bluetooth Setting');
+  }
+
+  get bleListEmpty(): string {
+    return lookupMessage('bleListEmpty', 'No devices, Please try again.');
+  }
+
+  get bleListLocationNeed(): string {
+    return lookupMessage('bleListLocationNeed', 'Please allow Location Permission');
+  }
+
+  get bleListNoSupport(): string {
+    return lookupMessage('bleListNoSupport', 'This Device did not support BLE');
+  }
+
+  get bleListScanning(): string {
+    return lookupMessage('bleListScanning', 'Scanning...');
+  }
+
+  get bleListTitle(): string {
+    return lookupMessage('bleListTitle', 'Select BLE Device');
+  }
+
+  get bleSetTitle(): string {
+    return lookupMessage('bleSetTitle', 'CONFIG STA (BLE)');
+  }
+
+  get bleStepConnectBle(): string {
+    return lookupMessage('bleStepConnectBle', 'Connect BLE: ');
+  }
+
+  get bleStepFinish(): string {
+    return lookupMessage('bleStepFinish', 'Completed, Please restart printer...');
+  }
+
+  get bleStepOpenFscAtEngine(): string {
+    return lookupMessage('bleStepOpenFscAtEngine', 'Enter Edit Mode: ');
+  }
+
+  get bleStepQueryRole(): string {
+    return lookupMessage('bleStepQueryRole', 'Check WiFi Mode: ');
+  }
+
+  get bleStepRestartAndConnect(): string {
+    return lookupMessage('bleStepRestartAndConnect', 'Restarting, please wait...');
+  }
+
+  get bleStepSetDhcp(): string {
+    return lookupMessage('bleStepSetDhcp', 'Edit IP Assignment: ');
+  }
+
+  get bleStepSetGw(): string {
+    return lookupMessage('bleStepSetGw', 'Edit Gateway: ');
+  }
+
+  get bleStepSetMask(): string {
+    return lookupMessage('bleStepSetMask', 'Edit Subnet Mask: ');
+  }
+
+  get bleStepSetRap(): string {
+    return lookupMessage('bleStepSetRap', 'Edit STA Network: ');
+  }
+
+  get bleStepSetRole(): string {
+    return lookupMessage('bleStepSetRole', 'Edit WiFi Mode: ');
+  }
+
+  get bleStepSetSip(): string {
+    return lookupMessage('bleStepSetSip', 'Edit Static IP: ');
+  }
+
+  get homeButtonTitle(): string {
+    return lookupMessage('homeButtonTitle', 'CONFIG STA');
+  }
+
+  get homeFscBleSetSta(): string {
+    return lookupMessage('homeFscBleSetSta', 'FSC Bluetooth');
+  }
+
+  get homeFscTest(): string {
+    return lookupMessage('homeFscTest', 'FSC Test');
+  }
+
+  get homeGateway(): string {
+    return lookupMessage('homeGateway', 'Gateway (BLE Only)');
+  }
+
+  get homeMask(): string {
+    return lookupMessage('homeMask', 'Subnet Mask (BLE Only)');
+  }
+
+  get homeNoBluetooth(): string {
+    return lookupMessage('homeNoBluetooth', 'Please open Bluetooth Service.');
+  }
+
+  get homeNoLocation(): string {
+    return lookupMessage('homeNoLocation', 'Please open Location Service.');
+  }
+
+  get homeNoWifi(): string {
+    return lookupMessage('homeNoWifi', 'Please connect to STA network.');
+  }
+
+  get homeOpenLocationSetting(): string {
+    return lookupMessage('homeOpenLocationSetting', 'Auto-refresh after Location is opened');
+  }
+
+  get homeOpenWifiSetting(): string {
+    return lookupMessage('homeOpenWifiSetting', 'Auto-refresh after Wi-Fi is connected');
+  }
+
+  get homeStaticIp(): string {
+    return lookupMessage('homeStaticIp', 'Static IP (BLE Only)');
+  }
+
+  get homeStaticIpRange(): string {
+    return lookupMessage('homeStaticIpRange', 'Available Range：1~254');
+  }
+
+  get homeStaticMaskRange(): string {
+    return lookupMessage('homeStaticMaskRange', '0.0.0.0 ~ 255.255.255.255');
+  }
+
+  get homeTitle(): string {
+    return lookupMessage('homeTitle', 'Pelnix');
+  }
+
+  get homeWifiSetSta(): string {
+    return lookupMessage('homeWifiSetSta', 'Scan WiFi');
+  }
+
+  get scanTips(): string {
+    return lookupMessage('scanTips', 'Scanning Printer QRCode...');
+  }
+
+  get setStaButtonBack(): string {
+    return lookupMessage('setStaButtonBack', 'Back');
+  }
+
+  get setStaButtonOthers(): string {
+    return lookupMessage('setStaButtonOthers', 'Next');
+  }
+
+  get setStaButtonTitle(): string {
+    return lookupMessage('setStaButtonTitle', 'You can...');
+  }
+
+  get testEnd(): string {
+    return lookupMessage('testEnd', 'Keep it last line.');
+  }
+
+  get toastConnectApFail(): string {
+    return lookupMessage('toastConnectApFail', 'Connect AP Fail');
+  }
+
+  get toastConnectApSuccess(): string {
+    return lookupMessage('toastConnectApSuccess', 'Connect AP Success');
+  }
+
+  get toastConnectBleFail(): string {
+    return lookupMessage('toastConnectBleFail', 'Connect BLE Fail');
+  }
+
+  get toastConnectBleSuccess(): string {
+    return lookupMessage('toastConnectBleSuccess', 'Connect BLE Success');
+  }
+
+  get toastConnectingAp(): string {
+    return lookupMessage('toastConnectingAp', 'Connecting AP');
+  }
+
+  get toastConnectingBle(): string {
+    return lookupMessage('toastConnectingBle', 'Connecting BLE');
+  }
+
+  get toastCopy(): string {
+    return lookupMessage('toastCopy', 'Copied');
+  }
+
+  get toastOpenBluetooth(): string {
+    return lookupMessage('toastOpenBluetooth', 'Please open Bluetooth Service.');
+  }
+
+  get toastOpenLocation(): string {
+    return lookupMessage('toastOpenLocation', 'Please open Location Service.');
+  }
+
+  get toastQrcodeError(): string {
+    return lookupMessage('toastQrcodeError', 'Unavailable QRCode');
+  }
+
+  get wifiSetTitle(): string {
+    return lookupMessage('wifiSetTitle', 'CONFIG STA (WiFi)');
+  }
+
+  get wifiStepConnectAp(): string {
+    return lookupMessage('wifiStepConnectAp', 'Connect AP: ');
+  }
+
+  get wifiStepFinish(): string {
+    return lookupMessage('wifiStepFinish', 'Completed, Please wait...');
+  }
+
+  get wifiStepSendData(): string {
+    return lookupMessage('wifiStepSendData', 'Send Data: ');
+  }
+
+  get wordCancel(): string {
+    return lookupMessage('wordCancel', 'Cancel');
+  }
+
+  get wordConnect(): string {
+    return lookupMessage('wordConnect', 'Connect');
+  }
+
+  get wordError(): string {
+    return lookupMessage('wordError', 'Error');
+  }
+
+  get wordFail(): string {
+    return lookupMessage('wordFail', 'Fail');
+  }
+
+  get wordOk(): string {
+    return lookupMessage('wordOk', 'OK');
+  }
+
+  get wordPwd(): string {
+    return lookupMessage('wordPwd', 'Password');
+  }
+
+  get wordRetry(): string {
+    return lookupMessage('wordRetry', 'Retry');
+  }
+
+  get wordSuccess(): string {
+    return lookupMessage('wordSuccess', 'Success');
+  }
+
+  get wordTips(): string {
+    return lookupMessage('wordTips', 'Tips');
+  }
+
+  get wordWaiting(): string {
+    return lookupMessage('wordWaiting', 'Waiting');
+  }
+}

@@ -1,0 +1,76 @@
+import type { CatalogueLookup } from './messages_all';
+
+/** The Chinese catalogue: every key of the table, in alphabetical order. */
+export class MessageLookup implements CatalogueLookup {
+  readonly localeName = 'zh';
+  readonly messages: Readonly<Record<string, string>> = MessageLookup._notInlinedMessages();
+
+  private static _notInlinedMessages(): Record<string, string> {
+    return {
+      bleListDisable: '请打开蓝牙',
+      bleListEmpty: '暂无设备，请稍后重试',
+      bleListLocationNeed: '请同意蓝牙使用定位权限',
+      bleListNoSupport: '当前设备不支持蓝牙BLE',
+      bleListScanning: '正在搜索...',
+      bleListTitle: '选择蓝牙设备',
+      bleSetTitle: '蓝牙配网',
+      bleStepConnectBle: '连接蓝牙：',
+      bleStepFinish: '配网完毕，请重启打印机',
+      bleStepOpenFscAtEngine: '进入指令模式：',
+      bleStepQueryRole: '检查网络模式：',
+      bleStepRestartAndConnect: '模块即将重启，5秒后重连',
+      bleStepSetDhcp: '修改IP分配方式：',
+      bleStepSetGw: '修改网关：',
+      bleStepSetMask: '修改子网掩码：',
+      bleStepSetRap: '修改STA网络：',
+      bleStepSetRole: '修改网络模式：',
+      bleStepSetSip: '修改静态IP：',
+      homeButtonTitle: '设置STA网络',
+      homeFscBleSetSta: 'FSC蓝牙配网',
+      homeFscTest: 'FSC指令测试',
+      homeGateway: '网关 (蓝牙配网)',
+      homeMask: '子网掩码 (蓝牙配网)',
+      homeNoBluetooth: '请打开设备的蓝牙开关',
+      homeNoLocation: '请打开设备的定位开关',
+      homeNoWifi: '请连接您要设置的STA网络',
+      homeOpenLocationSetting: '打开定位后，自动刷新',
+      homeOpenWifiSetting: '连接无线网络后，自动刷新',
+      homeStaticIp: '静态IP (蓝牙配网)',
+      homeStaticIpRange: '有效范围：1~254',
+      homeStaticMaskRange: '0.0.0.0 ~ 255.255.255.255',
+      homeTitle: 'Tarvel配网工具',
+      homeWifiSetSta: '扫码无线配网',
+      scanTips: '请扫描打印机配网二维码',
+      setStaButtonBack: '返回主页',
+      setStaButtonOthers: '继续配网',
+      setStaButtonTitle: '您可以：',
+      testEnd: '保持这一行在最后，不需需要改',
+      toastConnectApFail: '连接AP失败',
+      toastConnectApSuccess: '连接AP成功',
+      toastConnectBleFail: '连接蓝牙失败',
+      toastConnectBleSuccess: '连接蓝牙成功',
+      toastConnectingAp: '正在连接AP',
+      toastConnectingBle: '正在连接蓝牙',
+      toastCopy: '已复制',
+      toastOpenBluetooth: '请打开蓝牙功能',
+      toastOpenLocation: '请打开定位功能',
+      toastQrcodeError: '二维码不合法',
+      wifiSetTitle: '无线配网',
+      wifiStepConnectAp: '连接AP：',
+      wifiStepFinish: '配网完毕，请稍等',
+      wifiStepSendData: '发送数据：',
+      wordCancel: '取消',
+      wordConnect: '连接',
+      wordError: '异常',
+      wordFail: '失败',
+      wordOk: '确定',
+      wordPwd: '密码',
+      wordRetry: '重试',
+      wordSuccess: '成功',
+      wordTips: '提示',
+      wordWaiting: '等待中',
+    };
+  }
+}
+
+export const messages = new MessageLookup();
