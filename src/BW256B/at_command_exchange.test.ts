@@ -1,0 +1,348 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AtEngine, type AtFault } from '../emulator/at_engine';
+import { Controller } from '../framework/controller';
+import { registry, resetFramework } from '../framework/app';
+import { addLogSink, setConsoleLogging } from '../utils/log';
+import { AtCommand, type AnyAtCommand } from './at_command';
+import {
+  AtCommandExchange,
+  CONSOLE_EXCHANGE,
+  PROVISIONING_EXCHANGE,
+  type AtExchangeOptions,
+  type AtLink,
+  type AtOutcome,
+} from './at_command_exchange';
+import { AtRap } from './bean/at_rap_bean';
+
+/** The emulated module behind a link that hands each answer back in the pieces `split` makes. */
+class EngineLink implements AtLink {
+  isConnected = true;
+  readSuccessEvent: ((bytes: never, text: string) => void) | null = null;
+  connectStateEvent: ((connected: boolean) => void) | null = null;
+  messageEvents: ((message: string) => void)[] = [];
+  readonly writes: string[] = [];
+  split: (text: string) => string[] = (t) => [t];
+  disconnects = 0;
+
+  constructor(readonly engine: AtEngine) {}
+
+  set onMessage(handler: (message: string) => void) {
+    this.messageEvents.push(handler);
+  }
+
+  writeStr(text: string): Promise<boolean> {
+    this.writes.push(text);
+    for (const effect of this.engine.receive(new TextEncoder().encode(text))) {
+      if (effect.kind === 'reply') this.notify(effect.text);
+    }
+    return Promise.resolve(true);
+  }
+
+  /** Delivers a text as the module's notifications, one timer tick later. */
+  notify(text: string): void {
+    setTimeout(() => {
+      for (const piece of this.split(text)) this.readSuccessEvent?.([] as never, piece);
+    }, 0);
+  }
+
+  setConnected(connected: boolean): void {
+    this.isConnected = connected;
+    this.connectStateEvent?.(connected);
+  }
+
+  removeMessageEvents(): void {
+    this.messageEvents = [];
+  }
+  removeOnMessage(handler: (message: string) => void): void {
+    const i = this.messageEvents.indexOf(handler);
+    if (i >= 0) this.messageEvents.splice(i, 1);
+  }
+  removeConnectStateEvent(): void {
+    this.connectStateEvent = null;
+  }
+  removeConnectSuccessEvent(): void {}
+  removeReadSuccessEvent(): void {
+    this.readSuccessEvent = null;
+  }
+  disconnect(): Promise<void> {
+    this.disconnects += 1;
+    this.setConnected(false);
+    return Promise.resolve();
+  }
+}
+
+/** Stands in for the controller that owns an exchange: its wait ends with it. */
+class Owner extends Controller {
+  waitFor(ms: number): Promise<void> {
+    return this.wait(ms);
+  }
+}
+
+let lines: string[] = [];
+let removeSink: () => void = () => {};
+let atModeCount = 0;
+let setOk: AnyAtCommand[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  lines = [];
+  atModeCount = 0;
+  setOk = [];
+  setConsoleLogging(false);
+  removeSink = addLogSink((l) => lines.push(l));
+});
+afterEach(async () => {
+  removeSink();
+  setConsoleLogging(true);
+  await resetFramework();
+  vi.useRealTimers();
+});
+
+async function setUp(
+  options: AtExchangeOptions = PROVISIONING_EXCHANGE,
+  fault: AtFault = 'none',
+  secrets: readonly string[] = [],
+): Promise<{ link: EngineLink; exchange: AtCommandExchange; owner: Owner }> {
+  const engine = new AtEngine({ state: { role: '1' } });
+  const link = new EngineLink(engine);
+  const owner = registry.put(Owner, () => new Owner());
+  const exchange = new AtCommandExchange({
+    link,
+    options,
+    hooks: {
+      onAtMode: () => (atModeCount += 1),
+      onConnectState: () => {},
+      onSetOk: (c) => setOk.push(c),
+    },
+    wait: (ms) => owner.waitFor(ms),
+    secrets: () => secrets,
+  });
+  exchange.wire();
+  exchange.sendBLE('$OpenFscAtEngine$');
+  await vi.advanceTimersByTimeAsync(0);
+  engine.fault = fault;
+  link.writes.length = 0;
+  lines = [];
+  return { link, exchange, owner };
+}
+
+function send(exchange: AtCommandExchange, command: AnyAtCommand, text: string): AtOutcome[] {
+  const outcomes: AtOutcome[] = [];
+  exchange.send(command, text, (o) => outcomes.push(o));
+  return outcomes;
+}
+
+describe('handshake and wiring', () => {
+  it('enters AT mode on the handshake answer and resets the buffer', async () => {
+    const { exchange } = await setUp();
+    expect(exchange.isAtMode.value).toBe(true);
+    expect(atModeCount).toBe(1);
+    expect(exchange.readCache.value).toBe('');
+  });
+
+  it('refuses a command before AT mode without calling back', () => {
+    const link = new EngineLink(new AtEngine());
+    const exchange = new AtCommandExchange({
+      link,
+      options: PROVISIONING_EXCHANGE,
+      hooks: { onAtMode: () => {}, onConnectState: () => {} },
+      wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+    });
+    exchange.wire();
+    expect(exchange.send(AtCommand.ROLE, 'AT+ROLE\r\n', () => expect.fail('no callback'))).toBe(false);
+    expect(lines).toEqual(['未进入指令模式']);
+    expect(link.writes).toEqual([]);
+  });
+
+  it('unwiring gives back every slot and disconnects', async () => {
+    const { link, exchange } = await setUp();
+    link.onMessage = () => {};
+    exchange.unwire();
+    expect([link.readSuccessEvent, link.connectStateEvent, link.messageEvents.length]).toEqual([
+      null,
+      null,
+      1,
+    ]);
+    expect(link.disconnects).toBe(1);
+  });
+});
+
+describe('a query answered in pieces', () => {
+  const answer = '\r\n+ROLE=2\r\n\r\nOK\r\n';
+  it.each(Array.from({ length: answer.length - 1 }, (_, i) => i + 1))(
+    'is stored only once the last piece has come (split at %i)',
+    async (at) => {
+      const { link, exchange } = await setUp();
+      link.engine.patch({ role: '2' });
+      link.split = (t) => (t === answer ? [t.slice(0, at), t.slice(at)] : [t]);
+      let seenBeforeLast: string | undefined = 'unset';
+      const realNotify = link.readSuccessEvent!;
+      link.readSuccessEvent = (bytes, text) => {
+        if (text === answer.slice(0, at)) {
+          realNotify(bytes, text);
+          seenBeforeLast = exchange.getResultCache(AtCommand.ROLE);
+          return;
+        }
+        realNotify(bytes, text);
+      };
+      const outcomes = send(exchange, AtCommand.ROLE, 'AT+ROLE\r\n');
+      await vi.advanceTimersByTimeAsync(300);
+      expect(seenBeforeLast).toBeUndefined();
+      expect(exchange.getResultCache(AtCommand.ROLE)).toBe('AtRole.AP');
+      expect(outcomes).toEqual(['success']);
+      expect(link.writes).toEqual(['AT+ROLE\r\n']);
+    },
+  );
+});
+
+describe('the polling loop', () => {
+  it('gives up 6.6 s after the send, after 11 writes, when the module never answers', async () => {
+    const { link, exchange } = await setUp(PROVISIONING_EXCHANGE, 'silent');
+    const outcomes = send(exchange, AtCommand.ROLE, 'AT+ROLE\r\n');
+    await vi.advanceTimersByTimeAsync(6599);
+    expect(outcomes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcomes).toEqual(['gaveUp']);
+    expect(link.writes).toHaveLength(11);
+    expect(exchange.sendingKey.value).toBeNull();
+    expect(lines.slice(-4)).toEqual([
+      'sendAtCommand ---------------> 无重发次数，跳出循环',
+      '重置指令发送缓存',
+      '_resetSendingKey AtCommand.ROLE',
+      '循环外层，重置当前查询状态缓存 ROLE',
+    ]);
+  });
+
+  it('re-sends on ERROR until it gives up and stores nothing (provisioning)', async () => {
+    const { link, exchange } = await setUp(PROVISIONING_EXCHANGE, 'error');
+    const outcomes = send(exchange, AtCommand.DHCP, AtCommand.DHCP.setCommand(AtCommand.DHCP.parser('1')!));
+    await vi.advanceTimersByTimeAsync(6600);
+    expect(outcomes).toEqual(['gaveUp']);
+    expect(link.writes).toHaveLength(11);
+    expect(exchange.getResultCache(AtCommand.DHCP)).toBeUndefined();
+  });
+
+  it('stores ERROR and ends through the success exit (console)', async () => {
+    const { link, exchange } = await setUp(CONSOLE_EXCHANGE, 'err004');
+    const outcomes = send(exchange, AtCommand.SIP, 'AT+SIP=1.2.3.4\r\n');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(link.writes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(outcomes).toEqual(['success']);
+    expect(exchange.getResultCache(AtCommand.SIP)).toBe('ERROR');
+  });
+
+  it('takes the disconnected exit without writing when the link drops during the start delay', async () => {
+    const { link, exchange } = await setUp();
+    const outcomes = send(exchange, AtCommand.ROLE, 'AT+ROLE\r\n');
+    await vi.advanceTimersByTimeAsync(50);
+    link.setConnected(false);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(outcomes).toEqual(['disconnected']);
+    expect(link.writes).toEqual([]);
+    expect(lines).toContain('sendAtCommand ---------------> 蓝牙连接已断开，跳出循环');
+  });
+
+  it('with an empty command text logs every refused write and fails', async () => {
+    const { link, exchange } = await setUp();
+    const outcomes = send(exchange, AtCommand.SIP, AtCommand.SIP.setCommand('256.1.1.1'));
+    await vi.advanceTimersByTimeAsync(6600);
+    expect(outcomes).toEqual(['gaveUp']);
+    expect(link.writes).toEqual([]);
+    expect(lines.filter((l) => l === 'send cmd fail: empty')).toHaveLength(11);
+  });
+
+  it('refuses a second command while one is in flight (provisioning), without callback', async () => {
+    const { link, exchange } = await setUp(PROVISIONING_EXCHANGE, 'silent');
+    send(exchange, AtCommand.ROLE, 'AT+ROLE\r\n');
+    lines = [];
+    const second = send(exchange, AtCommand.DHCP, 'AT+DHCP\r\n');
+    expect(lines).toEqual(['正在发送指令：ROLE', '正在发送指令：ROLE']);
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(second).toEqual([]);
+    expect(link.writes.every((w) => w === 'AT+ROLE\r\n')).toBe(true);
+  });
+
+  it('lets the latest command replace the one in flight (console)', async () => {
+    const { exchange } = await setUp(CONSOLE_EXCHANGE);
+    send(exchange, AtCommand.ROLE, 'AT+ROLE\r\n');
+    send(exchange, AtCommand.DHCP, 'AT+DHCP\r\n');
+    expect(exchange.sendingKey.value).toBe(AtCommand.DHCP);
+  });
+
+  it('stops writing and never calls back once its owner has closed (no loop outlives its controller)', async () => {
+    const { link, exchange } = await setUp(PROVISIONING_EXCHANGE, 'silent');
+    const outcomes = send(exchange, AtCommand.ROLE, 'AT+ROLE\r\n');
+    await vi.advanceTimersByTimeAsync(1000);
+    const written = link.writes.length;
+    exchange.unwire();
+    await registry.delete(Owner);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(link.writes).toHaveLength(written);
+    expect(outcomes).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('reply matching', () => {
+  it('credits the first of two OKs to the set and discards the second', async () => {
+    const { link, exchange } = await setUp();
+    const outcomes = send(exchange, AtCommand.DHCP, 'AT+DHCP=1\r\n');
+    await vi.advanceTimersByTimeAsync(100);
+    link.notify('\r\nOK\r\n');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(outcomes).toEqual(['success']);
+    expect(lines).toContain('如未记录当前指令，直接丢弃数据，比如：reboot');
+    expect(exchange.getResultCache(AtCommand.DHCP)).toBe('OK');
+  });
+
+  it('credits a late OK to the next command once it has started', async () => {
+    const { link, exchange } = await setUp(PROVISIONING_EXCHANGE);
+    const first = send(exchange, AtCommand.DHCP, 'AT+DHCP=1\r\n');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(first).toEqual(['success']);
+    link.engine.fault = 'silent';
+    const next = send(exchange, AtCommand.SIP, 'AT+SIP=1.2.3.4\r\n');
+    link.notify('\r\nOK\r\n');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(next).toEqual(['success']);
+    expect(exchange.getResultCache(AtCommand.SIP)).toBe('OK');
+  });
+
+  it('stores an answer for another command under that command, with the mismatch warning', async () => {
+    const { link, exchange } = await setUp(PROVISIONING_EXCHANGE, 'silent');
+    const outcomes = send(exchange, AtCommand.ROLE, 'AT+ROLE\r\n');
+    await vi.advanceTimersByTimeAsync(150);
+    link.notify('\r\n+GW=192.168.1.1\r\n\r\nOK\r\n');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(exchange.getResultCache(AtCommand.GW)).toBe('192.168.1.1');
+    expect(exchange.sendingKey.value).toBeNull();
+    expect(lines).toContain(
+      '当前缓存发送中的指令，和查询返回结果的指令类型不符，请检查 updateSendingKey 函数传参是否异常',
+    );
+    await vi.advanceTimersByTimeAsync(6600);
+    expect(outcomes).toEqual(['gaveUp']);
+  });
+
+  it('hands a stored OK to the console follow-up', async () => {
+    const { exchange } = await setUp(CONSOLE_EXCHANGE);
+    send(exchange, AtCommand.DNS, 'AT+DNS=8.8.8.8\r\n');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(setOk).toEqual([AtCommand.DNS]);
+  });
+
+  it('never logs a station password, neither in the command nor in the traced answer', async () => {
+    const pwd = 'hunter2-密码';
+    const { link, exchange } = await setUp(PROVISIONING_EXCHANGE, 'none', [pwd]);
+    link.split = (t) => [t.slice(0, 14), t.slice(14)];
+    const set = send(exchange, AtCommand.RAP, AtCommand.RAP.setCommand(new AtRap({ ssid: 'Office', pwd })));
+    await vi.advanceTimersByTimeAsync(300);
+    const query = send(exchange, AtCommand.RAP, 'AT+RAP\r\n');
+    await vi.advanceTimersByTimeAsync(300);
+    for (const handler of link.messageEvents) handler(`[writeStr] text = AT+RAP=Office,${pwd}`);
+    expect([set, query]).toEqual([['success'], ['success']]);
+    expect(link.engine.state.rap.pwd).toBe(pwd);
+    expect(lines.some((l) => l.startsWith('read = '))).toBe(true);
+    expect(lines.filter((l) => l.includes('hunter2') || l.includes('密码'))).toEqual([]);
+  });
+});
