@@ -53,9 +53,13 @@ describe('ToastOverlay', () => {
   it('removes the message after its time and the fade', async () => {
     render(<ToastOverlay />);
     await act(() => ToastHelper.toast('bye'));
-    await act(() => vi.advanceTimersByTime(TOAST_DISPLAY_MS));
+    await act(() => {
+      vi.advanceTimersByTime(TOAST_DISPLAY_MS);
+    });
     expect(screen.getByRole('status').classList.contains('toast-leaving')).toBe(true);
-    await act(() => vi.advanceTimersByTime(TOAST_FADE_MS));
+    await act(() => {
+      vi.advanceTimersByTime(TOAST_FADE_MS);
+    });
     expect(screen.queryByRole('status')).toBeNull();
   });
 });
