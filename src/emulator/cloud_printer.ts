@@ -1,0 +1,124 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { EncryptorZero } from '../utils/encrytor_zero';
+import type { StationSettings } from './station_settings';
+
+// A cloud printer's module answering the encrypted commands over HTTP, as a pure engine: one
+// request in, one reply (or silence) out.
+
+export type CloudPrinterFault =
+  | 'none'
+  /** Never answers: the app's receive limit passes. */
+  | 'silent'
+  /** Answers the configuration with {"RC":1}. */
+  | 'rcError'
+  /** Answers 200 with an empty body. */
+  | 'empty200'
+  /** Answers 204 No Content. */
+  | 'status204'
+  /** Answers under the key of another SSID. */
+  | 'wrongKey'
+  /** Takes the configuration, then fails the restart command with a 500. */
+  | 'restartFails';
+
+export const CLOUD_PRINTER_FAULTS: readonly CloudPrinterFault[] = [
+  'none',
+  'silent',
+  'rcError',
+  'empty200',
+  'status204',
+  'wrongKey',
+  'restartFails',
+];
+
+export interface CloudRequest {
+  method: string;
+  /** Path and query, "/?linkType=wechatMiniApLink". */
+  target: string;
+  body: string;
+}
+
+export interface CloudReply {
+  status: number;
+  body: string;
+}
+
+export interface CloudCommandRecord {
+  cid: number | null;
+  /** The decrypted command; null when it could not be read. */
+  text: string | null;
+}
+
+export const CID_CONFIGURE = 30005;
+export const CID_RESTART = 30007;
+
+export class CloudPrinterEngine {
+  fault: CloudPrinterFault = 'none';
+  /** Every command received, oldest first. */
+  readonly commands: CloudCommandRecord[] = [];
+  restarts = 0;
+  private readonly _encryptor: EncryptorZero;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(
+    apSsid: string,
+    private readonly _onConfigured: (settings: StationSettings) => void = () => {},
+  ) {
+    this._encryptor = new EncryptorZero(md5(new TextEncoder().encode(apSsid)));
+  }
+
+  onChange(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** The reply, or null for silence. */
+  handle(request: CloudRequest): CloudReply | null {
+    const text = request.method === 'POST' ? this._encryptor.decrypt(request.body) : '';
+    let cid: number | null = null;
+    let pl: unknown = null;
+    try {
+      const v = JSON.parse(text) as { CID?: unknown; PL?: unknown };
+      cid = typeof v.CID === 'number' ? v.CID : null;
+      pl = v.PL;
+    } catch {
+      // recorded as unreadable below
+    }
+    this.commands.push({ cid, text: text === '' ? null : text });
+    for (const l of this._listeners) l();
+
+    if (this.fault === 'silent') return null;
+    if (cid === CID_RESTART) {
+      if (this.fault === 'restartFails') return { status: 500, body: '' };
+      this.restarts++;
+      return this._answer(0);
+    }
+    if (cid !== CID_CONFIGURE || !isConfig(pl)) return this._answer(2);
+    switch (this.fault) {
+      case 'rcError':
+        return this._answer(1);
+      case 'empty200':
+        return { status: 200, body: '' };
+      case 'status204':
+        return { status: 204, body: '' };
+      case 'wrongKey':
+        return {
+          status: 200,
+          body: new EncryptorZero(md5(new TextEncoder().encode('another-ssid'))).encrypt('{"RC":0}'),
+        };
+      case 'none':
+      case 'restartFails':
+        this._onConfigured({ ssid: pl.SSID, pwd: pl.Password });
+        return this._answer(0);
+    }
+  }
+
+  private _answer(rc: number): CloudReply {
+    return { status: 200, body: this._encryptor.encrypt(`{"RC":${rc}}`) };
+  }
+}
+
+function isConfig(pl: unknown): pl is { SSID: string; Password: string } {
+  if (typeof pl !== 'object' || pl === null) return false;
+  const p = pl as Record<string, unknown>;
+  return typeof p.SSID === 'string' && typeof p.Password === 'string';
+}

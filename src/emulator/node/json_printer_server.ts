@@ -1,0 +1,58 @@
+import { createServer, type Server, type Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import type { JsonPrinterAction, JsonPrinterEngine } from '../json_printer';
+
+/** Pieces of a reply leave this far apart so the app receives them as separate reads. */
+export const PIECE_GAP_MS = 15;
+
+export interface RunningServer {
+  host: string;
+  port: number;
+  /** Connections accepted so far. */
+  readonly connections: number;
+  close(): Promise<void>;
+}
+
+/** Serves a JSON printer engine on 127.0.0.1, on a free port. */
+export async function startJsonPrinterServer(engine: JsonPrinterEngine): Promise<RunningServer> {
+  const sockets = new Set<Socket>();
+  let connections = 0;
+  const server: Server = createServer((socket) => {
+    connections++;
+    if (engine.refusesConnections) {
+      // A refusal as the app sees it: the connection is reset at once.
+      socket.resetAndDestroy();
+      return;
+    }
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => {});
+    const session = engine.openSession();
+    socket.on('data', (chunk: Buffer) => void act(socket, session.feed(new Uint8Array(chunk))));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    host: '127.0.0.1',
+    port,
+    get connections() {
+      return connections;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+async function act(socket: Socket, actions: readonly JsonPrinterAction[]): Promise<void> {
+  let first = true;
+  for (const a of actions) {
+    if (!first) await new Promise((r) => setTimeout(r, PIECE_GAP_MS));
+    first = false;
+    if (socket.destroyed) return;
+    if (a.kind === 'close') socket.end();
+    else socket.write(a.bytes);
+  }
+}

@@ -1,0 +1,5 @@
+/** The station network a printer has been given. */
+export interface StationSettings {
+  ssid: string;
+  pwd: string;
+}

@@ -1,0 +1,152 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { CLOUD_MODULE_AES_KEY, CLOUD_MODULE_SERV_KEY, CLOUD_MODULE_SERV_PATH } from '../../app_settings';
+import { platform } from '../../platform/platform';
+import type { HttpLimits } from '../../platform/http_client';
+import { EncryptorZero } from '../../utils/encrytor_zero';
+import { JsonHelper } from '../../utils/json_helper';
+import { debugPrint, maskSecretsIn } from '../../utils/log';
+import type { ExchangeHost } from './exchange_host';
+
+// The cloud printer's configuration: an encrypted command posted to the printer's address on
+// its access point, and its encrypted {"RC":n} reply.
+
+export const CID_CONFIGURE = 30005;
+export const CID_RESTART = 30007;
+/** The module answers within a second or two; ten covers a busy one. */
+export const CLOUD_LIMITS: HttpLimits = {
+  connectTimeoutMs: 10_000,
+  sendTimeoutMs: 10_000,
+  receiveTimeoutMs: 10_000,
+};
+/** Five retries of the configuration command; the restart command is sent once. */
+export const CLOUD_MAX_RETRIES = 5;
+export const CLOUD_RETRY_DELAY_MS = 1000;
+
+export const CLOUD_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Type': 'text/plain; charset=UTF-8',
+  Accept: 'text/plain',
+  'Accept-Encoding': '',
+};
+
+export function cloudUrl(apIp: string): string {
+  return `http://${apIp}?linkType=wechatMiniApLink`;
+}
+
+/** The configuration command, written the way the module's parser wants it. */
+export function buildCloudConfigCommand(staSsid: string, staPwd: string): string {
+  return JsonHelper.buildJsonManually(
+    new Map<string, unknown>([
+      ['CID', CID_CONFIGURE],
+      [
+        'PL',
+        new Map<string, unknown>([
+          ['AESKey', CLOUD_MODULE_AES_KEY],
+          ['ServKey', CLOUD_MODULE_SERV_KEY],
+          ['ServPath', CLOUD_MODULE_SERV_PATH],
+          ['SSID', staSsid],
+          ['Password', staPwd],
+          ['Userdata', ''],
+        ]),
+      ],
+    ]),
+  );
+}
+
+export function buildCloudRestartCommand(): string {
+  return JSON.stringify({ CID: CID_RESTART, PL: null });
+}
+
+function _md5(text: string): string {
+  return EncryptorZero.bytesToHex(md5(new TextEncoder().encode(text))).toLowerCase();
+}
+
+function _hexToBytes(hex: string): Uint8Array {
+  const out = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < out.length; i++) out[i] = parseInt(hex.slice(2 * i, 2 * i + 2), 16);
+  return out;
+}
+
+/** Key and IV of the requests: the MD5 of the access point's SSID. */
+export function cloudKeyFor(apSsid: string): Uint8Array {
+  return _hexToBytes(_md5(apSsid).slice(0, 32));
+}
+
+export function configCloud(host: ExchangeHost, onFail: () => void, onSuccess: () => void): Promise<void> {
+  return sendCloud(host, buildCloudConfigCommand(host.staSsid, host.staPwd), onFail, onSuccess);
+}
+
+export function restartCloud(host: ExchangeHost, onFail: () => void, onSuccess: () => void): Promise<void> {
+  return sendCloud(host, buildCloudRestartCommand(), onFail, onSuccess, { autoRetry: false });
+}
+
+/** One encrypted request. Exactly one action runs, or none on a silent end. */
+export async function sendCloud(
+  host: ExchangeHost,
+  text: string,
+  onFail: () => void,
+  onSuccess: () => void,
+  { autoRetry = true }: { autoRetry?: boolean } = {},
+): Promise<void> {
+  if (!host.isApConnected || host.isClosed) return;
+  const secrets = [host.staPwd];
+  const encryptor = new EncryptorZero(cloudKeyFor(host.apSsid));
+  const cipher = encryptor.encrypt(text);
+  if (cipher === '') {
+    debugPrint('加密数据为空');
+    onFail();
+    return;
+  }
+  let status: number;
+  let body: string;
+  try {
+    const reply = await platform().http.post(cloudUrl(host.apIp), cipher, CLOUD_HEADERS, CLOUD_LIMITS);
+    status = reply.status;
+    body = reply.body;
+  } catch (error) {
+    if (host.isClosed) return;
+    debugPrint(`连接异常: ${maskSecretsIn(String(error), secrets)}`);
+    if (host.isFinished) return;
+    if (!autoRetry) {
+      onFail();
+      return;
+    }
+    if (host.configCloudCount >= CLOUD_MAX_RETRIES) {
+      debugPrint('无重试次数，退出');
+      onFail();
+      return;
+    }
+    host.configCloudCount += 1;
+    debugPrint(`_configCloudCount = ${host.configCloudCount}， 1秒后重试`);
+    await host.wait(CLOUD_RETRY_DELAY_MS);
+    // The retry builds and encrypts the command afresh.
+    void configCloud(host, onFail, onSuccess);
+    return;
+  }
+  if (host.isClosed) return;
+  debugPrint(`statusCode 1 = ${status}`);
+  if (status !== 200) {
+    onFail();
+    return;
+  }
+  debugPrint(`收到响应: ${body.length} 字节`);
+  if (body === '') {
+    // A 200 without a body says nothing about the settings: count it as a failed request so the
+    // run does not hang on "Waiting".
+    debugPrint(`response 0 = ${body}`);
+    onFail();
+    return;
+  }
+  debugPrint(`response 1 = ${body}`);
+  try {
+    const reply: unknown = JSON.parse(encryptor.decrypt(body));
+    if (typeof reply !== 'object' || reply === null || Array.isArray(reply))
+      throw new Error('the reply is not an object');
+    const rc = (reply as Record<string, unknown>).RC ?? -1;
+    if (typeof rc !== 'number' || !Number.isInteger(rc)) throw new Error('"RC" is not an integer');
+    if (rc === 0) onSuccess();
+    else onFail();
+  } catch (error) {
+    debugPrint(`解析JSON响应出错: ${String(error)}`);
+    onFail();
+  }
+}

@@ -1,0 +1,146 @@
+import { TimeoutError, withTimeout } from '../../framework/delay';
+import { platform } from '../../platform/platform';
+import type { TcpSocket } from '../../platform/tcp_client';
+import { debugPrint, maskSecretsIn } from '../../utils/log';
+import type { ExchangeHost } from './exchange_host';
+
+// The station settings as one JSON message to the printer's port 9100, and its one-object reply.
+
+export const JSON_PORT = 9100;
+/** The printer's access point answers at once when it is up; longer means it is not there. */
+export const JSON_CONNECT_TIMEOUT_MS = 5000;
+/** The printer answers in one go; a pause this long means it will not answer. */
+export const JSON_IDLE_TIMEOUT_MS = 5000;
+/** Handing a few hundred bytes to a local socket takes no time; longer means the link is gone. */
+export const JSON_SEND_TIMEOUT_MS = 5000;
+/** Five retries after the first attempt: enough for a printer still starting its server. */
+export const JSON_MAX_RETRIES = 5;
+export const JSON_RETRY_DELAY_MS = 1000;
+
+/** The request: compact standard JSON, members in the printer's order. */
+export function buildJsonRequest(staSsid: string, staPwd: string): string {
+  return JSON.stringify({ mode: 'sta', ssid: staSsid, pwd: staPwd, status: 'complete' });
+}
+
+type ReadOutcome = { closed: false; text: string } | { closed: true; text: string };
+
+/** One attempt, with its retries started on failure. Exactly one action runs, or none on a silent end. */
+export async function configJson(
+  host: ExchangeHost,
+  onFail: () => void,
+  onSuccess: () => void,
+): Promise<void> {
+  if (!host.isApConnected || host.isClosed) return;
+  const secrets = [host.staPwd];
+  const request = buildJsonRequest(host.staSsid, host.staPwd);
+  let socket: TcpSocket | null = null;
+  let outcome: ReadOutcome;
+  try {
+    socket = await platform().tcp.connect(host.apIp, JSON_PORT, JSON_CONNECT_TIMEOUT_MS);
+    if (host.isClosed) {
+      socket.close();
+      return;
+    }
+    debugPrint('_configJson connect success');
+    outcome = await exchange(socket, new TextEncoder().encode(request), secrets);
+  } catch (error) {
+    socket?.close();
+    if (host.isClosed) return;
+    debugPrint(`连接异常: ${maskSecretsIn(String(error), secrets)}`);
+    if (host.isFinished) return;
+    if (host.configJsonCount >= JSON_MAX_RETRIES) {
+      debugPrint('无重试次数，退出');
+      onFail();
+      return;
+    }
+    host.configJsonCount += 1;
+    debugPrint(`_configJsonCount = ${host.configJsonCount}， 1秒后重试`);
+    await host.wait(JSON_RETRY_DELAY_MS);
+    void configJson(host, onFail, onSuccess);
+    return;
+  }
+  socket.close();
+  if (host.isClosed) return;
+  const shown = maskSecretsIn(outcome.text, secrets);
+  if (outcome.closed) {
+    debugPrint(`_configJson 读取数据异常：${shown}`);
+    onFail();
+    return;
+  }
+  debugPrint(`_configJson response: ${shown}`);
+  judgeReply(outcome.text, onFail, onSuccess);
+}
+
+/** Writes the request and reads until the reply holds a "}", the peer closes, or the idle limit passes. */
+function exchange(socket: TcpSocket, request: Uint8Array, secrets: readonly string[]): Promise<ReadOutcome> {
+  return new Promise<ReadOutcome>((resolve, reject) => {
+    // One decoder for the whole reply, so a character split between two pieces survives; bytes
+    // that are really not UTF-8 still fail the attempt.
+    const decoder = new TextDecoder('utf-8', { fatal: true });
+    let text = '';
+    let settled = false;
+    let idle: ReturnType<typeof setTimeout> | null = null;
+    const end = (run: () => void): void => {
+      if (settled) return;
+      settled = true;
+      if (idle) clearTimeout(idle);
+      offData();
+      offClose();
+      run();
+    };
+    const armIdle = (): void => {
+      if (idle) clearTimeout(idle);
+      idle = setTimeout(
+        () => end(() => reject(new TimeoutError('the reply', JSON_IDLE_TIMEOUT_MS))),
+        JSON_IDLE_TIMEOUT_MS,
+      );
+    };
+    const offData = socket.onData((piece) => {
+      if (settled) return;
+      try {
+        text += decoder.decode(piece, { stream: true });
+      } catch {
+        end(() => reject(new Error('the reply is not UTF-8')));
+        return;
+      }
+      debugPrint(`_configJson response 过程中 = ${maskSecretsIn(text, secrets)}`);
+      if (text.includes('}')) end(() => resolve({ closed: false, text }));
+      else armIdle();
+    });
+    const offClose = socket.onClose((error) => {
+      if (error) {
+        end(() => reject(error));
+        return;
+      }
+      end(() => resolve({ closed: true, text }));
+    });
+    withTimeout(socket.write(request), JSON_SEND_TIMEOUT_MS, 'sending the settings').then(
+      () => {
+        if (!settled) armIdle();
+      },
+      (error: unknown) => end(() => reject(error instanceof Error ? error : new Error(String(error)))),
+    );
+  });
+}
+
+function judgeReply(text: string, onFail: () => void, onSuccess: () => void): void {
+  try {
+    const reply: unknown = JSON.parse(text);
+    if (typeof reply !== 'object' || reply === null || Array.isArray(reply))
+      throw new Error('the reply is not an object');
+    const { ok, error_code: code } = reply as Record<string, unknown>;
+    if (ok === true) {
+      debugPrint('JSON配网 配网成功');
+      onSuccess();
+      return;
+    }
+    if (ok !== false) throw new Error('"ok" is missing or not a boolean');
+    if (typeof code !== 'number' || !Number.isInteger(code))
+      throw new Error('"error_code" is missing or not an integer');
+    debugPrint(`JSON配网 错误码：${code}`);
+    onFail();
+  } catch (error) {
+    debugPrint(`解析JSON响应出错: ${String(error)}`);
+    onFail();
+  }
+}
