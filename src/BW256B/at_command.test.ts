@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addLogSink, setConsoleLogging } from '../utils/log';
-import { AtCommand, maskAtSecrets, resultText, type AnyAtCommand } from './at_command';
+import { AtCommand, atSecretsIn, maskAtSecrets, resultText, type AnyAtCommand } from './at_command';
 import { AtDhcp } from './bean/at_dhcp_enum';
 import { AtLap } from './bean/at_lap_bean';
 import { AtRap } from './bean/at_rap_bean';
@@ -244,5 +244,17 @@ describe('maskAtSecrets', () => {
     ['other commands untouched', 'AT+SIP=1.2.3.4\r\n', 'AT+SIP=1.2.3.4\r\n'],
   ])('%s', (_name, text, masked) => {
     expect(maskAtSecrets(text)).toBe(masked);
+  });
+});
+
+describe('atSecretsIn', () => {
+  it.each<[string, string, string[]]>([
+    ['RAP set', 'AT+RAP=Office,hunter2\r\n', ['hunter2']],
+    ['RAP open set', 'AT+RAP=Office\r\n', []],
+    ['LAP set', 'AT+LAP=ap,pw1,1.1.1.1\r\n', ['pw1']],
+    ['LAP open set', 'AT+LAP=ap,1.1.1.1\r\n', []],
+    ['query', 'AT+RAP\r\n', []],
+  ])('%s', (_name, text, secrets) => {
+    expect(atSecretsIn(text)).toEqual(secrets);
   });
 });

@@ -181,3 +181,14 @@ export function maskAtSecrets(text: string): string {
       },
     );
 }
+
+/** The password fields of the RAP and LAP texts in a command, for whoever must keep them secret. */
+export function atSecretsIn(text: string): string[] {
+  const found: string[] = [];
+  for (const m of text.matchAll(RAP_FIELDS)) if (m[3]) found.push(m[3]);
+  for (const m of text.matchAll(LAP_FIELDS)) {
+    const isOpenSet = m[1] !== undefined && m[5] === undefined;
+    if (!isOpenSet && m[4]) found.push(m[4]);
+  }
+  return found;
+}

@@ -21,6 +21,7 @@ class EngineLink implements AtLink {
   connectStateEvent: ((connected: boolean) => void) | null = null;
   messageEvents: ((message: string) => void)[] = [];
   readonly writes: string[] = [];
+  readonly writeSecrets: (readonly string[])[] = [];
   split: (text: string) => string[] = (t) => [t];
   disconnects = 0;
 
@@ -30,8 +31,9 @@ class EngineLink implements AtLink {
     this.messageEvents.push(handler);
   }
 
-  writeStr(text: string): Promise<boolean> {
+  writeStr(text: string, options: { secrets?: readonly string[] } = {}): Promise<boolean> {
     this.writes.push(text);
+    this.writeSecrets.push(options.secrets ?? []);
     for (const effect of this.engine.receive(new TextEncoder().encode(text))) {
       if (effect.kind === 'reply') this.notify(effect.text);
     }
@@ -342,6 +344,7 @@ describe('reply matching', () => {
     for (const handler of link.messageEvents) handler(`[writeStr] text = AT+RAP=Office,${pwd}`);
     expect([set, query]).toEqual([['success'], ['success']]);
     expect(link.engine.state.rap.pwd).toBe(pwd);
+    expect(link.writeSecrets[0]).toContain(pwd);
     expect(lines.some((l) => l.startsWith('read = '))).toBe(true);
     expect(lines.filter((l) => l.includes('hunter2') || l.includes('密码'))).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals-core';
 import { debugPrint, maskSecretsIn } from '../utils/log';
-import { AtCommand, maskAtSecrets, resultText, type AnyAtCommand } from './at_command';
+import { AtCommand, atSecretsIn, maskAtSecrets, resultText, type AnyAtCommand } from './at_command';
 
 // Sends one AT command at a time, assembles the module's answer from its notifications, keeps the
 // last result per command and polls for it, re-sending and finally giving up. The provisioning run
@@ -21,7 +21,8 @@ export type AtOutcome = 'success' | 'disconnected' | 'gaveUp';
 /** The part of the BLE connection the exchange uses. */
 export interface AtLink {
   readonly isConnected: boolean;
-  writeStr(text: string): Promise<boolean>;
+  /** The secrets stay masked in the connection's own messages. */
+  writeStr(text: string, options?: { secrets?: readonly string[] }): Promise<boolean>;
   readSuccessEvent: ((bytes: never, text: string) => void) | null;
   connectStateEvent: ((connected: boolean) => void) | null;
   set onMessage(handler: (message: string) => void);
@@ -171,7 +172,7 @@ export class AtCommandExchange {
       return;
     }
     if (this._closed) return;
-    void this._link.writeStr(text);
+    void this._link.writeStr(text, { secrets: [...this._secrets(), ...atSecretsIn(text)] });
   }
 
   /**
