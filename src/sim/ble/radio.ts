@@ -142,6 +142,8 @@ export class SimCharacteristic {
   readonly uuid: string;
   readonly properties: CharacteristicProperties;
   notifying = false;
+  /** Every packet the phone wrote to this characteristic. */
+  readonly written: Uint8Array[] = [];
   readonly listeners = new Set<(value: Uint8Array) => void>();
 
   constructor(spec: GattCharacteristicSpec) {

@@ -104,6 +104,7 @@ class SimBleCharacteristic implements BleCharacteristic {
       f.failWrites.value -= 1;
       throw new Error('GATT write failed');
     }
+    this._char.written.push(value.slice());
     p.writes.push(value.slice());
     p.onWrite(value.slice());
   }
