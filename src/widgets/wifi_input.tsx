@@ -1,0 +1,220 @@
+import type { JSX } from 'preact';
+import { useRef, useState } from 'preact/hooks';
+import { debugPrint } from '../utils/log';
+import { applyFormatters, type TextEditingValue, type TextInputFormatter } from './text_input_formatters';
+import './wifi_input.css';
+
+// The home screen's text field: the password and the three static IP settings. It judges nothing
+// beyond what its filters refuse; every change goes to onChanged at once.
+
+export interface WifiInputProps {
+  hintText: string;
+  /** "number" asks for the numeric keyboard; otherwise the ordinary text keyboard. */
+  keyboardType?: 'number' | 'text';
+  /** The text starts hidden. */
+  isPassword: boolean;
+  /** Offers the show/hide button. */
+  showVisibility: boolean;
+  /** Taken once, when the field is made; later changes reach only a new field. */
+  initialText: string;
+  inputFormatters?: readonly TextInputFormatter[];
+  onChanged: (text: string) => void;
+}
+
+/** Printed each time a field's state is made, so rebuilds of the password field show in the log. */
+export const WIFI_INPUT_CREATED_LINE = '密码输入框重新创建了';
+
+// Labels for assistive technology only; nothing here is drawn as text.
+const CLEAR_LABEL = 'Clear';
+const SHOW_LABEL = 'Show';
+const HIDE_LABEL = 'Hide';
+
+const ICON_SIZE = 20;
+
+interface InitialState {
+  obscure: boolean;
+  text: string;
+}
+
+function readValue(input: HTMLInputElement): TextEditingValue {
+  const text = input.value;
+  const start = input.selectionStart ?? text.length;
+  return { text, selection: { start, end: input.selectionEnd ?? start } };
+}
+
+function writeValue(input: HTMLInputElement, value: TextEditingValue): void {
+  if (input.value !== value.text) input.value = value.text;
+  // Only a focused field moves its caret: setting a selection elsewhere could pull the focus.
+  if (input.ownerDocument.activeElement === input) {
+    input.setSelectionRange(value.selection.start, value.selection.end);
+  }
+}
+
+export function WifiInput(props: WifiInputProps): JSX.Element {
+  const [initial] = useState<InitialState>(() => {
+    debugPrint(WIFI_INPUT_CREATED_LINE);
+    return { obscure: props.isPassword, text: props.initialText };
+  });
+  const [_obscure, setObscure] = useState(initial.obscure);
+  const [_hasFocus, setHasFocus] = useState(false);
+  const [_text, setText] = useState(initial.text);
+  const inputRef = useRef<HTMLInputElement>(null);
+  // The field's value before the edit under way: its text as last accepted, and where the caret was.
+  const before = useRef<TextEditingValue>({
+    text: initial.text,
+    selection: { start: initial.text.length, end: initial.text.length },
+  });
+  const composing = useRef(false);
+
+  const noteSelection = (): void => {
+    const input = inputRef.current;
+    if (input && !composing.current && input.value === before.current.text) before.current = readValue(input);
+  };
+
+  const accept = (): void => {
+    const input = inputRef.current;
+    if (!input) return;
+    const next = applyFormatters(props.inputFormatters ?? [], before.current, readValue(input));
+    writeValue(input, next);
+    before.current = next;
+    if (next.text !== _text) {
+      props.onChanged(next.text);
+      setText(next.text);
+    }
+  };
+
+  const onInput = (e: Event): void => {
+    // Formatting in the middle of a composition would break the IME; the composed result is
+    // filtered when the composition ends.
+    if (composing.current || (e as InputEvent).isComposing === true) return;
+    accept();
+  };
+
+  const onCompositionEnd = (): void => {
+    composing.current = false;
+    accept();
+  };
+
+  const onClear = (): void => {
+    props.onChanged('');
+    const input = inputRef.current;
+    const empty: TextEditingValue = { text: '', selection: { start: 0, end: 0 } };
+    if (input) writeValue(input, empty);
+    before.current = empty;
+    setText('');
+  };
+
+  // The buttons keep the focus where it is, so the keyboard stays up while the user clears or peeks.
+  const keepFocus = (e: Event): void => e.preventDefault();
+
+  // The JSX types split inputs by their type, which a field switching between hidden and shown
+  // text does not fit; both types take the same attributes here.
+  const typeAttr = { type: _obscure ? 'password' : 'text' } as { type: 'text' };
+
+  return (
+    <div class={`wifi-input${_hasFocus ? ' wifi-input-focused' : ''}`}>
+      <input
+        ref={inputRef}
+        class="wifi-input-field"
+        {...typeAttr}
+        inputMode={props.keyboardType === 'number' ? 'numeric' : 'text'}
+        placeholder={props.hintText}
+        aria-label={props.hintText}
+        value={_text}
+        autocomplete="off"
+        autocapitalize="off"
+        autocorrect="off"
+        spellcheck={false}
+        onFocus={() => {
+          setHasFocus(true);
+          noteSelection();
+        }}
+        onBlur={() => setHasFocus(false)}
+        onBeforeInput={noteSelection}
+        onKeyDown={noteSelection}
+        onSelect={noteSelection}
+        onPointerUp={noteSelection}
+        onInput={onInput}
+        onCompositionStart={() => {
+          noteSelection();
+          composing.current = true;
+        }}
+        onCompositionEnd={onCompositionEnd}
+      />
+      {_text !== '' && (
+        <button
+          type="button"
+          class="wifi-input-button"
+          aria-label={CLEAR_LABEL}
+          data-testid="wifi-input-clear"
+          onPointerDown={keepFocus}
+          onMouseDown={keepFocus}
+          onClick={onClear}
+        >
+          <ClearIcon />
+        </button>
+      )}
+      {props.showVisibility && (
+        <button
+          type="button"
+          class="wifi-input-button"
+          aria-label={_obscure ? SHOW_LABEL : HIDE_LABEL}
+          aria-pressed={!_obscure}
+          data-testid="wifi-input-eye"
+          data-obscure={String(_obscure)}
+          onPointerDown={keepFocus}
+          onMouseDown={keepFocus}
+          onClick={() => setObscure(!_obscure)}
+        >
+          {_obscure ? <EyeOffIcon /> : <EyeIcon />}
+        </button>
+      )}
+      <span class="wifi-input-gap" />
+    </div>
+  );
+}
+
+function Icon(props: { children: JSX.Element | JSX.Element[] }): JSX.Element {
+  return (
+    <svg
+      width={ICON_SIZE}
+      height={ICON_SIZE}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="2"
+      stroke-linecap="round"
+      stroke-linejoin="round"
+      aria-hidden="true"
+    >
+      {props.children}
+    </svg>
+  );
+}
+
+function ClearIcon(): JSX.Element {
+  return (
+    <Icon>
+      <path d="M6 6l12 12M18 6L6 18" />
+    </Icon>
+  );
+}
+
+function EyeIcon(): JSX.Element {
+  return (
+    <Icon>
+      <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" />
+      <circle cx="12" cy="12" r="3" />
+    </Icon>
+  );
+}
+
+function EyeOffIcon(): JSX.Element {
+  return (
+    <Icon>
+      <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" />
+      <circle cx="12" cy="12" r="3" />
+      <path d="M4 4l16 16" />
+    </Icon>
+  );
+}
