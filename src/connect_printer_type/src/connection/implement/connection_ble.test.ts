@@ -296,7 +296,7 @@ describe('receiving', () => {
     module.notify(Uint8Array.of(0x41, 0xff, 0x42));
     module.notify(Uint8Array.of(0xfe));
     expect(reads.map((r) => r.text)).toEqual(['', '仓库', 'AB']);
-    expect(reads[1]!.bytes).toEqual(Array.from(zh.slice(2)));
+    expect(reads[1].bytes).toEqual(Array.from(zh.slice(2)));
     expect(lines.filter((l) => l.includes('_readSubscription error'))).toHaveLength(2);
   });
 });
