@@ -1,0 +1,102 @@
+import type { JSX } from 'preact';
+import { useRef } from 'preact/hooks';
+// Hooks signal reads into rendering, so the route stack redraws when the dialog opens or closes.
+import '@preact/signals';
+import { router } from '../framework/app';
+import { S } from '../l10n/generated/l10n';
+import { platform } from '../platform/platform';
+import { debugPrint } from '../utils/log';
+import { ToastHelper } from '../utils/toast_helper';
+import { useLongPress } from './long_press';
+import './ask_dialog.css';
+
+// A modal question: a title, an optional line of detail, Cancel and OK. OK only runs onConfirm;
+// whoever asks decides whether the dialog then closes.
+
+export interface AskDialogProps {
+  title: string;
+  /** One line under the title; left out when empty. */
+  content: string;
+  onConfirm: () => void;
+  /** How Cancel closes the dialog; `show` closes exactly its own entry. */
+  onCancel?: () => void;
+}
+
+function AskDialogView(props: AskDialogProps): JSX.Element {
+  const onCancel = props.onCancel ?? (() => router.back());
+  return (
+    <div class="ask-dialog" data-testid="ask-dialog">
+      <div class="ask-dialog-upper">
+        <div class="ask-dialog-title">{props.title}</div>
+        {props.content !== '' && <AskDialogContent content={props.content} />}
+      </div>
+      <div class="ask-dialog-hairline" />
+      <div class="ask-dialog-buttons">
+        <button type="button" class="ask-dialog-button ask-dialog-cancel" onClick={onCancel}>
+          {S.current.wordCancel}
+        </button>
+        <div class="ask-dialog-divider" />
+        <button type="button" class="ask-dialog-button ask-dialog-ok" onClick={props.onConfirm}>
+          {S.current.wordOk}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function AskDialogContent({ content }: { content: string }): JSX.Element {
+  // The click that ends a long press is not also a tap.
+  const longPressed = useRef(false);
+  const press = useLongPress(() => {
+    longPressed.current = true;
+    copyToClipboard(content);
+  });
+  return (
+    <div
+      class="ask-dialog-content-row"
+      data-testid="ask-dialog-content"
+      {...press}
+      onPointerDown={(e) => {
+        longPressed.current = false;
+        press.onPointerDown(e);
+      }}
+      onClick={() => {
+        if (longPressed.current) {
+          longPressed.current = false;
+          return;
+        }
+        ToastHelper.toast(content);
+      }}
+    >
+      <span class="ask-dialog-content">{content}</span>
+    </div>
+  );
+}
+
+function copyToClipboard(text: string): void {
+  const done = (): void => ToastHelper.toast(S.current.toastCopy);
+  // A copy that fails shows nothing; the line says only that it failed.
+  const failed = (): void => debugPrint('[AskDialog] copy to clipboard failed');
+  try {
+    platform().clipboard.setText(text).then(done, failed);
+  } catch {
+    failed();
+  }
+}
+
+/** Opens the question over the current screen; settles when the dialog is closed. */
+function show(title: string, content: string, onConfirm: () => void): Promise<void> {
+  let key: number | null = null;
+  const close = (): void => {
+    if (key != null) router.close(key);
+  };
+  const View = (): JSX.Element => (
+    <AskDialogView title={title} content={content} onConfirm={onConfirm} onCancel={close} />
+  );
+  const closed = router.dialog(View, { barrierDismissible: false });
+  // The dialog is pushed at once, so the top entry is this dialog's own.
+  key = router.top?.key ?? null;
+  return closed.then(() => undefined);
+}
+
+export const AskDialog = Object.assign(AskDialogView, { show });
