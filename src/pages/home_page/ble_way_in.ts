@@ -1,4 +1,59 @@
+import type { FoundDevice } from '../../connect_printer_type/src/connection/bean/found_device';
+import { ConnectionManager } from '../../connect_printer_type/src/connection/connection_manager';
+import { registry, router } from '../../framework/app';
+import { delay } from '../../framework/delay';
+import { S } from '../../l10n/generated/l10n';
+import { CommonHelper } from '../../utils/common_helper';
+import { debugPrint } from '../../utils/log';
+import { AskDialog } from '../../widgets/ask_dialog';
+import { BleDeviceListController } from '../ble_device_list_page/ble_device_list_controller';
+import { BleDeviceListPage } from '../ble_device_list_page/ble_device_list_page';
+import { BleSetStaController } from '../ble_set_sta_page/ble_set_sta_controller';
 import type { HomeController } from './home_controller';
 
-/** The BLE way in from the home screen. */
-export async function bleWayIn(_home: HomeController): Promise<void> {}
+/** Lets the keyboard go down before the sheet rises. */
+export const KEYBOARD_SETTLE_MS = 100;
+
+/** The BLE way in from the home screen: check the static values, pick the module, provision it. */
+export async function bleWayIn(home: HomeController): Promise<void> {
+  CommonHelper.hideKeyboard();
+  await delay(KEYBOARD_SETTLE_MS);
+  try {
+    // Asked so the phone's Bluetooth state is fresh before the list opens; the answer is not needed.
+    await ConnectionManager().connectionBLE.getBluetoothServiceEnabled();
+  } catch (error) {
+    debugPrint(`getBluetoothServiceEnabled error: ${String(error)}`);
+  }
+  if (home.staSsid.value === '' || home.phoneIp.value === '') return;
+  if (home.isSetIp.value) {
+    const s = S.current;
+    const refusal = !home.isSipReady
+      ? [s.homeStaticIp, s.homeStaticIpRange]
+      : !home.isGwReady
+        ? [s.homeGateway, s.homeStaticIpRange]
+        : !home.isMaskReady
+          ? [s.homeMask, s.homeStaticMaskRange]
+          : null;
+    if (refusal) {
+      await AskDialog.show(refusal[0], refusal[1], () => router.back());
+      return;
+    }
+  }
+  const device = await router.bottomSheet<FoundDevice>(BleDeviceListPage);
+  await registry.delete(BleDeviceListController);
+  if (device == null) return;
+  const staticOn = home.isSetIp.value;
+  home._setReady();
+  try {
+    await BleSetStaController.to({
+      device,
+      staSsid: home.staSsid.value,
+      staPwd: home.inputPwd,
+      staIp: staticOn ? home.staticIpStart + home.staticIpEnd : '',
+      staGw: staticOn ? home.staticIpStart + home.gatewayEnd : '',
+      staMask: staticOn ? home.mask : '',
+    });
+  } finally {
+    home._resetReady();
+  }
+}

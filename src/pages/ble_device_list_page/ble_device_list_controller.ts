@@ -1,0 +1,108 @@
+import { signal } from '@preact/signals-core';
+import { FindDevicesDataBluetoothBLE } from '../../connect_printer_type/src/connection/bean/find_devices_data_bluetooth_ble';
+import type { FoundDevice } from '../../connect_printer_type/src/connection/bean/found_device';
+import { ConnectionManager } from '../../connect_printer_type/src/connection/connection_manager';
+import { Controller } from '../../framework/controller';
+import { router } from '../../framework/app';
+import { S } from '../../l10n/generated/l10n';
+import { debugPrint } from '../../utils/log';
+import { ToastHelper } from '../../utils/toast_helper';
+import { AskDialog } from '../../widgets/ask_dialog';
+
+export const BLE_DEVICE_LIST_ROUTE = '/ble_device_list';
+
+/** Picks the printer's Wi-Fi module among the BLE devices around and connects it. */
+export class BleDeviceListController extends Controller {
+  /** No scan started yet by this controller: the body stays empty. */
+  readonly isLoading = signal(true);
+  readonly connectionBLE = ConnectionManager().connectionBLE;
+  readonly isScanning = signal(false);
+  /** This scan's devices, in the order of first sight. */
+  readonly deviceList = signal<readonly FoundDevice[]>([]);
+
+  /** The sheet this list is shown in: it closes with the connected device. */
+  private readonly _sheetKey = router.top?.kind === 'sheet' ? router.top.key : null;
+
+  override onInit(): void {
+    this._initConnectionBLE();
+  }
+
+  override onReady(): void {
+    void this.scanBLE();
+  }
+
+  override onClose(): void {
+    debugPrint('BleDeviceListController onClose ');
+    this._handleScanCache();
+  }
+
+  private _initConnectionBLE(): void {
+    const c = this.connectionBLE;
+    c.removeMessageEvents();
+    // The slots keep this controller until the next list replaces them; afterwards they only touch
+    // its own flags.
+    c.scanStateEvent = (scanning) => this._onScanStateBLE(scanning);
+    c.scanSuccessEvent = (devices) => this._onScanSuccessBLE(devices);
+    c.init();
+  }
+
+  async scanBLE(): Promise<void> {
+    if (this.isScanning.value) return;
+    const c = this.connectionBLE;
+    if (!(await c.checkSupported())) {
+      ToastHelper.toast(S.current.bleListNoSupport);
+      return;
+    }
+    if (!(await c.checkServicesOpened())) {
+      ToastHelper.toast(S.current.bleListDisable);
+      return;
+    }
+    if (!(await c.checkPermissionsGranted())) {
+      ToastHelper.toast(S.current.bleListLocationNeed);
+      return;
+    }
+    this.deviceList.value = [];
+    // Not waited for; a failed start leaves the list empty with its retry button.
+    c.scan(new FindDevicesDataBluetoothBLE()).catch((error: unknown) => {
+      debugPrint(`scanBLE error: ${String(error)}`);
+    });
+    this._finishLoad();
+  }
+
+  private _finishLoad(): void {
+    if (this.isLoading.value) this.isLoading.value = false;
+  }
+
+  private _onScanStateBLE(scanning: boolean): void {
+    this.isScanning.value = scanning;
+  }
+
+  private _onScanSuccessBLE(devices: readonly FoundDevice[]): void {
+    if (devices.length === 0) return;
+    this.deviceList.value = [...this.deviceList.value, ...devices];
+  }
+
+  async askToConnectBLE(device: FoundDevice): Promise<void> {
+    await AskDialog.show(S.current.wordConnect, `${device.name} / ${device.address}`, () => {
+      router.back();
+      void this._connectBLE(device);
+    });
+  }
+
+  private async _connectBLE(device: FoundDevice): Promise<void> {
+    ToastHelper.loading(S.current.toastConnectingBle);
+    if (await this.connectionBLE.connect(device)) {
+      ToastHelper.success(S.current.toastConnectBleSuccess);
+      // Does nothing when the sheet has been closed meanwhile.
+      if (this._sheetKey !== null) router.close(this._sheetKey, device);
+    } else {
+      ToastHelper.error(S.current.toastConnectBleFail);
+    }
+  }
+
+  private _handleScanCache(): void {
+    const c = this.connectionBLE;
+    c.stopScan().catch((error: unknown) => debugPrint(`stopScan error: ${String(error)}`));
+    c.removeScanResultCache();
+  }
+}
