@@ -1,7 +1,47 @@
-import type { HttpClient } from '../platform/http_client';
-import { unavailable } from './unavailable';
+import { TimeoutError } from '../framework/delay';
+import type { HttpClient, HttpReply } from '../platform/http_client';
+import { reachablePrinter } from './printers';
 import type { SimWorld } from './world';
 
-export function simHttp(_world: SimWorld): HttpClient {
-  return { post: () => Promise.reject(unavailable('HTTP')) };
+// HTTP in the room: the cloud engine of the printer whose access point the phone is on answers
+// at its address. Limits behave as on a phone: nobody there, the connect limit; silence, the
+// receive limit.
+
+export function simHttp(world: SimWorld): HttpClient {
+  return {
+    post: (url, body, _headers, limits) =>
+      new Promise<HttpReply>((resolve, reject) => {
+        let target: URL;
+        try {
+          target = new URL(url);
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+          return;
+        }
+        const printer = target.port === '' ? reachablePrinter(world, target.hostname) : undefined;
+        if (!printer) {
+          setTimeout(
+            () => reject(new TimeoutError(`connecting to ${url}`, limits.connectTimeoutMs)),
+            limits.connectTimeoutMs,
+          );
+          return;
+        }
+        setTimeout(() => {
+          if (reachablePrinter(world, target.hostname) !== printer) {
+            reject(new Error('the network is gone'));
+            return;
+          }
+          const reply = printer.cloud.handle({ method: 'POST', target: `/${target.search}`, body });
+          if (!reply) {
+            setTimeout(
+              () => reject(new TimeoutError('receiving the reply', limits.receiveTimeoutMs)),
+              limits.receiveTimeoutMs,
+            );
+            return;
+          }
+          if (reply.status < 200 || reply.status > 299) reject(new Error(`HTTP status ${reply.status}`));
+          else resolve(reply);
+        }, world.latencyMs);
+      }),
+  };
 }

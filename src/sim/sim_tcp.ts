@@ -1,7 +1,94 @@
-import type { TcpClient } from '../platform/tcp_client';
-import { unavailable } from './unavailable';
+import { TimeoutError } from '../framework/delay';
+import { PIECE_GAP_MS } from '../emulator/json_printer_timing';
+import type { JsonPrinterAction, JsonPrinterSession } from '../emulator/json_printer';
+import type { TcpClient, TcpSocket } from '../platform/tcp_client';
+import { reachablePrinter } from './printers';
 import type { SimWorld } from './world';
 
-export function simTcp(_world: SimWorld): TcpClient {
-  return { connect: () => Promise.reject(unavailable('TCP')) };
+// TCP in the room: only a printer on the access point the phone is on answers, on port 9100.
+// Anything else is like packets into the void: the connect limit passes.
+
+const JSON_PORT = 9100;
+
+export function simTcp(world: SimWorld): TcpClient {
+  return {
+    connect: (host, port, timeoutMs) =>
+      new Promise<TcpSocket>((resolve, reject) => {
+        const limit = setTimeout(
+          () => reject(new TimeoutError(`connecting to ${host}:${port}`, timeoutMs)),
+          timeoutMs,
+        );
+        setTimeout(() => {
+          const printer = port === JSON_PORT ? reachablePrinter(world, host) : undefined;
+          if (!printer) return;
+          clearTimeout(limit);
+          if (printer.json.refusesConnections) reject(new Error(`connect ECONNREFUSED ${host}:${port}`));
+          else resolve(new SimSocket(world, printer.json.openSession(), printer.apSsid));
+        }, world.latencyMs);
+      }),
+  };
+}
+
+class SimSocket implements TcpSocket {
+  private readonly _data = new Set<(piece: Uint8Array) => void>();
+  private readonly _close = new Set<(error: Error | null) => void>();
+  private _closed = false;
+  private readonly _offLink: () => void;
+
+  constructor(
+    private readonly _world: SimWorld,
+    private readonly _session: JsonPrinterSession,
+    apSsid: string,
+  ) {
+    // The phone leaving the access point breaks the connection.
+    this._offLink = _world.onLinkChange(() => {
+      if (_world.currentNetwork?.ssid !== apSsid) this._end(new Error('the network is gone'));
+    });
+  }
+
+  write(data: Uint8Array): Promise<void> {
+    if (this._closed) return Promise.reject(new Error('the connection is closed'));
+    const bytes = data.slice();
+    setTimeout(() => {
+      if (!this._closed) this._act(this._session.feed(bytes));
+    }, this._world.latencyMs);
+    return Promise.resolve();
+  }
+
+  onData(listener: (piece: Uint8Array) => void): () => void {
+    this._data.add(listener);
+    return () => this._data.delete(listener);
+  }
+
+  onClose(listener: (error: Error | null) => void): () => void {
+    this._close.add(listener);
+    return () => this._close.delete(listener);
+  }
+
+  close(): void {
+    this._closed = true;
+    this._offLink();
+    this._data.clear();
+    this._close.clear();
+  }
+
+  private _act(actions: readonly JsonPrinterAction[]): void {
+    actions.forEach((a, i) => {
+      setTimeout(
+        () => {
+          if (this._closed) return;
+          if (a.kind === 'close') this._end(null);
+          else for (const l of this._data) l(a.bytes);
+        },
+        this._world.latencyMs + i * PIECE_GAP_MS,
+      );
+    });
+  }
+
+  private _end(error: Error | null): void {
+    if (this._closed) return;
+    const listeners = [...this._close];
+    this.close();
+    for (const l of listeners) l(error);
+  }
 }

@@ -2,8 +2,7 @@ import { createServer, type Server, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import type { JsonPrinterAction, JsonPrinterEngine } from '../json_printer';
 
-/** Pieces of a reply leave this far apart so the app receives them as separate reads. */
-export const PIECE_GAP_MS = 15;
+import { PIECE_GAP_MS } from '../json_printer_timing';
 
 export interface RunningServer {
   host: string;

@@ -1,4 +1,68 @@
+import { delay } from '../../framework/delay';
+import { S } from '../../l10n/generated/l10n';
+import { platform } from '../../platform/platform';
+import { CommonHelper } from '../../utils/common_helper';
+import { debugPrint } from '../../utils/log';
+import { ToastHelper } from '../../utils/toast_helper';
+import { QrCodePrinter } from '../scan_qrcode_page/bean/qrcode_printer';
+import { openQrScan } from '../scan_qrcode_page/qr_scan_opener';
+import { joinAp } from '../wifi_set_sta_page/wifi_join';
+import { WifiSetStaController } from '../wifi_set_sta_page/wifi_set_sta_controller';
 import type { HomeController } from './home_controller';
 
-/** The Wi-Fi way in from the home screen. */
-export async function wifiWayIn(_home: HomeController): Promise<void> {}
+/** The keyboard's closing animation gets this long before the camera opens. */
+const KEYBOARD_CLOSE_DELAY_MS = 100;
+
+/** "Scan WiFi": scan the printer's code, join its access point, run the Wi-Fi provisioning screen. */
+export async function wifiWayIn(home: HomeController): Promise<void> {
+  CommonHelper.hideKeyboard();
+  await delay(KEYBOARD_CLOSE_DELAY_MS);
+  const locationOn = await platform().location.isEnabled();
+  home.isLocationEnabled.value = locationOn;
+  if (!locationOn) {
+    ToastHelper.toast(S.current.toastOpenLocation);
+    return;
+  }
+  home._setReady();
+  const text = await openQrScan();
+  const printer = text ? QrCodePrinter.tryParse(text) : null;
+  // The scanned text holds the access point's password: the record's text form leaves it out.
+  debugPrint(`url = ${printer ? printer.toString() : text ? '(not a printer code)' : 'null'}`);
+  if (!text) {
+    home._resetReady();
+    return;
+  }
+  if (!printer) {
+    ToastHelper.error(S.current.toastQrcodeError);
+    home._resetReady();
+    return;
+  }
+  try {
+    const wifi = platform().wifi;
+    if (!(await wifi.isEnabled())) await wifi.setEnabled(true);
+    const current = ((await wifi.getSsid()) ?? '').replaceAll('"', '');
+    if (current !== '' && current === printer.apSsid) {
+      debugPrint('已连接AP，主动断开再连接');
+      await wifi.disconnect();
+    }
+    ToastHelper.loading(S.current.toastConnectingAp);
+    const connectSuccess = await joinAp(printer.apSsid, printer.apPwd);
+    debugPrint(`connectSuccess = ${connectSuccess}`);
+    const currentSsidAgain = ((await wifi.getSsid()) ?? '').replaceAll('"', '');
+    const sureConnected = currentSsidAgain === printer.apSsid;
+    debugPrint(`currentSSIDAgain = ${currentSsidAgain}`);
+    debugPrint(`sureConnected = ${sureConnected}`);
+    if (connectSuccess || sureConnected) {
+      await wifi.bindTraffic();
+      ToastHelper.success(S.current.toastConnectApSuccess);
+      debugPrint(`staSsid = ${home.staSsid.value}`);
+      await WifiSetStaController.to({ printer, staSsid: home.staSsid.value, staPwd: home.inputPwd });
+    } else {
+      ToastHelper.error(S.current.toastConnectApFail);
+    }
+  } catch (error) {
+    ToastHelper.error(S.current.toastConnectApFail);
+    debugPrint(`WiFi连接错误: ${String(error)}`);
+  }
+  home._resetReady();
+}

@@ -1,0 +1,138 @@
+import { signal, type Signal } from '@preact/signals-core';
+import { CLOUD_PRINTER_AP_IP, CLOUD_PRINTER_AP_PASSWORD, CLOUD_PRINTER_AP_SSID } from '../app_settings';
+import { CloudPrinterEngine } from '../emulator/cloud_printer';
+import { JsonPrinterEngine } from '../emulator/json_printer';
+import type { StationSettings } from '../emulator/station_settings';
+import { CloudPrinter } from '../pages/scan_qrcode_page/bean/cloud_printer';
+import { NormalPrinter } from '../pages/scan_qrcode_page/bean/normal_printer';
+import type { SimWorld } from './world';
+
+// The room's printers: each has its own access point among the world's networks, a QR code, and
+// the two emulated engines (JSON on TCP 9100, the cloud command over HTTP) behind its address.
+
+export interface SimPrinter {
+  readonly id: string;
+  readonly label: string;
+  readonly kind: 'normal' | 'cloud';
+  readonly apSsid: string;
+  readonly apPwd: string;
+  readonly apIp: string;
+  /** The text of the QR code on its label. */
+  readonly qrText: string;
+  readonly json: JsonPrinterEngine;
+  readonly cloud: CloudPrinterEngine;
+  /** The station network it has been given, by either road. */
+  readonly held: Signal<StationSettings | null>;
+  /** Bumped whenever the printer receives anything or its faults change, for the panel. */
+  readonly revision: Signal<number>;
+}
+
+export interface SimPrinterSpec {
+  id: string;
+  label: string;
+  kind: 'normal' | 'cloud';
+  /** Normal printers only; cloud printers all share the fixed access point. */
+  apSsid?: string;
+  apPwd?: string;
+  apIp?: string;
+}
+
+const printers = new WeakMap<SimWorld, Signal<readonly SimPrinter[]>>();
+
+export function printersOf(world: SimWorld): Signal<readonly SimPrinter[]> {
+  let list = printers.get(world);
+  if (!list) {
+    list = signal<readonly SimPrinter[]>([]);
+    printers.set(world, list);
+  }
+  return list;
+}
+
+/** The normal-printer QR code text for an access point. */
+export function normalQrText(apSsid: string, apPwd: string, apIp: string): string {
+  return (
+    NormalPrinter.prefix +
+    encodeURIComponent(JSON.stringify({ type: 'AP', ssid: apSsid, pwd: apPwd, ip: apIp }))
+  );
+}
+
+/** Puts a printer into the room with its access point. */
+export function addPrinter(world: SimWorld, spec: SimPrinterSpec): SimPrinter {
+  const cloud = spec.kind === 'cloud';
+  const apSsid = cloud ? CLOUD_PRINTER_AP_SSID : (spec.apSsid ?? spec.id);
+  const apPwd = cloud ? CLOUD_PRINTER_AP_PASSWORD : (spec.apPwd ?? '');
+  const apIp = cloud ? CLOUD_PRINTER_AP_IP : (spec.apIp ?? '192.168.4.1');
+  const held = signal<StationSettings | null>(null);
+  const revision = signal(0);
+  const configured = (s: StationSettings): void => {
+    held.value = s;
+  };
+  const json = new JsonPrinterEngine(configured);
+  const cloudEngine = new CloudPrinterEngine(apSsid, configured);
+  const bump = (): void => {
+    revision.value++;
+  };
+  json.onChange(bump);
+  cloudEngine.onChange(bump);
+  const printer: SimPrinter = {
+    id: spec.id,
+    label: spec.label,
+    kind: spec.kind,
+    apSsid,
+    apPwd,
+    apIp,
+    qrText: cloud ? `${CloudPrinter.prefix}${spec.id}` : normalQrText(apSsid, apPwd, apIp),
+    json,
+    cloud: cloudEngine,
+    held,
+    revision,
+  };
+  world.addNetwork({
+    ssid: apSsid,
+    password: apPwd,
+    kind: 'printerAp',
+    phoneIp: siblingAddress(apIp),
+    gatewayIp: apIp,
+    inRange: true,
+  });
+  const list = printersOf(world);
+  list.value = [...list.value.filter((p) => p.id !== spec.id), printer];
+  return printer;
+}
+
+/** The demo's printers: a normal one, a cloud one, and a normal one whose firmware refuses the JSON message. */
+export function addStandardPrinters(world: SimWorld): readonly SimPrinter[] {
+  if (printersOf(world).value.length > 0) return printersOf(world).value;
+  addPrinter(world, {
+    id: 'PRN-01',
+    label: 'Label printer PRN-01',
+    kind: 'normal',
+    apPwd: 'prn01-ap-8841',
+    apIp: '192.168.4.1',
+  });
+  addPrinter(world, { id: 'CLOUD-7', label: 'Cloud printer', kind: 'cloud' });
+  const legacy = addPrinter(world, {
+    id: 'PRN-02',
+    label: 'Receipt printer PRN-02 (refuses JSON)',
+    kind: 'normal',
+    apPwd: 'prn02-ap-1177',
+    apIp: '192.168.5.1',
+  });
+  legacy.json.fault = 'errorCode';
+  return printersOf(world).value;
+}
+
+/** The printer whose access point the phone is on and whose address is this host, if any. */
+export function reachablePrinter(world: SimWorld, host: string): SimPrinter | undefined {
+  const net = world.currentNetwork;
+  if (!net || net.kind !== 'printerAp' || net.gatewayIp !== host) return undefined;
+  return printersOf(world).value.find((p) => p.apSsid === net.ssid && p.apIp === host);
+}
+
+/** The phone's address on a printer's access point: the printer's own address plus one. */
+function siblingAddress(ip: string): string {
+  const parts = ip.split('.');
+  const last = Number(parts[3]);
+  if (parts.length !== 4 || !Number.isInteger(last)) return '192.168.4.2';
+  return [...parts.slice(0, 3), String(last >= 254 ? last - 1 : last + 1)].join('.');
+}
