@@ -12,6 +12,8 @@ export interface LocalizationsDelegate<T> {
   isSupported(locale: Locale): boolean;
   load(locale: Locale): T;
   shouldReload(old: LocalizationsDelegate<T>): boolean;
+  /** Names the delegate in diagnostics. */
+  toString(): string;
 }
 
 /** The usual text form of a locale: language, script, country joined by "_". */
@@ -35,6 +37,10 @@ export class AppLocalizationDelegate implements LocalizationsDelegate<S> {
 
   shouldReload(_old: LocalizationsDelegate<S>): boolean {
     return false;
+  }
+
+  toString(): string {
+    return 'AppLocalizationDelegate';
   }
 
   // Only the language counts: en-GB and zh-Hant-TW are supported, fr is not.
