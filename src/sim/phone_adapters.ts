@@ -8,7 +8,7 @@ import type { PermissionService } from '../platform/permission_service';
 import type { SettingsOpener } from '../platform/settings_opener';
 import type { TextScale } from '../platform/text_scale';
 import type { WifiControl } from '../platform/wifi_control';
-import { effect } from '@preact/signals-core';
+import { effect, untracked } from '@preact/signals-core';
 import type { SimWorld } from './world';
 
 // Adapters of the phone's own services over the simulated world.
@@ -26,7 +26,8 @@ function onChangeOf<T>(read: () => T, listener: (v: T) => void): () => void {
       first = false;
       return;
     }
-    listener(v);
+    // The listener is the app's code: what it reads must not subscribe this effect.
+    untracked(() => listener(v));
   });
 }
 

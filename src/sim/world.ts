@@ -1,4 +1,4 @@
-import { effect, signal, type Signal } from '@preact/signals-core';
+import { effect, signal, untracked, type Signal } from '@preact/signals-core';
 import type { AppLifecycleState } from '../platform/app_lifecycle';
 import type { Permission, PermissionStatus } from '../platform/permission_service';
 
@@ -108,7 +108,7 @@ export class SimWorld {
         first = false;
         return;
       }
-      listener();
+      untracked(listener);
     });
   }
 }
