@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { resolve } from 'node:path';
-import { buildManifest } from './build/manifest_plugin';
-import { demoAddress } from './build/demo_address_plugin';
+import { buildManifest } from './build/manifest_plugin.ts';
+import { demoAddress } from './build/demo_address_plugin.ts';
 
 export default defineConfig({
   plugins: [preact(), buildManifest(), demoAddress()],

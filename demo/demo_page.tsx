@@ -17,13 +17,15 @@ export function DemoPage({ world }: { world: SimWorld }): JSX.Element {
             <span>{world.currentNetwork ? 'Wi-Fi' : ''}</span>
           </div>
           <div id="phone-screen" class="phone-screen" />
+        </div>
+        <div class="phone-controls">
           <button
             type="button"
             class="phone-back"
             aria-label="Phone back button"
             onClick={() => world.phone.backPresses.value++}
           >
-            ◁
+            ◁ Back
           </button>
         </div>
       </div>
