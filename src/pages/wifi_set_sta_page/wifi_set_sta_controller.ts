@@ -115,11 +115,13 @@ export class WifiSetStaController extends Controller {
       const ssid = ((await platform().wifi.getSsid()) ?? '').replaceAll('"', '');
       if (this.isClosed || this.isFinished.value) return;
       const isOnAp = ssid === this._apSsid;
-      if (isOnAp && this.isApConnected) {
+      // An empty list stands for no state yet: the first refresh always shows where the phone is.
+      const isShown = this.stepList.value.length > 0;
+      if (isShown && isOnAp && this.isApConnected) {
         debugPrint('未断开AP，无需处理');
         return;
       }
-      if (!isOnAp && !this.isApConnected) {
+      if (isShown && !isOnAp && !this.isApConnected) {
         debugPrint('未连上AP，无需处理');
         return;
       }

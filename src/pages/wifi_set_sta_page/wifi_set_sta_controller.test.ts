@@ -1,0 +1,330 @@
+import { effect } from '@preact/signals-core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry, resetFramework, router } from '../../framework/app';
+import { addStandardPrinters, printersOf, type SimPrinter } from '../../sim/printers';
+import { useSimPlatform } from '../../sim/test_platform';
+import { standardWorld, type SimWorld } from '../../sim/world';
+import { CacheHelper } from '../../utils/cache_helper';
+import { addLogSink, setConsoleLogging } from '../../utils/log';
+import { QrCodePrinter } from '../scan_qrcode_page/bean/qrcode_printer';
+import { WifiSetStaController } from './wifi_set_sta_controller';
+import { wifiSetStaRoute } from './wifi_set_sta_route';
+
+const OFFICE_PWD = 'office-pass-2024';
+const AP_PASSWORDS = ['prn01-ap-8841', 'prn02-ap-1177', '52417096'];
+
+let logLines: string[] = [];
+let removeSink: () => void = () => {};
+
+/** One line of the list as the screen shows it, with a mark for a retry. */
+const show = (c: WifiSetStaController): string[] =>
+  c.stepList.value.map(
+    (s) => `${s.title}${s.result}${s.value != null ? ` [${s.value}]` : ''}${s.onRetry ? ' ↻' : ''}`,
+  );
+
+interface Run {
+  c: WifiSetStaController;
+  world: SimWorld;
+  printer: SimPrinter;
+  history: string[][];
+  left: Promise<unknown>;
+}
+
+async function start(id: string, { onAp = true, world = standardWorld() } = {}): Promise<Run> {
+  addStandardPrinters(world);
+  const printer = printersOf(world).value.find((p) => p.id === id)!;
+  if (onAp) world.phone.networkSsid.value = printer.apSsid;
+  world.phone.trafficBound.value = onAp;
+  useSimPlatform(world);
+  await CacheHelper.init();
+  router.addRoutes([{ name: '/home', page: () => null }, wifiSetStaRoute]);
+  void router.toNamed('/home');
+  const left = WifiSetStaController.to({
+    printer: QrCodePrinter.tryParse(printer.qrText)!,
+    staSsid: 'Office',
+    staPwd: OFFICE_PWD,
+  });
+  const c = registry.find(WifiSetStaController);
+  const history: string[][] = [];
+  const stop = effect(() => {
+    void c.stepList.value;
+    history.push(show(c));
+  });
+  afterEach(stop);
+  await registry.initDone(WifiSetStaController);
+  await vi.advanceTimersByTimeAsync(0);
+  return { c, world, printer, history, left };
+}
+
+const saved = (): string[] => CacheHelper.getStaCacheList().map((n) => `${n.ssid}/${n.pwd}`);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setConsoleLogging(false);
+  logLines = [];
+  removeSink = addLogSink((l) => logLines.push(l));
+  CacheHelper._resetForTests();
+});
+
+afterEach(async () => {
+  // No password of the run in any console line, whatever happened.
+  const all = logLines.join('\n');
+  for (const secret of [OFFICE_PWD, ...AP_PASSWORDS]) expect(all).not.toContain(secret);
+  removeSink();
+  await resetFramework();
+  vi.useRealTimers();
+});
+
+describe('WifiSetStaController on the simulated room', () => {
+  it('on the access point: joined, 500 ms later sending, sent, finished; 1 s later off the access point and saved', async () => {
+    const { c, world, printer, history } = await start('PRN-01');
+    expect(show(c)).toEqual(['Connect AP: Success [PRN-01]']);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(printer.json.messages).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(history).toContainEqual(['Connect AP: Success [PRN-01]', 'Send Data: Waiting [Office]']);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(show(c)).toEqual([
+      'Connect AP: Success [PRN-01]',
+      'Send Data: Success [Office]',
+      'Completed, Please wait...',
+    ]);
+    expect(c.isFinished.value).toBe(true);
+    expect(printer.held.value).toEqual({ ssid: 'Office', pwd: OFFICE_PWD });
+    expect(world.phone.networkSsid.value).toBe('PRN-01');
+    expect(saved()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(world.phone.networkSsid.value).toBeNull();
+    expect(world.phone.trafficBound.value).toBe(false);
+    expect(saved()).toEqual([`Office/${OFFICE_PWD}`]);
+    // A finished run never changes by itself again.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(show(c)).toHaveLength(3);
+  });
+
+  it('off the access point: a failed line with a retry, nothing sent; the retry rejoins and runs', async () => {
+    const { c, world, printer } = await start('PRN-01', { onAp: false });
+    world.phone.networkSsid.value = 'Office';
+    expect(show(c)).toEqual(['Connect AP: Fail [PRN-01] ↻']);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(printer.json.messages).toHaveLength(0);
+    c.stepList.value[0]!.onRetry!();
+    await vi.advanceTimersByTimeAsync(5);
+    expect(world.phone.networkSsid.value).toBe('PRN-01');
+    expect(world.phone.trafficBound.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(show(c)[0]).toBe('Connect AP: Success [PRN-01]');
+    expect(printer.held.value).toEqual({ ssid: 'Office', pwd: OFFICE_PWD });
+  });
+
+  it('a rejoin that fails shows the error and the failed line returns at the next refresh', async () => {
+    const { c, world } = await start('PRN-01', { onAp: false });
+    world.removeNetwork('PRN-01');
+    c.stepList.value[0]!.onRetry!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(show(c)).toEqual(['Connect AP: Waiting [PRN-01]']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(show(c)).toEqual(['Connect AP: Fail [PRN-01] ↻']);
+  });
+
+  it('the phone moved to another network while sending: the list becomes the failed line; the retry starts a new run', async () => {
+    const { c, world, printer } = await start('PRN-01');
+    printer.json.fault = 'silent';
+    await vi.advanceTimersByTimeAsync(600);
+    expect(show(c)[1]).toBe('Send Data: Waiting [Office]');
+    world.phone.networkSsid.value = 'Office';
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(show(c)).toEqual(['Connect AP: Fail [PRN-01] ↻']);
+    // The abandoned exchange ends silently: nothing is added to the list afterwards.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(show(c)).toEqual(['Connect AP: Fail [PRN-01] ↻']);
+    printer.json.fault = 'none';
+    c.stepList.value[0]!.onRetry!();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(show(c)).toEqual([
+      'Connect AP: Success [PRN-01]',
+      'Send Data: Success [Office]',
+      'Completed, Please wait...',
+    ]);
+  });
+
+  it('a cloud printer is sent only the cloud configuration, then the restart', async () => {
+    const { c, printer } = await start('CLOUD-7');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(printer.json.messages).toHaveLength(0);
+    expect(printer.cloud.commands.map((k) => k.cid)).toEqual([30005, 30007]);
+    expect(printer.held.value).toEqual({ ssid: 'Office', pwd: OFFICE_PWD });
+    expect(c.isFinished.value).toBe(true);
+  });
+
+  it('a printer that refuses the JSON message is configured by the cloud fallback; the sending line stays in place', async () => {
+    const { c, printer, history } = await start('PRN-02');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(printer.json.messages).toHaveLength(1);
+    expect(printer.cloud.commands.map((k) => k.cid)).toEqual([30005, 30007]);
+    expect(printer.held.value).toEqual({ ssid: 'Office', pwd: OFFICE_PWD });
+    expect(history.flat().some((l) => l.startsWith('Send Data: Fail'))).toBe(false);
+    expect(c.isFinished.value).toBe(true);
+  });
+
+  it('a normal printer that never answers on 9100 gets the cloud configuration after the JSON exchange gives up', async () => {
+    const { c, printer } = await start('PRN-01');
+    printer.json.fault = 'silent';
+    await vi.advanceTimersByTimeAsync(500 + 35_000 - 1);
+    expect(printer.cloud.commands).toHaveLength(0);
+    expect(show(c)[1]).toBe('Send Data: Waiting [Office]');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(printer.cloud.commands.map((k) => k.cid)).toEqual([30005, 30007]);
+    expect(c.isFinished.value).toBe(true);
+  });
+
+  it('a failing restart command still finishes the run and saves the network', async () => {
+    const { c, printer } = await start('CLOUD-7');
+    printer.cloud.fault = 'restartFails';
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(c.isFinished.value).toBe(true);
+    expect(saved()).toEqual([`Office/${OFFICE_PWD}`]);
+  });
+
+  it('a failed cloud configuration shows the retry; on a normal printer the retry runs the JSON exchange again', async () => {
+    const { c, printer } = await start('PRN-02');
+    printer.cloud.fault = 'rcError';
+    await vi.advanceTimersByTimeAsync(600);
+    expect(show(c)).toEqual([
+      'Connect AP: Success [PRN-01]'.replace('PRN-01', 'PRN-02'),
+      'Send Data: Fail [Office] ↻',
+    ]);
+    printer.cloud.fault = 'none';
+    c.stepList.value[1]!.onRetry!();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(printer.json.messages).toHaveLength(2);
+    expect(c.isFinished.value).toBe(true);
+    expect(show(c).some((l) => l.includes('↻'))).toBe(false);
+  });
+
+  it('an empty 200 from the cloud printer ends in the failed line instead of waiting for ever', async () => {
+    const { c, printer } = await start('CLOUD-7');
+    printer.cloud.fault = 'empty200';
+    await vi.advanceTimersByTimeAsync(600);
+    expect(show(c)[1]).toBe('Send Data: Fail [Office] ↻');
+  });
+
+  it('"Next" with another printer: the old lines stay until the phone is on the new access point, then a new run', async () => {
+    const { c, world } = await start('PRN-01');
+    await vi.advanceTimersByTimeAsync(1600);
+    const cloud = printersOf(world).value.find((p) => p.id === 'CLOUD-7')!;
+    const next = c.scanAndSetByWifi();
+    expect(router.top?.kind).toBe('page');
+    router.back(cloud.qrText);
+    await vi.advanceTimersByTimeAsync(5);
+    await next;
+    expect(world.phone.networkSsid.value).toBe('cloudprinter');
+    expect(show(c)[0]).toBe('Connect AP: Success [cloudprinter]');
+    expect(c.isFinished.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(cloud.held.value).toEqual({ ssid: 'Office', pwd: OFFICE_PWD });
+    expect(c.isFinished.value).toBe(true);
+  });
+
+  it('"Next" with an unreadable code or none changes nothing', async () => {
+    const { c } = await start('PRN-01');
+    await vi.advanceTimersByTimeAsync(1600);
+    const before = show(c);
+    for (const result of ['not a printer', undefined]) {
+      const next = c.scanAndSetByWifi();
+      router.back(result);
+      await vi.advanceTimersByTimeAsync(5);
+      await next;
+    }
+    expect(show(c)).toEqual(before);
+    expect(c.isFinished.value).toBe(true);
+  });
+
+  it('leaving the screen mid-run leaves the access point, releases the binding and saves nothing', async () => {
+    const { world, printer, left } = await start('PRN-01');
+    printer.json.fault = 'silent';
+    await vi.advanceTimersByTimeAsync(600);
+    router.back();
+    await left;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(world.phone.networkSsid.value).toBeNull();
+    expect(world.phone.trafficBound.value).toBe(false);
+    expect(saved()).toEqual([]);
+    expect(printer.cloud.commands).toHaveLength(0);
+    expect(logLines).toContain('WifiSetStaController onClose');
+  });
+
+  it('leaving within the second after the finish still saves the network (it is not lost)', async () => {
+    const { c, world, left } = await start('PRN-01');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(c.isFinished.value).toBe(true);
+    router.back();
+    await left;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(saved()).toEqual([`Office/${OFFICE_PWD}`]);
+    expect(world.phone.networkSsid.value).toBeNull();
+  });
+
+  it('leaving while the phone is back on the customer network does not drop that network', async () => {
+    const { world, left } = await start('PRN-01', { onAp: false });
+    world.phone.networkSsid.value = 'Office';
+    router.back();
+    await left;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.phone.networkSsid.value).toBe('Office');
+    expect(world.phone.trafficBound.value).toBe(false);
+  });
+
+  it('without the location permission every refresh shows the failed line', async () => {
+    const world = standardWorld();
+    world.phone.permissions.locationWhenInUse.status.value = 'denied';
+    world.phone.permissions.locationWhenInUse.answer.value = 'denied';
+    const { c, printer } = await start('PRN-01', { world });
+    expect(show(c)).toEqual(['Connect AP: Fail [PRN-01] ↻']);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(show(c)).toEqual(['Connect AP: Fail [PRN-01] ↻']);
+    expect(printer.json.messages).toHaveLength(0);
+  });
+
+  it('without an argument map the screen goes back at once', async () => {
+    useSimPlatform();
+    router.addRoutes([{ name: '/home', page: () => null }, wifiSetStaRoute]);
+    void router.toNamed('/home');
+    const left = router.toNamed('/wifi_set_sta');
+    registry.find(WifiSetStaController);
+    await registry.initDone(WifiSetStaController);
+    await left;
+    expect(router.currentRoute).toBe('/home');
+  });
+
+  it('asking for the route while it is shown pushes nothing and settles at once', async () => {
+    const { printer } = await start('PRN-01');
+    const again = WifiSetStaController.to({
+      printer: QrCodePrinter.tryParse(printer.qrText)!,
+      staSsid: 'x',
+      staPwd: '',
+    });
+    await expect(again).resolves.toBeUndefined();
+    expect(router.stack.value).toHaveLength(2);
+  });
+});
+
+describe('_addStep', () => {
+  it.each([
+    [['A:Waiting'], 'A:Waiting', ['A:Waiting']],
+    [['A:Waiting'], 'A:Success', ['A:Success']],
+    [['A:Success'], 'B:Waiting', ['A:Success', 'B:Waiting']],
+    [[], 'A:Fail', ['A:Fail']],
+  ])('%j + %s gives %j', async (before, step, after) => {
+    const { c } = await start('PRN-01', { onAp: false });
+    const { WifiSetStaStep } = await import('./bean/wifi_set_sta_step');
+    const make = (t: string) => {
+      const [title, result] = t.split(':') as [string, string];
+      return WifiSetStaStep.wait(title, result, null);
+    };
+    c._resetStepList();
+    for (const b of before) c._addStep(make(b));
+    c._addStep(make(step));
+    expect(c.stepList.value.map((s) => `${s.title}:${s.result}`)).toEqual(after);
+  });
+});
