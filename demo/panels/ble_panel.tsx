@@ -153,49 +153,52 @@ function PeripheralView({
       <div class="demo-note" data-testid={`ble-link-${p.address}`}>
         {module ? 'Wi-Fi module' : 'Other device'} · {state}
       </div>
-      <label class="demo-row">
-        Failing connects
-        <select
-          aria-label={`Failing connects of ${p.address}`}
-          value={String(p.faults.failConnects.value)}
-          onChange={(e) => (p.faults.failConnects.value = Number(selected(e)))}
-        >
-          {COUNTS.map((n) => (
-            <option key={n} value={String(n)}>
-              {n}
-            </option>
-          ))}
-        </select>
-      </label>
-      <label class="demo-row">
-        Failing discovery passes
-        <select
-          aria-label={`Failing discovery passes of ${p.address}`}
-          value={String(p.faults.failDiscoveryPasses.value)}
-          onChange={(e) => (p.faults.failDiscoveryPasses.value = Number(selected(e)))}
-        >
-          {COUNTS.map((n) => (
-            <option key={n} value={String(n)}>
-              {n}
-            </option>
-          ))}
-        </select>
-      </label>
-      <label class="demo-row">
-        Failing writes
-        <select
-          aria-label={`Failing writes of ${p.address}`}
-          value={String(p.faults.failWrites.value)}
-          onChange={(e) => (p.faults.failWrites.value = Number(selected(e)))}
-        >
-          {COUNTS.map((n) => (
-            <option key={n} value={String(n)}>
-              {n}
-            </option>
-          ))}
-        </select>
-      </label>
       {module && <ModuleView module={module} />}
+      <details>
+        <summary>Radio faults</summary>
+        <label class="demo-row">
+          Failing connects
+          <select
+            aria-label={`Failing connects of ${p.address}`}
+            value={String(p.faults.failConnects.value)}
+            onChange={(e) => (p.faults.failConnects.value = Number(selected(e)))}
+          >
+            {COUNTS.map((n) => (
+              <option key={n} value={String(n)}>
+                {n}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label class="demo-row">
+          Failing discovery passes
+          <select
+            aria-label={`Failing discovery passes of ${p.address}`}
+            value={String(p.faults.failDiscoveryPasses.value)}
+            onChange={(e) => (p.faults.failDiscoveryPasses.value = Number(selected(e)))}
+          >
+            {COUNTS.map((n) => (
+              <option key={n} value={String(n)}>
+                {n}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label class="demo-row">
+          Failing writes
+          <select
+            aria-label={`Failing writes of ${p.address}`}
+            value={String(p.faults.failWrites.value)}
+            onChange={(e) => (p.faults.failWrites.value = Number(selected(e)))}
+          >
+            {COUNTS.map((n) => (
+              <option key={n} value={String(n)}>
+                {n}
+              </option>
+            ))}
+          </select>
+        </label>
+      </details>
       <div class="demo-row">
         <button type="button" aria-label={`Drop the link of ${p.address}`} onClick={() => p.dropLink()}>
           Drop link
