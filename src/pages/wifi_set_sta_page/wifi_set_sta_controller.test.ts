@@ -108,7 +108,7 @@ describe('WifiSetStaController on the simulated room', () => {
     expect(show(c)).toEqual(['Connect AP: Fail [PRN-01] ↻']);
     await vi.advanceTimersByTimeAsync(4000);
     expect(printer.json.messages).toHaveLength(0);
-    c.stepList.value[0]!.onRetry!();
+    c.stepList.value[0].onRetry!();
     await vi.advanceTimersByTimeAsync(5);
     expect(world.phone.networkSsid.value).toBe('PRN-01');
     expect(world.phone.trafficBound.value).toBe(true);
@@ -120,7 +120,7 @@ describe('WifiSetStaController on the simulated room', () => {
   it('a rejoin that fails shows the error and the failed line returns at the next refresh', async () => {
     const { c, world } = await start('PRN-01', { onAp: false });
     world.removeNetwork('PRN-01');
-    c.stepList.value[0]!.onRetry!();
+    c.stepList.value[0].onRetry!();
     await vi.advanceTimersByTimeAsync(0);
     expect(show(c)).toEqual(['Connect AP: Waiting [PRN-01]']);
     await vi.advanceTimersByTimeAsync(2000);
@@ -139,7 +139,7 @@ describe('WifiSetStaController on the simulated room', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(show(c)).toEqual(['Connect AP: Fail [PRN-01] ↻']);
     printer.json.fault = 'none';
-    c.stepList.value[0]!.onRetry!();
+    c.stepList.value[0].onRetry!();
     await vi.advanceTimersByTimeAsync(600);
     expect(show(c)).toEqual([
       'Connect AP: Success [PRN-01]',
@@ -195,7 +195,7 @@ describe('WifiSetStaController on the simulated room', () => {
       'Send Data: Fail [Office] ↻',
     ]);
     printer.cloud.fault = 'none';
-    c.stepList.value[1]!.onRetry!();
+    c.stepList.value[1].onRetry!();
     await vi.advanceTimersByTimeAsync(600);
     expect(printer.json.messages).toHaveLength(2);
     expect(c.isFinished.value).toBe(true);
