@@ -81,7 +81,11 @@ function FadingCircle(): JSX.Element {
     );
   }
   return (
-    <span class="toast-icon toast-spinner" style={{ width: ICON_SIZE, height: ICON_SIZE }} aria-hidden="true">
+    <span
+      class="toast-icon toast-spinner"
+      style={{ width: `${ICON_SIZE}px`, height: `${ICON_SIZE}px` }}
+      aria-hidden="true"
+    >
       {dots}
     </span>
   );
