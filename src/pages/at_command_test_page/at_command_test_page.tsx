@@ -1,3 +1,5 @@
+// Views subscribe to the signals they read.
+import '@preact/signals';
 import type { JSX } from 'preact';
 import { useRef } from 'preact/hooks';
 import { AtCommand, type AnyAtCommand } from '../../BW256B/at_command';

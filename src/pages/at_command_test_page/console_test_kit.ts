@@ -57,6 +57,18 @@ export async function until(condition: () => boolean, limitMs = 60_000): Promise
 
 /** A module connected through a real scan, as the device list leaves it for the console. */
 export async function connectedModule(state: Partial<AtModuleState> = {}): Promise<ConsoleRig> {
+  const rig = await moduleInRoom(state);
+  const ble = ConnectionManager().connectionBLE;
+  ble.init();
+  await run(ble.scan(new FindDevicesDataBluetoothBLE()));
+  await vi.advanceTimersByTimeAsync(1000);
+  if (!(await run(ble.connect(rig.device)))) throw new Error('the emulated module did not connect');
+  await vi.advanceTimersByTimeAsync(100);
+  return rig;
+}
+
+/** The standard room with one module in it, nothing scanned or connected yet. */
+export async function moduleInRoom(state: Partial<AtModuleState> = {}): Promise<ConsoleRig> {
   vi.useFakeTimers();
   setConsoleLogging(false);
   await resetFramework();
@@ -71,13 +83,7 @@ export async function connectedModule(state: Partial<AtModuleState> = {}): Promi
     const m = toastMessage.value;
     if (m && !m.leaving) toasts.push({ kind: m.kind, text: m.text, at: Date.now() });
   });
-  const ble = ConnectionManager().connectionBLE;
-  ble.init();
-  await run(ble.scan(new FindDevicesDataBluetoothBLE()));
-  await vi.advanceTimersByTimeAsync(1000);
   const device = new FoundDevice(MODULE_ADDRESS, MODULE_NAME);
-  if (!(await run(ble.connect(device)))) throw new Error('the emulated module did not connect');
-  await vi.advanceTimersByTimeAsync(100);
   return {
     world,
     module,

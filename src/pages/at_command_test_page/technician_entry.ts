@@ -1,5 +1,24 @@
+import type { FoundDevice } from '../../connect_printer_type/src/connection/bean/found_device';
+import { registry, router } from '../../framework/app';
+import { CommonHelper } from '../../utils/common_helper';
+import { BleDeviceListController } from '../ble_device_list_page/ble_device_list_controller';
+import { BleDeviceListPage } from '../ble_device_list_page/ble_device_list_page';
+
+/** The console's route and its one argument. */
+export const AT_COMMAND_TEST_ROUTE = '/at_command_test';
+
 /**
  * The technicians' way to the AT command console: from a long press on the home screen's title,
- * pick a module, then open the console on it.
+ * pick a module in the BLE device list, then open the console on it. Nothing on screen points here,
+ * so ordinary users do not stumble on it.
  */
-export async function openTechnicianConsole(): Promise<void> {}
+export async function openTechnicianConsole(): Promise<void> {
+  // Only from a plain page: a press that lasts on while a list or dialog is up opens nothing more.
+  if (router.top?.kind !== 'page' || !router.routeNames.includes(AT_COMMAND_TEST_ROUTE)) return;
+  CommonHelper.hideKeyboard();
+  const device = await router.bottomSheet<FoundDevice>(BleDeviceListPage);
+  // The sheet has no route binding: its controller goes once the sheet has closed.
+  await registry.delete(BleDeviceListController);
+  if (device == null) return;
+  void router.toNamed(AT_COMMAND_TEST_ROUTE, { device });
+}
