@@ -9,6 +9,10 @@ import { connectedModule, type ConsoleRig } from './console_test_kit';
 
 let rig: ConsoleRig;
 
+async function tick(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
 afterEach(async () => {
   cleanup();
   await rig?.done();
@@ -19,7 +23,7 @@ async function showConsole(): Promise<void> {
   void router.toNamed('/home');
   void router.toNamed('/at_command_test', { device: rig.device });
   render(<RouterView />);
-  await act(() => vi.advanceTimersByTimeAsync(50));
+  await act(() => tick(50));
 }
 
 function row(key: string): HTMLButtonElement {
@@ -32,16 +36,16 @@ function value(key: string): string {
 
 /** Runs the fake clock, letting the screen redraw after each step, until the condition holds. */
 async function settle(condition: () => boolean, limitMs = 30_000): Promise<void> {
-  for (let t = 0; t < limitMs && !condition(); t += 10) await act(() => vi.advanceTimersByTimeAsync(10));
+  for (let t = 0; t < limitMs && !condition(); t += 10) await act(() => tick(10));
   expect(condition()).toBe(true);
 }
 
 async function longPress(el: HTMLElement): Promise<void> {
   fireEvent.pointerDown(el, { clientX: 5, clientY: 5 });
-  await act(() => vi.advanceTimersByTimeAsync(LONG_PRESS_MS));
+  await act(() => tick(LONG_PRESS_MS));
   fireEvent.pointerUp(el);
   fireEvent.click(el);
-  await act(() => vi.advanceTimersByTimeAsync(0));
+  await act(() => tick(0));
 }
 
 function menu(): HTMLElement {
@@ -84,7 +88,7 @@ describe('the console screen', () => {
     // The release of the long press is no tap: nothing was sent.
     expect(rig.lines.filter((l) => l.startsWith('正在发送指令：'))).toEqual([]);
     router.back();
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => tick(0));
 
     await longPress(row('MASK'));
     expect([...menu().querySelectorAll('.at-menu-text')].map((e) => e.textContent)).toEqual([
@@ -99,7 +103,7 @@ describe('the console screen', () => {
     await settle(() => !row('DNS').disabled && value('DNS') !== '-');
     await longPress(row('RAP'));
     fireEvent.click(within(menu()).getByText('lumato_kr7'));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => tick(0));
     expect(document.querySelector('.at-menu')).toBeNull();
     expect(value('RAP')).toBe('正在发送指令');
     expect(row('RAP').querySelector('[role="progressbar"]')).not.toBeNull();

@@ -11,13 +11,17 @@ import { openTechnicianConsole } from './technician_entry';
 
 let rig: ConsoleRig;
 
+async function tick(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
 afterEach(async () => {
   cleanup();
   await rig?.done();
 });
 
 async function settle(condition: () => boolean, limitMs = 30_000): Promise<void> {
-  for (let t = 0; t < limitMs && !condition(); t += 10) await act(() => vi.advanceTimersByTimeAsync(10));
+  for (let t = 0; t < limitMs && !condition(); t += 10) await act(() => tick(10));
   expect(condition()).toBe(true);
 }
 
@@ -25,7 +29,7 @@ async function home(withConsole = true): Promise<void> {
   router.addRoutes([{ name: '/home', page: () => null }, ...(withConsole ? [atCommandTestRoute] : [])]);
   void router.toNamed('/home');
   render(<RouterView />);
-  await act(() => vi.advanceTimersByTimeAsync(0));
+  await act(() => tick(0));
 }
 
 describe('the technicians\u2019 entry', () => {
