@@ -1,0 +1,186 @@
+import { effect } from '@preact/signals-core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry, resetFramework, router } from '../../framework/app';
+import type { Platform } from '../../platform/platform';
+import { simWifi } from '../../sim/phone_adapters';
+import { addStandardPrinters, printersOf, type SimPrinter } from '../../sim/printers';
+import { useSimPlatform } from '../../sim/test_platform';
+import { standardWorld, type SimWorld } from '../../sim/world';
+import { CacheHelper } from '../../utils/cache_helper';
+import { addLogSink, setConsoleLogging } from '../../utils/log';
+import { toastMessage } from '../../utils/toast_helper';
+import { WifiSetStaController } from '../wifi_set_sta_page/wifi_set_sta_controller';
+import { wifiSetStaRoute } from '../wifi_set_sta_page/wifi_set_sta_route';
+import { HomeController } from './home_controller';
+import { homeRoute } from './home_route';
+
+const OFFICE_PWD = 'office-pass-2024';
+
+let logLines: string[] = [];
+let toasts: string[] = [];
+let stops: (() => void)[] = [];
+let firstToastId = 0;
+
+async function startHome(overrides: (world: SimWorld) => Partial<Platform> = () => ({})) {
+  const world = standardWorld();
+  addStandardPrinters(world);
+  useSimPlatform(world, overrides(world));
+  await CacheHelper.init();
+  router.addRoutes([homeRoute, wifiSetStaRoute]);
+  void router.toNamed('/home');
+  const home = registry.find(HomeController);
+  await registry.initDone(HomeController);
+  await vi.advanceTimersByTimeAsync(2000);
+  home.inputPwd = OFFICE_PWD;
+  const printer = (id: string): SimPrinter => printersOf(world).value.find((p) => p.id === id)!;
+  return { world, home, printer };
+}
+
+/** Taps "Scan WiFi" and shows the camera the given text (or leaves the scan screen with none). */
+async function scan(home: HomeController, text: string | undefined): Promise<{ run: Promise<void> }> {
+  const run = home.scanAndSetByWifi();
+  await vi.advanceTimersByTimeAsync(100);
+  expect(router.top?.name).toBeNull();
+  router.back(text);
+  await vi.advanceTimersByTimeAsync(5);
+  return { run };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  firstToastId = toastMessage.value?.id ?? 0;
+  setConsoleLogging(false);
+  logLines = [];
+  toasts = [];
+  stops = [
+    addLogSink((l) => logLines.push(l)),
+    effect(() => {
+      const m = toastMessage.value;
+      // Only messages shown during this test; the overlay's state is shared.
+      if (m && m.id > firstToastId) toasts.push(`${m.kind}:${m.text}`);
+    }),
+  ];
+  CacheHelper._resetForTests();
+});
+
+afterEach(async () => {
+  expect(logLines.join('\n')).not.toMatch(/office-pass-2024|prn01-ap-8841|52417096/);
+  for (const s of stops) s();
+  await resetFramework();
+  vi.useRealTimers();
+});
+
+describe('the Wi-Fi way in', () => {
+  it('joins the printer, opens the run with the station values, and refreshes home once the screen is left', async () => {
+    const { world, home, printer } = await startHome();
+    const { run } = await scan(home, printer('PRN-01').qrText);
+    expect(router.currentRoute).toBe('/wifi_set_sta');
+    expect(router.arguments).toMatchObject({ staSsid: 'Office', staPwd: OFFICE_PWD });
+    expect(world.phone.networkSsid.value).toBe('PRN-01');
+    expect(world.phone.trafficBound.value).toBe(true);
+    expect(toasts).toEqual(['loading:Connecting AP', 'success:Connect AP Success']);
+    // While the run is shown, home keeps the station values though the phone is on the access point.
+    registry.find(WifiSetStaController);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(home.staSsid.value).toBe('Office');
+    expect(home.isReady).toBe(true);
+    expect(printer('PRN-01').held.value).toEqual({ ssid: 'Office', pwd: OFFICE_PWD });
+    router.back();
+    await run;
+    expect(home.isReady).toBe(false);
+    expect(CacheHelper.getStaCacheList().map((c) => c.ssid)).toEqual(['Office']);
+    expect(logLines).toContain(
+      'url = QrCodePrinter{apSsid: PRN-01, apIp: 192.168.4.1, isCloudPrinter: false}',
+    );
+  });
+
+  it('with location off: the toast, and no scan screen', async () => {
+    const { world, home } = await startHome();
+    world.phone.locationOn.value = false;
+    const run = home.scanAndSetByWifi();
+    await vi.advanceTimersByTimeAsync(100);
+    await run;
+    expect(toasts).toEqual(['toast:Please open Location Service.']);
+    expect(router.stack.value).toHaveLength(1);
+    expect(home.isReady).toBe(false);
+  });
+
+  it.each([
+    ['no code (the user went back)', undefined, []],
+    ['an unreadable code', 'https://elsewhere.example.org/', ['error:Unavailable QRCode']],
+  ])('%s ends the way with a refresh', async (_n, text, expected) => {
+    const { home } = await startHome();
+    await (
+      await scan(home, text)
+    ).run;
+    expect(toasts).toEqual(expected);
+    expect(home.isReady).toBe(false);
+    expect(logLines).toContain('_resetReady ..');
+    expect(router.stack.value).toHaveLength(1);
+  });
+
+  it('a phone already on the access point leaves it and joins it again', async () => {
+    const { world, home, printer } = await startHome();
+    world.phone.networkSsid.value = 'PRN-01';
+    await scan(home, printer('PRN-01').qrText);
+    expect(logLines).toContain('已连接AP，主动断开再连接');
+    expect(router.currentRoute).toBe('/wifi_set_sta');
+  });
+
+  it('a join the service reports as failed while the phone is on the access point counts as a success', async () => {
+    const { home, printer } = await startHome((world) => ({
+      wifi: {
+        ...simWifi(world),
+        join: (r) => {
+          world.phone.networkSsid.value = r.ssid;
+          return Promise.resolve(false);
+        },
+      },
+    }));
+    await scan(home, printer('PRN-01').qrText);
+    expect(logLines).toContain('sureConnected = true');
+    expect(router.currentRoute).toBe('/wifi_set_sta');
+  });
+
+  it.each([
+    ['the access point is out of range', (w: SimWorld) => w.removeNetwork('PRN-01'), 'error:Connect AP Fail'],
+    [
+      'Wi-Fi is off: it is switched on first and the join goes ahead',
+      (w: SimWorld) => (w.phone.wifiOn.value = false),
+      'success:Connect AP Success',
+    ],
+  ])('%s', async (_n, change, last) => {
+    const { world, home, printer } = await startHome();
+    const code = printer('PRN-01').qrText;
+    change(world);
+    await scan(home, code);
+    expect(toasts[toasts.length - 1]).toBe(last);
+  });
+
+  it('a join that throws shows the failure and logs it', async () => {
+    const { home, printer } = await startHome((world) => ({
+      wifi: { ...simWifi(world), join: () => Promise.reject(new Error('plugin gone')) },
+    }));
+    await (
+      await scan(home, printer('PRN-01').qrText)
+    ).run;
+    expect(toasts[toasts.length - 1]).toBe('error:Connect AP Fail');
+    expect(logLines).toContain('WiFi连接错误: Error: plugin gone');
+    expect(home.isReady).toBe(false);
+  });
+
+  it('the password is filled in again on the next visit of the network', async () => {
+    const { world, home, printer } = await startHome();
+    home.inputPwd = OFFICE_PWD;
+    const { run } = await scan(home, printer('PRN-01').qrText);
+    registry.find(WifiSetStaController);
+    await vi.advanceTimersByTimeAsync(2000);
+    router.back();
+    await run;
+    world.phone.networkSsid.value = 'Warehouse 仓库';
+    await vi.advanceTimersByTimeAsync(2000);
+    world.phone.networkSsid.value = 'Office';
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(home.staPwd.value).toBe(OFFICE_PWD);
+  });
+});
