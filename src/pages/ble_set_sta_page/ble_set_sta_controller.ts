@@ -48,6 +48,8 @@ export class BleSetStaController extends Controller {
   private _staGw = '';
   private _staMask = '';
   private _hasArgs = false;
+  /** The reboot command has gone out: the link loss that follows is the module restarting. */
+  private _isRebooting = false;
 
   readonly stepList = signal<readonly BleSetStaStep[]>([]);
   readonly isFinished = signal(false);
@@ -109,6 +111,7 @@ export class BleSetStaController extends Controller {
     const device = await router.bottomSheet<FoundDevice>(BleDeviceListPage);
     await registry.delete(BleDeviceListController);
     if (this.isClosed || device == null) return;
+    this._isRebooting = false;
     this.isFinished.value = false;
     this.device = device;
     this.isConnected.value = this.connectionBLE.isConnected;
@@ -138,7 +141,7 @@ export class BleSetStaController extends Controller {
   // --- the stages ---
 
   private _updateConnectedStep(): void {
-    if (this.isFinished.value) return;
+    if (this.isFinished.value || this._isRebooting) return;
     this._resetStepList();
     const address = this.device?.address ?? '';
     if (this.isConnected.value) {
@@ -308,9 +311,11 @@ export class BleSetStaController extends Controller {
   }
 
   private async _finishSetSta(): Promise<void> {
+    // Every setting is in; a module that restarts at once must not turn the run into a failed link.
+    this._isRebooting = true;
     this.sendReboot();
     await this.wait(FINISH_DELAY_MS);
-    this._addStep(new BleSetStaStep(S.current.bleStepFinish, '', 1));
+    this._addStep(new BleSetStaStep(S.current.bleStepFinish, '', 1), false);
     this.isFinished.value = true;
     void this.connectionBLE.disconnect();
     await CacheHelper.addStaCache(new StaNetworkCache(this._staSsid, this._staPwd));

@@ -1,0 +1,249 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FindDevicesDataBluetoothBLE } from '../../connect_printer_type/src/connection/bean/find_devices_data_bluetooth_ble';
+import { FoundDevice } from '../../connect_printer_type/src/connection/bean/found_device';
+import {
+  ConnectionManager,
+  resetConnections,
+} from '../../connect_printer_type/src/connection/connection_manager';
+import type { ConnectionBLE } from '../../connect_printer_type/src/connection/implement/connection_ble';
+import { registry, resetFramework, router } from '../../framework/app';
+import { radioOf, type SimModule } from '../../sim/ble/radio';
+import { useSimPlatform } from '../../sim/test_platform';
+import { CacheHelper } from '../../utils/cache_helper';
+import { addLogSink, setConsoleLogging } from '../../utils/log';
+import type { AtModuleState } from '../../emulator/at_engine';
+import { BleSetStaController, type BleSetStaArgs } from './ble_set_sta_controller';
+import { bleSetStaRoute } from './ble_set_sta_route';
+
+const ADDRESS = 'C0:FF:EE:00:00:01';
+const SSID = 'Office';
+const PWD = 'pa55-密码';
+
+let module: SimModule;
+let ble: ConnectionBLE;
+let lines: string[];
+let removeSink: () => void;
+
+/** Runs the fake clock in small steps until the condition holds (or the limit passes). */
+async function until(condition: () => boolean, limitMs = 60_000): Promise<void> {
+  for (let t = 0; t < limitMs && !condition(); t += 10) await vi.advanceTimersByTimeAsync(10);
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  setConsoleLogging(false);
+  lines = [];
+  removeSink = addLogSink((l) => lines.push(l));
+  resetConnections();
+  const { world } = useSimPlatform();
+  await CacheHelper.init();
+  module = radioOf(world).addModule({ address: ADDRESS, name: 'BW256B-0001', state: { role: '1' } });
+  ble = ConnectionManager().connectionBLE;
+  router.addRoutes([{ name: '/home', page: () => null }, bleSetStaRoute]);
+  void router.toNamed('/home');
+  // As the device list leaves it: scanned and connected.
+  ble.init();
+  let started = false;
+  void ble.scan(new FindDevicesDataBluetoothBLE()).then(() => (started = true));
+  await until(() => started);
+  await vi.advanceTimersByTimeAsync(1000);
+  let connected = false;
+  void ble.connect(new FoundDevice(ADDRESS, 'BW256B-0001')).then((ok) => (connected = ok));
+  await until(() => connected);
+});
+
+afterEach(async () => {
+  removeSink();
+  await resetFramework();
+  resetConnections();
+  CacheHelper._resetForTests();
+  vi.useRealTimers();
+});
+
+async function start(change: Partial<BleSetStaArgs> = {}): Promise<BleSetStaController> {
+  void BleSetStaController.to({
+    device: new FoundDevice(ADDRESS, 'BW256B-0001'),
+    staSsid: SSID,
+    staPwd: PWD,
+    staIp: '',
+    staGw: '',
+    staMask: '',
+    ...change,
+  });
+  const c = registry.find(BleSetStaController);
+  registry.markReady(c);
+  await vi.advanceTimersByTimeAsync(0);
+  return c;
+}
+
+/** The list as "title+result [value]" lines. */
+function list(c: BleSetStaController): string[] {
+  return c.stepList.value.map((s) => `${s.title}${s.result}${s.value != null ? ` [${s.value}]` : ''}`);
+}
+
+const held = (): Readonly<AtModuleState> => module.held.value;
+const STATIC = { staIp: '192.168.1.7', staGw: '192.168.1.1', staMask: '255.255.255.0' };
+
+describe('whole runs', () => {
+  it('configures a module already in STA with DHCP, restarts it and saves the network', async () => {
+    module.patch({ dhcp: '0' });
+    const c = await start();
+    await until(() => c.isFinished.value);
+    expect(list(c)).toEqual([
+      `Connect BLE: Success [${ADDRESS}]`,
+      'Enter Edit Mode: Success',
+      'Check WiFi Mode: Success [STA]',
+      `Edit STA Network: Success [${SSID}]`,
+      'Edit IP Assignment: Success [DHCP]',
+      'Completed, Please restart printer...',
+    ]);
+    expect([held().rap, held().dhcp]).toEqual([{ ssid: SSID, pwd: PWD }, '1']);
+    expect(CacheHelper.getStaCacheList().map((n) => [n.ssid, n.pwd])).toEqual([[SSID, PWD]]);
+    await until(() => module.restarting.value);
+    expect(c.stepList.value).toHaveLength(6);
+    expect(lines.filter((l) => l.includes('pa55') || l.includes('密码'))).toEqual([]);
+  });
+
+  it('writes static IP, gateway and mask when all three are given', async () => {
+    const c = await start(STATIC);
+    await until(() => c.isFinished.value);
+    expect(list(c).slice(4)).toEqual([
+      'Edit IP Assignment: Success [STATIC]',
+      'Edit Static IP: Success [192.168.1.7]',
+      'Edit Gateway: Success [192.168.1.1]',
+      'Edit Subnet Mask: Success [255.255.255.0]',
+      'Completed, Please restart printer...',
+    ]);
+    expect([held().dhcp, held().sip, held().gw, held().mask]).toEqual(['0', ...Object.values(STATIC)]);
+  });
+
+  it.each(['staIp', 'staGw', 'staMask'] as const)('falls back to DHCP when %s is empty', async (empty) => {
+    const c = await start({ ...STATIC, [empty]: '' });
+    await until(() => c.isFinished.value);
+    expect(list(c)).toContain('Edit IP Assignment: Success [DHCP]');
+    expect([held().dhcp, held().sip]).toEqual(['1', '0.0.0.0']);
+  });
+
+  it.each([
+    ['AP', '2'],
+    ['APSTA', '3'],
+  ] as const)(
+    'switches a module in %s to STA, reconnects after its restart and goes on',
+    async (_name, role) => {
+      module.patch({ role });
+      const c = await start();
+      const seen: string[][] = [];
+      const stop = c.stepList.subscribe(() => seen.push(list(c)));
+      await until(() => c.isFinished.value);
+      stop();
+      expect(seen).toContainEqual([
+        `Connect BLE: Success [${ADDRESS}]`,
+        'Enter Edit Mode: Success',
+        'Check WiFi Mode: Success [AP]',
+        'Edit WiFi Mode: Success [STA]',
+      ]);
+      // The restart drops the link: only the connect line, until the reconnect 6 s later.
+      expect(seen).toContainEqual([`Connect BLE: Fail [${ADDRESS}]`]);
+      expect(list(c)).toEqual([
+        `Connect BLE: Success [${ADDRESS}]`,
+        'Enter Edit Mode: Success',
+        'Check WiFi Mode: Success [STA]',
+        `Edit STA Network: Success [${SSID}]`,
+        'Edit IP Assignment: Success [DHCP]',
+        'Completed, Please restart printer...',
+      ]);
+      expect(held().role).toBe('1');
+    },
+  );
+});
+
+describe('failures', () => {
+  it('fails the edit-mode line after 1 s without an answer, and a late answer still goes on', async () => {
+    module.faults.at.value = 'silent';
+    const c = await start();
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(list(c)).toEqual([`Connect BLE: Success [${ADDRESS}]`, 'Enter Edit Mode: Fail']);
+    expect(c.stepList.value[1].onRetry).not.toBeNull();
+    module.faults.at.value = 'none';
+    module.notify(new TextEncoder().encode('$OK,Opened$'));
+    await until(() => c.isFinished.value);
+    expect(list(c)[1]).toBe('Enter Edit Mode: Success');
+  });
+
+  it.each([
+    ['Check WiFi Mode: ', {}],
+    ['Edit STA Network: ', {}],
+    ['Edit IP Assignment: ', {}],
+    ['Edit Static IP: ', STATIC],
+    ['Edit Gateway: ', STATIC],
+    ['Edit Subnet Mask: ', STATIC],
+  ])(
+    'redraws a link lost at "%s" as a failed connect line whose retry reconnects and finishes',
+    async (title, args) => {
+      const c = await start(args);
+      const last = (): { title: string; status: number } | undefined => c.stepList.value.at(-1);
+      await until(() => last()?.title === title && last()?.status === -1);
+      module.dropLink();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(list(c)).toEqual([`Connect BLE: Fail [${ADDRESS}]`]);
+      // Lines of the stale exchange are dropped while the link is down.
+      await vi.advanceTimersByTimeAsync(7000);
+      expect(list(c)).toEqual([`Connect BLE: Fail [${ADDRESS}]`]);
+      c.stepList.value[0].onRetry!();
+      await until(() => c.isFinished.value);
+      expect(list(c).at(-1)).toBe('Completed, Please restart printer...');
+    },
+  );
+
+  it('keeps the finished run when the link drops right after the reboot command', async () => {
+    const c = await start();
+    await until(
+      () =>
+        c.stepList.value.at(-1)?.title === 'Edit IP Assignment: ' && c.stepList.value.at(-1)?.status === 1,
+    );
+    module.dropLink();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(c.isFinished.value).toBe(true);
+    expect(list(c).at(-1)).toBe('Completed, Please restart printer...');
+    expect(CacheHelper.getStaCacheList()).toHaveLength(1);
+  });
+
+  it('fails a stage the module refuses after about 6.6 s, and its retry runs the stage again', async () => {
+    const c = await start(STATIC);
+    await until(() => c.stepList.value.at(-1)?.title === 'Edit Gateway: ');
+    module.faults.at.value = 'err004';
+    await until(() => c.stepList.value.at(-1)?.status === 0, 8000);
+    expect(list(c).at(-1)).toBe('Edit Gateway: Fail [192.168.1.1]');
+    module.faults.at.value = 'none';
+    c.stepList.value.at(-1)!.onRetry!();
+    expect(list(c).at(-1)).toBe('Edit Gateway: Waiting [192.168.1.1]');
+    await until(() => c.isFinished.value);
+    expect(held().gw).toBe('192.168.1.1');
+  });
+
+  it('leaves the module, its handlers and the saved networks alone once the screen is left mid-run', async () => {
+    const c = await start(STATIC);
+    await until(() => c.stepList.value.at(-1)?.title === 'Edit Static IP: ');
+    router.back();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.isClosed).toBe(true);
+    expect([ble.readSuccessEvent, ble.connectStateEvent, ble.messageEvents.length]).toEqual([null, null, 0]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(ble.isConnected).toBe(false);
+    const writes = module.writes.length;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(module.writes).toHaveLength(writes);
+    expect(CacheHelper.getStaCacheList()).toEqual([]);
+    expect(held().gw).toBe('0.0.0.0');
+  });
+
+  it('goes back and does nothing without an argument map', async () => {
+    router.addRoutes([{ ...bleSetStaRoute, name: '/bare' }]);
+    void router.toNamed('/ble_set_sta');
+    const c = registry.find(BleSetStaController);
+    registry.markReady(c);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(router.currentRoute).toBe('/home');
+    expect(c.stepList.value).toEqual([]);
+  });
+});
