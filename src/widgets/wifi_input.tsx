@@ -10,7 +10,7 @@ import './wifi_input.css';
 export interface WifiInputProps {
   hintText: string;
   /** "number" asks for the numeric keyboard; otherwise the ordinary text keyboard. */
-  keyboardType?: 'number' | 'text';
+  keyboardType?: 'number' | 'decimal' | 'text';
   /** The text starts hidden. */
   isPassword: boolean;
   /** Offers the show/hide button. */
@@ -117,7 +117,9 @@ export function WifiInput(props: WifiInputProps): JSX.Element {
         ref={inputRef}
         class="wifi-input-field"
         {...typeAttr}
-        inputMode={props.keyboardType === 'number' ? 'numeric' : 'text'}
+        inputMode={
+          props.keyboardType === 'number' ? 'numeric' : props.keyboardType === 'decimal' ? 'decimal' : 'text'
+        }
         placeholder={props.hintText}
         aria-label={props.hintText}
         value={_text}

@@ -43,7 +43,8 @@ export function StaticIpInputBar({ c }: { c: HomeController }): JSX.Element {
       <div class="home-field-label">{S.current.homeMask}</div>
       <WifiInput
         hintText={MASK_HINT}
-        keyboardType="number"
+        // A number pad with the dot: some Android number pads have none.
+        keyboardType="decimal"
         isPassword={false}
         showVisibility={false}
         initialText={c.mask}
