@@ -1,8 +1,7 @@
 import { debugPrint } from '../utils/log';
 
-// Octets of one to three digits, leading zeros allowed; nothing may follow the last one. No `m`
-// flag and `$` anchors only at the very end, yet JS `$` without `m` already refuses a trailing
-// line break, so "1.2.3.4\n" stays false.
+// Octets of one to three digits, leading zeros allowed. Without the m flag `$` matches only at the
+// very end of the text, so "1.2.3.4\n" is refused.
 const IPV4 = /^((25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)\.){3}(25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)$/;
 
 /** True when the whole text is a dotted IPv4 address (0.0.0.0 to 255.255.255.255). */
