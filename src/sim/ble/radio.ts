@@ -16,7 +16,12 @@
 //   module.engine.patch({ role: '1' });                              // what the module holds, directly
 //   module.held.value.rap.ssid / .role / .dhcp / .sip / .gw / .mask / .lip   // what it holds now
 //   module.dropLink();                                               // the link drops by itself
-//   radio.adapter.value = 'off'; radio.turnOnAnswer.value = 'refuse';
+//   radio.setAdapter('off'); radio.turnOnAnswer.value = 'refuse'; radio.supported.value = false;
+//   world.phone.androidVersion.value = '8.1';        // what the native side answers for the version
+//   nativeSideOf(world).versionAnswer.value = 'none'; // ... or no value, or 'error' (sim_method_channel.ts)
+//
+// Call resetConnections() (connection_manager.ts) before each test: the connection layer keeps one
+// instance for the app, and its scan subscriptions belong to the platform of the test that made them.
 //
 // Every timing below is a named constant; the module restarts RESTART_MS after a role change or
 // "AT+REBOOT" and is neither visible nor connectable meanwhile. `module.writes` keeps every packet
