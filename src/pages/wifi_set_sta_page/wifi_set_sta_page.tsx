@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import '@preact/signals';
 import { router } from '../../framework/app';
 import { useController } from '../../framework/use_controller';
 import { S } from '../../l10n/generated/l10n';

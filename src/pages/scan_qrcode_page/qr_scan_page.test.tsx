@@ -1,0 +1,86 @@
+// @vitest-environment happy-dom
+import { cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetFramework, router } from '../../framework/app';
+import { RouterView } from '../../framework/router_view';
+import type { ScannedCode } from '../../platform/qr_scanner';
+import { useSimPlatform } from '../../sim/test_platform';
+import { addLogSink, setConsoleLogging } from '../../utils/log';
+import { openQrScan } from './qr_scan_opener';
+
+let lines: string[] = [];
+let removeSink = (): void => {};
+let emit: (code: ScannedCode) => void = () => {};
+let stopped = 0;
+
+beforeEach(() => {
+  setConsoleLogging(false);
+  lines = [];
+  stopped = 0;
+  removeSink = addLogSink((l) => lines.push(l));
+  useSimPlatform(undefined, {
+    qrScanner: {
+      start: (_view, onCode) => {
+        emit = onCode;
+        return Promise.resolve({
+          stop: () => {
+            stopped++;
+            return Promise.resolve();
+          },
+        });
+      },
+    },
+  });
+  router.addRoutes([{ name: '/home', page: () => null }]);
+  void router.toNamed('/home');
+});
+
+afterEach(async () => {
+  cleanup();
+  removeSink();
+  await resetFramework();
+});
+
+async function openScreen(): Promise<{ result: Promise<string | null>; view: ReturnType<typeof render> }> {
+  const result = openQrScan();
+  const view = render(<RouterView />);
+  await Promise.resolve();
+  await Promise.resolve();
+  return { result, view };
+}
+
+describe('QrScanPage', () => {
+  it('shows the tips bar over the camera', async () => {
+    const { view } = await openScreen();
+    expect(view.getByText('Scanning Printer QRCode...')).toBeTruthy();
+  });
+
+  it('ignores an empty QR code and a barcode of another format, then returns the next QR code', async () => {
+    const { result } = await openScreen();
+    emit({ text: '', format: 'qrcode' });
+    emit({ text: null, format: 'qrcode' });
+    emit({ text: '4006381333931', format: 'ean13' });
+    expect(router.stack.value).toHaveLength(2);
+    emit({ text: 'http://cloud.example.com/ap/1', format: 'qrcode' });
+    await expect(result).resolves.toBe('http://cloud.example.com/ap/1');
+    expect(lines.filter((l) => l === '不是二维码')).toHaveLength(3);
+    expect(lines).toContain('扫码成功，返回结果');
+  });
+
+  it('two codes read at once: only the first is returned, and the camera stops', async () => {
+    const { result } = await openScreen();
+    emit({ text: 'first', format: 'qrcode' });
+    emit({ text: 'second', format: 'qrcode' });
+    await expect(result).resolves.toBe('first');
+    expect(router.stack.value).toHaveLength(1);
+    expect(stopped).toBeGreaterThan(0);
+  });
+
+  it('leaving with back returns nothing and stops the camera', async () => {
+    const { result } = await openScreen();
+    router.back();
+    await expect(result).resolves.toBeNull();
+    await Promise.resolve();
+    expect(stopped).toBe(1);
+  });
+});

@@ -1,0 +1,90 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry, resetFramework, router } from '../../framework/app';
+import { RouterView } from '../../framework/router_view';
+import { addStandardPrinters, printersOf } from '../../sim/printers';
+import { useSimPlatform } from '../../sim/test_platform';
+import { standardWorld } from '../../sim/world';
+import { CacheHelper } from '../../utils/cache_helper';
+import { setConsoleLogging } from '../../utils/log';
+import { QrCodePrinter } from '../scan_qrcode_page/bean/qrcode_printer';
+import { WifiSetStaStep } from './bean/wifi_set_sta_step';
+import { WifiSetStaController } from './wifi_set_sta_controller';
+import { wifiSetStaRoute } from './wifi_set_sta_route';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setConsoleLogging(false);
+  CacheHelper._resetForTests();
+});
+
+afterEach(async () => {
+  cleanup();
+  await resetFramework();
+  vi.useRealTimers();
+});
+
+async function showScreen(onAp: boolean) {
+  const world = standardWorld();
+  addStandardPrinters(world);
+  const printer = printersOf(world).value[0]!;
+  if (onAp) world.phone.networkSsid.value = printer.apSsid;
+  useSimPlatform(world);
+  await CacheHelper.init();
+  router.addRoutes([{ name: '/home', page: () => null }, wifiSetStaRoute]);
+  void router.toNamed('/home');
+  void WifiSetStaController.to({
+    printer: QrCodePrinter.tryParse(printer.qrText)!,
+    staSsid: 'Office',
+    staPwd: 'office-pass-2024',
+  });
+  const view = render(<RouterView />);
+  await vi.advanceTimersByTimeAsync(0);
+  return { view, world, c: registry.find(WifiSetStaController) };
+}
+
+const buttonBar = (view: ReturnType<typeof render>) => view.getByText('You can...').parentElement!;
+
+describe('WifiSetStaPage', () => {
+  it('a failed line shows "Retry" and reacts to a tap; after the retry succeeds the line shows none', async () => {
+    const { view, c } = await showScreen(false);
+    expect(view.getByText('Connect AP: Fail')).toBeTruthy();
+    const retry = view.getByText('Retry');
+    expect(retry.className).toContain('step-retry-shown');
+    fireEvent.click(view.getByRole('button', { name: /Connect AP: Fail/ }));
+    await vi.advanceTimersByTimeAsync(5);
+    expect(view.getByText('Connect AP: Success')).toBeTruthy();
+    expect(view.queryByRole('button', { name: /Connect AP/ })).toBeNull();
+    expect(view.getAllByText('Retry').every((r) => !r.className.includes('step-retry-shown'))).toBe(true);
+    expect(c.stepList.value[0]?.onRetry).toBeNull();
+  });
+
+  it('shows the station SSID, never its password, and fades the button bar in when finished', async () => {
+    const { view } = await showScreen(true);
+    expect(buttonBar(view).className).not.toContain('set-sta-buttons-shown');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(view.getByText('Send Data: Success')).toBeTruthy();
+    expect(view.getByText('Office')).toBeTruthy();
+    expect(view.container.textContent).not.toContain('office-pass-2024');
+    expect(view.getByText('Completed, Please wait...')).toBeTruthy();
+    expect(buttonBar(view).className).toContain('set-sta-buttons-shown');
+  });
+
+  it('a line without a value has no subtitle', async () => {
+    const { view, c } = await showScreen(false);
+    c.stepList.value = [WifiSetStaStep.ok('Completed, Please wait...', '')];
+    await vi.advanceTimersByTimeAsync(0);
+    const row = view.getByText('Completed, Please wait...').closest('li')!;
+    expect(row.querySelector('.step-value')).toBeNull();
+  });
+
+  it('"Back" closes the screen and its controller', async () => {
+    const { view, c } = await showScreen(true);
+    await vi.advanceTimersByTimeAsync(600);
+    fireEvent.click(view.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(router.currentRoute).toBe('/home');
+    expect(c.isClosed).toBe(true);
+  });
+});
