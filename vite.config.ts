@@ -10,7 +10,10 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     rollupOptions: {
-      input: { index: resolve(import.meta.dirname, 'index.html'), demo: resolve(import.meta.dirname, 'demo.html') },
+      input: {
+        index: resolve(import.meta.dirname, 'index.html'),
+        demo: resolve(import.meta.dirname, 'demo.html'),
+      },
     },
   },
 });

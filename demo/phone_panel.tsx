@@ -23,7 +23,7 @@ export function PhonePanel({ world }: { world: SimWorld }): JSX.Element {
         <input
           type="checkbox"
           checked={phone.wifiOn.value}
-          onChange={(e) => (phone.wifiOn.value = (e.currentTarget as HTMLInputElement).checked)}
+          onChange={(e) => (phone.wifiOn.value = e.currentTarget.checked)}
         />
         Wi-Fi on
       </label>
@@ -33,7 +33,7 @@ export function PhonePanel({ world }: { world: SimWorld }): JSX.Element {
           aria-label="Phone network"
           value={phone.networkSsid.value ?? ''}
           onChange={(e) => {
-            const v = (e.currentTarget as HTMLSelectElement).value;
+            const v = e.currentTarget.value;
             phone.networkSsid.value = v === '' ? null : v;
           }}
         >
@@ -53,7 +53,7 @@ export function PhonePanel({ world }: { world: SimWorld }): JSX.Element {
         <input
           type="checkbox"
           checked={phone.locationOn.value}
-          onChange={(e) => (phone.locationOn.value = (e.currentTarget as HTMLInputElement).checked)}
+          onChange={(e) => (phone.locationOn.value = e.currentTarget.checked)}
         />
         Location service on
       </label>
@@ -62,7 +62,7 @@ export function PhonePanel({ world }: { world: SimWorld }): JSX.Element {
         <select
           aria-label="Location permission"
           value={location.status.value}
-          onChange={(e) => (location.status.value = (e.currentTarget as HTMLSelectElement).value as PermissionStatus)}
+          onChange={(e) => (location.status.value = e.currentTarget.value as PermissionStatus)}
         >
           {STATUSES.map((s) => (
             <option key={s} value={s}>
@@ -77,7 +77,7 @@ export function PhonePanel({ world }: { world: SimWorld }): JSX.Element {
           aria-label="Permission answer"
           value={location.answer.value}
           onChange={(e) => {
-            const v = (e.currentTarget as HTMLSelectElement).value === 'granted' ? 'granted' : 'denied';
+            const v = e.currentTarget.value === 'granted' ? 'granted' : 'denied';
             for (const p of Object.values(phone.permissions)) p.answer.value = v;
           }}
         >
@@ -90,7 +90,7 @@ export function PhonePanel({ world }: { world: SimWorld }): JSX.Element {
         <select
           aria-label="Phone language"
           value={phone.languages.value.join(',')}
-          onChange={(e) => (phone.languages.value = (e.currentTarget as HTMLSelectElement).value.split(','))}
+          onChange={(e) => (phone.languages.value = e.currentTarget.value.split(','))}
         >
           {LANGUAGES.map((l) => (
             <option key={l.tags} value={l.tags}>

@@ -28,7 +28,8 @@ export class Registry {
    * registered one, started.
    */
   put<T extends Controller>(cls: ControllerClass<T>, make: () => T): T {
-    if (!this._entries.has(cls)) this._entries.set(cls, { instance: null, factory: make, initDone: Promise.resolve() });
+    if (!this._entries.has(cls))
+      this._entries.set(cls, { instance: null, factory: make, initDone: Promise.resolve() });
     return this.find(cls);
   }
 

@@ -24,7 +24,11 @@ function setup(): { registry: Registry; router: Router } {
   const router = new Router(registry);
   router.addRoutes([
     { name: '/home', page: View },
-    { name: '/page', page: View, controller: { cls: PageController, make: () => new PageController(router) } },
+    {
+      name: '/page',
+      page: View,
+      controller: { cls: PageController, make: () => new PageController(router) },
+    },
     { name: '/other', page: View },
   ]);
   void router.toNamed('/home');

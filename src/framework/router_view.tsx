@@ -23,7 +23,12 @@ export function RouterView(): JSX.Element {
         if (entry.kind === 'page') {
           pageIndex++;
           return (
-            <PageLayer key={entry.key} entry={entry} covered={pageIndex < pageCount} first={pageIndex === 1} />
+            <PageLayer
+              key={entry.key}
+              entry={entry}
+              covered={pageIndex < pageCount}
+              first={pageIndex === 1}
+            />
           );
         }
         return <OverlayLayer key={entry.key} entry={entry} isTop={isTop} />;
@@ -36,12 +41,18 @@ function PageLayer(props: { entry: StackEntry; covered: boolean; first: boolean 
   const View = props.entry.view;
   const start = useRef<{ x: number; y: number } | null>(null);
   const onPointerDown = (e: PointerEvent): void => {
-    start.current = !props.first && e.clientX - layerLeft(e) <= EDGE_START_PX ? { x: e.clientX, y: e.clientY } : null;
+    start.current =
+      !props.first && e.clientX - layerLeft(e) <= EDGE_START_PX ? { x: e.clientX, y: e.clientY } : null;
   };
   const onPointerUp = (e: PointerEvent): void => {
     const s = start.current;
     start.current = null;
-    if (s && e.clientX - s.x >= EDGE_POP_PX && Math.abs(e.clientY - s.y) < EDGE_POP_PX && router.top === props.entry) {
+    if (
+      s &&
+      e.clientX - s.x >= EDGE_POP_PX &&
+      Math.abs(e.clientY - s.y) < EDGE_POP_PX &&
+      router.top === props.entry
+    ) {
       router.back();
     }
   };

@@ -11,5 +11,10 @@ export interface HttpReply {
 
 export interface HttpClient {
   /** A POST; rejects on a broken connection, a limit passed, or a status outside 2xx. */
-  post(url: string, body: string, headers: Readonly<Record<string, string>>, limits: HttpLimits): Promise<HttpReply>;
+  post(
+    url: string,
+    body: string,
+    headers: Readonly<Record<string, string>>,
+    limits: HttpLimits,
+  ): Promise<HttpReply>;
 }

@@ -4,6 +4,6 @@ import type { Assets } from './assets';
 export function memoryAssets(files: Record<string, string>): Assets {
   return {
     loadText: (name) =>
-      name in files ? Promise.resolve(files[name]!) : Promise.reject(new Error(`no asset ${name}`)),
+      name in files ? Promise.resolve(files[name]) : Promise.reject(new Error(`no asset ${name}`)),
   };
 }

@@ -10,7 +10,7 @@ export function memoryPreferences(initial: Record<string, unknown> = {}): Prefer
       if (!Array.isArray(v) || !v.every((x) => typeof x === 'string')) {
         throw new TypeError(`the value under ${key} is not a list of texts`);
       }
-      return [...(v as string[])];
+      return [...v];
     },
     setStringList(key, value) {
       data.set(key, [...value]);

@@ -6,7 +6,8 @@ export type Permission =
   | 'bluetoothConnect'
   | 'bluetoothAdvertise';
 
-export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
+export type PermissionStatus =
+  'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
 
 export interface PermissionService {
   status(permission: Permission): Promise<PermissionStatus>;

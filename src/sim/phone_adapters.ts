@@ -73,8 +73,7 @@ export function simWifi(world: SimWorld): WifiControl {
 
 export function simNetworkChanges(world: SimWorld): NetworkChanges {
   return {
-    subscribe: (listener) =>
-      world.onLinkChange(() => listener(world.currentNetwork ? ['wifi'] : ['none'])),
+    subscribe: (listener) => world.onLinkChange(() => listener(world.currentNetwork ? ['wifi'] : ['none'])),
   };
 }
 
@@ -133,7 +132,11 @@ export function simTextScale(world: SimWorld): TextScale {
 export function simLifecycle(world: SimWorld): AppLifecycle {
   return {
     onStateChange: (listener) => onChangeOf(() => world.phone.lifecycle.value, listener),
-    onBackButton: (listener) => onChangeOf(() => world.phone.backPresses.value, () => listener()),
+    onBackButton: (listener) =>
+      onChangeOf(
+        () => world.phone.backPresses.value,
+        () => listener(),
+      ),
   };
 }
 

@@ -26,7 +26,11 @@ export interface SimPlatformParts {
 }
 
 /** The phone of the simulated room as the app's platform. */
-export function simPlatform(world: SimWorld, parts: SimPlatformParts, overrides: Partial<Platform> = {}): Platform {
+export function simPlatform(
+  world: SimWorld,
+  parts: SimPlatformParts,
+  overrides: Partial<Platform> = {},
+): Platform {
   return {
     pluginRegistrations: [],
     wifi: simWifi(world),

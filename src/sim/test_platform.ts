@@ -12,14 +12,20 @@ export const TEST_MANIFEST = 'version: "1.2.3"\n';
  * Sets up the simulated room as the platform for a test: the standard world unless one is given,
  * preferences in memory, the test manifest.
  */
-export function useSimPlatform(world: SimWorld = standardWorld(), overrides: Partial<Platform> = {}): {
+export function useSimPlatform(
+  world: SimWorld = standardWorld(),
+  overrides: Partial<Platform> = {},
+): {
   world: SimWorld;
   platform: Platform;
 } {
   const store = memoryPreferences();
   const platform = simPlatform(
     world,
-    { openPreferences: () => Promise.resolve(store), assets: memoryAssets({ 'build_manifest.yaml': TEST_MANIFEST }) },
+    {
+      openPreferences: () => Promise.resolve(store),
+      assets: memoryAssets({ 'build_manifest.yaml': TEST_MANIFEST }),
+    },
     overrides,
   );
   setPlatform(platform);

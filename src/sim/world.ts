@@ -58,7 +58,8 @@ export class SimPhone {
 
   constructor() {
     const perms = {} as Record<Permission, PermissionSim>;
-    for (const p of ALL_PERMISSIONS) perms[p] = { status: signal<PermissionStatus>('granted'), answer: signal('granted') };
+    for (const p of ALL_PERMISSIONS)
+      perms[p] = { status: signal<PermissionStatus>('granted'), answer: signal('granted') };
     this.permissions = perms;
   }
 }

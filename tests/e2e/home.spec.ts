@@ -4,7 +4,9 @@ import { openDemo, snap } from './fixtures';
 const OFFICE_PWD = 'office-pass-2024';
 
 test.describe('home screen', () => {
-  test('shows the phone network with its saved password, hidden until the eye is tapped', async ({ page }) => {
+  test('shows the phone network with its saved password, hidden until the eye is tapped', async ({
+    page,
+  }) => {
     const phone = await openDemo(page);
     await expect(phone.getByTestId('home-ssid')).toHaveText('Office');
     await expect(phone.getByTestId('home-ip')).toHaveText('192.168.1.23');
@@ -17,7 +19,9 @@ test.describe('home screen', () => {
     await snap(page, 'home-en');
   });
 
-  test('replaces a typed password with the new network saved one (none) and hides it again', async ({ page }) => {
+  test('replaces a typed password with the new network saved one (none) and hides it again', async ({
+    page,
+  }) => {
     const phone = await openDemo(page);
     const pwd = phone.getByPlaceholder('Password');
     await expect(pwd).toHaveValue(OFFICE_PWD);
@@ -74,7 +78,9 @@ test.describe('home screen', () => {
     await expect(phone.getByTestId('static-ip-bar').getByPlaceholder('1~254').nth(0)).toHaveValue('254');
   });
 
-  test('follows the phone language: Chinese titles and texts, French falls back to English', async ({ page }) => {
+  test('follows the phone language: Chinese titles and texts, French falls back to English', async ({
+    page,
+  }) => {
     const phone = await openDemo(page, { lang: 'zh-CN' });
     await expect(phone.getByTestId('home-title')).toHaveText('Tarvel配网工具 0.1.0');
     await expect(phone.getByPlaceholder('密码')).toBeVisible();

@@ -13,7 +13,7 @@ export async function readAppVersion(): Promise<string> {
     const { parse } = await import('yaml');
     const doc: unknown = parse(text);
     if (doc !== null && typeof doc === 'object' && 'version' in doc) {
-      const version = (doc as { version: unknown }).version;
+      const version = doc.version;
       if (typeof version === 'string') return version;
     }
     debugPrint('build manifest has no version text');

@@ -27,7 +27,8 @@ async function startHome(
 ): Promise<{ c: HomeController; world: SimWorld }> {
   useSimPlatform(world, options.overrides);
   await CacheHelper.init();
-  for (const [ssid, pwd] of options.saved ?? []) await CacheHelper.addStaCache(new StaNetworkCache(ssid, pwd));
+  for (const [ssid, pwd] of options.saved ?? [])
+    await CacheHelper.addStaCache(new StaNetworkCache(ssid, pwd));
   router.addRoutes([homeRoute, { name: '/other', page: () => null }]);
   void router.toNamed('/home');
   const c = registry.find(HomeController);
@@ -100,10 +101,7 @@ describe('HomeController refresh', () => {
         w.phone.networkSsid.value = '<unknown ssid>';
       },
     ],
-    [
-      'the address 0.0.0.0',
-      (w: SimWorld) => w.addNetwork({ ...w.network('Office')!, phoneIp: '0.0.0.0' }),
-    ],
+    ['the address 0.0.0.0', (w: SimWorld) => w.addNetwork({ ...w.network('Office')!, phoneIp: '0.0.0.0' })],
   ])('clears the network values with %s', async (_name, change) => {
     const { c, world } = await startHome();
     await tick();

@@ -59,7 +59,12 @@ function HomeBody({ c }: { c: HomeController }): JSX.Element | null {
   return <MainList c={c} />;
 }
 
-function HintState(props: { icon: JSX.Element; hint: string; button: string; onTap: () => void }): JSX.Element {
+function HintState(props: {
+  icon: JSX.Element;
+  hint: string;
+  button: string;
+  onTap: () => void;
+}): JSX.Element {
   return (
     <div class="home-hint">
       <div class="home-hint-top">
@@ -139,7 +144,7 @@ function IpSetSwitchBar({ c }: { c: HomeController }): JSX.Element {
           type="checkbox"
           role="switch"
           checked={c.isSetIp.value}
-          onChange={(e) => c.updateIsSetIp((e.currentTarget as HTMLInputElement).checked)}
+          onChange={(e) => c.updateIsSetIp(e.currentTarget.checked)}
         />
         <span class="switch-track" aria-hidden="true" />
       </label>
