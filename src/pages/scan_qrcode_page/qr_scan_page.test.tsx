@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/preact';
+import { cleanup, render, type RenderResult } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetFramework, router } from '../../framework/app';
 import { RouterView } from '../../framework/router_view';
@@ -41,7 +41,7 @@ afterEach(async () => {
   await resetFramework();
 });
 
-async function openScreen(): Promise<{ result: Promise<string | null>; view: ReturnType<typeof render> }> {
+async function openScreen(): Promise<{ result: Promise<string | null>; view: RenderResult }> {
   const result = openQrScan();
   const view = render(<RouterView />);
   await Promise.resolve();

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render } from '@testing-library/preact';
+import { cleanup, fireEvent, render, type RenderResult } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry, resetFramework, router } from '../../framework/app';
 import { RouterView } from '../../framework/router_view';
@@ -28,7 +28,7 @@ afterEach(async () => {
 async function showScreen(onAp: boolean) {
   const world = standardWorld();
   addStandardPrinters(world);
-  const printer = printersOf(world).value[0]!;
+  const printer = printersOf(world).value[0];
   if (onAp) world.phone.networkSsid.value = printer.apSsid;
   useSimPlatform(world);
   await CacheHelper.init();
@@ -44,7 +44,7 @@ async function showScreen(onAp: boolean) {
   return { view, world, c: registry.find(WifiSetStaController) };
 }
 
-const buttonBar = (view: ReturnType<typeof render>) => view.getByText('You can...').parentElement!;
+const buttonBar = (view: RenderResult) => view.getByText('You can...').parentElement!;
 
 describe('WifiSetStaPage', () => {
   it('a failed line shows "Retry" and reacts to a tap; after the retry succeeds the line shows none', async () => {
