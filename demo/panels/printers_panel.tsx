@@ -1,0 +1,135 @@
+import '@preact/signals';
+import type { JSX } from 'preact';
+import { CLOUD_PRINTER_FAULTS, type CloudPrinterFault } from '../../src/emulator/cloud_printer';
+import { JSON_PRINTER_FAULTS, type JsonPrinterFault } from '../../src/emulator/json_printer';
+import { addStandardPrinters, printersOf, type SimPrinter } from '../../src/sim/printers';
+import type { SimWorld } from '../../src/sim/world';
+import { maskSecret, maskSecretsIn } from '../../src/utils/log';
+
+// The room's printers: their QR codes (shown to the phone's camera on demand), how each behaves
+// on its access point, and what each has been given.
+
+const JSON_LABELS: Record<JsonPrinterFault, string> = {
+  none: 'answers {"ok":true}',
+  silent: 'never answers',
+  refuse: 'refuses connections',
+  closeWithoutReply: 'closes without a reply',
+  pieces: 'answers in pieces',
+  errorCode: 'refuses the JSON ({"ok":false,"error_code":N})',
+};
+
+const CLOUD_LABELS: Record<CloudPrinterFault, string> = {
+  none: 'answers {"RC":0}',
+  silent: 'never answers',
+  rcError: 'answers {"RC":1}',
+  empty200: 'answers 200 with an empty body',
+  status204: 'answers 204',
+  wrongKey: 'answers under another key',
+  restartFails: 'fails the restart command',
+};
+
+/** A code that is no printer's, to see the app turn it down. */
+export const UNKNOWN_QR_TEXT = 'https://shop.example.org/item/4711';
+
+export function PrintersPanel({ world }: { world: SimWorld }): JSX.Element {
+  addStandardPrinters(world);
+  const printers = printersOf(world).value;
+  const inView = world.cameraView.value;
+  return (
+    <div class="demo-fields">
+      <div class="demo-note" data-testid="camera-view">
+        Camera sees: {inView == null ? 'nothing' : describeCode(printers, inView)}
+      </div>
+      <div class="demo-row">
+        <button type="button" onClick={() => (world.cameraView.value = UNKNOWN_QR_TEXT)}>
+          Show an unknown QR code
+        </button>
+        <button type="button" onClick={() => (world.cameraView.value = null)}>
+          Point the camera away
+        </button>
+      </div>
+      {printers.map((p) => (
+        <PrinterView key={p.id} printer={p} world={world} />
+      ))}
+    </div>
+  );
+}
+
+function PrinterView({ printer: p, world }: { printer: SimPrinter; world: SimWorld }): JSX.Element {
+  void p.revision.value;
+  const held = p.held.value;
+  const station = held ? world.network(held.ssid) : undefined;
+  const matches = held != null && station != null && station.password === held.pwd;
+  const phoneHere = world.phone.networkSsid.value === p.apSsid;
+  return (
+    <fieldset class="demo-fields" aria-label={`Printer ${p.id}`}>
+      <legend>{p.label}</legend>
+      <div class="demo-note">
+        Access point {p.apSsid} ({p.apPwd === '' ? 'open' : `password ${maskSecret(p.apPwd)}`}) at {p.apIp}
+        {phoneHere ? ' · the phone is on it' : ''}
+      </div>
+      <div class="demo-row">
+        <code
+          class="demo-qr"
+          style={{ wordBreak: 'break-all', fontSize: '11px' }}
+          title="QR code text (password masked)"
+        >
+          {maskSecretsIn(p.qrText, [p.apPwd, encodeURIComponent(p.apPwd)])}
+        </code>
+      </div>
+      <div class="demo-row">
+        <button type="button" onClick={() => (world.cameraView.value = p.qrText)}>
+          Show {p.id} QR code to the camera
+        </button>
+      </div>
+      <label class="demo-row">
+        On TCP 9100 it
+        <select
+          aria-label={`${p.id} JSON behaviour`}
+          value={p.json.fault}
+          onChange={(e) => {
+            p.json.fault = e.currentTarget.value as JsonPrinterFault;
+            p.revision.value++;
+          }}
+        >
+          {JSON_PRINTER_FAULTS.map((f) => (
+            <option key={f} value={f}>
+              {JSON_LABELS[f]}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label class="demo-row">
+        Over HTTP it
+        <select
+          aria-label={`${p.id} cloud behaviour`}
+          value={p.cloud.fault}
+          onChange={(e) => {
+            p.cloud.fault = e.currentTarget.value as CloudPrinterFault;
+            p.revision.value++;
+          }}
+        >
+          {CLOUD_PRINTER_FAULTS.map((f) => (
+            <option key={f} value={f}>
+              {CLOUD_LABELS[f]}
+            </option>
+          ))}
+        </select>
+      </label>
+      <div class="demo-note" data-testid={`printer-held-${p.id}`}>
+        {held
+          ? `Holds ${held.ssid} / ${maskSecret(held.pwd) || '(no password)'}${matches ? ' · password matches' : station ? ' · password differs' : ''}`
+          : 'Holds no station network'}
+      </div>
+      <div class="demo-note" data-testid={`printer-received-${p.id}`}>
+        Received {p.json.messages.length} JSON message(s), cloud commands [
+        {p.cloud.commands.map((c) => c.cid ?? 'unreadable').join(', ')}]
+      </div>
+    </fieldset>
+  );
+}
+
+function describeCode(printers: readonly SimPrinter[], text: string): string {
+  const p = printers.find((x) => x.qrText === text);
+  return p ? `${p.id} QR code` : 'an unknown QR code';
+}
