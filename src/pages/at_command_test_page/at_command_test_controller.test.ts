@@ -6,8 +6,9 @@ import { registry, resetFramework, router } from '../../framework/app';
 import { CONSOLE_STATION_NETWORKS } from '../../app_settings';
 import { AtCommandTestController, QUERY_GIVE_UP_PASSES } from './at_command_test_controller';
 import { atCommandTestRoute } from './at_command_test_route';
+import { toastMessage } from '../../utils/toast_helper';
 import { commandMenu } from './command_menus';
-import { connectedModule, openConsole, until, type ConsoleRig } from './console_test_kit';
+import { connectedModule, openConsole, run, until, type ConsoleRig } from './console_test_kit';
 
 let rig: ConsoleRig;
 
@@ -185,6 +186,23 @@ describe('a role change', () => {
     expect(rig.lines.filter((l) => l.includes('未开始查询，发送查询ROLE指令'))).toHaveLength(2);
   });
 
+  it('a second tap on "未连接" while a connect runs starts no second, competing connect', async () => {
+    rig = await connectedModule();
+    const c = await openConsole(rig);
+    await queried(c);
+    rig.module.dropLink();
+    await until(() => !c.isConnected.value);
+    const first = c.connectBLE();
+    void c.connectBLE();
+    await run(first);
+    await until(() => c.isConnected.value);
+    expect(rig.messages.filter((m) => m.startsWith('[connectDeviceByRemoteId] Connect times:'))).toEqual([
+      '[connectDeviceByRemoteId] Connect times: 1 .',
+    ]);
+    await queried(c);
+    expect(Object.keys(results(c))).toEqual(ALL_KEYS);
+  });
+
   it('shows "连接失败" when the module does not come back', async () => {
     rig = await connectedModule({ role: '2' });
     const c = await openConsole(rig);
@@ -236,6 +254,8 @@ describe('the full query', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(rig.lines.slice(lines).filter((l) => l.includes('--------------->'))).toEqual([]);
     expect(rig.module.link.value).toBe('disconnected');
+    // The busy message of the query does not outlive the screen.
+    expect(toastMessage.value === null || toastMessage.value.leaving).toBe(true);
   });
 
   it('a second run started during the first keeps the rows disabled until both have ended', async () => {

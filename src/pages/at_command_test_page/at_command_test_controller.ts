@@ -65,6 +65,7 @@ export class AtCommandTestController extends Controller {
   /** Full queries under way; the rows stay disabled while any of them runs. */
   private _runningQueries = 0;
   private _wired = false;
+  private _isConnecting = false;
 
   get isAutoQuerying(): ReadonlySignal<boolean> {
     return this._isAutoQuerying;
@@ -112,10 +113,17 @@ export class AtCommandTestController extends Controller {
 
   /** Reconnects the module; the handshake and the full query follow through the connect event. */
   async connectBLE(): Promise<void> {
-    if (this.foundDevice === null) return;
-    ToastHelper.loading('开始连接');
-    const ok = await this.connectionBLE.connect(this.foundDevice);
-    if (!ok && !this.isClosed) ToastHelper.error('连接失败');
+    // Two connects at once would tear down each other's link: a second tap, or a tap while the
+    // reconnect after a role change runs, waits for the one under way instead.
+    if (this.foundDevice === null || this._isConnecting) return;
+    this._isConnecting = true;
+    try {
+      ToastHelper.loading('开始连接');
+      const ok = await this.connectionBLE.connect(this.foundDevice);
+      if (!ok && !this.isClosed) ToastHelper.error('连接失败');
+    } finally {
+      this._isConnecting = false;
+    }
   }
 
   getResultCache(command: AnyAtCommand): string | undefined {
