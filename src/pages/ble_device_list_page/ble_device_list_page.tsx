@@ -1,4 +1,6 @@
 import type { JSX } from 'preact';
+// Hooks signal reads into rendering, so only what reads a value redraws when it changes.
+import '@preact/signals';
 import type { FoundDevice } from '../../connect_printer_type/src/connection/bean/found_device';
 import { useController } from '../../framework/use_controller';
 import { S } from '../../l10n/generated/l10n';

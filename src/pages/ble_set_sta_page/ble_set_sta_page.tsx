@@ -1,4 +1,6 @@
 import type { JSX } from 'preact';
+// Hooks signal reads into rendering, so only what reads a value redraws when it changes.
+import '@preact/signals';
 import { router } from '../../framework/app';
 import { useController } from '../../framework/use_controller';
 import { S } from '../../l10n/generated/l10n';
@@ -19,13 +21,13 @@ export function BleSetStaPage(): JSX.Element {
         <h1 class="app-bar-title">{S.current.bleSetTitle}</h1>
       </header>
       <main class="page-body">
-        <ul class="step-list" aria-label={S.current.bleSetTitle}>
+        <ul class="ble-step-list" aria-label={S.current.bleSetTitle}>
           {c.stepList.value.map((step, i) => (
             <StepRow key={`${i}-${step.title}`} step={step} />
           ))}
         </ul>
         <ButtonBar c={c} />
-        <div class="step-list-tail" />
+        <div class="ble-step-list-tail" />
       </main>
     </div>
   );
@@ -37,19 +39,22 @@ function StepRow({ step }: { step: BleSetStaStep }): JSX.Element {
     <li>
       <button
         type="button"
-        class="step-row"
+        class="ble-step-row"
         data-status={step.status}
         aria-disabled={onRetry == null}
         onClick={() => onRetry?.()}
       >
-        <span class="step-lead">
+        <span class="ble-step-lead">
           {step.status === 1 ? <CheckIcon /> : step.status === 0 ? <CrossIcon /> : <AppBarLoading.red />}
         </span>
-        <span class="step-texts">
-          <span class="step-title">{`${step.title}${step.result}`}</span>
-          {step.value != null && step.value !== '' ? <span class="step-value">{step.value}</span> : null}
+        <span class="ble-step-texts">
+          <span class="ble-step-title">{`${step.title}${step.result}`}</span>
+          {step.value != null && step.value !== '' ? <span class="ble-step-value">{step.value}</span> : null}
         </span>
-        <span class={`step-retry${onRetry != null ? ' step-retry-on' : ''}`} aria-hidden={onRetry == null}>
+        <span
+          class={`ble-step-retry${onRetry != null ? ' ble-step-retry-on' : ''}`}
+          aria-hidden={onRetry == null}
+        >
           {S.current.wordRetry}
         </span>
       </button>
@@ -60,12 +65,12 @@ function StepRow({ step }: { step: BleSetStaStep }): JSX.Element {
 function ButtonBar({ c }: { c: BleSetStaController }): JSX.Element | null {
   if (!c.isFinished.value) return null;
   return (
-    <div class="step-buttons">
-      <p class="step-buttons-title">{S.current.setStaButtonTitle}</p>
-      <button type="button" class="button-primary step-button" onClick={() => void c.setByBluetooth()}>
+    <div class="ble-step-buttons">
+      <p class="ble-step-buttons-title">{S.current.setStaButtonTitle}</p>
+      <button type="button" class="button-primary ble-step-button" onClick={() => void c.setByBluetooth()}>
         {S.current.setStaButtonOthers}
       </button>
-      <button type="button" class="button-primary step-button" onClick={() => router.back()}>
+      <button type="button" class="button-primary ble-step-button" onClick={() => router.back()}>
         {S.current.setStaButtonBack}
       </button>
     </div>

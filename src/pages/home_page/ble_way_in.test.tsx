@@ -1,0 +1,222 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FoundDevice } from '../../connect_printer_type/src/connection/bean/found_device';
+import { resetConnections } from '../../connect_printer_type/src/connection/connection_manager';
+import { registry, resetFramework, router } from '../../framework/app';
+import { RouterView } from '../../framework/router_view';
+import { S } from '../../l10n/generated/l10n';
+import { radioOf, type SimRadio } from '../../sim/ble/radio';
+import { useSimPlatform } from '../../sim/test_platform';
+import { CacheHelper } from '../../utils/cache_helper';
+import { setConsoleLogging } from '../../utils/log';
+import { toastMessage, ToastHelper } from '../../utils/toast_helper';
+import { BleDeviceListController } from '../ble_device_list_page/ble_device_list_controller';
+import { BleDeviceListPage } from '../ble_device_list_page/ble_device_list_page';
+import { bleDeviceListRoute } from '../ble_device_list_page/ble_device_list_route';
+import { bleSetStaRoute } from '../ble_set_sta_page/ble_set_sta_route';
+import { bleWayIn } from './ble_way_in';
+import { HomeController } from './home_controller';
+
+const MODULES = [
+  ['C0:FF:EE:00:00:01', 'BW256B-0001'],
+  ['C0:FF:EE:00:00:02', 'BW256B-0002'],
+  ['C0:FF:EE:00:00:03', 'BW256B-0003'],
+] as const;
+
+let radio: SimRadio;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  setConsoleLogging(false);
+  resetConnections();
+  CacheHelper._resetForTests();
+  const { world } = useSimPlatform();
+  await CacheHelper.init();
+  radio = radioOf(world);
+  S.load({ languageCode: 'en' });
+  router.addRoutes([{ name: '/home', page: () => null }, bleDeviceListRoute, bleSetStaRoute]);
+  render(<RouterView />);
+  await act(() => {
+    void router.toNamed('/home');
+  });
+});
+
+afterEach(async () => {
+  ToastHelper.dismiss();
+  cleanup();
+  await resetFramework();
+  resetConnections();
+  vi.useRealTimers();
+});
+
+/** A frame: a screen drawn at the end of a step starts its controller after it. */
+const FRAME_MS = 20;
+
+/** Runs the clock, then one frame more for a screen drawn meanwhile. */
+async function step(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
+  });
+}
+
+/** Opens the list as the opener does; the promise settles with what the sheet closes with. */
+async function openList(): Promise<{ result: () => FoundDevice | null | undefined }> {
+  let result: FoundDevice | null | undefined = null;
+  void router.bottomSheet<FoundDevice>(BleDeviceListPage).then((d) => (result = d));
+  await step(500);
+  return { result: () => result };
+}
+
+const rowNumbers = (): string[] =>
+  [...document.querySelectorAll('.ble-list-number')].map((n) => n.textContent ?? '');
+const rowNames = (): string[] =>
+  [...document.querySelectorAll('.ble-list-name')].map((n) => n.textContent ?? '');
+
+describe('BLE device list', () => {
+  it('with Bluetooth off shows its toast and an empty body; refresh scans once Bluetooth is on', async () => {
+    radio.adapter.value = 'off';
+    radio.turnOnAnswer.value = 'refuse';
+    await openList();
+    await step(1000);
+    expect(toastMessage.value?.text).toBe('Please enable Bluetooth Setting');
+    expect(screen.queryByText('Scanning...')).toBeNull();
+    expect(screen.queryByText('No devices, Please try again.')).toBeNull();
+    radio.adapter.value = 'on';
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await step(100);
+    expect(screen.getByText('Scanning...')).toBeTruthy();
+  });
+
+  it('shows "Scanning..." for the 10 s scan, then the retry button when nothing was found', async () => {
+    await openList();
+    expect(screen.getByText('Scanning...')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    await step(10_000);
+    fireEvent.click(screen.getByRole('button', { name: 'No devices, Please try again.' }));
+    await step(100);
+    expect(screen.getByText('Scanning...')).toBeTruthy();
+  });
+
+  it('numbers the devices in order of first sight; refresh after the scan starts the list again', async () => {
+    radio.addModule({ address: MODULES[0][0], name: MODULES[0][1] });
+    await openList();
+    await step(1000);
+    radio.addModule({ address: MODULES[1][0], name: MODULES[1][1] });
+    await step(1000);
+    radio.addModule({ address: MODULES[2][0], name: MODULES[2][1] });
+    radio.addDevice({ address: '11:22:33:44:55:66', name: '' });
+    await step(1000);
+    expect([rowNumbers(), rowNames()]).toEqual([['1', '2', '3'], MODULES.map((m) => m[1])]);
+    await step(10_000);
+    radio.remove(MODULES[0][0]);
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await step(1000);
+    expect(rowNames()).toEqual([MODULES[1][1], MODULES[2][1]]);
+  });
+
+  it('asks with "name / address", keeps the sheet after a failed connect and closes it with the device', async () => {
+    const module = radio.addModule({ address: MODULES[0][0], name: MODULES[0][1] });
+    const list = await openList();
+    await step(1000);
+    module.faults.failConnects.value = 5;
+    fireEvent.click(screen.getByRole('button', { name: /BW256B-0001/ }));
+    await step(0);
+    expect(screen.getByTestId('ask-dialog-content').textContent).toBe(`${MODULES[0][1]} / ${MODULES[0][0]}`);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await step(0);
+    expect(screen.queryByTestId('ask-dialog')).toBeNull();
+    expect(toastMessage.value?.text).toBe('Connecting BLE');
+    for (let i = 0; i < 100 && toastMessage.value?.text === 'Connecting BLE'; i++) await step(1000);
+    expect(toastMessage.value?.text).toBe('Connect BLE Fail');
+    expect(screen.getByTestId('ble-device-list')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /BW256B-0001/ }));
+    await step(0);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    for (let i = 0; i < 100 && list.result() === null; i++) await step(100);
+    expect(list.result()).toEqual(new FoundDevice(MODULES[0][0], MODULES[0][1]));
+    expect(toastMessage.value?.text).toBe('Connect BLE Success');
+    expect(screen.queryByTestId('ble-device-list')).toBeNull();
+  });
+});
+
+describe('BLE way in', () => {
+  function home(
+    change: Partial<Record<'staticIpEnd' | 'gatewayEnd' | 'mask', string>> & { isSetIp?: boolean },
+  ): HomeController {
+    const h = new HomeController();
+    h.staSsid.value = 'Office';
+    h.phoneIp.value = '192.168.1.23';
+    h.inputPwd = 'office-pass-2024';
+    h.isSetIp.value = change.isSetIp ?? true;
+    h.staticIpEnd = change.staticIpEnd ?? '7';
+    h.gatewayEnd = change.gatewayEnd ?? '1';
+    h.mask = change.mask ?? '255.255.255.0';
+    return h;
+  }
+
+  it.each([
+    ['static IP 0', { staticIpEnd: '0' }, 'Static IP (BLE Only)', 'Available Range：1~254'],
+    ['static IP 255', { staticIpEnd: '255' }, 'Static IP (BLE Only)', 'Available Range：1~254'],
+    ['static IP empty', { staticIpEnd: '' }, 'Static IP (BLE Only)', 'Available Range：1~254'],
+    ['gateway 0', { gatewayEnd: '0' }, 'Gateway (BLE Only)', 'Available Range：1~254'],
+    ['mask of three numbers', { mask: '255.255.255' }, 'Subnet Mask (BLE Only)', '0.0.0.0 ~ 255.255.255.255'],
+    ['mask 256.0.0.0', { mask: '256.0.0.0' }, 'Subnet Mask (BLE Only)', '0.0.0.0 ~ 255.255.255.255'],
+  ])('stops at the dialog for %s', async (_name, change, title, content) => {
+    void bleWayIn(home(change));
+    await step(200);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByTestId('ask-dialog-content').textContent).toBe(content);
+    expect(screen.queryByTestId('ble-device-list')).toBeNull();
+  });
+
+  it.each([
+    ['static on, 7 and 1', {}, ['192.168.1.7', '192.168.1.1', '255.255.255.0']],
+    [
+      'leading zeros as typed',
+      { staticIpEnd: '007', gatewayEnd: '254' },
+      ['192.168.1.007', '192.168.1.254', '255.255.255.0'],
+    ],
+    ['static off, whatever was typed', { isSetIp: false, staticIpEnd: '0' }, ['', '', '']],
+  ])(
+    'hands the picked module and the station values on (%s), ready only while the flow is shown',
+    async (_n, change, values) => {
+      radio.addModule({ address: MODULES[0][0], name: MODULES[0][1], state: { role: '1' } });
+      const h = home(change);
+      let ended = false;
+      void bleWayIn(h).then(() => (ended = true));
+      // The sheet is drawn after the first step; its scan reports the module in the second.
+      await step(200);
+      await step(1000);
+      fireEvent.click(screen.getByRole('button', { name: /BW256B-0001/ }));
+      await step(0);
+      fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+      for (let i = 0; i < 100 && router.currentRoute !== '/ble_set_sta'; i++) await step(100);
+      expect(registry.isRegistered(BleDeviceListController)).toBe(false);
+      const args = router.arguments!;
+      expect([args.staSsid, args.staPwd, args.staIp, args.staGw, args.staMask]).toEqual([
+        'Office',
+        'office-pass-2024',
+        ...values,
+      ]);
+      expect(args.device).toEqual(new FoundDevice(MODULES[0][0], MODULES[0][1]));
+      expect(h.isReady).toBe(true);
+      await act(() => router.back());
+      await step(0);
+      expect([ended, h.isReady]).toEqual([true, false]);
+    },
+  );
+
+  it('ends silently when the list is closed without a choice', async () => {
+    const h = home({});
+    let ended = false;
+    void bleWayIn(h).then(() => (ended = true));
+    await step(500);
+    fireEvent.click(screen.getByTestId('sheet-backdrop'));
+    await step(0);
+    expect([ended, h.isReady, router.currentRoute]).toEqual([true, false, '/home']);
+  });
+});
