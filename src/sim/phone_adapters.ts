@@ -31,6 +31,9 @@ function onChangeOf<T>(read: () => T, listener: (v: T) => void): () => void {
   });
 }
 
+/** The network a phone goes back to when it leaves a network it joined for this time only. */
+const returnTo = new WeakMap<SimWorld, string>();
+
 export function simWifi(world: SimWorld): WifiControl {
   const phone = world.phone;
   return {
@@ -51,13 +54,18 @@ export function simWifi(world: SimWorld): WifiControl {
         const secured = n != null && n.password !== '';
         const passes = request.security === 'wpa' ? secured && n.password === request.password : !secured;
         if (!phone.wifiOn.value || !n || !n.inRange || !passes) return false;
+        // As on Android, a join for this time only ends with the phone back on its own network.
+        const from = world.currentNetwork;
+        if (from?.kind === 'station') returnTo.set(world, from.ssid);
         phone.networkSsid.value = n.ssid;
         return true;
       }),
     disconnect: () =>
       settle(world, () => {
         const was = phone.networkSsid.value != null;
-        phone.networkSsid.value = null;
+        const back =
+          world.currentNetwork?.kind === 'printerAp' ? world.network(returnTo.get(world) ?? null) : undefined;
+        phone.networkSsid.value = back?.inRange ? back.ssid : null;
         return was;
       }),
     bindTraffic: () => {
