@@ -75,16 +75,29 @@ describe('opening the console', () => {
     ]);
   });
 
-  it('goes back at once without a device', async () => {
+  it.each([
+    ['no argument map', null],
+    ['no device', {}],
+    ['a device without an address', { device: { address: '', name: 'x' } }],
+    ['something else', { device: 'C0:FF:EE:00:00:06' }],
+  ])('goes back at once with %s', async (_label, args) => {
     rig = await connectedModule();
     await resetFramework();
     router.addRoutes([{ name: '/home', page: () => null }, atCommandTestRoute]);
     void router.toNamed('/home');
-    void router.toNamed('/at_command_test');
+    void router.toNamed('/at_command_test', args);
     registry.find(AtCommandTestController);
     await registry.initDone(AtCommandTestController);
     expect(router.currentRoute).toBe('/home');
     expect(registry.isRegistered(AtCommandTestController)).toBe(false);
+  });
+
+  it('takes a plain record of address and name as the device', async () => {
+    rig = await connectedModule();
+    rig.device = { address: rig.device.address, name: rig.device.name };
+    const c = await openConsole(rig);
+    await queried(c);
+    expect(c.foundDevice?.address).toBe(rig.device.address);
   });
 
   it('refuses every command while the module has not answered the handshake', async () => {

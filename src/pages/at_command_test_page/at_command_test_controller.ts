@@ -85,8 +85,8 @@ export class AtCommandTestController extends Controller {
   }
 
   override onInit(): void {
-    const device = router.arguments?.['device'];
-    if (!(device instanceof FoundDevice)) {
+    const device = asFoundDevice(router.arguments?.['device']);
+    if (device === null) {
       // The console works on one module; without it there is nothing to show.
       debugPrint('AtCommandTestController: no device given, going back');
       router.back();
@@ -210,6 +210,16 @@ export class AtCommandTestController extends Controller {
     if (this._runningQueries === 0) this._isAutoQuerying.value = false;
     x.resetCurrentAtCommandCache();
   }
+}
+
+/** The route's "device": a found device, or a record of its address and name (a technician's call). */
+function asFoundDevice(value: unknown): FoundDevice | null {
+  if (value instanceof FoundDevice) return value;
+  if (typeof value !== 'object' || value === null) return null;
+  const { address, name } = value as { address?: unknown; name?: unknown };
+  return typeof address === 'string' && address !== '' && typeof name === 'string'
+    ? new FoundDevice(address, name)
+    : null;
 }
 
 const OUTCOME_TOAST = {
