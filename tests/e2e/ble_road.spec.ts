@@ -1,0 +1,122 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openDemo, snap } from './fixtures';
+
+const MODULE = 'C0:FF:EE:00:00:01';
+const MODULE_NAME = 'BW256B-0001';
+const WAREHOUSE = 'Warehouse 仓库';
+const WAREHOUSE_PWD = 'wh#"quote\\pass';
+
+interface Texts {
+  lang?: string;
+  fscBle: string;
+  pwd: string;
+  staticIp: string;
+  mask: string;
+  listTitle: string;
+  ok: string;
+  finished: string;
+  back: string;
+}
+
+const EN: Texts = {
+  fscBle: 'FSC Bluetooth',
+  pwd: 'Password',
+  staticIp: 'Static IP (BLE Only)',
+  mask: 'Subnet Mask (BLE Only)',
+  listTitle: 'Select BLE Device',
+  ok: 'OK',
+  finished: 'Completed, Please restart printer...',
+  back: 'Back',
+};
+
+const ZH: Texts = {
+  lang: 'zh-CN',
+  fscBle: 'FSC蓝牙配网',
+  pwd: '密码',
+  staticIp: '静态IP (蓝牙配网)',
+  mask: '子网掩码 (蓝牙配网)',
+  listTitle: '选择蓝牙设备',
+  ok: '确定',
+  finished: '配网完毕，请重启打印机',
+  back: '返回主页',
+};
+
+/** Picks the module in the device list and confirms; the provisioning screen then runs. */
+async function pickModule(page: Page, phone: Locator, t: Texts, shot?: string): Promise<void> {
+  await phone.getByRole('button', { name: t.fscBle }).click();
+  await expect(phone.getByText(t.listTitle)).toBeVisible();
+  const row = phone.getByRole('button', { name: new RegExp(MODULE_NAME) });
+  await expect(row).toBeVisible();
+  if (shot) await snap(page, `${shot}-list`);
+  await row.click();
+  await expect(phone.getByText(`${MODULE_NAME} / ${MODULE}`)).toBeVisible();
+  await phone.getByRole('button', { name: t.ok }).click();
+}
+
+async function finish(page: Page, phone: Locator, t: Texts, shot?: string): Promise<void> {
+  // The factory module is in AP mode: set role, restart, reconnect, then the rest.
+  await expect(phone.getByText(t.finished)).toBeVisible({ timeout: 40_000 });
+  await expect(buttonBar(phone).getByRole('button', { name: t.back })).toBeVisible();
+  if (shot) await snap(page, `${shot}-finished`);
+}
+
+const buttonBar = (phone: Locator): Locator => phone.locator('.ble-step-buttons');
+const held = (page: Page): Locator => page.getByTestId(`ble-held-${MODULE}`);
+
+for (const t of [EN, ZH]) {
+  test(`static IP road (${t.lang ?? 'en'}): rejects 255 and 256.0.0.0, then the module holds the static settings`, async ({
+    page,
+  }) => {
+    const phone = await openDemo(page, { lang: t.lang });
+    await phone.getByRole('switch').check();
+    const [ipEnd, gwEnd] = await phone.getByPlaceholder('1~254').all();
+    const mask = phone.getByPlaceholder('0.0.0.0 ~ 255.255.255.255');
+
+    await ipEnd.fill('255');
+    await phone.getByRole('button', { name: t.fscBle }).click();
+    await expect(phone.getByTestId('ask-dialog')).toContainText(t.staticIp);
+    await snap(page, `ble-${t.lang ?? 'en'}-static-refused`);
+    await phone.getByRole('button', { name: t.ok }).click();
+    await ipEnd.fill('7');
+    await gwEnd.fill('1');
+
+    // The field itself refuses 256.0.0.0; an unfinished mask reaches the check and is refused there.
+    await mask.fill('256.0.0.0');
+    await expect(mask).toHaveValue('255.255.255.0');
+    await mask.fill('255.255.255');
+    await phone.getByRole('button', { name: t.fscBle }).click();
+    await expect(phone.getByTestId('ask-dialog')).toContainText(t.mask);
+    await phone.getByRole('button', { name: t.ok }).click();
+    await mask.fill('255.255.255.0');
+
+    await pickModule(page, phone, t, `ble-${t.lang ?? 'en'}`);
+    await finish(page, phone, t, `ble-${t.lang ?? 'en'}-static`);
+    await expect(held(page)).toContainText('Role: STA');
+    await expect(held(page)).toContainText('Station network: Office, password ******');
+    await expect(held(page)).toContainText('IP assignment: static');
+    await expect(held(page)).toContainText('Static IP: 192.168.1.7');
+    await expect(held(page)).toContainText('Gateway: 192.168.1.1');
+    await expect(held(page)).toContainText('Mask: 255.255.255.0');
+    await expect(phone).not.toContainText('office-pass-2024');
+  });
+}
+
+test('DHCP road on another network saves its password for the next visit', async ({ page }) => {
+  const phone = await openDemo(page);
+  await page.getByLabel('Phone network').selectOption(WAREHOUSE);
+  await expect(phone.getByTestId('home-ssid')).toHaveText(WAREHOUSE);
+  await phone.getByPlaceholder(EN.pwd).fill(WAREHOUSE_PWD);
+  await pickModule(page, phone, EN);
+  await finish(page, phone, EN);
+  await expect(phone).not.toContainText(WAREHOUSE_PWD);
+  await expect(held(page)).toContainText(`Station network: ${WAREHOUSE}, password ******`);
+  await expect(held(page)).toContainText('IP assignment: DHCP');
+  await buttonBar(phone).getByRole('button', { name: EN.back }).click();
+
+  // Away and back: the saved password is filled in again.
+  await page.getByLabel('Phone network').selectOption('Office');
+  await expect(phone.getByTestId('home-ssid')).toHaveText('Office');
+  await page.getByLabel('Phone network').selectOption(WAREHOUSE);
+  await expect(phone.getByTestId('home-ssid')).toHaveText(WAREHOUSE);
+  await expect(phone.getByPlaceholder(EN.pwd)).toHaveValue(WAREHOUSE_PWD);
+});
