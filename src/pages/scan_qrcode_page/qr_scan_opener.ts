@@ -1,8 +1,16 @@
+import type { ComponentType } from 'preact';
 import { router } from '../../framework/app';
-import { QrScanPage } from './qr_scan_page';
+
+// The scan screen is handed in by the route table, so the controllers that open it need not
+// import a view (and run headless in tests and benchmarks).
+let scanView: ComponentType = () => null;
+
+export function setQrScanView(view: ComponentType): void {
+  scanView = view;
+}
 
 /** Opens the scan screen as a page of its own; the code's text, or null when the user went back. */
 export async function openQrScan(): Promise<string | null> {
-  const text = await router.push<string>(QrScanPage);
+  const text = await router.push<string>(scanView);
   return typeof text === 'string' ? text : null;
 }

@@ -6,7 +6,8 @@ import { RouterView } from '../../framework/router_view';
 import type { ScannedCode } from '../../platform/qr_scanner';
 import { useSimPlatform } from '../../sim/test_platform';
 import { addLogSink, setConsoleLogging } from '../../utils/log';
-import { openQrScan } from './qr_scan_opener';
+import { openQrScan, setQrScanView } from './qr_scan_opener';
+import { QrScanPage } from './qr_scan_page';
 
 let lines: string[] = [];
 let removeSink = (): void => {};
@@ -14,6 +15,7 @@ let emit: (code: ScannedCode) => void = () => {};
 let stopped = 0;
 
 beforeEach(() => {
+  setQrScanView(QrScanPage);
   setConsoleLogging(false);
   lines = [];
   stopped = 0;
