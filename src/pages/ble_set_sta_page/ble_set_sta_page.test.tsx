@@ -1,0 +1,133 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FindDevicesDataBluetoothBLE } from '../../connect_printer_type/src/connection/bean/find_devices_data_bluetooth_ble';
+import { FoundDevice } from '../../connect_printer_type/src/connection/bean/found_device';
+import {
+  ConnectionManager,
+  resetConnections,
+} from '../../connect_printer_type/src/connection/connection_manager';
+import { registry, resetFramework, router } from '../../framework/app';
+import { RouterView } from '../../framework/router_view';
+import { S } from '../../l10n/generated/l10n';
+import { radioOf, type SimModule } from '../../sim/ble/radio';
+import { useSimPlatform } from '../../sim/test_platform';
+import { CacheHelper } from '../../utils/cache_helper';
+import { setConsoleLogging } from '../../utils/log';
+import { ToastHelper } from '../../utils/toast_helper';
+import { BleSetStaStep } from './bean/ble_set_sta_step';
+import { BleSetStaController } from './ble_set_sta_controller';
+import { bleSetStaRoute } from './ble_set_sta_route';
+
+const ADDRESS = 'C0:FF:EE:00:00:01';
+let module: SimModule;
+
+/** Runs the clock, then one frame more for a screen drawn meanwhile. */
+async function step(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(20);
+  });
+}
+
+async function stepUntil(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 300 && !done(); i++) await step(100);
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  setConsoleLogging(false);
+  resetConnections();
+  CacheHelper._resetForTests();
+  const { world } = useSimPlatform();
+  await CacheHelper.init();
+  S.load({ languageCode: 'en' });
+  module = radioOf(world).addModule({ address: ADDRESS, name: 'BW256B-0001' });
+  const ble = ConnectionManager().connectionBLE;
+  ble.init();
+  void ble.scan(new FindDevicesDataBluetoothBLE());
+  await vi.advanceTimersByTimeAsync(1000);
+  let connected = false;
+  void ble.connect(new FoundDevice(ADDRESS, 'BW256B-0001')).then((ok) => (connected = ok));
+  for (let i = 0; i < 100 && !connected; i++) await vi.advanceTimersByTimeAsync(100);
+  router.addRoutes([{ name: '/home', page: () => null }, bleSetStaRoute]);
+  render(<RouterView />);
+  await act(() => {
+    void router.toNamed('/home');
+  });
+});
+
+afterEach(async () => {
+  ToastHelper.dismiss();
+  cleanup();
+  await resetFramework();
+  resetConnections();
+  vi.useRealTimers();
+});
+
+async function open(): Promise<void> {
+  await act(() => {
+    void BleSetStaController.to({
+      device: new FoundDevice(ADDRESS, 'BW256B-0001'),
+      staSsid: 'Office',
+      staPwd: 'office-pass-2024',
+      staIp: '',
+      staGw: '',
+      staMask: '',
+    });
+  });
+  await step(0);
+}
+
+const row = (text: RegExp): HTMLElement => screen.getByRole('button', { name: text });
+const retryOf = (el: HTMLElement): Element => el.querySelector('.ble-step-retry')!;
+
+describe('BleSetStaPage', () => {
+  it('shows the role line without subtitle while waiting and with "AP" once answered', async () => {
+    await open();
+    await stepUntil(() => screen.queryByText('Check WiFi Mode: Waiting') !== null);
+    expect(row(/Check WiFi Mode: Waiting/).querySelector('.ble-step-value')).toBeNull();
+    await stepUntil(() => screen.queryByText('Check WiFi Mode: Success') !== null);
+    expect(row(/Check WiFi Mode: Success/).querySelector('.ble-step-value')?.textContent).toBe('AP');
+  });
+
+  it('a failed line shows "Retry" and reacts to a tap; after its success it shows none and ignores taps', async () => {
+    module.faults.at.value = 'silent';
+    await open();
+    await stepUntil(() => screen.queryByText('Enter Edit Mode: Fail') !== null);
+    const failed = row(/Enter Edit Mode: Fail/);
+    expect(retryOf(failed).className).toContain('ble-step-retry-on');
+    module.faults.at.value = 'none';
+    fireEvent.click(failed);
+    await stepUntil(() => screen.queryByText('Enter Edit Mode: Success') !== null);
+    const ok = row(/Enter Edit Mode: Success/);
+    expect(retryOf(ok).className).not.toContain('ble-step-retry-on');
+    expect(ok.getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('shows the restart and finish lines by title alone, and the button bar once finished', async () => {
+    module.patch({ role: '1' });
+    await open();
+    await stepUntil(() => screen.queryByText('Completed, Please restart printer...') !== null);
+    expect(row(/Completed/).querySelector('.ble-step-title')?.textContent).toBe(
+      'Completed, Please restart printer...',
+    );
+    expect(row(/Completed/).querySelector('.ble-step-value')).toBeNull();
+    // The simulated module drops the link before the restart line is due; drawn on its own here.
+    const c = registry.find(BleSetStaController);
+    await act(() => {
+      c.stepList.value = [...c.stepList.value, new BleSetStaStep('Restarting, please wait...', '', -1)];
+    });
+    expect(row(/Restarting/).querySelector('.ble-step-title')?.textContent).toBe(
+      'Restarting, please wait...',
+    );
+    expect(row(/Restarting/).querySelector('.ble-step-value')).toBeNull();
+    expect(row(/Restarting/).querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(screen.getByText('You can...')).toBeTruthy();
+    fireEvent.click(screen.getByText('Back', { selector: '.ble-step-button' }));
+    await step(0);
+    expect(router.currentRoute).toBe('/home');
+  });
+});
