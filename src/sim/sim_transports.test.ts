@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setConsoleLogging } from '../utils/log';
+import { addStandardPrinters, printersOf } from './printers';
+import { simHttp } from './sim_http';
+import { simTcp } from './sim_tcp';
+import { standardWorld, type SimWorld } from './world';
+
+const LIMITS = { connectTimeoutMs: 10_000, sendTimeoutMs: 10_000, receiveTimeoutMs: 10_000 };
+let world: SimWorld;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setConsoleLogging(false);
+  world = standardWorld();
+  addStandardPrinters(world);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const settle = <T>(p: Promise<T>): Promise<{ ok: T } | { error: string }> =>
+  p.then(
+    (ok) => ({ ok }),
+    (e: unknown) => ({ error: String(e) }),
+  );
+
+describe('TCP in the room', () => {
+  it.each([
+    ['the phone is on another network', 'Office', '192.168.4.1', 9100],
+    ['another address on the access point', 'PRN-01', '192.168.4.9', 9100],
+    ['another port', 'PRN-01', '192.168.4.1', 80],
+  ])('reaches nobody when %s: the connect limit passes', async (_n, on, host, port) => {
+    world.phone.networkSsid.value = on;
+    const result = settle(simTcp(world).connect(host, port, 5000));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await result).toEqual({ error: expect.stringContaining('timed out after 5000 ms') as string });
+  });
+
+  it('a printer set to refuse refuses at once', async () => {
+    world.phone.networkSsid.value = 'PRN-01';
+    printersOf(world).value[0].json.fault = 'refuse';
+    const result = settle(simTcp(world).connect('192.168.4.1', 9100, 5000));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await result).toEqual({ error: expect.stringContaining('ECONNREFUSED') as string });
+  });
+
+  it('the phone leaving the access point breaks an open connection', async () => {
+    world.phone.networkSsid.value = 'PRN-01';
+    const connecting = simTcp(world).connect('192.168.4.1', 9100, 5000);
+    await vi.advanceTimersByTimeAsync(0);
+    const socket = await connecting;
+    const closes: (Error | null)[] = [];
+    socket.onClose((e) => closes.push(e));
+    world.phone.networkSsid.value = 'Office';
+    expect(closes).toHaveLength(1);
+    expect(String(closes[0])).toContain('the network is gone');
+  });
+});
+
+describe('HTTP in the room', () => {
+  it('nobody at the address: the connect limit passes', async () => {
+    world.phone.networkSsid.value = 'Office';
+    const result = settle(simHttp(world).post('http://10.10.100.254?linkType=x', 'x', {}, LIMITS));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await result).toEqual({ error: expect.stringContaining('timed out after 10000 ms') as string });
+  });
+
+  it('a silent printer: the receive limit passes', async () => {
+    world.phone.networkSsid.value = 'cloudprinter';
+    printersOf(world).value.find((p) => p.kind === 'cloud')!.cloud.fault = 'silent';
+    const result = settle(simHttp(world).post('http://10.10.100.254?linkType=x', 'x', {}, LIMITS));
+    await vi.advanceTimersByTimeAsync(9_999);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await result).toEqual({
+      error: expect.stringContaining('receiving the reply timed out') as string,
+    });
+  });
+
+  it('a status outside 2xx is an error; 204 is a reply', async () => {
+    world.phone.networkSsid.value = 'cloudprinter';
+    const cloud = printersOf(world).value.find((p) => p.kind === 'cloud')!.cloud;
+    cloud.fault = 'restartFails';
+    const { EncryptorZero } = await import('../utils/encrytor_zero');
+    const { md5 } = await import('@noble/hashes/legacy.js');
+    const restart = new EncryptorZero(md5(new TextEncoder().encode('cloudprinter'))).encrypt(
+      '{"CID":30007,"PL":null}',
+    );
+    const failed = settle(simHttp(world).post('http://10.10.100.254?linkType=x', restart, {}, LIMITS));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await failed).toEqual({ error: 'Error: HTTP status 500' });
+    cloud.fault = 'status204';
+    const config = new EncryptorZero(md5(new TextEncoder().encode('cloudprinter'))).encrypt(
+      '{"CID":30005,"PL":{"SSID":"a","Password":"b"}}',
+    );
+    const empty = settle(simHttp(world).post('http://10.10.100.254?linkType=x', config, {}, LIMITS));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await empty).toEqual({ ok: { status: 204, body: '' } });
+  });
+});
