@@ -14,7 +14,6 @@ import { debugPrint } from '../../utils/log';
 import { StaNetworkCache } from '../../utils/sta_network_cache';
 import { ToastHelper } from '../../utils/toast_helper';
 import { BleDeviceListController } from '../ble_device_list_page/ble_device_list_controller';
-import { BleDeviceListPage } from '../ble_device_list_page/ble_device_list_page';
 import { BleSetStaStep } from './bean/ble_set_sta_step';
 
 export const BLE_SET_STA_ROUTE = '/ble_set_sta';
@@ -108,6 +107,8 @@ export class BleSetStaController extends Controller {
 
   /** "Next": picks another module and runs the whole flow on it with the same station values. */
   async setByBluetooth(): Promise<void> {
+    // The view is loaded when asked for, so the controller stays free of views (and runs in Node).
+    const { BleDeviceListPage } = await import('../ble_device_list_page/ble_device_list_page');
     const device = await router.bottomSheet<FoundDevice>(BleDeviceListPage);
     await registry.delete(BleDeviceListController);
     if (this.isClosed || device == null) return;

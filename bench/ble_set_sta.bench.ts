@@ -1,0 +1,209 @@
+// Time from entering "/ble_set_sta" to the run's finish, with real timers, on an emulated module
+// whose radio answers at once (zero latency), beside the floor the run's own waits make.
+import { FindDevicesDataBluetoothBLE } from '../src/connect_printer_type/src/connection/bean/find_devices_data_bluetooth_ble';
+import { FoundDevice } from '../src/connect_printer_type/src/connection/bean/found_device';
+import {
+  ConnectionManager,
+  resetConnections,
+} from '../src/connect_printer_type/src/connection/connection_manager';
+import { CONNECT_SETTLE_MS } from '../src/connect_printer_type/src/connection/implement/connection_ble';
+import { POLL_INTERVAL_MS } from '../src/BW256B/at_command_exchange';
+import { AtEngine, type AtModuleState } from '../src/emulator/at_engine';
+import { registry, resetFramework, router } from '../src/framework/app';
+import {
+  BLE_SET_STA_ROUTE,
+  BleSetStaController,
+  FINISH_DELAY_MS,
+  HANDSHAKE_DELAY_MS,
+  RECONNECT_DELAY_MS,
+  RESTART_LINE_DELAY_MS,
+} from '../src/pages/ble_set_sta_page/ble_set_sta_controller';
+import type {
+  BleCharacteristic,
+  BleClient,
+  BleDevice,
+  BleService,
+  LinkState,
+  Listen,
+  ScanResult,
+} from '../src/platform/ble_client';
+import { MODULE_NOTIFY, MODULE_SERVICE, MODULE_WRITE } from '../src/sim/ble/radio';
+import { useSimPlatform } from '../src/sim/test_platform';
+import { standardWorld } from '../src/sim/world';
+import { CacheHelper } from '../src/utils/cache_helper';
+import { setConsoleLogging } from '../src/utils/log';
+
+const RUNS = 3;
+const ADDRESS = 'C0:FF:EE:00:00:01';
+const NAME = 'BW256B-0001';
+/** Each AT stage: its start delay, then the pass after the one that wrote it sees the answer. */
+const STAGE_FLOOR_MS = 100 + POLL_INTERVAL_MS;
+
+const STATIC = { staIp: '192.168.1.7', staGw: '192.168.1.1', staMask: '255.255.255.0' };
+const NO_STATIC = { staIp: '', staGw: '', staMask: '' };
+
+const ROADS = [
+  { name: 'STA module, DHCP', role: '1', values: NO_STATIC, stages: 3, reconnect: false },
+  { name: 'STA module, static IP', role: '1', values: STATIC, stages: 6, reconnect: false },
+  // Role query and role change, then the restart wait, the reconnect and a DHCP pass.
+  { name: 'AP module (role change, reconnect)', role: '2', values: NO_STATIC, stages: 5, reconnect: true },
+] as const;
+
+function floorOf(road: (typeof ROADS)[number]): number {
+  const passes = road.reconnect ? 2 : 1;
+  const restart = road.reconnect ? RESTART_LINE_DELAY_MS + RECONNECT_DELAY_MS + CONNECT_SETTLE_MS : 0;
+  return passes * HANDSHAKE_DELAY_MS + road.stages * STAGE_FLOOR_MS + restart + FINISH_DELAY_MS;
+}
+
+/** A stream of values: the current one first (when there is one), then every change. */
+function stream<T>(current: () => T | undefined): { listen: Listen<T>; emit: (v: T) => void } {
+  const listeners = new Set<(v: T) => void>();
+  return {
+    listen: (onValue) => {
+      const now = current();
+      if (now !== undefined) onValue(now);
+      listeners.add(onValue);
+      return () => listeners.delete(onValue);
+    },
+    emit: (v) => {
+      for (const l of [...listeners]) l(v);
+    },
+  };
+}
+
+/** The module's AT engine behind a radio that takes no time: answers come on the next tick. */
+function instantClient(state: Partial<AtModuleState>): BleClient {
+  const engine = new AtEngine({ state });
+  let link: LinkState = 'disconnected';
+  const linkStream = stream<LinkState>(() => link);
+  const notify = stream<Uint8Array>(() => undefined);
+  const setLink = (next: LinkState): void => {
+    link = next;
+    linkStream.emit(next);
+  };
+  const props = { read: false, write: false, writeWithoutResponse: false, notify: false, indicate: false };
+  const write: BleCharacteristic = {
+    uuid: MODULE_WRITE,
+    properties: { ...props, write: true, writeWithoutResponse: true },
+    setNotifyValue: () => Promise.resolve(),
+    onValueReceived: () => () => {},
+    write: (value) => {
+      for (const e of engine.receive(value)) {
+        if (e.kind === 'reply') setTimeout(() => notify.emit(new TextEncoder().encode(e.text)), 0);
+        else if (e.kind === 'restart') {
+          setTimeout(() => {
+            setLink('disconnected');
+            engine.boot();
+          }, 0);
+        } else setTimeout(() => setLink('disconnected'), 0);
+      }
+      return Promise.resolve();
+    },
+  };
+  const read: BleCharacteristic = {
+    uuid: MODULE_NOTIFY,
+    properties: { ...props, notify: true },
+    setNotifyValue: () => Promise.resolve(),
+    onValueReceived: notify.listen,
+    write: () => Promise.reject(new Error('not writable')),
+  };
+  const service: BleService = { uuid: MODULE_SERVICE, isPrimary: true, characteristics: [write, read] };
+  const device: BleDevice = {
+    remoteId: ADDRESS,
+    platformName: NAME,
+    connect: () => {
+      setLink('connected');
+      return Promise.resolve();
+    },
+    disconnect: () => {
+      setLink('disconnected');
+      return Promise.resolve();
+    },
+    connectionState: linkStream.listen,
+    discoverServices: () => Promise.resolve([service]),
+  };
+  let scanning = false;
+  const scanningStream = stream<boolean>(() => scanning);
+  const results = stream<readonly ScanResult[]>(() => undefined);
+  return {
+    hostPlatform: 'android',
+    isSupported: () => Promise.resolve(true),
+    adapterState: () => Promise.resolve('on'),
+    turnOn: () => Promise.resolve(),
+    isScanning: scanningStream.listen,
+    scanResults: results.listen,
+    startScan: () => {
+      scanning = true;
+      scanningStream.emit(true);
+      setTimeout(() => results.emit([{ device, rssi: -50 }]), 0);
+      return Promise.resolve();
+    },
+    stopScan: () => {
+      scanning = false;
+      scanningStream.emit(false);
+      return Promise.resolve();
+    },
+  };
+}
+
+async function once(road: (typeof ROADS)[number]): Promise<number> {
+  await resetFramework();
+  resetConnections();
+  CacheHelper._resetForTests();
+  useSimPlatform(standardWorld({ latencyMs: 0 }), { ble: instantClient({ role: road.role }) });
+  await CacheHelper.init();
+  const ble = ConnectionManager().connectionBLE;
+  ble.init();
+  await ble.scan(new FindDevicesDataBluetoothBLE());
+  await new Promise((r) => setTimeout(r, 5));
+  if (!(await ble.connect(new FoundDevice(ADDRESS, NAME)))) throw new Error('module not connected');
+  router.addRoutes([
+    { name: '/home', page: () => null },
+    {
+      name: BLE_SET_STA_ROUTE,
+      page: () => null,
+      controller: { cls: BleSetStaController, make: () => new BleSetStaController() },
+    },
+  ]);
+  void router.toNamed('/home');
+  const start = performance.now();
+  void BleSetStaController.to({
+    device: new FoundDevice(ADDRESS, NAME),
+    staSsid: 'Office',
+    staPwd: 'office-pass-2024',
+    ...road.values,
+  });
+  const c = registry.find(BleSetStaController);
+  registry.markReady(c);
+  await new Promise<void>((resolve) => {
+    const stop = c.isFinished.subscribe((done) => {
+      if (done) {
+        queueMicrotask(() => stop());
+        resolve();
+      }
+    });
+  });
+  const ms = performance.now() - start;
+  router.back();
+  return ms;
+}
+
+export default async function (): Promise<void> {
+  setConsoleLogging(false);
+  console.log(
+    `entering ${BLE_SET_STA_ROUTE} to isFinished, ${RUNS} runs each, real timers, zero-latency module`,
+  );
+  for (const road of ROADS) {
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) times.push(await once(road));
+    times.sort((a, b) => a - b);
+    const median = times[Math.floor(times.length / 2)];
+    const floor = floorOf(road);
+    console.log(
+      `${road.name.padEnd(36)} median ${median.toFixed(1)} ms  min ${times[0].toFixed(1)}  max ${times[times.length - 1].toFixed(1)}  floor ${floor} ms  ratio ${(median / floor).toFixed(3)}`,
+    );
+  }
+  await resetFramework();
+  resetConnections();
+  setConsoleLogging(true);
+}
