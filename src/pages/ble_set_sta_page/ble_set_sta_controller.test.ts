@@ -54,6 +54,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   removeSink();
+  // Every run, whatever its path: no console line carries the station password.
+  expect(lines.filter((l) => l.includes('pa55') || l.includes('密码'))).toEqual([]);
   await resetFramework();
   resetConnections();
   CacheHelper._resetForTests();
@@ -195,7 +197,7 @@ describe('failures', () => {
     },
   );
 
-  it('keeps the finished run when the link drops right after the reboot command', async () => {
+  it('keeps the finished list when the link drops right after the reboot (no false connect failure)', async () => {
     const c = await start();
     await until(
       () =>
@@ -204,6 +206,9 @@ describe('failures', () => {
     module.dropLink();
     await vi.advanceTimersByTimeAsync(600);
     expect(c.isFinished.value).toBe(true);
+    // The reboot's own link loss is no failed connection: the whole finished list stays.
+    expect(list(c)).toHaveLength(6);
+    expect(list(c)[0]).toBe(`Connect BLE: Success [${ADDRESS}]`);
     expect(list(c).at(-1)).toBe('Completed, Please restart printer...');
     expect(CacheHelper.getStaCacheList()).toHaveLength(1);
   });
