@@ -226,6 +226,22 @@ describe('WifiSetStaController on the simulated room', () => {
     expect(c.isFinished.value).toBe(true);
   });
 
+  it('"Next" within the second after a finish keeps the new access point (the old finish does not drop it)', async () => {
+    const { c, world } = await start('PRN-01');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(c.isFinished.value).toBe(true);
+    const cloud = printersOf(world).value.find((p) => p.id === 'CLOUD-7')!;
+    cloud.cloud.fault = 'silent';
+    const next = c.scanAndSetByWifi();
+    router.back(cloud.qrText);
+    await vi.advanceTimersByTimeAsync(5);
+    await next;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(world.phone.networkSsid.value).toBe('cloudprinter');
+    expect(world.phone.trafficBound.value).toBe(true);
+    expect(saved()).toEqual([`Office/${OFFICE_PWD}`]);
+  });
+
   it('"Next" with an unreadable code or none changes nothing', async () => {
     const { c } = await start('PRN-01');
     await vi.advanceTimersByTimeAsync(1600);

@@ -236,8 +236,10 @@ export class WifiSetStaController extends Controller {
     this._addStep(WifiSetStaStep.ok(S.current.wifiStepFinish, ''));
     this._setFinish();
     this._isSaved = false;
+    const finished = this._printer;
     await this.wait(FINISH_DISCONNECT_DELAY_MS);
-    void this._disconnectFromCurrentWiFi();
+    // "Next" may have joined another printer within that second: its run owns the link now.
+    if (this._printer === finished) void this._disconnectFromCurrentWiFi();
     this._saveNetwork();
   }
 
