@@ -13,7 +13,6 @@ export const appRoutes: readonly RouteDef[] = [
   atCommandTestRoute,
   bleSetStaRoute,
   wifiSetStaRoute,
-  // Later routes go here, in this order: "/ble_device_list", "/at_command_test", "/ble_set_sta", "/wifi_set_sta".
 ];
 
 export const INITIAL_ROUTE = '/home';
