@@ -148,6 +148,19 @@ describe('WifiSetStaController on the simulated room', () => {
     ]);
   });
 
+  it('the phone leaving within the 500 ms before sending leaves no sending line stuck on "Waiting"', async () => {
+    const { c, world, printer } = await start('PRN-01', { onAp: false });
+    // Rejoin just before a refresh tick, and leave again before that tick sees the access point.
+    await vi.advanceTimersByTimeAsync(1800);
+    c.stepList.value[0].onRetry!();
+    await vi.advanceTimersByTimeAsync(5);
+    expect(show(c)).toEqual(['Connect AP: Success [PRN-01]']);
+    world.phone.networkSsid.value = 'Office';
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(show(c)).toEqual(['Connect AP: Fail [PRN-01] ↻']);
+    expect(printer.json.messages).toHaveLength(0);
+  });
+
   it('a cloud printer is sent only the cloud configuration, then the restart', async () => {
     const { c, printer } = await start('CLOUD-7');
     await vi.advanceTimersByTimeAsync(600);
