@@ -120,3 +120,19 @@ test('DHCP road on another network saves its password for the next visit', async
   await expect(phone.getByTestId('home-ssid')).toHaveText(WAREHOUSE);
   await expect(phone.getByPlaceholder(EN.pwd)).toHaveValue(WAREHOUSE_PWD);
 });
+
+test('a stage the module refuses fails with Retry, and the retry carries the run to its end', async ({
+  page,
+}) => {
+  const phone = await openDemo(page);
+  await page.getByLabel(`AT fault of ${MODULE}`).selectOption('error');
+  await pickModule(page, phone, EN);
+  const failed = phone.getByRole('button', { name: /Check WiFi Mode: Fail/ });
+  await expect(failed).toBeVisible({ timeout: 15_000 });
+  await expect(failed.getByText('Retry')).toBeVisible();
+  await snap(page, 'ble-en-stage-failed');
+  await page.getByLabel(`AT fault of ${MODULE}`).selectOption('none');
+  await failed.click();
+  await finish(page, phone, EN);
+  await expect(held(page)).toContainText('Station network: Office, password ******');
+});
