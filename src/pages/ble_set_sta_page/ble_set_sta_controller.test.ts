@@ -242,6 +242,24 @@ describe('failures', () => {
     expect(held().gw).toBe('0.0.0.0');
   });
 
+  it.each([
+    ['waiting to reconnect after the role change', false],
+    ['reconnecting', true],
+  ])('leaves no link up when the screen is left while %s', async (_name, midConnect) => {
+    module.patch({ role: '2' });
+    const c = await start();
+    await until(
+      () => c.stepList.value.at(-1)?.title === 'Edit WiFi Mode: ' && c.stepList.value.at(-1)?.status === 1,
+    );
+    if (midConnect)
+      await until(() => c.stepList.value.at(-1)?.status === 0 && ble.isConnected === false, 8000);
+    if (midConnect) await vi.advanceTimersByTimeAsync(6000);
+    router.back();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(ble.isConnected).toBe(false);
+    expect(module.isConnected).toBe(false);
+  });
+
   it('goes back and does nothing without an argument map', async () => {
     router.addRoutes([{ ...bleSetStaRoute, name: '/bare' }]);
     void router.toNamed('/ble_set_sta');
