@@ -102,6 +102,16 @@ export class Router {
     return this._open<T>('sheet', view, options);
   }
 
+  /**
+   * Shows a named route's screen as a bottom sheet instead of a page. The sheet has no route
+   * binding: the screen's own put makes its controller, and the caller deletes it afterwards.
+   */
+  bottomSheetRoute<T = unknown>(name: string, options: OverlayOptions = {}): Promise<T | undefined> {
+    const def = this._routes.get(name);
+    if (!def) return Promise.reject(new Error(`unknown route ${name}`));
+    return this.bottomSheet<T>(def.page, options);
+  }
+
   dialog<T = unknown>(view: ComponentType, options: OverlayOptions = {}): Promise<T | undefined> {
     return this._open<T>('dialog', view, options);
   }

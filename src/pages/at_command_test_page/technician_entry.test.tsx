@@ -5,6 +5,7 @@ import { registry, router } from '../../framework/app';
 import { RouterView } from '../../framework/router_view';
 import { BleDeviceListController } from '../ble_device_list_page/ble_device_list_controller';
 import { AtCommandTestController } from './at_command_test_controller';
+import { bleDeviceListRoute } from '../ble_device_list_page/ble_device_list_route';
 import { atCommandTestRoute } from './at_command_test_route';
 import { MODULE_NAME, moduleInRoom, type ConsoleRig } from './console_test_kit';
 import { openTechnicianConsole } from './technician_entry';
@@ -26,7 +27,11 @@ async function settle(condition: () => boolean, limitMs = 30_000): Promise<void>
 }
 
 async function home(withConsole = true): Promise<void> {
-  router.addRoutes([{ name: '/home', page: () => null }, ...(withConsole ? [atCommandTestRoute] : [])]);
+  router.addRoutes([
+    { name: '/home', page: () => null },
+    bleDeviceListRoute,
+    ...(withConsole ? [atCommandTestRoute] : []),
+  ]);
   void router.toNamed('/home');
   render(<RouterView />);
   await act(() => tick(0));

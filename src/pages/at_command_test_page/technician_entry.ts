@@ -1,8 +1,6 @@
-import type { FoundDevice } from '../../connect_printer_type/src/connection/bean/found_device';
-import { registry, router } from '../../framework/app';
+import { router } from '../../framework/app';
 import { CommonHelper } from '../../utils/common_helper';
-import { BleDeviceListController } from '../ble_device_list_page/ble_device_list_controller';
-import { BleDeviceListPage } from '../ble_device_list_page/ble_device_list_page';
+import { pickBleDevice } from '../ble_device_list_page/pick_ble_device';
 
 /** The console's route and its one argument. */
 export const AT_COMMAND_TEST_ROUTE = '/at_command_test';
@@ -16,9 +14,7 @@ export async function openTechnicianConsole(): Promise<void> {
   // Only from a plain page: a press that lasts on while a list or dialog is up opens nothing more.
   if (router.top?.kind !== 'page' || !router.routeNames.includes(AT_COMMAND_TEST_ROUTE)) return;
   CommonHelper.hideKeyboard();
-  const device = await router.bottomSheet<FoundDevice>(BleDeviceListPage);
-  // The sheet has no route binding: its controller goes once the sheet has closed.
-  await registry.delete(BleDeviceListController);
+  const device = await pickBleDevice();
   if (device == null) return;
   void router.toNamed(AT_COMMAND_TEST_ROUTE, { device });
 }

@@ -1,13 +1,11 @@
-import type { FoundDevice } from '../../connect_printer_type/src/connection/bean/found_device';
 import { ConnectionManager } from '../../connect_printer_type/src/connection/connection_manager';
-import { registry, router } from '../../framework/app';
+import { router } from '../../framework/app';
 import { delay } from '../../framework/delay';
 import { S } from '../../l10n/generated/l10n';
 import { CommonHelper } from '../../utils/common_helper';
 import { debugPrint } from '../../utils/log';
 import { AskDialog } from '../../widgets/ask_dialog';
-import { BleDeviceListController } from '../ble_device_list_page/ble_device_list_controller';
-import { BleDeviceListPage } from '../ble_device_list_page/ble_device_list_page';
+import { pickBleDevice } from '../ble_device_list_page/pick_ble_device';
 import { BleSetStaController } from '../ble_set_sta_page/ble_set_sta_controller';
 import type { HomeController } from './home_controller';
 
@@ -39,8 +37,7 @@ export async function bleWayIn(home: HomeController): Promise<void> {
       return;
     }
   }
-  const device = await router.bottomSheet<FoundDevice>(BleDeviceListPage);
-  await registry.delete(BleDeviceListController);
+  const device = await pickBleDevice();
   if (device == null) return;
   const staticOn = home.isSetIp.value;
   home._setReady();
