@@ -7,6 +7,7 @@ import { router } from '../../framework/app';
 import { S } from '../../l10n/generated/l10n';
 import { debugPrint } from '../../utils/log';
 import { ToastHelper } from '../../utils/toast_helper';
+import { AskDialog } from '../../widgets/ask_dialog';
 
 export const BLE_DEVICE_LIST_ROUTE = '/ble_device_list';
 
@@ -82,8 +83,6 @@ export class BleDeviceListController extends Controller {
   }
 
   async askToConnectBLE(device: FoundDevice): Promise<void> {
-    // Loaded when asked for: the controller stays free of views.
-    const { AskDialog } = await import('../../widgets/ask_dialog');
     await AskDialog.show(S.current.wordConnect, `${device.name} / ${device.address}`, () => {
       router.back();
       void this._connectBLE(device);
