@@ -17,7 +17,6 @@ import { router } from '../../framework/app';
 import { Controller } from '../../framework/controller';
 import { debugPrint } from '../../utils/log';
 import { ToastHelper } from '../../utils/toast_helper';
-import { SecretMarkingLink } from './console_link';
 
 // The technicians' console over one module: the handshake, a full query of every value, single
 // queries and sets, and after a role change the module's restart and the reconnect.
@@ -49,7 +48,7 @@ export class AtCommandTestController extends Controller {
   readonly connectionBLE: ConnectionBLE = ConnectionManager().connectionBLE;
 
   private readonly _exchange = new AtCommandExchange({
-    link: new SecretMarkingLink(this.connectionBLE, consoleSecrets),
+    link: this.connectionBLE,
     options: CONSOLE_EXCHANGE,
     hooks: {
       onAtMode: () => void this.autoQueryAll(),
