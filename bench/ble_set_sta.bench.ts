@@ -32,6 +32,7 @@ import { useSimPlatform } from '../src/sim/test_platform';
 import { standardWorld } from '../src/sim/world';
 import { CacheHelper } from '../src/utils/cache_helper';
 import { setConsoleLogging } from '../src/utils/log';
+import { timeRuns, untilTrue } from './bench_kit';
 
 const RUNS = 3;
 const ADDRESS = 'C0:FF:EE:00:00:01';
@@ -175,14 +176,7 @@ async function once(road: (typeof ROADS)[number]): Promise<number> {
   });
   const c = registry.find(BleSetStaController);
   registry.markReady(c);
-  await new Promise<void>((resolve) => {
-    const stop = c.isFinished.subscribe((done) => {
-      if (done) {
-        queueMicrotask(() => stop());
-        resolve();
-      }
-    });
-  });
+  await untilTrue(c.isFinished);
   const ms = performance.now() - start;
   router.back();
   return ms;
@@ -193,16 +187,7 @@ export default async function (): Promise<void> {
   console.log(
     `entering ${BLE_SET_STA_ROUTE} to isFinished, ${RUNS} runs each, real timers, zero-latency module`,
   );
-  for (const road of ROADS) {
-    const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) times.push(await once(road));
-    times.sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)];
-    const floor = floorOf(road);
-    console.log(
-      `${road.name.padEnd(36)} median ${median.toFixed(1)} ms  min ${times[0].toFixed(1)}  max ${times[times.length - 1].toFixed(1)}  floor ${floor} ms  ratio ${(median / floor).toFixed(3)}`,
-    );
-  }
+  for (const road of ROADS) await timeRuns(road.name, RUNS, floorOf(road), () => once(road));
   await resetFramework();
   resetConnections();
   setConsoleLogging(true);

@@ -12,6 +12,7 @@ import { useSimPlatform } from '../src/sim/test_platform';
 import { standardWorld } from '../src/sim/world';
 import { CacheHelper } from '../src/utils/cache_helper';
 import { setConsoleLogging } from '../src/utils/log';
+import { timeRuns, untilTrue } from './bench_kit';
 
 const RUNS = 5;
 
@@ -46,14 +47,7 @@ async function once(printerId: string): Promise<number> {
     staPwd: 'office-pass-2024',
   });
   const c = registry.find(WifiSetStaController);
-  await new Promise<void>((resolve) => {
-    const stop = c.isFinished.subscribe((done) => {
-      if (done) {
-        queueMicrotask(() => stop());
-        resolve();
-      }
-    });
-  });
+  await untilTrue(c.isFinished);
   const ms = performance.now() - start;
   router.back();
   return ms;
@@ -63,15 +57,7 @@ export default async function (): Promise<void> {
   setConsoleLogging(false);
   const floor = CONFIG_START_DELAY_MS;
   console.log(`entering ${WIFI_SET_STA_ROUTE} to isFinished, ${RUNS} runs each, floor ${floor} ms`);
-  for (const road of ROADS) {
-    const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) times.push(await once(road.printer));
-    times.sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)];
-    console.log(
-      `${road.name.padEnd(32)} median ${median.toFixed(1)} ms  min ${times[0].toFixed(1)}  max ${times[times.length - 1].toFixed(1)}  ratio to floor ${(median / floor).toFixed(3)}`,
-    );
-  }
+  for (const road of ROADS) await timeRuns(road.name, RUNS, floor, () => once(road.printer));
   await resetFramework();
   setConsoleLogging(true);
 }
