@@ -152,7 +152,7 @@ export class BleSetStaController extends Controller {
     } else {
       const retry = (): void => void this._connectBLE();
       this._addStep(
-        BleSetStaStep.fail(S.current.bleStepConnectBle, S.current.wordFail, retry, address),
+        BleSetStaStep.fail(S.current.bleStepConnectBle, S.current.wordFail, address, retry),
         false,
       );
     }
@@ -178,7 +178,9 @@ export class BleSetStaController extends Controller {
     this._exchange.sendBLE(OPEN_FSC_AT_ENGINE);
     await this.wait(HANDSHAKE_JUDGE_MS);
     if (!this.isAtMode.value) {
-      this._addStep(BleSetStaStep.fail(title(), S.current.wordFail, () => void this._openFscAtEngine()));
+      this._addStep(
+        BleSetStaStep.fail(title(), S.current.wordFail, null, () => void this._openFscAtEngine()),
+      );
     }
   }
 
@@ -202,7 +204,7 @@ export class BleSetStaController extends Controller {
         this._addStep(BleSetStaStep.ok(stage.title(), S.current.wordSuccess, value));
         stage.next();
       } else {
-        this._addStep(BleSetStaStep.fail(stage.title(), S.current.wordFail, stage.retry, stage.value));
+        this._addStep(BleSetStaStep.fail(stage.title(), S.current.wordFail, stage.value, stage.retry));
       }
     });
   }
@@ -233,7 +235,7 @@ export class BleSetStaController extends Controller {
       next: () => {
         // The module restarts by itself after a role change; reconnect once it is back.
         this.later(RESTART_LINE_DELAY_MS, () => {
-          this._addStep(new BleSetStaStep(S.current.bleStepRestartAndConnect, '', -1));
+          this._addStep(BleSetStaStep.wait(S.current.bleStepRestartAndConnect, ''));
           this.later(RECONNECT_DELAY_MS, () => void this._connectBLE());
         });
       },
@@ -316,7 +318,7 @@ export class BleSetStaController extends Controller {
     this._isRebooting = true;
     this.sendReboot();
     await this.wait(FINISH_DELAY_MS);
-    this._addStep(new BleSetStaStep(S.current.bleStepFinish, '', 1), false);
+    this._addStep(BleSetStaStep.ok(S.current.bleStepFinish, ''), false);
     this.isFinished.value = true;
     void this.connectionBLE.disconnect();
     await CacheHelper.addStaCache(new StaNetworkCache(this._staSsid, this._staPwd));

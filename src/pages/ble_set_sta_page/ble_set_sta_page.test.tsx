@@ -118,7 +118,7 @@ describe('BleSetStaPage', () => {
     // The simulated module drops the link before the restart line is due; drawn on its own here.
     const c = registry.find(BleSetStaController);
     await act(() => {
-      c.stepList.value = [...c.stepList.value, new BleSetStaStep('Restarting, please wait...', '', -1)];
+      c.stepList.value = [...c.stepList.value, BleSetStaStep.wait('Restarting, please wait...', '')];
     });
     expect(row(/Restarting/).querySelector('.ble-step-title')?.textContent).toBe(
       'Restarting, please wait...',
