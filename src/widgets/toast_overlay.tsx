@@ -2,12 +2,15 @@ import type { JSX } from 'preact';
 // Hooks signal reads into rendering, so the overlay redraws when the message changes.
 import '@preact/signals';
 import { toastMessage, type ToastKind } from '../utils/toast_helper';
+import { CircleCheckIcon, CircleCrossIcon } from './icons';
 import './toast_overlay.css';
 
 // Drawn once by the shell above the route stack. It takes no touches: the screen below keeps
 // working while any message, a busy one included, is up, and a tap on a message does nothing.
 
 const ICON_SIZE = 40;
+// The marks inside the ring, on the icons' 24-unit grid.
+const MARK_STROKE = 1.8;
 const SPINNER_DOTS = 12;
 
 export function ToastOverlay(): JSX.Element {
@@ -34,32 +37,9 @@ function ToastIcon({ kind }: { kind: ToastKind }): JSX.Element | null {
     case 'toast':
       return null;
     case 'success':
-      return (
-        <svg class="toast-icon" width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 40 40" aria-hidden="true">
-          <circle cx="20" cy="20" r="17" fill="none" stroke="currentColor" stroke-width="2.5" />
-          <path
-            d="M12 20.5l5.5 5.5L28.5 15"
-            fill="none"
-            stroke="currentColor"
-            stroke-width="3"
-            stroke-linecap="round"
-            stroke-linejoin="round"
-          />
-        </svg>
-      );
+      return <CircleCheckIcon class="toast-icon" size={ICON_SIZE} strokeWidth={MARK_STROKE} />;
     case 'error':
-      return (
-        <svg class="toast-icon" width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 40 40" aria-hidden="true">
-          <circle cx="20" cy="20" r="17" fill="none" stroke="currentColor" stroke-width="2.5" />
-          <path
-            d="M14 14l12 12M26 14L14 26"
-            fill="none"
-            stroke="currentColor"
-            stroke-width="3"
-            stroke-linecap="round"
-          />
-        </svg>
-      );
+      return <CircleCrossIcon class="toast-icon" size={ICON_SIZE} strokeWidth={MARK_STROKE} />;
     case 'loading':
       return <FadingCircle />;
   }

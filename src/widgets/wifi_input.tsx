@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { debugPrint } from '../utils/log';
+import { CrossIcon, EyeIcon, EyeOffIcon } from './icons';
 import { applyFormatters, type TextEditingValue, type TextInputFormatter } from './text_input_formatters';
 import './wifi_input.css';
 
@@ -153,7 +154,7 @@ export function WifiInput(props: WifiInputProps): JSX.Element {
           onMouseDown={keepFocus}
           onClick={onClear}
         >
-          <ClearIcon />
+          <CrossIcon size={ICON_SIZE} />
         </button>
       )}
       {props.showVisibility && (
@@ -168,55 +169,10 @@ export function WifiInput(props: WifiInputProps): JSX.Element {
           onMouseDown={keepFocus}
           onClick={() => setObscure(!_obscure)}
         >
-          {_obscure ? <EyeOffIcon /> : <EyeIcon />}
+          {_obscure ? <EyeOffIcon size={ICON_SIZE} /> : <EyeIcon size={ICON_SIZE} />}
         </button>
       )}
       <span class="wifi-input-gap" />
     </div>
-  );
-}
-
-function Icon(props: { children: JSX.Element | JSX.Element[] }): JSX.Element {
-  return (
-    <svg
-      width={ICON_SIZE}
-      height={ICON_SIZE}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-      aria-hidden="true"
-    >
-      {props.children}
-    </svg>
-  );
-}
-
-function ClearIcon(): JSX.Element {
-  return (
-    <Icon>
-      <path d="M6 6l12 12M18 6L6 18" />
-    </Icon>
-  );
-}
-
-function EyeIcon(): JSX.Element {
-  return (
-    <Icon>
-      <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" />
-      <circle cx="12" cy="12" r="3" />
-    </Icon>
-  );
-}
-
-function EyeOffIcon(): JSX.Element {
-  return (
-    <Icon>
-      <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" />
-      <circle cx="12" cy="12" r="3" />
-      <path d="M4 4l16 16" />
-    </Icon>
   );
 }

@@ -3,18 +3,21 @@ import '@preact/signals';
 import type { JSX } from 'preact';
 import { useRef } from 'preact/hooks';
 import { AtCommand, type AnyAtCommand } from '../../BW256B/at_command';
-import { router } from '../../framework/app';
 import { useController } from '../../framework/use_controller';
+import { AppBarBack } from '../../widgets/app_bar_back';
 import { AppBarLoading } from '../../widgets/app_bar_loading';
+import { CheckIcon, RefreshIcon } from '../../widgets/icons';
 import { useLongPress } from '../../widgets/long_press';
 import { AtCommandTestController } from './at_command_test_controller';
 import { BottomSheetOption, showOptionMenu } from './bottom_sheet_option';
 import { commandMenu } from './command_menus';
-import { BackIcon, CheckIcon, RefreshIcon } from './console_icons';
 import './at_command_test_page.css';
 
 // The technicians' AT command console: one row per command of the module, a tap queries it again,
 // a long press opens its menu of sample values. Its texts are fixed Chinese, as on the bench.
+
+// The console's marks are drawn a little bolder than the app's.
+const CONSOLE_STROKE = 2.2;
 
 export function AtCommandTestPage(): JSX.Element {
   const c = useController(AtCommandTestController, () => new AtCommandTestController());
@@ -33,7 +36,7 @@ export function AtCommandTestPage(): JSX.Element {
         <div class="at-bottom-space" />
       </main>
       <button type="button" class="at-fab" aria-label="查询全部" onClick={() => void c.autoQueryAll()}>
-        <RefreshIcon size={26} />
+        <RefreshIcon size={26} strokeWidth={CONSOLE_STROKE} />
       </button>
     </div>
   );
@@ -43,9 +46,7 @@ function AppBar({ c }: { c: AtCommandTestController }): JSX.Element {
   const connected = c.isConnected.value;
   return (
     <header class="app-bar">
-      <button type="button" class="app-bar-back" aria-label="返回" onClick={() => router.back()}>
-        <BackIcon />
-      </button>
+      <AppBarBack label="返回" />
       <h1 class="app-bar-title">{c.isAtMode.value ? '已进入指令模式' : '进入指令模式失败'}</h1>
       <button
         type="button"
@@ -101,7 +102,7 @@ function CommandItem(props: {
           <AppBarLoading.red />
         ) : stored !== undefined && stored !== '' ? (
           <span class="at-check" aria-label="已返回">
-            <CheckIcon size={20} />
+            <CheckIcon size={20} strokeWidth={CONSOLE_STROKE} />
           </span>
         ) : null}
       </span>

@@ -5,6 +5,7 @@ import type { FoundDevice } from '../../connect_printer_type/src/connection/bean
 import { useController } from '../../framework/use_controller';
 import { S } from '../../l10n/generated/l10n';
 import { AppBarLoading } from '../../widgets/app_bar_loading';
+import { RefreshIcon } from '../../widgets/icons';
 import { BleDeviceListController } from './ble_device_list_controller';
 import './ble_device_list_page.css';
 
@@ -31,7 +32,7 @@ function AppBar({ c }: { c: BleDeviceListController }): JSX.Element {
         </span>
       ) : (
         <button type="button" class="app-bar-action" aria-label="Refresh" onClick={() => void c.scanBLE()}>
-          <RefreshIcon />
+          <RefreshIcon size={22} />
         </button>
       )}
     </header>
@@ -71,24 +72,5 @@ function DeviceItem(props: { device: FoundDevice; index: number; onTap: () => vo
         </span>
       </button>
     </li>
-  );
-}
-
-function RefreshIcon(): JSX.Element {
-  return (
-    <svg
-      width={22}
-      height={22}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-      aria-hidden="true"
-    >
-      <path d="M20 11a8 8 0 1 0-2.3 5.7" />
-      <path d="M20 4v7h-7" />
-    </svg>
   );
 }
