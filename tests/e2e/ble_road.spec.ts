@@ -60,7 +60,7 @@ async function finish(page: Page, phone: Locator, t: Texts, shot?: string): Prom
   if (shot) await snap(page, `${shot}-finished`);
 }
 
-const buttonBar = (phone: Locator): Locator => phone.locator('.ble-step-buttons');
+const buttonBar = (phone: Locator): Locator => phone.locator('.set-sta-buttons');
 const held = (page: Page): Locator => page.getByTestId(`ble-held-${MODULE}`);
 
 for (const t of [EN, ZH]) {

@@ -82,15 +82,15 @@ async function open(): Promise<void> {
 }
 
 const row = (text: RegExp): HTMLElement => screen.getByRole('button', { name: text });
-const retryOf = (el: HTMLElement): Element => el.querySelector('.ble-step-retry')!;
+const retryOf = (el: HTMLElement): Element => el.querySelector('.step-retry')!;
 
 describe('BleSetStaPage', () => {
   it('shows the role line without subtitle while waiting and with "AP" once answered', async () => {
     await open();
     await stepUntil(() => screen.queryByText('Check WiFi Mode: Waiting') !== null);
-    expect(row(/Check WiFi Mode: Waiting/).querySelector('.ble-step-value')).toBeNull();
+    expect(row(/Check WiFi Mode: Waiting/).querySelector('.step-value')).toBeNull();
     await stepUntil(() => screen.queryByText('Check WiFi Mode: Success') !== null);
-    expect(row(/Check WiFi Mode: Success/).querySelector('.ble-step-value')?.textContent).toBe('AP');
+    expect(row(/Check WiFi Mode: Success/).querySelector('.step-value')?.textContent).toBe('AP');
   });
 
   it('a failed line shows "Retry" and reacts to a tap; after its success it shows none and ignores taps', async () => {
@@ -98,12 +98,12 @@ describe('BleSetStaPage', () => {
     await open();
     await stepUntil(() => screen.queryByText('Enter Edit Mode: Fail') !== null);
     const failed = row(/Enter Edit Mode: Fail/);
-    expect(retryOf(failed).className).toContain('ble-step-retry-on');
+    expect(retryOf(failed).className).toContain('step-retry-shown');
     module.faults.at.value = 'none';
     fireEvent.click(failed);
     await stepUntil(() => screen.queryByText('Enter Edit Mode: Success') !== null);
     const ok = row(/Enter Edit Mode: Success/);
-    expect(retryOf(ok).className).not.toContain('ble-step-retry-on');
+    expect(retryOf(ok).className).not.toContain('step-retry-shown');
     expect(ok.getAttribute('aria-disabled')).toBe('true');
   });
 
@@ -111,22 +111,20 @@ describe('BleSetStaPage', () => {
     module.patch({ role: '1' });
     await open();
     await stepUntil(() => screen.queryByText('Completed, Please restart printer...') !== null);
-    expect(row(/Completed/).querySelector('.ble-step-title')?.textContent).toBe(
+    expect(row(/Completed/).querySelector('.step-title')?.textContent).toBe(
       'Completed, Please restart printer...',
     );
-    expect(row(/Completed/).querySelector('.ble-step-value')).toBeNull();
+    expect(row(/Completed/).querySelector('.step-value')).toBeNull();
     // The simulated module drops the link before the restart line is due; drawn on its own here.
     const c = registry.find(BleSetStaController);
     await act(() => {
       c.stepList.value = [...c.stepList.value, BleSetStaStep.wait('Restarting, please wait...', '')];
     });
-    expect(row(/Restarting/).querySelector('.ble-step-title')?.textContent).toBe(
-      'Restarting, please wait...',
-    );
-    expect(row(/Restarting/).querySelector('.ble-step-value')).toBeNull();
+    expect(row(/Restarting/).querySelector('.step-title')?.textContent).toBe('Restarting, please wait...');
+    expect(row(/Restarting/).querySelector('.step-value')).toBeNull();
     expect(row(/Restarting/).querySelector('[role="progressbar"]')).not.toBeNull();
     expect(screen.getByText('You can...')).toBeTruthy();
-    fireEvent.click(screen.getByText('Back', { selector: '.ble-step-button' }));
+    fireEvent.click(screen.getByText('Back', { selector: '.set-sta-button' }));
     await step(0);
     expect(router.currentRoute).toBe('/home');
   });
