@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openDemo, snap } from './fixtures';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test, openDemo, snap } from './fixtures';
 
 const MODULE = 'C0:FF:EE:00:00:01';
 const MODULE_NAME = 'BW256B-0001';

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openDemo, snap } from './fixtures';
+import { expect, test, openDemo, snap } from './fixtures';
 
 const OFFICE_PWD = 'office-pass-2024';
 

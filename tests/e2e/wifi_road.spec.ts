@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openDemo, snap } from './fixtures';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test, openDemo, snap } from './fixtures';
 
 const WAREHOUSE = 'Warehouse 仓库';
 const WAREHOUSE_PWD = 'wh#"quote\\pass';

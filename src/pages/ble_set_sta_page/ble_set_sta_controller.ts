@@ -7,13 +7,13 @@ import { AtRole } from '../../BW256B/bean/at_role_enum';
 import type { FoundDevice } from '../../connect_printer_type/src/connection/bean/found_device';
 import { ConnectionManager } from '../../connect_printer_type/src/connection/connection_manager';
 import { Controller } from '../../framework/controller';
-import { registry, router } from '../../framework/app';
+import { router } from '../../framework/app';
 import { S } from '../../l10n/generated/l10n';
 import { CacheHelper } from '../../utils/cache_helper';
 import { debugPrint } from '../../utils/log';
 import { StaNetworkCache } from '../../utils/sta_network_cache';
 import { ToastHelper } from '../../utils/toast_helper';
-import { BleDeviceListController } from '../ble_device_list_page/ble_device_list_controller';
+import { pickBleDevice } from '../ble_device_list_page/pick_ble_device';
 import { BleSetStaStep } from './bean/ble_set_sta_step';
 
 export const BLE_SET_STA_ROUTE = '/ble_set_sta';
@@ -107,10 +107,7 @@ export class BleSetStaController extends Controller {
 
   /** "Next": picks another module and runs the whole flow on it with the same station values. */
   async setByBluetooth(): Promise<void> {
-    // The view is loaded when asked for, so the controller stays free of views (and runs in Node).
-    const { BleDeviceListPage } = await import('../ble_device_list_page/ble_device_list_page');
-    const device = await router.bottomSheet<FoundDevice>(BleDeviceListPage);
-    await registry.delete(BleDeviceListController);
+    const device = await pickBleDevice();
     if (this.isClosed || device == null) return;
     this._isRebooting = false;
     this.isFinished.value = false;
