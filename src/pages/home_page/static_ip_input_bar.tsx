@@ -17,29 +17,9 @@ export function StaticIpInputBar({ c }: { c: HomeController }): JSX.Element {
   const start = c.staticIpStart.split('.').slice(0, 3);
   return (
     <section class="home-static-ip" data-testid="static-ip-bar">
-      <IpRow start={start}>
-        <WifiInput
-          hintText={LAST_NUMBER_HINT}
-          keyboardType="number"
-          isPassword={false}
-          showVisibility={false}
-          initialText={c.staticIpEnd}
-          inputFormatters={lastNumberFormatters}
-          onChanged={(t) => c.updateStaticIpEnd(t)}
-        />
-      </IpRow>
+      <LastNumberRow start={start} initialText={c.staticIpEnd} onChanged={(t) => c.updateStaticIpEnd(t)} />
       <div class="home-field-label">{S.current.homeGateway}</div>
-      <IpRow start={start}>
-        <WifiInput
-          hintText={LAST_NUMBER_HINT}
-          keyboardType="number"
-          isPassword={false}
-          showVisibility={false}
-          initialText={c.gatewayEnd}
-          inputFormatters={lastNumberFormatters}
-          onChanged={(t) => c.updateGatewayEnd(t)}
-        />
-      </IpRow>
+      <LastNumberRow start={start} initialText={c.gatewayEnd} onChanged={(t) => c.updateGatewayEnd(t)} />
       <div class="home-field-label">{S.current.homeMask}</div>
       <WifiInput
         hintText={MASK_HINT}
@@ -55,7 +35,12 @@ export function StaticIpInputBar({ c }: { c: HomeController }): JSX.Element {
   );
 }
 
-function IpRow(props: { start: string[]; children: JSX.Element }): JSX.Element {
+/** The phone's first three numbers in fixed boxes, then the field for the last one. */
+function LastNumberRow(props: {
+  start: string[];
+  initialText: string;
+  onChanged: (text: string) => void;
+}): JSX.Element {
   return (
     <div class="home-ip-row">
       {props.start.map((part, i) => (
@@ -64,7 +49,17 @@ function IpRow(props: { start: string[]; children: JSX.Element }): JSX.Element {
           <b class="home-ip-dot">.</b>
         </span>
       ))}
-      <div class="home-ip-end">{props.children}</div>
+      <div class="home-ip-end">
+        <WifiInput
+          hintText={LAST_NUMBER_HINT}
+          keyboardType="number"
+          isPassword={false}
+          showVisibility={false}
+          initialText={props.initialText}
+          inputFormatters={lastNumberFormatters}
+          onChanged={props.onChanged}
+        />
+      </div>
     </div>
   );
 }
