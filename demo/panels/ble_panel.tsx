@@ -1,5 +1,6 @@
 import '@preact/signals';
 import type { JSX } from 'preact';
+import type { Signal } from '@preact/signals-core';
 import type { AtFault, AtRoleCode } from '../../src/emulator/at_engine';
 import { radioOf, type SimModule, type SimPeripheral, type SplitMode } from '../../src/sim/ble/radio';
 import type { SimWorld } from '../../src/sim/world';
@@ -156,48 +157,13 @@ function PeripheralView({
       {module && <ModuleView module={module} />}
       <details>
         <summary>Radio faults</summary>
-        <label class="demo-row">
-          Failing connects
-          <select
-            aria-label={`Failing connects of ${p.address}`}
-            value={String(p.faults.failConnects.value)}
-            onChange={(e) => (p.faults.failConnects.value = Number(selected(e)))}
-          >
-            {COUNTS.map((n) => (
-              <option key={n} value={String(n)}>
-                {n}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label class="demo-row">
-          Failing discovery passes
-          <select
-            aria-label={`Failing discovery passes of ${p.address}`}
-            value={String(p.faults.failDiscoveryPasses.value)}
-            onChange={(e) => (p.faults.failDiscoveryPasses.value = Number(selected(e)))}
-          >
-            {COUNTS.map((n) => (
-              <option key={n} value={String(n)}>
-                {n}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label class="demo-row">
-          Failing writes
-          <select
-            aria-label={`Failing writes of ${p.address}`}
-            value={String(p.faults.failWrites.value)}
-            onChange={(e) => (p.faults.failWrites.value = Number(selected(e)))}
-          >
-            {COUNTS.map((n) => (
-              <option key={n} value={String(n)}>
-                {n}
-              </option>
-            ))}
-          </select>
-        </label>
+        <CountField title="Failing connects" address={p.address} count={p.faults.failConnects} />
+        <CountField
+          title="Failing discovery passes"
+          address={p.address}
+          count={p.faults.failDiscoveryPasses}
+        />
+        <CountField title="Failing writes" address={p.address} count={p.faults.failWrites} />
       </details>
       <div class="demo-row">
         <button type="button" aria-label={`Drop the link of ${p.address}`} onClick={() => p.dropLink()}>
@@ -268,5 +234,25 @@ function ModuleView({ module }: { module: SimModule }): JSX.Element {
         <div>AT mode: {held.atMode ? 'on' : 'off'}</div>
       </div>
     </>
+  );
+}
+
+/** A fault counter of a device: how many of the next attempts fail. */
+function CountField(props: { title: string; address: string; count: Signal<number> }): JSX.Element {
+  return (
+    <label class="demo-row">
+      {props.title}
+      <select
+        aria-label={`${props.title} of ${props.address}`}
+        value={String(props.count.value)}
+        onChange={(e) => (props.count.value = Number(selected(e)))}
+      >
+        {COUNTS.map((n) => (
+          <option key={n} value={String(n)}>
+            {n}
+          </option>
+        ))}
+      </select>
+    </label>
   );
 }
