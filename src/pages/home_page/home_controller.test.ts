@@ -233,6 +233,15 @@ describe('HomeController start', () => {
     expect(c.appVersion.value).toBe(version);
   });
 
+  it('keeps the typed password for the field drawn again after a language change', async () => {
+    const { c, world } = await startHome(standardWorld(), { saved: [['Office', OFFICE_PWD]] });
+    await tick();
+    c.updateStaPwd('typed by hand');
+    world.phone.languages.value = ['zh-CN'];
+    expect(c.staPwd.value).toBe('typed by hand');
+    expect(c.inputPwd).toBe('typed by hand');
+  });
+
   it('pops every screen above the home screen when the phone language changes', async () => {
     const { world } = await startHome();
     const popped = router.toNamed('/other');
