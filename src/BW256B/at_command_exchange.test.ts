@@ -333,19 +333,25 @@ describe('reply matching', () => {
     expect(setOk).toEqual([AtCommand.DNS]);
   });
 
-  it('never logs a station password, neither in the command nor in the traced answer', async () => {
-    const pwd = 'hunter2-密码';
-    const { link, exchange } = await setUp(PROVISIONING_EXCHANGE, 'none', [pwd]);
-    link.split = (t) => [t.slice(0, 14), t.slice(14)];
-    const set = send(exchange, AtCommand.RAP, AtCommand.RAP.setCommand(new AtRap({ ssid: 'Office', pwd })));
-    await vi.advanceTimersByTimeAsync(300);
-    const query = send(exchange, AtCommand.RAP, 'AT+RAP\r\n');
-    await vi.advanceTimersByTimeAsync(300);
-    for (const handler of link.messageEvents) handler(`[writeStr] text = AT+RAP=Office,${pwd}`);
-    expect([set, query]).toEqual([['success'], ['success']]);
-    expect(link.engine.state.rap.pwd).toBe(pwd);
-    expect(link.writeSecrets[0]).toContain(pwd);
-    expect(lines.some((l) => l.startsWith('read = '))).toBe(true);
-    expect(lines.filter((l) => l.includes('hunter2') || l.includes('密码'))).toEqual([]);
-  });
+  it.each([
+    ['hunter2-密码', ['hunter2', '密码']],
+    // The AT fields split at commas; a password holding one must still be hidden as a whole.
+    ['kiwi,mango42', ['kiwi', 'mango42']],
+  ])(
+    'never logs a station password, neither in the command nor in the traced answer (%s)',
+    async (pwd, fragments) => {
+      const { link, exchange } = await setUp(PROVISIONING_EXCHANGE, 'none', [pwd]);
+      link.split = (t) => [t.slice(0, 14), t.slice(14)];
+      const set = send(exchange, AtCommand.RAP, AtCommand.RAP.setCommand(new AtRap({ ssid: 'Office', pwd })));
+      await vi.advanceTimersByTimeAsync(300);
+      const query = send(exchange, AtCommand.RAP, 'AT+RAP\r\n');
+      await vi.advanceTimersByTimeAsync(300);
+      for (const handler of link.messageEvents) handler(`[writeStr] text = AT+RAP=Office,${pwd}`);
+      expect([set, query]).toEqual([['success'], ['success']]);
+      expect(link.engine.state.rap.pwd).toBe(pwd);
+      expect(link.writeSecrets[0]).toContain(pwd);
+      expect(lines.some((l) => l.startsWith('read = '))).toBe(true);
+      expect(lines.filter((l) => fragments.some((f) => l.includes(f)))).toEqual([]);
+    },
+  );
 });

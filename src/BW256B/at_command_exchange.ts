@@ -121,7 +121,9 @@ export class AtCommandExchange {
 
   /** A line fit for the log: AT password fields and every known password masked. */
   mask(line: string): string {
-    return maskSecretsIn(maskAtSecrets(line), this._secrets());
+    // Known passwords go first and whole: the AT fields end at a comma, so masking those first
+    // would leave the rest of a password that holds one in the clear, and no longer findable.
+    return maskAtSecrets(maskSecretsIn(line, this._secrets()));
   }
 
   getResultCache(command: AnyAtCommand): string | undefined {
