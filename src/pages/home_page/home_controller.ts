@@ -108,9 +108,10 @@ export class HomeController extends Controller {
       const targetList = CacheHelper.getStaCacheList().filter((c) => c.ssid === ssid);
       debugPrint(`targetList = [${targetList.map((c) => c.toString()).join(', ')}]`);
       const pwd = targetList[0]?.pwd ?? '';
-      // One batch, so the screen rebuilds the password field once, with the new network's password.
-      this._setNetwork(ssid, ip, pwd);
+      // inputPwd first: the password field drawn for the new network starts from it. One batch, so
+      // the screen rebuilds the field once, with the new network's password.
       this.inputPwd = pwd;
+      this._setNetwork(ssid, ip, pwd);
       debugPrint('刷新sta密码');
       this._finishLoad();
     } catch (error) {

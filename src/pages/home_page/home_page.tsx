@@ -120,7 +120,9 @@ function PwdInputBar({ c }: { c: HomeController }): JSX.Element {
   const ip = c.phoneIp.value;
   const pwd = c.staPwd.value;
   // A new field at every change of the network or its saved password: typed text is dropped and
-  // the text is hidden again.
+  // the text is hidden again. The field starts from the password the flows are handed, which is the
+  // saved one after a network change; a field drawn anew for another reason (back from the location
+  // hint) thus keeps what was typed instead of showing a password that would not be sent.
   return (
     <section class="home-pwd-bar">
       <WifiInput
@@ -128,7 +130,7 @@ function PwdInputBar({ c }: { c: HomeController }): JSX.Element {
         hintText={S.current.wordPwd}
         isPassword={true}
         showVisibility={true}
-        initialText={pwd}
+        initialText={c.inputPwd}
         onChanged={(text) => c.updateStaPwd(text)}
       />
     </section>
