@@ -197,6 +197,19 @@ describe('failures', () => {
     },
   );
 
+  it('leaves the edit-mode line waiting when the module is silent after the reconnect (AT mode kept)', async () => {
+    module.patch({ role: '2' });
+    const c = await start();
+    await until(
+      () => c.stepList.value.at(-1)?.title === 'Edit WiFi Mode: ' && c.stepList.value.at(-1)?.status === 1,
+    );
+    module.faults.at.value = 'silent';
+    await until(() => list(c).length === 2 && c.stepList.value[0].status === 1, 10_000);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(list(c)).toEqual([`Connect BLE: Success [${ADDRESS}]`, 'Enter Edit Mode: Waiting']);
+    expect(c.isAtMode.value).toBe(true);
+  });
+
   it('keeps the finished list when the link drops right after the reboot (no false connect failure)', async () => {
     const c = await start();
     await until(

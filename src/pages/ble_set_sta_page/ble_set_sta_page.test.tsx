@@ -10,17 +10,19 @@ import {
 import { registry, resetFramework, router } from '../../framework/app';
 import { RouterView } from '../../framework/router_view';
 import { S } from '../../l10n/generated/l10n';
-import { radioOf, type SimModule } from '../../sim/ble/radio';
+import { radioOf, type SimModule, type SimRadio } from '../../sim/ble/radio';
 import { useSimPlatform } from '../../sim/test_platform';
 import { CacheHelper } from '../../utils/cache_helper';
 import { setConsoleLogging } from '../../utils/log';
 import { ToastHelper } from '../../utils/toast_helper';
+import { bleDeviceListRoute } from '../ble_device_list_page/ble_device_list_route';
 import { BleSetStaStep } from './bean/ble_set_sta_step';
 import { BleSetStaController } from './ble_set_sta_controller';
 import { bleSetStaRoute } from './ble_set_sta_route';
 
 const ADDRESS = 'C0:FF:EE:00:00:01';
 let module: SimModule;
+let radio: SimRadio;
 
 /** Runs the clock, then one frame more for a screen drawn meanwhile. */
 async function step(ms: number): Promise<void> {
@@ -44,7 +46,8 @@ beforeEach(async () => {
   const { world } = useSimPlatform();
   await CacheHelper.init();
   S.load({ languageCode: 'en' });
-  module = radioOf(world).addModule({ address: ADDRESS, name: 'BW256B-0001' });
+  radio = radioOf(world);
+  module = radio.addModule({ address: ADDRESS, name: 'BW256B-0001' });
   const ble = ConnectionManager().connectionBLE;
   ble.init();
   void ble.scan(new FindDevicesDataBluetoothBLE());
@@ -52,7 +55,7 @@ beforeEach(async () => {
   let connected = false;
   void ble.connect(new FoundDevice(ADDRESS, 'BW256B-0001')).then((ok) => (connected = ok));
   for (let i = 0; i < 100 && !connected; i++) await vi.advanceTimersByTimeAsync(100);
-  router.addRoutes([{ name: '/home', page: () => null }, bleSetStaRoute]);
+  router.addRoutes([{ name: '/home', page: () => null }, bleSetStaRoute, bleDeviceListRoute]);
   render(<RouterView />);
   await act(() => {
     void router.toNamed('/home');
@@ -127,5 +130,33 @@ describe('BleSetStaPage', () => {
     fireEvent.click(screen.getByText('Back', { selector: '.set-sta-button' }));
     await step(0);
     expect(router.currentRoute).toBe('/home');
+  });
+
+  it('"Next" runs the whole flow again on the module picked in the list, with the same station values', async () => {
+    module.patch({ role: '1' });
+    const second = radio.addModule({
+      address: 'C0:FF:EE:00:00:02',
+      name: 'BW256B-0002',
+      state: { role: '1' },
+    });
+    await open();
+    await stepUntil(() => screen.queryByText('You can...') !== null);
+    // The scan that found the first module has ended, as the list's own does when it closes.
+    await step(10_000);
+    fireEvent.click(screen.getByText('Next', { selector: '.set-sta-button' }));
+    await stepUntil(() => screen.queryByRole('button', { name: /BW256B-0002/ }) !== null);
+    fireEvent.click(row(/BW256B-0002/));
+    await step(0);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await stepUntil(() => screen.queryByTestId('ble-device-list') === null);
+    // A new run: the button bar goes until the run has finished again.
+    expect(screen.queryByText('You can...')).toBeNull();
+    await stepUntil(() => screen.queryByText('You can...') !== null);
+    expect(screen.getByText('Connect BLE: Success').closest('.step-row')?.textContent).toContain(
+      'C0:FF:EE:00:00:02',
+    );
+    expect(screen.queryByText('Completed, Please restart printer...')).not.toBeNull();
+    expect(second.held.value.rap).toEqual({ ssid: 'Office', pwd: 'office-pass-2024' });
+    expect(registry.isRegistered(BleSetStaController)).toBe(true);
   });
 });
