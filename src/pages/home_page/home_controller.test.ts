@@ -134,6 +134,35 @@ describe('HomeController refresh', () => {
     expect(c.staSsid.value).toBe('');
   });
 
+  it('a failing permission service at start does not leave the screen empty for good', async () => {
+    const world = standardWorld();
+    const { c } = await startHome(world, {
+      overrides: {
+        permissions: {
+          status: () => Promise.reject(new Error('no permission plugin')),
+          request: () => Promise.reject(new Error('no permission plugin')),
+        },
+      },
+    });
+    await tick();
+    expect(c.isPermissionGranted).toBe(false);
+    expect(c.isFirstLoad.value).toBe(false);
+    expect(c.staSsid.value).toBe('');
+  });
+
+  it.each([
+    ['Wi-Fi', (c: HomeController) => c.openWifiSetting()],
+    ['location', (c: HomeController) => c.openLocationSetting()],
+  ])('a refused %s settings page reaches no one as an unhandled failure', async (_name, open) => {
+    const refuse = (): Promise<void> => Promise.reject(new Error('no settings activity'));
+    const { c } = await startHome(standardWorld(), {
+      overrides: { settings: { openWifiSettings: refuse, openLocationSettings: refuse } },
+    });
+    await expect(open(c)).resolves.toBeUndefined();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lines.some((l) => l.includes('no settings activity'))).toBe(true);
+  });
+
   it('clears the values when a platform call fails, and recovers at the next tick', async () => {
     const world = standardWorld();
     const wifi = simWifi(world);

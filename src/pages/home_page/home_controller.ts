@@ -135,12 +135,19 @@ export class HomeController extends Controller {
     }
   }
 
+  // A phone without the settings page refuses the request: the hint stays, nothing reaches the shell.
   async openWifiSetting(): Promise<void> {
-    await platform().settings.openWifiSettings();
+    try {
+      await platform().settings.openWifiSettings();
+    } catch (error) {
+      debugPrint(`openWifiSetting error: ${String(error)}`);
+    }
   }
 
   openLocationSetting(): Promise<void> {
-    void platform().settings.openLocationSettings();
+    platform()
+      .settings.openLocationSettings()
+      .catch((error: unknown) => debugPrint(`openLocationSetting error: ${String(error)}`));
     return Promise.resolve();
   }
 
@@ -193,15 +200,24 @@ export class HomeController extends Controller {
     return bleWayIn(this);
   }
 
-  /** Asked once at start; a refusal keeps the network values empty for the app's life. */
+  /**
+   * Asked once at start; a refusal keeps the network values empty for the app's life. A permission
+   * service that fails counts as a refusal: the start goes on, so the screen shows its no-network
+   * hint instead of staying empty for good.
+   */
   async _checkAndRequestPermissions(): Promise<boolean> {
     const permissions = platform().permissions;
-    const status = await permissions.status('location');
-    debugPrint(`status init = ${status}`);
-    if (status === 'granted') return true;
-    const requested = await permissions.request('location');
-    debugPrint(`status request = ${requested}`);
-    return requested === 'granted';
+    try {
+      const status = await permissions.status('location');
+      debugPrint(`status init = ${status}`);
+      if (status === 'granted') return true;
+      const requested = await permissions.request('location');
+      debugPrint(`status request = ${requested}`);
+      return requested === 'granted';
+    } catch (error) {
+      debugPrint(`_checkAndRequestPermissions error: ${String(error)}`);
+      return false;
+    }
   }
 
   _initTimer(): void {
