@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { effect } from '@preact/signals-core';
 import { AtCommand, type AnyAtCommand } from '../../BW256B/at_command';
 import { AtRole } from '../../BW256B/bean/at_role_enum';
+import { ConnectionManager } from '../../connect_printer_type/src/connection/connection_manager';
 import { registry, resetFramework, router } from '../../framework/app';
 import { CONSOLE_STATION_NETWORKS } from '../../app_settings';
 import { AtCommandTestController, QUERY_GIVE_UP_PASSES } from './at_command_test_controller';
@@ -214,6 +215,19 @@ describe('a role change', () => {
     ]);
     await queried(c);
     expect(Object.keys(results(c))).toEqual(ALL_KEYS);
+  });
+
+  it('leaves no link up when the console is left while its reconnect is under way', async () => {
+    rig = await connectedModule({ role: '2' });
+    const c = await openConsole(rig);
+    await queried(c);
+    c.sendAtCommand(AtCommand.ROLE, AtCommand.ROLE.setCommand(AtRole.STA));
+    await until(() => rig.toasts.at(-1)?.text === '开始连接');
+    router.back();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(c.isClosed).toBe(true);
+    expect(ConnectionManager().connectionBLE.isConnected).toBe(false);
+    expect(rig.module.isConnected).toBe(false);
   });
 
   it('shows "连接失败" when the module does not come back', async () => {

@@ -119,7 +119,12 @@ export class AtCommandTestController extends Controller {
     try {
       ToastHelper.loading('开始连接');
       const ok = await this.connectionBLE.connect(this.foundDevice);
-      if (!ok && !this.isClosed) ToastHelper.error('连接失败');
+      if (this.isClosed) {
+        // The console was left meanwhile: a link that came up has no owner any more.
+        if (ok) void this.connectionBLE.disconnect();
+        return;
+      }
+      if (!ok) ToastHelper.error('连接失败');
     } finally {
       this._isConnecting = false;
     }
