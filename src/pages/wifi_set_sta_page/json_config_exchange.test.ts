@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonPrinterEngine } from '../../emulator/json_printer';
 import { startJsonPrinterServer, type RunningServer } from '../../emulator/node/json_printer_server';
 import { nodeTcp } from '../../platform/node/tcp_client';
+import type { TcpSocket } from '../../platform/tcp_client';
 import { useSimPlatform } from '../../sim/test_platform';
 import { addLogSink, setConsoleLogging } from '../../utils/log';
 import { ioTurns, ioUntil, outcomes, testHost } from './exchange_test_kit';
@@ -252,5 +253,25 @@ describe('configJson against a printer on loopback', () => {
     await configJson(testHost(), o.onFail, o.onSuccess);
     expect(o.successes).toBe(1);
     expect(lines.join('\n')).not.toContain('office-pass-2024');
+  });
+});
+
+describe('a reply already waiting when the reader starts', () => {
+  it('is judged, not thrown over (the reader unsubscribed before it had subscribed)', async () => {
+    const reply = new TextEncoder().encode('{"ok":true}');
+    const socket: TcpSocket = {
+      write: () => Promise.resolve(),
+      // Like the Node adapter, pieces that came before anyone listened are handed over at once.
+      onData: (listener) => {
+        listener(reply);
+        return () => {};
+      },
+      onClose: () => () => {},
+      close: () => {},
+    };
+    useSimPlatform(undefined, { tcp: { connect: () => Promise.resolve(socket) } });
+    const o = outcomes();
+    await configJson(testHost(), o.onFail, o.onSuccess);
+    expect([o.successes, o.fails]).toEqual([1, 0]);
   });
 });

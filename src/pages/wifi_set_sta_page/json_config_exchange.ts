@@ -80,6 +80,10 @@ function exchange(socket: TcpSocket, request: Uint8Array, secrets: readonly stri
     let text = '';
     let settled = false;
     let idle: ReturnType<typeof setTimeout> | null = null;
+    // A socket may hand over pieces (or its close) that came before anyone listened while the
+    // listener is being added, so the unsubscriptions exist before the listeners do.
+    let offData = (): void => {};
+    let offClose = (): void => {};
     const end = (run: () => void): void => {
       if (settled) return;
       settled = true;
@@ -95,7 +99,7 @@ function exchange(socket: TcpSocket, request: Uint8Array, secrets: readonly stri
         JSON_IDLE_TIMEOUT_MS,
       );
     };
-    const offData = socket.onData((piece) => {
+    offData = socket.onData((piece) => {
       if (settled) return;
       try {
         text += decoder.decode(piece, { stream: true });
@@ -107,7 +111,7 @@ function exchange(socket: TcpSocket, request: Uint8Array, secrets: readonly stri
       if (text.includes('}')) end(() => resolve({ closed: false, text }));
       else armIdle();
     });
-    const offClose = socket.onClose((error) => {
+    offClose = socket.onClose((error) => {
       if (error) {
         end(() => reject(error));
         return;
