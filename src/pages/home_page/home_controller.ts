@@ -74,9 +74,6 @@ export class HomeController extends Controller {
   /** Every screen is built again in the new language, from the home screen. */
   didChangeLocales(): void {
     debugPrint('修改语言时，关闭所有页面重新进入主页');
-    // The shell draws every screen again for the new language; the password field then starts from
-    // what was typed, so the field and the password handed to the flows stay the same text.
-    this.staPwd.value = this.inputPwd;
     router.until('/home');
   }
 
