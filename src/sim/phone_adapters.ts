@@ -4,7 +4,7 @@ import type { Locales } from '../platform/locales';
 import type { LocationService } from '../platform/location_service';
 import type { NetworkChanges } from '../platform/network_changes';
 import type { Orientation } from '../platform/orientation';
-import type { PermissionService } from '../platform/permission_service';
+import type { Permission, PermissionService, PermissionStatus } from '../platform/permission_service';
 import type { SettingsOpener } from '../platform/settings_opener';
 import type { TextScale } from '../platform/text_scale';
 import type { WifiControl } from '../platform/wifi_control';
@@ -90,15 +90,17 @@ export function simLocation(world: SimWorld): LocationService {
 }
 
 export function simPermissions(world: SimWorld): PermissionService {
+  const ask = (p: Permission): PermissionStatus => {
+    const sim = world.phone.permissions[p];
+    if (sim.status.value !== 'granted' && sim.status.value !== 'permanentlyDenied') {
+      sim.status.value = sim.answer.value;
+    }
+    return sim.status.value;
+  };
   return {
     status: (p) => Promise.resolve(world.phone.permissions[p].status.value),
-    request: (p) => {
-      const sim = world.phone.permissions[p];
-      if (sim.status.value !== 'granted' && sim.status.value !== 'permanentlyDenied') {
-        sim.status.value = sim.answer.value;
-      }
-      return Promise.resolve(sim.status.value);
-    },
+    request: (p) => Promise.resolve(ask(p)),
+    requestAll: (ps) => Promise.resolve(ps.map((p): [Permission, PermissionStatus] => [p, ask(p)])),
   };
 }
 

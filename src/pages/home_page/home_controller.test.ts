@@ -141,6 +141,7 @@ describe('HomeController refresh', () => {
         permissions: {
           status: () => Promise.reject(new Error('no permission plugin')),
           request: () => Promise.reject(new Error('no permission plugin')),
+          requestAll: () => Promise.reject(new Error('no permission plugin')),
         },
       },
     });

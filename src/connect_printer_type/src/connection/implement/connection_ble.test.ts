@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addLogSink, setConsoleLogging } from '../../../../utils/log';
 import { useSimPlatform } from '../../../../sim/test_platform';
+import { platform } from '../../../../platform/platform';
 import {
   MODULE_NOTIFY,
   MODULE_WRITE,
@@ -329,10 +330,16 @@ describe('checks', () => {
     expect(world.phone.settingsOpened.value.includes('location')).toBe(opened);
   });
 
-  it('asks every permission and gives false when one is denied', async () => {
+  it('asks every permission, in two requests, and gives false when one is denied', async () => {
     world.phone.permissions.bluetoothScan.status.value = 'denied';
     world.phone.permissions.bluetoothScan.answer.value = 'denied';
+    const requestAll = vi.spyOn(platform().permissions, 'requestAll');
     expect(await run(ble.checkPermissionsGranted())).toBe(false);
+    // One system dialog for the Bluetooth permissions, one for location.
+    expect(requestAll.mock.calls.map(([asked]) => asked)).toEqual([
+      ['bluetooth', 'bluetoothAdvertise', 'bluetoothConnect', 'bluetoothScan'],
+      ['location', 'locationWhenInUse'],
+    ]);
     expect(messages).toEqual([
       '[checkPermissionsGranted] Android bluetooth: bluetooth: granted .',
       '[checkPermissionsGranted] Android bluetooth: bluetoothAdvertise: granted .',

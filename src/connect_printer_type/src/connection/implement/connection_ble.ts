@@ -438,8 +438,6 @@ export class ConnectionBLE extends ConnectionInterface<BleDevice> {
 }
 
 /** One request for several permissions, answered in the order asked. */
-async function requestAll(permissions: readonly Permission[]): Promise<[Permission, PermissionStatus][]> {
-  const answers: [Permission, PermissionStatus][] = [];
-  for (const p of permissions) answers.push([p, await platform().permissions.request(p)]);
-  return answers;
+function requestAll(permissions: readonly Permission[]): Promise<[Permission, PermissionStatus][]> {
+  return platform().permissions.requestAll(permissions);
 }
