@@ -31,6 +31,7 @@ import { signal, type Signal } from '@preact/signals-core';
 import type { AdapterState, CharacteristicProperties, LinkState } from '../../platform/ble_client';
 import { AtEngine, type AtEffect, type AtFault, type AtModuleState } from '../../emulator/at_engine';
 import type { SimWorld } from '../world';
+import { delay } from '../../framework/delay';
 
 /** The phone's scan hears a new list of advertisements this often. */
 export const SCAN_REPORT_MS = 400;
@@ -266,17 +267,17 @@ export class SimModule extends SimPeripheral {
   }
 
   private async _carryOut(effects: AtEffect[]): Promise<void> {
-    await sleep(ENGINE_REPLY_MS);
+    await delay(ENGINE_REPLY_MS);
     for (const e of effects) {
       switch (e.kind) {
         case 'reply':
           for (const piece of this._cut(new TextEncoder().encode(e.text))) {
             this.notify(piece);
-            await sleep(NOTIFY_GAP_MS);
+            await delay(NOTIFY_GAP_MS);
           }
           break;
         case 'restart':
-          await sleep(RESTART_DROP_MS);
+          await delay(RESTART_DROP_MS);
           this.restart();
           break;
         case 'dropLink':
@@ -320,10 +321,6 @@ function range(from: number, to: number, step: number): number[] {
   const out: number[] = [];
   for (let i = from; i < to; i += step) out.push(i);
   return out;
-}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 export class SimRadio {

@@ -24,13 +24,10 @@ import {
   type SimPeripheral,
   type SimRadio,
 } from './radio';
+import { delay } from '../../framework/delay';
 
 // The phone's BLE client over the room's radio. Device objects are made once per peripheral, so
 // the connection may key and compare them as a real client's.
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** A signal as a stream that gives its current value first. A throwing listener does not break the radio. */
 function listenSignal<T>(sig: Signal<T>, onValue: (v: T) => void): () => void {
@@ -67,7 +64,7 @@ class SimBleCharacteristic implements BleCharacteristic {
     if (!this._peripheral.isConnected) throw new Error('device is not connected');
     const p = this._char.properties;
     if (on && !p.notify && !p.indicate) throw new Error('characteristic does not notify');
-    await sleep(WRITE_WITH_RESPONSE_MS);
+    await delay(WRITE_WITH_RESPONSE_MS);
     this._char.notifying = on && this._peripheral.isConnected;
   }
 
@@ -96,7 +93,7 @@ class SimBleCharacteristic implements BleCharacteristic {
       throw new Error(
         `characteristic does not allow writing ${withoutResponse ? 'without' : 'with'} response`,
       );
-    await sleep(withoutResponse ? WRITE_WITHOUT_RESPONSE_MS : WRITE_WITH_RESPONSE_MS);
+    await delay(withoutResponse ? WRITE_WITHOUT_RESPONSE_MS : WRITE_WITH_RESPONSE_MS);
     if (!p.isConnected) throw new Error('device disconnected during the write');
     const f = p.faults;
     if (f.writesBeforeFail.value > 0) f.writesBeforeFail.value -= 1;
@@ -132,10 +129,10 @@ class SimBleDevice implements BleDevice {
     if (f.failConnects.value > 0) {
       f.failConnects.value -= 1;
       if (f.connectFailure.value === 'error') {
-        await sleep(CONNECT_MS);
+        await delay(CONNECT_MS);
         throw new Error('GATT connect error 133');
       }
-      await sleep(options.timeoutMs);
+      await delay(options.timeoutMs);
       throw new TimeoutError('connect', options.timeoutMs);
     }
     // An absent or restarting peripheral never answers: the attempt runs into its time-out,
@@ -143,10 +140,10 @@ class SimBleDevice implements BleDevice {
     const deadline = options.timeoutMs;
     for (let waited = 0; ; waited += CONNECT_MS) {
       if (waited + CONNECT_MS > deadline) {
-        await sleep(deadline - waited);
+        await delay(deadline - waited);
         throw new TimeoutError('connect', options.timeoutMs);
       }
-      await sleep(CONNECT_MS);
+      await delay(CONNECT_MS);
       requireOn(this._radio);
       if (p.available.value && this._radio.peripherals.value.includes(p)) break;
     }
@@ -154,7 +151,7 @@ class SimBleDevice implements BleDevice {
   }
 
   async disconnect(): Promise<void> {
-    await sleep(0);
+    await delay(0);
     this.peripheral.dropLink();
   }
 
@@ -164,7 +161,7 @@ class SimBleDevice implements BleDevice {
     requireOn(this._radio);
     const p = this.peripheral;
     if (!p.isConnected) throw new Error('device is not connected');
-    await sleep(DISCOVER_MS);
+    await delay(DISCOVER_MS);
     if (p.faults.failDiscoveryPasses.value > 0) {
       p.faults.failDiscoveryPasses.value -= 1;
       throw new Error('service discovery failed');
@@ -197,10 +194,10 @@ export function simBle(world: SimWorld): BleClient {
       radio.turnOnRequests.value += 1;
       if (radio.adapter.value === 'on') return;
       if (!radio.supported.value) throw new Error('Bluetooth is not available');
-      await sleep(TURN_ON_ANSWER_MS);
+      await delay(TURN_ON_ANSWER_MS);
       if (radio.turnOnAnswer.value === 'refuse') return;
       radio.setAdapter('turningOn');
-      await sleep(TURNING_ON_MS);
+      await delay(TURNING_ON_MS);
       radio.setAdapter('on');
     },
     isScanning: (onValue) => listenSignal(radio.scanning, onValue),
@@ -217,11 +214,11 @@ export function simBle(world: SimWorld): BleClient {
     },
     startScan: async (options) => {
       requireOn(radio);
-      await sleep(0);
+      await delay(0);
       radio.startScan(options.timeoutMs);
     },
     stopScan: async () => {
-      await sleep(0);
+      await delay(0);
       radio.stopScan();
     },
   };

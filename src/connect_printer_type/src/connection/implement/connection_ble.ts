@@ -6,7 +6,7 @@ import type {
   LinkState,
   ScanOptions,
 } from '../../../../platform/ble_client';
-import type { Permission, PermissionStatus } from '../../../../platform/permission_service';
+import type { Permission } from '../../../../platform/permission_service';
 import { platform } from '../../../../platform/platform';
 import { delay } from '../../../../framework/delay';
 import { debugPrint, maskSecret, maskSecretsIn } from '../../../../utils/log';
@@ -421,13 +421,13 @@ export class ConnectionBLE extends ConnectionInterface<BleDevice> {
   /** Asks for every permission on every call; any one not granted gives false. */
   async checkPermissionsGranted(): Promise<boolean> {
     let granted = true;
-    for (const [p, status] of await requestAll(BLUETOOTH_PERMISSIONS)) {
+    for (const [p, status] of await platform().permissions.requestAll(BLUETOOTH_PERMISSIONS)) {
       this.handleMessageEvent(`[checkPermissionsGranted] Android bluetooth: ${p}: ${status} .`);
       if (status !== 'granted') granted = false;
     }
     if (await ConnectionHelper.checkAndroidBluetoothNeedLocation()) {
       this.handleMessageEvent('[checkServicesOpen] Android: Need location permission.');
-      for (const [p, status] of await requestAll(LOCATION_PERMISSIONS)) {
+      for (const [p, status] of await platform().permissions.requestAll(LOCATION_PERMISSIONS)) {
         this.handleMessageEvent(`[checkPermissionsGranted] Android location: ${p}: ${status} .`);
         if (status !== 'granted') granted = false;
       }
@@ -435,9 +435,4 @@ export class ConnectionBLE extends ConnectionInterface<BleDevice> {
     this.handleMessageEvent(`[checkPermissionsGranted] Android return: ${granted} .`);
     return granted;
   }
-}
-
-/** One request for several permissions, answered in the order asked. */
-function requestAll(permissions: readonly Permission[]): Promise<[Permission, PermissionStatus][]> {
-  return platform().permissions.requestAll(permissions);
 }
