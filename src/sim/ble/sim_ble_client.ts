@@ -9,7 +9,7 @@ import type {
   Listen,
   ScanResult,
 } from '../../platform/ble_client';
-import { TimeoutError } from '../../framework/delay';
+import { delay, TimeoutError } from '../../framework/delay';
 import { debugPrint } from '../../utils/log';
 import type { SimWorld } from '../world';
 import {
@@ -24,20 +24,24 @@ import {
   type SimPeripheral,
   type SimRadio,
 } from './radio';
-import { delay } from '../../framework/delay';
 
 // The phone's BLE client over the room's radio. Device objects are made once per peripheral, so
 // the connection may key and compare them as a real client's.
 
-/** A signal as a stream that gives its current value first. A throwing listener does not break the radio. */
-function listenSignal<T>(sig: Signal<T>, onValue: (v: T) => void): () => void {
-  return sig.subscribe((v) => {
+/** The listener as the radio calls it: one that throws does not break the radio. */
+function guarded<T>(onValue: (v: T) => void): (v: T) => void {
+  return (v) => {
     try {
       onValue(v);
     } catch (e) {
       debugPrint(`sim ble: a listener failed: ${String(e)}`);
     }
-  });
+  };
+}
+
+/** A signal as a stream that gives its current value first. */
+function listenSignal<T>(sig: Signal<T>, onValue: (v: T) => void): () => void {
+  return sig.subscribe(guarded(onValue));
 }
 
 function requireOn(radio: SimRadio): void {
@@ -69,13 +73,7 @@ class SimBleCharacteristic implements BleCharacteristic {
   }
 
   readonly onValueReceived: Listen<Uint8Array> = (onValue) => {
-    const l = (v: Uint8Array) => {
-      try {
-        onValue(v);
-      } catch (e) {
-        debugPrint(`sim ble: a listener failed: ${String(e)}`);
-      }
-    };
+    const l = guarded(onValue);
     this._char.listeners.add(l);
     return () => {
       this._char.listeners.delete(l);
