@@ -7,6 +7,7 @@ import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import { CacheHelper } from '../../utils/cache_helper';
 import { CommonHelper } from '../../utils/common_helper';
 import { debugPrint } from '../../utils/log';
+import { currentSsid } from '../../utils/wifi_helper';
 import { readAppVersion } from './app_version';
 import { bleWayIn } from './ble_way_in';
 import { wifiWayIn } from './wifi_way_in';
@@ -92,7 +93,7 @@ export class HomeController extends Controller {
         this._finishLoad();
         return;
       }
-      const ssid = ((await platform().wifi.getSsid()) ?? '').replaceAll('"', '');
+      const ssid = await currentSsid();
       const ip = (await platform().wifi.getIp()) ?? '';
       if (ssid === '' || ssid === UNKNOWN_SSID || ip === '' || ip === NO_IP) {
         this._clearNetwork();

@@ -4,8 +4,8 @@ import { platform } from '../../platform/platform';
 import { CommonHelper } from '../../utils/common_helper';
 import { debugPrint } from '../../utils/log';
 import { ToastHelper } from '../../utils/toast_helper';
-import { QrCodePrinter } from '../scan_qrcode_page/bean/qrcode_printer';
-import { openQrScan } from '../scan_qrcode_page/qr_scan_opener';
+import { currentSsid, switchWifiOn } from '../../utils/wifi_helper';
+import { scanPrinter } from '../scan_qrcode_page/qr_scan_opener';
 import { joinAp } from '../wifi_set_sta_page/wifi_join';
 import { WifiSetStaController } from '../wifi_set_sta_page/wifi_set_sta_controller';
 import type { HomeController } from './home_controller';
@@ -24,10 +24,7 @@ export async function wifiWayIn(home: HomeController): Promise<void> {
     return;
   }
   home._setReady();
-  const text = await openQrScan();
-  const printer = text ? QrCodePrinter.tryParse(text) : null;
-  // The scanned text holds the access point's password: the record's text form leaves it out.
-  debugPrint(`url = ${printer ? printer.toString() : text ? '(not a printer code)' : 'null'}`);
+  const { text, printer } = await scanPrinter();
   if (!text) {
     home._resetReady();
     return;
@@ -39,8 +36,8 @@ export async function wifiWayIn(home: HomeController): Promise<void> {
   }
   try {
     const wifi = platform().wifi;
-    if (!(await wifi.isEnabled())) await wifi.setEnabled(true);
-    const current = ((await wifi.getSsid()) ?? '').replaceAll('"', '');
+    await switchWifiOn();
+    const current = await currentSsid();
     if (current !== '' && current === printer.apSsid) {
       debugPrint('已连接AP，主动断开再连接');
       await wifi.disconnect();
@@ -48,7 +45,7 @@ export async function wifiWayIn(home: HomeController): Promise<void> {
     ToastHelper.loading(S.current.toastConnectingAp);
     const connectSuccess = await joinAp(printer.apSsid, printer.apPwd);
     debugPrint(`connectSuccess = ${connectSuccess}`);
-    const currentSsidAgain = ((await wifi.getSsid()) ?? '').replaceAll('"', '');
+    const currentSsidAgain = await currentSsid();
     const sureConnected = currentSsidAgain === printer.apSsid;
     debugPrint(`currentSSIDAgain = ${currentSsidAgain}`);
     debugPrint(`sureConnected = ${sureConnected}`);

@@ -7,8 +7,9 @@ import { CacheHelper } from '../../utils/cache_helper';
 import { debugPrint } from '../../utils/log';
 import { StaNetworkCache } from '../../utils/sta_network_cache';
 import { ToastHelper } from '../../utils/toast_helper';
+import { currentSsid, switchWifiOn } from '../../utils/wifi_helper';
 import { QrCodePrinter } from '../scan_qrcode_page/bean/qrcode_printer';
-import { openQrScan } from '../scan_qrcode_page/qr_scan_opener';
+import { scanPrinter } from '../scan_qrcode_page/qr_scan_opener';
 import { WifiSetStaStep } from './bean/wifi_set_sta_step';
 import { configCloud, restartCloud, sendCloud } from './cloud_config_exchange';
 import type { ExchangeHost } from './exchange_host';
@@ -112,7 +113,7 @@ export class WifiSetStaController extends Controller {
       return;
     }
     try {
-      const ssid = ((await platform().wifi.getSsid()) ?? '').replaceAll('"', '');
+      const ssid = await currentSsid();
       if (this.isClosed || this.isFinished.value) return;
       const isOnAp = ssid === this._apSsid;
       // An empty list stands for no state yet: the first refresh always shows where the phone is.
@@ -146,7 +147,7 @@ export class WifiSetStaController extends Controller {
   async _connectAp(): Promise<void> {
     try {
       const wifi = platform().wifi;
-      if (!(await wifi.isEnabled())) await wifi.setEnabled(true);
+      await switchWifiOn();
       await wifi.disconnect();
       if (this.isClosed) return;
       ToastHelper.loading(S.current.toastConnectingAp);
@@ -257,7 +258,7 @@ export class WifiSetStaController extends Controller {
   async _disconnectFromCurrentWiFi(): Promise<void> {
     try {
       const wifi = platform().wifi;
-      const ssid = ((await wifi.getSsid()) ?? '').replaceAll('"', '');
+      const ssid = await currentSsid();
       if (ssid !== '' && ssid === this._apSsid) await wifi.disconnect();
       await wifi.releaseTraffic();
     } catch (error) {
@@ -267,11 +268,8 @@ export class WifiSetStaController extends Controller {
 
   /** Another printer, with the same station settings. */
   async scanAndSetByWifi(): Promise<void> {
-    const text = await openQrScan();
+    const { text, printer } = await scanPrinter();
     if (this.isClosed) return;
-    const printer = text ? QrCodePrinter.tryParse(text) : null;
-    // The scanned text holds the access point's password: the record's text form leaves it out.
-    debugPrint(`url = ${printer ? printer.toString() : text ? '(not a printer code)' : 'null'}`);
     if (!text) return;
     if (!printer) {
       ToastHelper.error(S.current.toastQrcodeError);
@@ -279,7 +277,7 @@ export class WifiSetStaController extends Controller {
     }
     try {
       const wifi = platform().wifi;
-      if (!(await wifi.isEnabled())) await wifi.setEnabled(true);
+      await switchWifiOn();
       await wifi.disconnect();
       if (this.isClosed) return;
       ToastHelper.loading(S.current.toastConnectingAp);
@@ -288,7 +286,7 @@ export class WifiSetStaController extends Controller {
       if (joined) {
         await wifi.bindTraffic();
         ToastHelper.success(S.current.toastConnectApSuccess);
-        debugPrint(`当前连接的WiFi: ${((await wifi.getSsid()) ?? '').replaceAll('"', '')}`);
+        debugPrint(`当前连接的WiFi: ${await currentSsid()}`);
         if (this.isClosed) return;
         this._printer = printer;
         this.isApConnected = false;
