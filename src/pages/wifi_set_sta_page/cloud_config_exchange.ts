@@ -56,19 +56,9 @@ export function buildCloudRestartCommand(): string {
   return JSON.stringify({ CID: CID_RESTART, PL: null });
 }
 
-function _md5(text: string): string {
-  return EncryptorZero.bytesToHex(md5(new TextEncoder().encode(text))).toLowerCase();
-}
-
-function _hexToBytes(hex: string): Uint8Array {
-  const out = new Uint8Array(hex.length / 2);
-  for (let i = 0; i < out.length; i++) out[i] = parseInt(hex.slice(2 * i, 2 * i + 2), 16);
-  return out;
-}
-
-/** Key and IV of the requests: the MD5 of the access point's SSID. */
+/** Key and IV of the requests: the MD5 digest of the access point's SSID. */
 export function cloudKeyFor(apSsid: string): Uint8Array {
-  return _hexToBytes(_md5(apSsid).slice(0, 32));
+  return md5(new TextEncoder().encode(apSsid));
 }
 
 export function configCloud(host: ExchangeHost, onFail: () => void, onSuccess: () => void): Promise<void> {

@@ -22,7 +22,11 @@ export function buildJsonRequest(staSsid: string, staPwd: string): string {
   return JSON.stringify({ mode: 'sta', ssid: staSsid, pwd: staPwd, status: 'complete' });
 }
 
-type ReadOutcome = { closed: false; text: string } | { closed: true; text: string };
+/** What was read, and whether the printer closed before the reply was complete. */
+interface ReadOutcome {
+  closed: boolean;
+  text: string;
+}
 
 /** One attempt, with its retries started on failure. Exactly one action runs, or none on a silent end. */
 export async function configJson(
