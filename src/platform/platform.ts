@@ -13,6 +13,7 @@ import type { PluginRegistration } from './plugin_registration';
 import type { PreferenceStoreOpener } from './preference_store';
 import type { QrScanner } from './qr_scanner';
 import type { SettingsOpener } from './settings_opener';
+import type { ShareSheet } from './share_sheet';
 import type { TcpClient } from './tcp_client';
 import type { TextScale } from './text_scale';
 import type { WifiControl } from './wifi_control';
@@ -33,6 +34,7 @@ export interface Platform {
   methodChannel: MethodChannelFactory;
   assets: Assets;
   clipboard: Clipboard;
+  share: ShareSheet;
   orientation: Orientation;
   textScale: TextScale;
   lifecycle: AppLifecycle;

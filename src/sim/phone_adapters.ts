@@ -1,5 +1,6 @@
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import type { Clipboard } from '../platform/clipboard';
+import type { ShareSheet } from '../platform/share_sheet';
 import type { Locales } from '../platform/locales';
 import type { LocationService } from '../platform/location_service';
 import type { NetworkChanges } from '../platform/network_changes';
@@ -116,6 +117,15 @@ export function simClipboard(world: SimWorld): Clipboard {
   return {
     setText: (text) => {
       world.phone.clipboard.value = text;
+      return Promise.resolve();
+    },
+  };
+}
+
+export function simShare(world: SimWorld): ShareSheet {
+  return {
+    shareText: (title, text, fileName) => {
+      world.phone.shared.value = [...world.phone.shared.value, { title, text, fileName }];
       return Promise.resolve();
     },
   };

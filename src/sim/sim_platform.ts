@@ -11,6 +11,7 @@ import {
   simOrientation,
   simPermissions,
   simSettings,
+  simShare,
   simTextScale,
   simWifi,
 } from './phone_adapters';
@@ -44,6 +45,7 @@ export function simPlatform(
     ble: simBle(world),
     methodChannel: simMethodChannel(world),
     clipboard: simClipboard(world),
+    share: simShare(world),
     orientation: simOrientation(world),
     textScale: simTextScale(world),
     lifecycle: simLifecycle(world),

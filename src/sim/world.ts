@@ -50,6 +50,8 @@ export class SimPhone {
   /** The settings pages the app has opened, newest last. */
   readonly settingsOpened = signal<readonly string[]>([]);
   readonly clipboard = signal('');
+  /** What the app handed to the share sheet, newest last. */
+  readonly shared = signal<readonly { title: string; text: string; fileName: string }[]>([]);
   readonly portraitLocked = signal(false);
   readonly textScaleFixed = signal(false);
   readonly permissions: Readonly<Record<Permission, PermissionSim>>;

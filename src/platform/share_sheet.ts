@@ -1,0 +1,8 @@
+/** Hands a text to whatever the phone offers for sending it on (a chat, a mail, a file). */
+export interface ShareSheet {
+  /**
+   * Offers the text under a title; fileName is the name a download or an attachment gets.
+   * Resolves once handed over (or the person closed the sheet); rejects when nothing could take it.
+   */
+  shareText(title: string, text: string, fileName: string): Promise<void>;
+}
