@@ -1,0 +1,132 @@
+package com.example.lepnix.core;
+
+import java.util.concurrent.Executors;
+import java.util.concurrent.ScheduledExecutorService;
+import java.util.concurrent.ScheduledFuture;
+import java.util.concurrent.TimeUnit;
+
+/**
+ * The bookkeeping of joining an access point: one attempt at a time, settled exactly once (joined,
+ * refused, or the limit passed), and its system request withdrawn on every way out. The system
+ * calls arrive on threads of their own; every change here holds the book's lock.
+ */
+public final class JoinBook {
+    /** The answer handed back to the caller of a join. */
+    public interface Outcome {
+        void settled(boolean joined);
+    }
+
+    private enum State {
+        PENDING,
+        JOINED,
+        ENDED
+    }
+
+    /** One attempt. */
+    public final class Ticket {
+        private final Outcome outcome;
+        private State state = State.PENDING;
+        private Runnable cleanup = null;
+        private ScheduledFuture<?> limit = null;
+
+        private Ticket(Outcome outcome) {
+            this.outcome = outcome;
+        }
+
+        /** What withdraws the system's request; runs at once when the attempt has already ended. */
+        public void setCleanup(Runnable withdraw) {
+            boolean runNow;
+            synchronized (JoinBook.this) {
+                cleanup = withdraw;
+                runNow = state == State.ENDED;
+            }
+            if (runNow) withdraw.run();
+        }
+
+        /** The network is there. */
+        public void available() {
+            synchronized (JoinBook.this) {
+                if (state != State.PENDING) return;
+                state = State.JOINED;
+                if (limit != null) limit.cancel(false);
+            }
+            outcome.settled(true);
+        }
+
+        /** The system gave up, or the user refused. */
+        public void unavailable() {
+            end(true);
+        }
+
+        public boolean isJoined() {
+            synchronized (JoinBook.this) {
+                return state == State.JOINED;
+            }
+        }
+
+        /** Ends the attempt; a pending one settles as not joined. True when it had not ended yet. */
+        private boolean end(boolean settleIfPending) {
+            boolean wasPending;
+            Runnable withdraw;
+            synchronized (JoinBook.this) {
+                if (state == State.ENDED) return false;
+                wasPending = state == State.PENDING;
+                state = State.ENDED;
+                if (limit != null) limit.cancel(false);
+                withdraw = cleanup;
+                if (current == this) current = null;
+            }
+            if (withdraw != null) withdraw.run();
+            if (wasPending && settleIfPending) outcome.settled(false);
+            return true;
+        }
+    }
+
+    private final ScheduledExecutorService timer = Executors.newSingleThreadScheduledExecutor(r -> {
+        Thread t = new Thread(r, "join-limit");
+        t.setDaemon(true);
+        return t;
+    });
+    private Ticket current = null;
+
+    /**
+     * Starts an attempt with a limit. An attempt still under way is ended first (it settles as not
+     * joined), and so is a network joined before: the phone is on one access point at a time.
+     */
+    public Ticket begin(long limitMs, Outcome outcome) {
+        if (limitMs <= 0) throw new IllegalArgumentException("the join limit must be positive");
+        Ticket before;
+        Ticket ticket = new Ticket(outcome);
+        synchronized (this) {
+            before = current;
+            current = ticket;
+        }
+        if (before != null) before.end(true);
+        synchronized (this) {
+            if (ticket.state == State.PENDING) {
+                ticket.limit = timer.schedule(() -> ticket.end(true), limitMs, TimeUnit.MILLISECONDS);
+            }
+        }
+        return ticket;
+    }
+
+    /** Leaves what was joined or is being joined. True when there was something to leave. */
+    public boolean leave() {
+        Ticket t;
+        synchronized (this) {
+            t = current;
+        }
+        return t != null && t.end(true);
+    }
+
+    /** Whether a network joined through this book is up. */
+    public synchronized boolean hasJoined() {
+        return current != null && current.state == State.JOINED;
+    }
+
+    /** Leaves and stops the limit timer for good. */
+    public void shutdown() {
+        leave();
+        timer.shutdownNow();
+    }
+}

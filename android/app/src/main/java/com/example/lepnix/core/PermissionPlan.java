@@ -1,0 +1,72 @@
+package com.example.lepnix.core;
+
+import java.util.ArrayList;
+import java.util.Collections;
+import java.util.List;
+
+/**
+ * Which runtime permissions stand behind each permission the app asks about, by Android API level,
+ * and how their states fold into one answer.
+ */
+public final class PermissionPlan {
+    // Aliases of the plugin's permission groups; compile-time constants, for its annotation.
+    public static final String LOCATION = "location";
+    public static final String BLUETOOTH_SCAN = "bluetoothScan";
+    public static final String BLUETOOTH_CONNECT = "bluetoothConnect";
+    public static final String BLUETOOTH_ADVERTISE = "bluetoothAdvertise";
+    public static final String NEARBY_WIFI = "nearbyWifi";
+
+    /** Android 12: the Bluetooth permissions became runtime permissions of "Nearby devices". */
+    public static final int API_BLUETOOTH_RUNTIME = 31;
+    /** Android 13: managing Wi-Fi connections asks for "Nearby devices" too. */
+    public static final int API_NEARBY_WIFI = 33;
+
+    private PermissionPlan() {}
+
+    /**
+     * The aliases to check or ask for one of the app's permissions; empty when the phone grants it at
+     * installation. Throws IllegalArgumentException for a name the app does not use.
+     */
+    public static List<String> aliasesFor(String permission, int apiLevel) {
+        List<String> out = new ArrayList<>();
+        switch (permission) {
+            case "location":
+            case "locationWhenInUse":
+                out.add(LOCATION);
+                if (apiLevel >= API_NEARBY_WIFI) out.add(NEARBY_WIFI);
+                break;
+            case "bluetooth":
+                if (apiLevel >= API_BLUETOOTH_RUNTIME) {
+                    out.add(BLUETOOTH_SCAN);
+                    out.add(BLUETOOTH_CONNECT);
+                }
+                break;
+            case "bluetoothScan":
+                if (apiLevel >= API_BLUETOOTH_RUNTIME) out.add(BLUETOOTH_SCAN);
+                break;
+            case "bluetoothConnect":
+                if (apiLevel >= API_BLUETOOTH_RUNTIME) out.add(BLUETOOTH_CONNECT);
+                break;
+            case "bluetoothAdvertise":
+                if (apiLevel >= API_BLUETOOTH_RUNTIME) out.add(BLUETOOTH_ADVERTISE);
+                break;
+            default:
+                throw new IllegalArgumentException("unknown permission: " + permission);
+        }
+        return Collections.unmodifiableList(out);
+    }
+
+    /**
+     * Folds the states of a permission's aliases ("granted", "prompt", "prompt-with-rationale",
+     * "denied") into the app's answer: the weakest wins. "denied" is what the shell reports once the
+     * user has refused for good, so it reads as permanently denied; an unknown state as denied.
+     */
+    public static String fold(List<String> aliasStates) {
+        boolean anyAsk = false;
+        for (String s : aliasStates) {
+            if ("denied".equals(s)) return "permanentlyDenied";
+            if (!"granted".equals(s)) anyAsk = true;
+        }
+        return anyAsk ? "denied" : "granted";
+    }
+}

@@ -1,0 +1,36 @@
+package com.example.lepnix.core;
+
+/** Texts and numbers of the Wi-Fi stack as the app hands them on. */
+public final class WifiText {
+    /** What Android reports when it will not tell the SSID (no location permission or service). */
+    public static final String UNKNOWN_SSID = "<unknown ssid>";
+
+    private WifiText() {}
+
+    /** The SSID as reported, or null when there is none to tell. */
+    public static String reportedSsid(String raw) {
+        if (raw == null || raw.isEmpty() || UNKNOWN_SSID.equals(raw) || "0x".equals(raw)) return null;
+        return raw;
+    }
+
+    /** The form the older Wi-Fi configuration wants: in double quotes. */
+    public static String quoted(String text) {
+        return "\"" + text + "\"";
+    }
+
+    /** The dotted form of the address WifiInfo gives as an int in network order read little-endian; null for 0. */
+    public static String ipv4FromLittleEndian(int address) {
+        if (address == 0) return null;
+        return (address & 0xff) + "." + ((address >>> 8) & 0xff) + "." + ((address >>> 16) & 0xff) + "." + ((address >>> 24) & 0xff);
+    }
+
+    /** The Android version's leading whole number ("8.1.0" gives "8", "14" gives "14"); null when none. */
+    public static String majorVersion(String release) {
+        if (release == null) return null;
+        int end = 0;
+        // At most nine digits: a version, not a number that overflows.
+        while (end < release.length() && end < 9 && release.charAt(end) >= '0' && release.charAt(end) <= '9') end++;
+        if (end == 0) return null;
+        return String.valueOf(Integer.parseInt(release.substring(0, end)));
+    }
+}

@@ -1,0 +1,344 @@
+package com.example.lepnix.phone;
+
+import android.Manifest;
+import android.content.Context;
+import android.content.Intent;
+import android.location.LocationManager;
+import android.net.ConnectivityManager;
+import android.net.Network;
+import android.net.NetworkCapabilities;
+import android.net.wifi.WifiInfo;
+import android.net.wifi.WifiManager;
+import android.os.Build;
+import android.provider.Settings;
+import android.util.Base64;
+import com.example.lepnix.core.PermissionPlan;
+import com.example.lepnix.core.TcpLinks;
+import com.example.lepnix.core.WifiText;
+import com.getcapacitor.JSArray;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.PermissionState;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import com.getcapacitor.annotation.Permission;
+import com.getcapacitor.annotation.PermissionCallback;
+import java.io.IOException;
+import java.net.Socket;
+import java.util.ArrayList;
+import java.util.LinkedHashSet;
+import java.util.List;
+import java.util.Map;
+import java.util.Set;
+import org.json.JSONException;
+
+/**
+ * What no package does the way this app needs: joining a printer's access point for this time only
+ * and binding the app's traffic to it, TCP with a connect limit and streamed pieces, the Bluetooth
+ * and location permissions in one request, location services, and the connection layer's channel.
+ * The work with state lives in the plain-Java core; this class only speaks Android.
+ */
+@CapacitorPlugin(
+    name = "LepnixNative",
+    permissions = {
+        @Permission(
+            alias = PermissionPlan.LOCATION,
+            strings = { Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION }
+        ),
+        @Permission(alias = PermissionPlan.BLUETOOTH_SCAN, strings = { Manifest.permission.BLUETOOTH_SCAN }),
+        @Permission(alias = PermissionPlan.BLUETOOTH_CONNECT, strings = { Manifest.permission.BLUETOOTH_CONNECT }),
+        @Permission(alias = PermissionPlan.BLUETOOTH_ADVERTISE, strings = { Manifest.permission.BLUETOOTH_ADVERTISE }),
+        @Permission(alias = PermissionPlan.NEARBY_WIFI, strings = { Manifest.permission.NEARBY_WIFI_DEVICES })
+    }
+)
+public class LepnixNativePlugin extends Plugin {
+    static final String EVENT_TCP_DATA = "tcpData";
+    static final String EVENT_TCP_CLOSED = "tcpClosed";
+    static final String CHANNEL_CONNECTION = "connect_printer_type";
+
+    private WifiJoiner joiner;
+    private TcpLinks links;
+
+    @Override
+    public void load() {
+        joiner = new WifiJoiner(getContext());
+        links = new TcpLinks(this::newSocket, new TcpLinks.Events() {
+            @Override
+            public void onData(int linkId, byte[] piece) {
+                JSObject event = new JSObject();
+                event.put("socketId", linkId);
+                event.put("data", Base64.encodeToString(piece, Base64.NO_WRAP));
+                notifyListeners(EVENT_TCP_DATA, event);
+            }
+
+            @Override
+            public void onClosed(int linkId, String error) {
+                JSObject event = new JSObject();
+                event.put("socketId", linkId);
+                event.put("error", error == null ? org.json.JSONObject.NULL : error);
+                notifyListeners(EVENT_TCP_CLOSED, event);
+            }
+        });
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        // Nothing outlives the app's page: sockets, the join and the binding all go.
+        if (links != null) links.shutdown();
+        if (joiner != null) joiner.shutdown();
+    }
+
+    /** Sockets go out over the joined access point when there is one, else as the process is bound. */
+    private Socket newSocket() throws IOException {
+        Network joined = joiner.joinedNetwork();
+        return joined != null ? joined.getSocketFactory().createSocket() : new Socket();
+    }
+
+    private WifiManager wifi() {
+        return (WifiManager) getContext().getApplicationContext().getSystemService(Context.WIFI_SERVICE);
+    }
+
+    // Wi-Fi
+
+    @PluginMethod
+    public void wifiState(PluginCall call) {
+        JSObject result = new JSObject();
+        result.put("enabled", wifi().isWifiEnabled());
+        call.resolve(result);
+    }
+
+    @PluginMethod
+    public void setWifiEnabled(PluginCall call) {
+        boolean on = Boolean.TRUE.equals(call.getBoolean("on", true));
+        boolean done;
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
+            // Apps may no longer switch Wi-Fi; the panel lets the person do it without leaving the app.
+            if (on && !wifi().isWifiEnabled()) {
+                Intent panel = new Intent(Settings.Panel.ACTION_WIFI);
+                getActivity().startActivity(panel);
+            }
+            done = false;
+        } else {
+            done = legacySetWifiEnabled(on);
+        }
+        JSObject result = new JSObject();
+        result.put("done", done);
+        call.resolve(result);
+    }
+
+    @SuppressWarnings("deprecation")
+    private boolean legacySetWifiEnabled(boolean on) {
+        return wifi().setWifiEnabled(on);
+    }
+
+    @PluginMethod
+    @SuppressWarnings("deprecation")
+    public void wifiInfo(PluginCall call) {
+        JSObject result = new JSObject();
+        WifiInfo info = wifi().isWifiEnabled() ? wifi().getConnectionInfo() : null;
+        String ssid = info == null ? null : WifiText.reportedSsid(info.getSSID());
+        String ip = info == null ? null : WifiText.ipv4FromLittleEndian(info.getIpAddress());
+        result.put("ssid", ssid == null ? org.json.JSONObject.NULL : ssid);
+        result.put("ip", ip == null ? org.json.JSONObject.NULL : ip);
+        call.resolve(result);
+    }
+
+    @PluginMethod
+    public void joinNetwork(PluginCall call) {
+        String ssid = call.getString("ssid");
+        String password = call.getString("password", "");
+        Integer timeoutMs = call.getInt("timeoutMs");
+        if (ssid == null || ssid.isEmpty()) {
+            call.reject("an SSID is needed");
+            return;
+        }
+        if (timeoutMs == null || timeoutMs <= 0) {
+            call.reject("a positive time limit is needed");
+            return;
+        }
+        joiner.join(ssid, password == null ? "" : password, timeoutMs, joined -> {
+            JSObject result = new JSObject();
+            result.put("joined", joined);
+            call.resolve(result);
+        });
+    }
+
+    @PluginMethod
+    public void leaveNetwork(PluginCall call) {
+        JSObject result = new JSObject();
+        result.put("left", joiner.leave());
+        call.resolve(result);
+    }
+
+    @PluginMethod
+    public void bindTraffic(PluginCall call) {
+        if (joiner.bind()) call.resolve();
+        else call.reject("no Wi-Fi network to bind to");
+    }
+
+    @PluginMethod
+    public void releaseTraffic(PluginCall call) {
+        joiner.release();
+        call.resolve();
+    }
+
+    // TCP
+
+    @PluginMethod
+    public void tcpConnect(PluginCall call) {
+        String host = call.getString("host");
+        Integer port = call.getInt("port");
+        Integer timeoutMs = call.getInt("timeoutMs");
+        if (host == null || port == null || timeoutMs == null) {
+            call.reject("host, port and timeoutMs are needed");
+            return;
+        }
+        links.open(host, port, timeoutMs, new TcpLinks.Opened() {
+            @Override
+            public void opened(int linkId) {
+                JSObject result = new JSObject();
+                result.put("socketId", linkId);
+                call.resolve(result);
+            }
+
+            @Override
+            public void failed(String message) {
+                call.reject(message, message.startsWith("SocketTimeoutException") ? "TIMEOUT" : "CONNECT_FAILED");
+            }
+        });
+    }
+
+    @PluginMethod
+    public void tcpWrite(PluginCall call) {
+        Integer id = call.getInt("socketId");
+        String data = call.getString("data");
+        if (id == null || data == null) {
+            call.reject("socketId and data are needed");
+            return;
+        }
+        byte[] bytes;
+        try {
+            bytes = Base64.decode(data, Base64.NO_WRAP);
+        } catch (IllegalArgumentException e) {
+            call.reject("data is not Base64");
+            return;
+        }
+        // A printer's message is a few hundred bytes: the socket's buffer takes it without blocking.
+        try {
+            links.write(id, bytes);
+            call.resolve();
+        } catch (IOException e) {
+            call.reject(e.getMessage() == null ? "the write failed" : e.getMessage());
+        }
+    }
+
+    @PluginMethod
+    public void tcpClose(PluginCall call) {
+        Integer id = call.getInt("socketId");
+        JSObject result = new JSObject();
+        result.put("closed", id != null && links.close(id));
+        call.resolve(result);
+    }
+
+    // Permissions and location
+
+    private List<String> askedPermissions(PluginCall call) throws JSONException {
+        JSArray names = call.getArray("permissions");
+        List<String> out = new ArrayList<>();
+        if (names != null) for (Object name : names.toList()) out.add(String.valueOf(name));
+        return out;
+    }
+
+    private JSObject statusesOf(List<String> names) {
+        Map<String, PermissionState> states = getPermissionStates();
+        JSObject statuses = new JSObject();
+        for (String name : names) {
+            List<String> aliasStates = new ArrayList<>();
+            for (String alias : PermissionPlan.aliasesFor(name, Build.VERSION.SDK_INT)) {
+                PermissionState state = states.get(alias);
+                aliasStates.add(state == null ? "prompt" : state.toString());
+            }
+            statuses.put(name, PermissionPlan.fold(aliasStates));
+        }
+        JSObject result = new JSObject();
+        result.put("statuses", statuses);
+        return result;
+    }
+
+    @PluginMethod
+    public void permissionStatus(PluginCall call) {
+        try {
+            call.resolve(statusesOf(askedPermissions(call)));
+        } catch (JSONException | IllegalArgumentException e) {
+            call.reject(e.getMessage());
+        }
+    }
+
+    /** Asks for all the given permissions at once: the phone shows one dialog per group. */
+    @PluginMethod
+    public void askPermissions(PluginCall call) {
+        Set<String> toAsk = new LinkedHashSet<>();
+        try {
+            Map<String, PermissionState> states = getPermissionStates();
+            for (String name : askedPermissions(call)) {
+                for (String alias : PermissionPlan.aliasesFor(name, Build.VERSION.SDK_INT)) {
+                    if (states.get(alias) != PermissionState.GRANTED) toAsk.add(alias);
+                }
+            }
+        } catch (JSONException | IllegalArgumentException e) {
+            call.reject(e.getMessage());
+            return;
+        }
+        if (toAsk.isEmpty()) {
+            permissionsAnswered(call);
+            return;
+        }
+        requestPermissionForAliases(toAsk.toArray(new String[0]), call, "permissionsAnswered");
+    }
+
+    @PermissionCallback
+    private void permissionsAnswered(PluginCall call) {
+        try {
+            call.resolve(statusesOf(askedPermissions(call)));
+        } catch (JSONException | IllegalArgumentException e) {
+            call.reject(e.getMessage());
+        }
+    }
+
+    @PluginMethod
+    @SuppressWarnings("deprecation")
+    public void locationEnabled(PluginCall call) {
+        LocationManager lm = (LocationManager) getContext().getSystemService(Context.LOCATION_SERVICE);
+        boolean enabled;
+        if (lm == null) enabled = false;
+        else if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) enabled = lm.isLocationEnabled();
+        else enabled =
+            lm.isProviderEnabled(LocationManager.GPS_PROVIDER) || lm.isProviderEnabled(LocationManager.NETWORK_PROVIDER);
+        JSObject result = new JSObject();
+        result.put("enabled", enabled);
+        call.resolve(result);
+    }
+
+    // The connection layer's channel
+
+    @PluginMethod
+    public void channelInvoke(PluginCall call) {
+        String channel = call.getString("channel");
+        String method = call.getString("method");
+        if (CHANNEL_CONNECTION.equals(channel) && "getVersionInt".equals(method)) {
+            String version = WifiText.majorVersion(Build.VERSION.RELEASE);
+            JSObject result = new JSObject();
+            result.put("value", version == null ? org.json.JSONObject.NULL : version);
+            call.resolve(result);
+            return;
+        }
+        call.reject("No implementation found for method " + method + " on channel " + channel, "UNIMPLEMENTED");
+    }
+
+    /** Whether the phone has a Wi-Fi network up at all; used by the joiner's binding. */
+    static boolean isWifi(ConnectivityManager cm, Network network) {
+        NetworkCapabilities caps = cm.getNetworkCapabilities(network);
+        return caps != null && caps.hasTransport(NetworkCapabilities.TRANSPORT_WIFI);
+    }
+}

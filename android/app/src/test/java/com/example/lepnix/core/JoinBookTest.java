@@ -1,0 +1,126 @@
+package com.example.lepnix.core;
+
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertFalse;
+import static org.junit.Assert.assertTrue;
+
+import java.util.List;
+import java.util.concurrent.CopyOnWriteArrayList;
+import java.util.concurrent.CountDownLatch;
+import java.util.concurrent.TimeUnit;
+import java.util.concurrent.atomic.AtomicInteger;
+import org.junit.After;
+import org.junit.Test;
+
+public class JoinBookTest {
+    private static final long LONG_LIMIT_MS = 60_000;
+    private static final long WAIT_S = 10;
+
+    private final JoinBook book = new JoinBook();
+    private final List<String> answers = new CopyOnWriteArrayList<>();
+
+    @After
+    public void tearDown() {
+        book.shutdown();
+    }
+
+    private JoinBook.Outcome record(String name) {
+        return joined -> answers.add(name + "=" + joined);
+    }
+
+    @Test
+    public void aJoinSettlesOnceWhateverComesAfter() {
+        JoinBook.Ticket t = book.begin(LONG_LIMIT_MS, record("a"));
+        AtomicInteger withdrawn = new AtomicInteger();
+        t.setCleanup(withdrawn::incrementAndGet);
+        t.available();
+        t.available();
+        t.unavailable();
+        // The system's late "unavailable" after a join is the network going: the request goes too.
+        assertEquals(List.of("a=true"), answers);
+        assertEquals(1, withdrawn.get());
+        assertFalse(book.hasJoined());
+    }
+
+    @Test
+    public void refusedSettlesFalseAndWithdrawsTheRequest() {
+        JoinBook.Ticket t = book.begin(LONG_LIMIT_MS, record("a"));
+        AtomicInteger withdrawn = new AtomicInteger();
+        t.setCleanup(withdrawn::incrementAndGet);
+        t.unavailable();
+        t.available();
+        assertEquals(List.of("a=false"), answers);
+        assertEquals(1, withdrawn.get());
+    }
+
+    @Test
+    public void theLimitSettlesFalseAndWithdrawsTheRequest() throws Exception {
+        CountDownLatch withdrawn = new CountDownLatch(1);
+        JoinBook.Ticket t = book.begin(50, record("a"));
+        t.setCleanup(withdrawn::countDown);
+        assertTrue(withdrawn.await(WAIT_S, TimeUnit.SECONDS));
+        t.available();
+        assertEquals(List.of("a=false"), answers);
+    }
+
+    @Test
+    public void theLimitDoesNotEndAJoinThatSucceeded() throws Exception {
+        JoinBook.Ticket t = book.begin(50, record("a"));
+        t.available();
+        // Well past the limit: a second attempt's timer fires in the same thread after the first's would have.
+        CountDownLatch second = new CountDownLatch(1);
+        JoinBook other = new JoinBook();
+        other.begin(100, joined -> second.countDown());
+        assertTrue(second.await(WAIT_S, TimeUnit.SECONDS));
+        other.shutdown();
+        assertTrue(book.hasJoined());
+        assertEquals(List.of("a=true"), answers);
+    }
+
+    @Test
+    public void aNewJoinEndsTheOneBefore() {
+        JoinBook.Ticket first = book.begin(LONG_LIMIT_MS, record("first"));
+        AtomicInteger firstWithdrawn = new AtomicInteger();
+        first.setCleanup(firstWithdrawn::incrementAndGet);
+        JoinBook.Ticket second = book.begin(LONG_LIMIT_MS, record("second"));
+        assertEquals(List.of("first=false"), answers);
+        assertEquals(1, firstWithdrawn.get());
+        second.available();
+        assertEquals(List.of("first=false", "second=true"), answers);
+    }
+
+    @Test
+    public void leavingWithdrawsOnceAndTellsWhetherThereWasSomethingToLeave() {
+        assertFalse(book.leave());
+        JoinBook.Ticket t = book.begin(LONG_LIMIT_MS, record("a"));
+        AtomicInteger withdrawn = new AtomicInteger();
+        t.setCleanup(withdrawn::incrementAndGet);
+        t.available();
+        assertTrue(book.hasJoined());
+        assertTrue(book.leave());
+        assertFalse(book.leave());
+        assertEquals(1, withdrawn.get());
+        assertFalse(book.hasJoined());
+    }
+
+    @Test
+    public void leavingDuringTheJoinSettlesItFalse() {
+        book.begin(LONG_LIMIT_MS, record("a"));
+        assertTrue(book.leave());
+        assertEquals(List.of("a=false"), answers);
+    }
+
+    @Test
+    public void aCleanupSetAfterTheEndRunsAtOnce() {
+        JoinBook.Ticket t = book.begin(LONG_LIMIT_MS, record("a"));
+        t.unavailable();
+        AtomicInteger withdrawn = new AtomicInteger();
+        t.setCleanup(withdrawn::incrementAndGet);
+        assertEquals(1, withdrawn.get());
+    }
+
+    @Test(expected = IllegalArgumentException.class)
+    public void aLimitOfZeroIsRefused() {
+        book.begin(0, record("a"));
+    }
+}

@@ -1,0 +1,50 @@
+package com.example.lepnix.core;
+
+import static org.junit.Assert.assertEquals;
+
+import java.util.Arrays;
+import java.util.List;
+import org.junit.Test;
+
+public class PermissionPlanTest {
+    @Test
+    public void aliasesByApiLevel() {
+        Object[][] cases = {
+            {"location", 24, List.of("location")},
+            {"locationWhenInUse", 30, List.of("location")},
+            {"location", 33, List.of("location", "nearbyWifi")},
+            {"bluetooth", 30, List.of()},
+            {"bluetooth", 31, List.of("bluetoothScan", "bluetoothConnect")},
+            {"bluetoothScan", 30, List.of()},
+            {"bluetoothScan", 31, List.of("bluetoothScan")},
+            {"bluetoothConnect", 34, List.of("bluetoothConnect")},
+            {"bluetoothAdvertise", 26, List.of()},
+            {"bluetoothAdvertise", 31, List.of("bluetoothAdvertise")},
+        };
+        for (Object[] c : cases) {
+            assertEquals(Arrays.toString(c), c[2], PermissionPlan.aliasesFor((String) c[0], (Integer) c[1]));
+        }
+    }
+
+    @Test(expected = IllegalArgumentException.class)
+    public void anUnknownPermissionIsRefused() {
+        PermissionPlan.aliasesFor("camera", 34);
+    }
+
+    @Test
+    public void theWeakestStateWins() {
+        Object[][] cases = {
+            {List.of(), "granted"},
+            {List.of("granted", "granted"), "granted"},
+            {List.of("granted", "prompt"), "denied"},
+            {List.of("prompt-with-rationale"), "denied"},
+            {List.of("prompt", "denied"), "permanentlyDenied"},
+            {List.of("granted", "something new"), "denied"},
+        };
+        for (Object[] c : cases) {
+            @SuppressWarnings("unchecked")
+            List<String> states = (List<String>) c[0];
+            assertEquals(states.toString(), c[1], PermissionPlan.fold(states));
+        }
+    }
+}
