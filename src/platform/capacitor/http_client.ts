@@ -1,0 +1,51 @@
+import { CapacitorHttp } from '@capacitor/core';
+import { TimeoutError } from '../../framework/delay';
+import type { HttpClient, HttpReply } from '../http_client';
+import { causeOf } from './lepnix_native';
+
+/**
+ * HTTP through the phone's own stack (no CORS, the bound network, the clear-text allowance of the
+ * network security configuration). The stack keeps the connect and read limits; it has none for
+ * sending, so the adapter keeps that one: the whole exchange may take no longer than the three
+ * limits together.
+ */
+export function capacitorHttp(): HttpClient {
+  return {
+    post: (url, body, headers, limits) =>
+      new Promise<HttpReply>((resolve, reject) => {
+        let done = false;
+        const total = limits.connectTimeoutMs + limits.sendTimeoutMs + limits.receiveTimeoutMs;
+        const timer = setTimeout(
+          () => finish(new TimeoutError('sending the request', limits.sendTimeoutMs)),
+          total,
+        );
+        function finish(error: Error | null, reply?: HttpReply): void {
+          if (done) return;
+          done = true;
+          clearTimeout(timer);
+          if (error) reject(error);
+          else resolve(reply!);
+        }
+        CapacitorHttp.post({
+          url,
+          headers: { ...headers },
+          data: body,
+          connectTimeout: limits.connectTimeoutMs,
+          readTimeout: limits.receiveTimeoutMs,
+          responseType: 'text',
+        }).then(
+          (res) => {
+            const text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data);
+            if (res.status < 200 || res.status > 299) finish(new Error(`HTTP status ${res.status}`));
+            else finish(null, { status: res.status, body: text });
+          },
+          (error: unknown) => {
+            const cause = causeOf(error);
+            finish(
+              /timed? ?out/i.test(cause) ? new TimeoutError(`${url}: ${cause}`, total) : new Error(cause),
+            );
+          },
+        );
+      }),
+  };
+}

@@ -1,0 +1,69 @@
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { Permission, PermissionStatus } from '../permission_service';
+
+// The JavaScript face of the app's own Android plugin (android/app/.../LepnixNativePlugin.java).
+// Bytes cross the bridge as Base64 text.
+
+export interface TcpDataEvent {
+  socketId: number;
+  data: string;
+}
+
+export interface TcpClosedEvent {
+  socketId: number;
+  /** Null when the peer closed; the cause when the connection broke. */
+  error: string | null;
+}
+
+export interface LepnixNativePlugin {
+  wifiState(): Promise<{ enabled: boolean }>;
+  /** done is false where the phone only opened its Wi-Fi panel (Android 10 and later). */
+  setWifiEnabled(options: { on: boolean }): Promise<{ done: boolean }>;
+  wifiInfo(): Promise<{ ssid: string | null; ip: string | null }>;
+  joinNetwork(options: { ssid: string; password: string; timeoutMs: number }): Promise<{ joined: boolean }>;
+  leaveNetwork(): Promise<{ left: boolean }>;
+  bindTraffic(): Promise<void>;
+  releaseTraffic(): Promise<void>;
+  tcpConnect(options: { host: string; port: number; timeoutMs: number }): Promise<{ socketId: number }>;
+  tcpWrite(options: { socketId: number; data: string }): Promise<void>;
+  tcpClose(options: { socketId: number }): Promise<{ closed: boolean }>;
+  permissionStatus(options: {
+    permissions: Permission[];
+  }): Promise<{ statuses: Partial<Record<Permission, PermissionStatus>> }>;
+  /** All of them in one request: one system dialog per permission group. */
+  askPermissions(options: {
+    permissions: Permission[];
+  }): Promise<{ statuses: Partial<Record<Permission, PermissionStatus>> }>;
+  locationEnabled(): Promise<{ enabled: boolean }>;
+  channelInvoke(options: { channel: string; method: string; args?: unknown }): Promise<{ value?: unknown }>;
+  addListener(eventName: 'tcpData', listener: (event: TcpDataEvent) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'tcpClosed',
+    listener: (event: TcpClosedEvent) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+export const LepnixNative = registerPlugin<LepnixNativePlugin>('LepnixNative');
+
+/** The error text of a failed plugin call. */
+export function causeOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error && typeof error === 'object' && 'message' in error)
+    return String((error).message);
+  return String(error);
+}
+
+export function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  // Chunks keep the argument list of fromCharCode short.
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+export function fromBase64(text: string): Uint8Array {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}

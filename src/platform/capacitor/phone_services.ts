@@ -1,0 +1,126 @@
+import { App } from '@capacitor/app';
+import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
+import { Device } from '@capacitor/device';
+import { Network, type ConnectionType } from '@capacitor/network';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Share } from '@capacitor/share';
+import { TextZoom } from '@capacitor/text-zoom';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
+import type { AppLifecycle } from '../app_lifecycle';
+import type { Clipboard } from '../clipboard';
+import type { Locales } from '../locales';
+import type { NetworkChanges, NetworkKind } from '../network_changes';
+import type { Orientation } from '../orientation';
+import type { SettingsOpener } from '../settings_opener';
+import type { ShareSheet } from '../share_sheet';
+import type { TextScale } from '../text_scale';
+import { causeOf } from './lepnix_native';
+import { unsubscriber } from './listener_handle';
+
+// The phone's own services over the standard plugins: each a thin pass-through.
+
+export function capacitorClipboard(): Clipboard {
+  return { setText: (text) => ClipboardPlugin.write({ string: text }) };
+}
+
+export function capacitorOrientation(): Orientation {
+  return { lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }) };
+}
+
+export function capacitorTextScale(): TextScale {
+  return { fixAtOne: () => TextZoom.set({ value: 1 }) };
+}
+
+export function capacitorSettings(): SettingsOpener {
+  const open = async (option: AndroidSettings): Promise<void> => {
+    const { status } = await NativeSettings.openAndroid({ option });
+    if (!status) throw new Error(`the phone could not open the ${option} settings`);
+  };
+  return {
+    openWifiSettings: () => open(AndroidSettings.Wifi),
+    openLocationSettings: () => open(AndroidSettings.Location),
+  };
+}
+
+export function capacitorShare(): ShareSheet {
+  return {
+    shareText: async (title, text) => {
+      try {
+        await Share.share({ title, text, dialogTitle: title });
+      } catch (error) {
+        // The person closing the sheet is not a failure.
+        if (/cancel/i.test(causeOf(error))) return;
+        throw new Error(causeOf(error));
+      }
+    },
+  };
+}
+
+const KIND_OF: Readonly<Record<ConnectionType, NetworkKind>> = {
+  wifi: 'wifi',
+  cellular: 'mobile',
+  none: 'none',
+  unknown: 'other',
+};
+
+export function capacitorNetworkChanges(): NetworkChanges {
+  return {
+    subscribe: (listener) =>
+      unsubscriber(
+        Network.addListener('networkStatusChange', (s) => listener([KIND_OF[s.connectionType] ?? 'other'])),
+        'network changes',
+      ),
+  };
+}
+
+export function capacitorLifecycle(): AppLifecycle {
+  return {
+    onStateChange: (listener) =>
+      unsubscriber(
+        App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused')),
+        'app state',
+      ),
+    // A listener here also stops the shell's own back handling (history back or leaving the app).
+    onBackButton: (listener) =>
+      unsubscriber(
+        App.addListener('backButton', () => listener()),
+        'back button',
+      ),
+  };
+}
+
+function merged(first: string | null, rest: readonly string[]): readonly string[] {
+  return [...new Set([...(first ? [first] : []), ...rest])];
+}
+
+/**
+ * The phone's languages: the system's own tag first, then the web view's list. Reads are
+ * synchronous, so the tag is read at start-up and again whenever the app comes back to the front
+ * (the person may have changed it in the settings meanwhile).
+ */
+export async function capacitorLocales(): Promise<Locales> {
+  const readTag = async (): Promise<string | null> => {
+    try {
+      return (await Device.getLanguageTag()).value || null;
+    } catch {
+      return null;
+    }
+  };
+  let current = merged(await readTag(), navigator.languages ?? []);
+  const listeners = new Set<(preferred: readonly string[]) => void>();
+  const refresh = async (): Promise<void> => {
+    const next = merged(await readTag(), navigator.languages ?? []);
+    if (next.join() === current.join()) return;
+    current = next;
+    for (const l of listeners) l(current);
+  };
+  void App.addListener('resume', () => void refresh());
+  window.addEventListener('languagechange', () => void refresh());
+  return {
+    preferred: () => current,
+    onChange: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

@@ -1,0 +1,73 @@
+import { BarcodeFormat, BarcodeScanner, LensFacing, type Barcode } from '@capacitor-mlkit/barcode-scanning';
+import type { QrScanner, ScannedCode } from '../qr_scanner';
+import { debugPrint } from '../../utils/log';
+
+// The camera of the scanning plugin is drawn behind the web view: while it runs, the page is see-
+// through from the scan view up to the document, and opaque again after.
+
+/** Set on the document root while the camera shows behind the page. */
+export const CAMERA_BEHIND_CLASS = 'camera-behind';
+
+/** The plugin's format names as the app names them. */
+const FORMAT_NAMES: Partial<Record<BarcodeFormat, string>> = {
+  [BarcodeFormat.QrCode]: 'qrcode',
+  [BarcodeFormat.Aztec]: 'aztec',
+  [BarcodeFormat.DataMatrix]: 'dataMatrix',
+  [BarcodeFormat.Pdf417]: 'pdf417',
+  [BarcodeFormat.Ean13]: 'ean13',
+  [BarcodeFormat.Code128]: 'code128',
+};
+
+export function scannedCodeOf(b: Barcode): ScannedCode {
+  return { text: b.rawValue ?? null, format: FORMAT_NAMES[b.format] ?? String(b.format).toLowerCase() };
+}
+
+function seeThrough(view: HTMLElement): () => void {
+  const doc = view.ownerDocument;
+  const changed: [HTMLElement, string][] = [];
+  for (let el: HTMLElement | null = view; el; el = el.parentElement) {
+    changed.push([el, el.style.background]);
+    el.style.background = 'transparent';
+  }
+  doc.documentElement.classList.add(CAMERA_BEHIND_CLASS);
+  return () => {
+    for (const [el, background] of changed) el.style.background = background;
+    doc.documentElement.classList.remove(CAMERA_BEHIND_CLASS);
+  };
+}
+
+export function capacitorQrScanner(): QrScanner {
+  return {
+    start: async (view, onCode) => {
+      const { camera } = await BarcodeScanner.checkPermissions();
+      if (camera !== 'granted' && camera !== 'limited') {
+        const asked = await BarcodeScanner.requestPermissions();
+        if (asked.camera !== 'granted' && asked.camera !== 'limited')
+          throw new Error('the camera may not be used');
+      }
+      const listener = await BarcodeScanner.addListener('barcodesScanned', ({ barcodes }) => {
+        for (const b of barcodes) onCode(scannedCodeOf(b));
+      });
+      const restore = seeThrough(view);
+      try {
+        await BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode], lensFacing: LensFacing.Back });
+      } catch (error) {
+        restore();
+        await listener.remove();
+        throw error;
+      }
+      let stopped = false;
+      return {
+        stop: async () => {
+          if (stopped) return;
+          stopped = true;
+          restore();
+          await listener.remove();
+          await BarcodeScanner.stopScan().catch((error: unknown) =>
+            debugPrint(`QR scanner stop: ${String(error)}`),
+          );
+        },
+      };
+    },
+  };
+}

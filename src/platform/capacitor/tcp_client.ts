@@ -1,0 +1,98 @@
+import { TimeoutError } from '../../framework/delay';
+import type { TcpClient, TcpSocket } from '../tcp_client';
+import {
+  causeOf,
+  fromBase64,
+  LepnixNative,
+  toBase64,
+  type TcpClosedEvent,
+  type TcpDataEvent,
+} from './lepnix_native';
+
+// TCP over the app's own plugin: the socket lives on the phone's side, its pieces come back as
+// events under its number.
+
+interface OpenSocket {
+  data: Set<(piece: Uint8Array) => void>;
+  close: Set<(error: Error | null) => void>;
+  /** Pieces that came before anyone listened. */
+  early: Uint8Array[];
+  ended: { error: Error | null } | null;
+}
+
+export function capacitorTcp(): TcpClient {
+  const sockets = new Map<number, OpenSocket>();
+  let listening: Promise<void> | null = null;
+  // Both listeners are in place before the first connect, so no piece is missed.
+  const listen = (): Promise<void> =>
+    (listening ??= Promise.all([
+      LepnixNative.addListener('tcpData', (e: TcpDataEvent) => {
+        const s = sockets.get(e.socketId);
+        if (!s || s.ended) return;
+        const piece = fromBase64(e.data);
+        if (s.data.size === 0) s.early.push(piece);
+        for (const l of s.data) l(piece);
+      }),
+      LepnixNative.addListener('tcpClosed', (e: TcpClosedEvent) => {
+        const s = sockets.get(e.socketId);
+        if (!s || s.ended) return;
+        sockets.delete(e.socketId);
+        const error = e.error == null ? null : new Error(e.error);
+        s.ended = { error };
+        for (const l of s.close) l(error);
+        s.close.clear();
+      }),
+    ]).then(() => undefined));
+
+  return {
+    connect: async (host, port, timeoutMs) => {
+      await listen();
+      let socketId: number;
+      try {
+        ({ socketId } = await LepnixNative.tcpConnect({ host, port, timeoutMs }));
+      } catch (error) {
+        if ((error as { code?: string }).code === 'TIMEOUT') {
+          throw new TimeoutError(`connecting to ${host}:${port}`, timeoutMs);
+        }
+        throw new Error(causeOf(error));
+      }
+      const s: OpenSocket = { data: new Set(), close: new Set(), early: [], ended: null };
+      sockets.set(socketId, s);
+      const socket: TcpSocket = {
+        write: async (data) => {
+          if (s.ended) throw new Error('the connection is closed');
+          try {
+            await LepnixNative.tcpWrite({ socketId, data: toBase64(data) });
+          } catch (error) {
+            throw new Error(causeOf(error));
+          }
+        },
+        onData: (listener) => {
+          s.data.add(listener);
+          for (const piece of s.early.splice(0)) listener(piece);
+          return () => s.data.delete(listener);
+        },
+        onClose: (listener) => {
+          if (s.ended) {
+            const { error } = s.ended;
+            queueMicrotask(() => listener(error));
+            return () => {};
+          }
+          s.close.add(listener);
+          return () => s.close.delete(listener);
+        },
+        close: () => {
+          if (s.ended) return;
+          s.ended = { error: null };
+          sockets.delete(socketId);
+          s.data.clear();
+          s.close.clear();
+          void LepnixNative.tcpClose({ socketId }).catch(() => {
+            // Gone already on the phone's side: nothing is left to close.
+          });
+        },
+      };
+      return socket;
+    },
+  };
+}

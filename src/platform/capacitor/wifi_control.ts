@@ -1,0 +1,24 @@
+import type { WifiControl } from '../wifi_control';
+import { LepnixNative } from './lepnix_native';
+
+/** The phone's Wi-Fi over the app's own plugin. */
+export function capacitorWifi(): WifiControl {
+  return {
+    isEnabled: async () => (await LepnixNative.wifiState()).enabled,
+    setEnabled: async (on) => (await LepnixNative.setWifiEnabled({ on })).done,
+    getSsid: async () => (await LepnixNative.wifiInfo()).ssid ?? null,
+    getIp: async () => (await LepnixNative.wifiInfo()).ip ?? null,
+    join: async (request) => {
+      const { joined } = await LepnixNative.joinNetwork({
+        ssid: request.ssid,
+        // An open network is joined without a passphrase, whatever the field held.
+        password: request.security === 'wpa' ? request.password : '',
+        timeoutMs: request.timeoutSeconds * 1000,
+      });
+      return joined;
+    },
+    disconnect: async () => (await LepnixNative.leaveNetwork()).left,
+    bindTraffic: () => LepnixNative.bindTraffic(),
+    releaseTraffic: () => LepnixNative.releaseTraffic(),
+  };
+}

@@ -1,0 +1,64 @@
+import type { Platform } from '../platform/platform';
+import type { QrScanner } from '../platform/qr_scanner';
+import { webAssets } from '../platform/web/web_assets';
+import { webPreferences } from '../platform/web/web_preferences';
+import { radioOf } from '../sim/ble/radio';
+import { addStandardPrinters, printersOf } from '../sim/printers';
+import { simPlatform } from '../sim/sim_platform';
+import { simQrScanner } from '../sim/sim_qr_scanner';
+import { standardWorld, type SimWorld } from '../sim/world';
+
+// The app alone in a browser (index.html, no room panel beside it): the simulated phone in the
+// standard room, with printers and a module to try, so that every road can be walked.
+
+/** How long the person takes to hold the printer's code up to the camera. */
+export const HOLD_UP_MS = 1200;
+const LATENCY_MS = 300;
+
+/** Without a panel to point the camera, it finds the first printer's code a moment after it opens. */
+function cameraFacingPrinter(world: SimWorld): QrScanner {
+  const camera = simQrScanner(world);
+  return {
+    start: async (view, onCode) => {
+      const session = await camera.start(view, onCode);
+      const printer = printersOf(world).value[0];
+      const holdUp = setTimeout(() => {
+        if (printer && world.cameraView.value == null) world.cameraView.value = printer.qrText;
+      }, HOLD_UP_MS);
+      return {
+        stop: async () => {
+          clearTimeout(holdUp);
+          world.cameraView.value = null;
+          await session.stop();
+        },
+      };
+    },
+  };
+}
+
+/** The browser's own back (button, mouse, Alt+Left) is the phone's back button. */
+function backFromHistory(world: SimWorld, win: Window): void {
+  win.history.pushState({ phoneBack: true }, '');
+  win.addEventListener('popstate', () => {
+    world.phone.backPresses.value++;
+    // Stay on the page: the next back is the phone's again.
+    win.history.pushState({ phoneBack: true }, '');
+  });
+}
+
+export function browserRoom(): SimWorld {
+  const world = standardWorld({ latencyMs: LATENCY_MS });
+  addStandardPrinters(world);
+  radioOf(world).addModule({ address: 'C0:FF:EE:00:00:01', name: 'BW256B-0001' });
+  return world;
+}
+
+export function browserPlatform(win: Window = window): Platform {
+  const world = browserRoom();
+  backFromHistory(world, win);
+  return simPlatform(
+    world,
+    { openPreferences: webPreferences(), assets: webAssets() },
+    { qrScanner: cameraFacingPrinter(world) },
+  );
+}
