@@ -1,0 +1,103 @@
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parse } from 'java-parser';
+import { resolveConfig } from 'vite';
+import { describe, expect, it } from 'vitest';
+import config, { MIN_WEBVIEW_VERSION } from '../../../capacitor.config';
+import { CLOUD_PRINTER_AP_IP } from '../../app_settings';
+import { NETWORK_CONFIG_PATH, networkSecurityConfig } from '../../../build/android_network_config';
+
+// What can be checked of the Android project on a machine without the Android SDK: the plain-Java
+// core under JUnit, the Android glue's syntax, and that the project agrees with the app's settings.
+
+const root = resolve(import.meta.dirname, '../../..');
+const read = (path: string): string => readFileSync(join(root, path), 'utf8');
+
+function javaFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return javaFiles(path);
+    return name.endsWith('.java') ? [path] : [];
+  });
+}
+
+describe('the Android project', () => {
+  it('runs the native core tests under JUnit', () => {
+    // Throws with the JUnit report when a test fails or the core does not compile.
+    const out = execFileSync('bash', [join(root, 'android/run-core-tests.sh')], { encoding: 'utf8' });
+    expect(out).toMatch(/^OK \(\d+ tests?\)$/m);
+  }, 120_000);
+
+  it.each(javaFiles(join(root, 'android/app/src')).map((f) => [f.slice(root.length + 1), f]))(
+    '%s is valid Java',
+    (_name, path) => {
+      expect(() => parse(readFileSync(path, 'utf8'))).not.toThrow();
+    },
+  );
+
+  it('allows clear text only to the cloud printer access point address', () => {
+    expect(read(NETWORK_CONFIG_PATH)).toBe(networkSecurityConfig(CLOUD_PRINTER_AP_IP));
+    const xml = read(NETWORK_CONFIG_PATH);
+    expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect(xml.match(/<domain /g)).toHaveLength(1);
+    expect(read('android/app/src/main/AndroidManifest.xml')).toContain(
+      'android:networkSecurityConfig="@xml/network_security_config"',
+    );
+    expect(() => networkSecurityConfig('10.0.0.1"/><domain>evil')).toThrow();
+  });
+
+  it('declares each permission with its API bounds, and portrait only', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const declared = (name: string): string =>
+      manifest.match(
+        new RegExp(`<uses-permission\\s+android:name="android.permission.${name}"[^>]*>`),
+      )?.[0] ?? '';
+    for (const old of ['BLUETOOTH', 'BLUETOOTH_ADMIN'])
+      expect(declared(old)).toContain('android:maxSdkVersion="30"');
+    for (const nearby of [
+      'BLUETOOTH_SCAN',
+      'BLUETOOTH_CONNECT',
+      'BLUETOOTH_ADVERTISE',
+      'NEARBY_WIFI_DEVICES',
+    ]) {
+      expect(declared(nearby)).not.toBe('');
+      // The app reads the SSID, which is a location: it may not claim otherwise.
+      expect(declared(nearby)).not.toContain('neverForLocation');
+    }
+    for (const plain of [
+      'INTERNET',
+      'ACCESS_NETWORK_STATE',
+      'CHANGE_NETWORK_STATE',
+      'ACCESS_WIFI_STATE',
+      'CHANGE_WIFI_STATE',
+      'ACCESS_FINE_LOCATION',
+      'CAMERA',
+    ]) {
+      expect(declared(plain)).not.toBe('');
+    }
+    expect(manifest).toContain('android:screenOrientation="portrait"');
+  });
+
+  it('registers the app plugin and names the app as its settings say', () => {
+    expect(read('android/app/src/main/java/com/example/lepnix/MainActivity.java')).toContain(
+      'registerPlugin(LepnixNativePlugin.class)',
+    );
+    expect(read('android/app/build.gradle')).toContain(`applicationId "${config.appId}"`);
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      `<string name="app_name">${config.appName}</string>`,
+    );
+  });
+
+  it('asks for a WebView as new as the Chrome the build targets', async () => {
+    const resolved = await resolveConfig(
+      { configFile: join(root, 'vite.config.ts'), logLevel: 'silent' },
+      'build',
+    );
+    const targets = [resolved.build.target].flat().map(String);
+    const chrome = targets.map((t) => /^chrome(\d+)/.exec(t)?.[1]).find((v) => v !== undefined);
+    expect(chrome).toBeDefined();
+    expect(MIN_WEBVIEW_VERSION).toBe(Number(chrome));
+    expect(config.android?.minWebViewVersion).toBe(MIN_WEBVIEW_VERSION);
+  });
+});
