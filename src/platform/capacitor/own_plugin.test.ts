@@ -1,0 +1,228 @@
+// @vitest-environment happy-dom
+import { NativeError, shell } from './test_support/android_shell';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { TimeoutError } from '../../framework/delay';
+import type { JoinRequest } from '../wifi_control';
+import { capacitorLocation } from './location_service';
+import { capacitorMethodChannel } from './method_channel';
+import { capacitorPermissions } from './permission_service';
+import { capacitorTcp } from './tcp_client';
+import { capacitorWifi } from './wifi_control';
+
+// The adapters over the app's own plugin, run through the shell's real native-bridge.js: every
+// call below crossed the bridge as the JSON text a phone would get.
+
+const P = 'LepnixNative';
+const enc = new TextEncoder();
+const b64 = (bytes: Uint8Array): string => Buffer.from(bytes).toString('base64');
+
+afterEach(() => shell.reset());
+
+describe('the shell stand-in', () => {
+  it('is the Android platform as the plugins see it', () => {
+    expect(Capacitor.getPlatform()).toBe('android');
+    expect(Capacitor.isNativePlatform()).toBe(true);
+    expect(Capacitor.isPluginAvailable(P)).toBe(true);
+  });
+});
+
+describe('Wi-Fi control', () => {
+  const request = (over: Partial<JoinRequest>): JoinRequest => ({
+    ssid: 'PRN-01',
+    password: 'prn01-ap-8841',
+    security: 'wpa',
+    joinOnce: true,
+    withInternet: false,
+    isHidden: false,
+    timeoutSeconds: 30,
+    ...over,
+  });
+
+  it('joins with the limit in milliseconds, and an open network without a passphrase', async () => {
+    shell.handle(P, 'joinNetwork', (o) => ({ joined: o.ssid === 'PRN-01' }));
+    const wifi = capacitorWifi();
+    expect(await wifi.join(request({}))).toBe(true);
+    expect(await wifi.join(request({ ssid: 'other', security: 'none', password: 'left in the field' }))).toBe(false);
+    expect(shell.callsOf(P, 'joinNetwork')).toEqual([
+      { ssid: 'PRN-01', password: 'prn01-ap-8841', timeoutMs: 30_000 },
+      { ssid: 'other', password: '', timeoutMs: 30_000 },
+    ]);
+  });
+
+  it('reads SSID and address as the phone reports them, null for none', async () => {
+    const wifi = capacitorWifi();
+    shell.handle(P, 'wifiInfo', () => ({ ssid: '"Office"', ip: '192.168.1.23' }));
+    expect([await wifi.getSsid(), await wifi.getIp()]).toEqual(['"Office"', '192.168.1.23']);
+    // The native side leaves a null out of its JSON: a missing key is none too.
+    shell.handle(P, 'wifiInfo', () => ({}));
+    expect([await wifi.getSsid(), await wifi.getIp()]).toEqual([null, null]);
+  });
+
+  it('answers switching on with whether the phone did it', async () => {
+    shell.handle(P, 'setWifiEnabled', () => ({ done: false }));
+    shell.handle(P, 'wifiState', () => ({ enabled: true }));
+    const wifi = capacitorWifi();
+    expect(await wifi.setEnabled(true)).toBe(false);
+    expect(await wifi.isEnabled()).toBe(true);
+    expect(shell.callsOf(P, 'setWifiEnabled')).toEqual([{ on: true }]);
+  });
+
+  it('leaves, binds and releases, and a refused binding rejects', async () => {
+    shell.handle(P, 'leaveNetwork', () => ({ left: true }));
+    shell.handle(P, 'releaseTraffic', () => undefined);
+    shell.handle(P, 'bindTraffic', () => {
+      throw new NativeError('no Wi-Fi network to bind to');
+    });
+    const wifi = capacitorWifi();
+    expect(await wifi.disconnect()).toBe(true);
+    await wifi.releaseTraffic();
+    await expect(wifi.bindTraffic()).rejects.toThrow('no Wi-Fi network to bind to');
+  });
+});
+
+describe('TCP', () => {
+  const connected = async () => {
+    shell.handle(P, 'tcpConnect', () => ({ socketId: 7 }));
+    shell.handle(P, 'tcpWrite', () => undefined);
+    shell.handle(P, 'tcpClose', () => ({ closed: true }));
+    return capacitorTcp().connect('192.168.4.1', 9100, 5000);
+  };
+
+  it('listens before it connects, so the first piece is never missed', async () => {
+    const socket = await connected();
+    const order = shell.calls.filter((c) => c.plugin === P).map((c) => c.method);
+    expect(order.indexOf('addListener')).toBeLessThan(order.indexOf('tcpConnect'));
+    expect(shell.listenerCount(P, 'tcpData')).toBe(1);
+    expect(shell.listenerCount(P, 'tcpClosed')).toBe(1);
+    // A piece before anyone listens on the socket is kept for the first listener.
+    shell.emit(P, 'tcpData', { socketId: 7, data: b64(enc.encode('{"code":')) });
+    await new Promise((r) => setTimeout(r, 0));
+    const pieces: string[] = [];
+    socket.onData((p) => pieces.push(new TextDecoder().decode(p)));
+    expect(pieces).toEqual(['{"code":']);
+    shell.emit(P, 'tcpData', { socketId: 7, data: b64(enc.encode('0}')) });
+    await vi.waitFor(() => expect(pieces.join('')).toBe('{"code":0}'));
+  });
+
+  it('hands every byte through unchanged, both ways', async () => {
+    const socket = await connected();
+    const all = Uint8Array.from({ length: 256 }, (_, i) => i);
+    const text = enc.encode('{"ssid":"仓库 \\"quote\\\\"}');
+    await socket.write(all);
+    await socket.write(text);
+    expect(shell.callsOf(P, 'tcpWrite')).toEqual([
+      { socketId: 7, data: b64(all) },
+      { socketId: 7, data: b64(text) },
+    ]);
+    const got: Uint8Array[] = [];
+    socket.onData((p) => got.push(p));
+    shell.emit(P, 'tcpData', { socketId: 7, data: b64(all) });
+    await vi.waitFor(() => expect(got).toHaveLength(1));
+    expect([...got[0]]).toEqual([...all]);
+  });
+
+  it('reports the peer closing once, with the cause of a break', async () => {
+    const socket = await connected();
+    const closes: (string | null)[] = [];
+    socket.onClose((e) => closes.push(e?.message ?? null));
+    shell.emit(P, 'tcpClosed', { socketId: 7, error: 'Connection reset' });
+    shell.emit(P, 'tcpClosed', { socketId: 7, error: null });
+    await vi.waitFor(() => expect(closes).toEqual(['Connection reset']));
+    // A late listener still learns how it ended.
+    const late: (string | null)[] = [];
+    socket.onClose((e) => late.push(e?.message ?? null));
+    await vi.waitFor(() => expect(late).toEqual(['Connection reset']));
+    await expect(socket.write(enc.encode('x'))).rejects.toThrow('closed');
+  });
+
+  it('closes on the phone once, and drops what comes after its own close', async () => {
+    const socket = await connected();
+    const got: Uint8Array[] = [];
+    const closes: unknown[] = [];
+    socket.onData((p) => got.push(p));
+    socket.onClose((e) => closes.push(e));
+    socket.close();
+    socket.close();
+    shell.emit(P, 'tcpData', { socketId: 7, data: b64(enc.encode('late')) });
+    shell.emit(P, 'tcpClosed', { socketId: 7, error: null });
+    await vi.waitFor(() => expect(shell.callsOf(P, 'tcpClose')).toEqual([{ socketId: 7 }]));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(got).toEqual([]);
+    expect(closes).toEqual([]);
+    await expect(socket.write(enc.encode('x'))).rejects.toThrow('closed');
+  });
+
+  it('keeps sockets apart by number', async () => {
+    let next = 1;
+    shell.handle(P, 'tcpConnect', () => ({ socketId: next++ }));
+    const tcp = capacitorTcp();
+    const [a, b] = [await tcp.connect('192.168.4.1', 9100, 5000), await tcp.connect('192.168.5.1', 9100, 5000)];
+    const seen: string[] = [];
+    a.onData(() => seen.push('a'));
+    b.onData(() => seen.push('b'));
+    shell.emit(P, 'tcpData', { socketId: 2, data: b64(enc.encode('x')) });
+    shell.emit(P, 'tcpData', { socketId: 99, data: b64(enc.encode('x')) });
+    await vi.waitFor(() => expect(seen).toEqual(['b']));
+  });
+
+  it.each([
+    ['TIMEOUT', 'SocketTimeoutException: connect timed out', TimeoutError],
+    ['CONNECT_FAILED', 'ConnectException: failed to connect (ECONNREFUSED)', Error],
+  ])('a failed connect (%s) rejects with the cause', async (code, message, kind) => {
+    shell.handle(P, 'tcpConnect', () => {
+      throw new NativeError(message, code);
+    });
+    const failure = capacitorTcp().connect('192.168.4.1', 9100, 5000);
+    await expect(failure).rejects.toBeInstanceOf(kind);
+    await expect(failure).rejects.toThrow(code === 'TIMEOUT' ? 'timed out after 5000 ms' : 'ECONNREFUSED');
+  });
+});
+
+describe('permissions and location', () => {
+  it('asks for several in one request and answers in the order asked', async () => {
+    shell.handle(P, 'askPermissions', () => ({
+      statuses: { bluetoothConnect: 'granted', location: 'permanentlyDenied', bluetoothScan: 'denied' },
+    }));
+    const answers = await capacitorPermissions().requestAll(['location', 'bluetoothScan', 'bluetoothConnect']);
+    expect(answers).toEqual([
+      ['location', 'permanentlyDenied'],
+      ['bluetoothScan', 'denied'],
+      ['bluetoothConnect', 'granted'],
+    ]);
+    expect(shell.callsOf(P, 'askPermissions')).toEqual([
+      { permissions: ['location', 'bluetoothScan', 'bluetoothConnect'] },
+    ]);
+  });
+
+  it('asks for nothing when nothing is asked, and a missing answer is an error, not a grant', async () => {
+    expect(await capacitorPermissions().requestAll([])).toEqual([]);
+    expect(shell.callsOf(P, 'askPermissions')).toEqual([]);
+    shell.handle(P, 'permissionStatus', () => ({ statuses: {} }));
+    await expect(capacitorPermissions().status('bluetooth')).rejects.toThrow('no status for bluetooth');
+  });
+
+  it('reads whether location services are on', async () => {
+    shell.handle(P, 'locationEnabled', () => ({ enabled: false }));
+    expect(await capacitorLocation().isEnabled()).toBe(false);
+  });
+});
+
+describe('the connection layer channel', () => {
+  it('gives the Android version as text, and nothing for no value', async () => {
+    const channel = capacitorMethodChannel()('connect_printer_type');
+    shell.handle(P, 'channelInvoke', () => ({ value: '14' }));
+    expect(await channel.invokeMethod('getVersionInt')).toBe('14');
+    shell.handle(P, 'channelInvoke', () => ({}));
+    expect(await channel.invokeMethod('getVersionInt')).toBeNull();
+    expect(shell.callsOf(P, 'channelInvoke')[0]).toEqual({ channel: 'connect_printer_type', method: 'getVersionInt' });
+  });
+
+  it('hands a native failure on as an error', async () => {
+    shell.handle(P, 'channelInvoke', (o) => {
+      throw new NativeError(`No implementation found for method ${String(o.method)} on channel x`, 'UNIMPLEMENTED');
+    });
+    await expect(capacitorMethodChannel()('x').invokeMethod('other', [1, 2])).rejects.toThrow('No implementation found');
+    expect(shell.callsOf(P, 'channelInvoke')[0]).toEqual({ channel: 'x', method: 'other', args: [1, 2] });
+  });
+});
