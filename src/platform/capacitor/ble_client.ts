@@ -224,16 +224,25 @@ export function capacitorBle(): BleClient {
           services: [...options.serviceUuids],
           allowDuplicates: options.continuousUpdates,
           scanMode: SCAN_MODES[options.androidScanMode],
-          manufacturerData: options.manufacturerDataFilters.map((f) => ({
-            companyIdentifier: f.manufacturerId,
-            dataPrefix: Uint8Array.from(f.data),
-            mask: Uint8Array.from(f.mask),
-          })),
-          serviceData: options.serviceDataFilters.map((f) => ({
-            serviceUuid: f.serviceUuid,
-            dataPrefix: dataView(Uint8Array.from(f.data)),
-            mask: dataView(Uint8Array.from(f.mask)),
-          })),
+          // Absent rather than empty: an empty filter list is no filter.
+          ...(options.manufacturerDataFilters.length === 0
+            ? {}
+            : {
+                manufacturerData: options.manufacturerDataFilters.map((f) => ({
+                  companyIdentifier: f.manufacturerId,
+                  dataPrefix: Uint8Array.from(f.data),
+                  mask: Uint8Array.from(f.mask),
+                })),
+              }),
+          ...(options.serviceDataFilters.length === 0
+            ? {}
+            : {
+                serviceData: options.serviceDataFilters.map((f) => ({
+                  serviceUuid: f.serviceUuid,
+                  dataPrefix: dataView(Uint8Array.from(f.data)),
+                  mask: dataView(Uint8Array.from(f.mask)),
+                })),
+              }),
         },
         (r) => {
           if (!passes(r, options)) return;
