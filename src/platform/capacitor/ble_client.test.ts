@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { NativeError, shell } from './test_support/android_shell';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ScanOptions } from '../ble_client';
+import type { BleDevice, ScanOptions } from '../ble_client';
 import { capacitorBle } from './ble_client';
 
 // The BLE adapter over the community plugin's own JavaScript: values cross the bridge as the
@@ -127,7 +127,7 @@ describe('scanning', () => {
 describe('a device', () => {
   const found = async () => {
     const ble = capacitorBle();
-    let device = null as null | import('../ble_client').BleDevice;
+    let device: BleDevice | null = null;
     ble.scanResults((list) => (device = list[0]?.device ?? device));
     await ble.startScan(scanOptions());
     shell.emit(B, 'onScanResult', advert(ADDRESS, 'BW256B-0001', -60));

@@ -48,8 +48,7 @@ export const LepnixNative = registerPlugin<LepnixNativePlugin>('LepnixNative');
 /** The error text of a failed plugin call. */
 export function causeOf(error: unknown): string {
   if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && 'message' in error)
-    return String((error).message);
+  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
   return String(error);
 }
 

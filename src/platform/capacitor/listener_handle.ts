@@ -3,23 +3,26 @@ import { debugPrint } from '../../utils/log';
 
 /**
  * A plugin listener as the ports hand it out: an unsubscription at once, which also works while the
- * listener is still being added.
+ * listener is still being added. The listener is removed exactly once.
  */
 export function unsubscriber(adding: Promise<PluginListenerHandle>, what: string): () => void {
+  let handle: PluginListenerHandle | null = null;
   let removed = false;
+  const remove = (h: PluginListenerHandle): void => {
+    h.remove().catch((error: unknown) =>
+      debugPrint(`${what}: the listener could not be removed: ${String(error)}`),
+    );
+  };
   adding.then(
-    (handle) => {
-      if (removed) void handle.remove();
+    (h) => {
+      handle = h;
+      if (removed) remove(h);
     },
     (error: unknown) => debugPrint(`${what}: the listener could not be added: ${String(error)}`),
   );
   return () => {
     if (removed) return;
     removed = true;
-    adding
-      .then((handle) => handle.remove())
-      .catch(() => {
-        // Never added: nothing to remove.
-      });
+    if (handle) remove(handle);
   };
 }

@@ -43,7 +43,9 @@ describe('Wi-Fi control', () => {
     shell.handle(P, 'joinNetwork', (o) => ({ joined: o.ssid === 'PRN-01' }));
     const wifi = capacitorWifi();
     expect(await wifi.join(request({}))).toBe(true);
-    expect(await wifi.join(request({ ssid: 'other', security: 'none', password: 'left in the field' }))).toBe(false);
+    expect(await wifi.join(request({ ssid: 'other', security: 'none', password: 'left in the field' }))).toBe(
+      false,
+    );
     expect(shell.callsOf(P, 'joinNetwork')).toEqual([
       { ssid: 'PRN-01', password: 'prn01-ap-8841', timeoutMs: 30_000 },
       { ssid: 'other', password: '', timeoutMs: 30_000 },
@@ -157,7 +159,10 @@ describe('TCP', () => {
     let next = 1;
     shell.handle(P, 'tcpConnect', () => ({ socketId: next++ }));
     const tcp = capacitorTcp();
-    const [a, b] = [await tcp.connect('192.168.4.1', 9100, 5000), await tcp.connect('192.168.5.1', 9100, 5000)];
+    const [a, b] = [
+      await tcp.connect('192.168.4.1', 9100, 5000),
+      await tcp.connect('192.168.5.1', 9100, 5000),
+    ];
     const seen: string[] = [];
     a.onData(() => seen.push('a'));
     b.onData(() => seen.push('b'));
@@ -184,7 +189,11 @@ describe('permissions and location', () => {
     shell.handle(P, 'askPermissions', () => ({
       statuses: { bluetoothConnect: 'granted', location: 'permanentlyDenied', bluetoothScan: 'denied' },
     }));
-    const answers = await capacitorPermissions().requestAll(['location', 'bluetoothScan', 'bluetoothConnect']);
+    const answers = await capacitorPermissions().requestAll([
+      'location',
+      'bluetoothScan',
+      'bluetoothConnect',
+    ]);
     expect(answers).toEqual([
       ['location', 'permanentlyDenied'],
       ['bluetoothScan', 'denied'],
@@ -215,14 +224,22 @@ describe('the connection layer channel', () => {
     expect(await channel.invokeMethod('getVersionInt')).toBe('14');
     shell.handle(P, 'channelInvoke', () => ({}));
     expect(await channel.invokeMethod('getVersionInt')).toBeNull();
-    expect(shell.callsOf(P, 'channelInvoke')[0]).toEqual({ channel: 'connect_printer_type', method: 'getVersionInt' });
+    expect(shell.callsOf(P, 'channelInvoke')[0]).toEqual({
+      channel: 'connect_printer_type',
+      method: 'getVersionInt',
+    });
   });
 
   it('hands a native failure on as an error', async () => {
     shell.handle(P, 'channelInvoke', (o) => {
-      throw new NativeError(`No implementation found for method ${String(o.method)} on channel x`, 'UNIMPLEMENTED');
+      throw new NativeError(
+        `No implementation found for method ${String(o.method)} on channel x`,
+        'UNIMPLEMENTED',
+      );
     });
-    await expect(capacitorMethodChannel()('x').invokeMethod('other', [1, 2])).rejects.toThrow('No implementation found');
+    await expect(capacitorMethodChannel()('x').invokeMethod('other', [1, 2])).rejects.toThrow(
+      'No implementation found',
+    );
     expect(shell.callsOf(P, 'channelInvoke')[0]).toEqual({ channel: 'x', method: 'other', args: [1, 2] });
   });
 });
