@@ -11,6 +11,13 @@ import { standardWorld, type SimWorld } from '../sim/world';
 // The app alone in a browser (index.html, no room panel beside it): the simulated phone in the
 // standard room, with printers and a module to try, so that every road can be walked.
 
+declare global {
+  interface Window {
+    /** The simulated room, for browser tests and the curious. */
+    demoWorld: SimWorld;
+  }
+}
+
 /** How long the person takes to hold the printer's code up to the camera. */
 export const HOLD_UP_MS = 1200;
 const LATENCY_MS = 300;
@@ -55,6 +62,7 @@ export function browserRoom(): SimWorld {
 
 export function browserPlatform(win: Window = window): Platform {
   const world = browserRoom();
+  win.demoWorld = world;
   backFromHistory(world, win);
   return simPlatform(
     world,

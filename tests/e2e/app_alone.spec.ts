@@ -1,0 +1,55 @@
+import { expect, test } from './fixtures';
+
+// index.html on its own, without the room panel: the simulated phone in the standard room is a
+// working demo, and the browser's back is the phone's back button on every screen.
+
+test.describe('the app alone in a browser', () => {
+  test('walks the Wi-Fi road with the printer in front of the camera, and back', async ({ page }) => {
+    await page.goto('/index.html');
+    const app = page.locator('#app');
+    await expect(app.getByTestId('home-ssid')).toHaveText('Office');
+    await app.getByPlaceholder('Password').fill('office-pass-2024');
+    await app.getByRole('button', { name: 'Scan WiFi' }).click();
+    await expect(app.getByText('Scanning Printer QRCode...')).toBeVisible();
+    // The camera finds the first printer's code by itself.
+    await expect(app.getByText('Completed, Please wait...')).toBeVisible({ timeout: 20_000 });
+    await expect(app.getByText('Send Data: Success')).toBeVisible();
+    await expect(app).not.toContainText('office-pass-2024');
+    await page.screenshot({ path: 'test-results/screens/app-alone-finished.png' });
+    await page.goBack();
+    await expect(app.getByRole('button', { name: 'Scan WiFi' })).toBeVisible();
+  });
+
+  test('leaves the camera by the browser back, in Chinese too', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'languages', { get: () => ['zh-CN'] });
+    });
+    await page.goto('/index.html');
+    const app = page.locator('#app');
+    await expect(app.getByTestId('home-ssid')).toHaveText('Office');
+    await page.evaluate(() => (window.demoWorld.phone.languages.value = ['zh-CN']));
+    await app.getByPlaceholder('密码').fill('office-pass-2024');
+    await app.getByRole('button', { name: '扫码无线配网' }).click();
+    await expect(app.getByText('请扫描打印机配网二维码')).toBeVisible();
+    await page.goBack();
+    await expect(app.getByRole('button', { name: '扫码无线配网' })).toBeVisible();
+    // Nothing was read: the phone stayed on its own network.
+    expect(await page.evaluate(() => window.demoWorld.phone.networkSsid.value)).toBe('Office');
+  });
+
+  test('finds the module of the room on the BLE road, and closes the list by the browser back', async ({
+    page,
+  }) => {
+    await page.goto('/index.html');
+    const app = page.locator('#app');
+    await expect(app.getByTestId('home-ssid')).toHaveText('Office');
+    await app.getByPlaceholder('Password').fill('office-pass-2024');
+    await app.getByRole('button', { name: 'FSC Bluetooth' }).click();
+    await expect(app.getByText('Select BLE Device')).toBeVisible();
+    await expect(app.getByRole('button', { name: /BW256B-0001/ })).toBeVisible({ timeout: 20_000 });
+    await page.screenshot({ path: 'test-results/screens/app-alone-ble.png' });
+    await page.goBack();
+    await expect(app.getByText('Select BLE Device')).toBeHidden();
+    await expect(app.getByRole('button', { name: 'FSC Bluetooth' })).toBeVisible();
+  });
+});
