@@ -139,6 +139,7 @@ final class WifiJoiner {
     }
 
     /** Binds the process to the joined network, or else to the Wi-Fi network the phone is on. */
+    @SuppressWarnings("deprecation")
     boolean bind() {
         ConnectivityManager cm = connectivity();
         Network target = joined;
