@@ -21,7 +21,7 @@ import { capacitorTcp } from './tcp_client';
 import { capacitorWifi } from './wifi_control';
 
 /** The phone itself as the app's platform. */
-export async function capacitorPlatform(): Promise<Platform> {
+export async function capacitorPlatform(overrides: Partial<Platform> = {}): Promise<Platform> {
   return {
     pluginRegistrations: [],
     wifi: capacitorWifi(),
@@ -43,5 +43,6 @@ export async function capacitorPlatform(): Promise<Platform> {
     textScale: capacitorTextScale(),
     lifecycle: capacitorLifecycle(),
     locales: await capacitorLocales(),
+    ...overrides,
   };
 }

@@ -1,0 +1,65 @@
+// @vitest-environment happy-dom
+import { shell } from './test_support/android_shell';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'preact';
+import { resetFramework } from '../../framework/app';
+import { main } from '../../main';
+import { CacheHelper } from '../../utils/cache_helper';
+import { addLogSink, setConsoleLogging } from '../../utils/log';
+import { capacitorPlatform } from './capacitor_platform';
+import { memoryAssets } from '../memory_assets';
+import { TEST_MANIFEST } from '../../sim/test_platform';
+
+// The whole app started on the phone's adapters, over the shell stand-in: what start-up asks of
+// the phone reaches the right plugins, and the home screen shows what the phone reports.
+
+afterEach(async () => {
+  vi.useRealTimers();
+  shell.reset();
+  setConsoleLogging(true);
+  await resetFramework();
+});
+
+describe('start-up on the phone', () => {
+  it('locks portrait, fixes the text size, opens the key store and shows the phone network', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
+    setConsoleLogging(false);
+    const lines: string[] = [];
+    const removeSink = addLogSink((l) => lines.push(l));
+    CacheHelper._resetForTests();
+    shell.handle('Device', 'getLanguageTag', () => ({ value: 'zh-CN' }));
+    shell.handle('ScreenOrientation', 'lock', () => undefined);
+    shell.handle('TextZoom', 'set', () => undefined);
+    shell.handle('SecureStorage', 'internalGetPrefixedKeys', () => ({
+      keys: ['capacitor-storage_staCacheList'],
+    }));
+    shell.handle('SecureStorage', 'internalGetItem', () => ({
+      data: JSON.stringify(['{"ssid":"Office","pwd":"office-pass-2024"}']),
+    }));
+    shell.handle('Preferences', 'get', () => ({ value: null }));
+    shell.handle('LepnixNative', 'wifiState', () => ({ enabled: true }));
+    shell.handle('LepnixNative', 'wifiInfo', () => ({ ssid: '"Office"', ip: '192.168.1.23' }));
+    shell.handle('LepnixNative', 'locationEnabled', () => ({ enabled: true }));
+    shell.handle('LepnixNative', 'permissionStatus', (o) => ({
+      statuses: Object.fromEntries((o.permissions as string[]).map((p) => [p, 'granted'])),
+    }));
+    const host = document.createElement('div');
+    document.body.append(host);
+    await main(
+      await capacitorPlatform({ assets: memoryAssets({ 'build_manifest.yaml': TEST_MANIFEST }) }),
+      host,
+    );
+    expect(shell.callsOf('ScreenOrientation', 'lock')).toEqual([{ orientation: 'portrait' }]);
+    expect(shell.callsOf('TextZoom', 'set')).toEqual([{ value: 1 }]);
+    expect(CacheHelper.getStaCacheList().map((c) => c.ssid)).toEqual(['Office']);
+    expect(shell.listenerCount('App', 'backButton')).toBe(1);
+    // The home screen reads the phone on its own refresh timer.
+    await vi.advanceTimersByTimeAsync(2000);
+    await vi.waitFor(() => expect(host.textContent).toContain('Office'));
+    expect(host.textContent).toContain('配网工具 1.2.3');
+    expect(lines.filter((l) => l.includes('office-pass-2024'))).toEqual([]);
+    render(null, host);
+    host.remove();
+    removeSink();
+  });
+});
