@@ -187,23 +187,28 @@ describe('the QR scanner', () => {
     view.remove();
   });
 
-  it('makes the page see-through while the camera runs behind it, and opaque again after', async () => {
+  it('shows only the scan screen, see-through, while the camera runs behind it, and all again after', async () => {
     camera();
+    const other = document.createElement('div');
     const page = document.createElement('div');
     page.style.background = 'rgb(0, 0, 0)';
     const view = document.createElement('div');
     page.append(view);
-    document.body.append(page);
+    document.body.append(other, page);
     const session = await capacitorQrScanner().start(view, () => {});
     expect(document.documentElement.classList.contains(CAMERA_BEHIND_CLASS)).toBe(true);
-    expect(page.style.background).toBe('transparent');
+    expect([page.style.background, document.body.style.background]).toEqual(['transparent', 'transparent']);
+    expect([document.body.style.visibility, page.style.visibility]).toEqual(['hidden', 'visible']);
+    expect(getComputedStyle(other).visibility).toBe('hidden');
     await session.stop();
     await session.stop();
     expect(document.documentElement.classList.contains(CAMERA_BEHIND_CLASS)).toBe(false);
-    expect(page.style.background).toBe('rgb(0, 0, 0)');
+    expect([page.style.background, document.body.style.background]).toEqual(['rgb(0, 0, 0)', '']);
+    expect([document.body.style.visibility, page.style.visibility]).toEqual(['', '']);
     expect(shell.callsOf('BarcodeScanner', 'stopScan')).toHaveLength(1);
     expect(shell.listenerCount('BarcodeScanner', 'barcodesScanned')).toBe(0);
     page.remove();
+    other.remove();
   });
 
   it('asks for the camera once, and a refusal starts nothing', async () => {

@@ -2,8 +2,9 @@ import { BarcodeFormat, BarcodeScanner, LensFacing, type Barcode } from '@capaci
 import type { QrScanner, ScannedCode } from '../qr_scanner';
 import { debugPrint } from '../../utils/log';
 
-// The camera of the scanning plugin is drawn behind the web view: while it runs, the page is see-
-// through from the scan view up to the document, and opaque again after.
+// The camera of the scanning plugin is drawn behind the web view: while it runs, everything else
+// on the page is hidden, the scan screen (the view's own screen) stays visible, and the way from the
+// view up to the document is see-through. All of it is put back after.
 
 /** Set on the document root while the camera shows behind the page. */
 export const CAMERA_BEHIND_CLASS = 'camera-behind';
@@ -24,14 +25,23 @@ export function scannedCodeOf(b: Barcode): ScannedCode {
 
 function seeThrough(view: HTMLElement): () => void {
   const doc = view.ownerDocument;
-  const changed: [HTMLElement, string][] = [];
+  const screen = view.parentElement ?? view;
+  const saved: [HTMLElement, string, string][] = [];
+  const keep = (el: HTMLElement): void => {
+    saved.push([el, el.style.background, el.style.visibility]);
+  };
   for (let el: HTMLElement | null = view; el; el = el.parentElement) {
-    changed.push([el, el.style.background]);
+    keep(el);
     el.style.background = 'transparent';
   }
+  doc.body.style.visibility = 'hidden';
+  screen.style.visibility = 'visible';
   doc.documentElement.classList.add(CAMERA_BEHIND_CLASS);
   return () => {
-    for (const [el, background] of changed) el.style.background = background;
+    for (const [el, background, visibility] of saved) {
+      el.style.background = background;
+      el.style.visibility = visibility;
+    }
     doc.documentElement.classList.remove(CAMERA_BEHIND_CLASS);
   };
 }
