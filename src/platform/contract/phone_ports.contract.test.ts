@@ -1,0 +1,201 @@
+// @vitest-environment happy-dom
+import { shell } from '../capacitor/test_support/android_shell';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  simClipboard,
+  simLifecycle,
+  simLocation,
+  simNetworkChanges,
+  simOrientation,
+  simSettings,
+  simShare,
+  simTextScale,
+  simWifi,
+} from '../../sim/phone_adapters';
+import { simMethodChannel } from '../../sim/sim_method_channel';
+import { simQrScanner } from '../../sim/sim_qr_scanner';
+import { standardWorld, type SimWorld } from '../../sim/world';
+import { capacitorLocation } from '../capacitor/location_service';
+import { capacitorMethodChannel } from '../capacitor/method_channel';
+import {
+  capacitorClipboard,
+  capacitorLifecycle,
+  capacitorNetworkChanges,
+  capacitorOrientation,
+  capacitorSettings,
+  capacitorShare,
+  capacitorTextScale,
+} from '../capacitor/phone_services';
+import { capacitorQrScanner } from '../capacitor/qr_scanner';
+import { capacitorWifi } from '../capacitor/wifi_control';
+import type { QrScanner, ScannedCode } from '../qr_scanner';
+import type { AppLifecycle } from '../app_lifecycle';
+import type { Clipboard } from '../clipboard';
+import type { LocationService } from '../location_service';
+import type { MethodChannelFactory } from '../method_channel';
+import type { NetworkChanges, NetworkKind } from '../network_changes';
+import type { Orientation } from '../orientation';
+import type { SettingsOpener } from '../settings_opener';
+import type { ShareSheet } from '../share_sheet';
+import type { TextScale } from '../text_scale';
+import type { WifiControl } from '../wifi_control';
+import { answerFromRoom } from './phone_room_native';
+
+// One contract for the phone's own services: the room's adapters read the simulated phone
+// directly; the Capacitor adapters read the same phone through their plugins and the shell bridge.
+
+interface Ports {
+  wifi: WifiControl;
+  location: LocationService;
+  channel: MethodChannelFactory;
+  clipboard: Clipboard;
+  orientation: Orientation;
+  textScale: TextScale;
+  settings: SettingsOpener;
+  share: ShareSheet;
+  networkChanges: NetworkChanges;
+  lifecycle: AppLifecycle;
+  qr: QrScanner;
+}
+
+let stop = (): void => {};
+afterEach(() => {
+  stop();
+  stop = () => {};
+  shell.reset();
+});
+
+const families: [string, (world: SimWorld) => Ports][] = [
+  [
+    'the simulated room',
+    (world) => ({
+      wifi: simWifi(world),
+      location: simLocation(world),
+      channel: simMethodChannel(world),
+      clipboard: simClipboard(world),
+      orientation: simOrientation(world),
+      textScale: simTextScale(world),
+      settings: simSettings(world),
+      share: simShare(world),
+      networkChanges: simNetworkChanges(world),
+      lifecycle: simLifecycle(world),
+      qr: simQrScanner(world),
+    }),
+  ],
+  [
+    'the phone plugins',
+    (world) => {
+      stop = answerFromRoom(shell, world);
+      return {
+        wifi: capacitorWifi(),
+        location: capacitorLocation(),
+        channel: capacitorMethodChannel(),
+        clipboard: capacitorClipboard(),
+        orientation: capacitorOrientation(),
+        textScale: capacitorTextScale(),
+        settings: capacitorSettings(),
+        share: capacitorShare(),
+        networkChanges: capacitorNetworkChanges(),
+        lifecycle: capacitorLifecycle(),
+        qr: capacitorQrScanner(),
+      };
+    },
+  ],
+];
+
+describe.each(families)('the phone services over %s', (_name, make) => {
+  it.each([
+    ['on Office, quoted', true, 'Office', true, '"Office"', '192.168.1.23'],
+    ['on the warehouse, unquoted', true, 'Warehouse 仓库', false, 'Warehouse 仓库', '10.20.0.57'],
+    ['on no network', true, null, true, null, null],
+    ['with Wi-Fi off', false, 'Office', true, null, null],
+  ] as const)('reads the Wi-Fi %s', async (_case, wifiOn, ssid, quotes, expectedSsid, expectedIp) => {
+    const world = standardWorld();
+    world.phone.wifiOn.value = wifiOn;
+    world.phone.networkSsid.value = ssid;
+    world.phone.quotesSsid.value = quotes;
+    const { wifi } = make(world);
+    expect([await wifi.isEnabled(), await wifi.getSsid(), await wifi.getIp()]).toEqual([
+      wifiOn,
+      expectedSsid,
+      expectedIp,
+    ]);
+  });
+
+  it('reads the location service and the Android version on the connection channel', async () => {
+    const world = standardWorld();
+    world.phone.locationOn.value = false;
+    world.phone.androidVersion.value = '12';
+    const { location, channel } = make(world);
+    expect(await location.isEnabled()).toBe(false);
+    expect(await channel('connect_printer_type').invokeMethod('getVersionInt')).toBe('12');
+    await expect(channel('connect_printer_type').invokeMethod('somethingElse')).rejects.toThrow(
+      'No implementation found for method somethingElse on channel connect_printer_type',
+    );
+  });
+
+  it('copies, locks portrait, fixes the text size, opens settings and shares', async () => {
+    const world = standardWorld();
+    const ports = make(world);
+    await ports.clipboard.setText('配网 log');
+    await ports.orientation.lockPortrait();
+    await ports.textScale.fixAtOne();
+    await ports.settings.openWifiSettings();
+    await ports.settings.openLocationSettings();
+    await ports.share.shareText('Report', 'the text', 'report.txt');
+    const phone = world.phone;
+    expect(phone.clipboard.value).toBe('配网 log');
+    expect([phone.portraitLocked.value, phone.textScaleFixed.value]).toEqual([true, true]);
+    expect(phone.settingsOpened.value).toEqual(['wifi', 'location']);
+    expect(phone.shared.value.map(({ title, text }) => ({ title, text }))).toEqual([
+      { title: 'Report', text: 'the text' },
+    ]);
+  });
+
+  it('tells every network change until unsubscribed', async () => {
+    const world = standardWorld();
+    const { networkChanges } = make(world);
+    const kinds: (readonly NetworkKind[])[] = [];
+    const off = networkChanges.subscribe((k) => kinds.push(k));
+    // The plugin's listener is in place once its addListener has crossed the bridge.
+    await new Promise((r) => setTimeout(r, 0));
+    world.phone.networkSsid.value = null;
+    world.phone.networkSsid.value = 'Office';
+    await vi.waitFor(() => expect(kinds).toEqual([['none'], ['wifi']]));
+    off();
+    await new Promise((r) => setTimeout(r, 0));
+    world.phone.wifiOn.value = false;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(kinds).toHaveLength(2);
+  });
+
+  it('hands each press of the back button to its listener', async () => {
+    const world = standardWorld();
+    const { lifecycle } = make(world);
+    let presses = 0;
+    lifecycle.onBackButton(() => presses++);
+    await new Promise((r) => setTimeout(r, 0));
+    world.phone.backPresses.value++;
+    world.phone.backPresses.value++;
+    await vi.waitFor(() => expect(presses).toBe(2));
+  });
+
+  it('reads the code in front of the camera with its format, until stopped', async () => {
+    const world = standardWorld();
+    const { qr } = make(world);
+    const view = document.createElement('div');
+    document.body.append(view);
+    const codes: ScannedCode[] = [];
+    const session = await qr.start(view, (c) => codes.push(c));
+    world.cameraView.value = 'https://printer.example.com/?param=abc';
+    await vi.waitFor(() =>
+      expect(codes[0]).toEqual({ text: 'https://printer.example.com/?param=abc', format: 'qrcode' }),
+    );
+    await session.stop();
+    const seen = codes.length;
+    world.cameraView.value = 'another code';
+    await new Promise((r) => setTimeout(r, 10));
+    expect(codes).toHaveLength(seen);
+    view.remove();
+  });
+});

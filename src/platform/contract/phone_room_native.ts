@@ -1,0 +1,70 @@
+// The native sides of the phone's plugins answered from the simulated phone, for contract tests:
+// each handler only reads or changes the room's phone and gives the plugin's documented shapes, so
+// the Capacitor adapters and the room's own adapters can be held to the same answers.
+import type { AndroidShell } from '../capacitor/test_support/android_shell';
+import type { SimWorld } from '../../sim/world';
+
+export function answerFromRoom(shell: AndroidShell, world: SimWorld): () => void {
+  const phone = world.phone;
+  shell.handle('LepnixNative', 'wifiState', () => ({ enabled: phone.wifiOn.value }));
+  shell.handle('LepnixNative', 'wifiInfo', () => {
+    const n = world.currentNetwork;
+    // The native side leaves out what it does not know, as JSONObject does with a null.
+    return n ? { ssid: phone.quotesSsid.value ? `"${n.ssid}"` : n.ssid, ip: n.phoneIp } : {};
+  });
+  shell.handle('LepnixNative', 'locationEnabled', () => ({ enabled: phone.locationOn.value }));
+  shell.handle('LepnixNative', 'channelInvoke', (o) => {
+    if (o.channel === 'connect_printer_type' && o.method === 'getVersionInt')
+      return { value: phone.androidVersion.value };
+    throw new Error(`No implementation found for method ${String(o.method)} on channel ${String(o.channel)}`);
+  });
+  shell.handle('Clipboard', 'write', (o) => {
+    phone.clipboard.value = String(o.string);
+  });
+  shell.handle('ScreenOrientation', 'lock', (o) => {
+    if (o.orientation === 'portrait') phone.portraitLocked.value = true;
+  });
+  shell.handle('TextZoom', 'set', (o) => {
+    if (o.value === 1) phone.textScaleFixed.value = true;
+  });
+  shell.handle('NativeSettings', 'openAndroid', (o) => {
+    phone.settingsOpened.value = [...phone.settingsOpened.value, String(o.option)];
+    return { status: true };
+  });
+  shell.handle('Share', 'share', (o) => {
+    // A share sheet names no file: the text goes as it is.
+    phone.shared.value = [
+      ...phone.shared.value,
+      { title: String(o.title), text: String(o.text), fileName: '' },
+    ];
+    return {};
+  });
+  const offLink = world.onLinkChange(() => {
+    const connectionType = world.currentNetwork ? 'wifi' : 'none';
+    shell.emit('Network', 'networkStatusChange', { connected: connectionType === 'wifi', connectionType });
+  });
+  let presses = phone.backPresses.value;
+  const offBack = phone.backPresses.subscribe((n) => {
+    if (n === presses) return;
+    presses = n;
+    shell.emit('App', 'backButton', { canGoBack: false });
+  });
+  // The camera reports what the room holds in front of it, as the scanning plugin does: a list of
+  // codes per frame with the format name.
+  let offCamera = (): void => {};
+  shell.handle('BarcodeScanner', 'checkPermissions', () => ({ camera: 'granted' }));
+  shell.handle('BarcodeScanner', 'startScan', () => {
+    offCamera = world.cameraView.subscribe((text) => {
+      if (text != null)
+        shell.emit('BarcodeScanner', 'barcodesScanned', {
+          barcodes: [{ rawValue: text, displayValue: text, format: 'QR_CODE', valueType: 'TEXT' }],
+        });
+    });
+  });
+  shell.handle('BarcodeScanner', 'stopScan', () => offCamera());
+  return () => {
+    offLink();
+    offBack();
+    offCamera();
+  };
+}
