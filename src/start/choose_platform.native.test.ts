@@ -1,0 +1,15 @@
+// @vitest-environment happy-dom
+import { shell } from '../platform/capacitor/test_support/android_shell';
+import { describe, expect, it } from 'vitest';
+import { choosePlatform } from './choose_platform';
+
+describe('choosing the platform in the Android shell', () => {
+  it("is the phone's own adapters", async () => {
+    shell.handle('Device', 'getLanguageTag', () => ({ value: 'en-GB' }));
+    shell.handle('LepnixNative', 'wifiInfo', () => ({ ssid: '"Office"', ip: '192.168.1.23' }));
+    const platform = await choosePlatform();
+    expect(platform.locales.preferred()[0]).toBe('en-GB');
+    expect(await platform.wifi.getSsid()).toBe('"Office"');
+    expect(shell.callsOf('LepnixNative', 'wifiInfo')).toHaveLength(1);
+  });
+});
