@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   simClipboard,
   simLifecycle,
+  simLocales,
   simLocation,
   simNetworkChanges,
   simOrientation,
@@ -20,6 +21,7 @@ import { capacitorMethodChannel } from '../capacitor/method_channel';
 import {
   capacitorClipboard,
   capacitorLifecycle,
+  capacitorLocales,
   capacitorNetworkChanges,
   capacitorOrientation,
   capacitorSettings,
@@ -31,6 +33,7 @@ import { capacitorWifi } from '../capacitor/wifi_control';
 import type { QrScanner, ScannedCode } from '../qr_scanner';
 import type { AppLifecycle } from '../app_lifecycle';
 import type { Clipboard } from '../clipboard';
+import type { Locales } from '../locales';
 import type { LocationService } from '../location_service';
 import type { MethodChannelFactory } from '../method_channel';
 import type { NetworkChanges, NetworkKind } from '../network_changes';
@@ -197,5 +200,29 @@ describe.each(families)('the phone services over %s', (_name, make) => {
     await new Promise((r) => setTimeout(r, 10));
     expect(codes).toHaveLength(seen);
     view.remove();
+  });
+});
+
+describe.each([
+  ['the simulated room', (world: SimWorld): Promise<Locales> => Promise.resolve(simLocales(world))],
+  [
+    'the phone plugins',
+    (world: SimWorld): Promise<Locales> => {
+      stop = answerFromRoom(shell, world);
+      return capacitorLocales();
+    },
+  ],
+])('the phone languages over %s', (_name, make) => {
+  it('puts the phone language first, and tells a change once', async () => {
+    const world = standardWorld();
+    world.phone.languages.value = ['zh-Hant-TW', 'en-GB'];
+    const locales = await make(world);
+    expect(locales.preferred()[0]).toBe('zh-Hant-TW');
+    const changes: string[] = [];
+    locales.onChange((l) => changes.push(l[0]));
+    await new Promise((r) => setTimeout(r, 0));
+    world.phone.languages.value = ['en-GB'];
+    await vi.waitFor(() => expect(changes).toEqual(['en-GB']));
+    expect(locales.preferred()[0]).toBe('en-GB');
   });
 });

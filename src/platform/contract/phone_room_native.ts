@@ -62,9 +62,19 @@ export function answerFromRoom(shell: AndroidShell, world: SimWorld): () => void
     });
   });
   shell.handle('BarcodeScanner', 'stopScan', () => offCamera());
+  // The phone's language is changed in its settings, away from the app: the app hears of it when it
+  // comes back to the front.
+  shell.handle('Device', 'getLanguageTag', () => ({ value: phone.languages.value[0] ?? '' }));
+  let languages = phone.languages.value;
+  const offLanguages = phone.languages.subscribe((l) => {
+    if (l === languages) return;
+    languages = l;
+    shell.emit('App', 'resume', {});
+  });
   return () => {
     offLink();
     offBack();
     offCamera();
+    offLanguages();
   };
 }
