@@ -2,6 +2,7 @@
 import { NativeError, shell } from './test_support/android_shell';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BleDevice, ScanOptions } from '../ble_client';
+import { setConsoleLogging } from '../../utils/log';
 import { capacitorBle } from './ble_client';
 
 // The BLE adapter over the community plugin's own JavaScript: values cross the bridge as the
@@ -51,6 +52,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  setConsoleLogging(true);
   shell.reset();
 });
 
@@ -117,6 +119,7 @@ describe('scanning', () => {
   });
 
   it('turning on settles even when the person refuses', async () => {
+    setConsoleLogging(false);
     shell.handle(B, 'requestEnable', () => {
       throw new NativeError('requestEnable failed.');
     });
