@@ -19,6 +19,9 @@ const config: CapacitorConfig = {
   appId: APP_ID,
   appName: APP_NAME,
   webDir: 'dist',
+  // The shell's own log lines carry every plugin call with its options, an access point's password
+  // and the network sent to a printer among them: it writes none, in any build.
+  loggingBehavior: 'none',
   android: {
     minWebViewVersion: MIN_WEBVIEW_VERSION,
     // Plain http pages are never mixed into the app's own https origin.

@@ -79,6 +79,11 @@ describe('the Android project', () => {
     expect(manifest).toContain('android:screenOrientation="portrait"');
   });
 
+  it('keeps the shell from logging plugin calls, which carry passwords', () => {
+    expect(config.loggingBehavior).toBe('none');
+    expect(config.android?.loggingBehavior ?? 'none').toBe('none');
+  });
+
   it('registers the app plugin and names the app as its settings say', () => {
     expect(read('android/app/src/main/java/com/example/lepnix/MainActivity.java')).toContain(
       'registerPlugin(LepnixNativePlugin.class)',
