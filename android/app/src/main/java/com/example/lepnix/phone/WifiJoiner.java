@@ -73,14 +73,22 @@ final class WifiJoiner {
     }
 
     private void joinWithSpecifier(String ssid, String password, int timeoutMs, JoinBook.Ticket ticket) {
-        WifiNetworkSpecifier.Builder spec = new WifiNetworkSpecifier.Builder().setSsid(ssid);
-        if (!password.isEmpty()) spec.setWpa2Passphrase(password);
-        NetworkRequest request = new NetworkRequest.Builder()
-            .addTransportType(NetworkCapabilities.TRANSPORT_WIFI)
-            // A printer's access point has no internet; asking for it would never match.
-            .removeCapability(NetworkCapabilities.NET_CAPABILITY_INTERNET)
-            .setNetworkSpecifier(spec.build())
-            .build();
+        NetworkRequest request;
+        try {
+            WifiNetworkSpecifier.Builder spec = new WifiNetworkSpecifier.Builder().setSsid(ssid);
+            if (!password.isEmpty()) spec.setWpa2Passphrase(password);
+            request = new NetworkRequest.Builder()
+                .addTransportType(NetworkCapabilities.TRANSPORT_WIFI)
+                // A printer's access point has no internet; asking for it would never match.
+                .removeCapability(NetworkCapabilities.NET_CAPABILITY_INTERNET)
+                .setNetworkSpecifier(spec.build())
+                .build();
+        } catch (IllegalArgumentException notAcceptable) {
+            // An SSID or passphrase the system refuses (a passphrase shorter than 8 characters):
+            // no network can match, and the message would name what was given.
+            ticket.unavailable();
+            return;
+        }
         ConnectivityManager.NetworkCallback callback = callbackFor(ticket, null);
         ticket.setCleanup(() -> withdraw(callback));
         try {
