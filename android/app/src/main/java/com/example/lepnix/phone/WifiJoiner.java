@@ -43,8 +43,13 @@ final class WifiJoiner {
 
     void join(String ssid, String password, int timeoutMs, JoinBook.Outcome outcome) {
         JoinBook.Ticket ticket = book.begin(timeoutMs, outcome);
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) joinWithSpecifier(ssid, password, timeoutMs, ticket);
-        else joinLegacy(ssid, password, ticket);
+        try {
+            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) joinWithSpecifier(ssid, password, timeoutMs, ticket);
+            else joinLegacy(ssid, password, ticket);
+        } catch (RuntimeException refused) {
+            // The system turned the request down (a missing permission, say): not joined, said once.
+            ticket.unavailable();
+        }
     }
 
     private ConnectivityManager.NetworkCallback callbackFor(JoinBook.Ticket ticket, String legacySsid) {
