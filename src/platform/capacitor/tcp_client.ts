@@ -42,7 +42,14 @@ export function capacitorTcp(): TcpClient {
         for (const l of s.close) l(error);
         s.close.clear();
       }),
-    ]).then(() => undefined));
+    ]).then(
+      () => undefined,
+      (error: unknown) => {
+        // Asked again at the next connect rather than failing every one after.
+        listening = null;
+        throw error;
+      },
+    ));
 
   return {
     connect: async (host, port, timeoutMs) => {
