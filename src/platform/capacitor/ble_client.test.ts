@@ -105,25 +105,49 @@ describe('scanning', () => {
     ]);
   });
 
-  it('reports a refused Bluetooth as unauthorized and a missing one as unavailable', async () => {
-    shell.handle(B, 'initialize', () => {
-      throw new NativeError('Permission denied.');
-    });
-    expect(await capacitorBle().adapterState()).toBe('unauthorized');
-    shell.handle(B, 'initialize', () => {
-      throw new NativeError('BLE is not supported.');
-    });
-    const missing = capacitorBle();
-    expect(await missing.adapterState()).toBe('unavailable');
-    expect(await missing.isSupported()).toBe(false);
+  it.each([
+    [{ supported: true, enabled: true }, true, 'on'],
+    [{ supported: true, enabled: false }, true, 'off'],
+    [{ supported: false, enabled: false }, false, 'unavailable'],
+  ])('reads Bluetooth %j without the plugin, so nothing is asked yet', async (state, supported, adapter) => {
+    shell.handle('LepnixNative', 'bluetoothState', () => state);
+    const ble = capacitorBle();
+    expect([await ble.isSupported(), await ble.adapterState()]).toEqual([supported, adapter]);
+    expect(shell.callsOf(B, 'initialize')).toEqual([]);
   });
 
-  it('turning on settles even when the person refuses', async () => {
+  it('initializes the plugin before asking to switch Bluetooth on, which needs its permissions', async () => {
+    await capacitorBle().turnOn();
+    expect(shell.calls.filter((c) => c.plugin === B).map((c) => c.method)).toEqual([
+      'initialize',
+      'requestEnable',
+    ]);
+  });
+
+  it('turning on settles even when the person refuses, there or in the permission dialog', async () => {
     setConsoleLogging(false);
     shell.handle(B, 'requestEnable', () => {
       throw new NativeError('requestEnable failed.');
     });
     await expect(capacitorBle().turnOn()).resolves.toBeUndefined();
+    shell.handle(B, 'initialize', () => {
+      throw new NativeError('Permission denied.');
+    });
+    shell.calls.length = 0;
+    await expect(capacitorBle().turnOn()).resolves.toBeUndefined();
+    expect(shell.callsOf(B, 'requestEnable')).toEqual([]);
+  });
+
+  it('a refused initialize is asked again at the next scan, not remembered', async () => {
+    shell.handle(B, 'initialize', () => {
+      throw new NativeError('Permission denied.');
+    });
+    const ble = capacitorBle();
+    await expect(ble.startScan(scanOptions())).rejects.toThrow('Permission denied');
+    shell.handle(B, 'initialize', () => undefined);
+    await ble.startScan(scanOptions());
+    expect(shell.callsOf(B, 'initialize')).toHaveLength(2);
+    expect(shell.callsOf(B, 'requestLEScan')).toHaveLength(1);
   });
 });
 

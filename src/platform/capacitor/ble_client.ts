@@ -16,12 +16,14 @@ import type {
   ScanResult,
 } from '../ble_client';
 import { debugPrint } from '../../utils/log';
-import { causeOf } from './lepnix_native';
+import { causeOf, LepnixNative } from './lepnix_native';
 
 // BLE over the community plugin. The plugin has no scanning-state stream: the adapter keeps one
-// from its own start, stop and scan limit. The permissions are asked by the app's permission
-// service before any scan, so the plugin's own request in initialize finds them granted and the
-// person sees no second dialog.
+// from its own start, stop and scan limit. The plugin asks for its permissions in its initialize,
+// so the adapter calls that only where the permissions are needed: before a scan (the app's own
+// request has then been answered, and the plugin finds them granted without a dialog), and before
+// asking to switch Bluetooth on, which from Android 12 needs them itself. Whether Bluetooth is there
+// and on comes from the app's own plugin, which asks for nothing.
 
 /** A value with listeners that get the current value first. */
 class Stream<T> {
@@ -188,24 +190,15 @@ export function capacitorBle(): BleClient {
 
   return {
     hostPlatform: 'android',
-    isSupported: async () => {
-      try {
-        await init();
-        return true;
-      } catch (error) {
-        return !/not supported/i.test(causeOf(error));
-      }
-    },
+    isSupported: async () => (await LepnixNative.bluetoothState()).supported,
     adapterState: async (): Promise<AdapterState> => {
-      try {
-        await init();
-      } catch (error) {
-        return /not supported/i.test(causeOf(error)) ? 'unavailable' : 'unauthorized';
-      }
-      return (await Ble.isEnabled()) ? 'on' : 'off';
+      const { supported, enabled } = await LepnixNative.bluetoothState();
+      if (!supported) return 'unavailable';
+      return enabled ? 'on' : 'off';
     },
     turnOn: async () => {
       try {
+        await init();
         await Ble.requestEnable();
       } catch (error) {
         // A refusal ends the request like a yes does; the state says which it was.

@@ -35,6 +35,8 @@ export interface LepnixNativePlugin {
     permissions: Permission[];
   }): Promise<{ statuses: Partial<Record<Permission, PermissionStatus>> }>;
   locationEnabled(): Promise<{ enabled: boolean }>;
+  /** Whether the phone has BLE and it is on; asks for no permission. */
+  bluetoothState(): Promise<{ supported: boolean; enabled: boolean }>;
   channelInvoke(options: { channel: string; method: string; args?: unknown }): Promise<{ value?: unknown }>;
   addListener(eventName: 'tcpData', listener: (event: TcpDataEvent) => void): Promise<PluginListenerHandle>;
   addListener(

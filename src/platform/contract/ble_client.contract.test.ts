@@ -136,4 +136,11 @@ describe.each([
     await settle(ble.turnOn(), 2000);
     expect(await ble.adapterState()).toBe('on');
   });
+
+  it('tells a phone without BLE', async () => {
+    const world = room();
+    radioOf(world).supported.value = false;
+    const ble = make(world);
+    expect([await ble.isSupported(), await ble.adapterState()]).toEqual([false, 'unavailable']);
+  });
 });

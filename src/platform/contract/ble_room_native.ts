@@ -34,6 +34,10 @@ export function answerBleFromRoom(shell: AndroidShell, world: SimWorld): () => v
     if (!radio.supported.value) throw new NativeError('BLE is not supported.');
   });
   shell.handle(B, 'isEnabled', () => ({ value: radio.adapter.value === 'on' }));
+  shell.handle('LepnixNative', 'bluetoothState', () => ({
+    supported: radio.supported.value,
+    enabled: radio.supported.value && radio.adapter.value === 'on',
+  }));
   shell.handle(B, 'requestEnable', () => {
     if (radio.turnOnAnswer.value === 'refuse') throw new NativeError('requestEnable failed.');
     radio.setAdapter('on');

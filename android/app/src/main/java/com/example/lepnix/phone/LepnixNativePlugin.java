@@ -1,8 +1,11 @@
 package com.example.lepnix.phone;
 
 import android.Manifest;
+import android.bluetooth.BluetoothAdapter;
+import android.bluetooth.BluetoothManager;
 import android.content.Context;
 import android.content.Intent;
+import android.content.pm.PackageManager;
 import android.location.LocationManager;
 import android.net.ConnectivityManager;
 import android.net.Network;
@@ -238,6 +241,20 @@ public class LepnixNativePlugin extends Plugin {
         Integer id = call.getInt("socketId");
         JSObject result = new JSObject();
         result.put("closed", id != null && links.close(id));
+        call.resolve(result);
+    }
+
+    // Bluetooth, without the BLE plugin: reading whether it is there and on asks for no permission,
+    // so nothing is asked before the app's own request.
+
+    @PluginMethod
+    public void bluetoothState(PluginCall call) {
+        boolean supported = getContext().getPackageManager().hasSystemFeature(PackageManager.FEATURE_BLUETOOTH_LE);
+        BluetoothManager manager = (BluetoothManager) getContext().getSystemService(Context.BLUETOOTH_SERVICE);
+        BluetoothAdapter adapter = manager == null ? null : manager.getAdapter();
+        JSObject result = new JSObject();
+        result.put("supported", supported && adapter != null);
+        result.put("enabled", supported && adapter != null && adapter.isEnabled());
         call.resolve(result);
     }
 
