@@ -3,10 +3,12 @@ import { PIECE_GAP_MS } from '../emulator/json_printer_timing';
 import type { JsonPrinterAction, JsonPrinterSession } from '../emulator/json_printer';
 import type { TcpClient, TcpSocket } from '../platform/tcp_client';
 import { reachablePrinter } from './printers';
+import { lanListener } from './station_lan';
 import type { SimWorld } from './world';
 
-// TCP in the room: only a printer on the access point the phone is on answers, on port 9100.
-// Anything else is like packets into the void: the connect limit passes.
+// TCP in the room: a printer on the access point the phone is on answers on port 9100, and so do
+// the hosts on the station network the phone is on (see station_lan). Anything else is like
+// packets into the void: the connect limit passes.
 
 const JSON_PORT = 9100;
 
@@ -20,6 +22,12 @@ export function simTcp(world: SimWorld): TcpClient {
         );
         setTimeout(() => {
           const printer = port === JSON_PORT ? reachablePrinter(world, host) : undefined;
+          const lanHost = port === JSON_PORT && !printer ? lanListener(world, host) : undefined;
+          if (lanHost) {
+            clearTimeout(limit);
+            resolve(new RawPortSocket(world, lanHost.ssid));
+            return;
+          }
           if (!printer) return;
           clearTimeout(limit);
           if (printer.json.refusesConnections) reject(new Error(`connect ECONNREFUSED ${host}:${port}`));
@@ -83,6 +91,45 @@ class SimSocket implements TcpSocket {
         this._world.latencyMs + i * PIECE_GAP_MS,
       );
     });
+  }
+
+  private _end(error: Error | null): void {
+    if (this._closed) return;
+    const listeners = [...this._close];
+    this.close();
+    for (const l of listeners) l(error);
+  }
+}
+
+/** A print port on the station network: it takes whatever comes and never answers. */
+class RawPortSocket implements TcpSocket {
+  private readonly _close = new Set<(error: Error | null) => void>();
+  private _closed = false;
+  private readonly _offLink: () => void;
+
+  constructor(world: SimWorld, ssid: string) {
+    this._offLink = world.onLinkChange(() => {
+      if (world.currentNetwork?.ssid !== ssid) this._end(new Error('the network is gone'));
+    });
+  }
+
+  write(): Promise<void> {
+    return this._closed ? Promise.reject(new Error('the connection is closed')) : Promise.resolve();
+  }
+
+  onData(): () => void {
+    return () => {};
+  }
+
+  onClose(listener: (error: Error | null) => void): () => void {
+    this._close.add(listener);
+    return () => this._close.delete(listener);
+  }
+
+  close(): void {
+    this._closed = true;
+    this._offLink();
+    this._close.clear();
   }
 
   private _end(error: Error | null): void {

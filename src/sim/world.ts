@@ -1,6 +1,7 @@
 import { effect, signal, untracked, type Signal } from '@preact/signals-core';
 import type { AppLifecycleState } from '../platform/app_lifecycle';
 import type { Permission, PermissionStatus } from '../platform/permission_service';
+import { addStandardLanHosts } from './station_lan';
 
 // The simulated phone and the room around it. Every sim adapter reads and changes this one world;
 // the demo panel drives it. Delays are real timers (fake ones in tests), set by latencyMs.
@@ -116,7 +117,10 @@ export class SimWorld {
   }
 }
 
-/** The room the demo opens on: the phone on "Office", a second network to move to. */
+/**
+ * The room the demo opens on: the phone on "Office", a second network to move to, and a few
+ * printers already on each network.
+ */
 export function standardWorld(options: SimWorldOptions = {}): SimWorld {
   const world = new SimWorld(options);
   world.addNetwork({
@@ -135,6 +139,7 @@ export function standardWorld(options: SimWorldOptions = {}): SimWorld {
     gatewayIp: '10.20.0.1',
     inRange: true,
   });
+  addStandardLanHosts(world);
   world.phone.networkSsid.value = 'Office';
   return world;
 }
