@@ -155,7 +155,7 @@ describe('sweeping the room', () => {
     const late: TcpClient = {
       connect: (host, port, ms) =>
         new Promise((resolve, reject) => {
-          setTimeout(() => simTcp(world).connect(host, port, ms).then(resolve, reject), 100);
+          setTimeout(() => void simTcp(world).connect(host, port, ms).then(resolve, reject), 100);
         }),
     };
     const { tcp, stats } = counted(late);

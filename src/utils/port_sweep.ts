@@ -88,7 +88,7 @@ export function sweepSubnet(tcp: TcpClient, subnet: Subnet24, options: SweepOpti
 
   const launch = (): void => {
     while (!ended && inFlight < SWEEP_PARALLEL && next < hosts.length) {
-      const host = hosts[next++] as string;
+      const host = hosts[next++];
       inFlight++;
       tcp.connect(host, port, SWEEP_CONNECT_LIMIT_MS).then(
         (socket: TcpSocket) => {
