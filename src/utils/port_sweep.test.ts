@@ -4,6 +4,7 @@ import { addStandardPrinters, printersOf, STATION_JOIN_MS } from '../sim/printer
 import { simTcp } from '../sim/sim_tcp';
 import { standardWorld, type SimWorld } from '../sim/world';
 import { setConsoleLogging } from './log';
+import { configureBy9100, counted } from './port_sweep_test_kit';
 import {
   PortSweeper,
   privateSubnetOf,
@@ -12,50 +13,6 @@ import {
   SWEEP_TOTAL_LIMIT_MS,
   sweepSubnet,
 } from './port_sweep';
-
-/** The sim's TCP, counting what the sweep does with it. */
-function counted(tcp: TcpClient): {
-  tcp: TcpClient;
-  stats: { connecting: number; open: number; maxConnecting: number; writes: number; hosts: string[] };
-} {
-  const stats = { connecting: 0, open: 0, maxConnecting: 0, writes: 0, hosts: [] as string[] };
-  return {
-    stats,
-    tcp: {
-      connect: async (host, port, timeoutMs) => {
-        stats.hosts.push(host);
-        stats.connecting++;
-        stats.maxConnecting = Math.max(stats.maxConnecting, stats.connecting);
-        try {
-          const socket = await tcp.connect(host, port, timeoutMs);
-          stats.open++;
-          let closed = false;
-          return {
-            write: (data) => {
-              stats.writes++;
-              return socket.write(data);
-            },
-            onData: (l) => socket.onData(l),
-            onClose: (l) => socket.onClose(l),
-            close: () => {
-              if (!closed) stats.open--;
-              closed = true;
-              socket.close();
-            },
-          };
-        } finally {
-          stats.connecting--;
-        }
-      },
-    },
-  };
-}
-
-function configure(world: SimWorld, id: string, ssid: string, pwd: string): void {
-  const printer = printersOf(world).value.find((p) => p.id === id);
-  const message = JSON.stringify({ mode: 'sta', ssid, pwd });
-  printer?.json.openSession().feed(new TextEncoder().encode(message));
-}
 
 let world: SimWorld;
 
@@ -103,7 +60,7 @@ describe('sweeping the room', () => {
     expect((await before).tried).toHaveLength(253);
     expect(stats.hosts).not.toContain('192.168.1.23');
 
-    configure(world, 'PRN-01', 'Office', 'office-pass-2024');
+    configureBy9100(world, 'PRN-01', 'Office', 'office-pass-2024');
     await vi.advanceTimersByTimeAsync(STATION_JOIN_MS);
     const after = sweepSubnet(tcp, '192.168.1', { skip: '192.168.1.23' }).result;
     await vi.advanceTimersByTimeAsync(SWEEP_TOTAL_LIMIT_MS);
@@ -118,7 +75,7 @@ describe('sweeping the room', () => {
   });
 
   it('a printer given a wrong password stays off the network', async () => {
-    configure(world, 'PRN-01', 'Office', 'office-pass-2023');
+    configureBy9100(world, 'PRN-01', 'Office', 'office-pass-2023');
     await vi.advanceTimersByTimeAsync(STATION_JOIN_MS);
     const run = sweepSubnet(simTcp(world), '192.168.1').result;
     await vi.advanceTimersByTimeAsync(SWEEP_TOTAL_LIMIT_MS);
