@@ -79,6 +79,74 @@ const TABLE: readonly (readonly [string, string, string])[] = [
   ['wordWaiting', 'Waiting', '等待中'],
 ];
 
+// The texts of the finish that proves where the printer is, added after the table above. Each
+// has the same {placeholders} in both languages.
+const PROOF_TABLE: readonly (readonly [string, string, string])[] = [
+  [
+    'bleProofCauseFiveGhz',
+    'The network is 5 GHz only; the printer needs 2.4 GHz.',
+    '该网络只有5GHz频段，打印机只能连2.4GHz',
+  ],
+  ['bleProofCauseTooFar', 'The printer is too far from the router.', '打印机离路由器太远，信号太弱'],
+  ['bleProofCauseWrongPassword', 'The password is wrong.', '密码错误'],
+  ['bleProofChecking', 'Checking that the printer joined {ssid}...', '正在确认打印机是否已连上“{ssid}”...'],
+  ['bleProofFixPassword', 'Re-enter the password', '重新输入密码'],
+  ['bleProofJoined', 'Printer joined {ssid} at {address}', '打印机已连上“{ssid}”，IP地址：{address}'],
+  ['bleProofLikelyCauses', 'Likely causes:', '可能的原因：'],
+  [
+    'bleProofNotConfirmed',
+    'The settings were sent, but the printer could not be reached again to confirm them.',
+    '配网信息已发送，但无法重新连接打印机进行确认',
+  ],
+  [
+    'bleProofNotConfirmedHint',
+    'Check the network status on the printer itself, or run the setup again.',
+    '请在打印机上查看联网状态，或重新配网',
+  ],
+  [
+    'bleProofNotJoined',
+    'The printer did not join {ssid}: after {seconds} s it still has no address there.',
+    '打印机未能连上“{ssid}”：{seconds}秒后仍未获取到IP地址',
+  ],
+  [
+    'bleProofOtherNetwork',
+    'The printer is on {heldSsid}, not on {ssid}.',
+    '打印机连接的是“{heldSsid}”，不是“{ssid}”',
+  ],
+  [
+    'bleProofStaticDiffers',
+    'It reports {address}, not the static IP {staticIp} that was set.',
+    '打印机实际IP为{address}，与设置的静态IP {staticIp} 不一致',
+  ],
+  ['bleProofStaticMatches', 'This is the static IP that was set.', '与设置的静态IP一致'],
+  ['bleStepCheckNetwork', 'Check Network: ', '检查联网：'],
+  ['wifiProofCheckAgain', 'Check again', '重新查找'],
+  ['wifiProofChecking', 'Looking for the printer on {ssid}...', '正在“{ssid}”中查找打印机...'],
+  ['wifiProofFound', 'Printer found on {ssid} at {address}', '已在“{ssid}”中找到打印机，IP地址：{address}'],
+  ['wifiProofListeners', 'Devices answering on port 9100 ({count})', '响应9100端口的设备（{count}台）'],
+  ['wifiProofNew', 'new', '新'],
+  ['wifiProofNoListeners', 'No device answered.', '没有设备响应'],
+  [
+    'wifiProofNotFound',
+    'Not found on {ssid} yet: it may still be joining, or the password may be wrong',
+    '暂未在“{ssid}”中找到打印机：可能仍在连网，也可能密码错误',
+  ],
+  [
+    'wifiProofNotPrivate',
+    "The phone's address on {ssid} is not a private one, so the network is not searched.",
+    '手机在“{ssid}”中的地址不是内网地址，不进行查找',
+  ],
+  [
+    'wifiProofPhoneNotBack',
+    'The phone is not back on {ssid}, so the printer cannot be looked for yet.',
+    '手机尚未重新连上“{ssid}”，暂时无法查找打印机',
+  ],
+  ['wordCopy', 'Copy', '复制'],
+];
+
+/** Both tables, in the catalogues' order. */
+const ALL_ROWS = [...TABLE, ...PROOF_TABLE].sort((a, b) => (a[0] < b[0] ? -1 : 1));
+
 function text(s: S, key: string): unknown {
   return Reflect.get(s, key);
 }
@@ -95,13 +163,21 @@ describe('catalogues', () => {
   ] as const)(
     'the %s catalogue holds exactly the table, keys in alphabetical order',
     (_, messages, column) => {
-      expect(Object.entries(messages)).toEqual(TABLE.map((row) => [row[0], row[column]]));
+      expect(Object.entries(messages)).toEqual(ALL_ROWS.map((row) => [row[0], row[column]]));
       expect(TABLE.map((row) => row[0])).toEqual(TABLE.map((row) => row[0]).sort());
     },
   );
 
   it('the table itself has all 62 keys, each once', () => {
     expect(new Set(TABLE.map((row) => row[0])).size).toBe(62);
+  });
+
+  it.each(PROOF_TABLE)('%s has the same placeholders in English and Chinese', (_key, english, chinese) => {
+    const names = (t: string): string[] => [...t.matchAll(/\{(\w+)\}/g)].map((m) => m[1] ?? '').sort();
+    expect(names(chinese)).toEqual(names(english));
+    expect(new Set([...TABLE, ...PROOF_TABLE].map((row) => row[0])).size).toBe(
+      TABLE.length + PROOF_TABLE.length,
+    );
   });
 
   it("keeps the step labels' trailing space in English and the full-width colon in Chinese", () => {
@@ -114,7 +190,7 @@ describe('catalogues', () => {
 });
 
 describe('S', () => {
-  it.each(TABLE)(
+  it.each(ALL_ROWS)(
     '%s reads the table text in English, in Chinese, and in English for French',
     (key, english, chinese) => {
       S.load({ languageCode: 'en', countryCode: 'GB' });

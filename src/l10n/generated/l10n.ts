@@ -105,8 +105,76 @@ export class S {
     return lookupMessage('bleListTitle', 'Select BLE Device');
   }
 
+  get bleProofCauseFiveGhz(): string {
+    return lookupMessage('bleProofCauseFiveGhz', 'The network is 5 GHz only; the printer needs 2.4 GHz.');
+  }
+
+  get bleProofCauseTooFar(): string {
+    return lookupMessage('bleProofCauseTooFar', 'The printer is too far from the router.');
+  }
+
+  get bleProofCauseWrongPassword(): string {
+    return lookupMessage('bleProofCauseWrongPassword', 'The password is wrong.');
+  }
+
+  get bleProofChecking(): string {
+    return lookupMessage('bleProofChecking', 'Checking that the printer joined {ssid}...');
+  }
+
+  get bleProofFixPassword(): string {
+    return lookupMessage('bleProofFixPassword', 'Re-enter the password');
+  }
+
+  get bleProofJoined(): string {
+    return lookupMessage('bleProofJoined', 'Printer joined {ssid} at {address}');
+  }
+
+  get bleProofLikelyCauses(): string {
+    return lookupMessage('bleProofLikelyCauses', 'Likely causes:');
+  }
+
+  get bleProofNotConfirmed(): string {
+    return lookupMessage(
+      'bleProofNotConfirmed',
+      'The settings were sent, but the printer could not be reached again to confirm them.',
+    );
+  }
+
+  get bleProofNotConfirmedHint(): string {
+    return lookupMessage(
+      'bleProofNotConfirmedHint',
+      'Check the network status on the printer itself, or run the setup again.',
+    );
+  }
+
+  get bleProofNotJoined(): string {
+    return lookupMessage(
+      'bleProofNotJoined',
+      'The printer did not join {ssid}: after {seconds} s it still has no address there.',
+    );
+  }
+
+  get bleProofOtherNetwork(): string {
+    return lookupMessage('bleProofOtherNetwork', 'The printer is on {heldSsid}, not on {ssid}.');
+  }
+
+  get bleProofStaticDiffers(): string {
+    return lookupMessage(
+      'bleProofStaticDiffers',
+      'It reports {address}, not the static IP {staticIp} that was set.',
+    );
+  }
+
+  get bleProofStaticMatches(): string {
+    return lookupMessage('bleProofStaticMatches', 'This is the static IP that was set.');
+  }
+
   get bleSetTitle(): string {
     return lookupMessage('bleSetTitle', 'CONFIG STA (BLE)');
+  }
+
+  get bleStepCheckNetwork(): string {
+    return lookupMessage('bleStepCheckNetwork', 'Check Network: ');
   }
 
   get bleStepConnectBle(): string {
@@ -273,6 +341,51 @@ export class S {
     return lookupMessage('toastQrcodeError', 'Unavailable QRCode');
   }
 
+  get wifiProofCheckAgain(): string {
+    return lookupMessage('wifiProofCheckAgain', 'Check again');
+  }
+
+  get wifiProofChecking(): string {
+    return lookupMessage('wifiProofChecking', 'Looking for the printer on {ssid}...');
+  }
+
+  get wifiProofFound(): string {
+    return lookupMessage('wifiProofFound', 'Printer found on {ssid} at {address}');
+  }
+
+  get wifiProofListeners(): string {
+    return lookupMessage('wifiProofListeners', 'Devices answering on port 9100 ({count})');
+  }
+
+  get wifiProofNew(): string {
+    return lookupMessage('wifiProofNew', 'new');
+  }
+
+  get wifiProofNoListeners(): string {
+    return lookupMessage('wifiProofNoListeners', 'No device answered.');
+  }
+
+  get wifiProofNotFound(): string {
+    return lookupMessage(
+      'wifiProofNotFound',
+      'Not found on {ssid} yet: it may still be joining, or the password may be wrong',
+    );
+  }
+
+  get wifiProofNotPrivate(): string {
+    return lookupMessage(
+      'wifiProofNotPrivate',
+      "The phone's address on {ssid} is not a private one, so the network is not searched.",
+    );
+  }
+
+  get wifiProofPhoneNotBack(): string {
+    return lookupMessage(
+      'wifiProofPhoneNotBack',
+      'The phone is not back on {ssid}, so the printer cannot be looked for yet.',
+    );
+  }
+
   get wifiSetTitle(): string {
     return lookupMessage('wifiSetTitle', 'CONFIG STA (WiFi)');
   }
@@ -295,6 +408,10 @@ export class S {
 
   get wordConnect(): string {
     return lookupMessage('wordConnect', 'Connect');
+  }
+
+  get wordCopy(): string {
+    return lookupMessage('wordCopy', 'Copy');
   }
 
   get wordError(): string {
