@@ -4,6 +4,7 @@ import {
   checkModuleJoin,
   JOIN_LIMIT_MS,
   joinedAddress,
+  savesNetwork,
   MODULE_RETURN_LIMIT_MS,
   type JoinCheckDeps,
   type JoinCheckOutcome,
@@ -103,6 +104,18 @@ describe('joinedAddress', () => {
     [null, null],
   ])('%j gives %s', (lip, ip) => {
     expect(joinedAddress(lip)).toBe(ip);
+  });
+});
+
+describe('savesNetwork', () => {
+  it.each<[JoinCheckOutcome, boolean]>([
+    [{ kind: 'joined', ip: '10.0.0.9', staticIp: null, staticIpMatches: null }, true],
+    [{ kind: 'notJoined', reason: 'noAddress', heldSsid: null }, false],
+    [{ kind: 'notJoined', reason: 'otherNetwork', heldSsid: 'Neighbour' }, false],
+    [{ kind: 'notConfirmed', reason: 'unreachable' }, true],
+    [{ kind: 'cancelled' }, true],
+  ])('%o: %s', (outcome, saves) => {
+    expect(savesNetwork(outcome)).toBe(saves);
   });
 });
 

@@ -77,6 +77,14 @@ export interface JoinCheckRun {
   cancel(): void;
 }
 
+/**
+ * Whether the network is saved after this outcome: a password the module proved wrong is never
+ * filled in again; otherwise the settings were sent and are kept as before, even unconfirmed.
+ */
+export function savesNetwork(outcome: JoinCheckOutcome): boolean {
+  return outcome.kind !== 'notJoined';
+}
+
 const CANCELLED = Symbol('cancelled');
 const LIMIT = Symbol('limit');
 

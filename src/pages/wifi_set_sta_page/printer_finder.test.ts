@@ -149,4 +149,17 @@ describe('PrinterFinder', () => {
     expect(vi.getTimerCount()).toBe(0);
     expect(f.isSweeping.value).toBe(false);
   });
+
+  it('is handed over from the way in to the run for the same network only', () => {
+    const deps = { tcp: simTcp(world), wifi: simWifi(world) };
+    const f = new PrinterFinder('Office', deps);
+    PrinterFinder.handOver(f);
+    expect(PrinterFinder.take('Office', deps)).toBe(f);
+    expect(PrinterFinder.take('Office', deps)).not.toBe(f);
+    const other = new PrinterFinder('Office', deps);
+    PrinterFinder.handOver(other);
+    const taken = PrinterFinder.take('Warehouse 仓库', deps);
+    expect(taken).not.toBe(other);
+    expect(taken.staSsid).toBe('Warehouse 仓库');
+  });
 });

@@ -39,7 +39,28 @@ export interface PrinterFinderDeps {
   port?: number;
 }
 
+/** The finder the way in started while the QR scan screen was open, waiting for the run's controller. */
+let handedOver: PrinterFinder | null = null;
+
 export class PrinterFinder {
+  /** The way in hands its finder (with the sweep before) to the controller of the run it opens. */
+  static handOver(finder: PrinterFinder): void {
+    if (handedOver !== finder) handedOver?.close();
+    handedOver = finder;
+  }
+
+  /**
+   * The finder handed over for this station network, or a fresh one when there is none or it was
+   * made for another network; either way the caller owns it from now on.
+   */
+  static take(staSsid: string, deps: PrinterFinderDeps): PrinterFinder {
+    const f = handedOver;
+    handedOver = null;
+    if (f && f.staSsid === staSsid && !f._closed) return f;
+    f?.close();
+    return new PrinterFinder(staSsid, deps);
+  }
+
   readonly outcome = signal<FinderOutcome>({ kind: 'idle' });
   /** Every host that answered the latest sweep, new ones marked. */
   readonly listeners = signal<readonly FoundListener[]>([]);
