@@ -12,6 +12,9 @@ import type { SimWorld } from './world';
 
 const JSON_PORT = 9100;
 
+/** A print port on the station network: it takes whatever comes and never answers. */
+const PRINT_PORT: Pick<JsonPrinterSession, 'feed'> = { feed: () => [] };
+
 export function simTcp(world: SimWorld): TcpClient {
   return {
     connect: (host, port, timeoutMs) =>
@@ -25,7 +28,7 @@ export function simTcp(world: SimWorld): TcpClient {
           const lanHost = port === JSON_PORT && !printer ? lanListener(world, host) : undefined;
           if (lanHost) {
             clearTimeout(limit);
-            resolve(new RawPortSocket(world, lanHost.ssid));
+            resolve(new SimSocket(world, PRINT_PORT, lanHost.ssid));
             return;
           }
           if (!printer) return;
@@ -45,12 +48,12 @@ class SimSocket implements TcpSocket {
 
   constructor(
     private readonly _world: SimWorld,
-    private readonly _session: JsonPrinterSession,
-    apSsid: string,
+    private readonly _session: Pick<JsonPrinterSession, 'feed'>,
+    ssid: string,
   ) {
-    // The phone leaving the access point breaks the connection.
+    // The phone leaving the network breaks the connection.
     this._offLink = _world.onLinkChange(() => {
-      if (_world.currentNetwork?.ssid !== apSsid) this._end(new Error('the network is gone'));
+      if (_world.currentNetwork?.ssid !== ssid) this._end(new Error('the network is gone'));
     });
   }
 
@@ -91,45 +94,6 @@ class SimSocket implements TcpSocket {
         this._world.latencyMs + i * PIECE_GAP_MS,
       );
     });
-  }
-
-  private _end(error: Error | null): void {
-    if (this._closed) return;
-    const listeners = [...this._close];
-    this.close();
-    for (const l of listeners) l(error);
-  }
-}
-
-/** A print port on the station network: it takes whatever comes and never answers. */
-class RawPortSocket implements TcpSocket {
-  private readonly _close = new Set<(error: Error | null) => void>();
-  private _closed = false;
-  private readonly _offLink: () => void;
-
-  constructor(world: SimWorld, ssid: string) {
-    this._offLink = world.onLinkChange(() => {
-      if (world.currentNetwork?.ssid !== ssid) this._end(new Error('the network is gone'));
-    });
-  }
-
-  write(): Promise<void> {
-    return this._closed ? Promise.reject(new Error('the connection is closed')) : Promise.resolve();
-  }
-
-  onData(): () => void {
-    return () => {};
-  }
-
-  onClose(listener: (error: Error | null) => void): () => void {
-    this._close.add(listener);
-    return () => this._close.delete(listener);
-  }
-
-  close(): void {
-    this._closed = true;
-    this._offLink();
-    this._close.clear();
   }
 
   private _end(error: Error | null): void {
