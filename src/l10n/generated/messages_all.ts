@@ -121,3 +121,13 @@ export function _resetMessagesForTests(): void {
   combinedLookup = null;
   currentLocaleName = null;
 }
+
+/**
+ * Puts the values into a text's "{name}" places. A place without a value stays as written, so a
+ * catalogue typo shows instead of vanishing.
+ */
+export function fillMessage(template: string, values: Readonly<Record<string, string | number>>): string {
+  return template.replace(/\{(\w+)\}/g, (place, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : place,
+  );
+}
