@@ -377,7 +377,10 @@ export class S {
   }
 
   causeAtRefusedValue(what: string | number, value: string | number): string {
-    return fillMessage(lookupMessage('causeAtRefusedValue', 'The module refused {what} "{value}".'), { what, value });
+    return fillMessage(lookupMessage('causeAtRefusedValue', 'The module refused {what} "{value}".'), {
+      what,
+      value,
+    });
   }
 
   causeAtSilent(what: string | number): string {
@@ -393,11 +396,16 @@ export class S {
   }
 
   causeJsonRefused(code: string | number): string {
-    return fillMessage(lookupMessage('causeJsonRefused', 'The printer refused the settings (code {code}).'), { code });
+    return fillMessage(lookupMessage('causeJsonRefused', 'The printer refused the settings (code {code}).'), {
+      code,
+    });
   }
 
   causeNoAnswer(tries: string | number, seconds: string | number): string {
-    return fillMessage(lookupMessage('causeNoAnswer', 'The printer did not answer ({tries} tries in {seconds} s).'), { tries, seconds });
+    return fillMessage(
+      lookupMessage('causeNoAnswer', 'The printer did not answer ({tries} tries in {seconds} s).'),
+      { tries, seconds },
+    );
   }
 
   checkBand(band: string | number): string {
@@ -433,7 +441,9 @@ export class S {
   }
 
   checkPwdShortDetail(length: string | number): string {
-    return fillMessage(lookupMessage('checkPwdShortDetail', '{length} characters; WPA2 needs at least 8.'), { length });
+    return fillMessage(lookupMessage('checkPwdShortDetail', '{length} characters; WPA2 needs at least 8.'), {
+      length,
+    });
   }
 
   get checkPwdTooLong(): string {
@@ -441,7 +451,10 @@ export class S {
   }
 
   checkPwdTooLongDetail(length: string | number): string {
-    return fillMessage(lookupMessage('checkPwdTooLongDetail', '{length} characters; at most 63, or 64 hex digits.'), { length });
+    return fillMessage(
+      lookupMessage('checkPwdTooLongDetail', '{length} characters; at most 63, or 64 hex digits.'),
+      { length },
+    );
   }
 
   get checkSendAnyway(): string {
