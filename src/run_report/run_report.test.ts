@@ -108,6 +108,8 @@ describe('the run report', () => {
     });
     await registry.initDone(WifiSetStaController);
     await vi.advanceTimersByTimeAsync(3000);
+    // The version comes from the build manifest, read in the background.
+    await vi.waitFor(() => expect(report.appVersion).toBe('1.2.3'));
     report.setProof({ proved: true, detail: 'seen at 192.168.1.77' });
     report.stop();
     const text = runReportText(report);

@@ -121,11 +121,7 @@ const ADDED: readonly (readonly [string, string, string])[] = [
     '只有 {length} 个字符，WPA2 至少需要 8 个',
   ],
   ['checkPwdTooLong', 'Password too long', '密码过长'],
-  [
-    'checkPwdTooLongDetail',
-    '{length} characters; at most 63, or 64 hex digits.',
-    '共 {length} 个字符，最多 63 个，或 64 位十六进制',
-  ],
+  ['checkPwdTooLongDetail', '{length} characters; at most 63.', '共 {length} 个字符，最多 63 个'],
   ['checkSendAnyway', 'Send anyway', '仍然发送'],
   ['checkSsidComma', 'The network name holds a comma.', '网络名称中含有逗号'],
   ['checkSsidLineBreak', 'The network name holds a line break.', '网络名称中含有换行符'],

@@ -451,10 +451,9 @@ export class S {
   }
 
   checkPwdTooLongDetail(length: string | number): string {
-    return fillMessage(
-      lookupMessage('checkPwdTooLongDetail', '{length} characters; at most 63, or 64 hex digits.'),
-      { length },
-    );
+    return fillMessage(lookupMessage('checkPwdTooLongDetail', '{length} characters; at most 63.'), {
+      length,
+    });
   }
 
   get checkSendAnyway(): string {

@@ -51,7 +51,7 @@ export class MessageLookup implements CatalogueLookup {
       checkPwdShort: 'Password too short',
       checkPwdShortDetail: '{length} characters; WPA2 needs at least 8.',
       checkPwdTooLong: 'Password too long',
-      checkPwdTooLongDetail: '{length} characters; at most 63, or 64 hex digits.',
+      checkPwdTooLongDetail: '{length} characters; at most 63.',
       checkSendAnyway: 'Send anyway',
       checkSsidComma: 'The network name holds a comma.',
       checkSsidLineBreak: 'The network name holds a line break.',

@@ -51,7 +51,7 @@ export class MessageLookup implements CatalogueLookup {
       checkPwdShort: '密码过短',
       checkPwdShortDetail: '只有 {length} 个字符，WPA2 至少需要 8 个',
       checkPwdTooLong: '密码过长',
-      checkPwdTooLongDetail: '共 {length} 个字符，最多 63 个，或 64 位十六进制',
+      checkPwdTooLongDetail: '共 {length} 个字符，最多 63 个',
       checkSendAnyway: '仍然发送',
       checkSsidComma: '网络名称中含有逗号',
       checkSsidLineBreak: '网络名称中含有换行符',
