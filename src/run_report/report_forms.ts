@@ -49,7 +49,7 @@ export function runReportText(report: RunReport): string {
     `Steps (${report.steps.length}):`,
     ...report.steps.flatMap(stepText),
     '',
-    `Console (${report.console.length} lines${report.droppedConsoleLines ? `, ${report.droppedConsoleLines} earlier ones left out` : ''}):`,
+    `Console (${report.console.length} line${report.console.length === 1 ? '' : 's'}${report.droppedConsoleLines ? `, ${report.droppedConsoleLines} earlier ones left out` : ''}):`,
     ...report.console.map((c) => `${seconds(c.atMs)}  ${c.text}`),
   ];
   return report._mask(lines.join('\n'));

@@ -79,7 +79,7 @@ describe('a failed line', () => {
     [
       'en',
       cause('atSilent', { what: 'station' }),
-      'The module stopped answering (the network name or password).',
+      'The module stopped answering while setting the network name or password.',
       'Restart the printer, then tap Retry.',
     ],
     [

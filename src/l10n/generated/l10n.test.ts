@@ -94,7 +94,7 @@ const ADDED: readonly (readonly [string, string, string])[] = [
   ['causeApLeft', 'The phone left {ap}.', '手机已断开打印机热点 {ap}。'],
   ['causeAtRefused', 'The module refused {what}.', '模块拒绝了{what}。'],
   ['causeAtRefusedValue', 'The module refused {what} "{value}".', '模块拒绝了{what}“{value}”。'],
-  ['causeAtSilent', 'The module stopped answering ({what}).', '模块停止响应（{what}）。'],
+  ['causeAtSilent', 'The module stopped answering while setting {what}.', '设置{what}时模块停止响应。'],
   ['causeBleConnectFailed', 'Could not connect to {module}.', '无法连接蓝牙模块 {module}。'],
   ['causeCloudNotAccepted', 'The printer did not accept the settings.', '打印机未接受网络设置。'],
   [

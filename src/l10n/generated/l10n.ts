@@ -384,7 +384,9 @@ export class S {
   }
 
   causeAtSilent(what: string | number): string {
-    return fillMessage(lookupMessage('causeAtSilent', 'The module stopped answering ({what}).'), { what });
+    return fillMessage(lookupMessage('causeAtSilent', 'The module stopped answering while setting {what}.'), {
+      what,
+    });
   }
 
   causeBleConnectFailed(module: string | number): string {

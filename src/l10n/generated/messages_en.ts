@@ -36,7 +36,7 @@ export class MessageLookup implements CatalogueLookup {
       causeApLeft: 'The phone left {ap}.',
       causeAtRefused: 'The module refused {what}.',
       causeAtRefusedValue: 'The module refused {what} "{value}".',
-      causeAtSilent: 'The module stopped answering ({what}).',
+      causeAtSilent: 'The module stopped answering while setting {what}.',
       causeBleConnectFailed: 'Could not connect to {module}.',
       causeCloudNotAccepted: 'The printer did not accept the settings.',
       causeJsonRefused: 'The printer refused the settings (code {code}).',

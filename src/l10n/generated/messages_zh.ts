@@ -36,7 +36,7 @@ export class MessageLookup implements CatalogueLookup {
       causeApLeft: '手机已断开打印机热点 {ap}。',
       causeAtRefused: '模块拒绝了{what}。',
       causeAtRefusedValue: '模块拒绝了{what}“{value}”。',
-      causeAtSilent: '模块停止响应（{what}）。',
+      causeAtSilent: '设置{what}时模块停止响应。',
       causeBleConnectFailed: '无法连接蓝牙模块 {module}。',
       causeCloudNotAccepted: '打印机未接受网络设置。',
       causeJsonRefused: '打印机拒绝了网络设置（错误码 {code}）。',
