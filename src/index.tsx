@@ -5,7 +5,11 @@ import { simPlatform } from './sim/sim_platform';
 import { standardWorld } from './sim/world';
 import { webPreferences } from './platform/web/web_preferences';
 import { webAssets } from './platform/web/web_assets';
+import { webShareSheet } from './platform/web/web_share_sheet';
 
 const host = document.getElementById('app')!;
 const world = standardWorld({ latencyMs: 300 });
-void main(simPlatform(world, { openPreferences: webPreferences(), assets: webAssets() }), host);
+void main(
+  simPlatform(world, { openPreferences: webPreferences(), assets: webAssets() }, { share: webShareSheet() }),
+  host,
+);

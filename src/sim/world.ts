@@ -18,7 +18,12 @@ export interface SimNetwork {
   gatewayIp: string;
   /** Out of range networks cannot be joined. */
   inRange: boolean;
+  /** The channel's frequency in MHz; 2.4 GHz channel 6 when not given. */
+  frequencyMhz?: number;
 }
+
+/** 2.4 GHz channel 6: where a network of the room is unless it says otherwise. */
+export const DEFAULT_FREQUENCY_MHZ = 2437;
 
 export interface PermissionSim {
   status: Signal<PermissionStatus>;
@@ -118,8 +123,8 @@ export class SimWorld {
 }
 
 /**
- * The room the demo opens on: the phone on "Office", a second network to move to, and a few
- * printers already on each network.
+ * The room the demo opens on: the phone on "Office", a second network to move to, one on 5 GHz,
+ * and a few printers already on the first two.
  */
 export function standardWorld(options: SimWorldOptions = {}): SimWorld {
   const world = new SimWorld(options);
@@ -138,6 +143,16 @@ export function standardWorld(options: SimWorldOptions = {}): SimWorld {
     phoneIp: '10.20.0.57',
     gatewayIp: '10.20.0.1',
     inRange: true,
+  });
+  // A 5 GHz network, which most printers cannot join: the checks before sending warn about it.
+  world.addNetwork({
+    ssid: 'Lab 5G',
+    password: 'lab-5g-pass-31',
+    kind: 'station',
+    phoneIp: '172.16.5.40',
+    gatewayIp: '172.16.5.1',
+    inRange: true,
+    frequencyMhz: 5180,
   });
   addStandardLanHosts(world);
   world.phone.networkSsid.value = 'Office';

@@ -1,3 +1,4 @@
+import { fillIn } from '../message_format';
 import { canonicalizedLocale, initializeMessages, lookupMessage, setCurrentLocale } from './messages_all';
 
 /** A language with optional script and country, as the phone and the toolkit name it. */
@@ -444,5 +445,192 @@ export class S {
 
   get wordWaiting(): string {
     return lookupMessage('wordWaiting', 'Waiting');
+  }
+  // Texts of the causes, the checks, the progress and the report.
+
+  get atWhatEditMode(): string {
+    return lookupMessage('atWhatEditMode', 'edit mode');
+  }
+
+  get atWhatGateway(): string {
+    return lookupMessage('atWhatGateway', 'the gateway');
+  }
+
+  get atWhatIpMode(): string {
+    return lookupMessage('atWhatIpMode', 'the IP assignment');
+  }
+
+  get atWhatMask(): string {
+    return lookupMessage('atWhatMask', 'the subnet mask');
+  }
+
+  get atWhatRole(): string {
+    return lookupMessage('atWhatRole', 'the Wi-Fi mode');
+  }
+
+  get atWhatStaticIp(): string {
+    return lookupMessage('atWhatStaticIp', 'the static IP');
+  }
+
+  get atWhatStation(): string {
+    return lookupMessage('atWhatStation', 'the network name or password');
+  }
+
+  causeApJoinFailed(ap: string | number): string {
+    return fillIn(lookupMessage('causeApJoinFailed', 'Could not join {ap}.'), { ap });
+  }
+
+  causeApLeft(ap: string | number): string {
+    return fillIn(lookupMessage('causeApLeft', 'The phone left {ap}.'), { ap });
+  }
+
+  causeAtRefused(what: string | number): string {
+    return fillIn(lookupMessage('causeAtRefused', 'The module refused {what}.'), { what });
+  }
+
+  causeAtRefusedValue(what: string | number, value: string | number): string {
+    return fillIn(lookupMessage('causeAtRefusedValue', 'The module refused {what} "{value}".'), {
+      what,
+      value,
+    });
+  }
+
+  causeAtSilent(what: string | number): string {
+    return fillIn(lookupMessage('causeAtSilent', 'The module stopped answering while setting {what}.'), {
+      what,
+    });
+  }
+
+  causeBleConnectFailed(module: string | number): string {
+    return fillIn(lookupMessage('causeBleConnectFailed', 'Could not connect to {module}.'), { module });
+  }
+
+  get causeCloudNotAccepted(): string {
+    return lookupMessage('causeCloudNotAccepted', 'The printer did not accept the settings.');
+  }
+
+  causeJsonRefused(code: string | number): string {
+    return fillIn(lookupMessage('causeJsonRefused', 'The printer refused the settings (code {code}).'), {
+      code,
+    });
+  }
+
+  causeNoAnswer(tries: string | number, seconds: string | number): string {
+    return fillIn(
+      lookupMessage('causeNoAnswer', 'The printer did not answer ({tries} tries in {seconds} s).'),
+      { tries, seconds },
+    );
+  }
+
+  checkBand(band: string | number): string {
+    return fillIn(lookupMessage('checkBand', 'Phone on {band}'), { band });
+  }
+
+  get checkBandDetail(): string {
+    return lookupMessage('checkBandDetail', 'Most printers join 2.4 GHz only.');
+  }
+
+  get checkChange(): string {
+    return lookupMessage('checkChange', 'Change');
+  }
+
+  get checkModuleCannotCarry(): string {
+    return lookupMessage('checkModuleCannotCarry', 'Cannot send to module');
+  }
+
+  get checkPwdEmpty(): string {
+    return lookupMessage('checkPwdEmpty', 'No password');
+  }
+
+  get checkPwdEmptyDetail(): string {
+    return lookupMessage('checkPwdEmptyDetail', 'Only an open network joins without one.');
+  }
+
+  get checkPwdLineBreak(): string {
+    return lookupMessage('checkPwdLineBreak', 'The password holds a line break.');
+  }
+
+  get checkPwdShort(): string {
+    return lookupMessage('checkPwdShort', 'Password too short');
+  }
+
+  checkPwdShortDetail(length: string | number): string {
+    return fillIn(lookupMessage('checkPwdShortDetail', '{length} characters; WPA2 needs at least 8.'), {
+      length,
+    });
+  }
+
+  get checkPwdTooLong(): string {
+    return lookupMessage('checkPwdTooLong', 'Password too long');
+  }
+
+  checkPwdTooLongDetail(length: string | number): string {
+    return fillIn(lookupMessage('checkPwdTooLongDetail', '{length} characters; at most 63.'), {
+      length,
+    });
+  }
+
+  get checkSendAnyway(): string {
+    return lookupMessage('checkSendAnyway', 'Send anyway');
+  }
+
+  get checkSsidComma(): string {
+    return lookupMessage('checkSsidComma', 'The network name holds a comma.');
+  }
+
+  get checkSsidLineBreak(): string {
+    return lookupMessage('checkSsidLineBreak', 'The network name holds a line break.');
+  }
+
+  get checkSsidTooLong(): string {
+    return lookupMessage('checkSsidTooLong', 'Network name too long');
+  }
+
+  checkSsidTooLongDetail(bytes: string | number): string {
+    return fillIn(lookupMessage('checkSsidTooLongDetail', '{bytes} bytes; at most 32.'), { bytes });
+  }
+
+  get nextApJoinFailed(): string {
+    return lookupMessage('nextApJoinFailed', 'Is the printer in setup mode and close by? Then tap Retry.');
+  }
+
+  get nextApLeft(): string {
+    return lookupMessage('nextApLeft', 'Keep the phone close to the printer, then tap Retry.');
+  }
+
+  get nextAtRefused(): string {
+    return lookupMessage('nextAtRefused', 'The value may be invalid: go Back and check it.');
+  }
+
+  get nextAtSilent(): string {
+    return lookupMessage('nextAtSilent', 'Restart the printer, then tap Retry.');
+  }
+
+  get nextBleConnectFailed(): string {
+    return lookupMessage('nextBleConnectFailed', 'Is it powered and near? Then tap Retry.');
+  }
+
+  get nextCloudNotAccepted(): string {
+    return lookupMessage('nextCloudNotAccepted', 'Check the password, then tap Retry.');
+  }
+
+  get nextJsonRefused(): string {
+    return lookupMessage('nextJsonRefused', 'Check the network name and password, then tap Retry.');
+  }
+
+  get nextNoAnswer(): string {
+    return lookupMessage('nextNoAnswer', 'Restart the printer in setup mode, then tap Retry.');
+  }
+
+  get reportShare(): string {
+    return lookupMessage('reportShare', 'Share report');
+  }
+
+  stepSeconds(seconds: string | number): string {
+    return fillIn(lookupMessage('stepSeconds', '{seconds} s'), { seconds });
+  }
+
+  stepTryOf(n: string | number, of: string | number): string {
+    return fillIn(lookupMessage('stepTryOf', 'try {n} of {of}'), { n, of });
   }
 }
