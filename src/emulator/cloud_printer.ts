@@ -18,7 +18,9 @@ export type CloudPrinterFault =
   /** Answers under the key of another SSID. */
   | 'wrongKey'
   /** Takes the configuration, then fails the restart command with a 500. */
-  | 'restartFails';
+  | 'restartFails'
+  /** Debug firmware: answers 200 with the decrypted command sent back in the clear. */
+  | 'echoPlain';
 
 export const CLOUD_PRINTER_FAULTS: readonly CloudPrinterFault[] = [
   'none',
@@ -28,6 +30,7 @@ export const CLOUD_PRINTER_FAULTS: readonly CloudPrinterFault[] = [
   'status204',
   'wrongKey',
   'restartFails',
+  'echoPlain',
 ];
 
 export interface CloudRequest {
@@ -105,6 +108,8 @@ export class CloudPrinterEngine {
           status: 200,
           body: new EncryptorZero(md5(new TextEncoder().encode('another-ssid'))).encrypt('{"RC":0}'),
         };
+      case 'echoPlain':
+        return { status: 200, body: text };
       case 'none':
       case 'restartFails':
         this._onConfigured({ ssid: pl.SSID, pwd: pl.Password });

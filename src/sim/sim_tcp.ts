@@ -72,17 +72,25 @@ class SimSocket implements TcpSocket {
     this._close.clear();
   }
 
-  private _act(actions: readonly JsonPrinterAction[]): void {
-    actions.forEach((a, i) => {
+  /** Plays the actions one after the other, so an endless stream stops with the connection. */
+  private _act(actions: Iterable<JsonPrinterAction>): void {
+    const next = actions[Symbol.iterator]();
+    const step = (first: boolean): void => {
+      const item = next.next();
+      if (item.done) return;
+      const a = item.value;
+      const gap = first ? this._world.latencyMs : PIECE_GAP_MS;
       setTimeout(
         () => {
           if (this._closed) return;
           if (a.kind === 'close') this._end(null);
           else for (const l of this._data) l(a.bytes);
+          step(false);
         },
-        this._world.latencyMs + i * PIECE_GAP_MS,
+        a.kind === 'send' && a.afterMs !== undefined ? a.afterMs : gap,
       );
-    });
+    };
+    step(true);
   }
 
   private _end(error: Error | null): void {
