@@ -4,8 +4,9 @@ import { platform } from '../../platform/platform';
 import type { HttpLimits } from '../../platform/http_client';
 import { EncryptorZero } from '../../utils/encrytor_zero';
 import { JsonHelper } from '../../utils/json_helper';
-import { debugPrint, maskSecretsIn } from '../../utils/log';
+import { debugPrint } from '../../utils/log';
 import type { ExchangeHost } from './exchange_host';
+import { maskSecretTraces, shownReply } from './secret_traces';
 
 // The cloud printer's configuration: an encrypted command posted to the printer's address on
 // its access point, and its encrypted {"RC":n} reply.
@@ -94,7 +95,7 @@ export async function sendCloud(
     body = reply.body;
   } catch (error) {
     if (host.isClosed) return;
-    debugPrint(`连接异常: ${maskSecretsIn(String(error), secrets)}`);
+    debugPrint(`连接异常: ${maskSecretTraces(String(error), secrets)}`);
     if (host.isFinished) return;
     if (!autoRetry) {
       onFail();
@@ -126,7 +127,8 @@ export async function sendCloud(
     onFail();
     return;
   }
-  debugPrint(`response 1 = ${body}`);
+  // A module with debug firmware answers with the command in the clear.
+  debugPrint(`response 1 = ${shownReply(body, secrets)}`);
   try {
     const reply: unknown = JSON.parse(encryptor.decrypt(body));
     if (typeof reply !== 'object' || reply === null || Array.isArray(reply))
@@ -136,7 +138,8 @@ export async function sendCloud(
     if (rc === 0) onSuccess();
     else onFail();
   } catch (error) {
-    debugPrint(`解析JSON响应出错: ${String(error)}`);
+    // The parser quotes the text it choked on, which may be the decrypted command sent back.
+    debugPrint(`解析JSON响应出错: ${shownReply(String(error), secrets)}`);
     onFail();
   }
 }
