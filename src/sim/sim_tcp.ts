@@ -3,7 +3,7 @@ import { PIECE_GAP_MS } from '../emulator/json_printer_timing';
 import type { JsonPrinterAction, JsonPrinterSession } from '../emulator/json_printer';
 import type { TcpClient, TcpSocket } from '../platform/tcp_client';
 import { reachablePrinter } from './printers';
-import type { SimWorld } from './world';
+import { afterLatency, type SimWorld } from './world';
 
 // TCP in the room: only a printer on the access point the phone is on answers, on port 9100.
 // Anything else is like packets into the void: the connect limit passes.
@@ -18,13 +18,13 @@ export function simTcp(world: SimWorld): TcpClient {
           () => reject(new TimeoutError(`connecting to ${host}:${port}`, timeoutMs)),
           timeoutMs,
         );
-        setTimeout(() => {
+        afterLatency(world, () => {
           const printer = port === JSON_PORT ? reachablePrinter(world, host) : undefined;
           if (!printer) return;
           clearTimeout(limit);
           if (printer.json.refusesConnections) reject(new Error(`connect ECONNREFUSED ${host}:${port}`));
           else resolve(new SimSocket(world, printer.json.openSession(), printer.apSsid));
-        }, world.latencyMs);
+        });
       }),
   };
 }
@@ -49,9 +49,9 @@ class SimSocket implements TcpSocket {
   write(data: Uint8Array): Promise<void> {
     if (this._closed) return Promise.reject(new Error('the connection is closed'));
     const bytes = data.slice();
-    setTimeout(() => {
+    afterLatency(this._world, () => {
       if (!this._closed) this._act(this._session.feed(bytes));
-    }, this._world.latencyMs);
+    });
     return Promise.resolve();
   }
 
@@ -80,15 +80,16 @@ class SimSocket implements TcpSocket {
       if (item.done) return;
       const a = item.value;
       const gap = first ? this._world.latencyMs : PIECE_GAP_MS;
-      setTimeout(
-        () => {
-          if (this._closed) return;
-          if (a.kind === 'close') this._end(null);
-          else for (const l of this._data) l(a.bytes);
-          step(false);
-        },
-        a.kind === 'send' && a.afterMs !== undefined ? a.afterMs : gap,
-      );
+      const pause = a.kind === 'send' && a.afterMs !== undefined ? a.afterMs : gap;
+      const run = (): void => {
+        if (this._closed) return;
+        if (a.kind === 'close') this._end(null);
+        else for (const l of this._data) l(a.bytes);
+        step(false);
+      };
+      // As afterLatency: a zero pause costs no timer turn.
+      if (pause === 0) run();
+      else setTimeout(run, pause);
     };
     step(true);
   }
