@@ -60,6 +60,7 @@ export class CloudPrinterEngine {
   readonly commands: CloudCommandRecord[] = [];
   restarts = 0;
   private readonly _encryptor: EncryptorZero;
+  private readonly _answers = new Map<number, string>();
   private readonly _listeners = new Set<() => void>();
 
   constructor(
@@ -118,7 +119,13 @@ export class CloudPrinterEngine {
   }
 
   private _answer(rc: number): CloudReply {
-    return { status: 200, body: this._encryptor.encrypt(`{"RC":${rc}}`) };
+    // The same key and IV always give the same cipher text, so each answer is made once.
+    let body = this._answers.get(rc);
+    if (body === undefined) {
+      body = this._encryptor.encrypt(`{"RC":${rc}}`);
+      this._answers.set(rc, body);
+    }
+    return { status: 200, body };
   }
 }
 

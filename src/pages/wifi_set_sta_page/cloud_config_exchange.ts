@@ -62,6 +62,15 @@ export function cloudKeyFor(apSsid: string): Uint8Array {
   return md5(new TextEncoder().encode(apSsid));
 }
 
+/** A run sends its configuration and restart to one access point: its cipher is made once. */
+let lastEncryptor: { apSsid: string; encryptor: EncryptorZero } | null = null;
+
+function encryptorFor(apSsid: string): EncryptorZero {
+  if (lastEncryptor?.apSsid !== apSsid)
+    lastEncryptor = { apSsid, encryptor: new EncryptorZero(cloudKeyFor(apSsid)) };
+  return lastEncryptor.encryptor;
+}
+
 export function configCloud(host: ExchangeHost, onFail: () => void, onSuccess: () => void): Promise<void> {
   return sendCloud(host, buildCloudConfigCommand(host.staSsid, host.staPwd), onFail, onSuccess);
 }
@@ -80,7 +89,7 @@ export async function sendCloud(
 ): Promise<void> {
   if (!host.isApConnected || host.isClosed) return;
   const secrets = [host.staPwd];
-  const encryptor = new EncryptorZero(cloudKeyFor(host.apSsid));
+  const encryptor = encryptorFor(host.apSsid);
   const cipher = encryptor.encrypt(text);
   if (cipher === '') {
     debugPrint('加密数据为空');

@@ -46,6 +46,33 @@ function escapeForm(form: Form, escape: Escape): Form {
 
 const formKey = (form: Form): string => form.map((c) => c.ch).join('');
 
+/** A form with the places each character starts at, ready to be looked for. */
+interface Prepared {
+  form: Form;
+  starts: ReadonlyMap<string, readonly number[]>;
+}
+
+/** The forms of the last few passwords are kept: a run masks every line of its exchanges with the same one. */
+const PREPARED_KEPT = 4;
+const prepared = new Map<string, Prepared[]>();
+
+function preparedFormsOf(secret: string): Prepared[] {
+  const kept = prepared.get(secret);
+  if (kept) return kept;
+  const made = formsOf(secret).map((form) => {
+    const starts = new Map<string, number[]>();
+    form.forEach((c, j) => {
+      const at = starts.get(c.ch);
+      if (at) at.push(j);
+      else starts.set(c.ch, [j]);
+    });
+    return { form, starts };
+  });
+  if (prepared.size >= PREPARED_KEPT) prepared.clear();
+  prepared.set(secret, made);
+  return made;
+}
+
 /** The password as text and in every escaped form a printer may send it back in. */
 function formsOf(secret: string): Form[] {
   const raw: Form = [...secret].map((ch, src) => ({ ch, src }));
@@ -77,7 +104,7 @@ export function maskSecretTraces(line: string, secrets: readonly string[]): stri
   for (const secret of secrets) {
     if (secret === '') continue;
     const need = Math.min(SECRET_PIECE_MIN_CHARS, [...secret].length);
-    for (const form of formsOf(secret)) markPieces(chars, form, need, masked);
+    for (const p of preparedFormsOf(secret)) markPieces(chars, p, need, masked);
   }
   let out = '';
   for (let i = 0; i < chars.length; i++) {
@@ -88,13 +115,12 @@ export function maskSecretTraces(line: string, secrets: readonly string[]): stri
 }
 
 /** Marks each run of the line that equals a stretch of the form covering enough password characters. */
-function markPieces(chars: readonly string[], form: Form, need: number, masked: boolean[]): void {
-  const starts = new Map<string, number[]>();
-  form.forEach((c, j) => {
-    const at = starts.get(c.ch);
-    if (at) at.push(j);
-    else starts.set(c.ch, [j]);
-  });
+function markPieces(
+  chars: readonly string[],
+  { form, starts }: Prepared,
+  need: number,
+  masked: boolean[],
+): void {
   for (let i = 0; i < chars.length; i++) {
     for (const j of starts.get(chars[i]) ?? []) {
       let k = 0;
