@@ -226,6 +226,27 @@ describe('home after a flow on the access point', () => {
     expect(home.inputPwd).toBe(OFFICE_PWD);
   });
 
+  it('a language change mid-run pops to home, which keeps the station network and the typed password', async () => {
+    const { world, home, printer } = await startHome();
+    world.latencyMs = 300;
+    const ssids = shown(home);
+    home.updateStaPwd('typed-not-saved');
+    printer('PRN-01').json.fault = 'silent';
+    const run = home.scanAndSetByWifi();
+    await vi.advanceTimersByTimeAsync(100);
+    router.back(printer('PRN-01').qrText);
+    await vi.advanceTimersByTimeAsync(1000);
+    registry.find(WifiSetStaController);
+    await vi.advanceTimersByTimeAsync(2000);
+    home.didChangeLocales();
+    await run;
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(router.currentRoute).toBe('/home');
+    expect(world.phone.networkSsid.value).toBe('Office');
+    expect(ssids.filter((x) => x.startsWith('PRN'))).toEqual([]);
+    expect(home.inputPwd).toBe('typed-not-saved');
+  });
+
   it('a phone that stays on the access point: home refreshes after the bounded wait and still keeps the station values', async () => {
     const { world, home, printer } = await startHome((w) => ({
       wifi: { ...simWifi(w), disconnect: () => Promise.resolve(true) },
