@@ -169,16 +169,13 @@ export class WifiSetStaController extends Controller {
       ToastHelper.loading(S.current.toastConnectingAp);
       const runBefore = this._run;
       const joined = await joinAp(apSsid, this._apPwd);
+      if (joined && !this.isClosed) await wifi.bindTraffic();
+      // The close let go of the link while the join was under way: a join that landed since is undone.
       if (this.isClosed) {
-        await this._undoLateJoin(apSsid);
+        await this._disconnectFromCurrentWiFi();
         return;
       }
       if (joined) {
-        await wifi.bindTraffic();
-        if (this.isClosed) {
-          await this._undoLateJoin(apSsid);
-          return;
-        }
         ToastHelper.success(S.current.toastConnectApSuccess);
         // The link came up before the join answered and a refresh has already started the run:
         // a second refresh would send the same settings twice.
@@ -192,27 +189,13 @@ export class WifiSetStaController extends Controller {
       }
     } catch (error) {
       if (this.isClosed) {
-        await this._undoLateJoin(apSsid);
+        await this._disconnectFromCurrentWiFi();
         return;
       }
       ToastHelper.error(S.current.toastConnectApFail);
       debugPrint(`WiFi连接错误: ${String(error)}`);
     } finally {
       this._isJoining = false;
-    }
-  }
-
-  /**
-   * The screen was left while a join was under way: the close has already let go of the access
-   * point, so a join that landed since is undone here.
-   */
-  async _undoLateJoin(apSsid: string): Promise<void> {
-    try {
-      const wifi = platform().wifi;
-      if ((await currentSsid()) === apSsid) await wifi.disconnect();
-      await wifi.releaseTraffic();
-    } catch (error) {
-      debugPrint(`断开WiFi连接失败: ${String(error)}`);
     }
   }
 
@@ -368,16 +351,17 @@ export class WifiSetStaController extends Controller {
       if (this.isClosed) return;
       ToastHelper.loading(S.current.toastConnectingAp);
       const joined = await joinAp(printer.apSsid, printer.apPwd);
+      if (joined && !this.isClosed) await wifi.bindTraffic();
+      // As in the rejoin: a join that landed after the close is undone.
       if (this.isClosed) {
-        await this._undoLateJoin(printer.apSsid);
+        await this._disconnectFromCurrentWiFi();
         return;
       }
       if (joined) {
-        await wifi.bindTraffic();
         ToastHelper.success(S.current.toastConnectApSuccess);
         debugPrint(`当前连接的WiFi: ${await currentSsid()}`);
         if (this.isClosed) {
-          await this._undoLateJoin(printer.apSsid);
+          await this._disconnectFromCurrentWiFi();
           return;
         }
         this._printer = printer;
@@ -387,7 +371,10 @@ export class WifiSetStaController extends Controller {
         ToastHelper.error(S.current.toastConnectApFail);
       }
     } catch (error) {
-      if (this.isClosed) return;
+      if (this.isClosed) {
+        await this._disconnectFromCurrentWiFi();
+        return;
+      }
       ToastHelper.error(S.current.toastConnectApFail);
       debugPrint(`WiFi连接错误: ${String(error)}`);
     }
