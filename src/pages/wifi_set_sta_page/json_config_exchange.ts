@@ -46,24 +46,26 @@ export async function configJson(
   if (!host.isApConnected || host.isClosed) return;
   const secrets = [host.staPwd];
   const request = buildJsonRequest(host.staSsid, host.staPwd);
-  let socket: TcpSocket | null = null;
-  let outcome: ReadOutcome;
-  const attemptLimit = new AttemptLimit();
-  try {
-    socket = await attemptLimit.race(
-      platform().tcp.connect(host.apIp, JSON_PORT, JSON_CONNECT_TIMEOUT_MS),
-      (late) => late.close(),
-    );
-    if (host.isClosed) {
-      attemptLimit.clear();
-      socket.close();
-      return;
+  // Filled in by the attempt, read here: whatever ends the attempt closes its connection.
+  const link: { socket: TcpSocket | null; isOver: boolean } = { socket: null, isOver: false };
+  let outcome: ReadOutcome | null;
+  const attempt = async (): Promise<ReadOutcome | null> => {
+    const connected = await platform().tcp.connect(host.apIp, JSON_PORT, JSON_CONNECT_TIMEOUT_MS);
+    link.socket = connected;
+    // Past the overall limit (or closed meanwhile): the late connection is let go at once.
+    if (link.isOver || host.isClosed) {
+      connected.close();
+      return null;
     }
     debugPrint('_configJson connect success');
-    outcome = await attemptLimit.race(exchange(socket, new TextEncoder().encode(request), secrets));
+    return exchange(connected, new TextEncoder().encode(request), secrets);
+  };
+  try {
+    outcome = await withTimeout(attempt(), JSON_ATTEMPT_TIMEOUT_MS, 'the attempt');
+    if (outcome === null) return;
   } catch (error) {
-    attemptLimit.clear();
-    socket?.close();
+    link.isOver = true;
+    link.socket?.close();
     if (host.isClosed) return;
     debugPrint(`连接异常: ${maskSecretTraces(String(error), secrets)}`);
     if (host.isFinished) return;
@@ -78,8 +80,7 @@ export async function configJson(
     void configJson(host, onFail, onSuccess);
     return;
   }
-  attemptLimit.clear();
-  socket.close();
+  link.socket?.close();
   if (host.isClosed) return;
   const shown = shownReply(outcome.text, secrets);
   if (outcome.closed) {
@@ -89,51 +90,6 @@ export async function configJson(
   }
   debugPrint(`_configJson response: ${shown}`);
   judgeReply(outcome.text, secrets, onFail, onSuccess);
-}
-
-/**
- * The overall limit of one attempt, shared by its connect and its read; it always clears its timer.
- */
-class AttemptLimit {
-  private _timer: ReturnType<typeof setTimeout> | null = null;
-  private _rejectors = new Set<(error: Error) => void>();
-  private _expired = false;
-
-  constructor() {
-    this._timer = setTimeout(() => {
-      this._timer = null;
-      this._expired = true;
-      const error = new TimeoutError('the attempt', JSON_ATTEMPT_TIMEOUT_MS);
-      for (const reject of this._rejectors) reject(error);
-      this._rejectors.clear();
-    }, JSON_ATTEMPT_TIMEOUT_MS);
-  }
-
-  /** The work, or the limit's error; `onLate` disposes of what the work gives after the limit. */
-  race<T>(work: Promise<T>, onLate: (value: T) => void = () => {}): Promise<T> {
-    if (this._expired) return Promise.reject(new TimeoutError('the attempt', JSON_ATTEMPT_TIMEOUT_MS));
-    return new Promise<T>((resolve, reject) => {
-      const onExpire = (error: Error): void => reject(error);
-      this._rejectors.add(onExpire);
-      work.then(
-        (value) => {
-          this._rejectors.delete(onExpire);
-          if (this._expired) onLate(value);
-          resolve(value);
-        },
-        (error: unknown) => {
-          this._rejectors.delete(onExpire);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
-    });
-  }
-
-  clear(): void {
-    if (this._timer) clearTimeout(this._timer);
-    this._timer = null;
-    this._rejectors.clear();
-  }
 }
 
 /** Writes the request and reads until the reply holds a "}", the peer closes, or the idle limit passes. */
