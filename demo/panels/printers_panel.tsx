@@ -22,6 +22,9 @@ const JSON_LABELS: Record<JsonPrinterFault, string> = {
   closeWithoutReply: 'closes without a reply',
   pieces: 'answers in pieces',
   errorCode: 'refuses the JSON ({"ok":false,"error_code":N})',
+  trickle: 'trickles its status log (64 bytes every 4 s)',
+  echoPieces: 'echoes the request in pieces, then answers',
+  echoEscaped: 'echoes the request JSON-escaped in its answer',
 };
 
 const CLOUD_LABELS: Record<CloudPrinterFault, string> = {
@@ -32,6 +35,7 @@ const CLOUD_LABELS: Record<CloudPrinterFault, string> = {
   status204: 'answers 204',
   wrongKey: 'answers under another key',
   restartFails: 'fails the restart command',
+  echoPlain: 'echoes the command in the clear',
 };
 
 /** A code that is no printer's, to see the app turn it down. */

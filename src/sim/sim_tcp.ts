@@ -4,7 +4,7 @@ import type { JsonPrinterAction, JsonPrinterSession } from '../emulator/json_pri
 import type { TcpClient, TcpSocket } from '../platform/tcp_client';
 import { reachablePrinter } from './printers';
 import { lanListener } from './station_lan';
-import type { SimWorld } from './world';
+import { afterLatency, type SimWorld } from './world';
 
 // TCP in the room: a printer on the access point the phone is on answers on port 9100, and so do
 // the hosts on the station network the phone is on (see station_lan). Anything else is like
@@ -23,7 +23,7 @@ export function simTcp(world: SimWorld): TcpClient {
           () => reject(new TimeoutError(`connecting to ${host}:${port}`, timeoutMs)),
           timeoutMs,
         );
-        setTimeout(() => {
+        afterLatency(world, () => {
           const printer = port === JSON_PORT ? reachablePrinter(world, host) : undefined;
           const lanHost = port === JSON_PORT && !printer ? lanListener(world, host) : undefined;
           if (lanHost) {
@@ -35,7 +35,7 @@ export function simTcp(world: SimWorld): TcpClient {
           clearTimeout(limit);
           if (printer.json.refusesConnections) reject(new Error(`connect ECONNREFUSED ${host}:${port}`));
           else resolve(new SimSocket(world, printer.json.openSession(), printer.apSsid));
-        }, world.latencyMs);
+        });
       }),
   };
 }
@@ -60,9 +60,9 @@ class SimSocket implements TcpSocket {
   write(data: Uint8Array): Promise<void> {
     if (this._closed) return Promise.reject(new Error('the connection is closed'));
     const bytes = data.slice();
-    setTimeout(() => {
+    afterLatency(this._world, () => {
       if (!this._closed) this._act(this._session.feed(bytes));
-    }, this._world.latencyMs);
+    });
     return Promise.resolve();
   }
 
@@ -83,17 +83,26 @@ class SimSocket implements TcpSocket {
     this._close.clear();
   }
 
-  private _act(actions: readonly JsonPrinterAction[]): void {
-    actions.forEach((a, i) => {
-      setTimeout(
-        () => {
-          if (this._closed) return;
-          if (a.kind === 'close') this._end(null);
-          else for (const l of this._data) l(a.bytes);
-        },
-        this._world.latencyMs + i * PIECE_GAP_MS,
-      );
-    });
+  /** Plays the actions one after the other, so an endless stream stops with the connection. */
+  private _act(actions: Iterable<JsonPrinterAction>): void {
+    const next = actions[Symbol.iterator]();
+    const step = (first: boolean): void => {
+      const item = next.next();
+      if (item.done) return;
+      const a = item.value;
+      const gap = first ? this._world.latencyMs : PIECE_GAP_MS;
+      const pause = a.kind === 'send' && a.afterMs !== undefined ? a.afterMs : gap;
+      const run = (): void => {
+        if (this._closed) return;
+        if (a.kind === 'close') this._end(null);
+        else for (const l of this._data) l(a.bytes);
+        step(false);
+      };
+      // As afterLatency: a zero pause costs no timer turn.
+      if (pause === 0) run();
+      else setTimeout(run, pause);
+    };
+    step(true);
   }
 
   private _end(error: Error | null): void {

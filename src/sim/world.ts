@@ -123,6 +123,15 @@ export class SimWorld {
 }
 
 /**
+ * Runs after the room's latency. A room without latency answers at once: a zero pause costs no
+ * timer turn (at least a millisecond in Node), so the benchmarks measure the app, not the clamp.
+ */
+export function afterLatency(world: SimWorld, run: () => void): void {
+  if (world.latencyMs === 0) queueMicrotask(run);
+  else setTimeout(run, world.latencyMs);
+}
+
+/**
  * The room the demo opens on: the phone on "Office", a second network to move to, one on 5 GHz,
  * and a few printers already on the first two.
  */

@@ -63,5 +63,6 @@ export async function wifiWayIn(home: HomeController): Promise<void> {
     ToastHelper.error(S.current.toastConnectApFail);
     debugPrint(`WiFi连接错误: ${String(error)}`);
   }
-  home._resetReady();
+  // The phone may still be on the access point (or a late join may land it there): home waits.
+  home._resetReady(true);
 }
