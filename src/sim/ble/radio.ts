@@ -32,7 +32,14 @@
 
 import { signal, type Signal } from '@preact/signals-core';
 import type { AdapterState, CharacteristicProperties, LinkState } from '../../platform/ble_client';
-import { AtEngine, BOOT_BANNER, HANDSHAKE_REPLY, type AtEffect, type AtFault, type AtModuleState } from '../../emulator/at_engine';
+import {
+  AtEngine,
+  BOOT_BANNER,
+  HANDSHAKE_REPLY,
+  type AtEffect,
+  type AtFault,
+  type AtModuleState,
+} from '../../emulator/at_engine';
 import type { SimWorld } from '../world';
 import { delay } from '../../framework/delay';
 
