@@ -22,6 +22,8 @@ export const POLL_INTERVAL_MS = 100;
 export const CHECKS_PER_SEND = 10;
 /** Re-sends before giving up: with the checks, about 6.5 s, long enough for a busy module. */
 export const MAX_RESENDS = 5;
+/** How long an exchange waits for an answer before it gives up: every pass but the first waits. */
+export const EXCHANGE_LIMIT_MS = ((MAX_RESENDS + 1) * (CHECKS_PER_SEND + 1) - 1) * POLL_INTERVAL_MS;
 
 export type AtOutcome = 'success' | 'disconnected' | 'gaveUp';
 

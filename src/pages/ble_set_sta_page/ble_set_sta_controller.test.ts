@@ -135,17 +135,22 @@ describe('whole runs', () => {
       module.patch({ role });
       const c = await start();
       const seen: string[][] = [];
-      const stop = c.stepList.subscribe(() => seen.push(list(c)));
+      let failedLines = 0;
+      const stop = c.stepList.subscribe((steps) => {
+        seen.push(list(c));
+        failedLines += steps.filter((st) => st.status === 0).length;
+      });
       await until(() => c.isFinished.value);
       stop();
+      // The restart drops the link: the run waits on the restart line, and no line turns red.
       expect(seen).toContainEqual([
         `Connect BLE: Success [${ADDRESS}]`,
         'Enter Edit Mode: Success',
         'Check WiFi Mode: Success [AP]',
         'Edit WiFi Mode: Success [STA]',
+        'Restarting, please wait...',
       ]);
-      // The restart drops the link: only the connect line, until the reconnect 6 s later.
-      expect(seen).toContainEqual([`Connect BLE: Fail [${ADDRESS}]`]);
+      expect(failedLines).toBe(0);
       expect(list(c)).toEqual([
         `Connect BLE: Success [${ADDRESS}]`,
         'Enter Edit Mode: Success',
@@ -197,17 +202,20 @@ describe('failures', () => {
     },
   );
 
-  it('leaves the edit-mode line waiting when the module is silent after the reconnect (AT mode kept)', async () => {
+  it('fails the edit-mode line with Retry after the limit when the module is silent after the reconnect', async () => {
     module.patch({ role: '2' });
     const c = await start();
-    await until(
-      () => c.stepList.value.at(-1)?.title === 'Edit WiFi Mode: ' && c.stepList.value.at(-1)?.status === 1,
-    );
+    await until(() => c.stepList.value.at(-1)?.title === 'Restarting, please wait...');
     module.faults.at.value = 'silent';
     await until(() => list(c).length === 2 && c.stepList.value[0].status === 1, 10_000);
-    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(list(c)).toEqual([`Connect BLE: Success [${ADDRESS}]`, 'Enter Edit Mode: Waiting']);
-    expect(c.isAtMode.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(list(c)).toEqual([`Connect BLE: Success [${ADDRESS}]`, 'Enter Edit Mode: Fail']);
+    module.faults.at.value = 'none';
+    c.stepList.value[1].onRetry!();
+    await until(() => c.isFinished.value);
+    expect(held().rap.ssid).toBe(SSID);
   });
 
   it('keeps the finished list when the link drops right after the reboot (no false connect failure)', async () => {
@@ -261,12 +269,9 @@ describe('failures', () => {
   ])('leaves no link up when the screen is left while %s', async (_name, midConnect) => {
     module.patch({ role: '2' });
     const c = await start();
-    await until(
-      () => c.stepList.value.at(-1)?.title === 'Edit WiFi Mode: ' && c.stepList.value.at(-1)?.status === 1,
-    );
-    if (midConnect)
-      await until(() => c.stepList.value.at(-1)?.status === 0 && ble.isConnected === false, 8000);
-    if (midConnect) await vi.advanceTimersByTimeAsync(6000);
+    await until(() => c.stepList.value.at(-1)?.title === 'Restarting, please wait...');
+    // The reconnect starts 6 s after the role change.
+    if (midConnect) await vi.advanceTimersByTimeAsync(6100);
     router.back();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(ble.isConnected).toBe(false);
