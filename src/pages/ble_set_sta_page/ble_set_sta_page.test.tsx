@@ -159,4 +159,56 @@ describe('BleSetStaPage', () => {
     expect(second.held.value.rap).toEqual({ ssid: 'Office', pwd: 'office-pass-2024' });
     expect(registry.isRegistered(BleSetStaController)).toBe(true);
   });
+
+  it('a module that never answers the handshake after "Next" ends on a failed edit-mode line with Retry', async () => {
+    module.patch({ role: '1' });
+    const second = radio.addModule({
+      address: 'C0:FF:EE:00:00:02',
+      name: 'BW256B-0002',
+      state: { role: '1' },
+    });
+    second.faults.at.value = 'silent';
+    await open();
+    await stepUntil(() => screen.queryByText('You can...') !== null);
+    await step(10_000);
+    fireEvent.click(screen.getByText('Next', { selector: '.set-sta-button' }));
+    await stepUntil(() => screen.queryByRole('button', { name: /BW256B-0002/ }) !== null);
+    fireEvent.click(row(/BW256B-0002/));
+    await step(0);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await stepUntil(() => screen.queryByText('Enter Edit Mode: Fail') !== null);
+    expect(retryOf(row(/Enter Edit Mode: Fail/)).className).toContain('step-retry-shown');
+    second.faults.at.value = 'none';
+    fireEvent.click(row(/Enter Edit Mode: Fail/));
+    await stepUntil(() => screen.queryByText('You can...') !== null);
+    expect(second.held.value.rap.ssid).toBe('Office');
+  });
+
+  it('releases a link that comes up after the device list was dismissed; the module is found again', async () => {
+    module.patch({ role: '1' });
+    const second = radio.addModule({
+      address: 'C0:FF:EE:00:00:02',
+      name: 'BW256B-0002',
+      state: { role: '1' },
+    });
+    await open();
+    await stepUntil(() => screen.queryByText('You can...') !== null);
+    await step(10_000);
+    fireEvent.click(screen.getByText('Next', { selector: '.set-sta-button' }));
+    await stepUntil(() => screen.queryByRole('button', { name: /BW256B-0002/ }) !== null);
+    fireEvent.click(row(/BW256B-0002/));
+    await step(0);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    // Dismissed while the connect runs.
+    await act(() => router.back());
+    await step(5000);
+    expect(screen.queryByTestId('ble-device-list')).toBeNull();
+    expect(second.isConnected).toBe(false);
+    expect(ConnectionManager().connectionBLE.isConnected).toBe(false);
+    // The finished run stays as it was.
+    expect(screen.queryByText('Completed, Please restart printer...')).not.toBeNull();
+    radio.startScan(2000);
+    await step(2000);
+    expect(radio.scanResults.value).toContain(second);
+  });
 });
