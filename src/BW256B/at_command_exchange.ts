@@ -337,9 +337,10 @@ export class AtCommandExchange {
         buffer = buffer.slice(hs + OPEN_FSC_AT_ENGINE_OK.length);
         this.readCache.value = buffer;
         this._pendingValue = null;
-        this._owed = [];
+        // Writes made before it were not AT commands to the module: no answer will come for them.
+        // A command in flight stays (a repeated handshake may be answered while it runs).
+        this._owed = this._owed.filter((o) => o.exchange !== null && o.exchange === this._currentExchange);
         this.isAtMode.value = true;
-        this.resetCurrentAtCommandCache();
         this._hooks.onAtMode();
         buffer = this.readCache.value;
         continue;

@@ -167,9 +167,12 @@ describe('whole runs', () => {
 });
 
 describe('failures', () => {
-  it('fails the edit-mode line after 1 s without an answer, and a late answer still goes on', async () => {
+  it('fails the edit-mode line after the exchange limit without an answer, and a late answer still goes on', async () => {
     module.faults.at.value = 'silent';
     const c = await start();
+    await vi.advanceTimersByTimeAsync(6000);
+    // Still waiting: a slow module must not see a failed line that it then turns into a success.
+    expect(list(c)).toEqual([`Connect BLE: Success [${ADDRESS}]`, 'Enter Edit Mode: Waiting']);
     await vi.advanceTimersByTimeAsync(1200);
     expect(list(c)).toEqual([`Connect BLE: Success [${ADDRESS}]`, 'Enter Edit Mode: Fail']);
     expect(c.stepList.value[1].onRetry).not.toBeNull();

@@ -25,11 +25,9 @@ export const BLE_SET_STA_ROUTE = '/ble_set_sta';
 
 /** Lets the link settle before the handshake. */
 export const HANDSHAKE_DELAY_MS = 100;
-/** The module answers the handshake well within this; later answers still count. */
-export const HANDSHAKE_JUDGE_MS = 1000;
 /**
- * After a reconnect (or on another module) the handshake is written again this often, and judged
- * after the exchange's own limit: a module just back from a restart may miss the first one.
+ * The handshake is written again this often while unanswered, and judged after the exchange's own
+ * limit: a slow module, or one just back from a restart, must not see a failed line it then fixes.
  */
 export const HANDSHAKE_RESEND_MS = 1000;
 export const HANDSHAKE_LIMIT_MS = EXCHANGE_LIMIT_MS;
@@ -236,15 +234,10 @@ export class BleSetStaController extends Controller {
     // Whatever came before (printer bytes, half an answer from before a drop) is no answer.
     this._exchange.startAfresh();
     this._exchange.sendBLE(OPEN_FSC_AT_ENGINE);
-    if (!this.isAtMode.value) {
-      // The first handshake of this screen: judged at once, a later answer still counts.
-      await this.wait(HANDSHAKE_JUDGE_MS);
-    } else {
-      for (let waited = 0; waited < HANDSHAKE_LIMIT_MS && isCurrent(); waited += HANDSHAKE_RESEND_MS) {
-        await this.wait(HANDSHAKE_RESEND_MS);
-        if (isCurrent() && waited + HANDSHAKE_RESEND_MS < HANDSHAKE_LIMIT_MS)
-          this._exchange.sendBLE(OPEN_FSC_AT_ENGINE);
-      }
+    for (let waited = 0; waited < HANDSHAKE_LIMIT_MS && isCurrent(); waited += HANDSHAKE_RESEND_MS) {
+      await this.wait(HANDSHAKE_RESEND_MS);
+      if (isCurrent() && waited + HANDSHAKE_RESEND_MS < HANDSHAKE_LIMIT_MS)
+        this._exchange.sendBLE(OPEN_FSC_AT_ENGINE);
     }
     if (isCurrent()) {
       this._addStep(

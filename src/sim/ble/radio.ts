@@ -305,6 +305,8 @@ export class SimModule extends SimPeripheral {
   /** Bumped by a restart or a dropped link: what was still to be sent is lost. */
   private _generation = 0;
   private _bannerDue = false;
+  /** Bumped by every restart: what the module meant to do before it is forgotten. */
+  private _boots = 0;
   private _coalesced: Uint8Array[] = [];
   private _coalesceTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -350,6 +352,7 @@ export class SimModule extends SimPeripheral {
   /** A restart: link down, away for its restart time, back in whatever role it now holds. */
   restart(): void {
     if (this.restarting.value) return;
+    this._boots++;
     this.restarting.value = true;
     this.available.value = false;
     this.dropLink();
@@ -383,11 +386,15 @@ export class SimModule extends SimPeripheral {
     const due = Math.max(now + latency, this._lastDue);
     this._lastDue = due;
     const generation = this._generation;
+    const boot = this._boots;
     setTimeout(() => {
-      if (generation !== this._generation) return;
+      // A restart is carried out whatever became of the link; answers go only on the same link.
+      if (boot !== this._boots) return;
+      const sameLink = generation === this._generation;
       for (const e of effects) {
         switch (e.kind) {
           case 'reply':
+            if (!sameLink) break;
             this._send(new TextEncoder().encode(e.text));
             if (this.settings.blankLines.value) {
               setTimeout(() => {
@@ -399,7 +406,7 @@ export class SimModule extends SimPeripheral {
             this._after(RESTART_DROP_MS, () => this.restart());
             break;
           case 'dropLink':
-            this._after(0, () => this.dropLink());
+            if (sameLink) this._after(0, () => this.dropLink());
             break;
           case 'echo':
             break;
