@@ -2,7 +2,15 @@ import '@preact/signals';
 import type { JSX } from 'preact';
 import type { Signal } from '@preact/signals-core';
 import type { AtFault, AtRoleCode } from '../../src/emulator/at_engine';
-import { radioOf, type SimModule, type SimPeripheral, type SplitMode } from '../../src/sim/ble/radio';
+import {
+  MAX_LATENCY_MS,
+  MAX_RESTART_MS,
+  MIN_RESTART_MS,
+  radioOf,
+  type SimModule,
+  type SimPeripheral,
+  type SplitMode,
+} from '../../src/sim/ble/radio';
 import type { SimWorld } from '../../src/sim/world';
 import { maskSecret } from '../../src/utils/log';
 
@@ -217,6 +225,7 @@ function ModuleView({ module }: { module: SimModule }): JSX.Element {
           ))}
         </select>
       </label>
+      <BehaviourView module={module} />
       <div role="group" class="demo-note" aria-label={`What ${addr} holds`} data-testid={`ble-held-${addr}`}>
         <div>Role: {ROLES[held.role]}</div>
         <div>
@@ -234,6 +243,72 @@ function ModuleView({ module }: { module: SimModule }): JSX.Element {
         <div>AT mode: {held.atMode ? 'on' : 'off'}</div>
       </div>
     </>
+  );
+}
+
+/** How the module behaves on the air: latency, coalescing, unprompted output, echo, restart time. */
+function BehaviourView({ module }: { module: SimModule }): JSX.Element {
+  const st = module.settings;
+  const addr = module.address;
+  const toggles: readonly { title: string; flag: Signal<boolean> }[] = [
+    { title: 'Packs answers due together into one notification', flag: st.coalesce },
+    { title: 'Prints a banner after each restart', flag: st.banner },
+    { title: 'Sends blank lines unasked', flag: st.blankLines },
+    { title: 'Passes printer bytes outside AT mode', flag: st.printerData },
+    { title: 'Echoes each command line', flag: st.echo },
+  ];
+  const seconds = (ms: number): string => (ms / 1000).toFixed(2);
+  return (
+    <details>
+      <summary>Behaviour on the air</summary>
+      <label class="demo-row">
+        Answers after at least (s)
+        <input
+          type="number"
+          min="0"
+          max={String(MAX_LATENCY_MS / 1000)}
+          step="0.05"
+          aria-label={`Shortest latency of ${addr}`}
+          value={seconds(st.latencyMinMs.value)}
+          onChange={(e) => st.setLatency(Number(e.currentTarget.value) * 1000, st.latencyMaxMs.value)}
+        />
+      </label>
+      <label class="demo-row">
+        and at most (s)
+        <input
+          type="number"
+          min="0"
+          max={String(MAX_LATENCY_MS / 1000)}
+          step="0.05"
+          aria-label={`Longest latency of ${addr}`}
+          value={seconds(st.latencyMaxMs.value)}
+          onChange={(e) => st.setLatency(st.latencyMinMs.value, Number(e.currentTarget.value) * 1000)}
+        />
+      </label>
+      <label class="demo-row">
+        Restart takes (s)
+        <input
+          type="number"
+          min={String(MIN_RESTART_MS / 1000)}
+          max={String(MAX_RESTART_MS / 1000)}
+          step="1"
+          aria-label={`Restart time of ${addr}`}
+          value={String(st.restartMs.value / 1000)}
+          onChange={(e) => st.setRestartMs(Number(e.currentTarget.value) * 1000)}
+        />
+      </label>
+      {toggles.map((t) => (
+        <label key={t.title} class="demo-row">
+          <input
+            type="checkbox"
+            aria-label={`${t.title} (${addr})`}
+            checked={t.flag.value}
+            onChange={(e) => (t.flag.value = checked(e))}
+          />
+          {t.title}
+        </label>
+      ))}
+    </details>
   );
 }
 
