@@ -257,34 +257,23 @@ function BehaviourView({ module }: { module: SimModule }): JSX.Element {
     { title: 'Passes printer bytes outside AT mode', flag: st.printerData },
     { title: 'Echoes each command line', flag: st.echo },
   ];
-  const seconds = (ms: number): string => (ms / 1000).toFixed(2);
   return (
     <details>
       <summary>Behaviour on the air</summary>
-      <label class="demo-row">
-        Answers after at least (s)
-        <input
-          type="number"
-          min="0"
-          max={String(MAX_LATENCY_MS / 1000)}
-          step="0.05"
-          aria-label={`Shortest latency of ${addr}`}
-          value={seconds(st.latencyMinMs.value)}
-          onChange={(e) => st.setLatency(Number(e.currentTarget.value) * 1000, st.latencyMaxMs.value)}
-        />
-      </label>
-      <label class="demo-row">
-        and at most (s)
-        <input
-          type="number"
-          min="0"
-          max={String(MAX_LATENCY_MS / 1000)}
-          step="0.05"
-          aria-label={`Longest latency of ${addr}`}
-          value={seconds(st.latencyMaxMs.value)}
-          onChange={(e) => st.setLatency(st.latencyMinMs.value, Number(e.currentTarget.value) * 1000)}
-        />
-      </label>
+      <SecondsField
+        title="Answers after at least (s)"
+        label={`Shortest latency of ${addr}`}
+        max={MAX_LATENCY_MS}
+        value={st.latencyMinMs.value}
+        onSet={(ms) => st.setLatency(ms, st.latencyMaxMs.value)}
+      />
+      <SecondsField
+        title="and at most (s)"
+        label={`Longest latency of ${addr}`}
+        max={MAX_LATENCY_MS}
+        value={st.latencyMaxMs.value}
+        onSet={(ms) => st.setLatency(st.latencyMinMs.value, ms)}
+      />
       <label class="demo-row">
         Restart takes (s)
         <input
@@ -309,6 +298,30 @@ function BehaviourView({ module }: { module: SimModule }): JSX.Element {
         </label>
       ))}
     </details>
+  );
+}
+
+/** A time in seconds, kept in milliseconds. */
+function SecondsField(props: {
+  title: string;
+  label: string;
+  max: number;
+  value: number;
+  onSet: (ms: number) => void;
+}): JSX.Element {
+  return (
+    <label class="demo-row">
+      {props.title}
+      <input
+        type="number"
+        min="0"
+        max={String(props.max / 1000)}
+        step="0.05"
+        aria-label={props.label}
+        value={(props.value / 1000).toFixed(2)}
+        onChange={(e) => props.onSet(Number(e.currentTarget.value) * 1000)}
+      />
+    </label>
   );
 }
 

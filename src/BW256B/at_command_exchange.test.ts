@@ -128,6 +128,19 @@ async function setUp(
   return { link, exchange, owner };
 }
 
+/** A wired exchange on a factory module that has not been sent the handshake. */
+function notInAtMode(onAtMode: () => void = () => {}): { link: EngineLink; exchange: AtCommandExchange } {
+  const link = new EngineLink(new AtEngine());
+  const exchange = new AtCommandExchange({
+    link,
+    options: PROVISIONING_EXCHANGE,
+    hooks: { onAtMode, onConnectState: () => {} },
+    wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+  });
+  exchange.wire();
+  return { link, exchange };
+}
+
 function send(exchange: AtCommandExchange, command: AnyAtCommand, text: string): AtOutcome[] {
   const outcomes: AtOutcome[] = [];
   exchange.send(command, text, (o) => outcomes.push(o));
@@ -147,28 +160,14 @@ describe('handshake and wiring', () => {
     ['cut in three', ['$OK', ',Ope', 'ned$']],
     ['printer bytes and a line before it', ['\u0013\r\n\u0011$OK,Op', 'ened$']],
   ])('recognises the handshake answer anywhere in what arrived (%s)', (_name, pieces) => {
-    const link = new EngineLink(new AtEngine());
     let opened = 0;
-    const exchange = new AtCommandExchange({
-      link,
-      options: PROVISIONING_EXCHANGE,
-      hooks: { onAtMode: () => (opened += 1), onConnectState: () => {} },
-      wait: (ms) => new Promise((r) => setTimeout(r, ms)),
-    });
-    exchange.wire();
+    const { link, exchange } = notInAtMode(() => (opened += 1));
     for (const p of pieces) link.readSuccessEvent?.([] as never, p);
     expect([exchange.isAtMode.value, opened, exchange.readCache.value]).toEqual([true, 1, '']);
   });
 
   it('starts from an empty buffer after a link drop: a half answer before it spoils nothing', () => {
-    const link = new EngineLink(new AtEngine());
-    const exchange = new AtCommandExchange({
-      link,
-      options: PROVISIONING_EXCHANGE,
-      hooks: { onAtMode: () => {}, onConnectState: () => {} },
-      wait: (ms) => new Promise((r) => setTimeout(r, ms)),
-    });
-    exchange.wire();
+    const { link, exchange } = notInAtMode();
     link.readSuccessEvent?.([] as never, '$OK,Op');
     link.setConnected(false);
     link.setConnected(true);
@@ -178,14 +177,7 @@ describe('handshake and wiring', () => {
   });
 
   it('refuses a command before AT mode without calling back', () => {
-    const link = new EngineLink(new AtEngine());
-    const exchange = new AtCommandExchange({
-      link,
-      options: PROVISIONING_EXCHANGE,
-      hooks: { onAtMode: () => {}, onConnectState: () => {} },
-      wait: (ms) => new Promise((r) => setTimeout(r, ms)),
-    });
-    exchange.wire();
+    const { link, exchange } = notInAtMode();
     expect(exchange.send(AtCommand.ROLE, 'AT+ROLE\r\n', () => expect.fail('no callback'))).toBe(false);
     expect(lines).toEqual(['未进入指令模式']);
     expect(link.writes).toEqual([]);

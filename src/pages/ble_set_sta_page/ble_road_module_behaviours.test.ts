@@ -146,19 +146,25 @@ async function connected(behaviour: Behaviour, state: Partial<AtModuleState>): P
   await until(() => ok);
 }
 
+/** Opens the provisioning screen on the module with the station network and the given IP values. */
+function startRun(values: typeof STATIC | typeof NO_STATIC): BleSetStaController {
+  router.addRoutes([{ name: '/home', page: () => null }, bleSetStaRoute]);
+  void router.toNamed('/home');
+  void BleSetStaController.to({
+    device: new FoundDevice(ADDRESS, NAME),
+    staSsid: SSID,
+    staPwd: PWD,
+    ...values,
+  });
+  const c = registry.find(BleSetStaController);
+  registry.markReady(c);
+  return c;
+}
+
 describe.each(BEHAVIOURS)('a module that %s', (_name, behaviour) => {
   it.each(ROADS)('$road road: every line says what the module holds, and the run finishes', async (road) => {
     await connected(behaviour, { role: road.role });
-    router.addRoutes([{ name: '/home', page: () => null }, bleSetStaRoute]);
-    void router.toNamed('/home');
-    void BleSetStaController.to({
-      device: new FoundDevice(ADDRESS, NAME),
-      staSsid: SSID,
-      staPwd: PWD,
-      ...road.values,
-    });
-    const c = registry.find(BleSetStaController);
-    registry.markReady(c);
+    const c = startRun(road.values);
     let red = 0;
     const stop = c.stepList.subscribe((steps) => (red += steps.filter((st) => st.status === 0).length));
     await until(() => c.isFinished.value);
@@ -226,16 +232,7 @@ describe.each(BEHAVIOURS)('a module that %s', (_name, behaviour) => {
 describe('a slow module that refuses a stage', () => {
   it('shows the refused static IP as failed, however late the OK of the stage before comes', async () => {
     await connected({ latency: [1050, 1050] }, { role: '1' });
-    router.addRoutes([{ name: '/home', page: () => null }, bleSetStaRoute]);
-    void router.toNamed('/home');
-    void BleSetStaController.to({
-      device: new FoundDevice(ADDRESS, NAME),
-      staSsid: SSID,
-      staPwd: PWD,
-      ...STATIC,
-    });
-    const c = registry.find(BleSetStaController);
-    registry.markReady(c);
+    const c = startRun(STATIC);
     await until(() => c.stepList.value.at(-1)?.title === 'Edit Static IP: ');
     module.faults.at.value = 'err004';
     await until(() => c.stepList.value.at(-1)?.status === 0, 10_000);
