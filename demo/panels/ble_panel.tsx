@@ -38,7 +38,9 @@ export function seedBleRoom(world: SimWorld): void {
   seeded.add(world);
   const radio = radioOf(world);
   if (radio.peripherals.value.length > 0) return;
-  radio.addModule({ address: 'C0:FF:EE:00:00:01', name: 'BW256B-0001' });
+  const module = radio.addModule({ address: 'C0:FF:EE:00:00:01', name: 'BW256B-0001' });
+  // A little of a real module's slowness, so the demo shows the waiting lines; the panel sets more.
+  module.settings.setLatency(60, 250);
   radio.addDevice({ address: '5A:3C:11:42:09:7E', name: 'Heart Rate Strap', rssi: -75 });
   radio.addDevice({ address: '71:0D:E2:8B:44:10', name: '', rssi: -82 });
 }
