@@ -9,9 +9,15 @@ import {
   type AnyAtCommand,
 } from './at_command';
 
-// Sends one AT command at a time, assembles the module's answer from its notifications, keeps the
+// Sends one AT command at a time, assembles the module's answers from its notifications, keeps the
 // last result per command and polls for it, re-sending and finally giving up. The provisioning run
 // and the technicians' console share it; where they differ, the difference is an option.
+//
+// The module answers writes in order, so the exchange counts what is owed: every AT line written
+// waits for one answer, and a complete answer belongs to the oldest write it can answer. Only an
+// answer to a write of the command in flight is credited to it; answers to earlier writes (resends,
+// the command before) are dropped. Notifications are read line by line: several answers in one are
+// each taken, echoes, banners and blank lines are skipped, and an unfinished line waits for its end.
 //
 // Pure: the owner hands in its own wait, so a controller that closes ends every loop it started
 // (its wait never settles once it is closed) and no callback acts on a closed controller.

@@ -234,10 +234,12 @@ export class BleSetStaController extends Controller {
     // Whatever came before (printer bytes, half an answer from before a drop) is no answer.
     this._exchange.startAfresh();
     this._exchange.sendBLE(OPEN_FSC_AT_ENGINE);
-    for (let waited = 0; waited < HANDSHAKE_LIMIT_MS && isCurrent(); waited += HANDSHAKE_RESEND_MS) {
-      await this.wait(HANDSHAKE_RESEND_MS);
-      if (isCurrent() && waited + HANDSHAKE_RESEND_MS < HANDSHAKE_LIMIT_MS)
-        this._exchange.sendBLE(OPEN_FSC_AT_ENGINE);
+    let waited = 0;
+    while (waited < HANDSHAKE_LIMIT_MS && isCurrent()) {
+      const step = Math.min(HANDSHAKE_RESEND_MS, HANDSHAKE_LIMIT_MS - waited);
+      await this.wait(step);
+      waited += step;
+      if (isCurrent() && waited < HANDSHAKE_LIMIT_MS) this._exchange.sendBLE(OPEN_FSC_AT_ENGINE);
     }
     if (isCurrent()) {
       this._addStep(
