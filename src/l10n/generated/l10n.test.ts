@@ -27,6 +27,16 @@ const TABLE: readonly (readonly [string, string, string])[] = [
   ['bleStepFinish', 'Completed, Please restart printer...', '配网完毕，请重启打印机'],
   ['bleStepOpenFscAtEngine', 'Enter Edit Mode: ', '进入指令模式：'],
   ['bleStepQueryRole', 'Check WiFi Mode: ', '检查网络模式：'],
+  [
+    'bleStepRefuseComma',
+    'The network name holds a comma, which the module cannot take. Nothing was written.',
+    '网络名称含有逗号，模块无法识别，未写入任何内容。',
+  ],
+  [
+    'bleStepRefuseLineBreak',
+    'The network name or password holds a line break, which the module cannot take. Nothing was written.',
+    '网络名称或密码含有换行符，模块无法识别，未写入任何内容。',
+  ],
   ['bleStepRestartAndConnect', 'Restarting, please wait...', '模块即将重启，5秒后重连'],
   ['bleStepSetDhcp', 'Edit IP Assignment: ', '修改IP分配方式：'],
   ['bleStepSetGw', 'Edit Gateway: ', '修改网关：'],
@@ -248,8 +258,8 @@ describe('catalogues', () => {
     },
   );
 
-  it('the table itself has all 62 keys, each once', () => {
-    expect(new Set(TABLE.map((row) => row[0])).size).toBe(62);
+  it('the table itself has all 64 keys, each once', () => {
+    expect(new Set(TABLE.map((row) => row[0])).size).toBe(64);
   });
 
   it.each(PROOF_TABLE)('%s has the same placeholders in English and Chinese', (_key, english, chinese) => {

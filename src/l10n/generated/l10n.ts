@@ -194,6 +194,20 @@ export class S {
     return lookupMessage('bleStepQueryRole', 'Check WiFi Mode: ');
   }
 
+  get bleStepRefuseComma(): string {
+    return lookupMessage(
+      'bleStepRefuseComma',
+      'The network name holds a comma, which the module cannot take. Nothing was written.',
+    );
+  }
+
+  get bleStepRefuseLineBreak(): string {
+    return lookupMessage(
+      'bleStepRefuseLineBreak',
+      'The network name or password holds a line break, which the module cannot take. Nothing was written.',
+    );
+  }
+
   get bleStepRestartAndConnect(): string {
     return lookupMessage('bleStepRestartAndConnect', 'Restarting, please wait...');
   }

@@ -40,6 +40,10 @@ export class MessageLookup implements CatalogueLookup {
       bleStepFinish: 'Completed, Please restart printer...',
       bleStepOpenFscAtEngine: 'Enter Edit Mode: ',
       bleStepQueryRole: 'Check WiFi Mode: ',
+      bleStepRefuseComma:
+        'The network name holds a comma, which the module cannot take. Nothing was written.',
+      bleStepRefuseLineBreak:
+        'The network name or password holds a line break, which the module cannot take. Nothing was written.',
       bleStepRestartAndConnect: 'Restarting, please wait...',
       bleStepSetDhcp: 'Edit IP Assignment: ',
       bleStepSetGw: 'Edit Gateway: ',

@@ -39,6 +39,8 @@ export class MessageLookup implements CatalogueLookup {
       bleStepFinish: '配网完毕，请重启打印机',
       bleStepOpenFscAtEngine: '进入指令模式：',
       bleStepQueryRole: '检查网络模式：',
+      bleStepRefuseComma: '网络名称含有逗号，模块无法识别，未写入任何内容。',
+      bleStepRefuseLineBreak: '网络名称或密码含有换行符，模块无法识别，未写入任何内容。',
       bleStepRestartAndConnect: '模块即将重启，5秒后重连',
       bleStepSetDhcp: '修改IP分配方式：',
       bleStepSetGw: '修改网关：',
