@@ -1,5 +1,6 @@
 // Time from entering "/ble_set_sta" to the run's finish, with real timers, on an emulated module
-// whose radio answers at once (zero latency), beside the floor the run's own waits make.
+// whose radio answers at once (zero latency) and on one that answers each write 1 s late, beside
+// the floor the run's own waits and the module's latency make.
 import { FindDevicesDataBluetoothBLE } from '../src/connect_printer_type/src/connection/bean/find_devices_data_bluetooth_ble';
 import { FoundDevice } from '../src/connect_printer_type/src/connection/bean/found_device';
 import {
@@ -35,10 +36,17 @@ import { setConsoleLogging } from '../src/utils/log';
 import { timeRuns, untilTrue } from './bench_kit';
 
 const RUNS = 3;
+/** The slow module's answer time for every write. */
+const SLOW_LATENCY_MS = 1000;
 const ADDRESS = 'C0:FF:EE:00:00:01';
 const NAME = 'BW256B-0001';
-/** Each AT stage: its start delay, then the pass after the one that wrote it sees the answer. */
-const STAGE_FLOOR_MS = 100 + POLL_INTERVAL_MS;
+/**
+ * Each AT stage: its start delay, then the first pass once the answer has come sees it; at zero
+ * latency that is the pass after the one that wrote it.
+ */
+function stageFloor(latencyMs: number): number {
+  return 100 + Math.max(POLL_INTERVAL_MS, Math.ceil(latencyMs / POLL_INTERVAL_MS) * POLL_INTERVAL_MS);
+}
 
 const STATIC = { staIp: '192.168.1.7', staGw: '192.168.1.1', staMask: '255.255.255.0' };
 const NO_STATIC = { staIp: '', staGw: '', staMask: '' };
@@ -50,10 +58,12 @@ const ROADS = [
   { name: 'AP module (role change, reconnect)', role: '2', values: NO_STATIC, stages: 5, reconnect: true },
 ] as const;
 
-function floorOf(road: (typeof ROADS)[number]): number {
+function floorOf(road: (typeof ROADS)[number], latencyMs: number): number {
   const passes = road.reconnect ? 2 : 1;
   const restart = road.reconnect ? RESTART_LINE_DELAY_MS + RECONNECT_DELAY_MS + CONNECT_SETTLE_MS : 0;
-  return passes * HANDSHAKE_DELAY_MS + road.stages * STAGE_FLOOR_MS + restart + FINISH_DELAY_MS;
+  // The handshake's answer is taken as it comes, without a poll.
+  const handshake = HANDSHAKE_DELAY_MS + latencyMs;
+  return passes * handshake + road.stages * stageFloor(latencyMs) + restart + FINISH_DELAY_MS;
 }
 
 /** A stream of values: the current one first (when there is one), then every change. */
@@ -72,8 +82,11 @@ function stream<T>(current: () => T | undefined): { listen: Listen<T>; emit: (v:
   };
 }
 
-/** The module's AT engine behind a radio that takes no time: answers come on the next tick. */
-function instantClient(state: Partial<AtModuleState>): BleClient {
+/**
+ * The module's AT engine behind a radio that takes no time: answers come on the next tick, or the
+ * given latency after each write, in the order of the writes.
+ */
+function instantClient(state: Partial<AtModuleState>, latencyMs = 0): BleClient {
   const engine = new AtEngine({ state });
   let link: LinkState = 'disconnected';
   const linkStream = stream<LinkState>(() => link);
@@ -90,13 +103,13 @@ function instantClient(state: Partial<AtModuleState>): BleClient {
     onValueReceived: () => () => {},
     write: (value) => {
       for (const e of engine.receive(value)) {
-        if (e.kind === 'reply') setTimeout(() => notify.emit(new TextEncoder().encode(e.text)), 0);
+        if (e.kind === 'reply') setTimeout(() => notify.emit(new TextEncoder().encode(e.text)), latencyMs);
         else if (e.kind === 'restart') {
           setTimeout(() => {
             setLink('disconnected');
             engine.boot();
-          }, 0);
-        } else setTimeout(() => setLink('disconnected'), 0);
+          }, latencyMs);
+        } else if (e.kind === 'dropLink') setTimeout(() => setLink('disconnected'), latencyMs);
       }
       return Promise.resolve();
     },
@@ -147,11 +160,11 @@ function instantClient(state: Partial<AtModuleState>): BleClient {
   };
 }
 
-async function once(road: (typeof ROADS)[number]): Promise<number> {
+async function once(road: (typeof ROADS)[number], latencyMs: number): Promise<number> {
   await resetFramework();
   resetConnections();
   CacheHelper._resetForTests();
-  useSimPlatform(standardWorld({ latencyMs: 0 }), { ble: instantClient({ role: road.role }) });
+  useSimPlatform(standardWorld({ latencyMs: 0 }), { ble: instantClient({ role: road.role }, latencyMs) });
   await CacheHelper.init();
   const ble = ConnectionManager().connectionBLE;
   ble.init();
@@ -184,10 +197,13 @@ async function once(road: (typeof ROADS)[number]): Promise<number> {
 
 export default async function (): Promise<void> {
   setConsoleLogging(false);
-  console.log(
-    `entering ${BLE_SET_STA_ROUTE} to isFinished, ${RUNS} runs each, real timers, zero-latency module`,
-  );
-  for (const road of ROADS) await timeRuns(road.name, RUNS, floorOf(road), () => once(road));
+  console.log(`entering ${BLE_SET_STA_ROUTE} to isFinished, ${RUNS} runs each, real timers`);
+  for (const latencyMs of [0, SLOW_LATENCY_MS]) {
+    console.log(`module answering ${latencyMs} ms after each write:`);
+    for (const road of ROADS) {
+      await timeRuns(road.name, RUNS, floorOf(road, latencyMs), () => once(road, latencyMs));
+    }
+  }
   await resetFramework();
   resetConnections();
   setConsoleLogging(true);

@@ -15,6 +15,11 @@ import { setConsoleLogging } from '../src/utils/log';
 import { timeRuns, untilTrue } from './bench_kit';
 
 const RUNS = 5;
+/**
+ * Uncounted runs first: the cipher and the exchanges' code start out interpreted, and the first
+ * runs of a road measure the engine warming up, not the road.
+ */
+const WARM_UP_RUNS = 2;
 
 const ROADS = [
   { name: 'JSON road (normal printer)', printer: 'PRN-01' },
@@ -56,7 +61,10 @@ async function once(printerId: string): Promise<number> {
 export default async function (): Promise<void> {
   setConsoleLogging(false);
   const floor = CONFIG_START_DELAY_MS;
-  console.log(`entering ${WIFI_SET_STA_ROUTE} to isFinished, ${RUNS} runs each, floor ${floor} ms`);
+  console.log(
+    `entering ${WIFI_SET_STA_ROUTE} to isFinished, ${RUNS} runs each after ${WARM_UP_RUNS} uncounted, floor ${floor} ms`,
+  );
+  for (const road of ROADS) for (let i = 0; i < WARM_UP_RUNS; i++) await once(road.printer);
   for (const road of ROADS) await timeRuns(road.name, RUNS, floor, () => once(road.printer));
   await resetFramework();
   setConsoleLogging(true);

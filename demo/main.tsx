@@ -4,6 +4,7 @@ import { simPlatform } from '../src/sim/sim_platform';
 import { standardWorld, type SimWorld } from '../src/sim/world';
 import { webPreferences } from '../src/platform/web/web_preferences';
 import { webAssets } from '../src/platform/web/web_assets';
+import { webShareSheet } from '../src/platform/web/web_share_sheet';
 import { DemoPage } from './demo_page';
 import { seededPreferences } from './seeded_preferences';
 
@@ -29,4 +30,5 @@ const officePassword = world.network('Office')?.password ?? '';
 const openPreferences = seededPreferences(webPreferences(), {
   staCacheList: [JSON.stringify({ ssid: 'Office', pwd: officePassword })],
 });
-void main(simPlatform(world, { openPreferences, assets: webAssets() }), host);
+// A shared report is downloaded as a text file, as a browser can.
+void main(simPlatform(world, { openPreferences, assets: webAssets() }, { share: webShareSheet() }), host);

@@ -2,7 +2,15 @@ import '@preact/signals';
 import type { JSX } from 'preact';
 import type { Signal } from '@preact/signals-core';
 import type { AtFault, AtRoleCode } from '../../src/emulator/at_engine';
-import { radioOf, type SimModule, type SimPeripheral, type SplitMode } from '../../src/sim/ble/radio';
+import {
+  MAX_LATENCY_MS,
+  MAX_RESTART_MS,
+  MIN_RESTART_MS,
+  radioOf,
+  type SimModule,
+  type SimPeripheral,
+  type SplitMode,
+} from '../../src/sim/ble/radio';
 import type { SimWorld } from '../../src/sim/world';
 import { maskSecret } from '../../src/utils/log';
 
@@ -30,7 +38,9 @@ export function seedBleRoom(world: SimWorld): void {
   seeded.add(world);
   const radio = radioOf(world);
   if (radio.peripherals.value.length > 0) return;
-  radio.addModule({ address: 'C0:FF:EE:00:00:01', name: 'BW256B-0001' });
+  const module = radio.addModule({ address: 'C0:FF:EE:00:00:01', name: 'BW256B-0001' });
+  // A little of a real module's slowness, so the demo shows the waiting lines; the panel sets more.
+  module.settings.setLatency(60, 250);
   radio.addDevice({ address: '5A:3C:11:42:09:7E', name: 'Heart Rate Strap', rssi: -75 });
   radio.addDevice({ address: '71:0D:E2:8B:44:10', name: '', rssi: -82 });
 }
@@ -217,6 +227,7 @@ function ModuleView({ module }: { module: SimModule }): JSX.Element {
           ))}
         </select>
       </label>
+      <BehaviourView module={module} />
       <div role="group" class="demo-note" aria-label={`What ${addr} holds`} data-testid={`ble-held-${addr}`}>
         <div>Role: {ROLES[held.role]}</div>
         <div>
@@ -234,6 +245,85 @@ function ModuleView({ module }: { module: SimModule }): JSX.Element {
         <div>AT mode: {held.atMode ? 'on' : 'off'}</div>
       </div>
     </>
+  );
+}
+
+/** How the module behaves on the air: latency, coalescing, unprompted output, echo, restart time. */
+function BehaviourView({ module }: { module: SimModule }): JSX.Element {
+  const st = module.settings;
+  const addr = module.address;
+  const toggles: readonly { title: string; flag: Signal<boolean> }[] = [
+    { title: 'Packs answers due together into one notification', flag: st.coalesce },
+    { title: 'Prints a banner after each restart', flag: st.banner },
+    { title: 'Sends blank lines unasked', flag: st.blankLines },
+    { title: 'Passes printer bytes outside AT mode', flag: st.printerData },
+    { title: 'Echoes each command line', flag: st.echo },
+  ];
+  return (
+    <details>
+      <summary>Behaviour on the air</summary>
+      <SecondsField
+        title="Answers after at least (s)"
+        label={`Shortest latency of ${addr}`}
+        max={MAX_LATENCY_MS}
+        value={st.latencyMinMs.value}
+        onSet={(ms) => st.setLatency(ms, st.latencyMaxMs.value)}
+      />
+      <SecondsField
+        title="and at most (s)"
+        label={`Longest latency of ${addr}`}
+        max={MAX_LATENCY_MS}
+        value={st.latencyMaxMs.value}
+        onSet={(ms) => st.setLatency(st.latencyMinMs.value, ms)}
+      />
+      <label class="demo-row">
+        Restart takes (s)
+        <input
+          type="number"
+          min={String(MIN_RESTART_MS / 1000)}
+          max={String(MAX_RESTART_MS / 1000)}
+          step="1"
+          aria-label={`Restart time of ${addr}`}
+          value={String(st.restartMs.value / 1000)}
+          onChange={(e) => st.setRestartMs(Number(e.currentTarget.value) * 1000)}
+        />
+      </label>
+      {toggles.map((t) => (
+        <label key={t.title} class="demo-row">
+          <input
+            type="checkbox"
+            aria-label={`${t.title} (${addr})`}
+            checked={t.flag.value}
+            onChange={(e) => (t.flag.value = checked(e))}
+          />
+          {t.title}
+        </label>
+      ))}
+    </details>
+  );
+}
+
+/** A time in seconds, kept in milliseconds. */
+function SecondsField(props: {
+  title: string;
+  label: string;
+  max: number;
+  value: number;
+  onSet: (ms: number) => void;
+}): JSX.Element {
+  return (
+    <label class="demo-row">
+      {props.title}
+      <input
+        type="number"
+        min="0"
+        max={String(props.max / 1000)}
+        step="0.05"
+        aria-label={props.label}
+        value={(props.value / 1000).toFixed(2)}
+        onChange={(e) => props.onSet(Number(e.currentTarget.value) * 1000)}
+      />
+    </label>
   );
 }
 

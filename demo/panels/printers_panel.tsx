@@ -2,7 +2,13 @@ import '@preact/signals';
 import type { JSX } from 'preact';
 import { CLOUD_PRINTER_FAULTS, type CloudPrinterFault } from '../../src/emulator/cloud_printer';
 import { JSON_PRINTER_FAULTS, type JsonPrinterFault } from '../../src/emulator/json_printer';
-import { addStandardPrinters, printersOf, type SimPrinter } from '../../src/sim/printers';
+import {
+  addStandardPrinters,
+  printersOf,
+  STATION_JOIN_MS,
+  type PrinterStation,
+  type SimPrinter,
+} from '../../src/sim/printers';
 import type { SimWorld } from '../../src/sim/world';
 import { maskSecret, maskSecretsIn } from '../../src/utils/log';
 
@@ -16,6 +22,9 @@ const JSON_LABELS: Record<JsonPrinterFault, string> = {
   closeWithoutReply: 'closes without a reply',
   pieces: 'answers in pieces',
   errorCode: 'refuses the JSON ({"ok":false,"error_code":N})',
+  trickle: 'trickles its status log (64 bytes every 4 s)',
+  echoPieces: 'echoes the request in pieces, then answers',
+  echoEscaped: 'echoes the request JSON-escaped in its answer',
 };
 
 const CLOUD_LABELS: Record<CloudPrinterFault, string> = {
@@ -26,6 +35,7 @@ const CLOUD_LABELS: Record<CloudPrinterFault, string> = {
   status204: 'answers 204',
   wrongKey: 'answers under another key',
   restartFails: 'fails the restart command',
+  echoPlain: 'echoes the command in the clear',
 };
 
 /** A code that is no printer's, to see the app turn it down. */
@@ -121,12 +131,58 @@ function PrinterView({ printer: p, world }: { printer: SimPrinter; world: SimWor
           ? `Holds ${held.ssid} / ${maskSecret(held.pwd) || '(no password)'}${matches ? ' · password matches' : station ? ' · password differs' : ''}`
           : 'Holds no station network'}
       </div>
+      <div class="demo-note" data-testid={`printer-station-${p.id}`}>
+        {describeStation(p.station.value)}
+      </div>
+      <label class="demo-row">
+        Given a network, it joins
+        <select
+          aria-label={`${p.id} join time`}
+          value={String(p.joinDelayMs)}
+          onChange={(e) => {
+            p.joinDelayMs = Number(e.currentTarget.value);
+            p.revision.value++;
+          }}
+        >
+          {JOIN_TIMES.map(([ms, label]) => (
+            <option key={ms} value={String(ms)}>
+              {label}
+            </option>
+          ))}
+        </select>
+      </label>
       <div class="demo-note" data-testid={`printer-received-${p.id}`}>
         Received {p.json.messages.length} JSON message(s), cloud commands [
         {p.cloud.commands.map((c) => c.cid ?? 'unreadable').join(', ')}]
       </div>
     </fieldset>
   );
+}
+
+const JOIN_TIMES: readonly (readonly [number, string])[] = [
+  [STATION_JOIN_MS, `after ${STATION_JOIN_MS / 1000} s`],
+  [8000, 'after 8 s'],
+  [30000, 'after 30 s'],
+];
+
+const REFUSALS: Record<Extract<PrinterStation, { state: 'refused' }>['reason'], string> = {
+  noNetwork: 'no such network here',
+  outOfRange: 'the network is out of range',
+  wrongPassword: 'the password is wrong',
+  noAddress: 'the router has no address left',
+};
+
+function describeStation(s: PrinterStation): string {
+  switch (s.state) {
+    case 'off':
+      return 'Not on any station network';
+    case 'joining':
+      return `Joining ${s.ssid}...`;
+    case 'joined':
+      return `On ${s.ssid} at ${s.ip} · listens on TCP 9100`;
+    case 'refused':
+      return `Not on ${s.ssid}: ${REFUSALS[s.reason]}`;
+  }
 }
 
 function describeCode(printers: readonly SimPrinter[], text: string): string {

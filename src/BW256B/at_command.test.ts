@@ -217,6 +217,13 @@ describe('parsed values and their result texts', () => {
       'null',
       ['AtCommand _parseLap fail: ap,****** (RegExp: SSID,PWD,IP)'],
     ],
+    [
+      'LAP whose password holds commas: all of it masked',
+      AtCommand.LAP,
+      'ap,pw-1,kiwi,mango,10.0.0.1',
+      'null',
+      ['AtCommand _parseLap fail: ap,****** (RegExp: SSID,PWD,IP)'],
+    ],
     ['LIP as it comes', AtCommand.LIP, '192.168.1.40', '192.168.1.40', []],
     ['GW empty stays empty', AtCommand.GW, '', '', []],
   ])('%s', (_name, command, value, text, logged) => {
@@ -237,6 +244,14 @@ describe('maskAtSecrets', () => {
     ['RAP set command', 'AT+RAP=Office,hunter2\r\n', 'AT+RAP=Office,******\r\n'],
     ['RAP set command of an open network', 'AT+RAP=Office\r\n', 'AT+RAP=Office\r\n'],
     ['RAP reply', reply('RAP', 'Office,hunter2,WPA2'), reply('RAP', 'Office,******,WPA2')],
+    [
+      'RAP reply of a password with commas',
+      reply('RAP', 'O,kiwi,man,go,WPA2'),
+      reply('RAP', 'O,******,WPA2'),
+    ],
+    ['RAP set command of a password with commas', 'AT+RAP=O,kiwi,mango\r\n', 'AT+RAP=O,******\r\n'],
+    ['echo still arriving, cut inside the password', 'AT+RAP=O,kiwi,man', 'AT+RAP=O,******'],
+    ['LAP reply still arriving', '\r\n+LAP=ap,hunter2,1.1', '\r\n+LAP=ap,******'],
     ['RAP reply still arriving', '\r\n+RAP=Office,hun', '\r\n+RAP=Office,******'],
     ['LAP set command', 'AT+LAP=ap,hunter2,1.1.1.1\r\n', 'AT+LAP=ap,******,1.1.1.1\r\n'],
     ['LAP set command of an open access point', 'AT+LAP=ap,1.1.1.1\r\n', 'AT+LAP=ap,1.1.1.1\r\n'],

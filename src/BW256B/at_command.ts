@@ -146,8 +146,8 @@ function parseRap(text: string): AtRap | null {
 function parseLap(text: string): AtLap | null {
   const parts = text.split(',');
   if (parts.length !== 3) {
-    // The second piece may be the password, so it is masked.
-    const shown = parts.map((p, i) => (i === 1 ? maskSecret(p) : p)).join(',');
+    // Everything after the first comma may be the password (which can hold commas): masked.
+    const shown = parts.length < 2 ? text : `${parts[0]},${maskSecret('*')}`;
     debugPrint(`AtCommand _parseLap fail: ${shown} (RegExp: SSID,PWD,IP)`);
     return null;
   }
@@ -164,22 +164,32 @@ function ipBuilder(name: string): (value: string) => string {
 
 const RAP_FIELDS = /(\+RAP=)([^,\r\n]*),([^,\r\n]*)/g;
 const LAP_FIELDS = /(AT)?(\+LAP=)([^,\r\n]*),([^,\r\n]*)(,[^\r\n]*)?/g;
+/** A RAP or LAP value line, set command or reply, whole or still arriving. */
+const SECRET_LINE = /(AT)?\+(RAP|LAP)=([^\r\n]*)/g;
 
 /**
- * A command text or reply with the password fields of RAP and LAP masked, for log lines. Works on
- * partial replies too, so a trace of a reply still arriving never shows what has come so far.
+ * A command text or reply with the passwords of RAP and LAP masked, for log lines. Masks by
+ * position, not by the known text: everything from the first comma of the value (where the
+ * password starts) up to the line's end, or, on a finished line whose last field is no password
+ * (a reply's security field, an access point's address), up to its last comma. A line still
+ * arriving is masked to its end, so no piece of a password shows whatever has come so far.
  */
 export function maskAtSecrets(text: string): string {
-  return text
-    .replace(RAP_FIELDS, (_m, head: string, ssid: string, pwd: string) => `${head}${ssid},${maskSecret(pwd)}`)
-    .replace(
-      LAP_FIELDS,
-      (m, at: string | undefined, head: string, ssid: string, second: string, rest: string | undefined) => {
-        // A set command for an open access point carries only ssid and ip: nothing to hide.
-        if (at !== undefined && rest === undefined) return m;
-        return `${at ?? ''}${head}${ssid},${maskSecret(second)}${rest ?? ''}`;
-      },
-    );
+  return text.replace(
+    SECRET_LINE,
+    (m: string, at: string | undefined, key: string, value: string, offset: number) => {
+      const first = value.indexOf(',');
+      if (first < 0) return m;
+      const finished = /[\r\n]/.test(text.charAt(offset + m.length));
+      const last = value.lastIndexOf(',');
+      const isSet = at !== undefined;
+      let end = value.length;
+      if (finished && last > first && !(isSet && key === 'RAP')) end = last;
+      // A set command for an open access point carries only ssid and address: nothing to hide.
+      if (finished && isSet && key === 'LAP' && last === first) return m;
+      return `${at ?? ''}+${key}=${value.slice(0, first + 1)}${maskSecret('*')}${value.slice(end)}`;
+    },
+  );
 }
 
 /** The password fields of the RAP and LAP texts in a command, for whoever must keep them secret. */

@@ -128,6 +128,19 @@ async function setUp(
   return { link, exchange, owner };
 }
 
+/** A wired exchange on a factory module that has not been sent the handshake. */
+function notInAtMode(onAtMode: () => void = () => {}): { link: EngineLink; exchange: AtCommandExchange } {
+  const link = new EngineLink(new AtEngine());
+  const exchange = new AtCommandExchange({
+    link,
+    options: PROVISIONING_EXCHANGE,
+    hooks: { onAtMode, onConnectState: () => {} },
+    wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+  });
+  exchange.wire();
+  return { link, exchange };
+}
+
 function send(exchange: AtCommandExchange, command: AnyAtCommand, text: string): AtOutcome[] {
   const outcomes: AtOutcome[] = [];
   exchange.send(command, text, (o) => outcomes.push(o));
@@ -142,15 +155,29 @@ describe('handshake and wiring', () => {
     expect(exchange.readCache.value).toBe('');
   });
 
+  it.each([
+    ['printer bytes first', ['\u0013\u0011', '$OK,Opened$']],
+    ['cut in three', ['$OK', ',Ope', 'ned$']],
+    ['printer bytes and a line before it', ['\u0013\r\n\u0011$OK,Op', 'ened$']],
+  ])('recognises the handshake answer anywhere in what arrived (%s)', (_name, pieces) => {
+    let opened = 0;
+    const { link, exchange } = notInAtMode(() => (opened += 1));
+    for (const p of pieces) link.readSuccessEvent?.([] as never, p);
+    expect([exchange.isAtMode.value, opened, exchange.readCache.value]).toEqual([true, 1, '']);
+  });
+
+  it('starts from an empty buffer after a link drop: a half answer before it spoils nothing', () => {
+    const { link, exchange } = notInAtMode();
+    link.readSuccessEvent?.([] as never, '$OK,Op');
+    link.setConnected(false);
+    link.setConnected(true);
+    expect(exchange.readCache.value).toBe('');
+    link.readSuccessEvent?.([] as never, '$OK,Opened$');
+    expect(exchange.isAtMode.value).toBe(true);
+  });
+
   it('refuses a command before AT mode without calling back', () => {
-    const link = new EngineLink(new AtEngine());
-    const exchange = new AtCommandExchange({
-      link,
-      options: PROVISIONING_EXCHANGE,
-      hooks: { onAtMode: () => {}, onConnectState: () => {} },
-      wait: (ms) => new Promise((r) => setTimeout(r, ms)),
-    });
-    exchange.wire();
+    const { link, exchange } = notInAtMode();
     expect(exchange.send(AtCommand.ROLE, 'AT+ROLE\r\n', () => expect.fail('no callback'))).toBe(false);
     expect(lines).toEqual(['未进入指令模式']);
     expect(link.writes).toEqual([]);
@@ -298,32 +325,66 @@ describe('reply matching', () => {
     expect(exchange.getResultCache(AtCommand.DHCP)).toBe('OK');
   });
 
-  it('credits a late OK to the next command once it has started', async () => {
+  it('does not credit a late OK of the command before to the next one (its own ERR004 stands)', async () => {
     const { link, exchange } = await setUp(PROVISIONING_EXCHANGE);
     const first = send(exchange, AtCommand.DHCP, 'AT+DHCP=1\r\n');
     await vi.advanceTimersByTimeAsync(200);
     expect(first).toEqual(['success']);
+    // A resend of DHCP whose answer is late, then SIP, which the module refuses.
     link.engine.fault = 'silent';
+    exchange.sendBLE('AT+DHCP=1\r\n');
     const next = send(exchange, AtCommand.SIP, 'AT+SIP=1.2.3.4\r\n');
-    link.notify('\r\nOK\r\n');
-    await vi.advanceTimersByTimeAsync(200);
-    expect(next).toEqual(['success']);
-    expect(exchange.getResultCache(AtCommand.SIP)).toBe('OK');
+    await vi.advanceTimersByTimeAsync(150);
+    link.notify('\r\nOK\r\n\r\nERR004\r\n');
+    await vi.advanceTimersByTimeAsync(6600);
+    expect(next).toEqual(['gaveUp']);
+    expect(exchange.getResultCache(AtCommand.SIP)).toBeUndefined();
+    expect(lines).toContain('AT answer to an earlier write of DHCP, dropped: ok');
   });
 
-  it('stores an answer for another command under that command, with the mismatch warning', async () => {
+  it('lets a query answer for another key neither complete nor reset the command in flight', async () => {
     const { link, exchange } = await setUp(PROVISIONING_EXCHANGE, 'silent');
     const outcomes = send(exchange, AtCommand.ROLE, 'AT+ROLE\r\n');
     await vi.advanceTimersByTimeAsync(150);
     link.notify('\r\n+GW=192.168.1.1\r\n\r\nOK\r\n');
     await vi.advanceTimersByTimeAsync(1);
-    expect(exchange.getResultCache(AtCommand.GW)).toBe('192.168.1.1');
-    expect(exchange.sendingKey.value).toBeNull();
-    expect(lines).toContain(
-      '当前缓存发送中的指令，和查询返回结果的指令类型不符，请检查 updateSendingKey 函数传参是否异常',
-    );
-    await vi.advanceTimersByTimeAsync(6600);
-    expect(outcomes).toEqual(['gaveUp']);
+    expect(exchange.getResultCache(AtCommand.GW)).toBeUndefined();
+    expect(exchange.sendingKey.value).toBe(AtCommand.ROLE);
+    link.notify('\r\n+ROLE=1\r\n\r\nOK\r\n');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(outcomes).toEqual(['success']);
+    expect(exchange.getResultCache(AtCommand.ROLE)).toBe('AtRole.STA');
+  });
+
+  it.each([
+    ['a banner, blank lines and a stray line while idle', '\r\nBW256B V2.1.7\r\n\r\nready\r\n\r\n'],
+    ['printer bytes that end in a line break', '\u0013\u0011\r\n'],
+    ['an OK that answers nothing', '\r\nOK\r\n'],
+  ])('takes the next answer after %s', async (_name, stray) => {
+    const { link, exchange } = await setUp(PROVISIONING_EXCHANGE);
+    link.notify(stray);
+    await vi.advanceTimersByTimeAsync(10);
+    const outcomes = send(exchange, AtCommand.ROLE, 'AT+ROLE\r\n');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(outcomes).toEqual(['success']);
+    expect(link.writes).toEqual(['AT+ROLE\r\n']);
+  });
+
+  it('takes each of several answers in one notification, each for the write it answers', async () => {
+    const { link, exchange } = await setUp(PROVISIONING_EXCHANGE, 'silent');
+    const role = send(exchange, AtCommand.ROLE, 'AT+ROLE\r\n');
+    await vi.advanceTimersByTimeAsync(1150); // written twice by now (first write and the resend)
+    expect(link.writes).toEqual(['AT+ROLE\r\n', 'AT+ROLE\r\n']);
+    const answer = '\r\n+ROLE=1\r\n\r\nOK\r\n';
+    link.notify(answer + answer);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(role).toEqual(['success']);
+    const dhcp = send(exchange, AtCommand.DHCP, 'AT+DHCP=1\r\n');
+    await vi.advanceTimersByTimeAsync(150);
+    link.notify('\r\nOK\r\n');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(dhcp).toEqual(['success']);
+    expect(lines.filter((l) => l.startsWith('AT answer to an earlier write of ROLE'))).toHaveLength(1);
   });
 
   it('hands a stored OK to the console follow-up', async () => {

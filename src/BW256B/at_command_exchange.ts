@@ -1,10 +1,23 @@
 import { signal } from '@preact/signals-core';
 import { debugPrint, maskSecretsIn } from '../utils/log';
-import { AtCommand, atSecretsIn, maskAtSecrets, resultText, type AnyAtCommand } from './at_command';
+import {
+  AtCommand,
+  OPEN_FSC_AT_ENGINE_OK,
+  atSecretsIn,
+  maskAtSecrets,
+  resultText,
+  type AnyAtCommand,
+} from './at_command';
 
-// Sends one AT command at a time, assembles the module's answer from its notifications, keeps the
+// Sends one AT command at a time, assembles the module's answers from its notifications, keeps the
 // last result per command and polls for it, re-sending and finally giving up. The provisioning run
 // and the technicians' console share it; where they differ, the difference is an option.
+//
+// The module answers writes in order, so the exchange counts what is owed: every AT line written
+// waits for one answer, and a complete answer belongs to the oldest write it can answer. Only an
+// answer to a write of the command in flight is credited to it; answers to earlier writes (resends,
+// the command before) are dropped. Notifications are read line by line: several answers in one are
+// each taken, echoes, banners and blank lines are skipped, and an unfinished line waits for its end.
 //
 // Pure: the owner hands in its own wait, so a controller that closes ends every loop it started
 // (its wait never settles once it is closed) and no callback acts on a closed controller.
@@ -15,8 +28,28 @@ export const POLL_INTERVAL_MS = 100;
 export const CHECKS_PER_SEND = 10;
 /** Re-sends before giving up: with the checks, about 6.5 s, long enough for a busy module. */
 export const MAX_RESENDS = 5;
+/** How long an exchange waits for an answer before it gives up: every pass but the first waits. */
+export const EXCHANGE_LIMIT_MS = ((MAX_RESENDS + 1) * (CHECKS_PER_SEND + 1) - 1) * POLL_INTERVAL_MS;
 
 export type AtOutcome = 'success' | 'disconnected' | 'gaveUp';
+
+/** The module's line end. */
+const LINE_END = '\r\n';
+const ERROR_LINES: readonly string[] = ['ERROR', 'ERR004'];
+/** The command word of an AT line as written ("AT+RAP=..." gives RAP, "AT+REBOOT" REBOOT). */
+const AT_KEY = /^AT\+([A-Z]+)/;
+/** More owed answers than this means the module has long stopped answering: the oldest go. */
+const MAX_OWED = 32;
+/** Longer than any line the module sends. */
+const MAX_UNFINISHED_LINE = 1024;
+
+/** A write still owed an answer: its command word, and the exchange it was written for (if any). */
+interface OwedAnswer {
+  key: string;
+  exchange: number | null;
+}
+
+type Answer = { kind: 'ok' } | { kind: 'error' } | { kind: 'value'; command: AnyAtCommand; line: string };
 
 /** The part of the BLE connection the exchange uses. */
 export interface AtLink {
@@ -110,6 +143,16 @@ export class AtCommandExchange {
   private readonly _wait: (ms: number) => Promise<void>;
   private readonly _secrets: () => readonly string[];
   private _closed = false;
+  /**
+   * The writes the module still owes an answer, oldest first: it answers in order, so each
+   * complete answer belongs to the oldest write it can answer.
+   */
+  private _owed: OwedAnswer[] = [];
+  /** Bumped for every command taken in flight; its writes carry it. */
+  private _exchangeId = 0;
+  private _currentExchange: number | null = null;
+  /** A query's value line, waiting for the "OK" that closes the answer. */
+  private _pendingValue: { command: AnyAtCommand; line: string } | null = null;
 
   constructor(setup: AtExchangeSetup) {
     this._link = setup.link;
@@ -148,12 +191,15 @@ export class AtCommandExchange {
     this.resultCache.value = new Map();
   }
 
+  /** Takes a command in flight: from now on, answers to its writes are credited to it. */
   updateSendingKey(command: AnyAtCommand): void {
+    this._currentExchange = ++this._exchangeId;
     this.sendingKey.value = command;
   }
 
   resetSendingKey(): void {
     if (this._options.traceReplies) debugPrint(`_resetSendingKey ${String(this.sendingKey.value)}`);
+    this._currentExchange = null;
     this.sendingKey.value = null;
   }
 
@@ -161,20 +207,43 @@ export class AtCommandExchange {
     this.readCache.value = '';
   }
 
+  /**
+   * Ends the exchange in flight. The receive buffer keeps what it holds: only the unfinished
+   * tail of a line is ever left in it, and cutting that would make its rest look like new lines.
+   */
   resetCurrentAtCommandCache(): void {
     debugPrint('重置指令发送缓存');
     this.resetSendingKey();
-    this.resetReadCache();
   }
 
-  /** Writes a raw text; the write is not waited for, its result not read. */
+  /** Starts receiving from nothing: what came before (a spoiled handshake, printer bytes) goes. */
+  startAfresh(): void {
+    this.resetReadCache();
+    this._pendingValue = null;
+    this._owed = [];
+  }
+
+  /**
+   * Writes a raw text; the write is not waited for. An AT command line is noted as owed an
+   * answer (unless the write fails), so its answer can be told from those of other writes.
+   */
   sendBLE(text: string): void {
     if (text === '') {
       debugPrint('send cmd fail: empty');
       return;
     }
     if (this._closed) return;
-    void this._link.writeStr(text, { secrets: [...this._secrets(), ...atSecretsIn(text)] });
+    const key = AT_KEY.exec(text)?.[1];
+    let owed: OwedAnswer | null = null;
+    if (key !== undefined) {
+      const inFlight = this.sendingKey.value?.key === key ? this._currentExchange : null;
+      owed = { key, exchange: inFlight };
+      this._owed.push(owed);
+      if (this._owed.length > MAX_OWED) this._owed.shift();
+    }
+    void this._link.writeStr(text, { secrets: [...this._secrets(), ...atSecretsIn(text)] }).then((ok) => {
+      if (!ok && owed !== null) this._owed = this._owed.filter((o) => o !== owed);
+    });
   }
 
   /**
@@ -263,54 +332,111 @@ export class AtCommandExchange {
   }
 
   private readonly _onReadSuccess = (_bytes: unknown, text: string): void => {
-    const expected = this.sendingKey.value;
     this.readCache.value += text;
-    const reply = this.readCache.value;
-    if (this._options.traceReplies) debugPrint(`read = ${this.mask(reply)}`);
-
-    if (AtCommand.isOpenFscAtEngine(reply)) {
-      this.isAtMode.value = true;
-      this.resetCurrentAtCommandCache();
-      this._hooks.onAtMode();
-      return;
-    }
-
-    for (const command of AtCommand.values) {
-      if (!command.hasResult(reply)) continue;
-      if (expected !== command) {
-        debugPrint(
-          '当前缓存发送中的指令，和查询返回结果的指令类型不符，请检查 updateSendingKey 函数传参是否异常',
-        );
+    let buffer = this.readCache.value;
+    if (this._options.traceReplies) debugPrint(`read = ${this.mask(buffer)}`);
+    for (;;) {
+      const hs = buffer.indexOf(OPEN_FSC_AT_ENGINE_OK);
+      const eol = buffer.indexOf(LINE_END);
+      if (hs >= 0 && (eol < 0 || hs < eol)) {
+        // The handshake answer counts wherever it stands; what came before it is no answer.
+        buffer = buffer.slice(hs + OPEN_FSC_AT_ENGINE_OK.length);
+        this.readCache.value = buffer;
+        this._pendingValue = null;
+        // Writes made before it were not AT commands to the module: no answer will come for them.
+        // A command in flight stays (a repeated handshake may be answered while it runs).
+        this._owed = this._owed.filter((o) => o.exchange !== null && o.exchange === this._currentExchange);
+        this.isAtMode.value = true;
+        this._hooks.onAtMode();
+        buffer = this.readCache.value;
+        continue;
       }
-      const text = resultText(command.getUsefulResult(reply));
-      debugPrint(`onReadSuccess ${command.key} = ${this.mask(text)}`);
-      this.setResultCache(command, text);
-      this.resetCurrentAtCommandCache();
+      if (eol < 0) break;
+      const line = buffer.slice(0, eol);
+      buffer = buffer.slice(eol + LINE_END.length);
+      this.readCache.value = buffer;
+      this._takeLine(line);
+      buffer = this.readCache.value;
+    }
+    // A stream without line ends is no answer of the module (printer data): it must not grow for ever.
+    if (buffer.length > MAX_UNFINISHED_LINE) this.resetReadCache();
+  };
+
+  /** One complete line the module sent. */
+  private _takeLine(line: string): void {
+    if (line === '') return;
+    if (line.startsWith('AT')) return; // the module's echo of a command line
+    if (line === 'OK') {
+      const pending = this._pendingValue;
+      this._pendingValue = null;
+      if (pending !== null) this._takeAnswer({ kind: 'value', ...pending });
+      else this._takeAnswer({ kind: 'ok' });
       return;
     }
-
-    if (AtCommand.isError(reply)) {
-      if (this._options.storeErrorReply && expected !== null) this.setResultCache(expected, 'ERROR');
-      this.resetCurrentAtCommandCache();
+    if (ERROR_LINES.includes(line)) {
+      this._pendingValue = null;
+      this._takeAnswer({ kind: 'error' });
       return;
     }
+    const command = AtCommand.values.find((c) => line.startsWith(`+${c.key}=`));
+    if (command !== undefined) {
+      this._pendingValue = { command, line };
+      return;
+    }
+    debugPrint(`AT line answers nothing, dropped: ${this.mask(line)}`);
+  }
 
-    if (AtCommand.isSetSuccess(reply)) {
-      if (this._options.traceReplies) debugPrint(`mSendingCommand = ${String(expected)}`);
-      if (expected === null) {
-        if (this._options.traceReplies) debugPrint('如未记录当前指令，直接丢弃数据，比如：reboot');
+  /** A complete answer: credited to the command in flight only when it answers one of its writes. */
+  private _takeAnswer(answer: Answer): void {
+    const key = answer.kind === 'value' ? answer.command.key : null;
+    const at = key === null ? (this._owed.length > 0 ? 0 : -1) : this._owed.findIndex((o) => o.key === key);
+    const shown = answer.kind === 'value' ? this.mask(answer.line) : answer.kind;
+    if (at < 0) {
+      if (answer.kind === 'ok' && this._options.traceReplies) {
+        debugPrint('mSendingCommand = null');
+        debugPrint('如未记录当前指令，直接丢弃数据，比如：reboot');
+      } else {
+        debugPrint(`AT answer for no write, dropped: ${shown}`);
+      }
+      return;
+    }
+    // Writes before the one answered got no answer of their own (lost with a link or a restart).
+    const [owed] = this._owed.splice(0, at + 1).slice(-1);
+    const expected = this.sendingKey.value;
+    if (expected === null || owed.exchange === null || owed.exchange !== this._currentExchange) {
+      debugPrint(`AT answer to an earlier write of ${owed.key}, dropped: ${shown}`);
+      return;
+    }
+    switch (answer.kind) {
+      case 'value': {
+        const reply = `${LINE_END}${answer.line}${LINE_END}${LINE_END}OK${LINE_END}`;
+        const result = resultText(answer.command.getUsefulResult(reply));
+        debugPrint(`onReadSuccess ${answer.command.key} = ${this.mask(result)}`);
+        this.setResultCache(expected, result);
         this.resetCurrentAtCommandCache();
         return;
       }
-      this.setResultCache(expected, 'OK');
-      this.resetCurrentAtCommandCache();
-      this._hooks.onSetOk?.(expected);
+      case 'error':
+        debugPrint(`AT error answer for ${expected.key}`);
+        if (this._options.storeErrorReply) {
+          this.setResultCache(expected, 'ERROR');
+          this.resetCurrentAtCommandCache();
+        }
+        // Otherwise the command stays in flight and is written again until it gives up.
+        return;
+      case 'ok':
+        if (this._options.traceReplies) debugPrint(`mSendingCommand = ${String(expected)}`);
+        this.setResultCache(expected, 'OK');
+        this.resetCurrentAtCommandCache();
+        this._hooks.onSetOk?.(expected);
+        return;
     }
-    // Anything else is an answer still arriving (or garbage): it waits in the buffer.
-  };
+  }
 
   private readonly _onConnectState = (connected: boolean): void => {
     debugPrint(`_onConnectState = ${connected}`);
+    // A new link, or none: nothing half-received and no answer owed carries over.
+    this.startAfresh();
     this.isConnected.value = connected;
     this._hooks.onConnectState(connected);
   };

@@ -42,7 +42,12 @@ export interface RoomNetwork {
  */
 export type AtFault = 'none' | 'silent' | 'error' | 'err004' | 'dropLink';
 
-export type AtEffect = { kind: 'reply'; text: string } | { kind: 'restart' } | { kind: 'dropLink' };
+export type AtEffect =
+  | { kind: 'reply'; text: string }
+  /** The command line as the module heard it, sent back at once (before any answer). */
+  | { kind: 'echo'; text: string }
+  | { kind: 'restart' }
+  | { kind: 'dropLink' };
 
 export const HANDSHAKE = '$OpenFscAtEngine$';
 export const HANDSHAKE_REPLY = '$OK,Opened$';
@@ -53,6 +58,8 @@ const ERR004 = '\r\nERR004\r\n';
 const NO_ADDRESS = '0.0.0.0';
 /** The host number a DHCP server of the room hands the module. */
 const DHCP_HOST = 88;
+/** What the module prints when it has booted: its firmware line, a blank line and "ready". */
+export const BOOT_BANNER = '\r\nBW256B V2.1.7 build 0412\r\n\r\nready\r\n';
 /** Keeps a never-ending stream of garbage without a line break from growing the buffer for ever. */
 const MAX_LINE = 512;
 
@@ -87,6 +94,8 @@ export interface AtEngineOptions {
 
 export class AtEngine {
   fault: AtFault = 'none';
+  /** Sends every command line back before answering it, as a module with echo on does. */
+  echo = false;
   private _state: AtModuleState;
   private readonly _networks: () => readonly RoomNetwork[];
   private _decoder = new TextDecoder('utf-8');
@@ -132,6 +141,7 @@ export class AtEngine {
       if (eol >= 0) {
         const line = this._buffer.slice(0, eol);
         this._buffer = this._buffer.slice(eol + 2);
+        if (this.echo) effects.push({ kind: 'echo', text: `${line}\r\n` });
         effects.push(...this._command(line));
         continue;
       }
@@ -216,7 +226,9 @@ export class AtEngine {
         return ok;
       }
       case 'RAP': {
-        // The first comma ends the SSID; a password may hold commas of its own.
+        // The value is "ssid" or "ssid,password". The module splits it at the FIRST comma: what
+        // stands before it is the SSID, everything after it (further commas included) the password.
+        // So an SSID cannot hold a comma, while a password can; CR or LF would end the line.
         const comma = value.indexOf(',');
         const ssid = comma < 0 ? value : value.slice(0, comma);
         const pwd = comma < 0 ? '' : value.slice(comma + 1);

@@ -18,7 +18,9 @@ export type CloudPrinterFault =
   /** Answers under the key of another SSID. */
   | 'wrongKey'
   /** Takes the configuration, then fails the restart command with a 500. */
-  | 'restartFails';
+  | 'restartFails'
+  /** Debug firmware: answers 200 with the decrypted command sent back in the clear. */
+  | 'echoPlain';
 
 export const CLOUD_PRINTER_FAULTS: readonly CloudPrinterFault[] = [
   'none',
@@ -28,6 +30,7 @@ export const CLOUD_PRINTER_FAULTS: readonly CloudPrinterFault[] = [
   'status204',
   'wrongKey',
   'restartFails',
+  'echoPlain',
 ];
 
 export interface CloudRequest {
@@ -57,6 +60,7 @@ export class CloudPrinterEngine {
   readonly commands: CloudCommandRecord[] = [];
   restarts = 0;
   private readonly _encryptor: EncryptorZero;
+  private readonly _answers = new Map<number, string>();
   private readonly _listeners = new Set<() => void>();
 
   constructor(
@@ -105,6 +109,8 @@ export class CloudPrinterEngine {
           status: 200,
           body: new EncryptorZero(md5(new TextEncoder().encode('another-ssid'))).encrypt('{"RC":0}'),
         };
+      case 'echoPlain':
+        return { status: 200, body: text };
       case 'none':
       case 'restartFails':
         this._onConfigured({ ssid: pl.SSID, pwd: pl.Password });
@@ -113,7 +119,13 @@ export class CloudPrinterEngine {
   }
 
   private _answer(rc: number): CloudReply {
-    return { status: 200, body: this._encryptor.encrypt(`{"RC":${rc}}`) };
+    // The same key and IV always give the same cipher text, so each answer is made once.
+    let body = this._answers.get(rc);
+    if (body === undefined) {
+      body = this._encryptor.encrypt(`{"RC":${rc}}`);
+      this._answers.set(rc, body);
+    }
+    return { status: 200, body };
   }
 }
 

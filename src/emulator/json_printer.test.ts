@@ -11,19 +11,19 @@ describe('JsonPrinterEngine', () => {
     const session = engine.openSession();
     const message = bytes('{"mode":"sta","ssid":"仓库","pwd":"p","status":"complete"}');
     const cut = message.indexOf(0xe4) + 1;
-    expect(session.feed(message.slice(0, cut))).toEqual([]);
-    const actions = session.feed(message.slice(cut));
+    expect([...session.feed(message.slice(0, cut))]).toEqual([]);
+    const actions = [...session.feed(message.slice(cut))];
     expect(actions.map((a) => (a.kind === 'send' ? text(a.bytes) : a.kind))).toEqual(['{"ok":true}']);
     expect(held).toEqual([{ ssid: '仓库', pwd: 'p' }]);
-    expect(session.feed(bytes('{}'))).toEqual([]);
+    expect([...session.feed(bytes('{}'))]).toEqual([]);
   });
 
   it('its pieces join into a valid reply whose middle piece ends inside a character', () => {
     const engine = new JsonPrinterEngine();
     engine.fault = 'pieces';
-    const actions = engine
-      .openSession()
-      .feed(bytes('{"mode":"sta","ssid":"a","pwd":"","status":"complete"}'));
+    const actions = [
+      ...engine.openSession().feed(bytes('{"mode":"sta","ssid":"a","pwd":"","status":"complete"}')),
+    ];
     const parts = actions.map((a) => (a.kind === 'send' ? a.bytes : new Uint8Array()));
     expect(parts).toHaveLength(3);
     expect(() => new TextDecoder('utf-8', { fatal: true }).decode(parts[1])).toThrow();
@@ -44,9 +44,9 @@ describe('JsonPrinterEngine', () => {
     const held: unknown[] = [];
     const engine = new JsonPrinterEngine((s) => held.push(s));
     engine.fault = fault;
-    const actions = engine
-      .openSession()
-      .feed(bytes('{"mode":"sta","ssid":"a","pwd":"","status":"complete"}'));
+    const actions = [
+      ...engine.openSession().feed(bytes('{"mode":"sta","ssid":"a","pwd":"","status":"complete"}')),
+    ];
     expect(actions.map((a) => (a.kind === 'send' ? text(a.bytes) : a.kind))).toEqual(expected);
     expect(held).toEqual([]);
   });

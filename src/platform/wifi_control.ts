@@ -20,6 +20,14 @@ export interface WifiControl {
   getSsid(): Promise<string | null>;
   /** The phone's IPv4 address on Wi-Fi, dotted decimal; null with none. */
   getIp(): Promise<string | null>;
+  /**
+   * The channel frequency of the network the phone is on now, in MHz (2412-2484 for 2.4 GHz,
+   * 5160-5885 for 5 GHz, 5955-7115 for 6 GHz). Resolves null when the phone is on no Wi-Fi network
+   * or cannot tell; never rejects for that. Read once, before anything is sent, to warn that most
+   * printers join 2.4 GHz only. On Android this is the frequency of the current connection's
+   * WifiInfo (WifiInfo.getFrequency(), which reports -1 when unknown: that is null here).
+   */
+  getFrequency(): Promise<number | null>;
   /** Joins a network; true when the phone reports it joined. */
   join(request: JoinRequest): Promise<boolean>;
   disconnect(): Promise<boolean>;

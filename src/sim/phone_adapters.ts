@@ -10,7 +10,7 @@ import type { SettingsOpener } from '../platform/settings_opener';
 import type { TextScale } from '../platform/text_scale';
 import type { WifiControl } from '../platform/wifi_control';
 import { effect, untracked } from '@preact/signals-core';
-import type { SimWorld } from './world';
+import { DEFAULT_FREQUENCY_MHZ, type SimWorld } from './world';
 
 // Adapters of the phone's own services over the simulated world.
 
@@ -49,6 +49,10 @@ export function simWifi(world: SimWorld): WifiControl {
       return Promise.resolve(phone.quotesSsid.value ? `"${n.ssid}"` : n.ssid);
     },
     getIp: () => Promise.resolve(world.currentNetwork?.phoneIp ?? null),
+    getFrequency: () => {
+      const n = world.currentNetwork;
+      return Promise.resolve(n ? (n.frequencyMhz ?? DEFAULT_FREQUENCY_MHZ) : null);
+    },
     join: (request) =>
       settle(world, () => {
         const n = world.network(request.ssid);

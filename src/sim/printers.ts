@@ -1,10 +1,11 @@
-import { signal, type Signal } from '@preact/signals-core';
+import { signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { CLOUD_PRINTER_AP_IP, CLOUD_PRINTER_AP_PASSWORD, CLOUD_PRINTER_AP_SSID } from '../app_settings';
 import { CloudPrinterEngine } from '../emulator/cloud_printer';
 import { JsonPrinterEngine } from '../emulator/json_printer';
 import type { StationSettings } from '../emulator/station_settings';
 import { CloudPrinter } from '../pages/scan_qrcode_page/bean/cloud_printer';
 import { NormalPrinter } from '../pages/scan_qrcode_page/bean/normal_printer';
+import { leaseAddress, setJoined } from './station_lan';
 import type { SimWorld } from './world';
 
 // The room's printers: each has its own access point among the world's networks, a QR code, and
@@ -25,7 +26,24 @@ export interface SimPrinter {
   readonly held: Signal<StationSettings | null>;
   /** Bumped whenever the printer receives anything or its faults change, for the panel. */
   readonly revision: Signal<number>;
+  /** Where it stands on the station network it holds. */
+  readonly station: ReadonlySignal<PrinterStation>;
+  /** How long it takes, once given a station network, to join it. */
+  joinDelayMs: number;
 }
+
+/**
+ * A printer's place on its station network. It joins only a station network of the room that is
+ * in range and whose password is the one it was given; otherwise it stays off, and says why.
+ */
+export type PrinterStation =
+  | { state: 'off' }
+  | { state: 'joining'; ssid: string }
+  | { state: 'joined'; ssid: string; ip: string }
+  | { state: 'refused'; ssid: string; reason: 'noNetwork' | 'outOfRange' | 'wrongPassword' | 'noAddress' };
+
+/** A printer restarts its Wi-Fi and asks the router for an address: a moment, not an instant. */
+export const STATION_JOIN_MS = 1500;
 
 export interface SimPrinterSpec {
   id: string;
@@ -64,8 +82,21 @@ export function addPrinter(world: SimWorld, spec: SimPrinterSpec): SimPrinter {
   const apIp = cloud ? CLOUD_PRINTER_AP_IP : (spec.apIp ?? '192.168.4.1');
   const held = signal<StationSettings | null>(null);
   const revision = signal(0);
+  const station = signal<PrinterStation>({ state: 'off' });
+  let joinTimer: ReturnType<typeof setTimeout> | null = null;
   const configured = (s: StationSettings): void => {
     held.value = s;
+    // New settings: it leaves whatever network it was on and tries the new one.
+    if (joinTimer != null) clearTimeout(joinTimer);
+    setJoined(world, spec.id, null);
+    station.value = { state: 'joining', ssid: s.ssid };
+    joinTimer = setTimeout(() => {
+      joinTimer = null;
+      station.value = joinStation(world, spec.id, s);
+      const now = station.value;
+      if (now.state === 'joined')
+        setJoined(world, spec.id, { ssid: now.ssid, ip: now.ip, label: spec.label });
+    }, printer.joinDelayMs);
   };
   const json = new JsonPrinterEngine(configured);
   const cloudEngine = new CloudPrinterEngine(apSsid, configured);
@@ -86,6 +117,8 @@ export function addPrinter(world: SimWorld, spec: SimPrinterSpec): SimPrinter {
     cloud: cloudEngine,
     held,
     revision,
+    station,
+    joinDelayMs: STATION_JOIN_MS,
   };
   world.addNetwork({
     ssid: apSsid,
@@ -127,6 +160,17 @@ export function reachablePrinter(world: SimWorld, host: string): SimPrinter | un
   const net = world.currentNetwork;
   if (!net || net.kind !== 'printerAp' || net.gatewayIp !== host) return undefined;
   return printersOf(world).value.find((p) => p.apSsid === net.ssid && p.apIp === host);
+}
+
+function joinStation(world: SimWorld, clientId: string, s: StationSettings): PrinterStation {
+  const net = world.network(s.ssid);
+  if (!net || net.kind !== 'station') return { state: 'refused', ssid: s.ssid, reason: 'noNetwork' };
+  if (!net.inRange) return { state: 'refused', ssid: s.ssid, reason: 'outOfRange' };
+  if (net.password !== s.pwd) return { state: 'refused', ssid: s.ssid, reason: 'wrongPassword' };
+  const ip = leaseAddress(world, s.ssid, clientId);
+  return ip == null
+    ? { state: 'refused', ssid: s.ssid, reason: 'noAddress' }
+    : { state: 'joined', ssid: s.ssid, ip };
 }
 
 /** The phone's address on a printer's access point: the printer's own address plus one. */

@@ -1,7 +1,7 @@
 import { TimeoutError } from '../framework/delay';
 import type { HttpClient, HttpReply } from '../platform/http_client';
 import { reachablePrinter } from './printers';
-import type { SimWorld } from './world';
+import { afterLatency, type SimWorld } from './world';
 
 // HTTP in the room: the cloud engine of the printer whose access point the phone is on answers
 // at its address. Limits behave as on a phone: nobody there, the connect limit; silence, the
@@ -26,7 +26,7 @@ export function simHttp(world: SimWorld): HttpClient {
           );
           return;
         }
-        setTimeout(() => {
+        afterLatency(world, () => {
           if (reachablePrinter(world, target.hostname) !== printer) {
             reject(new Error('the network is gone'));
             return;
@@ -41,7 +41,7 @@ export function simHttp(world: SimWorld): HttpClient {
           }
           if (reply.status < 200 || reply.status > 299) reject(new Error(`HTTP status ${reply.status}`));
           else resolve(reply);
-        }, world.latencyMs);
+        });
       }),
   };
 }

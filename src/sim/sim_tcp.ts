@@ -3,12 +3,17 @@ import { PIECE_GAP_MS } from '../emulator/json_printer_timing';
 import type { JsonPrinterAction, JsonPrinterSession } from '../emulator/json_printer';
 import type { TcpClient, TcpSocket } from '../platform/tcp_client';
 import { reachablePrinter } from './printers';
-import type { SimWorld } from './world';
+import { lanListener } from './station_lan';
+import { afterLatency, type SimWorld } from './world';
 
-// TCP in the room: only a printer on the access point the phone is on answers, on port 9100.
-// Anything else is like packets into the void: the connect limit passes.
+// TCP in the room: a printer on the access point the phone is on answers on port 9100, and so do
+// the hosts on the station network the phone is on (see station_lan). Anything else is like
+// packets into the void: the connect limit passes.
 
 const JSON_PORT = 9100;
+
+/** A print port on the station network: it takes whatever comes and never answers. */
+const PRINT_PORT: Pick<JsonPrinterSession, 'feed'> = { feed: () => [] };
 
 export function simTcp(world: SimWorld): TcpClient {
   return {
@@ -18,13 +23,19 @@ export function simTcp(world: SimWorld): TcpClient {
           () => reject(new TimeoutError(`connecting to ${host}:${port}`, timeoutMs)),
           timeoutMs,
         );
-        setTimeout(() => {
+        afterLatency(world, () => {
           const printer = port === JSON_PORT ? reachablePrinter(world, host) : undefined;
+          const lanHost = port === JSON_PORT && !printer ? lanListener(world, host) : undefined;
+          if (lanHost) {
+            clearTimeout(limit);
+            resolve(new SimSocket(world, PRINT_PORT, lanHost.ssid));
+            return;
+          }
           if (!printer) return;
           clearTimeout(limit);
           if (printer.json.refusesConnections) reject(new Error(`connect ECONNREFUSED ${host}:${port}`));
           else resolve(new SimSocket(world, printer.json.openSession(), printer.apSsid));
-        }, world.latencyMs);
+        });
       }),
   };
 }
@@ -37,21 +48,21 @@ class SimSocket implements TcpSocket {
 
   constructor(
     private readonly _world: SimWorld,
-    private readonly _session: JsonPrinterSession,
-    apSsid: string,
+    private readonly _session: Pick<JsonPrinterSession, 'feed'>,
+    ssid: string,
   ) {
-    // The phone leaving the access point breaks the connection.
+    // The phone leaving the network breaks the connection.
     this._offLink = _world.onLinkChange(() => {
-      if (_world.currentNetwork?.ssid !== apSsid) this._end(new Error('the network is gone'));
+      if (_world.currentNetwork?.ssid !== ssid) this._end(new Error('the network is gone'));
     });
   }
 
   write(data: Uint8Array): Promise<void> {
     if (this._closed) return Promise.reject(new Error('the connection is closed'));
     const bytes = data.slice();
-    setTimeout(() => {
+    afterLatency(this._world, () => {
       if (!this._closed) this._act(this._session.feed(bytes));
-    }, this._world.latencyMs);
+    });
     return Promise.resolve();
   }
 
@@ -72,17 +83,26 @@ class SimSocket implements TcpSocket {
     this._close.clear();
   }
 
-  private _act(actions: readonly JsonPrinterAction[]): void {
-    actions.forEach((a, i) => {
-      setTimeout(
-        () => {
-          if (this._closed) return;
-          if (a.kind === 'close') this._end(null);
-          else for (const l of this._data) l(a.bytes);
-        },
-        this._world.latencyMs + i * PIECE_GAP_MS,
-      );
-    });
+  /** Plays the actions one after the other, so an endless stream stops with the connection. */
+  private _act(actions: Iterable<JsonPrinterAction>): void {
+    const next = actions[Symbol.iterator]();
+    const step = (first: boolean): void => {
+      const item = next.next();
+      if (item.done) return;
+      const a = item.value;
+      const gap = first ? this._world.latencyMs : PIECE_GAP_MS;
+      const pause = a.kind === 'send' && a.afterMs !== undefined ? a.afterMs : gap;
+      const run = (): void => {
+        if (this._closed) return;
+        if (a.kind === 'close') this._end(null);
+        else for (const l of this._data) l(a.bytes);
+        step(false);
+      };
+      // As afterLatency: a zero pause costs no timer turn.
+      if (pause === 0) run();
+      else setTimeout(run, pause);
+    };
+    step(true);
   }
 
   private _end(error: Error | null): void {

@@ -45,6 +45,26 @@ describe('TCP in the room', () => {
     expect(await result).toEqual({ error: expect.stringContaining('ECONNREFUSED') as string });
   });
 
+  it('on a station network its standing hosts take a connection, silently, until the phone leaves', async () => {
+    world.phone.networkSsid.value = 'Office';
+    const connecting = simTcp(world).connect('192.168.1.35', 9100, 5000);
+    await vi.advanceTimersByTimeAsync(0);
+    const socket = await connecting;
+    const pieces: Uint8Array[] = [];
+    const closes: (Error | null)[] = [];
+    socket.onData((p) => pieces.push(p));
+    socket.onClose((e) => closes.push(e));
+    await socket.write(new TextEncoder().encode('{"mode":"sta"}'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(pieces).toEqual([]);
+    world.phone.networkSsid.value = 'Warehouse 仓库';
+    expect(String(closes[0])).toContain('the network is gone');
+    // The other network's hosts are not reachable from here, nor this one's from there.
+    const across = settle(simTcp(world).connect('192.168.1.35', 9100, 5000));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await across).toEqual({ error: expect.stringContaining('timed out') as string });
+  });
+
   it('the phone leaving the access point breaks an open connection', async () => {
     world.phone.networkSsid.value = 'PRN-01';
     const connecting = simTcp(world).connect('192.168.4.1', 9100, 5000);

@@ -1,6 +1,7 @@
 import { effect, signal, untracked, type Signal } from '@preact/signals-core';
 import type { AppLifecycleState } from '../platform/app_lifecycle';
 import type { Permission, PermissionStatus } from '../platform/permission_service';
+import { addStandardLanHosts } from './station_lan';
 
 // The simulated phone and the room around it. Every sim adapter reads and changes this one world;
 // the demo panel drives it. Delays are real timers (fake ones in tests), set by latencyMs.
@@ -17,7 +18,12 @@ export interface SimNetwork {
   gatewayIp: string;
   /** Out of range networks cannot be joined. */
   inRange: boolean;
+  /** The channel's frequency in MHz; 2.4 GHz channel 6 when not given. */
+  frequencyMhz?: number;
 }
+
+/** 2.4 GHz channel 6: where a network of the room is unless it says otherwise. */
+export const DEFAULT_FREQUENCY_MHZ = 2437;
 
 export interface PermissionSim {
   status: Signal<PermissionStatus>;
@@ -116,7 +122,19 @@ export class SimWorld {
   }
 }
 
-/** The room the demo opens on: the phone on "Office", a second network to move to. */
+/**
+ * Runs after the room's latency. A room without latency answers at once: a zero pause costs no
+ * timer turn (at least a millisecond in Node), so the benchmarks measure the app, not the clamp.
+ */
+export function afterLatency(world: SimWorld, run: () => void): void {
+  if (world.latencyMs === 0) queueMicrotask(run);
+  else setTimeout(run, world.latencyMs);
+}
+
+/**
+ * The room the demo opens on: the phone on "Office", a second network to move to, one on 5 GHz,
+ * and a few printers already on the first two.
+ */
 export function standardWorld(options: SimWorldOptions = {}): SimWorld {
   const world = new SimWorld(options);
   world.addNetwork({
@@ -135,6 +153,17 @@ export function standardWorld(options: SimWorldOptions = {}): SimWorld {
     gatewayIp: '10.20.0.1',
     inRange: true,
   });
+  // A 5 GHz network, which most printers cannot join: the checks before sending warn about it.
+  world.addNetwork({
+    ssid: 'Lab 5G',
+    password: 'lab-5g-pass-31',
+    kind: 'station',
+    phoneIp: '172.16.5.40',
+    gatewayIp: '172.16.5.1',
+    inRange: true,
+    frequencyMhz: 5180,
+  });
+  addStandardLanHosts(world);
   world.phone.networkSsid.value = 'Office';
   return world;
 }

@@ -2,6 +2,7 @@ import type { Platform } from '../platform/platform';
 import type { QrScanner } from '../platform/qr_scanner';
 import { webAssets } from '../platform/web/web_assets';
 import { webPreferences } from '../platform/web/web_preferences';
+import { webShareSheet } from '../platform/web/web_share_sheet';
 import { radioOf } from '../sim/ble/radio';
 import { addStandardPrinters, printersOf } from '../sim/printers';
 import { simPlatform } from '../sim/sim_platform';
@@ -67,6 +68,7 @@ export function browserPlatform(win: Window = window): Platform {
   return simPlatform(
     world,
     { openPreferences: webPreferences(), assets: webAssets() },
-    { qrScanner: cameraFacingPrinter(world) },
+    // A report is shared as a download: a browser has no share sheet to speak of.
+    { qrScanner: cameraFacingPrinter(world), share: webShareSheet(win.document) },
   );
 }

@@ -1,3 +1,5 @@
+import type { StepCause } from './step_cause';
+
 /** -1 waiting, 0 failed, 1 succeeded. */
 export type StepStatus = -1 | 0 | 1;
 
@@ -8,7 +10,17 @@ type StepKind<T> = new (
   result: string,
   onRetry: (() => void) | null,
   status: StepStatus,
+  cause?: StepCause | null,
+  attempt?: StepAttempt | null,
 ) => T;
+
+/** Where a waiting line's retries stand: try n of m, and when the line began to wait. */
+export interface StepAttempt {
+  n: number;
+  of: number;
+  /** Date.now() when the line began waiting; without it the list counts from when it saw the line. */
+  startedAt?: number;
+}
 
 /**
  * One line of a provisioning progress list. The Wi-Fi and BLE runs each have their own kind so
@@ -24,10 +36,20 @@ export class SetStaStep {
     /** Only failed lines have one; run when the user taps the line. */
     readonly onRetry: (() => void) | null,
     readonly status: StepStatus,
+    /** Why a failed line failed; shown under it with its next step. */
+    readonly cause: StepCause | null = null,
+    /** A waiting line's tries; shown once the line has waited a while. */
+    readonly attempt: StepAttempt | null = null,
   ) {}
 
-  static wait<T>(this: StepKind<T>, title: string, result: string, value: string | null = null): T {
-    return new this(title, value, result, null, -1);
+  static wait<T>(
+    this: StepKind<T>,
+    title: string,
+    result: string,
+    value: string | null = null,
+    attempt: StepAttempt | null = null,
+  ): T {
+    return new this(title, value, result, null, -1, null, attempt);
   }
 
   static ok<T>(this: StepKind<T>, title: string, result: string, value: string | null = null): T {
@@ -40,7 +62,8 @@ export class SetStaStep {
     result: string,
     value: string | null,
     onRetry: () => void,
+    cause: StepCause | null = null,
   ): T {
-    return new this(title, value, result, onRetry, 0);
+    return new this(title, value, result, onRetry, 0, cause);
   }
 }

@@ -20,6 +20,13 @@ export interface AskDialogProps {
   onConfirm: () => void;
   /** How Cancel closes the dialog; `show` closes exactly its own entry. */
   onCancel?: () => void;
+  /** Other words for the two buttons, when Cancel and OK do not say what they do. */
+  labels?: AskDialogLabels;
+}
+
+export interface AskDialogLabels {
+  cancel?: string;
+  confirm?: string;
 }
 
 function AskDialogView(props: AskDialogProps): JSX.Element {
@@ -33,11 +40,11 @@ function AskDialogView(props: AskDialogProps): JSX.Element {
       <div class="ask-dialog-hairline" />
       <div class="ask-dialog-buttons">
         <button type="button" class="ask-dialog-button ask-dialog-cancel" onClick={onCancel}>
-          {S.current.wordCancel}
+          {props.labels?.cancel ?? S.current.wordCancel}
         </button>
         <div class="ask-dialog-divider" />
         <button type="button" class="ask-dialog-button ask-dialog-ok" onClick={props.onConfirm}>
-          {S.current.wordOk}
+          {props.labels?.confirm ?? S.current.wordOk}
         </button>
       </div>
     </div>
@@ -85,13 +92,18 @@ function copyToClipboard(text: string): void {
 }
 
 /** Opens the question over the current screen; settles when the dialog is closed. */
-function show(title: string, content: string, onConfirm: () => void): Promise<void> {
+function show(
+  title: string,
+  content: string,
+  onConfirm: () => void,
+  labels?: AskDialogLabels,
+): Promise<void> {
   let key: number | null = null;
   const close = (): void => {
     if (key != null) router.close(key);
   };
   const View = (): JSX.Element => (
-    <AskDialogView title={title} content={content} onConfirm={onConfirm} onCancel={close} />
+    <AskDialogView title={title} content={content} onConfirm={onConfirm} onCancel={close} labels={labels} />
   );
   const closed = router.dialog(View, { barrierDismissible: false });
   // The dialog is pushed at once, so the top entry is this dialog's own.

@@ -1,10 +1,12 @@
-import type { JSX } from 'preact';
+import type { ComponentChildren, JSX } from 'preact';
 import { router } from '../framework/app';
 import { S } from '../l10n/generated/l10n';
 import type { SetStaStep } from '../utils/set_sta_step';
+import { causeWords } from '../utils/step_cause';
 import { AppBarLoading } from './app_bar_loading';
 import { CheckIcon, CrossIcon } from './icons';
 import './step_list.css';
+import { useWaitingSeconds } from './waiting_seconds';
 
 const MARK_SIZE = 22;
 const MARK_STROKE = 3;
@@ -36,6 +38,8 @@ export function StepList(props: StepListProps): JSX.Element {
 export function StepRow({ step, alwaysButton }: { step: SetStaStep; alwaysButton: boolean }): JSX.Element {
   const onRetry = step.onRetry;
   const canRetry = onRetry != null;
+  const waited = useWaitingSeconds(step);
+  const words = step.status === 0 && step.cause != null ? causeWords(step.cause) : null;
   const content = (
     <>
       {/* The title already says how the step went; the mark only repeats it. */}
@@ -51,6 +55,13 @@ export function StepRow({ step, alwaysButton }: { step: SetStaStep; alwaysButton
       <span class="step-texts">
         <span class="step-title">{`${step.title}${step.result}`}</span>
         {step.value != null && step.value !== '' && <span class="step-value">{step.value}</span>}
+        {words && (
+          <>
+            <span class="step-cause">{words.cause}</span>
+            <span class="step-next">{words.next}</span>
+          </>
+        )}
+        {waited != null && <span class="step-progress">{progressText(step, waited)}</span>}
       </span>
       <span class={`step-retry${canRetry ? ' step-retry-shown' : ''}`} aria-hidden={!canRetry}>
         {S.current.wordRetry}
@@ -75,6 +86,18 @@ export function StepRow({ step, alwaysButton }: { step: SetStaStep; alwaysButton
   );
 }
 
+/** "try 3 of 6 · 14 s", or the seconds alone for a line that does not count its tries. */
+function progressText(step: SetStaStep, seconds: number): string {
+  const s = S.current;
+  const time = s.stepSeconds(seconds);
+  return step.attempt ? `${s.stepTryOf(step.attempt.n, step.attempt.of)} · ${time}` : time;
+}
+
+/** A failed line somewhere in the list: the run has stopped on it until it is retried. */
+export function hasFailedLine(steps: readonly SetStaStep[]): boolean {
+  return steps.some((step) => step.status === 0);
+}
+
 interface SetStaButtonBarProps {
   /** The run has finished: the bar offers another run or the way back. */
   shown: boolean;
@@ -85,12 +108,23 @@ interface SetStaButtonBarProps {
    * 'absent' leaves it out until it is shown.
    */
   whileRunning: 'faded' | 'absent';
+  /**
+   * The run stopped on a failed line: the bar offers Back at once, beside the line's Retry, so the
+   * installer need not hunt for the app bar's arrow.
+   */
+  failed?: boolean;
+  /** What Back does (leave the printer's access point, back home); the screen's back by default. */
+  onBack?: () => void;
+  /** More buttons under Back, such as sharing the run's report. */
+  children?: ComponentChildren;
 }
 
-/** Under the progress list once a run is over: "Next" or "Back". */
+/** Under the progress list once a run is over: "Next" or "Back"; on a failed run, "Back". */
 export function SetStaButtonBar(props: SetStaButtonBarProps): JSX.Element | null {
-  const { shown } = props;
+  const finished = props.shown;
+  const shown = finished || props.failed === true;
   if (!shown && props.whileRunning === 'absent') return null;
+  const onBack = props.onBack ?? (() => router.back());
   return (
     // Faded out it stays in the layout but takes no taps and is hidden from assistive tools.
     <div
@@ -99,12 +133,16 @@ export function SetStaButtonBar(props: SetStaButtonBarProps): JSX.Element | null
       inert={!shown}
     >
       <p class="set-sta-buttons-title">{S.current.setStaButtonTitle}</p>
-      <button type="button" class="button-primary set-sta-button" onClick={props.onNext}>
-        {S.current.setStaButtonOthers}
-      </button>
-      <button type="button" class="button-primary set-sta-button" onClick={() => router.back()}>
+      {/* A failed run is not over: another printer comes after this one is done or left. */}
+      {(finished || !shown) && (
+        <button type="button" class="button-primary set-sta-button" onClick={props.onNext}>
+          {S.current.setStaButtonOthers}
+        </button>
+      )}
+      <button type="button" class="button-primary set-sta-button" onClick={onBack}>
         {S.current.setStaButtonBack}
       </button>
+      {props.children}
     </div>
   );
 }

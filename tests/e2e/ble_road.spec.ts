@@ -136,3 +136,35 @@ test('a stage the module refuses fails with Retry, and the retry carries the run
   await finish(page, phone, EN);
   await expect(held(page)).toContainText('Station network: Office, password ******');
 });
+
+test('role change on a slow, chatty module: the restart line shows, no line turns red, the run finishes', async ({
+  page,
+}) => {
+  const phone = await openDemo(page);
+  await page.getByText('Behaviour on the air').click();
+  await page.getByLabel(`Longest latency of ${MODULE}`).fill('1.05');
+  await page.getByLabel(`Shortest latency of ${MODULE}`).fill('1.05');
+  await page.getByLabel(`Echoes each command line (${MODULE})`).check();
+  await page.getByLabel(`Prints a banner after each restart (${MODULE})`).check();
+  await expect(held(page)).toContainText('Role: AP');
+  // Every failed line that is ever drawn, however briefly.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { failedLines: string[] }).failedLines = seen;
+    const screen = document.querySelector('#phone-screen')!;
+    new MutationObserver(() => {
+      for (const row of screen.querySelectorAll('.step-row'))
+        if (/: Fail/.test(row.textContent ?? '')) seen.push(row.textContent ?? '');
+    }).observe(screen, { subtree: true, childList: true, characterData: true });
+  });
+  await pickModule(page, phone, EN);
+  const restart = phone.getByText('Restarting, please wait...');
+  await expect(restart).toBeVisible({ timeout: 30_000 });
+  await snap(page, 'ble-en-restarting');
+  await expect(phone.getByText(EN.finished)).toBeVisible({ timeout: 60_000 });
+  await expect(phone.getByText('Check WiFi Mode: Success')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { failedLines: string[] }).failedLines)).toEqual([]);
+  await expect(held(page)).toContainText('Role: STA');
+  await expect(held(page)).toContainText('Station network: Office, password ******');
+  await snap(page, 'ble-en-restart-finished');
+});

@@ -7,10 +7,23 @@ import {
 
 /** Passwords too short to search for without false alarms are left out. */
 const MIN_SECRET_LENGTH = 6;
+/** Any piece this long of a password counts as the password shown. */
+const MIN_PIECE_LENGTH = 4;
+
+/** Every piece of MIN_PIECE_LENGTH characters of a secret, except those in texts shown openly (SSIDs). */
+export function secretPieces(secret: string, openTexts: readonly string[]): string[] {
+  const out = new Set<string>();
+  for (let i = 0; i + MIN_PIECE_LENGTH <= secret.length; i++) {
+    const piece = secret.slice(i, i + MIN_PIECE_LENGTH);
+    if (!openTexts.some((t) => t.includes(piece))) out.add(piece);
+  }
+  return [...out];
+}
 
 /**
  * Every browser test also watches the app's console: once it has run, no line may hold a password
- * of the room (its networks' and access points') or one the app itself knows.
+ * of the room (its networks' and access points') or one the app itself knows, whole or as any
+ * piece of four or more characters (a partial line, an echo, a parse-failure line).
  */
 export const test = base.extend<{ noSecretsLogged: void }>({
   noSecretsLogged: [
@@ -18,18 +31,27 @@ export const test = base.extend<{ noSecretsLogged: void }>({
       const lines: string[] = [];
       page.on('console', (m) => lines.push(m.text()));
       await use();
-      const roomSecrets = await page
-        .evaluate(() => (window.demoWorld ? window.demoWorld.networks.value.map((n) => n.password) : []))
-        .catch(() => [] as string[]);
+      const room = await page
+        .evaluate(() =>
+          window.demoWorld
+            ? window.demoWorld.networks.value.map((n) => ({ ssid: n.ssid, password: n.password }))
+            : [],
+        )
+        .catch(() => [] as { ssid: string; password: string }[]);
       const secrets = new Set(
         [
-          ...roomSecrets,
+          ...room.map((n) => n.password),
           CLOUD_PRINTER_AP_PASSWORD,
           CONSOLE_PROTECTED_AP.pwd,
           ...CONSOLE_STATION_NETWORKS.map((n) => n.pwd),
         ].filter((s) => s.length >= MIN_SECRET_LENGTH),
       );
-      for (const secret of secrets) expect(lines.filter((l) => l.includes(secret))).toEqual([]);
+      const openTexts = [...room.map((n) => n.ssid), ...CONSOLE_STATION_NETWORKS.map((n) => n.ssid)];
+      for (const secret of secrets) {
+        const pieces = secretPieces(secret, openTexts);
+        const shown = lines.filter((l) => l.includes(secret) || pieces.some((p) => l.includes(p)));
+        expect(shown, `console lines holding a piece of a password`).toEqual([]);
+      }
     },
     { auto: true },
   ],

@@ -92,4 +92,14 @@ test.describe('home screen', () => {
     await expect(phone.getByText('请连接您要设置的STA网络')).toBeVisible();
     await snap(page, 'home-no-wifi-zh');
   });
+
+  test('a double tap on "Scan WiFi" opens one scan screen: one Back is home again', async ({ page }) => {
+    const phone = await openDemo(page, { latency: 300 });
+    await page.getByRole('button', { name: 'Point the camera away' }).click();
+    await phone.getByRole('button', { name: 'Scan WiFi' }).dblclick();
+    await expect(phone.getByText('Scanning Printer QRCode...')).toBeVisible();
+    await page.getByRole('button', { name: 'Phone back button' }).click();
+    await expect(phone.getByRole('button', { name: 'Scan WiFi' })).toBeVisible();
+    await expect(phone.getByText('Scanning Printer QRCode...')).toHaveCount(0);
+  });
 });

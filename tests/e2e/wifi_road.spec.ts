@@ -64,6 +64,35 @@ async function provision(
   await expect(phone.getByRole('button', { name: t.scanWifi })).toBeVisible();
 }
 
+/**
+ * The SSIDs of the saved list, read from the browser's encrypted store the way the app reads it
+ * (the page may use its key, never read it out); passwords stay in the page.
+ */
+async function savedSsids(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const req = <T>(r: IDBRequest<T>): Promise<T> =>
+      new Promise((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
+      });
+    const open = indexedDB.open('lepnix_preferences');
+    const db = await req(open);
+    const key = (await req(db.transaction('keys').objectStore('keys').get('main'))) as CryptoKey;
+    const record = (await req(db.transaction('values').objectStore('values').get('staCacheList'))) as {
+      iv: Uint8Array<ArrayBuffer>;
+      data: ArrayBuffer;
+    };
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: record.iv, additionalData: new TextEncoder().encode('staCacheList') },
+      key,
+      record.data,
+    );
+    db.close();
+    const list = JSON.parse(new TextDecoder().decode(plain)) as string[];
+    return list.map((entry) => (JSON.parse(entry) as { ssid: string }).ssid);
+  });
+}
+
 /** Home fills the saved password in again when the phone is back on the network. */
 async function expectPasswordFilledAgain(page: Page, phone: Locator, t: Texts): Promise<void> {
   await page.getByLabel('Phone network').selectOption('Office');
@@ -121,5 +150,35 @@ test.describe('the Wi-Fi road', () => {
     await failed.click();
     await expect(phone.getByText(EN.finished)).toBeVisible();
     await expect(page.getByTestId('printer-held-PRN-02')).toContainText('Holds Office');
+  });
+
+  test('a run fails, Back and at once "Scan WiFi": the next run carries the customer network and the typed password', async ({
+    page,
+  }) => {
+    // The demo's own latency: the phone takes a moment to drop the printer's access point.
+    const phone = await openDemo(page, { latency: 300 });
+    await page.getByLabel('Phone network').selectOption(WAREHOUSE);
+    await expect(phone.getByTestId('home-ssid')).toHaveText(WAREHOUSE);
+    await phone.getByPlaceholder(EN.pwd).fill(WAREHOUSE_PWD);
+    await page.getByLabel('PRN-02 cloud behaviour').selectOption('rcError');
+    await page.getByRole('button', { name: 'Point the camera away' }).click();
+    await phone.getByRole('button', { name: EN.scanWifi }).click();
+    await page.getByRole('button', { name: 'Show PRN-02 QR code to the camera' }).click();
+    await expect(phone.getByRole('button', { name: /Send Data: Fail/ })).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Point the camera away' }).click();
+    await phone.getByRole('button', { name: 'Back', exact: true }).first().click();
+    await phone.getByRole('button', { name: EN.scanWifi }).click();
+    await expect(phone.getByText(EN.scanTips)).toBeVisible();
+    await page.getByRole('button', { name: 'Show PRN-01 QR code to the camera' }).click();
+    await expect(phone.getByText(EN.finished)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('printer-held-PRN-01')).toHaveText(
+      `Holds ${WAREHOUSE} / ****** · password matches`,
+    );
+    await expect(page.getByLabel('Phone network')).toHaveValue(WAREHOUSE);
+    await page.getByRole('button', { name: 'Point the camera away' }).click();
+    await phone.getByRole('button', { name: EN.back, exact: true }).last().click();
+    await expect(phone.getByTestId('home-ssid')).toHaveText(WAREHOUSE);
+    await expect(phone.getByPlaceholder(EN.pwd)).toHaveValue(WAREHOUSE_PWD);
+    await expect.poll(() => savedSsids(page)).toEqual(['Office', WAREHOUSE]);
   });
 });

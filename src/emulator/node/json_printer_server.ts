@@ -45,10 +45,12 @@ export async function startJsonPrinterServer(engine: JsonPrinterEngine): Promise
   };
 }
 
-async function act(socket: Socket, actions: readonly JsonPrinterAction[]): Promise<void> {
+/** Plays the printer's actions one after the other; a stream ends when the connection does. */
+async function act(socket: Socket, actions: Iterable<JsonPrinterAction>): Promise<void> {
   let first = true;
   for (const a of actions) {
-    if (!first) await new Promise((r) => setTimeout(r, PIECE_GAP_MS));
+    const pause = a.kind === 'send' && a.afterMs !== undefined ? a.afterMs : first ? 0 : PIECE_GAP_MS;
+    if (pause > 0) await new Promise((r) => setTimeout(r, pause));
     first = false;
     if (socket.destroyed) return;
     if (a.kind === 'close') socket.end();

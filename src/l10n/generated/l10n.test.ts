@@ -1,3 +1,4 @@
+import { fillIn } from '../message_format';
 import { afterEach, describe, expect, it } from 'vitest';
 import { S, type Locale } from './l10n';
 import {
@@ -26,6 +27,16 @@ const TABLE: readonly (readonly [string, string, string])[] = [
   ['bleStepFinish', 'Completed, Please restart printer...', '配网完毕，请重启打印机'],
   ['bleStepOpenFscAtEngine', 'Enter Edit Mode: ', '进入指令模式：'],
   ['bleStepQueryRole', 'Check WiFi Mode: ', '检查网络模式：'],
+  [
+    'bleStepRefuseComma',
+    'The network name holds a comma, which the module cannot take. Nothing was written.',
+    '网络名称含有逗号，模块无法识别，未写入任何内容。',
+  ],
+  [
+    'bleStepRefuseLineBreak',
+    'The network name or password holds a line break, which the module cannot take. Nothing was written.',
+    '网络名称或密码含有换行符，模块无法识别，未写入任何内容。',
+  ],
   ['bleStepRestartAndConnect', 'Restarting, please wait...', '模块即将重启，5秒后重连'],
   ['bleStepSetDhcp', 'Edit IP Assignment: ', '修改IP分配方式：'],
   ['bleStepSetGw', 'Edit Gateway: ', '修改网关：'],
@@ -79,6 +90,152 @@ const TABLE: readonly (readonly [string, string, string])[] = [
   ['wordWaiting', 'Waiting', '等待中'],
 ];
 
+// The texts of the finish that proves where the printer is, added after the table above. Each
+// has the same {placeholders} in both languages.
+const PROOF_TABLE: readonly (readonly [string, string, string])[] = [
+  [
+    'bleProofCauseFiveGhz',
+    'The network is 5 GHz only; the printer needs 2.4 GHz.',
+    '该网络只有5GHz频段，打印机只能连2.4GHz',
+  ],
+  ['bleProofCauseTooFar', 'The printer is too far from the router.', '打印机离路由器太远，信号太弱'],
+  ['bleProofCauseWrongPassword', 'The password is wrong.', '密码错误'],
+  ['bleProofChecking', 'Checking that the printer joined {ssid}...', '正在确认打印机是否已连上“{ssid}”...'],
+  ['bleProofFixPassword', 'Re-enter the password', '重新输入密码'],
+  ['bleProofJoined', 'Printer joined {ssid} at {address}', '打印机已连上“{ssid}”，IP地址：{address}'],
+  ['bleProofLikelyCauses', 'Likely causes:', '可能的原因：'],
+  [
+    'bleProofNotConfirmed',
+    'The settings were sent, but the printer could not be reached again to confirm them.',
+    '配网信息已发送，但无法重新连接打印机进行确认',
+  ],
+  [
+    'bleProofNotConfirmedHint',
+    'Check the network status on the printer itself, or run the setup again.',
+    '请在打印机上查看联网状态，或重新配网',
+  ],
+  [
+    'bleProofNotJoined',
+    'The printer did not join {ssid}: after {seconds} s it still has no address there.',
+    '打印机未能连上“{ssid}”：{seconds}秒后仍未获取到IP地址',
+  ],
+  [
+    'bleProofOtherNetwork',
+    'The printer is on {heldSsid}, not on {ssid}.',
+    '打印机连接的是“{heldSsid}”，不是“{ssid}”',
+  ],
+  [
+    'bleProofStaticDiffers',
+    'It reports {address}, not the static IP {staticIp} that was set.',
+    '打印机实际IP为{address}，与设置的静态IP {staticIp} 不一致',
+  ],
+  ['bleProofStaticMatches', 'This is the static IP that was set.', '与设置的静态IP一致'],
+  ['bleStepCheckNetwork', 'Check Network: ', '检查联网：'],
+  ['wifiProofCheckAgain', 'Check again', '重新查找'],
+  ['wifiProofChecking', 'Looking for the printer on {ssid}...', '正在“{ssid}”中查找打印机...'],
+  ['wifiProofFound', 'Printer found on {ssid} at {address}', '已在“{ssid}”中找到打印机，IP地址：{address}'],
+  ['wifiProofListeners', 'Devices answering on port 9100 ({count})', '响应9100端口的设备（{count}台）'],
+  ['wifiProofNew', 'new', '新'],
+  ['wifiProofNoListeners', 'No device answered.', '没有设备响应'],
+  [
+    'wifiProofNotFound',
+    'Not found on {ssid} yet: it may still be joining, or the password may be wrong',
+    '暂未在“{ssid}”中找到打印机：可能仍在连网，也可能密码错误',
+  ],
+  [
+    'wifiProofNotPrivate',
+    "The phone's address on {ssid} is not a private one, so the network is not searched.",
+    '手机在“{ssid}”中的地址不是内网地址，不进行查找',
+  ],
+  [
+    'wifiProofPhoneNotBack',
+    'The phone is not back on {ssid}, so the printer cannot be looked for yet.',
+    '手机尚未重新连上“{ssid}”，暂时无法查找打印机',
+  ],
+  ['wordCopy', 'Copy', '复制'],
+];
+
+// Keys added after the first table: the causes of failed lines, the checks before sending, the
+// progress of a waiting line and the run report. Also kept by hand.
+const ADDED: readonly (readonly [string, string, string])[] = [
+  ['atWhatEditMode', 'edit mode', '指令模式'],
+  ['atWhatGateway', 'the gateway', '网关'],
+  ['atWhatIpMode', 'the IP assignment', 'IP分配方式'],
+  ['atWhatMask', 'the subnet mask', '子网掩码'],
+  ['atWhatRole', 'the Wi-Fi mode', '网络模式'],
+  ['atWhatStaticIp', 'the static IP', '静态IP'],
+  ['atWhatStation', 'the network name or password', '网络名称或密码'],
+  ['causeApJoinFailed', 'Could not join {ap}.', '无法连接打印机热点 {ap}。'],
+  ['causeApLeft', 'The phone left {ap}.', '手机已断开打印机热点 {ap}。'],
+  ['causeAtRefused', 'The module refused {what}.', '模块拒绝了{what}。'],
+  ['causeAtRefusedValue', 'The module refused {what} "{value}".', '模块拒绝了{what}“{value}”。'],
+  ['causeAtSilent', 'The module stopped answering while setting {what}.', '设置{what}时模块停止响应。'],
+  ['causeBleConnectFailed', 'Could not connect to {module}.', '无法连接蓝牙模块 {module}。'],
+  ['causeCloudNotAccepted', 'The printer did not accept the settings.', '打印机未接受网络设置。'],
+  [
+    'causeJsonRefused',
+    'The printer refused the settings (code {code}).',
+    '打印机拒绝了网络设置（错误码 {code}）。',
+  ],
+  [
+    'causeNoAnswer',
+    'The printer did not answer ({tries} tries in {seconds} s).',
+    '打印机无响应（尝试 {tries} 次，共 {seconds} 秒）。',
+  ],
+  ['checkBand', 'Phone on {band}', '手机连接的是 {band}'],
+  ['checkBandDetail', 'Most printers join 2.4 GHz only.', '多数打印机只支持 2.4 GHz 网络'],
+  ['checkChange', 'Change', '修改'],
+  ['checkModuleCannotCarry', 'Cannot send to module', '模块无法接收'],
+  ['checkPwdEmpty', 'No password', '未填写密码'],
+  ['checkPwdEmptyDetail', 'Only an open network joins without one.', '只有开放网络不需要密码'],
+  ['checkPwdLineBreak', 'The password holds a line break.', '密码中含有换行符'],
+  ['checkPwdShort', 'Password too short', '密码过短'],
+  [
+    'checkPwdShortDetail',
+    '{length} characters; WPA2 needs at least 8.',
+    '只有 {length} 个字符，WPA2 至少需要 8 个',
+  ],
+  ['checkPwdTooLong', 'Password too long', '密码过长'],
+  ['checkPwdTooLongDetail', '{length} characters; at most 63.', '共 {length} 个字符，最多 63 个'],
+  ['checkSendAnyway', 'Send anyway', '仍然发送'],
+  ['checkSsidComma', 'The network name holds a comma.', '网络名称中含有逗号'],
+  ['checkSsidLineBreak', 'The network name holds a line break.', '网络名称中含有换行符'],
+  ['checkSsidTooLong', 'Network name too long', '网络名称过长'],
+  ['checkSsidTooLongDetail', '{bytes} bytes; at most 32.', '共 {bytes} 字节，最多 32 字节'],
+  [
+    'nextApJoinFailed',
+    'Is the printer in setup mode and close by? Then tap Retry.',
+    '请确认打印机处于配网模式并靠近手机，再点重试。',
+  ],
+  ['nextApLeft', 'Keep the phone close to the printer, then tap Retry.', '请让手机靠近打印机，再点重试。'],
+  ['nextAtRefused', 'The value may be invalid: go Back and check it.', '该值可能无效，请返回主页检查。'],
+  ['nextAtSilent', 'Restart the printer, then tap Retry.', '请重启打印机，再点重试。'],
+  [
+    'nextBleConnectFailed',
+    'Is it powered and near? Then tap Retry.',
+    '请确认模块已通电并靠近手机，再点重试。',
+  ],
+  ['nextCloudNotAccepted', 'Check the password, then tap Retry.', '请检查密码，再点重试。'],
+  [
+    'nextJsonRefused',
+    'Check the network name and password, then tap Retry.',
+    '请检查网络名称和密码，再点重试。',
+  ],
+  [
+    'nextNoAnswer',
+    'Restart the printer in setup mode, then tap Retry.',
+    '请重启打印机并进入配网模式，再点重试。',
+  ],
+  ['reportShare', 'Share report', '分享报告'],
+  ['stepSeconds', '{seconds} s', '{seconds} 秒'],
+  ['stepTryOf', 'try {n} of {of}', '第 {n}/{of} 次'],
+];
+
+/** All the tables, in the catalogues' order. */
+const ALL_ROWS = [...TABLE, ...PROOF_TABLE, ...ADDED].sort((a, b) =>
+  a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0,
+);
+
 function text(s: S, key: string): unknown {
   return Reflect.get(s, key);
 }
@@ -95,13 +252,22 @@ describe('catalogues', () => {
   ] as const)(
     'the %s catalogue holds exactly the table, keys in alphabetical order',
     (_, messages, column) => {
-      expect(Object.entries(messages)).toEqual(TABLE.map((row) => [row[0], row[column]]));
+      expect(Object.entries(messages)).toEqual(ALL_ROWS.map((row) => [row[0], row[column]]));
+      expect(Object.keys(messages)).toEqual(Object.keys(messages).sort());
       expect(TABLE.map((row) => row[0])).toEqual(TABLE.map((row) => row[0]).sort());
     },
   );
 
-  it('the table itself has all 62 keys, each once', () => {
-    expect(new Set(TABLE.map((row) => row[0])).size).toBe(62);
+  it('the table itself has all 64 keys, each once', () => {
+    expect(new Set(TABLE.map((row) => row[0])).size).toBe(64);
+  });
+
+  it.each(PROOF_TABLE)('%s has the same placeholders in English and Chinese', (_key, english, chinese) => {
+    const names = (t: string): string[] => [...t.matchAll(/\{(\w+)\}/g)].map((m) => m[1] ?? '').sort();
+    expect(names(chinese)).toEqual(names(english));
+    expect(new Set([...TABLE, ...PROOF_TABLE, ...ADDED].map((row) => row[0])).size).toBe(
+      TABLE.length + PROOF_TABLE.length + ADDED.length,
+    );
   });
 
   it("keeps the step labels' trailing space in English and the full-width colon in Chinese", () => {
@@ -114,7 +280,8 @@ describe('catalogues', () => {
 });
 
 describe('S', () => {
-  it.each(TABLE)(
+  // Texts with places that callers fill in are functions of S; their tests stand with the causes.
+  it.each([...TABLE, ...PROOF_TABLE])(
     '%s reads the table text in English, in Chinese, and in English for French',
     (key, english, chinese) => {
       S.load({ languageCode: 'en', countryCode: 'GB' });
@@ -220,5 +387,22 @@ describe('message library', () => {
       [null, false],
       [null, false],
     ]);
+  });
+});
+
+describe('texts with values', () => {
+  const places = (t: string): string[] => [...t.matchAll(/\{(\w+)\}/g)].map((m) => m[1] ?? '').sort();
+
+  it.each(ADDED)('%s has the same places in English and Chinese', (_key, english, chinese) => {
+    expect(places(chinese)).toEqual(places(english));
+  });
+
+  it('fills the places in the current language and keeps an unknown place as written', () => {
+    S.load({ languageCode: 'en' });
+    expect(S.current.causeNoAnswer(6, 38)).toBe('The printer did not answer (6 tries in 38 s).');
+    expect(S.current.stepTryOf(3, 6)).toBe('try 3 of 6');
+    S.load({ languageCode: 'zh' });
+    expect(S.current.causeApJoinFailed('PRN-01')).toBe('无法连接打印机热点 PRN-01。');
+    expect(fillIn('{a} and {b}', { a: '{b}' })).toBe('{b} and {b}');
   });
 });

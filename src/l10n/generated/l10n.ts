@@ -1,3 +1,4 @@
+import { fillIn } from '../message_format';
 import { canonicalizedLocale, initializeMessages, lookupMessage, setCurrentLocale } from './messages_all';
 
 /** A language with optional script and country, as the phone and the toolkit name it. */
@@ -105,8 +106,76 @@ export class S {
     return lookupMessage('bleListTitle', 'Select BLE Device');
   }
 
+  get bleProofCauseFiveGhz(): string {
+    return lookupMessage('bleProofCauseFiveGhz', 'The network is 5 GHz only; the printer needs 2.4 GHz.');
+  }
+
+  get bleProofCauseTooFar(): string {
+    return lookupMessage('bleProofCauseTooFar', 'The printer is too far from the router.');
+  }
+
+  get bleProofCauseWrongPassword(): string {
+    return lookupMessage('bleProofCauseWrongPassword', 'The password is wrong.');
+  }
+
+  get bleProofChecking(): string {
+    return lookupMessage('bleProofChecking', 'Checking that the printer joined {ssid}...');
+  }
+
+  get bleProofFixPassword(): string {
+    return lookupMessage('bleProofFixPassword', 'Re-enter the password');
+  }
+
+  get bleProofJoined(): string {
+    return lookupMessage('bleProofJoined', 'Printer joined {ssid} at {address}');
+  }
+
+  get bleProofLikelyCauses(): string {
+    return lookupMessage('bleProofLikelyCauses', 'Likely causes:');
+  }
+
+  get bleProofNotConfirmed(): string {
+    return lookupMessage(
+      'bleProofNotConfirmed',
+      'The settings were sent, but the printer could not be reached again to confirm them.',
+    );
+  }
+
+  get bleProofNotConfirmedHint(): string {
+    return lookupMessage(
+      'bleProofNotConfirmedHint',
+      'Check the network status on the printer itself, or run the setup again.',
+    );
+  }
+
+  get bleProofNotJoined(): string {
+    return lookupMessage(
+      'bleProofNotJoined',
+      'The printer did not join {ssid}: after {seconds} s it still has no address there.',
+    );
+  }
+
+  get bleProofOtherNetwork(): string {
+    return lookupMessage('bleProofOtherNetwork', 'The printer is on {heldSsid}, not on {ssid}.');
+  }
+
+  get bleProofStaticDiffers(): string {
+    return lookupMessage(
+      'bleProofStaticDiffers',
+      'It reports {address}, not the static IP {staticIp} that was set.',
+    );
+  }
+
+  get bleProofStaticMatches(): string {
+    return lookupMessage('bleProofStaticMatches', 'This is the static IP that was set.');
+  }
+
   get bleSetTitle(): string {
     return lookupMessage('bleSetTitle', 'CONFIG STA (BLE)');
+  }
+
+  get bleStepCheckNetwork(): string {
+    return lookupMessage('bleStepCheckNetwork', 'Check Network: ');
   }
 
   get bleStepConnectBle(): string {
@@ -123,6 +192,20 @@ export class S {
 
   get bleStepQueryRole(): string {
     return lookupMessage('bleStepQueryRole', 'Check WiFi Mode: ');
+  }
+
+  get bleStepRefuseComma(): string {
+    return lookupMessage(
+      'bleStepRefuseComma',
+      'The network name holds a comma, which the module cannot take. Nothing was written.',
+    );
+  }
+
+  get bleStepRefuseLineBreak(): string {
+    return lookupMessage(
+      'bleStepRefuseLineBreak',
+      'The network name or password holds a line break, which the module cannot take. Nothing was written.',
+    );
   }
 
   get bleStepRestartAndConnect(): string {
@@ -273,6 +356,51 @@ export class S {
     return lookupMessage('toastQrcodeError', 'Unavailable QRCode');
   }
 
+  get wifiProofCheckAgain(): string {
+    return lookupMessage('wifiProofCheckAgain', 'Check again');
+  }
+
+  get wifiProofChecking(): string {
+    return lookupMessage('wifiProofChecking', 'Looking for the printer on {ssid}...');
+  }
+
+  get wifiProofFound(): string {
+    return lookupMessage('wifiProofFound', 'Printer found on {ssid} at {address}');
+  }
+
+  get wifiProofListeners(): string {
+    return lookupMessage('wifiProofListeners', 'Devices answering on port 9100 ({count})');
+  }
+
+  get wifiProofNew(): string {
+    return lookupMessage('wifiProofNew', 'new');
+  }
+
+  get wifiProofNoListeners(): string {
+    return lookupMessage('wifiProofNoListeners', 'No device answered.');
+  }
+
+  get wifiProofNotFound(): string {
+    return lookupMessage(
+      'wifiProofNotFound',
+      'Not found on {ssid} yet: it may still be joining, or the password may be wrong',
+    );
+  }
+
+  get wifiProofNotPrivate(): string {
+    return lookupMessage(
+      'wifiProofNotPrivate',
+      "The phone's address on {ssid} is not a private one, so the network is not searched.",
+    );
+  }
+
+  get wifiProofPhoneNotBack(): string {
+    return lookupMessage(
+      'wifiProofPhoneNotBack',
+      'The phone is not back on {ssid}, so the printer cannot be looked for yet.',
+    );
+  }
+
   get wifiSetTitle(): string {
     return lookupMessage('wifiSetTitle', 'CONFIG STA (WiFi)');
   }
@@ -295,6 +423,10 @@ export class S {
 
   get wordConnect(): string {
     return lookupMessage('wordConnect', 'Connect');
+  }
+
+  get wordCopy(): string {
+    return lookupMessage('wordCopy', 'Copy');
   }
 
   get wordError(): string {
@@ -327,5 +459,192 @@ export class S {
 
   get wordWaiting(): string {
     return lookupMessage('wordWaiting', 'Waiting');
+  }
+  // Texts of the causes, the checks, the progress and the report.
+
+  get atWhatEditMode(): string {
+    return lookupMessage('atWhatEditMode', 'edit mode');
+  }
+
+  get atWhatGateway(): string {
+    return lookupMessage('atWhatGateway', 'the gateway');
+  }
+
+  get atWhatIpMode(): string {
+    return lookupMessage('atWhatIpMode', 'the IP assignment');
+  }
+
+  get atWhatMask(): string {
+    return lookupMessage('atWhatMask', 'the subnet mask');
+  }
+
+  get atWhatRole(): string {
+    return lookupMessage('atWhatRole', 'the Wi-Fi mode');
+  }
+
+  get atWhatStaticIp(): string {
+    return lookupMessage('atWhatStaticIp', 'the static IP');
+  }
+
+  get atWhatStation(): string {
+    return lookupMessage('atWhatStation', 'the network name or password');
+  }
+
+  causeApJoinFailed(ap: string | number): string {
+    return fillIn(lookupMessage('causeApJoinFailed', 'Could not join {ap}.'), { ap });
+  }
+
+  causeApLeft(ap: string | number): string {
+    return fillIn(lookupMessage('causeApLeft', 'The phone left {ap}.'), { ap });
+  }
+
+  causeAtRefused(what: string | number): string {
+    return fillIn(lookupMessage('causeAtRefused', 'The module refused {what}.'), { what });
+  }
+
+  causeAtRefusedValue(what: string | number, value: string | number): string {
+    return fillIn(lookupMessage('causeAtRefusedValue', 'The module refused {what} "{value}".'), {
+      what,
+      value,
+    });
+  }
+
+  causeAtSilent(what: string | number): string {
+    return fillIn(lookupMessage('causeAtSilent', 'The module stopped answering while setting {what}.'), {
+      what,
+    });
+  }
+
+  causeBleConnectFailed(module: string | number): string {
+    return fillIn(lookupMessage('causeBleConnectFailed', 'Could not connect to {module}.'), { module });
+  }
+
+  get causeCloudNotAccepted(): string {
+    return lookupMessage('causeCloudNotAccepted', 'The printer did not accept the settings.');
+  }
+
+  causeJsonRefused(code: string | number): string {
+    return fillIn(lookupMessage('causeJsonRefused', 'The printer refused the settings (code {code}).'), {
+      code,
+    });
+  }
+
+  causeNoAnswer(tries: string | number, seconds: string | number): string {
+    return fillIn(
+      lookupMessage('causeNoAnswer', 'The printer did not answer ({tries} tries in {seconds} s).'),
+      { tries, seconds },
+    );
+  }
+
+  checkBand(band: string | number): string {
+    return fillIn(lookupMessage('checkBand', 'Phone on {band}'), { band });
+  }
+
+  get checkBandDetail(): string {
+    return lookupMessage('checkBandDetail', 'Most printers join 2.4 GHz only.');
+  }
+
+  get checkChange(): string {
+    return lookupMessage('checkChange', 'Change');
+  }
+
+  get checkModuleCannotCarry(): string {
+    return lookupMessage('checkModuleCannotCarry', 'Cannot send to module');
+  }
+
+  get checkPwdEmpty(): string {
+    return lookupMessage('checkPwdEmpty', 'No password');
+  }
+
+  get checkPwdEmptyDetail(): string {
+    return lookupMessage('checkPwdEmptyDetail', 'Only an open network joins without one.');
+  }
+
+  get checkPwdLineBreak(): string {
+    return lookupMessage('checkPwdLineBreak', 'The password holds a line break.');
+  }
+
+  get checkPwdShort(): string {
+    return lookupMessage('checkPwdShort', 'Password too short');
+  }
+
+  checkPwdShortDetail(length: string | number): string {
+    return fillIn(lookupMessage('checkPwdShortDetail', '{length} characters; WPA2 needs at least 8.'), {
+      length,
+    });
+  }
+
+  get checkPwdTooLong(): string {
+    return lookupMessage('checkPwdTooLong', 'Password too long');
+  }
+
+  checkPwdTooLongDetail(length: string | number): string {
+    return fillIn(lookupMessage('checkPwdTooLongDetail', '{length} characters; at most 63.'), {
+      length,
+    });
+  }
+
+  get checkSendAnyway(): string {
+    return lookupMessage('checkSendAnyway', 'Send anyway');
+  }
+
+  get checkSsidComma(): string {
+    return lookupMessage('checkSsidComma', 'The network name holds a comma.');
+  }
+
+  get checkSsidLineBreak(): string {
+    return lookupMessage('checkSsidLineBreak', 'The network name holds a line break.');
+  }
+
+  get checkSsidTooLong(): string {
+    return lookupMessage('checkSsidTooLong', 'Network name too long');
+  }
+
+  checkSsidTooLongDetail(bytes: string | number): string {
+    return fillIn(lookupMessage('checkSsidTooLongDetail', '{bytes} bytes; at most 32.'), { bytes });
+  }
+
+  get nextApJoinFailed(): string {
+    return lookupMessage('nextApJoinFailed', 'Is the printer in setup mode and close by? Then tap Retry.');
+  }
+
+  get nextApLeft(): string {
+    return lookupMessage('nextApLeft', 'Keep the phone close to the printer, then tap Retry.');
+  }
+
+  get nextAtRefused(): string {
+    return lookupMessage('nextAtRefused', 'The value may be invalid: go Back and check it.');
+  }
+
+  get nextAtSilent(): string {
+    return lookupMessage('nextAtSilent', 'Restart the printer, then tap Retry.');
+  }
+
+  get nextBleConnectFailed(): string {
+    return lookupMessage('nextBleConnectFailed', 'Is it powered and near? Then tap Retry.');
+  }
+
+  get nextCloudNotAccepted(): string {
+    return lookupMessage('nextCloudNotAccepted', 'Check the password, then tap Retry.');
+  }
+
+  get nextJsonRefused(): string {
+    return lookupMessage('nextJsonRefused', 'Check the network name and password, then tap Retry.');
+  }
+
+  get nextNoAnswer(): string {
+    return lookupMessage('nextNoAnswer', 'Restart the printer in setup mode, then tap Retry.');
+  }
+
+  get reportShare(): string {
+    return lookupMessage('reportShare', 'Share report');
+  }
+
+  stepSeconds(seconds: string | number): string {
+    return fillIn(lookupMessage('stepSeconds', '{seconds} s'), { seconds });
+  }
+
+  stepTryOf(n: string | number, of: string | number): string {
+    return fillIn(lookupMessage('stepTryOf', 'try {n} of {of}'), { n, of });
   }
 }

@@ -36,7 +36,8 @@ function value(key: string): string {
 
 /** Runs the fake clock, letting the screen redraw after each step, until the condition holds. */
 async function settle(condition: () => boolean, limitMs = 30_000): Promise<void> {
-  for (let t = 0; t < limitMs && !condition(); t += 10) await act(() => tick(10));
+  // Steps of 50 ms: fine enough for the console's 100 ms passes, few enough redraws to stay quick.
+  for (let t = 0; t < limitMs && !condition(); t += 50) await act(() => tick(50));
   expect(condition()).toBe(true);
 }
 

@@ -93,6 +93,13 @@ export class BleDeviceListController extends Controller {
     ToastHelper.loading(S.current.toastConnectingBle);
     if (await this.connectionBLE.connect(device)) {
       ToastHelper.success(S.current.toastConnectBleSuccess);
+      if (this.isClosed) {
+        // The sheet was dismissed meanwhile: nobody takes this link, and a connected module
+        // would not advertise to the next scan.
+        debugPrint('BleDeviceListController: connected after the list closed, released');
+        void this.connectionBLE.disconnect();
+        return;
+      }
       // Does nothing when the sheet has been closed meanwhile.
       if (this._sheetKey !== null) router.close(this._sheetKey, device);
     } else {

@@ -12,6 +12,7 @@ import { useSimPlatform } from '../../sim/test_platform';
 import { CacheHelper } from '../../utils/cache_helper';
 import { addLogSink, setConsoleLogging } from '../../utils/log';
 import type { AtModuleState } from '../../emulator/at_engine';
+import type { SimWorld } from '../../sim/world';
 import { BleSetStaController, type BleSetStaArgs } from './ble_set_sta_controller';
 import { bleSetStaRoute } from './ble_set_sta_route';
 
@@ -20,6 +21,7 @@ const SSID = 'Office';
 const PWD = 'pa55-密码';
 
 let module: SimModule;
+let world: SimWorld;
 let ble: ConnectionBLE;
 let lines: string[];
 let removeSink: () => void;
@@ -35,7 +37,7 @@ beforeEach(async () => {
   lines = [];
   removeSink = addLogSink((l) => lines.push(l));
   resetConnections();
-  const { world } = useSimPlatform();
+  ({ world } = useSimPlatform());
   await CacheHelper.init();
   module = radioOf(world).addModule({ address: ADDRESS, name: 'BW256B-0001', state: { role: '1' } });
   ble = ConnectionManager().connectionBLE;
@@ -135,17 +137,22 @@ describe('whole runs', () => {
       module.patch({ role });
       const c = await start();
       const seen: string[][] = [];
-      const stop = c.stepList.subscribe(() => seen.push(list(c)));
+      let failedLines = 0;
+      const stop = c.stepList.subscribe((steps) => {
+        seen.push(list(c));
+        failedLines += steps.filter((st) => st.status === 0).length;
+      });
       await until(() => c.isFinished.value);
       stop();
+      // The restart drops the link: the run waits on the restart line, and no line turns red.
       expect(seen).toContainEqual([
         `Connect BLE: Success [${ADDRESS}]`,
         'Enter Edit Mode: Success',
         'Check WiFi Mode: Success [AP]',
         'Edit WiFi Mode: Success [STA]',
+        'Restarting, please wait...',
       ]);
-      // The restart drops the link: only the connect line, until the reconnect 6 s later.
-      expect(seen).toContainEqual([`Connect BLE: Fail [${ADDRESS}]`]);
+      expect(failedLines).toBe(0);
       expect(list(c)).toEqual([
         `Connect BLE: Success [${ADDRESS}]`,
         'Enter Edit Mode: Success',
@@ -160,9 +167,12 @@ describe('whole runs', () => {
 });
 
 describe('failures', () => {
-  it('fails the edit-mode line after 1 s without an answer, and a late answer still goes on', async () => {
+  it('fails the edit-mode line after the exchange limit without an answer, and a late answer still goes on', async () => {
     module.faults.at.value = 'silent';
     const c = await start();
+    await vi.advanceTimersByTimeAsync(6000);
+    // Still waiting: a slow module must not see a failed line that it then turns into a success.
+    expect(list(c)).toEqual([`Connect BLE: Success [${ADDRESS}]`, 'Enter Edit Mode: Waiting']);
     await vi.advanceTimersByTimeAsync(1200);
     expect(list(c)).toEqual([`Connect BLE: Success [${ADDRESS}]`, 'Enter Edit Mode: Fail']);
     expect(c.stepList.value[1].onRetry).not.toBeNull();
@@ -197,17 +207,20 @@ describe('failures', () => {
     },
   );
 
-  it('leaves the edit-mode line waiting when the module is silent after the reconnect (AT mode kept)', async () => {
+  it('fails the edit-mode line with Retry after the limit when the module is silent after the reconnect', async () => {
     module.patch({ role: '2' });
     const c = await start();
-    await until(
-      () => c.stepList.value.at(-1)?.title === 'Edit WiFi Mode: ' && c.stepList.value.at(-1)?.status === 1,
-    );
+    await until(() => c.stepList.value.at(-1)?.title === 'Restarting, please wait...');
     module.faults.at.value = 'silent';
     await until(() => list(c).length === 2 && c.stepList.value[0].status === 1, 10_000);
-    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(list(c)).toEqual([`Connect BLE: Success [${ADDRESS}]`, 'Enter Edit Mode: Waiting']);
-    expect(c.isAtMode.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(list(c)).toEqual([`Connect BLE: Success [${ADDRESS}]`, 'Enter Edit Mode: Fail']);
+    module.faults.at.value = 'none';
+    c.stepList.value[1].onRetry!();
+    await until(() => c.isFinished.value);
+    expect(held().rap.ssid).toBe(SSID);
   });
 
   it('keeps the finished list when the link drops right after the reboot (no false connect failure)', async () => {
@@ -261,16 +274,84 @@ describe('failures', () => {
   ])('leaves no link up when the screen is left while %s', async (_name, midConnect) => {
     module.patch({ role: '2' });
     const c = await start();
-    await until(
-      () => c.stepList.value.at(-1)?.title === 'Edit WiFi Mode: ' && c.stepList.value.at(-1)?.status === 1,
-    );
-    if (midConnect)
-      await until(() => c.stepList.value.at(-1)?.status === 0 && ble.isConnected === false, 8000);
-    if (midConnect) await vi.advanceTimersByTimeAsync(6000);
+    await until(() => c.stepList.value.at(-1)?.title === 'Restarting, please wait...');
+    // The reconnect starts 6 s after the role change.
+    if (midConnect) await vi.advanceTimersByTimeAsync(6100);
     router.back();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(ble.isConnected).toBe(false);
     expect(module.isConnected).toBe(false);
+  });
+
+  it('waits on the restart line while the module stays away; only after the reconnect gives up a red line', async () => {
+    module.patch({ role: '2' });
+    const connect = vi.spyOn(ble, 'connect');
+    const c = await start();
+    await until(() => c.stepList.value.at(-1)?.title === 'Restarting, please wait...');
+    // The module never comes back.
+    await vi.advanceTimersByTimeAsync(500);
+    const radio = radioOf(world);
+    radio.remove(ADDRESS);
+    const failedSeen: string[] = [];
+    const stop = c.stepList.subscribe((steps) => {
+      for (const st of steps) if (st.status === 0) failedSeen.push(`${st.title}${st.result}`);
+    });
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(failedSeen).toEqual([]);
+    expect(list(c).at(-1)).toBe('Restarting, please wait...');
+    await until(() => failedSeen.length > 0, 80_000);
+    stop();
+    expect(list(c)).toEqual([`Connect BLE: Fail [${ADDRESS}]`]);
+    expect(connect).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts one reconnect only, however often the failed connect line is tapped while it runs', async () => {
+    const connect = vi.spyOn(ble, 'connect');
+    const c = await start();
+    await until(() => c.stepList.value.at(-1)?.title === 'Edit STA Network: ');
+    module.dropLink();
+    await vi.advanceTimersByTimeAsync(100);
+    const retry = c.stepList.value[0].onRetry!;
+    retry();
+    retry();
+    await vi.advanceTimersByTimeAsync(100);
+    retry();
+    await until(() => c.isFinished.value);
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect(held().rap.ssid).toBe(SSID);
+  });
+
+  it('saves the network when the screen is closed within the 500 ms after the reboot command', async () => {
+    const c = await start();
+    await until(() => module.writes.some((w) => new TextDecoder().decode(w).includes('AT+REBOOT')));
+    router.back();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.isClosed).toBe(true);
+    expect(CacheHelper.getStaCacheList().map((n) => n.ssid)).toEqual([SSID]);
+  });
+
+  it.each([
+    ['an SSID with a comma', 'Cafe,2F', PWD, 'The network name holds a comma'],
+    ['an SSID with CR LF', 'x\r\nAT+ROLE=2', PWD, 'The network name or password holds a line break'],
+    ['a password with LF', SSID, 'pa55\nAT+REBOOT', 'The network name or password holds a line break'],
+  ])('refuses %s before anything is written', async (_name, staSsid, staPwd, why) => {
+    const before = module.writes.length;
+    const c = await start({ staSsid, staPwd });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(module.writes).toHaveLength(before);
+    expect(c.stepList.value.map((st) => [st.title, st.result, st.status])).toEqual([
+      ['Connect BLE: ', 'Success', 1],
+      ['Edit STA Network: ', 'Fail', 0],
+    ]);
+    expect(c.stepList.value[1].value).toContain(why);
+    expect(c.stepList.value[1].onRetry).toBeNull();
+    expect(held().rap.ssid).toBe('');
+  });
+
+  it('takes a password with commas: the module holds all of it (it splits at the first comma)', async () => {
+    const c = await start({ staPwd: 'pa55,with,commas' });
+    await until(() => c.isFinished.value);
+    expect(held().rap).toEqual({ ssid: SSID, pwd: 'pa55,with,commas' });
   });
 
   it('goes back and does nothing without an argument map', async () => {

@@ -1,6 +1,11 @@
 import { signal } from '@preact/signals-core';
 import { AT_REBOOT, AtCommand, OPEN_FSC_AT_ENGINE, type AnyAtCommand } from '../../BW256B/at_command';
-import { AtCommandExchange, PROVISIONING_EXCHANGE } from '../../BW256B/at_command_exchange';
+import {
+  AtCommandExchange,
+  EXCHANGE_LIMIT_MS,
+  PROVISIONING_EXCHANGE,
+} from '../../BW256B/at_command_exchange';
+import { atPasswordProblem, atSsidProblem } from '../../BW256B/at_value_rules';
 import { AtDhcp } from '../../BW256B/bean/at_dhcp_enum';
 import { AtRap } from '../../BW256B/bean/at_rap_bean';
 import { AtRole } from '../../BW256B/bean/at_role_enum';
@@ -20,11 +25,15 @@ export const BLE_SET_STA_ROUTE = '/ble_set_sta';
 
 /** Lets the link settle before the handshake. */
 export const HANDSHAKE_DELAY_MS = 100;
-/** The module answers the handshake well within this; later answers still count. */
-export const HANDSHAKE_JUDGE_MS = 1000;
-/** After the role change is confirmed, before the restart line: the module is restarting. */
+/**
+ * The handshake is written again this often while unanswered, and judged after the exchange's own
+ * limit: a slow module, or one just back from a restart, must not see a failed line it then fixes.
+ */
+export const HANDSHAKE_RESEND_MS = 1000;
+export const HANDSHAKE_LIMIT_MS = EXCHANGE_LIMIT_MS;
+/** After the role change is confirmed, the reconnect waits these two together (6 s): */
 export const RESTART_LINE_DELAY_MS = 1000;
-/** Then, before reconnecting: the module needs this long to come back in its new role. */
+/** ... the module needs about this long to come back in its new role. */
 export const RECONNECT_DELAY_MS = 5000;
 /** After the reboot command, before the finish line: lets the write reach the module. */
 export const FINISH_DELAY_MS = 500;
@@ -49,6 +58,13 @@ export class BleSetStaController extends Controller {
   private _hasArgs = false;
   /** The reboot command has gone out: the link loss that follows is the module restarting. */
   private _isRebooting = false;
+  /** The role change is in: the link loss that follows is the module restarting, until the reconnect ends. */
+  private _isRestarting = false;
+  /** One reconnect at a time. */
+  private _isConnecting = false;
+  /** Each pass from the connect line on; a handshake answer counts once per pass. */
+  private _pass = 0;
+  private _answeredPass = -1;
 
   readonly stepList = signal<readonly BleSetStaStep[]>([]);
   readonly isFinished = signal(false);
@@ -59,6 +75,9 @@ export class BleSetStaController extends Controller {
     options: PROVISIONING_EXCHANGE,
     hooks: {
       onAtMode: () => {
+        // The handshake may be written more than once; the run goes on once per pass.
+        if (this._answeredPass === this._pass) return;
+        this._answeredPass = this._pass;
         this._addStep(BleSetStaStep.ok(S.current.bleStepOpenFscAtEngine, S.current.wordSuccess));
         this._queryRole();
       },
@@ -110,6 +129,7 @@ export class BleSetStaController extends Controller {
     const device = await pickBleDevice();
     if (this.isClosed || device == null) return;
     this._isRebooting = false;
+    this._isRestarting = false;
     this.isFinished.value = false;
     this.device = device;
     this.isConnected.value = this.connectionBLE.isConnected;
@@ -140,14 +160,21 @@ export class BleSetStaController extends Controller {
 
   private _updateConnectedStep(): void {
     if (this.isFinished.value || this._isRebooting) return;
+    // The module drops the link to restart in its new role: that is the wait, not a failure.
+    if (this._isRestarting && !this.isConnected.value) return;
+    this._isRestarting = false;
     this._resetStepList();
     const address = this.device?.address ?? '';
     if (this.isConnected.value) {
       this.isFinished.value = false;
+      this._pass++;
       this._addStep(BleSetStaStep.ok(S.current.bleStepConnectBle, S.current.wordSuccess, address));
+      if (this._refuseValues()) return;
       void this._openFscAtEngine();
     } else {
-      const retry = (): void => void this._connectBLE();
+      const retry = (): void => {
+        if (!this._isRestarting) void this._connectBLE();
+      };
       this._addStep(
         BleSetStaStep.fail(S.current.bleStepConnectBle, S.current.wordFail, address, retry),
         false,
@@ -155,10 +182,33 @@ export class BleSetStaController extends Controller {
     }
   }
 
+  /**
+   * The last guard before anything is written: a value the module would read differently from
+   * what the user typed ends the run on a failed line that says why.
+   */
+  private _refuseValues(): boolean {
+    const ssid = atSsidProblem(this._staSsid);
+    const pwd = atPasswordProblem(this._staPwd);
+    const problem = ssid === 'lineBreak' || pwd === 'lineBreak' ? 'lineBreak' : ssid;
+    if (problem === null) return false;
+    debugPrint(`_refuseValues: ${problem}, nothing written`);
+    const why = problem === 'comma' ? S.current.bleStepRefuseComma : S.current.bleStepRefuseLineBreak;
+    this._addStep(new BleSetStaStep(S.current.bleStepSetRap, why, S.current.wordFail, null, 0));
+    return true;
+  }
+
   private async _connectBLE(): Promise<void> {
-    void this.connectionBLE.disconnect();
-    ToastHelper.loading(S.current.toastConnectingBle);
-    const ok = this.device != null && (await this.connectionBLE.connect(this.device));
+    // A second connect beside the one under way would tear its link down.
+    if (this._isConnecting) return;
+    this._isConnecting = true;
+    let ok = false;
+    try {
+      void this.connectionBLE.disconnect();
+      ToastHelper.loading(S.current.toastConnectingBle);
+      ok = this.device != null && (await this.connectionBLE.connect(this.device));
+    } finally {
+      this._isConnecting = false;
+    }
     if (this.isClosed) {
       // The screen was left meanwhile: a link that came up has no owner any more.
       if (ok) void this.connectionBLE.disconnect();
@@ -166,15 +216,32 @@ export class BleSetStaController extends Controller {
     }
     if (ok) ToastHelper.success(S.current.toastConnectBleSuccess);
     else ToastHelper.error(S.current.toastConnectBleFail);
+    if (!ok && this._isRestarting) {
+      // The module did not come back within the connect's own limit: now it is a failure.
+      this._isRestarting = false;
+      this.isConnected.value = this.connectionBLE.isConnected;
+      this._updateConnectedStep();
+    }
   }
 
   private async _openFscAtEngine(): Promise<void> {
     const title = (): string => S.current.bleStepOpenFscAtEngine;
+    const pass = this._pass;
+    const isCurrent = (): boolean => pass === this._pass && this._answeredPass !== pass;
     await this.wait(HANDSHAKE_DELAY_MS);
+    if (!isCurrent()) return;
     this._addStep(BleSetStaStep.wait(title(), S.current.wordWaiting));
+    // Whatever came before (printer bytes, half an answer from before a drop) is no answer.
+    this._exchange.startAfresh();
     this._exchange.sendBLE(OPEN_FSC_AT_ENGINE);
-    await this.wait(HANDSHAKE_JUDGE_MS);
-    if (!this.isAtMode.value) {
+    let waited = 0;
+    while (waited < HANDSHAKE_LIMIT_MS && isCurrent()) {
+      const step = Math.min(HANDSHAKE_RESEND_MS, HANDSHAKE_LIMIT_MS - waited);
+      await this.wait(step);
+      waited += step;
+      if (isCurrent() && waited < HANDSHAKE_LIMIT_MS) this._exchange.sendBLE(OPEN_FSC_AT_ENGINE);
+    }
+    if (isCurrent()) {
       this._addStep(
         BleSetStaStep.fail(title(), S.current.wordFail, null, () => void this._openFscAtEngine()),
       );
@@ -230,11 +297,11 @@ export class BleSetStaController extends Controller {
       value: 'STA',
       retry: () => this._setRoleSta(),
       next: () => {
-        // The module restarts by itself after a role change; reconnect once it is back.
-        this.later(RESTART_LINE_DELAY_MS, () => {
-          this._addStep(BleSetStaStep.wait(S.current.bleStepRestartAndConnect, ''));
-          this.later(RECONNECT_DELAY_MS, () => void this._connectBLE());
-        });
+        // The module restarts by itself after a role change and drops the link meanwhile; the
+        // run waits on the restart line and reconnects once the module is back.
+        this._isRestarting = true;
+        this._addStep(BleSetStaStep.wait(S.current.bleStepRestartAndConnect, ''), false);
+        this.later(RESTART_LINE_DELAY_MS + RECONNECT_DELAY_MS, () => void this._connectBLE());
       },
     });
   }
@@ -310,15 +377,23 @@ export class BleSetStaController extends Controller {
     });
   }
 
+  /** Every setting is in: restart the module, save the network, then end the run. */
   private async _finishSetSta(): Promise<void> {
-    // Every setting is in; a module that restarts at once must not turn the run into a failed link.
+    // A module that restarts at once must not turn the run into a failed link.
     this._isRebooting = true;
     this.sendReboot();
+    // Saved now, not after the wait: the settings are in even if the screen is closed meanwhile.
+    const saved = CacheHelper.addStaCache(new StaNetworkCache(this._staSsid, this._staPwd));
     await this.wait(FINISH_DELAY_MS);
+    this._showFinished();
+    await saved;
+  }
+
+  /** The finish line and the button bar; the link is released. */
+  private _showFinished(): void {
     this._addStep(BleSetStaStep.ok(S.current.bleStepFinish, ''), false);
     this.isFinished.value = true;
     void this.connectionBLE.disconnect();
-    await CacheHelper.addStaCache(new StaNetworkCache(this._staSsid, this._staPwd));
   }
 }
 

@@ -87,6 +87,24 @@ async function open(): Promise<void> {
 const row = (text: RegExp): HTMLElement => screen.getByRole('button', { name: text });
 const retryOf = (el: HTMLElement): Element => el.querySelector('.step-retry')!;
 
+/** The first module and a second one, both already in the station role; gives the second. */
+function twoStaModules(): SimModule {
+  module.patch({ role: '1' });
+  return radio.addModule({ address: 'C0:FF:EE:00:00:02', name: 'BW256B-0002', state: { role: '1' } });
+}
+
+/** Once the run has finished: "Next", pick the second module and confirm. */
+async function nextOnSecondModule(): Promise<void> {
+  await stepUntil(() => screen.queryByText('You can...') !== null);
+  // The scan that found the first module has ended, as the list's own does when it closes.
+  await step(10_000);
+  fireEvent.click(screen.getByText('Next', { selector: '.set-sta-button' }));
+  await stepUntil(() => screen.queryByRole('button', { name: /BW256B-0002/ }) !== null);
+  fireEvent.click(row(/BW256B-0002/));
+  await step(0);
+  fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+}
+
 describe('BleSetStaPage', () => {
   it('shows the role line without subtitle while waiting and with "AP" once answered', async () => {
     await open();
@@ -133,21 +151,9 @@ describe('BleSetStaPage', () => {
   });
 
   it('"Next" runs the whole flow again on the module picked in the list, with the same station values', async () => {
-    module.patch({ role: '1' });
-    const second = radio.addModule({
-      address: 'C0:FF:EE:00:00:02',
-      name: 'BW256B-0002',
-      state: { role: '1' },
-    });
+    const second = twoStaModules();
     await open();
-    await stepUntil(() => screen.queryByText('You can...') !== null);
-    // The scan that found the first module has ended, as the list's own does when it closes.
-    await step(10_000);
-    fireEvent.click(screen.getByText('Next', { selector: '.set-sta-button' }));
-    await stepUntil(() => screen.queryByRole('button', { name: /BW256B-0002/ }) !== null);
-    fireEvent.click(row(/BW256B-0002/));
-    await step(0);
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await nextOnSecondModule();
     await stepUntil(() => screen.queryByTestId('ble-device-list') === null);
     // A new run: the button bar goes until the run has finished again.
     expect(screen.queryByText('You can...')).toBeNull();
@@ -158,5 +164,35 @@ describe('BleSetStaPage', () => {
     expect(screen.queryByText('Completed, Please restart printer...')).not.toBeNull();
     expect(second.held.value.rap).toEqual({ ssid: 'Office', pwd: 'office-pass-2024' });
     expect(registry.isRegistered(BleSetStaController)).toBe(true);
+  });
+
+  it('a module that never answers the handshake after "Next" ends on a failed edit-mode line with Retry', async () => {
+    const second = twoStaModules();
+    second.faults.at.value = 'silent';
+    await open();
+    await nextOnSecondModule();
+    await stepUntil(() => screen.queryByText('Enter Edit Mode: Fail') !== null);
+    expect(retryOf(row(/Enter Edit Mode: Fail/)).className).toContain('step-retry-shown');
+    second.faults.at.value = 'none';
+    fireEvent.click(row(/Enter Edit Mode: Fail/));
+    await stepUntil(() => screen.queryByText('You can...') !== null);
+    expect(second.held.value.rap.ssid).toBe('Office');
+  });
+
+  it('releases a link that comes up after the device list was dismissed; the module is found again', async () => {
+    const second = twoStaModules();
+    await open();
+    await nextOnSecondModule();
+    // Dismissed while the connect runs.
+    await act(() => router.back());
+    await step(5000);
+    expect(screen.queryByTestId('ble-device-list')).toBeNull();
+    expect(second.isConnected).toBe(false);
+    expect(ConnectionManager().connectionBLE.isConnected).toBe(false);
+    // The finished run stays as it was.
+    expect(screen.queryByText('Completed, Please restart printer...')).not.toBeNull();
+    radio.startScan(2000);
+    await step(2000);
+    expect(radio.scanResults.value).toContain(second);
   });
 });

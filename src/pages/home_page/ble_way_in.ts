@@ -7,6 +7,7 @@ import { debugPrint } from '../../utils/log';
 import { AskDialog } from '../../widgets/ask_dialog';
 import { pickBleDevice } from '../ble_device_list_page/pick_ble_device';
 import { BleSetStaController } from '../ble_set_sta_page/ble_set_sta_controller';
+import { askBeforeSending } from './ask_before_sending';
 import type { HomeController } from './home_controller';
 
 /** Lets the keyboard go down before the sheet rises. */
@@ -14,6 +15,7 @@ export const KEYBOARD_SETTLE_MS = 100;
 
 /** The BLE way in from the home screen: check the static values, pick the module, provision it. */
 export async function bleWayIn(home: HomeController): Promise<void> {
+  if (!(await askBeforeSending('ble', home.staSsid.value, home.inputPwd))) return;
   CommonHelper.hideKeyboard();
   await delay(KEYBOARD_SETTLE_MS);
   try {

@@ -8,12 +8,22 @@ import { CacheHelper } from '../../utils/cache_helper';
 import { CommonHelper } from '../../utils/common_helper';
 import { debugPrint } from '../../utils/log';
 import { currentSsid } from '../../utils/wifi_helper';
+import { isJoinedAp } from '../wifi_set_sta_page/wifi_join';
 import { readAppVersion } from './app_version';
 import { bleWayIn } from './ble_way_in';
 import { wifiWayIn } from './wifi_way_in';
 
 /** How often the home values are refreshed from the phone. */
 export const REFRESH_INTERVAL_MS = 2000;
+
+/**
+ * After a flow on a printer's access point, the phone drops that network and goes back to its own;
+ * Android takes a few seconds for that. Home waits at most this long before it reads the phone
+ * again whatever network it is on.
+ */
+export const AP_LEAVE_WAIT_MS = 10_000;
+/** How often the phone's network is looked at during that wait. */
+export const AP_LEAVE_POLL_MS = 250;
 
 /** What Android answers for the SSID when it will not tell it. */
 const UNKNOWN_SSID = '<unknown ssid>';
@@ -40,6 +50,10 @@ export class HomeController extends Controller {
 
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _removeObservers: (() => void) | null = null;
+  /** Bumped by every flow's start and end, so a wait for the phone to leave an access point knows it is stale. */
+  private _readyGeneration = 0;
+  /** A way in is opening or under way: one at a time. */
+  private _isWayInOpen = false;
 
   override async onInit(): Promise<void> {
     this.isPermissionGranted = await this._checkAndRequestPermissions();
@@ -94,6 +108,12 @@ export class HomeController extends Controller {
         return;
       }
       const ssid = await currentSsid();
+      if (isJoinedAp(ssid)) {
+        // A printer's access point is never the customer's network: the values stay as they are.
+        debugPrint('_getPhoneSsid 手机仍在打印机AP上，保留原网络');
+        this._finishLoad();
+        return;
+      }
       const ip = (await platform().wifi.getIp()) ?? '';
       if (ssid === '' || ssid === UNKNOWN_SSID || ip === '' || ip === NO_IP) {
         this._clearNetwork();
@@ -191,11 +211,22 @@ export class HomeController extends Controller {
   }
 
   scanAndSetByWifi(): Promise<void> {
-    return wifiWayIn(this);
+    return this._oneWayIn(() => wifiWayIn(this));
   }
 
   setByBluetooth(): Promise<void> {
-    return bleWayIn(this);
+    return this._oneWayIn(() => bleWayIn(this));
+  }
+
+  /** A second tap on either way in while one is opening or under way does nothing. */
+  private async _oneWayIn(open: () => Promise<void>): Promise<void> {
+    if (this._isWayInOpen) return;
+    this._isWayInOpen = true;
+    try {
+      await open();
+    } finally {
+      this._isWayInOpen = false;
+    }
   }
 
   /**
@@ -236,10 +267,39 @@ export class HomeController extends Controller {
   }
 
   _setReady(): void {
+    this._readyGeneration++;
     this.isReady = true;
   }
 
-  _resetReady(): void {
+  /**
+   * The flow is over. After one that joined a printer's access point (`afterAp`), refreshes stay
+   * held until the phone is back on a network of its own (or AP_LEAVE_WAIT_MS has passed), so the
+   * access point is never read as the station network and the typed password is kept.
+   */
+  _resetReady(afterAp = false): void {
+    const generation = ++this._readyGeneration;
+    if (afterAp) void this._resetReadyOffAp(generation);
+    else this._clearReady();
+  }
+
+  private async _resetReadyOffAp(generation: number): Promise<void> {
+    for (let waited = 0; waited < AP_LEAVE_WAIT_MS; waited += AP_LEAVE_POLL_MS) {
+      let ssid: string;
+      try {
+        ssid = await currentSsid();
+      } catch {
+        break;
+      }
+      if (generation !== this._readyGeneration) return;
+      if (ssid !== '' && !isJoinedAp(ssid)) break;
+      await this.wait(AP_LEAVE_POLL_MS);
+      // A new flow has started meanwhile: it owns isReady now.
+      if (generation !== this._readyGeneration) return;
+    }
+    this._clearReady();
+  }
+
+  private _clearReady(): void {
     this.isReady = false;
     debugPrint('_resetReady ..');
     void this.getPhoneSsid();

@@ -11,7 +11,7 @@ import { addLogSink, setConsoleLogging } from '../../utils/log';
 import { toastMessage } from '../../utils/toast_helper';
 import { WifiSetStaController } from '../wifi_set_sta_page/wifi_set_sta_controller';
 import { wifiSetStaRoute } from '../wifi_set_sta_page/wifi_set_sta_route';
-import { HomeController } from './home_controller';
+import { AP_LEAVE_WAIT_MS, HomeController } from './home_controller';
 import { homeRoute } from './home_route';
 
 const OFFICE_PWD = 'office-pass-2024';
@@ -182,5 +182,114 @@ describe('the Wi-Fi way in', () => {
     world.phone.networkSsid.value = 'Office';
     await vi.advanceTimersByTimeAsync(2000);
     expect(home.staPwd.value).toBe(OFFICE_PWD);
+  });
+});
+
+describe('home after a flow on the access point', () => {
+  /** Every station SSID home showed, in order. */
+  function shown(home: HomeController): string[] {
+    const seen: string[] = [];
+    stops.push(effect(() => void seen.push(home.staSsid.value)));
+    return seen;
+  }
+
+  it('a failed run, Back and at once "Scan WiFi": the next run has the station network and the typed password', async () => {
+    const { world, home, printer } = await startHome();
+    // The demo's latency: the phone takes a moment to drop the access point after the screen closes.
+    world.latencyMs = 300;
+    const ssids = shown(home);
+    printer('PRN-02').cloud.fault = 'rcError';
+    const first = home.scanAndSetByWifi();
+    await vi.advanceTimersByTimeAsync(100);
+    router.back(printer('PRN-02').qrText);
+    await vi.advanceTimersByTimeAsync(1000);
+    const c = registry.find(WifiSetStaController);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(c.stepList.value.some((l) => l.onRetry)).toBe(true);
+    router.back();
+    await first;
+    const second = home.scanAndSetByWifi();
+    await vi.advanceTimersByTimeAsync(100);
+    router.back(printer('PRN-01').qrText);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(router.currentRoute).toBe('/wifi_set_sta');
+    expect(router.arguments).toMatchObject({ staSsid: 'Office', staPwd: OFFICE_PWD });
+    registry.find(WifiSetStaController);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(printer('PRN-01').held.value).toEqual({ ssid: 'Office', pwd: OFFICE_PWD });
+    router.back();
+    await second;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(CacheHelper.getStaCacheList().map((n) => n.ssid)).toEqual(['Office']);
+    expect(ssids.filter((x) => x.startsWith('PRN'))).toEqual([]);
+    expect(home.staSsid.value).toBe('Office');
+    expect(home.inputPwd).toBe(OFFICE_PWD);
+  });
+
+  it('a language change mid-run pops to home, which keeps the station network and the typed password', async () => {
+    const { world, home, printer } = await startHome();
+    world.latencyMs = 300;
+    const ssids = shown(home);
+    home.updateStaPwd('typed-not-saved');
+    printer('PRN-01').json.fault = 'silent';
+    const run = home.scanAndSetByWifi();
+    await vi.advanceTimersByTimeAsync(100);
+    router.back(printer('PRN-01').qrText);
+    await vi.advanceTimersByTimeAsync(1000);
+    registry.find(WifiSetStaController);
+    await vi.advanceTimersByTimeAsync(2000);
+    home.didChangeLocales();
+    await run;
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(router.currentRoute).toBe('/home');
+    expect(world.phone.networkSsid.value).toBe('Office');
+    expect(ssids.filter((x) => x.startsWith('PRN'))).toEqual([]);
+    expect(home.inputPwd).toBe('typed-not-saved');
+  });
+
+  it('a phone that stays on the access point: home refreshes after the bounded wait and still keeps the station values', async () => {
+    const { world, home, printer } = await startHome((w) => ({
+      wifi: { ...simWifi(w), disconnect: () => Promise.resolve(true) },
+    }));
+    const { run } = await scan(home, printer('PRN-01').qrText);
+    await vi.advanceTimersByTimeAsync(2000);
+    router.back();
+    await run;
+    expect(world.phone.networkSsid.value).toBe('PRN-01');
+    await vi.advanceTimersByTimeAsync(AP_LEAVE_WAIT_MS - 500);
+    expect(home.isReady).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(home.isReady).toBe(false);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(home.staSsid.value).toBe('Office');
+    expect(home.inputPwd).toBe(OFFICE_PWD);
+  });
+});
+
+describe('one way in at a time', () => {
+  it.each([
+    ['"Scan WiFi" twice', (h: HomeController) => [h.scanAndSetByWifi(), h.scanAndSetByWifi()]],
+    ['"Scan WiFi", then "FSC Bluetooth"', (h: HomeController) => [h.scanAndSetByWifi(), h.setByBluetooth()]],
+  ])('%s opens one screen only', async (_n, tap) => {
+    const { home } = await startHome();
+    const [, second] = tap(home);
+    await second;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(router.stack.value).toHaveLength(2);
+  });
+
+  it('two scan screens can no longer both run a join: home keeps its network during the run', async () => {
+    const { world, home, printer } = await startHome();
+    const runs = [home.scanAndSetByWifi(), home.scanAndSetByWifi()];
+    await vi.advanceTimersByTimeAsync(100);
+    router.back(printer('PRN-01').qrText);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(router.currentRoute).toBe('/wifi_set_sta');
+    expect(world.phone.networkSsid.value).toBe('PRN-01');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(home.isReady).toBe(true);
+    expect(home.staSsid.value).toBe('Office');
+    router.back();
+    await Promise.all(runs);
   });
 });

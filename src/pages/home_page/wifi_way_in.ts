@@ -8,6 +8,7 @@ import { currentSsid, switchWifiOn } from '../../utils/wifi_helper';
 import { scanPrinter } from '../scan_qrcode_page/qr_scan_opener';
 import { joinAp } from '../wifi_set_sta_page/wifi_join';
 import { WifiSetStaController } from '../wifi_set_sta_page/wifi_set_sta_controller';
+import { askBeforeSending } from './ask_before_sending';
 import type { HomeController } from './home_controller';
 
 /** The keyboard's closing animation gets this long before the camera opens. */
@@ -15,6 +16,7 @@ const KEYBOARD_CLOSE_DELAY_MS = 100;
 
 /** "Scan WiFi": scan the printer's code, join its access point, run the Wi-Fi provisioning screen. */
 export async function wifiWayIn(home: HomeController): Promise<void> {
+  if (!(await askBeforeSending('wifi', home.staSsid.value, home.inputPwd))) return;
   CommonHelper.hideKeyboard();
   await delay(KEYBOARD_CLOSE_DELAY_MS);
   const locationOn = await platform().location.isEnabled();
@@ -61,5 +63,6 @@ export async function wifiWayIn(home: HomeController): Promise<void> {
     ToastHelper.error(S.current.toastConnectApFail);
     debugPrint(`WiFi连接错误: ${String(error)}`);
   }
-  home._resetReady();
+  // The phone may still be on the access point (or a late join may land it there): home waits.
+  home._resetReady(true);
 }

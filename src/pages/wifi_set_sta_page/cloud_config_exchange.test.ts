@@ -15,7 +15,7 @@ import {
   restartCloud,
   sendCloud,
 } from './cloud_config_exchange';
-import { ioTurns, ioUntil, outcomes, testHost } from './exchange_test_kit';
+import { ioTurns, ioUntil, leakingLines, outcomes, testHost } from './exchange_test_kit';
 
 const FAKE: Parameters<typeof vi.useFakeTimers>[0] = {
   toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
@@ -208,5 +208,33 @@ describe('sendCloud against a cloud printer on loopback', () => {
     const o = outcomes();
     await configCloud(host, o.onFail, o.onSuccess);
     expect(lines.join('\n')).not.toContain(host.staPwd);
+  });
+
+  it.each(['wh#"quote\\pass', "it's仓库\\x", 'office-pass-2024'])(
+    'a module that sends the command back in the clear shows no piece of the password %j',
+    async (pwd) => {
+      const { host } = await cloudPrinter('echoPlain');
+      const o = outcomes();
+      await configCloud({ ...host, staPwd: pwd }, o.onFail, o.onSuccess);
+      expect(o.fails).toBe(1);
+      expect(lines.some((l) => l.startsWith('response 1 = '))).toBe(true);
+      expect(leakingLines(lines, pwd)).toEqual([]);
+    },
+  );
+
+  it('a reply the parser quotes (the decrypted command with junk in it) shows no piece of the password', async () => {
+    const pwd = 'wh#"quote\\pass';
+    const key = cloudKeyFor(AP_SSID);
+    fixedReply(
+      200,
+      new EncryptorZero(key).encrypt(
+        buildCloudConfigCommand('Office', pwd).replace(',"Userdata"', ',x"Userdata"'),
+      ),
+    );
+    const o = outcomes();
+    await configCloud(testHost({ apSsid: AP_SSID, staPwd: pwd }), o.onFail, o.onSuccess);
+    expect(o.fails).toBe(1);
+    expect(lines.some((l) => l.startsWith('解析JSON响应出错: '))).toBe(true);
+    expect(leakingLines(lines, pwd)).toEqual([]);
   });
 });

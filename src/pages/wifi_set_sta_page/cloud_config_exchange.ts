@@ -4,8 +4,9 @@ import { platform } from '../../platform/platform';
 import type { HttpLimits } from '../../platform/http_client';
 import { EncryptorZero } from '../../utils/encrytor_zero';
 import { JsonHelper } from '../../utils/json_helper';
-import { debugPrint, maskSecretsIn } from '../../utils/log';
+import { debugPrint } from '../../utils/log';
 import type { ExchangeHost } from './exchange_host';
+import { maskSecretTraces, shownReply } from './secret_traces';
 
 // The cloud printer's configuration: an encrypted command posted to the printer's address on
 // its access point, and its encrypted {"RC":n} reply.
@@ -61,6 +62,15 @@ export function cloudKeyFor(apSsid: string): Uint8Array {
   return md5(new TextEncoder().encode(apSsid));
 }
 
+/** A run sends its configuration and restart to one access point: its cipher is made once. */
+let lastEncryptor: { apSsid: string; encryptor: EncryptorZero } | null = null;
+
+function encryptorFor(apSsid: string): EncryptorZero {
+  if (lastEncryptor?.apSsid !== apSsid)
+    lastEncryptor = { apSsid, encryptor: new EncryptorZero(cloudKeyFor(apSsid)) };
+  return lastEncryptor.encryptor;
+}
+
 export function configCloud(host: ExchangeHost, onFail: () => void, onSuccess: () => void): Promise<void> {
   return sendCloud(host, buildCloudConfigCommand(host.staSsid, host.staPwd), onFail, onSuccess);
 }
@@ -79,7 +89,7 @@ export async function sendCloud(
 ): Promise<void> {
   if (!host.isApConnected || host.isClosed) return;
   const secrets = [host.staPwd];
-  const encryptor = new EncryptorZero(cloudKeyFor(host.apSsid));
+  const encryptor = encryptorFor(host.apSsid);
   const cipher = encryptor.encrypt(text);
   if (cipher === '') {
     debugPrint('加密数据为空');
@@ -94,7 +104,7 @@ export async function sendCloud(
     body = reply.body;
   } catch (error) {
     if (host.isClosed) return;
-    debugPrint(`连接异常: ${maskSecretsIn(String(error), secrets)}`);
+    debugPrint(`连接异常: ${maskSecretTraces(String(error), secrets)}`);
     if (host.isFinished) return;
     if (!autoRetry) {
       onFail();
@@ -126,7 +136,8 @@ export async function sendCloud(
     onFail();
     return;
   }
-  debugPrint(`response 1 = ${body}`);
+  // A module with debug firmware answers with the command in the clear.
+  debugPrint(`response 1 = ${shownReply(body, secrets)}`);
   try {
     const reply: unknown = JSON.parse(encryptor.decrypt(body));
     if (typeof reply !== 'object' || reply === null || Array.isArray(reply))
@@ -136,7 +147,8 @@ export async function sendCloud(
     if (rc === 0) onSuccess();
     else onFail();
   } catch (error) {
-    debugPrint(`解析JSON响应出错: ${String(error)}`);
+    // The parser quotes the text it choked on, which may be the decrypted command sent back.
+    debugPrint(`解析JSON响应出错: ${shownReply(String(error), secrets)}`);
     onFail();
   }
 }

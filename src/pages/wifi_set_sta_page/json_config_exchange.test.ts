@@ -6,8 +6,15 @@ import { nodeTcp } from '../../platform/node/tcp_client';
 import type { TcpSocket } from '../../platform/tcp_client';
 import { useSimPlatform } from '../../sim/test_platform';
 import { addLogSink, setConsoleLogging } from '../../utils/log';
-import { ioTurns, ioUntil, outcomes, testHost } from './exchange_test_kit';
-import { buildJsonRequest, configJson, JSON_PORT } from './json_config_exchange';
+import { ioTurns, ioUntil, leakingLines, outcomes, testHost } from './exchange_test_kit';
+import {
+  buildJsonRequest,
+  configJson,
+  JSON_ATTEMPT_TIMEOUT_MS,
+  JSON_PORT,
+  JSON_REPLY_MAX_BYTES,
+} from './json_config_exchange';
+import { SHOWN_REPLY_MAX_CHARS } from './secret_traces';
 
 const FAKE: Parameters<typeof vi.useFakeTimers>[0] = {
   toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
@@ -253,6 +260,102 @@ describe('configJson against a printer on loopback', () => {
     await configJson(testHost(), o.onFail, o.onSuccess);
     expect(o.successes).toBe(1);
     expect(lines.join('\n')).not.toContain('office-pass-2024');
+  });
+});
+
+describe('hostile printers', () => {
+  const PROGRESS = '_configJson response 过程中 = ';
+
+  it('a printer that trickles 64 bytes every 4 s fails the attempt at the overall limit, like a silent one', async () => {
+    vi.useFakeTimers(FAKE);
+    const { server } = await printer((e) => (e.fault = 'trickle'));
+    const host = testHost();
+    const o = outcomes();
+    void configJson(host, o.onFail, o.onSuccess);
+    await ioUntil(() => server.connections === 1, 'the first attempt');
+    // Every piece restarts the 5 s idle limit; only the overall limit ends the attempt.
+    for (let t = 0; t < JSON_ATTEMPT_TIMEOUT_MS - 1000; t += 1000) {
+      await vi.advanceTimersByTimeAsync(1000);
+      await ioTurns();
+    }
+    expect(host.configJsonCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    await ioUntil(() => host.configJsonCount === 1, 'the retry');
+    expect(lines.some((l) => l.startsWith('连接异常: ') && l.includes('the attempt timed out'))).toBe(true);
+    expect(lines.filter((l) => l.startsWith(PROGRESS)).length).toBe(JSON_ATTEMPT_TIMEOUT_MS / 4000 - 1);
+    expect(o.fails + o.successes).toBe(0);
+  });
+
+  it('six trickled attempts end in onFail, so the cloud fallback follows in minutes, not hours', async () => {
+    vi.useFakeTimers(FAKE);
+    const { server } = await printer((e) => (e.fault = 'trickle'));
+    const o = outcomes();
+    const start = Date.now();
+    void configJson(testHost(), o.onFail, o.onSuccess);
+    for (let s = 0; s < 6 * (JSON_ATTEMPT_TIMEOUT_MS + 1000) && o.fails === 0; s += 1000) {
+      await vi.advanceTimersByTimeAsync(1000);
+      await ioTurns();
+    }
+    expect([o.fails, o.successes, server.connections]).toEqual([1, 0, 6]);
+    expect(Date.now() - start).toBeLessThanOrEqual(6 * JSON_ATTEMPT_TIMEOUT_MS + 5000);
+  });
+
+  it('a reply past the size cap fails the attempt at once, and the text-so-far line stays bounded', async () => {
+    vi.useFakeTimers(FAKE);
+    const flood = 'x'.repeat(1000);
+    await rawPeer(Array.from({ length: Math.ceil(JSON_REPLY_MAX_BYTES / 1000) + 1 }, () => flood));
+    const host = testHost();
+    const o = outcomes();
+    void configJson(host, o.onFail, o.onSuccess);
+    for (let i = 0; i < 20 && host.configJsonCount === 0; i++) {
+      await ioTurns();
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    expect(host.configJsonCount).toBe(1);
+    expect(lines.some((l) => l.startsWith('连接异常: ') && l.includes(`${JSON_REPLY_MAX_BYTES} bytes`))).toBe(
+      true,
+    );
+    const progress = lines.filter((l) => l.startsWith(PROGRESS));
+    expect(progress.length).toBeGreaterThan(1);
+    for (const l of progress)
+      expect([...l].length).toBeLessThan(PROGRESS.length + SHOWN_REPLY_MAX_CHARS + 40);
+  });
+
+  const PASSWORDS = ['wh#"quote\\pass', 'office-pass-2024', '仓库密码\\"abc', 'it\'s\\x"y'];
+  const ECHOES: [string, (e: JsonPrinterEngine) => void][] = [
+    ['echoes the request in 7-byte pieces', (e) => (e.fault = 'echoPieces')],
+    ['echoes the request in 3-byte pieces', (e) => ((e.fault = 'echoPieces'), (e.echoPieceBytes = 3))],
+    ['echoes the request JSON-escaped', (e) => (e.fault = 'echoEscaped')],
+  ];
+  for (const [name, setup] of ECHOES)
+    it.each(PASSWORDS)(
+      `a printer that ${name} shows no piece of the password %j in any line`,
+      async (pwd) => {
+        await printer(setup);
+        const o = outcomes();
+        await configJson(testHost({ staPwd: pwd }), o.onFail, o.onSuccess);
+        expect(o.fails + o.successes).toBe(1);
+        expect(lines.length).toBeGreaterThan(2);
+        expect(leakingLines(lines, pwd)).toEqual([]);
+      },
+    );
+
+  it.each([
+    ['escaped twice', (req: string) => `{"log":${JSON.stringify(JSON.stringify({ recv: req }))}`],
+    [
+      'non-ASCII as \\u escapes',
+      (req: string) =>
+        JSON.stringify({ recv: req }).replace(/[^\x20-\x7e]/g, (c) => `\\u${c.charCodeAt(0).toString(16)}`),
+    ],
+    ['cut off mid-password and closed', (req: string) => req.slice(0, req.indexOf('pwd') + 10)],
+    ['as a broken JSON the parser quotes', (req: string) => `${req.slice(0, -1)},}`],
+  ])('a reply that echoes the request %s shows no piece of the password', async (_n, reply) => {
+    const pwd = '仓库密码wh#"q\\x';
+    await rawPeer([reply(buildJsonRequest('Office', pwd))], 'end');
+    const o = outcomes();
+    await configJson(testHost({ staPwd: pwd }), o.onFail, o.onSuccess);
+    expect(o.fails).toBe(1);
+    expect(leakingLines(lines, pwd)).toEqual([]);
   });
 });
 

@@ -1,8 +1,9 @@
 import { TimeoutError, withTimeout } from '../../framework/delay';
 import { platform } from '../../platform/platform';
 import type { TcpSocket } from '../../platform/tcp_client';
-import { debugPrint, maskSecretsIn } from '../../utils/log';
+import { debugPrint } from '../../utils/log';
 import type { ExchangeHost } from './exchange_host';
+import { maskSecretTraces, shownReply } from './secret_traces';
 
 // The station settings as one JSON message to the printer's port 9100, and its one-object reply.
 
@@ -15,6 +16,14 @@ export const JSON_IDLE_TIMEOUT_MS = 5000;
 export const JSON_SEND_TIMEOUT_MS = 5000;
 /** Five retries after the first attempt: enough for a printer still starting its server. */
 export const JSON_MAX_RETRIES = 5;
+/**
+ * One attempt from connect to reply. The connect (5 s at most) and an answer that pauses up to 5 s
+ * between pieces fit well inside; a printer that keeps trickling bytes without ever finishing its
+ * reply is cut off here instead of holding the attempt for hours.
+ */
+export const JSON_ATTEMPT_TIMEOUT_MS = 20_000;
+/** A reply is a few dozen bytes; more than this is not a reply but a printer talking about something else. */
+export const JSON_REPLY_MAX_BYTES = 4096;
 export const JSON_RETRY_DELAY_MS = 1000;
 
 /** The request: compact standard JSON, members in the printer's order. */
@@ -37,20 +46,28 @@ export async function configJson(
   if (!host.isApConnected || host.isClosed) return;
   const secrets = [host.staPwd];
   const request = buildJsonRequest(host.staSsid, host.staPwd);
-  let socket: TcpSocket | null = null;
-  let outcome: ReadOutcome;
-  try {
-    socket = await platform().tcp.connect(host.apIp, JSON_PORT, JSON_CONNECT_TIMEOUT_MS);
-    if (host.isClosed) {
-      socket.close();
-      return;
+  // Filled in by the attempt, read here: whatever ends the attempt closes its connection.
+  const link: { socket: TcpSocket | null; isOver: boolean } = { socket: null, isOver: false };
+  let outcome: ReadOutcome | null;
+  const attempt = async (): Promise<ReadOutcome | null> => {
+    const connected = await platform().tcp.connect(host.apIp, JSON_PORT, JSON_CONNECT_TIMEOUT_MS);
+    link.socket = connected;
+    // Past the overall limit (or closed meanwhile): the late connection is let go at once.
+    if (link.isOver || host.isClosed) {
+      connected.close();
+      return null;
     }
     debugPrint('_configJson connect success');
-    outcome = await exchange(socket, new TextEncoder().encode(request), secrets);
+    return exchange(connected, new TextEncoder().encode(request), secrets);
+  };
+  try {
+    outcome = await withTimeout(attempt(), JSON_ATTEMPT_TIMEOUT_MS, 'the attempt');
+    if (outcome === null) return;
   } catch (error) {
-    socket?.close();
+    link.isOver = true;
+    link.socket?.close();
     if (host.isClosed) return;
-    debugPrint(`连接异常: ${maskSecretsIn(String(error), secrets)}`);
+    debugPrint(`连接异常: ${maskSecretTraces(String(error), secrets)}`);
     if (host.isFinished) return;
     if (host.configJsonCount >= JSON_MAX_RETRIES) {
       debugPrint('无重试次数，退出');
@@ -63,16 +80,16 @@ export async function configJson(
     void configJson(host, onFail, onSuccess);
     return;
   }
-  socket.close();
+  link.socket?.close();
   if (host.isClosed) return;
-  const shown = maskSecretsIn(outcome.text, secrets);
+  const shown = shownReply(outcome.text, secrets);
   if (outcome.closed) {
     debugPrint(`_configJson 读取数据异常：${shown}`);
     onFail();
     return;
   }
   debugPrint(`_configJson response: ${shown}`);
-  judgeReply(outcome.text, onFail, onSuccess);
+  judgeReply(outcome.text, secrets, onFail, onSuccess);
 }
 
 /** Writes the request and reads until the reply holds a "}", the peer closes, or the idle limit passes. */
@@ -82,6 +99,7 @@ function exchange(socket: TcpSocket, request: Uint8Array, secrets: readonly stri
     // that are really not UTF-8 still fail the attempt.
     const decoder = new TextDecoder('utf-8', { fatal: true });
     let text = '';
+    let received = 0;
     let settled = false;
     let idle: ReturnType<typeof setTimeout> | null = null;
     // A socket may hand over pieces (or its close) that came before anyone listened while the
@@ -105,13 +123,18 @@ function exchange(socket: TcpSocket, request: Uint8Array, secrets: readonly stri
     };
     offData = socket.onData((piece) => {
       if (settled) return;
+      received += piece.length;
+      if (received > JSON_REPLY_MAX_BYTES) {
+        end(() => reject(new Error(`the reply passed ${JSON_REPLY_MAX_BYTES} bytes without ending`)));
+        return;
+      }
       try {
         text += decoder.decode(piece, { stream: true });
       } catch {
         end(() => reject(new Error('the reply is not UTF-8')));
         return;
       }
-      debugPrint(`_configJson response 过程中 = ${maskSecretsIn(text, secrets)}`);
+      debugPrint(`_configJson response 过程中 = ${shownReply(text, secrets)}`);
       if (text.includes('}')) end(() => resolve({ closed: false, text }));
       else armIdle();
     });
@@ -131,7 +154,12 @@ function exchange(socket: TcpSocket, request: Uint8Array, secrets: readonly stri
   });
 }
 
-function judgeReply(text: string, onFail: () => void, onSuccess: () => void): void {
+function judgeReply(
+  text: string,
+  secrets: readonly string[],
+  onFail: () => void,
+  onSuccess: () => void,
+): void {
   try {
     const reply: unknown = JSON.parse(text);
     if (typeof reply !== 'object' || reply === null || Array.isArray(reply))
@@ -148,7 +176,8 @@ function judgeReply(text: string, onFail: () => void, onSuccess: () => void): vo
     debugPrint(`JSON配网 错误码：${code}`);
     onFail();
   } catch (error) {
-    debugPrint(`解析JSON响应出错: ${String(error)}`);
+    // The parser quotes the text it choked on, which may be an echo of the request.
+    debugPrint(`解析JSON响应出错: ${shownReply(String(error), secrets)}`);
     onFail();
   }
 }

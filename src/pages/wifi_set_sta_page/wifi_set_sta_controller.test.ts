@@ -1,6 +1,10 @@
 import { effect } from '@preact/signals-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry, resetFramework, router } from '../../framework/app';
+import { delay } from '../../framework/delay';
+import type { Platform } from '../../platform/platform';
+import type { JoinRequest } from '../../platform/wifi_control';
+import { simWifi } from '../../sim/phone_adapters';
 import { addStandardPrinters, printersOf, type SimPrinter } from '../../sim/printers';
 import { useSimPlatform } from '../../sim/test_platform';
 import { standardWorld, type SimWorld } from '../../sim/world';
@@ -30,12 +34,21 @@ interface Run {
   left: Promise<unknown>;
 }
 
-async function start(id: string, { onAp = true, world = standardWorld() } = {}): Promise<Run> {
+interface StartOptions {
+  onAp?: boolean;
+  world?: SimWorld;
+  overrides?: (world: SimWorld) => Partial<Platform>;
+}
+
+async function start(
+  id: string,
+  { onAp = true, world = standardWorld(), overrides = () => ({}) }: StartOptions = {},
+): Promise<Run> {
   addStandardPrinters(world);
   const printer = printersOf(world).value.find((p) => p.id === id)!;
   if (onAp) world.phone.networkSsid.value = printer.apSsid;
   world.phone.trafficBound.value = onAp;
-  useSimPlatform(world);
+  useSimPlatform(world, overrides(world));
   await CacheHelper.init();
   router.addRoutes([{ name: '/home', page: () => null }, wifiSetStaRoute]);
   void router.toNamed('/home');
@@ -335,6 +348,108 @@ describe('WifiSetStaController on the simulated room', () => {
     });
     await expect(again).resolves.toBeUndefined();
     expect(router.stack.value).toHaveLength(2);
+  });
+});
+
+/** A phone whose join answers only after `answerMs`; with `linkFirst` the link is up at once. */
+function slowJoin(answerMs: number, { linkFirst = false } = {}) {
+  const joins: string[] = [];
+  const overrides = (world: SimWorld): Partial<Platform> => {
+    const wifi = simWifi(world);
+    return {
+      wifi: {
+        ...wifi,
+        join: async (r: JoinRequest) => {
+          joins.push(r.ssid);
+          if (linkFirst) world.phone.networkSsid.value = r.ssid;
+          await delay(answerMs);
+          return wifi.join(r);
+        },
+      },
+    };
+  };
+  return { joins, overrides };
+}
+
+describe('leaving the screen at any moment ends off the access point', () => {
+  it('during a rejoin: the join that lands after the close is undone', async () => {
+    const { joins, overrides } = slowJoin(3000);
+    const { c, world, left } = await start('PRN-01', { onAp: false, overrides });
+    world.phone.networkSsid.value = 'Office';
+    c.stepList.value[0].onRetry!();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(joins).toEqual(['PRN-01']);
+    router.back();
+    await left;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(world.phone.networkSsid.value).not.toBe('PRN-01');
+    expect(world.phone.trafficBound.value).toBe(false);
+  });
+
+  it('during the join of "Next": the new access point is left again', async () => {
+    const { overrides } = slowJoin(3000);
+    const { c, world, left } = await start('PRN-01', { overrides });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(c.isFinished.value).toBe(true);
+    const cloud = printersOf(world).value.find((p) => p.id === 'CLOUD-7')!;
+    const next = c.scanAndSetByWifi();
+    router.back(cloud.qrText);
+    await vi.advanceTimersByTimeAsync(1500);
+    router.back();
+    await left;
+    await vi.advanceTimersByTimeAsync(5000);
+    await next;
+    expect(world.phone.networkSsid.value).not.toBe('cloudprinter');
+    expect(world.phone.trafficBound.value).toBe(false);
+    expect(cloud.cloud.commands).toHaveLength(0);
+  });
+});
+
+describe('one exchange at a time per run', () => {
+  it('the link comes up before the join answers: the settings are sent once', async () => {
+    const { joins, overrides } = slowJoin(3000, { linkFirst: true });
+    const { c, printer } = await start('PRN-01', { onAp: false, overrides });
+    c.stepList.value[0].onRetry!();
+    // A second tap on the joining line's predecessor does not start a second join.
+    c._connectAp().catch(() => {});
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(joins).toEqual(['PRN-01']);
+    expect(printer.json.messages).toHaveLength(1);
+    expect(c.isFinished.value).toBe(true);
+    expect(saved()).toEqual([`Office/${OFFICE_PWD}`]);
+  });
+
+  it('the retry of a failed send shows its waiting line at once; a second tap within the wait does nothing', async () => {
+    const { c, printer } = await start('PRN-02');
+    printer.cloud.fault = 'rcError';
+    await vi.advanceTimersByTimeAsync(600);
+    expect(show(c)[1]).toBe('Send Data: Fail [Office] ↻');
+    printer.cloud.fault = 'none';
+    const retry = c.stepList.value[1].onRetry!;
+    retry();
+    expect(show(c)[1]).toBe('Send Data: Waiting [Office]');
+    await vi.advanceTimersByTimeAsync(200);
+    retry();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(printer.json.messages).toHaveLength(2);
+    expect(printer.cloud.commands.map((k) => k.cid)).toEqual([30005, 30005, 30007]);
+    expect(printer.cloud.restarts).toBe(1);
+    expect(c.isFinished.value).toBe(true);
+  });
+
+  it('an exchange abandoned when the phone left does not come back to life in the next run', async () => {
+    const { c, world, printer } = await start('PRN-01');
+    printer.json.fault = 'silent';
+    await vi.advanceTimersByTimeAsync(600);
+    expect(printer.json.messages).toHaveLength(1);
+    // Off the access point, the old exchange's retry hangs on its 5 s connect limit...
+    world.phone.networkSsid.value = 'Office';
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(show(c)).toEqual(['Connect AP: Fail [PRN-01] ↻']);
+    // ...while the phone is back and a new run sends at 4.5 s; the old retry would follow at 7.6 s.
+    world.phone.networkSsid.value = 'PRN-01';
+    await vi.advanceTimersByTimeAsync(6500);
+    expect(printer.json.messages).toHaveLength(2);
   });
 });
 

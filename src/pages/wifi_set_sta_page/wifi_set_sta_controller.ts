@@ -14,7 +14,7 @@ import { WifiSetStaStep } from './bean/wifi_set_sta_step';
 import { configCloud, restartCloud, sendCloud } from './cloud_config_exchange';
 import type { ExchangeHost } from './exchange_host';
 import { configJson } from './json_config_exchange';
-import { joinAp } from './wifi_join';
+import { isJoinedAp, joinAp } from './wifi_join';
 
 export const WIFI_SET_STA_ROUTE = '/wifi_set_sta';
 /** How often the controller checks that the phone is still on the printer's access point. */
@@ -48,6 +48,15 @@ export class WifiSetStaController extends Controller {
   private _timer: ReturnType<typeof setInterval> | null = null;
   /** The network of a finished run has been saved (so closing early saves it once, not twice). */
   private _isSaved = false;
+  /**
+   * The run the list stands for: a new one starts each time the phone is seen on the access point
+   * and the old one is abandoned when it is seen off it. Exchanges of an abandoned run end silently.
+   */
+  private _run = 0;
+  /** The run whose settings are being sent: one exchange at a time, until it has an outcome. */
+  private _sendingRun: number | null = null;
+  /** A join (the rejoin or "Next") is under way: a second tap does nothing. */
+  private _isJoining = false;
 
   get _apSsid(): string {
     return this._printer?.apSsid ?? '';
@@ -135,6 +144,7 @@ export class WifiSetStaController extends Controller {
         this._addStep(WifiSetStaStep.ok(S.current.wifiStepConnectAp, S.current.wordSuccess, this._apSsid));
         this.isFinished.value = false;
       });
+      this._newRun();
       this.isApConnected = true;
       void this._startConfig();
     } catch (error) {
@@ -145,19 +155,31 @@ export class WifiSetStaController extends Controller {
 
   /** The retry of the line "off the access point". */
   async _connectAp(): Promise<void> {
+    if (this._isJoining || this.isClosed) return;
+    this._isJoining = true;
+    // The tap shows at once: the failed line becomes the joining line before anything is awaited.
+    this._resetStepList();
+    this._addStep(WifiSetStaStep.wait(S.current.wifiStepConnectAp, S.current.wordWaiting, this._apSsid));
+    const apSsid = this._apSsid;
     try {
       const wifi = platform().wifi;
       await switchWifiOn();
       await wifi.disconnect();
       if (this.isClosed) return;
       ToastHelper.loading(S.current.toastConnectingAp);
-      this._resetStepList();
-      this._addStep(WifiSetStaStep.wait(S.current.wifiStepConnectAp, S.current.wordWaiting, this._apSsid));
-      const joined = await joinAp(this._apSsid, this._apPwd);
-      if (this.isClosed) return;
+      const runBefore = this._run;
+      const joined = await joinAp(apSsid, this._apPwd);
+      if (joined && !this.isClosed) await wifi.bindTraffic();
+      // The close let go of the link while the join was under way: a join that landed since is undone.
+      if (this.isClosed) {
+        await this._disconnectFromCurrentWiFi();
+        return;
+      }
       if (joined) {
-        await wifi.bindTraffic();
         ToastHelper.success(S.current.toastConnectApSuccess);
+        // The link came up before the join answered and a refresh has already started the run:
+        // a second refresh would send the same settings twice.
+        if (this._run !== runBefore && this.isApConnected) return;
         this.isApConnected = false;
         this._resetFinish();
       } else {
@@ -166,81 +188,118 @@ export class WifiSetStaController extends Controller {
         this.isApConnected = true;
       }
     } catch (error) {
-      if (this.isClosed) return;
+      if (this.isClosed) {
+        await this._disconnectFromCurrentWiFi();
+        return;
+      }
       ToastHelper.error(S.current.toastConnectApFail);
       debugPrint(`WiFi连接错误: ${String(error)}`);
+    } finally {
+      this._isJoining = false;
     }
   }
 
-  /** Sends the settings; also the retry of the line "sending failed". */
+  /**
+   * Sends the settings. One exchange at a time: while the run's settings are being sent (from the
+   * 500 ms wait to an outcome), a second start does nothing.
+   */
   async _startConfig(): Promise<void> {
+    if (this._sendingRun === this._run) return;
+    const run = this._run;
+    this._sendingRun = run;
     await this.wait(CONFIG_START_DELAY_MS);
     // The phone left the access point meanwhile: the refresh has shown that, and nothing is sent.
-    if (!this.isApConnected) return;
+    if (!this._isLive(run)) return;
     if (this._printer?.isCloudPrinter) {
-      this._setCloudPrinter();
+      this._setCloudPrinter(run);
       return;
     }
     this._configJsonCount = 0;
     this._addStep(this._sendingStep());
-    void this._configJson(
-      () => this._setCloudPrinter(),
-      () => {
+    void configJson(
+      this._hostFor(run),
+      this._ifLive(run, () => this._setCloudPrinter(run)),
+      this._ifLive(run, () => {
         this._addStep(this._sentStep());
         void this._finishSetSta();
-      },
+      }),
     );
   }
 
-  _setCloudPrinter(): void {
-    if (!this.isApConnected) return;
+  /** The retry of the line "sending failed": its waiting line shows at once, further taps do nothing. */
+  _retryConfig(): void {
+    if (this._sendingRun === this._run || this.isClosed) return;
+    this._addStep(this._sendingStep());
+    void this._startConfig();
+  }
+
+  _setCloudPrinter(run = this._run): void {
+    if (!this._isLive(run)) return;
     this._addStep(this._sendingStep());
     this._configCloudCount = 0;
-    void this._configCloud(
-      () =>
+    const host = this._hostFor(run);
+    void configCloud(
+      host,
+      this._ifLive(run, () => {
+        this._sendingRun = null;
         this._addStep(
-          WifiSetStaStep.fail(
-            S.current.wifiStepSendData,
-            S.current.wordFail,
-            this._staSsid,
-            () => void this._startConfig(),
+          WifiSetStaStep.fail(S.current.wifiStepSendData, S.current.wordFail, this._staSsid, () =>
+            this._retryConfig(),
           ),
-        ),
-      () => {
+        );
+      }),
+      this._ifLive(run, () => {
         this._addStep(this._sentStep());
         // The restart's outcome is not looked at: the module has its settings either way.
-        void this._restartCloud(
-          () => void this._finishSetSta(),
-          () => void this._finishSetSta(),
-        );
-      },
+        const finish = this._ifLive(run, () => void this._finishSetSta());
+        void restartCloud(host, finish, finish);
+      }),
     );
   }
 
   _configJson(onFail: () => void, onSuccess: () => void): Promise<void> {
-    return configJson(this._host, onFail, onSuccess);
+    return configJson(this._hostFor(this._run), onFail, onSuccess);
   }
 
   _configCloud(onFail: () => void, onSuccess: () => void): Promise<void> {
-    return configCloud(this._host, onFail, onSuccess);
+    return configCloud(this._hostFor(this._run), onFail, onSuccess);
   }
 
   _sendCloud(text: string, onFail: () => void, onSuccess: () => void, autoRetry = true): Promise<void> {
-    return sendCloud(this._host, text, onFail, onSuccess, { autoRetry });
+    return sendCloud(this._hostFor(this._run), text, onFail, onSuccess, { autoRetry });
   }
 
   _restartCloud(onFail: () => void, onSuccess: () => void): Promise<void> {
-    return restartCloud(this._host, onFail, onSuccess);
+    return restartCloud(this._hostFor(this._run), onFail, onSuccess);
+  }
+
+  /** A new run on the access point; whatever the previous one still had under way is abandoned. */
+  private _newRun(): void {
+    this._run++;
+    this._sendingRun = null;
+  }
+
+  /** The run is still the one the list stands for, on the access point, on an open screen. */
+  private _isLive(run: number): boolean {
+    return run === this._run && this.isApConnected && !this.isClosed;
+  }
+
+  /** An action of an exchange that does nothing once its run has been abandoned. */
+  private _ifLive(run: number, action: () => void): () => void {
+    return () => {
+      if (run === this._run && !this.isClosed) action();
+    };
   }
 
   async _finishSetSta(): Promise<void> {
+    this._sendingRun = null;
     this._addStep(WifiSetStaStep.ok(S.current.wifiStepFinish, ''));
     this._setFinish();
     this._isSaved = false;
     const finished = this._printer;
     await this.wait(FINISH_DISCONNECT_DELAY_MS);
-    // "Next" may have joined another printer within that second: its run owns the link now.
-    if (this._printer === finished) void this._disconnectFromCurrentWiFi();
+    // "Next" may be joining, or have joined, another printer within that second: its run owns the link.
+    if (this._printer === finished && !this._isJoining) void this._disconnectFromCurrentWiFi();
     this._saveNetwork();
   }
 
@@ -254,20 +313,30 @@ export class WifiSetStaController extends Controller {
     void this._getPhoneSsid();
   }
 
-  /** Leaves the printer's access point (only that one: never the customer's network) and unbinds. */
+  /** Leaves the printer's access point (only a printer's: never the customer's network) and unbinds. */
   async _disconnectFromCurrentWiFi(): Promise<void> {
     try {
       const wifi = platform().wifi;
       const ssid = await currentSsid();
-      if (ssid !== '' && ssid === this._apSsid) await wifi.disconnect();
+      if (ssid !== '' && (ssid === this._apSsid || isJoinedAp(ssid))) await wifi.disconnect();
       await wifi.releaseTraffic();
     } catch (error) {
       debugPrint(`断开WiFi连接失败: ${String(error)}`);
     }
   }
 
-  /** Another printer, with the same station settings. */
+  /** Another printer, with the same station settings. A second tap while one is under way does nothing. */
   async scanAndSetByWifi(): Promise<void> {
+    if (this._isJoining || this.isClosed) return;
+    this._isJoining = true;
+    try {
+      await this._scanAndJoinNext();
+    } finally {
+      this._isJoining = false;
+    }
+  }
+
+  private async _scanAndJoinNext(): Promise<void> {
     const { text, printer } = await scanPrinter();
     if (this.isClosed) return;
     if (!text) return;
@@ -282,12 +351,19 @@ export class WifiSetStaController extends Controller {
       if (this.isClosed) return;
       ToastHelper.loading(S.current.toastConnectingAp);
       const joined = await joinAp(printer.apSsid, printer.apPwd);
-      if (this.isClosed) return;
+      if (joined && !this.isClosed) await wifi.bindTraffic();
+      // As in the rejoin: a join that landed after the close is undone.
+      if (this.isClosed) {
+        await this._disconnectFromCurrentWiFi();
+        return;
+      }
       if (joined) {
-        await wifi.bindTraffic();
         ToastHelper.success(S.current.toastConnectApSuccess);
         debugPrint(`当前连接的WiFi: ${await currentSsid()}`);
-        if (this.isClosed) return;
+        if (this.isClosed) {
+          await this._disconnectFromCurrentWiFi();
+          return;
+        }
         this._printer = printer;
         this.isApConnected = false;
         this._resetFinish();
@@ -295,7 +371,10 @@ export class WifiSetStaController extends Controller {
         ToastHelper.error(S.current.toastConnectApFail);
       }
     } catch (error) {
-      if (this.isClosed) return;
+      if (this.isClosed) {
+        await this._disconnectFromCurrentWiFi();
+        return;
+      }
       ToastHelper.error(S.current.toastConnectApFail);
       debugPrint(`WiFi连接错误: ${String(error)}`);
     }
@@ -313,7 +392,18 @@ export class WifiSetStaController extends Controller {
     this.stepList.value = [];
   }
 
+  /** @internal for the exchange host. */
+  get _currentRun(): number {
+    return this._run;
+  }
+
+  /** @internal for the exchange host: a wait that never settles once the screen has closed. */
+  _waitWhileOpen(ms: number): Promise<void> {
+    return this.wait(ms);
+  }
+
   private _showOffAp(): void {
+    this._newRun();
     batch(() => {
       this._resetStepList();
       this._addStep(
@@ -342,10 +432,16 @@ export class WifiSetStaController extends Controller {
     void CacheHelper.addStaCache(new StaNetworkCache(this._staSsid, this._staPwd));
   }
 
-  /** What the exchanges read and count here. */
-  private readonly _host: ExchangeHost = ((c: WifiSetStaController): ExchangeHost => ({
+  /** What the exchanges of one run read and count here; an abandoned run reads as off the access point. */
+  private _hostFor(run: number): ExchangeHost {
+    return hostOf(this, run);
+  }
+}
+
+function hostOf(c: WifiSetStaController, run: number): ExchangeHost {
+  return {
     get isApConnected() {
-      return c.isApConnected;
+      return c.isApConnected && c._currentRun === run;
     },
     get isFinished() {
       return c.isFinished.value;
@@ -377,6 +473,6 @@ export class WifiSetStaController extends Controller {
     set configCloudCount(n: number) {
       c._configCloudCount = n;
     },
-    wait: (ms) => c.wait(ms),
-  }))(this);
+    wait: (ms) => c._waitWhileOpen(ms),
+  };
 }

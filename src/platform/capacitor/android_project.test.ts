@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parse } from 'java-parser';
@@ -24,9 +24,10 @@ function javaFiles(dir: string): string[] {
 
 describe('the Android project', () => {
   it('runs the native core tests under JUnit', () => {
-    // Throws with the JUnit report when a test fails or the core does not compile.
-    const out = execFileSync('bash', [join(root, 'android/run-core-tests.sh')], { encoding: 'utf8' });
-    expect(out).toMatch(/^OK \(\d+ tests?\)$/m);
+    const run = spawnSync('bash', [join(root, 'android/run-core-tests.sh')], { encoding: 'utf8' });
+    // The whole JUnit report (or the compiler's) when anything fails.
+    expect(run.status, `${run.stdout}\n${run.stderr}`).toBe(0);
+    expect(run.stdout).toMatch(/^OK \(\d+ tests?\)$/m);
   }, 120_000);
 
   it.each(javaFiles(join(root, 'android/app/src')).map((f) => [f.slice(root.length + 1), f]))(

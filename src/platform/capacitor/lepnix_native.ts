@@ -19,7 +19,8 @@ export interface LepnixNativePlugin {
   wifiState(): Promise<{ enabled: boolean }>;
   /** done is false where the phone only opened its Wi-Fi panel (Android 10 and later). */
   setWifiEnabled(options: { on: boolean }): Promise<{ done: boolean }>;
-  wifiInfo(): Promise<{ ssid: string | null; ip: string | null }>;
+  /** What the phone reports of its Wi-Fi connection; each null (or left out) where it tells none. */
+  wifiInfo(): Promise<{ ssid?: string | null; ip?: string | null; frequencyMhz?: number | null }>;
   joinNetwork(options: { ssid: string; password: string; timeoutMs: number }): Promise<{ joined: boolean }>;
   leaveNetwork(): Promise<{ left: boolean }>;
   bindTraffic(): Promise<void>;

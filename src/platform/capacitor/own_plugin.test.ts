@@ -3,6 +3,7 @@ import { NativeError, shell } from './test_support/android_shell';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { TimeoutError } from '../../framework/delay';
+import { setConsoleLogging } from '../../utils/log';
 import type { JoinRequest } from '../wifi_control';
 import { capacitorLocation } from './location_service';
 import { capacitorMethodChannel } from './method_channel';
@@ -58,7 +59,16 @@ describe('Wi-Fi control', () => {
     expect([await wifi.getSsid(), await wifi.getIp()]).toEqual(['"Office"', '192.168.1.23']);
     // The native side leaves a null out of its JSON: a missing key is none too.
     shell.handle(P, 'wifiInfo', () => ({}));
-    expect([await wifi.getSsid(), await wifi.getIp()]).toEqual([null, null]);
+    expect([await wifi.getSsid(), await wifi.getIp(), await wifi.getFrequency()]).toEqual([null, null, null]);
+    shell.handle(P, 'wifiInfo', () => ({ ssid: '"Lab 5G"', ip: '172.16.5.40', frequencyMhz: 5180 }));
+    expect(await wifi.getFrequency()).toBe(5180);
+    // Not knowing the frequency only loses a warning: a failed reading is none, never an error.
+    shell.handle(P, 'wifiInfo', () => {
+      throw new NativeError('WifiManager unavailable');
+    });
+    setConsoleLogging(false);
+    expect(await wifi.getFrequency()).toBeNull();
+    setConsoleLogging(true);
   });
 
   it('answers switching on with whether the phone did it', async () => {

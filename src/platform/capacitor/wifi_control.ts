@@ -1,5 +1,6 @@
 import type { WifiControl } from '../wifi_control';
-import { LepnixNative } from './lepnix_native';
+import { debugPrint } from '../../utils/log';
+import { causeOf, LepnixNative } from './lepnix_native';
 
 /** The phone's Wi-Fi over the app's own plugin. */
 export function capacitorWifi(): WifiControl {
@@ -8,6 +9,15 @@ export function capacitorWifi(): WifiControl {
     setEnabled: async (on) => (await LepnixNative.setWifiEnabled({ on })).done,
     getSsid: async () => (await LepnixNative.wifiInfo()).ssid ?? null,
     getIp: async () => (await LepnixNative.wifiInfo()).ip ?? null,
+    getFrequency: async () => {
+      try {
+        return (await LepnixNative.wifiInfo()).frequencyMhz ?? null;
+      } catch (error) {
+        // A reading for a warning: not knowing is an answer, not a failure.
+        debugPrint(`wifi: the frequency could not be read: ${causeOf(error)}`);
+        return null;
+      }
+    },
     join: async (request) => {
       const { joined } = await LepnixNative.joinNetwork({
         ssid: request.ssid,

@@ -108,22 +108,27 @@ const families: [string, (world: SimWorld) => Ports][] = [
 
 describe.each(families)('the phone services over %s', (_name, make) => {
   it.each([
-    ['on Office, quoted', true, 'Office', true, '"Office"', '192.168.1.23'],
-    ['on the warehouse, unquoted', true, 'Warehouse 仓库', false, 'Warehouse 仓库', '10.20.0.57'],
-    ['on no network', true, null, true, null, null],
-    ['with Wi-Fi off', false, 'Office', true, null, null],
-  ] as const)('reads the Wi-Fi %s', async (_case, wifiOn, ssid, quotes, expectedSsid, expectedIp) => {
-    const world = standardWorld();
-    world.phone.wifiOn.value = wifiOn;
-    world.phone.networkSsid.value = ssid;
-    world.phone.quotesSsid.value = quotes;
-    const { wifi } = make(world);
-    expect([await wifi.isEnabled(), await wifi.getSsid(), await wifi.getIp()]).toEqual([
-      wifiOn,
-      expectedSsid,
-      expectedIp,
-    ]);
-  });
+    ['on Office, quoted', true, 'Office', true, ['"Office"', '192.168.1.23', 2437]],
+    ['on the warehouse, unquoted', true, 'Warehouse 仓库', false, ['Warehouse 仓库', '10.20.0.57', 2437]],
+    ['on 5 GHz', true, 'Lab 5G', true, ['"Lab 5G"', '172.16.5.40', 5180]],
+    ['on no network', true, null, true, [null, null, null]],
+    ['with Wi-Fi off', false, 'Office', true, [null, null, null]],
+  ] as const)(
+    'reads the Wi-Fi %s',
+    async (_case, wifiOn, ssid, quotes, [expectedSsid, expectedIp, frequency]) => {
+      const world = standardWorld();
+      world.phone.wifiOn.value = wifiOn;
+      world.phone.networkSsid.value = ssid;
+      world.phone.quotesSsid.value = quotes;
+      const { wifi } = make(world);
+      expect([
+        await wifi.isEnabled(),
+        await wifi.getSsid(),
+        await wifi.getIp(),
+        await wifi.getFrequency(),
+      ]).toEqual([wifiOn, expectedSsid, expectedIp, frequency]);
+    },
+  );
 
   it('reads the location service and the Android version on the connection channel', async () => {
     const world = standardWorld();

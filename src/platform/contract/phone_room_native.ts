@@ -2,7 +2,7 @@
 // each handler only reads or changes the room's phone and gives the plugin's documented shapes, so
 // the Capacitor adapters and the room's own adapters can be held to the same answers.
 import type { AndroidShell } from '../capacitor/test_support/android_shell';
-import type { SimWorld } from '../../sim/world';
+import { DEFAULT_FREQUENCY_MHZ, type SimWorld } from '../../sim/world';
 
 export function answerFromRoom(shell: AndroidShell, world: SimWorld): () => void {
   const phone = world.phone;
@@ -10,7 +10,13 @@ export function answerFromRoom(shell: AndroidShell, world: SimWorld): () => void
   shell.handle('LepnixNative', 'wifiInfo', () => {
     const n = world.currentNetwork;
     // The native side leaves out what it does not know, as JSONObject does with a null.
-    return n ? { ssid: phone.quotesSsid.value ? `"${n.ssid}"` : n.ssid, ip: n.phoneIp } : {};
+    return n
+      ? {
+          ssid: phone.quotesSsid.value ? `"${n.ssid}"` : n.ssid,
+          ip: n.phoneIp,
+          frequencyMhz: n.frequencyMhz ?? DEFAULT_FREQUENCY_MHZ,
+        }
+      : {};
   });
   shell.handle('LepnixNative', 'locationEnabled', () => ({ enabled: phone.locationOn.value }));
   shell.handle('LepnixNative', 'channelInvoke', (o) => {

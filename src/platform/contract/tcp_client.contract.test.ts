@@ -32,9 +32,9 @@ const MESSAGE = new TextEncoder().encode(
 async function nodeRig(client: TcpClient, extra: () => void = () => {}): Promise<Rig> {
   const engine = new JsonPrinterEngine();
   const server: RunningServer = await startJsonPrinterServer(engine);
-  const spare: RunningServer = await startJsonPrinterServer(new JsonPrinterEngine());
-  const nobody = { host: spare.host, port: spare.port };
-  await spare.close();
+  // Another loopback address than the one every test server listens on, so no server started by a
+  // test running alongside can be there.
+  const nobody = { host: '127.0.0.2', port: server.port };
   return {
     client,
     engine,

@@ -23,13 +23,23 @@
 // Call resetConnections() (connection_manager.ts) before each test: the connection layer keeps one
 // instance for the app, and its scan subscriptions belong to the platform of the test that made them.
 //
-// Every timing below is a named constant; the module restarts RESTART_MS after a role change or
-// "AT+REBOOT" and is neither visible nor connectable meanwhile. `module.writes` keeps every packet
+//   module.settings.setLatency(500, 1500); module.settings.coalesce.value = true;   // hardware-like
+//   module.settings.banner / blankLines / printerData / echo; module.settings.setRestartMs(8000);
+//
+// Every timing below is a named constant; the module restarts (settings.restartMs, RESTART_MS by
+// default) after a role change or "AT+REBOOT" and is neither visible nor connectable meanwhile. `module.writes` keeps every packet
 // the phone wrote since the module was added (for packet-size checks).
 
 import { signal, type Signal } from '@preact/signals-core';
 import type { AdapterState, CharacteristicProperties, LinkState } from '../../platform/ble_client';
-import { AtEngine, type AtEffect, type AtFault, type AtModuleState } from '../../emulator/at_engine';
+import {
+  AtEngine,
+  BOOT_BANNER,
+  HANDSHAKE_REPLY,
+  type AtEffect,
+  type AtFault,
+  type AtModuleState,
+} from '../../emulator/at_engine';
 import type { SimWorld } from '../world';
 import { delay } from '../../framework/delay';
 
@@ -42,13 +52,26 @@ export const DISCOVER_MS = 60;
 /** A write with response waits for the peer's acknowledgement; one without only for the radio. */
 export const WRITE_WITH_RESPONSE_MS = 20;
 export const WRITE_WITHOUT_RESPONSE_MS = 5;
-/** The module's AT engine needs a moment to answer. */
+/** The module's AT engine needs a moment to answer (the default reply latency). */
 export const ENGINE_REPLY_MS = 30;
+/** The longest reply latency a module is set to. */
+export const MAX_LATENCY_MS = 3000;
+/** Answers due within this window of each other go out in one notification when coalescing. */
+export const COALESCE_WINDOW_MS = 150;
+/** After an answer, a module that prints blank lines sends one this long after, unasked. */
+export const BLANK_LINE_AFTER_MS = 60;
+/** The boot banner or printer bytes follow the phone's enabling of notifications this long after. */
+export const UNPROMPTED_AFTER_MS = 20;
+/** Restart times a module can be set to. */
+export const MIN_RESTART_MS = 1000;
+export const MAX_RESTART_MS = 10_000;
+/** Two bytes a printer sends back while the module passes data on (XOFF, XON flow control). */
+export const PRINTER_BYTES = new Uint8Array([0x13, 0x11]);
 /** Between two notifications of one answer. */
 export const NOTIFY_GAP_MS = 10;
 /** The module answers, then drops the link this long after; */
 export const RESTART_DROP_MS = 100;
-/** ... and is back, in its new role, this long after the drop. */
+/** ... and is back, in its new role, this long after the drop (the default restart time). */
 export const RESTART_MS = 3000;
 /** The user reads and answers the "turn Bluetooth on" dialog. */
 export const TURN_ON_ANSWER_MS = 500;
@@ -147,7 +170,9 @@ export function fullUuid(uuid: string): string {
 export class SimCharacteristic {
   readonly uuid: string;
   readonly properties: CharacteristicProperties;
-  notifying = false;
+  /** Heard when the phone enables notifications (a module then prints what it had to say). */
+  onNotifyOn: (() => void) | null = null;
+  private _notifying = false;
   /** Every packet the phone wrote to this characteristic. */
   readonly written: Uint8Array[] = [];
   readonly listeners = new Set<(value: Uint8Array) => void>();
@@ -162,6 +187,16 @@ export class SimCharacteristic {
       indicate: false,
       ...spec.properties,
     };
+  }
+
+  get notifying(): boolean {
+    return this._notifying;
+  }
+
+  set notifying(on: boolean) {
+    const was = this._notifying;
+    this._notifying = on;
+    if (on && !was) this.onNotifyOn?.();
   }
 }
 
@@ -222,28 +257,90 @@ export class SimPeripheral {
   onWrite(_value: Uint8Array): void {}
 }
 
+/**
+ * How the module behaves on the air, as real ones differ: how long it takes to answer (fixed when
+ * min equals max, else a random time between the two, per write), whether answers due close
+ * together share a notification, what it prints unasked, whether it echoes command lines, and how
+ * long a restart keeps it away. The defaults are a friendly module; tests sweep the hostile ones.
+ */
+export class ModuleSettings {
+  readonly latencyMinMs = signal(ENGINE_REPLY_MS);
+  readonly latencyMaxMs = signal(ENGINE_REPLY_MS);
+  /** Answers due within COALESCE_WINDOW_MS go out as one stream, then cut by the split mode. */
+  readonly coalesce = signal(false);
+  /** After every restart, the banner once the phone listens again. */
+  readonly banner = signal(false);
+  /** An empty line, unasked, after every answer. */
+  readonly blankLines = signal(false);
+  /** Printer bytes while not in AT mode: when the phone starts listening and when it asks for AT mode. */
+  readonly printerData = signal(false);
+  readonly echo = signal(false);
+  /** How long a restart keeps the module away (link down, not advertising). */
+  readonly restartMs = signal(RESTART_MS);
+
+  /** Sets a fixed latency, or a range. */
+  setLatency(minMs: number, maxMs = minMs): void {
+    const clamp = (v: number): number => Math.min(MAX_LATENCY_MS, Math.max(0, Math.round(v)));
+    this.latencyMinMs.value = clamp(Math.min(minMs, maxMs));
+    this.latencyMaxMs.value = clamp(Math.max(minMs, maxMs));
+  }
+
+  setRestartMs(ms: number): void {
+    this.restartMs.value = Math.min(MAX_RESTART_MS, Math.max(MIN_RESTART_MS, Math.round(ms)));
+  }
+}
+
 /** The printer's Wi-Fi module: its AT engine answers what the phone writes. */
 export class SimModule extends SimPeripheral {
   readonly engine: AtEngine;
   /** What the module holds, for the demo panel; follows every command. */
   readonly held: Signal<Readonly<AtModuleState>>;
   readonly restarting = signal(false);
+  readonly settings = new ModuleSettings();
   private _seed: number;
-  private _queue: Promise<void> = Promise.resolve();
+  /** The module's one serial output: everything it sends goes out in this order. */
+  private _out: Promise<void> = Promise.resolve();
+  /** When the last answer is due: answers leave in the order of the writes. */
+  private _lastDue = 0;
+  /** Bumped by a restart or a dropped link: what was still to be sent is lost. */
+  private _generation = 0;
+  private _bannerDue = false;
+  /** Bumped by every restart: what the module meant to do before it is forgotten. */
+  private _boots = 0;
+  private _coalesced: Uint8Array[] = [];
+  private _coalesceTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(radio: SimRadio, options: ModuleOptions, world: SimWorld) {
     super(radio, options, moduleGatt());
     this.engine = new AtEngine({ state: options.state, networks: () => world.networks.value });
     this.held = signal(this.engine.state);
     this._seed = options.seed ?? 0x2545f491;
+    for (const s of this.services)
+      for (const c of s.characteristics) if (c.properties.notify) c.onNotifyOn = () => this._onListening();
   }
 
   override onWrite(value: Uint8Array): void {
     this.engine.fault = this.faults.at.value;
+    this.engine.echo = this.settings.echo.value;
+    const wasAtMode = this.engine.state.atMode;
     const effects = this.engine.receive(value);
     this.faults.at.value = this.engine.fault;
     this.held.value = this.engine.state;
-    if (effects.length > 0) this._queue = this._queue.then(() => this._carryOut(effects));
+    const opens = effects.some((e) => e.kind === 'reply' && e.text === HANDSHAKE_REPLY);
+    // The printer's bytes were on their way before the module switched to AT mode.
+    if (!wasAtMode && opens && this.settings.printerData.value) this._send(PRINTER_BYTES);
+    const answers: AtEffect[] = [];
+    for (const e of effects) {
+      if (e.kind === 'echo') this._send(new TextEncoder().encode(e.text));
+      else answers.push(e);
+    }
+    if (answers.length > 0) this._answerLater(answers);
+  }
+
+  override dropLink(): void {
+    this._generation++;
+    this._coalesced = [];
+    super.dropLink();
   }
 
   /** Sets what the module holds and shows it. */
@@ -252,39 +349,106 @@ export class SimModule extends SimPeripheral {
     this.held.value = this.engine.state;
   }
 
-  /** A restart: link down, away for RESTART_MS, back in whatever role it now holds. */
+  /** A restart: link down, away for its restart time, back in whatever role it now holds. */
   restart(): void {
     if (this.restarting.value) return;
+    this._boots++;
     this.restarting.value = true;
     this.available.value = false;
     this.dropLink();
     setTimeout(() => {
       this.engine.boot();
       this.held.value = this.engine.state;
+      this._bannerDue = true;
       this.restarting.value = false;
       this.available.value = true;
-    }, RESTART_MS);
+    }, this.settings.restartMs.value);
   }
 
-  private async _carryOut(effects: AtEffect[]): Promise<void> {
-    await delay(ENGINE_REPLY_MS);
-    for (const e of effects) {
-      switch (e.kind) {
-        case 'reply':
-          for (const piece of this._cut(new TextEncoder().encode(e.text))) {
-            this.notify(piece);
-            await delay(NOTIFY_GAP_MS);
-          }
-          break;
-        case 'restart':
-          await delay(RESTART_DROP_MS);
-          this.restart();
-          break;
-        case 'dropLink':
-          this.dropLink();
-          break;
+  /** The phone has started listening: the banner of the last boot, or printer bytes. */
+  private _onListening(): void {
+    const generation = this._generation;
+    setTimeout(() => {
+      if (generation !== this._generation) return;
+      if (this._bannerDue && this.settings.banner.value) {
+        this._bannerDue = false;
+        this._send(new TextEncoder().encode(BOOT_BANNER));
       }
+      if (!this.engine.state.atMode && this.settings.printerData.value) this._send(PRINTER_BYTES);
+    }, UNPROMPTED_AFTER_MS);
+  }
+
+  /** Each write's answer leaves after the latency, never before the answer of an earlier write. */
+  private _answerLater(effects: AtEffect[]): void {
+    const { latencyMinMs: min, latencyMaxMs: max } = this.settings;
+    const latency = min.value + (max.value > min.value ? this._random() % (max.value - min.value + 1) : 0);
+    const now = Date.now();
+    const due = Math.max(now + latency, this._lastDue);
+    this._lastDue = due;
+    const generation = this._generation;
+    const boot = this._boots;
+    setTimeout(() => {
+      // A restart is carried out whatever became of the link; answers go only on the same link.
+      if (boot !== this._boots) return;
+      const sameLink = generation === this._generation;
+      for (const e of effects) {
+        switch (e.kind) {
+          case 'reply':
+            if (!sameLink) break;
+            this._send(new TextEncoder().encode(e.text));
+            if (this.settings.blankLines.value) {
+              setTimeout(() => {
+                if (generation === this._generation) this._send(new TextEncoder().encode('\r\n'));
+              }, BLANK_LINE_AFTER_MS);
+            }
+            break;
+          case 'restart':
+            this._after(RESTART_DROP_MS, () => this.restart());
+            break;
+          case 'dropLink':
+            if (sameLink) this._after(0, () => this.dropLink());
+            break;
+          case 'echo':
+            break;
+        }
+      }
+    }, due - now);
+  }
+
+  /** Runs once everything queued so far has gone out (a restart follows the answer it came with). */
+  private _after(ms: number, run: () => void): void {
+    this._flushCoalesced();
+    this._out = this._out.then(() => delay(ms)).then(run);
+  }
+
+  /** Queues bytes on the serial output, gathered first when coalescing. */
+  private _send(bytes: Uint8Array): void {
+    if (!this.settings.coalesce.value) {
+      this._transmit(bytes);
+      return;
     }
+    this._coalesced.push(bytes);
+    this._coalesceTimer ??= setTimeout(() => this._flushCoalesced(), COALESCE_WINDOW_MS);
+  }
+
+  private _flushCoalesced(): void {
+    if (this._coalesceTimer !== null) clearTimeout(this._coalesceTimer);
+    this._coalesceTimer = null;
+    if (this._coalesced.length === 0) return;
+    const all = concat(this._coalesced);
+    this._coalesced = [];
+    this._transmit(all);
+  }
+
+  private _transmit(bytes: Uint8Array): void {
+    const generation = this._generation;
+    this._out = this._out.then(async () => {
+      for (const piece of this._cut(bytes)) {
+        if (generation !== this._generation) return;
+        this.notify(piece);
+        await delay(NOTIFY_GAP_MS);
+      }
+    });
   }
 
   private _cut(bytes: Uint8Array): Uint8Array[] {
@@ -315,6 +479,16 @@ export class SimModule extends SimPeripheral {
     this._seed = x >>> 0;
     return this._seed;
   }
+}
+
+function concat(parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
 }
 
 function range(from: number, to: number, step: number): number[] {

@@ -24,6 +24,11 @@ public final class WifiText {
         return (address & 0xff) + "." + ((address >>> 8) & 0xff) + "." + ((address >>> 16) & 0xff) + "." + ((address >>> 24) & 0xff);
     }
 
+    /** The channel frequency in MHz as WifiInfo gives it, or null where it reports none (-1, 0). */
+    public static Integer frequencyMhz(int reported) {
+        return reported > 0 ? reported : null;
+    }
+
     /** The Android version's leading whole number ("8.1.0" gives "8", "14" gives "14"); null when none. */
     public static String majorVersion(String release) {
         if (release == null) return null;

@@ -144,6 +144,8 @@ public class LepnixNativePlugin extends Plugin {
         String ip = info == null ? null : WifiText.ipv4FromLittleEndian(info.getIpAddress());
         result.put("ssid", ssid == null ? org.json.JSONObject.NULL : ssid);
         result.put("ip", ip == null ? org.json.JSONObject.NULL : ip);
+        Integer frequency = ssid == null && ip == null ? null : WifiText.frequencyMhz(info.getFrequency());
+        result.put("frequencyMhz", frequency == null ? org.json.JSONObject.NULL : frequency);
         call.resolve(result);
     }
 

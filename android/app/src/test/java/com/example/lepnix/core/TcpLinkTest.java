@@ -124,14 +124,17 @@ public class TcpLinkTest {
 
     @Test
     public void aRefusedConnectThrowsAndLeavesNoSocketOpen() throws Exception {
-        int port = server.getLocalPort();
-        server.close();
-        final Socket[] made = new Socket[1];
-        try {
-            TcpLink.open(() -> made[0] = new Socket(), "127.0.0.1", port, LIMIT_MS, new Recorder());
-            fail("nobody listens there");
-        } catch (IOException expected) {
-            assertTrue(made[0].isClosed());
+        // A port held by a socket that is bound but not listening: refused, and no other test on
+        // the machine can start listening there meanwhile.
+        try (Socket holder = new Socket()) {
+            holder.bind(new java.net.InetSocketAddress(InetAddress.getLoopbackAddress(), 0));
+            final Socket[] made = new Socket[1];
+            try {
+                TcpLink.open(() -> made[0] = new Socket(), "127.0.0.1", holder.getLocalPort(), LIMIT_MS, new Recorder());
+                fail("nobody listens there");
+            } catch (IOException expected) {
+                assertTrue(made[0].isClosed());
+            }
         }
     }
 

@@ -24,6 +24,14 @@ public class WifiTextTest {
     }
 
     @Test
+    public void frequencyMhz() {
+        assertEquals(Integer.valueOf(2437), WifiText.frequencyMhz(2437));
+        assertEquals(Integer.valueOf(5180), WifiText.frequencyMhz(5180));
+        assertNull(WifiText.frequencyMhz(-1));
+        assertNull(WifiText.frequencyMhz(0));
+    }
+
+    @Test
     public void majorVersion() {
         String[][] cases = {{"14", "14"}, {"8.1.0", "8"}, {"6.0.1", "6"}, {"007", "7"}, {"Baklava", null}, {"", null}};
         for (String[] c : cases) assertEquals(c[0], c[1], WifiText.majorVersion(c[0]));

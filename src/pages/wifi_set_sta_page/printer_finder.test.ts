@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { simWifi } from '../../sim/phone_adapters';
+import { addStandardPrinters, printersOf, STATION_JOIN_MS } from '../../sim/printers';
+import { simTcp } from '../../sim/sim_tcp';
+import { standardWorld, type SimWorld } from '../../sim/world';
+import { setConsoleLogging } from '../../utils/log';
+import { SWEEP_TOTAL_LIMIT_MS } from '../../utils/port_sweep';
+import { configureBy9100, counted, type SweepStats } from '../../utils/port_sweep_test_kit';
+import { AFTER_SWEEP_SETTLE_MS, PHONE_BACK_LIMIT_MS, PrinterFinder } from './printer_finder';
+
+const OFFICE_PWD = 'office-pass-2024';
+const STANDING = ['192.168.1.20', '192.168.1.35', '192.168.1.61'];
+let world: SimWorld;
+let stats: SweepStats;
+
+function finder(ssid = 'Office'): PrinterFinder {
+  const c = counted(simTcp(world));
+  stats = c.stats;
+  return new PrinterFinder(ssid, { tcp: c.tcp, wifi: simWifi(world) });
+}
+
+/** The run on the printer's access point, as far as the room sees it: the printer gets the network. */
+async function provision(pwd: string, id = 'PRN-01'): Promise<void> {
+  world.phone.networkSsid.value = id;
+  configureBy9100(world, id, 'Office', pwd);
+  await vi.advanceTimersByTimeAsync(1000);
+  world.phone.networkSsid.value = 'Office';
+}
+
+const WHOLE_CHECK = AFTER_SWEEP_SETTLE_MS + SWEEP_TOTAL_LIMIT_MS + 1000;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setConsoleLogging(false);
+  world = standardWorld();
+  addStandardPrinters(world);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('PrinterFinder', () => {
+  it('found: the one host that answers after the run and not before, among the others', async () => {
+    const f = finder();
+    const before = f.sweepBefore('192.168.1.23');
+    await vi.advanceTimersByTimeAsync(SWEEP_TOTAL_LIMIT_MS);
+    await before;
+    expect(f.listeners.value.map((l) => l.address)).toEqual(STANDING);
+
+    await provision(OFFICE_PWD);
+    const after = f.afterFinish();
+    expect(f.outcome.value).toEqual({ kind: 'checking' });
+    await vi.advanceTimersByTimeAsync(WHOLE_CHECK);
+    await after;
+    expect(f.outcome.value).toEqual({ kind: 'found', addresses: ['192.168.1.100'] });
+    expect(f.listeners.value).toEqual([
+      ...STANDING.map((address) => ({ address, isNew: false })),
+      { address: '192.168.1.100', isNew: true },
+    ]);
+    expect(stats).toMatchObject({ writes: 0, open: 0, connecting: 0 });
+    // Automatically once: a second call does not sweep again.
+    const swept = stats.hosts.length;
+    await f.afterFinish();
+    expect(stats.hosts).toHaveLength(swept);
+  });
+
+  it('none new with a wrong password, and "Check again" stays honest', async () => {
+    const f = finder();
+    void f.sweepBefore('192.168.1.23');
+    await vi.advanceTimersByTimeAsync(SWEEP_TOTAL_LIMIT_MS);
+    await provision('office-pass-2023');
+    void f.afterFinish();
+    await vi.advanceTimersByTimeAsync(WHOLE_CHECK);
+    expect(f.outcome.value).toEqual({ kind: 'noneNew' });
+    expect(f.listeners.value.map((l) => l.address)).toEqual(STANDING);
+    void f.checkAgain();
+    await vi.advanceTimersByTimeAsync(WHOLE_CHECK);
+    expect(f.outcome.value).toEqual({ kind: 'noneNew' });
+  });
+
+  it('"Check again" finds a printer that was still joining at the first look', async () => {
+    const printer = printersOf(world).value.find((p) => p.id === 'PRN-01');
+    if (printer) printer.joinDelayMs = 20_000;
+    const f = finder();
+    void f.sweepBefore('192.168.1.23');
+    await vi.advanceTimersByTimeAsync(SWEEP_TOTAL_LIMIT_MS);
+    await provision(OFFICE_PWD);
+    void f.afterFinish();
+    await vi.advanceTimersByTimeAsync(WHOLE_CHECK);
+    expect(f.outcome.value).toEqual({ kind: 'noneNew' });
+    await vi.advanceTimersByTimeAsync(20_000 - STATION_JOIN_MS);
+    void f.checkAgain();
+    await vi.advanceTimersByTimeAsync(SWEEP_TOTAL_LIMIT_MS);
+    expect(f.outcome.value).toEqual({ kind: 'found', addresses: ['192.168.1.100'] });
+  });
+
+  it('a host the first sweep never reached is listed but not called new', async () => {
+    const f = finder();
+    const before = f.sweepBefore('192.168.1.23');
+    await vi.advanceTimersByTimeAsync(10);
+    f.cancelSweep();
+    await before;
+    await provision(OFFICE_PWD);
+    void f.afterFinish();
+    await vi.advanceTimersByTimeAsync(WHOLE_CHECK);
+    expect(f.outcome.value).toEqual({ kind: 'noneNew' });
+    expect(f.listeners.value.find((l) => l.address === '192.168.1.100')).toEqual({
+      address: '192.168.1.100',
+      isNew: false,
+    });
+  });
+
+  it('no sweep at all when the phone is not on a private /24', async () => {
+    world.addNetwork({
+      ssid: 'Carrier',
+      password: 'carrier-pass',
+      kind: 'station',
+      phoneIp: '100.70.1.5',
+      gatewayIp: '100.70.1.1',
+      inRange: true,
+    });
+    world.phone.networkSsid.value = 'Carrier';
+    const f = finder('Carrier');
+    await f.sweepBefore('100.70.1.5');
+    void f.afterFinish();
+    await vi.advanceTimersByTimeAsync(WHOLE_CHECK);
+    expect(f.outcome.value).toEqual({ kind: 'notSwept', reason: 'notPrivate' });
+    expect(stats.hosts).toEqual([]);
+  });
+
+  it('the phone not back on the station network: nothing swept, said so', async () => {
+    const f = finder();
+    world.phone.networkSsid.value = 'Warehouse 仓库';
+    void f.afterFinish();
+    await vi.advanceTimersByTimeAsync(PHONE_BACK_LIMIT_MS + 1000);
+    expect(f.outcome.value).toEqual({ kind: 'notSwept', reason: 'phoneNotBack' });
+    expect(stats.hosts).toEqual([]);
+  });
+
+  it('closing during a sweep closes every socket and leaves no timer', async () => {
+    const f = finder();
+    void f.sweepBefore('192.168.1.23');
+    await vi.advanceTimersByTimeAsync(100);
+    void f.checkAgain();
+    f.close();
+    await vi.advanceTimersByTimeAsync(SWEEP_TOTAL_LIMIT_MS);
+    expect(stats).toMatchObject({ open: 0, connecting: 0 });
+    expect(vi.getTimerCount()).toBe(0);
+    expect(f.isSweeping.value).toBe(false);
+  });
+
+  it('is handed over from the way in to the run for the same network only', () => {
+    const deps = { tcp: simTcp(world), wifi: simWifi(world) };
+    const f = new PrinterFinder('Office', deps);
+    PrinterFinder.handOver(f);
+    expect(PrinterFinder.take('Office', deps)).toBe(f);
+    expect(PrinterFinder.take('Office', deps)).not.toBe(f);
+    const other = new PrinterFinder('Office', deps);
+    PrinterFinder.handOver(other);
+    const taken = PrinterFinder.take('Warehouse 仓库', deps);
+    expect(taken).not.toBe(other);
+    expect(taken.staSsid).toBe('Warehouse 仓库');
+  });
+});

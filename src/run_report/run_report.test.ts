@@ -1,0 +1,254 @@
+import { signal } from '@preact/signals-core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry, resetFramework, router } from '../framework/app';
+import { S } from '../l10n/generated/l10n';
+import { BleSetStaStep } from '../pages/ble_set_sta_page/bean/ble_set_sta_step';
+import { QrCodePrinter } from '../pages/scan_qrcode_page/bean/qrcode_printer';
+import { WifiSetStaController } from '../pages/wifi_set_sta_page/wifi_set_sta_controller';
+import { wifiSetStaRoute } from '../pages/wifi_set_sta_page/wifi_set_sta_route';
+import { addStandardPrinters, printersOf } from '../sim/printers';
+import { useSimPlatform } from '../sim/test_platform';
+import { standardWorld } from '../sim/world';
+import { CacheHelper } from '../utils/cache_helper';
+import { debugPrint, setConsoleLogging } from '../utils/log';
+import { cause } from '../utils/step_cause';
+import { runReportJson, runReportText } from './report_forms';
+import { maskForReport, MIN_SECRET_PIECE } from './report_masking';
+import { startRunReport, type RunReport } from './run_report';
+
+const STATION_PWD = 'wh#"quote\\pass';
+const OFFICE_PWD = 'office-pass-2024';
+// Shares no piece with the run's names, the app's words or the console's fixed texts, so a strict
+// search for its pieces finds only what leaked.
+const RUN_PWD = 'Zq7!mK2#vR9x';
+const AP_PWD = 'prn01-ap-8841';
+
+/** Every form a password could leak in: whole, JSON-escaped, and each piece of four characters. */
+function leaks(text: string, secrets: readonly string[]): string[] {
+  const found: string[] = [];
+  for (const secret of secrets) {
+    for (const form of new Set([secret, JSON.stringify(secret).slice(1, -1)])) {
+      for (let i = 0; i + MIN_SECRET_PIECE <= form.length; i++) {
+        const piece = form.slice(i, i + MIN_SECRET_PIECE);
+        if (text.includes(piece)) found.push(piece);
+      }
+    }
+  }
+  return found;
+}
+
+/** Both forms, and the JSON form read back, hold none of the secrets. */
+function expectNoSecrets(report: RunReport, secrets: readonly string[]): void {
+  const text = runReportText(report);
+  const json = runReportJson(report);
+  expect(leaks(text, secrets)).toEqual([]);
+  expect(leaks(json, secrets)).toEqual([]);
+  expect(leaks(JSON.stringify(JSON.parse(json)), secrets)).toEqual([]);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2026-12-20T05:40:00Z'));
+  setConsoleLogging(false);
+  S.load({ languageCode: 'en' });
+  CacheHelper._resetForTests();
+});
+
+afterEach(async () => {
+  await resetFramework();
+  vi.useRealTimers();
+});
+
+describe('masking for a report', () => {
+  it.each([
+    [
+      'the station command',
+      `[writeStr] AT+RAP=Office,${OFFICE_PWD}\r\n`,
+      '[writeStr] AT+RAP=Office,******\r\n',
+    ],
+    ['the module reply', '\r\n+RAP=Office,abc,WPA2\r\n', '\r\n+RAP=Office,******\r\n'],
+    ['the access point command', '+LAP=BW256B,xyz,192.168.4.1', '+LAP=BW256B,******,192.168.4.1'],
+    ['an open access point keeps its address', '+LAP=BW256B,192.168.4.1', '+LAP=BW256B,192.168.4.1'],
+    ['a JSON member', '{"ssid":"Office","pwd":"a\\"b"}', '{"ssid":"Office","pwd":"******"}'],
+    ['a short secret in its place', 'staPwd = abc', 'staPwd = ******'],
+    ['a piece of a known secret', 'reply tail: ss-2024 end', 'reply tail: ****** end'],
+    ['the JSON-escaped form', 'sent wh#\\"quote\\\\pass', 'sent ******'],
+    ['the app own cloud password', 'joined with 52417096', 'joined with ******'],
+  ])('%s', (_case, line, masked) => {
+    expect(maskForReport(line, [OFFICE_PWD, STATION_PWD], { pieces: { publicValues: ['Office'] } })).toBe(
+      masked,
+    );
+  });
+});
+
+describe('the run report', () => {
+  it('of a finished Wi-Fi run on the emulated printer: its lines, its outcome, no password', async () => {
+    const world = standardWorld();
+    addStandardPrinters(world);
+    const printer = printersOf(world).value.find((p) => p.id === 'PRN-01')!;
+    world.phone.networkSsid.value = printer.apSsid;
+    useSimPlatform(world);
+    await CacheHelper.init();
+    router.addRoutes([{ name: '/home', page: () => null }, wifiSetStaRoute]);
+    void router.toNamed('/home');
+    void WifiSetStaController.to({
+      printer: QrCodePrinter.tryParse(printer.qrText)!,
+      staSsid: 'Office',
+      staPwd: OFFICE_PWD,
+    });
+    const c = registry.find(WifiSetStaController);
+    // All the controller needs: create the report over its signals, stop it when it closes.
+    const report = startRunReport({
+      road: 'wifi',
+      printer: { kind: 'accessPoint', ssid: printer.apSsid, address: printer.apIp },
+      staSsid: 'Office',
+      secrets: [RUN_PWD, printer.apPwd],
+      steps: c.stepList,
+      finished: c.isFinished,
+    });
+    await registry.initDone(WifiSetStaController);
+    await vi.advanceTimersByTimeAsync(3000);
+    // The version comes from the build manifest, read in the background.
+    await vi.waitFor(() => expect(report.appVersion).toBe('1.2.3'));
+    report.setProof({ proved: true, detail: 'seen at 192.168.1.77' });
+    report.stop();
+    const text = runReportText(report);
+    expect(report.outcome).toBe('finished');
+    expect(text).toContain('App 1.2.3 · Wi-Fi road');
+    expect(text).toContain('Printer: access point PRN-01 at 192.168.4.1');
+    expect(text).toContain('Station network: Office');
+    expect(text).toContain('Proof of join: proved, seen at 192.168.1.77');
+    expect(text).toMatch(/\+0\.0 s {2}OK {2}Connect AP: Success \(PRN-01\)/);
+    expect(text).toMatch(/\+0\.5 s {2}WAIT {2}Send Data: Waiting \(Office\)/);
+    expect(text).toContain('OK  Send Data: Success (Office)');
+    expect(text).toContain('OK  Completed, Please wait...');
+    expect(text).toContain('finish ..');
+    expectNoSecrets(report, [RUN_PWD, AP_PWD]);
+  });
+
+  it('of a failed Wi-Fi run: the failed line with its cause and next step, and the outcome failed', async () => {
+    const steps = signal<readonly BleSetStaStep[]>([]);
+    const report = startRunReport({
+      road: 'wifi',
+      printer: { kind: 'accessPoint', ssid: 'PRN-01', address: '192.168.4.1' },
+      staSsid: 'Warehouse 仓库',
+      secrets: [STATION_PWD, AP_PWD],
+      steps,
+      appVersion: '2.0.0',
+    });
+    steps.value = [BleSetStaStep.ok('Connect AP: ', 'Success', 'PRN-01')];
+    debugPrint(
+      `{"mode":"sta","ssid":"Warehouse 仓库","pwd":${JSON.stringify(STATION_PWD)},"status":"complete"}`,
+    );
+    await vi.advanceTimersByTimeAsync(500);
+    steps.value = [
+      ...steps.value,
+      BleSetStaStep.wait('Send Data: ', 'Waiting', 'Warehouse 仓库', { n: 1, of: 6 }),
+    ];
+    debugPrint(`连接异常: connect to 192.168.4.1:9100 refused (joined with ${AP_PWD})`);
+    await vi.advanceTimersByTimeAsync(38_300);
+    const fail = BleSetStaStep.fail(
+      'Send Data: ',
+      'Fail',
+      'Warehouse 仓库',
+      () => undefined,
+      cause('noAnswer', { tries: 6, seconds: 38.8 }),
+    );
+    steps.value = [steps.value[0], fail];
+    steps.value = [...steps.value];
+    const text = runReportText(report);
+    expect(report.outcome).toBe('failed');
+    expect(text.split('\n').slice(0, 7)).toEqual([
+      'Lepnix run report',
+      'App 2.0.0 · Wi-Fi road (printer access point)',
+      'Started: 2026-12-20 05:40:00 UTC',
+      'Printer: access point PRN-01 at 192.168.4.1',
+      'Station network: Warehouse 仓库',
+      'Outcome: failed',
+      'Proof of join: not given',
+    ]);
+    expect(text).toContain(
+      [
+        'Steps (3):',
+        '+0.0 s  OK  Connect AP: Success (PRN-01)',
+        '+0.5 s  WAIT  Send Data: Waiting (Warehouse 仓库) [try 1 of 6]',
+        '+38.8 s  FAIL  Send Data: Fail (Warehouse 仓库)',
+        '    Cause: The printer did not answer (6 tries in 39 s).',
+        '    Next: Restart the printer in setup mode, then tap Retry.',
+      ].join('\n'),
+    );
+    expect(text).toContain('"pwd":"******"');
+    const json = JSON.parse(runReportJson(report)) as { steps: { cause: unknown }[]; console: unknown[] };
+    expect(json.steps[2]?.cause).toEqual({ key: 'noAnswer', params: { tries: 6, seconds: 38.8 } });
+    expect(json.console).toHaveLength(2);
+    expectNoSecrets(report, [STATION_PWD, AP_PWD]);
+  });
+
+  it.each([
+    ['finished', true],
+    ['failed', false],
+  ] as const)('of a %s BLE run: the module, each stage, the console, no password', (outcome, ok) => {
+    const steps = signal<readonly BleSetStaStep[]>([]);
+    const finished = signal(false);
+    const report = startRunReport({
+      road: 'ble',
+      printer: { kind: 'module', name: 'BW256B-0001', address: 'C0:FF:EE:00:00:01' },
+      staSsid: 'Office',
+      secrets: [RUN_PWD],
+      steps,
+      finished,
+      appVersion: '1.2.3',
+    });
+    steps.value = [BleSetStaStep.ok('Connect BLE: ', 'Success', 'C0:FF:EE:00:00:01')];
+    steps.value = [...steps.value, BleSetStaStep.wait('Edit STA Network: ', 'Waiting', 'Office')];
+    // What a careless line could carry: the command as written, the module's echo, a cut piece.
+    debugPrint(`[writeStr] AT+RAP=Office,${RUN_PWD}\r\n`);
+    debugPrint(`_onReadSuccess: +RAP=Office,${RUN_PWD},WPA2`);
+    debugPrint(`stray bytes: ${RUN_PWD.slice(3, 9)} and ${JSON.stringify(RUN_PWD)}`);
+    vi.advanceTimersByTime(6600);
+    steps.value = [
+      steps.value[0],
+      ok
+        ? BleSetStaStep.ok('Edit STA Network: ', 'Success', 'Office')
+        : BleSetStaStep.fail(
+            'Edit STA Network: ',
+            'Fail',
+            'Office',
+            () => undefined,
+            cause('atRefused', { what: 'station', value: 'Office' }),
+          ),
+    ];
+    if (ok) {
+      steps.value = [...steps.value, BleSetStaStep.ok('Completed, Please restart printer...', '')];
+      finished.value = true;
+    }
+    report.stop();
+    debugPrint('after the run: not recorded');
+    const text = runReportText(report);
+    expect(report.outcome).toBe(outcome);
+    expect(text).toContain('App 1.2.3 · BLE road (Wi-Fi module)');
+    expect(text).toContain('Printer: module BW256B-0001 (C0:FF:EE:00:00:01)');
+    expect(text).toContain(
+      '+6.6 s  ' + (ok ? 'OK  Edit STA Network: Success (Office)' : 'FAIL  Edit STA Network: Fail (Office)'),
+    );
+    if (!ok) expect(text).toContain('    Cause: The module refused the network name or password "Office".');
+    expect(text).toContain('[writeStr] AT+RAP=Office,******');
+    expect(text).not.toContain('after the run');
+    expectNoSecrets(report, [RUN_PWD]);
+  });
+
+  it('keeps a public name that shares a piece with the password, and masks the stray piece', () => {
+    const report = startRunReport({
+      road: 'ble',
+      printer: { kind: 'module', name: 'BW256B-0001', address: 'C0:FF:EE:00:00:01' },
+      staSsid: 'Office',
+      secrets: [OFFICE_PWD],
+      appVersion: '1.2.3',
+    });
+    debugPrint('joined Office; reply tail ss-2024');
+    report.stop();
+    const text = runReportText(report);
+    expect(text).toContain('Station network: Office');
+    expect(text).toContain('joined Office; reply tail ******');
+  });
+});

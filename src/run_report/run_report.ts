@@ -1,0 +1,184 @@
+import { effect, untracked, type ReadonlySignal } from '@preact/signals-core';
+import { readAppVersion } from '../pages/home_page/app_version';
+import { addLogSink } from '../utils/log';
+import type { SetStaStep, StepAttempt, StepStatus } from '../utils/set_sta_step';
+import { causeWords, type StepCause } from '../utils/step_cause';
+import { maskForReport } from './report_masking';
+
+// The record of one provisioning run, kept so an installer can hand it to a colleague or to
+// support: what was configured, each progress line with its time, the outcome and the console.
+
+/** A long run's console is cut from the front beyond this many lines; the end tells most. */
+export const MAX_CONSOLE_LINES = 2000;
+
+export type RunRoad = 'wifi' | 'ble';
+
+/** The printer as the run reached it: its access point, or its BLE Wi-Fi module. */
+export type ReportPrinter =
+  { kind: 'accessPoint'; ssid: string; address: string } | { kind: 'module'; name: string; address: string };
+
+/** Whether the printer was seen on the station network after the run, where that was looked for. */
+export interface JoinProof {
+  proved: boolean;
+  /** What was seen, e.g. the address the printer got. */
+  detail: string;
+}
+
+export type RunOutcome = 'finished' | 'failed' | 'unfinished';
+
+export interface ReportStepLine {
+  /** Milliseconds from the start of the run. */
+  atMs: number;
+  title: string;
+  result: string;
+  value: string | null;
+  status: StepStatus;
+  cause: StepCause | null;
+  /** The cause and next step as they read when the line was shown. */
+  causeText: string | null;
+  nextText: string | null;
+  attempt: StepAttempt | null;
+}
+
+export interface ReportConsoleLine {
+  atMs: number;
+  text: string;
+}
+
+export interface RunReportOptions {
+  road: RunRoad;
+  printer: ReportPrinter;
+  staSsid: string;
+  /** Every password of the run (the station's, the access point's): none of it reaches the report. */
+  secrets: readonly string[];
+  /** The controller's progress list: every line it shows is recorded. */
+  steps?: ReadonlySignal<readonly SetStaStep[]>;
+  /** The controller's "run has finished". */
+  finished?: ReadonlySignal<boolean>;
+  /** Read from the build manifest when not given. */
+  appVersion?: string;
+}
+
+export class RunReport {
+  readonly road: RunRoad;
+  readonly startedAt = Date.now();
+  appVersion: string;
+  readonly printer: ReportPrinter;
+  readonly staSsid: string;
+  readonly steps: ReportStepLine[] = [];
+  readonly console: ReportConsoleLine[] = [];
+  /** Console lines cut from the front of a long run. */
+  droppedConsoleLines = 0;
+  proof: JoinProof | null = null;
+  private readonly _secrets: readonly string[];
+  private readonly _publicValues: readonly string[];
+  private readonly _finished: ReadonlySignal<boolean> | undefined;
+  private readonly _seen = new WeakSet<SetStaStep>();
+  private readonly _stops: (() => void)[] = [];
+  private _stopped = false;
+
+  constructor(options: RunReportOptions) {
+    this.road = options.road;
+    this._secrets = options.secrets.filter((s) => s !== '');
+    const p = options.printer;
+    this._publicValues = [options.staSsid, p.address, p.kind === 'accessPoint' ? p.ssid : p.name];
+    this.printer = maskPrinter(p, (t) => this._maskOutside(t));
+    this.staSsid = this._maskOutside(options.staSsid);
+    this.appVersion = options.appVersion ?? '';
+    this._finished = options.finished;
+    if (options.appVersion === undefined) {
+      void readAppVersion().then((v) => {
+        if (this.appVersion === '') this.appVersion = v;
+      });
+    }
+    this._stops.push(addLogSink((line) => this._addConsole(line)));
+    const steps = options.steps;
+    if (steps) {
+      this._stops.push(
+        effect(() => {
+          const list = steps.value;
+          untracked(() => list.forEach((step) => this.recordStep(step)));
+        }),
+      );
+    }
+  }
+
+  /** finished, failed (the last line shown failed) or unfinished (left, or still under way). */
+  get outcome(): RunOutcome {
+    if (this._finished?.value) return 'finished';
+    const last = this.steps[this.steps.length - 1];
+    return last?.status === 0 ? 'failed' : 'unfinished';
+  }
+
+  /** Records a line; the steps signal does this by itself. A record seen before is not repeated. */
+  recordStep(step: SetStaStep): void {
+    if (this._stopped || this._seen.has(step)) return;
+    this._seen.add(step);
+    const words = step.status === 0 && step.cause ? causeWords(step.cause) : null;
+    const line: ReportStepLine = {
+      atMs: Date.now() - this.startedAt,
+      title: this._mask(step.title),
+      result: this._mask(step.result),
+      value: step.value == null ? null : this._maskOutside(step.value),
+      status: step.status,
+      cause: step.cause,
+      causeText: words ? this._mask(words.cause) : null,
+      nextText: words ? this._mask(words.next) : null,
+      attempt: step.attempt,
+    };
+    const last = this.steps[this.steps.length - 1];
+    if (last && sameLine(last, line)) return;
+    this.steps.push(line);
+  }
+
+  setProof(proof: JoinProof): void {
+    this.proof = { proved: proof.proved, detail: this._maskOutside(proof.detail) };
+  }
+
+  /** Ends the recording (the controller's close); what was recorded stays readable. */
+  stop(): void {
+    this._stopped = true;
+    for (const stop of this._stops.splice(0)) stop();
+  }
+
+  /** Masks the app's own words bound for the report: the secrets whole, and by position. */
+  _mask(text: string): string {
+    return maskForReport(text, this._secrets);
+  }
+
+  /** Masks text from outside the app's own words: every piece of a secret as well. */
+  _maskOutside(text: string): string {
+    return maskForReport(text, this._secrets, { pieces: { publicValues: this._publicValues } });
+  }
+
+  private _addConsole(line: string): void {
+    if (this._stopped) return;
+    this.console.push({ atMs: Date.now() - this.startedAt, text: this._maskOutside(line) });
+    if (this.console.length > MAX_CONSOLE_LINES) {
+      this.console.shift();
+      this.droppedConsoleLines++;
+    }
+  }
+}
+
+function maskPrinter(p: ReportPrinter, m: (t: string) => string): ReportPrinter {
+  return p.kind === 'accessPoint'
+    ? { kind: p.kind, ssid: m(p.ssid), address: m(p.address) }
+    : { kind: p.kind, name: m(p.name), address: m(p.address) };
+}
+
+function sameLine(a: ReportStepLine, b: ReportStepLine): boolean {
+  return (
+    a.title === b.title &&
+    a.result === b.result &&
+    a.value === b.value &&
+    a.status === b.status &&
+    a.causeText === b.causeText &&
+    a.attempt?.n === b.attempt?.n
+  );
+}
+
+/** Starts recording a run: from now on its lines and its console go into the report. */
+export function startRunReport(options: RunReportOptions): RunReport {
+  return new RunReport(options);
+}

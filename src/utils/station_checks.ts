@@ -1,0 +1,66 @@
+import { atPasswordProblem, atSsidProblem } from '../BW256B/at_value_rules';
+
+// What is checked in the station values before anything is sent. A value the network or the module
+// cannot take is refused; a doubtful one is only warned about, since the installer may know better.
+
+/** Longest SSID a Wi-Fi network has, in bytes. */
+export const MAX_SSID_BYTES = 32;
+/** Longest WPA passphrase, in characters; a 64-digit hex key is the raw key instead. */
+export const MAX_PASSPHRASE_LENGTH = 63;
+/** Shortest WPA2 passphrase. */
+export const MIN_PASSPHRASE_LENGTH = 8;
+
+const RAW_KEY = /^[0-9A-Fa-f]{64}$/;
+
+export type SendRoad = 'wifi' | 'ble';
+export type Band = '2.4 GHz' | '5 GHz' | '6 GHz';
+
+export type StationFinding =
+  | { level: 'refuse'; key: 'ssidTooLong'; bytes: number }
+  | { level: 'refuse'; key: 'pwdTooLong'; length: number }
+  | { level: 'refuse'; key: 'moduleCannotCarry'; what: 'ssidLineBreak' | 'ssidComma' | 'pwdLineBreak' }
+  | { level: 'warn'; key: 'pwdEmpty' }
+  | { level: 'warn'; key: 'pwdShort'; length: number }
+  | { level: 'warn'; key: 'band'; band: Band };
+
+export interface StationValues {
+  ssid: string;
+  password: string;
+  road: SendRoad;
+  /** The phone's network's channel frequency in MHz, or null when unknown. */
+  frequencyMhz: number | null;
+}
+
+/** The band of a channel frequency, or null when it is unknown or in none. */
+export function bandOf(frequencyMhz: number | null): Band | null {
+  if (frequencyMhz == null) return null;
+  if (frequencyMhz >= 2400 && frequencyMhz < 2500) return '2.4 GHz';
+  if (frequencyMhz >= 4900 && frequencyMhz < 5925) return '5 GHz';
+  if (frequencyMhz >= 5925 && frequencyMhz <= 7125) return '6 GHz';
+  return null;
+}
+
+/** Every finding, refusals first, in the order they are put to the installer. */
+export function checkStation(values: StationValues): StationFinding[] {
+  const { ssid, password, road } = values;
+  const found: StationFinding[] = [];
+  const bytes = new TextEncoder().encode(ssid).length;
+  if (bytes > MAX_SSID_BYTES) found.push({ level: 'refuse', key: 'ssidTooLong', bytes });
+  // Characters, not UTF-16 units, so a password in any script is counted as it is typed.
+  const length = [...password].length;
+  if (length > MAX_PASSPHRASE_LENGTH && !RAW_KEY.test(password))
+    found.push({ level: 'refuse', key: 'pwdTooLong', length });
+  if (road === 'ble') {
+    const ssidProblem = atSsidProblem(ssid);
+    if (ssidProblem === 'lineBreak')
+      found.push({ level: 'refuse', key: 'moduleCannotCarry', what: 'ssidLineBreak' });
+    if (ssidProblem === 'comma') found.push({ level: 'refuse', key: 'moduleCannotCarry', what: 'ssidComma' });
+    if (atPasswordProblem(password) === 'lineBreak')
+      found.push({ level: 'refuse', key: 'moduleCannotCarry', what: 'pwdLineBreak' });
+  }
+  if (length === 0) found.push({ level: 'warn', key: 'pwdEmpty' });
+  else if (length < MIN_PASSPHRASE_LENGTH) found.push({ level: 'warn', key: 'pwdShort', length });
+  const band = bandOf(values.frequencyMhz);
+  if (band === '5 GHz' || band === '6 GHz') found.push({ level: 'warn', key: 'band', band });
+  return found;
+}

@@ -1,0 +1,88 @@
+import { S } from '../l10n/generated/l10n';
+
+// Why a progress line failed, as the run saw it, and the words an installer gets for it: one short
+// cause and one next step. A line keeps the key and its values; the words are made when they are
+// shown, so they follow the current language.
+
+/** The stage of the module's run a refusal or a silence happened at. */
+export type AtStage = 'editMode' | 'role' | 'station' | 'ipMode' | 'staticIp' | 'gateway' | 'mask';
+
+/** What happened, with the values its words name. */
+export interface CauseParams {
+  /** Joining the printer's access point failed or timed out. */
+  apJoinFailed: { ap: string };
+  /** The phone fell off the printer's access point during the run. */
+  apLeft: { ap: string };
+  /** The printer answered the JSON message with "ok" false and this code. */
+  jsonRefused: { code: number };
+  /** No answer after every attempt: how many, over how long. */
+  noAnswer: { tries: number; seconds: number };
+  /** The cloud reply was not RC 0, could not be decrypted, or was empty. */
+  cloudNotAccepted: Record<string, never>;
+  /** The BLE link to the module could not be made. */
+  bleConnectFailed: { module: string };
+  /** The module answered ERROR (or an ERR code) at a stage. Value: what was sent, never a password. */
+  atRefused: { what: AtStage; value?: string };
+  /** The module gave no answer at a stage. */
+  atSilent: { what: AtStage };
+}
+
+export type CauseKey = keyof CauseParams;
+
+/** A failed line's cause: the table's key and its values. */
+export type StepCause = { [K in CauseKey]: { key: K; params: CauseParams[K] } }[CauseKey];
+
+/** Builds a cause with its values checked against its key. */
+export function cause<K extends CauseKey>(key: K, params: CauseParams[K]): StepCause {
+  return { key, params } as StepCause;
+}
+
+export interface CauseWords {
+  cause: string;
+  next: string;
+}
+
+function stageName(stage: AtStage, s: S): string {
+  switch (stage) {
+    case 'editMode':
+      return s.atWhatEditMode;
+    case 'role':
+      return s.atWhatRole;
+    case 'station':
+      return s.atWhatStation;
+    case 'ipMode':
+      return s.atWhatIpMode;
+    case 'staticIp':
+      return s.atWhatStaticIp;
+    case 'gateway':
+      return s.atWhatGateway;
+    case 'mask':
+      return s.atWhatMask;
+  }
+}
+
+const WORDS: { [K in CauseKey]: (p: CauseParams[K], s: S) => CauseWords } = {
+  apJoinFailed: (p, s) => ({ cause: s.causeApJoinFailed(p.ap), next: s.nextApJoinFailed }),
+  apLeft: (p, s) => ({ cause: s.causeApLeft(p.ap), next: s.nextApLeft }),
+  jsonRefused: (p, s) => ({ cause: s.causeJsonRefused(p.code), next: s.nextJsonRefused }),
+  noAnswer: (p, s) => ({
+    cause: s.causeNoAnswer(p.tries, Math.round(p.seconds)),
+    next: s.nextNoAnswer,
+  }),
+  cloudNotAccepted: (_p, s) => ({ cause: s.causeCloudNotAccepted, next: s.nextCloudNotAccepted }),
+  bleConnectFailed: (p, s) => ({ cause: s.causeBleConnectFailed(p.module), next: s.nextBleConnectFailed }),
+  atRefused: (p, s) => ({
+    cause:
+      p.value == null || p.value === ''
+        ? s.causeAtRefused(stageName(p.what, s))
+        : s.causeAtRefusedValue(stageName(p.what, s), p.value),
+    next: s.nextAtRefused,
+  }),
+  atSilent: (p, s) => ({ cause: s.causeAtSilent(stageName(p.what, s)), next: s.nextAtSilent }),
+};
+
+/** The cause and next step of a failed line, in the current language. */
+export function causeWords(c: StepCause): CauseWords {
+  const words = WORDS[c.key] as (p: CauseParams[CauseKey], s: S) => CauseWords;
+  return words(c.params, S.current);
+}

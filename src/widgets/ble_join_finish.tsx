@@ -1,0 +1,106 @@
+import type { JSX } from 'preact';
+import { S } from '../l10n/generated/l10n';
+import { fillIn } from '../l10n/message_format';
+import { JOIN_LIMIT_MS, type JoinCheckOutcome } from '../utils/module_join_check';
+import { CopyableAddress, JoinFinishFrame, JoinSentence } from './join_finish';
+
+export interface BleJoinFinishProps {
+  /** The station network the module was given. */
+  ssid: string;
+  /** The check's outcome; null while it runs. */
+  outcome: JoinCheckOutcome | null;
+  /** Copies an address (the controller goes to the clipboard). */
+  onCopy: (address: string) => void;
+  /** Back to the home screen with the password field focused. */
+  onFixPassword: () => void;
+}
+
+/** Under the BLE run's progress: whether the module really joined the network, and at which address. */
+export function BleJoinFinish(props: BleJoinFinishProps): JSX.Element | null {
+  const { outcome, ssid } = props;
+  if (outcome == null) {
+    return (
+      <JoinFinishFrame
+        tone="checking"
+        outcome={<JoinSentence template={S.current.bleProofChecking} values={{ ssid }} busy />}
+      />
+    );
+  }
+  switch (outcome.kind) {
+    case 'cancelled':
+      return null;
+    case 'joined':
+      return (
+        <JoinFinishFrame
+          tone="joined"
+          outcome={
+            <>
+              <JoinSentence template={S.current.bleProofJoined} values={{ ssid, address: outcome.ip }} />
+              {outcome.staticIpMatches === true && (
+                <p class="join-finish-note">{S.current.bleProofStaticMatches}</p>
+              )}
+              {outcome.staticIpMatches === false && (
+                <JoinNote
+                  template={S.current.bleProofStaticDiffers}
+                  values={{ address: outcome.ip, staticIp: outcome.staticIp ?? '' }}
+                />
+              )}
+            </>
+          }
+        >
+          <CopyableAddress address={outcome.ip} onCopy={props.onCopy} />
+        </JoinFinishFrame>
+      );
+    case 'notJoined':
+      return (
+        <JoinFinishFrame
+          tone="notJoined"
+          outcome={
+            outcome.reason === 'otherNetwork' ? (
+              <JoinSentence
+                template={S.current.bleProofOtherNetwork}
+                values={{ ssid, heldSsid: outcome.heldSsid ?? '' }}
+              />
+            ) : (
+              <>
+                <JoinSentence
+                  template={S.current.bleProofNotJoined}
+                  values={{ ssid, seconds: String(JOIN_LIMIT_MS / 1000) }}
+                />
+                <p class="join-finish-note">{S.current.bleProofLikelyCauses}</p>
+                <ul class="join-finish-causes">
+                  <li>{S.current.bleProofCauseWrongPassword}</li>
+                  <li>{S.current.bleProofCauseFiveGhz}</li>
+                  <li>{S.current.bleProofCauseTooFar}</li>
+                </ul>
+              </>
+            )
+          }
+        >
+          <button
+            type="button"
+            class="join-finish-button join-finish-button-strong"
+            onClick={props.onFixPassword}
+          >
+            {S.current.bleProofFixPassword}
+          </button>
+        </JoinFinishFrame>
+      );
+    case 'notConfirmed':
+      return (
+        <JoinFinishFrame
+          tone="notConfirmed"
+          outcome={
+            <>
+              <p class="join-finish-sentence">{S.current.bleProofNotConfirmed}</p>
+              <p class="join-finish-note">{S.current.bleProofNotConfirmedHint}</p>
+            </>
+          }
+        />
+      );
+  }
+}
+
+function JoinNote(props: { template: string; values: Readonly<Record<string, string>> }): JSX.Element {
+  return <p class="join-finish-note">{fillIn(props.template, props.values)}</p>;
+}
