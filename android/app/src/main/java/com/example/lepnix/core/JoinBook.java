@@ -82,12 +82,21 @@ public final class JoinBook {
         }
     }
 
-    private final ScheduledExecutorService timer = Executors.newSingleThreadScheduledExecutor(r -> {
-        Thread t = new Thread(r, "join-limit");
-        t.setDaemon(true);
-        return t;
-    });
+    private final ScheduledExecutorService timer;
     private Ticket current = null;
+
+    public JoinBook() {
+        this(Executors.newSingleThreadScheduledExecutor(r -> {
+            Thread t = new Thread(r, "join-limit");
+            t.setDaemon(true);
+            return t;
+        }));
+    }
+
+    /** With the timer the limits run on (tests give their own, to order their checks after it). */
+    JoinBook(ScheduledExecutorService timer) {
+        this.timer = timer;
+    }
 
     /**
      * Starts an attempt with a limit. An attempt still under way is ended first (it settles as not

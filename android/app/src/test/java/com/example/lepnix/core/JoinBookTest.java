@@ -7,6 +7,8 @@ import static org.junit.Assert.assertTrue;
 import java.util.List;
 import java.util.concurrent.CopyOnWriteArrayList;
 import java.util.concurrent.CountDownLatch;
+import java.util.concurrent.Executors;
+import java.util.concurrent.ScheduledExecutorService;
 import java.util.concurrent.TimeUnit;
 import java.util.concurrent.atomic.AtomicInteger;
 import org.junit.After;
@@ -56,25 +58,34 @@ public class JoinBookTest {
     @Test
     public void theLimitSettlesFalseAndWithdrawsTheRequest() throws Exception {
         CountDownLatch withdrawn = new CountDownLatch(1);
-        JoinBook.Ticket t = book.begin(50, record("a"));
+        CountDownLatch settled = new CountDownLatch(1);
+        JoinBook.Ticket t = book.begin(50, joined -> {
+            answers.add("a=" + joined);
+            settled.countDown();
+        });
         t.setCleanup(withdrawn::countDown);
+        // The limit runs on the book's own thread: wait for both ends of it.
         assertTrue(withdrawn.await(WAIT_S, TimeUnit.SECONDS));
+        assertTrue(settled.await(WAIT_S, TimeUnit.SECONDS));
         t.available();
         assertEquals(List.of("a=false"), answers);
     }
 
     @Test
     public void theLimitDoesNotEndAJoinThatSucceeded() throws Exception {
-        JoinBook.Ticket t = book.begin(50, record("a"));
-        t.available();
-        // Well past the limit: a second attempt's timer fires in the same thread after the first's would have.
-        CountDownLatch second = new CountDownLatch(1);
-        JoinBook other = new JoinBook();
-        other.begin(100, joined -> second.countDown());
-        assertTrue(second.await(WAIT_S, TimeUnit.SECONDS));
-        other.shutdown();
-        assertTrue(book.hasJoined());
-        assertEquals(List.of("a=true"), answers);
+        ScheduledExecutorService timer = Executors.newSingleThreadScheduledExecutor();
+        JoinBook own = new JoinBook(timer);
+        try {
+            JoinBook.Ticket t = own.begin(50, record("a"));
+            t.available();
+            // One thread runs the timer's tasks in the order they are due: once this later one has
+            // run, the limit's would have too, had the join not cancelled it.
+            timer.schedule(() -> null, 100, TimeUnit.MILLISECONDS).get(WAIT_S, TimeUnit.SECONDS);
+            assertTrue(own.hasJoined());
+            assertEquals(List.of("a=true"), answers);
+        } finally {
+            own.shutdown();
+        }
     }
 
     @Test
