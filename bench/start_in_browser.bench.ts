@@ -17,11 +17,12 @@ import { build } from 'vite';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const IDLE_SECONDS = Number(process.env.BENCH_IDLE_S ?? 20);
+const IDLE_SECONDS = Number(process.env.BENCH_IDLE_S ?? 30);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const REFRESH_MS = 2000;
-const SETTLE_MS = 4000;
+// Long enough for the engine to have compiled the refresh's code to its settled form.
+const SETTLE_MS = 10_000;
 
 // A page with one plain button made by a line of script: the floor no app start can beat.
 const FLOOR_PAGE = `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,">
@@ -175,15 +176,21 @@ export default async function (): Promise<void> {
       await app.close();
     }
 
-    // Idle: one more start, left alone on the home screen.
-    const idle = await coldStart(browser, `${served.origin}/index.html`);
-    await sleep(SETTLE_MS);
-    const before = await taskSeconds(idle.cdp);
-    await sleep(IDLE_SECONDS * 1000);
-    const after = await taskSeconds(idle.cdp);
-    await idle.close();
+    // Idle: one more start of each, left alone; the one-button page shows what the browser itself
+    // spends on an idle page, so the difference is the app's own.
     const refreshes = (IDLE_SECONDS * 1000) / REFRESH_MS;
-    const perRefreshMs = ((after - before) * 1000) / refreshes;
+    const idleMs = async (path: string): Promise<number> => {
+      const idle = await coldStart(browser!, `${served.origin}${path}`);
+      await sleep(SETTLE_MS);
+      const before = await taskSeconds(idle.cdp);
+      await sleep(IDLE_SECONDS * 1000);
+      const after = await taskSeconds(idle.cdp);
+      await idle.close();
+      return (after - before) * 1000;
+    };
+    const [appIdle, floorIdle] = await Promise.all([idleMs('/index.html'), idleMs('/floor.html')]);
+    const perRefreshMs = appIdle / refreshes;
+    const netPerRefreshMs = (appIdle - floorIdle) / refreshes;
 
     const usable = median(appStarts.map((s) => s.usableMs));
     const floor = median(floorStarts);
@@ -207,6 +214,9 @@ export default async function (): Promise<void> {
     for (const p of loaded.sort()) console.log(`    ${kb(gz(p)).padStart(9)}  ${p}`);
     console.log(
       `  idle on home, main-thread time per refresh  ${perRefreshMs.toFixed(3)} ms  over ${IDLE_SECONDS} s  ratio to the ${REFRESH_MS} ms period ${(perRefreshMs / REFRESH_MS).toFixed(5)}`,
+    );
+    console.log(
+      `    less the idle one-button page's own        ${netPerRefreshMs.toFixed(3)} ms  (the page alone: ${(floorIdle / refreshes).toFixed(3)} ms per ${REFRESH_MS} ms)`,
     );
   } finally {
     await browser?.close();

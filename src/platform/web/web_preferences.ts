@@ -111,6 +111,8 @@ async function loadOrMakeKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<Cry
 
 class WebPreferenceStore implements PreferenceStore {
   private readonly _memory = new Map<string, unknown>();
+  private readonly _revisions = new Map<string, number>();
+  private _revision = 0;
   // Saves run one after another; a queued save not yet started takes later writes of its key.
   private _queue: Promise<void> = Promise.resolve();
   private readonly _queued = new Map<string, { value: unknown; waiters: ((saved: boolean) => void)[] }>();
@@ -129,9 +131,13 @@ class WebPreferenceStore implements PreferenceStore {
     return [...value];
   }
 
+  revision(key: string): number {
+    return this._revisions.get(key) ?? 0;
+  }
+
   setStringList(key: string, value: readonly string[]): Promise<boolean> {
     const copy = [...value];
-    this._memory.set(key, copy);
+    this._setMemory(key, copy);
     return this._enqueueSave(key, copy);
   }
 
@@ -148,7 +154,7 @@ class WebPreferenceStore implements PreferenceStore {
       // Only this store writes here, always under text keys.
       if (typeof key !== 'string') continue;
       try {
-        this._memory.set(key, await this._open(key, records[i]));
+        this._setMemory(key, await this._open(key, records[i]));
       } catch {
         // The sealed record stays where it is until the next save of its key replaces it: it
         // cannot be read, but neither is it thrown away on a guess. Its content is not logged.
@@ -168,12 +174,17 @@ class WebPreferenceStore implements PreferenceStore {
       } catch {
         // Kept as the text it was: nothing is lost, and it no longer lies in clear.
       }
-      this._memory.set(key, value);
+      this._setMemory(key, value);
       // The clear copy goes only once the sealed one is saved, so a failed save loses nothing.
       if (!(await this._enqueueSave(key, value))) return;
     }
     plain.removeItem(key);
     debugPrint(`web preferences: ${key} moved from the plain store into the encrypted store`);
+  }
+
+  private _setMemory(key: string, value: unknown): void {
+    this._memory.set(key, value);
+    this._revisions.set(key, ++this._revision);
   }
 
   private _enqueueSave(key: string, value: unknown): Promise<boolean> {
