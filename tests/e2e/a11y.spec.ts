@@ -37,14 +37,73 @@ const ZH: Texts = {
   bleFinished: '配网完毕，请重启打印机',
 };
 
-/** Runs axe on the phone's screen as it is now; serious and critical findings fail. */
+/**
+ * Runs axe on the phone's screen as it is now; serious and critical findings fail. Text contrast is
+ * also measured here directly, since axe leaves text over the sliding layers undecided.
+ */
 async function checkScreen(page: Page, name: string): Promise<void> {
   const results = await new AxeBuilder({ page }).include('#phone-screen').analyze();
   const bad = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(bad, `axe on ${name}`).toEqual([]);
+  expect(await lowContrastTexts(page), `text contrast on ${name}`).toEqual([]);
   await snap(page, `a11y-${name}`);
+}
+
+/** Every visible text on the phone whose colour reads below 4.5:1 on what is behind it. */
+function lowContrastTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Rgba = [number, number, number, number];
+    const parse = (c: string): Rgba => {
+      const m = /rgba?\(([^)]+)\)/.exec(c);
+      if (!m) return [0, 0, 0, 0];
+      const [r, g, b, a = '1'] = m[1].split(/[ ,/]+/).filter(Boolean);
+      return [Number(r), Number(g), Number(b), Number(a)];
+    };
+    const over = (top: Rgba, under: Rgba): Rgba => {
+      const a = top[3];
+      return [0, 1, 2].map((i) => top[i] * a + under[i] * (1 - a)).concat(1) as Rgba;
+    };
+    const lum = (c: Rgba): number => {
+      const f = (v: number): number => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * f(c[0]) + 0.7152 * f(c[1]) + 0.0722 * f(c[2]);
+    };
+    const background = (el: Element | null): Rgba => {
+      const layers: Rgba[] = [];
+      for (let e = el; e; e = e.parentElement) {
+        const bg = parse(getComputedStyle(e).backgroundColor);
+        if (bg[3] > 0) layers.push(bg);
+        if (bg[3] >= 1) break;
+      }
+      return layers.reduceRight<Rgba>((under, top) => over(top, under), [255, 255, 255, 1]);
+    };
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('#phone-screen *')) {
+      const own = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
+      );
+      if (!own || el.closest('[inert], [aria-hidden="true"]') || el.getClientRects().length === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden') continue;
+      let opacity = 1;
+      for (let e: HTMLElement | null = el; e; e = e.parentElement)
+        opacity *= Number(getComputedStyle(e).opacity);
+      if (opacity === 0) continue;
+      const bg = background(el);
+      const fg = over([...parse(style.color).slice(0, 3), parse(style.color)[3] * opacity] as Rgba, bg);
+      const [hi, lo] = [lum(fg), lum(bg)].sort((a, b) => b - a);
+      const ratio = (hi + 0.05) / (lo + 0.05);
+      if (ratio < 4.5)
+        out.push(
+          `${ratio.toFixed(2)}:1 ${el.className || el.tagName} "${el.textContent.trim().slice(0, 30)}"`,
+        );
+    }
+    return out;
+  });
 }
 
 async function longPress(page: Page, target: Locator, opens: Locator): Promise<void> {
