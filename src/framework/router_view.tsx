@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { router } from './app';
 import type { StackEntry } from './router';
 import './router_view.css';
@@ -36,8 +36,15 @@ export function RouterView(): JSX.Element {
         router.back();
       }
     };
+    const onFocus = (e: FocusEvent): void => {
+      if (e.target instanceof HTMLElement && root.current?.contains(e.target)) lastFocused = e.target;
+    };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    document.addEventListener('focusin', onFocus);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('focusin', onFocus);
+    };
   }, []);
   let pageIndex = 0;
   return (
@@ -67,9 +74,14 @@ export function RouterView(): JSX.Element {
  * and gives it back to the element that had it when the layer closes.
  */
 function useFocusHandoff(layer: { current: HTMLElement | null }, takeFocus: boolean): void {
+  // Read while the layer is first drawn, before the screen under it turns inert and lets go of it.
+  // A control that gave its focus up just before (the keyboard being closed) still counts.
+  const [opener] = useState(() => {
+    const active = document.activeElement;
+    return active instanceof HTMLElement && active !== document.body ? active : lastFocused;
+  });
   useEffect(() => {
     if (!takeFocus) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     layer.current?.focus({ preventScroll: true });
     return () => {
       // After the stack under it has been drawn again without inert, so the opener can take it.
@@ -131,6 +143,8 @@ function layerLeft(e: PointerEvent): number {
 }
 
 let titleIds = 0;
+/** The last element in the app that had the focus. */
+let lastFocused: HTMLElement | null = null;
 
 function OverlayLayer(props: { entry: StackEntry; isTop: boolean }): JSX.Element {
   const { entry } = props;
