@@ -86,11 +86,26 @@ function isStringList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === 'string');
 }
 
+/** What the database holds at opening: the key and every sealed value, read in one transaction. */
+interface Snapshot {
+  key: unknown;
+  names: IDBValidKey[];
+  records: unknown[];
+}
+
+async function readSnapshot(db: IDBDatabase): Promise<Snapshot> {
+  const tx = db.transaction([KEY_STORE, VALUE_STORE]);
+  const values = tx.objectStore(VALUE_STORE);
+  const [key, names, records] = await Promise.all([
+    requestResult<unknown>(tx.objectStore(KEY_STORE).get(MAIN_KEY_ID)),
+    requestResult(values.getAllKeys()),
+    requestResult<unknown[]>(values.getAll()),
+  ]);
+  return { key, names, records };
+}
+
 /** The stored key, or a new one when there is none (or what is there is no key). */
-async function loadOrMakeKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
-  const stored: unknown = await requestResult<unknown>(
-    db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MAIN_KEY_ID),
-  );
+async function keyOf(db: IDBDatabase, subtle: SubtleCrypto, stored: unknown): Promise<CryptoKey> {
   if (isCryptoKey(stored)) return stored;
   if (stored !== undefined) debugPrint('web preferences: the stored key is unusable; a new key is made');
   const made = await subtle.generateKey({ name: 'AES-GCM', length: KEY_BITS }, false, ['encrypt', 'decrypt']);
@@ -141,14 +156,8 @@ class WebPreferenceStore implements PreferenceStore {
     return this._enqueueSave(key, copy);
   }
 
-  /** Reads every sealed value into memory; one that cannot be opened leaves its key empty. */
-  async _loadAll(): Promise<void> {
-    const tx = this._db.transaction(VALUE_STORE);
-    const store = tx.objectStore(VALUE_STORE);
-    const [keys, records] = await Promise.all([
-      requestResult(store.getAllKeys()),
-      requestResult(store.getAll()),
-    ]);
+  /** Opens every sealed value into memory; one that cannot be opened leaves its key empty. */
+  async _loadAll(keys: readonly IDBValidKey[], records: readonly unknown[]): Promise<void> {
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i];
       // Only this store writes here, always under text keys.
@@ -257,9 +266,11 @@ export function webPreferences(options: WebPreferencesOptions = {}): PreferenceS
     const random = options.getRandomValues ?? ((bytes) => crypto.getRandomValues(bytes));
     const plain = options.plainStore === undefined ? defaultPlainStore() : options.plainStore;
     const db = await openDatabase(factory, options.databaseName ?? DEFAULT_DATABASE_NAME);
-    const key = await loadOrMakeKey(db, subtle);
+    // One read at opening for the key and the values: a start waits for one round trip, not two.
+    const snapshot = await readSnapshot(db);
+    const key = await keyOf(db, subtle, snapshot.key);
     const store = new WebPreferenceStore(db, key, subtle, random);
-    await store._loadAll();
+    await store._loadAll(snapshot.names, snapshot.records);
     if (plain) {
       for (const migrated of options.migratedKeys ?? DEFAULT_MIGRATED_KEYS) {
         try {
