@@ -60,11 +60,6 @@ export class Router {
     for (const r of routes) this._routes.set(r.name, r);
   }
 
-  /** Loads a route's code ahead of need (for instance when the app is idle); nothing is pushed. */
-  async preload(name: string): Promise<void> {
-    await this._definition(name);
-  }
-
   get routeNames(): string[] {
     return [...this._routes.keys()];
   }
