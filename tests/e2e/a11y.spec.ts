@@ -53,8 +53,16 @@ async function checkScreen(page: Page, name: string): Promise<void> {
   await snap(page, `a11y-${name}`);
 }
 
-/** Waits until nothing slides or fades: colours and places are judged as they end up. */
+/**
+ * Waits until nothing slides or fades, and a short toast has gone: colours and places are judged as
+ * they end up, not halfway through a fade. (A toast fully shown is judged where it stays up.)
+ */
 async function settled(page: Page): Promise<void> {
+  await page
+    .locator('#phone-screen .toast-box')
+    .first()
+    .waitFor({ state: 'detached', timeout: 4000 })
+    .catch(() => undefined);
   await page.waitForFunction(() =>
     document
       .getAnimations()
