@@ -68,6 +68,7 @@ export default async function (): Promise<void> {
     [`add, until saved (mean of ${ADDS})`, fmt(add)],
     ['add, hand-over to memory (mean)', fmt(handOver / ADDS)],
     [`read the whole list (mean of ${READS})`, fmt(read)],
+    ['add until saved, plus one read', fmt(add + read)],
   ];
   console.log('CacheHelper over the encrypted web store (Node, fake-indexeddb, Node WebCrypto)');
   for (const [label, value] of rows) console.log(`  ${label.padEnd(44)} ${value}`);

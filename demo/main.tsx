@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { main } from '../src/main';
-import { simPlatform } from '../src/sim/sim_platform';
+import { lazySimPlatform } from '../src/sim/lazy_sim_platform';
 import { standardWorld, type SimWorld } from '../src/sim/world';
 import { webPreferences } from '../src/platform/web/web_preferences';
 import { webAssets } from '../src/platform/web/web_assets';
@@ -31,4 +31,7 @@ const openPreferences = seededPreferences(webPreferences(), {
   staCacheList: [JSON.stringify({ ssid: 'Office', pwd: officePassword })],
 });
 // A shared report is downloaded as a text file, as a browser can.
-void main(simPlatform(world, { openPreferences, assets: webAssets() }, { share: webShareSheet() }), host);
+void main(
+  { ...lazySimPlatform(world, { openPreferences, assets: webAssets() }), share: webShareSheet() },
+  host,
+);

@@ -1,13 +1,37 @@
-import type { RouteDef } from './framework/router';
+import type { LazyRouteDef, RouteDef } from './framework/router';
+import { lazyView } from './framework/lazy_view';
 import { homeRoute } from './pages/home_page/home_route';
+import { setQrScanView } from './pages/scan_qrcode_page/qr_scan_opener';
+
+// Only the home screen is in the first load; every other screen's code (and what it alone uses:
+// the BLE stack, the exchanges, the cipher) is fetched when its route is first asked for.
 // Route imports: one line per page, in the order of the table below.
-import { bleDeviceListRoute } from './pages/ble_device_list_page/ble_device_list_route';
-import { atCommandTestRoute } from './pages/at_command_test_page/at_command_test_route';
-import { bleSetStaRoute } from './pages/ble_set_sta_page/ble_set_sta_route';
-import { wifiSetStaRoute } from './pages/wifi_set_sta_page/wifi_set_sta_route';
+const bleDeviceListRoute: LazyRouteDef = {
+  name: '/ble_device_list',
+  load: () => import('./pages/ble_device_list_page/ble_device_list_route').then((m) => m.bleDeviceListRoute),
+};
+const atCommandTestRoute: LazyRouteDef = {
+  name: '/at_command_test',
+  load: () => import('./pages/at_command_test_page/at_command_test_route').then((m) => m.atCommandTestRoute),
+};
+const bleSetStaRoute: LazyRouteDef = {
+  name: '/ble_set_sta',
+  load: () => import('./pages/ble_set_sta_page/ble_set_sta_route').then((m) => m.bleSetStaRoute),
+};
+const wifiSetStaRoute: LazyRouteDef = {
+  name: '/wifi_set_sta',
+  load: () => import('./pages/wifi_set_sta_page/wifi_set_sta_route').then((m) => m.wifiSetStaRoute),
+};
+
+// Both ways in open the same camera screen, loaded when it is first opened.
+setQrScanView(
+  lazyView('the QR scan screen', () =>
+    import('./pages/scan_qrcode_page/qr_scan_page').then((m) => m.QrScanPage),
+  ),
+);
 
 /** The route table, in the order the routes are registered. The initial route is the first. */
-export const appRoutes: readonly RouteDef[] = [
+export const appRoutes: readonly (RouteDef | LazyRouteDef)[] = [
   homeRoute,
   bleDeviceListRoute,
   atCommandTestRoute,

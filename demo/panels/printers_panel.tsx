@@ -38,26 +38,12 @@ const CLOUD_LABELS: Record<CloudPrinterFault, string> = {
   echoPlain: 'echoes the command in the clear',
 };
 
-/** A code that is no printer's, to see the app turn it down. */
-export const UNKNOWN_QR_TEXT = 'https://shop.example.org/item/4711';
-
 export function PrintersPanel({ world }: { world: SimWorld }): JSX.Element {
   addStandardPrinters(world);
   const printers = printersOf(world).value;
-  const inView = world.cameraView.value;
+  // Their QR codes are shown to the camera from the camera section at the top of the room panel.
   return (
     <div class="demo-fields">
-      <div class="demo-note" data-testid="camera-view">
-        Camera sees: {inView == null ? 'nothing' : describeCode(printers, inView)}
-      </div>
-      <div class="demo-row">
-        <button type="button" onClick={() => (world.cameraView.value = UNKNOWN_QR_TEXT)}>
-          Show an unknown QR code
-        </button>
-        <button type="button" onClick={() => (world.cameraView.value = null)}>
-          Point the camera away
-        </button>
-      </div>
       {printers.map((p) => (
         <PrinterView key={p.id} printer={p} world={world} />
       ))}
@@ -86,11 +72,6 @@ function PrinterView({ printer: p, world }: { printer: SimPrinter; world: SimWor
         >
           {maskSecretsIn(p.qrText, [p.apPwd, encodeURIComponent(p.apPwd)])}
         </code>
-      </div>
-      <div class="demo-row">
-        <button type="button" onClick={() => (world.cameraView.value = p.qrText)}>
-          Show {p.id} QR code to the camera
-        </button>
       </div>
       <label class="demo-row">
         On TCP 9100 it
@@ -183,9 +164,4 @@ function describeStation(s: PrinterStation): string {
     case 'refused':
       return `Not on ${s.ssid}: ${REFUSALS[s.reason]}`;
   }
-}
-
-function describeCode(printers: readonly SimPrinter[], text: string): string {
-  const p = printers.find((x) => x.qrText === text);
-  return p ? `${p.id} QR code` : 'an unknown QR code';
 }

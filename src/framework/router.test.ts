@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { Registry } from './registry';
-import { Router } from './router';
+import { Router, type RouteDef } from './router';
 
 const View = () => null;
 
@@ -105,6 +105,68 @@ describe('Router', () => {
     const sheet = router.bottomSheet(View);
     router.back({ picked: 1 });
     await expect(sheet).resolves.toEqual({ picked: 1 });
+  });
+});
+
+describe('Router with routes loaded on first use', () => {
+  function lazySetup(load: () => Promise<RouteDef>): { registry: Registry; router: Router } {
+    const registry = new Registry();
+    const router = new Router(registry);
+    router.addRoutes([
+      { name: '/home', page: View },
+      { name: '/page', load },
+    ]);
+    void router.toNamed('/home');
+    return { registry, router };
+  }
+
+  it('loads the route once, then pushes it with its controller and arguments', async () => {
+    const load = vi.fn(() =>
+      Promise.resolve<RouteDef>({
+        name: '/page',
+        page: View,
+        controller: { cls: PageController, make: () => new PageController(router) },
+      }),
+    );
+    const { registry, router } = lazySetup(load);
+    const first = router.toNamed('/page', { visit: 1 });
+    expect(router.currentRoute).toBe('/home');
+    await vi.waitFor(() => expect(router.currentRoute).toBe('/page'));
+    expect(registry.find(PageController).args).toEqual({ visit: 1 });
+    router.back('done');
+    await expect(first).resolves.toBe('done');
+    void router.toNamed('/page', { visit: 2 });
+    expect(router.currentRoute).toBe('/page');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('pushes once when the route is asked for again while it loads; the second ask settles at once', async () => {
+    const { router } = lazySetup(() => Promise.resolve({ name: '/page', page: View }));
+    void router.toNamed('/page');
+    await expect(router.toNamed('/page')).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(router.currentRoute).toBe('/page'));
+    expect(router.stack.value.map((e) => e.name)).toEqual(['/home', '/page']);
+  });
+
+  it('shows a loaded route as a bottom sheet', async () => {
+    const { router } = lazySetup(() => Promise.resolve({ name: '/page', page: View }));
+    const sheet = router.bottomSheetRoute('/page');
+    await vi.waitFor(() => expect(router.top?.kind).toBe('sheet'));
+    expect(router.top?.view).toBe(View);
+    router.back(7);
+    await expect(sheet).resolves.toBe(7);
+  });
+
+  it('refuses a load that brings another route, pushes nothing and may be asked again', async () => {
+    const load = vi
+      .fn<() => Promise<RouteDef>>()
+      .mockResolvedValueOnce({ name: '/other', page: View })
+      .mockResolvedValue({ name: '/page', page: View });
+    const { router } = lazySetup(load);
+    await expect(router.toNamed('/page')).rejects.toThrow('/other');
+    expect(router.currentRoute).toBe('/home');
+    void router.toNamed('/page');
+    await vi.waitFor(() => expect(router.currentRoute).toBe('/page'));
   });
 });
 

@@ -15,6 +15,15 @@ export interface RouteDef {
   controller?: { cls: ControllerClass; make: () => Controller };
 }
 
+/**
+ * A route whose screen and controller are loaded when the route is first asked for, so the first
+ * screen does not wait for code it does not show. The loaded definition must carry the same name.
+ */
+export interface LazyRouteDef {
+  name: string;
+  load: () => Promise<RouteDef>;
+}
+
 export type EntryKind = 'page' | 'sheet' | 'dialog';
 
 export interface StackEntry {
@@ -34,9 +43,11 @@ export interface OverlayOptions {
 }
 
 export class Router {
-  private readonly _routes = new Map<string, RouteDef>();
+  private readonly _routes = new Map<string, RouteDef | LazyRouteDef>();
   private readonly _stack = signal<readonly StackEntry[]>([]);
   private _nextKey = 1;
+  /** Named pushes waiting for their route's code: a second ask for the same route pushes nothing. */
+  private readonly _loading = new Set<string>();
 
   constructor(private readonly _registry: Registry) {}
 
@@ -45,7 +56,7 @@ export class Router {
   }
 
   /** Registers the routes in table order. */
-  addRoutes(routes: readonly RouteDef[]): void {
+  addRoutes(routes: readonly (RouteDef | LazyRouteDef)[]): void {
     for (const r of routes) this._routes.set(r.name, r);
   }
 
@@ -76,9 +87,20 @@ export class Router {
    * already on top, nothing is pushed and it settles at once with no result.
    */
   toNamed<T = unknown>(name: string, args: RouteArgs | null = null): Promise<T | undefined> {
-    const def = this._routes.get(name);
-    if (!def) return Promise.reject(new Error(`unknown route ${name}`));
-    if (this.top?.name === name) return Promise.resolve(undefined);
+    const known = this._routes.get(name);
+    if (!known) return Promise.reject(new Error(`unknown route ${name}`));
+    if (this.top?.name === name || this._loading.has(name)) return Promise.resolve(undefined);
+    if (isLazy(known)) {
+      this._loading.add(name);
+      return this._definition(name)
+        .finally(() => this._loading.delete(name))
+        .then((def) => (this.top?.name === name ? undefined : this._pushNamed<T>(def, args)));
+    }
+    return this._pushNamed<T>(known, args);
+  }
+
+  private _pushNamed<T>(def: RouteDef, args: RouteArgs | null): Promise<T | undefined> {
+    const name = def.name;
     return new Promise<T | undefined>((resolve) => {
       if (def.controller) this._registry.lazyPut(def.controller.cls, def.controller.make);
       this._push({
@@ -107,9 +129,10 @@ export class Router {
    * binding: the screen's own put makes its controller, and the caller deletes it afterwards.
    */
   bottomSheetRoute<T = unknown>(name: string, options: OverlayOptions = {}): Promise<T | undefined> {
-    const def = this._routes.get(name);
-    if (!def) return Promise.reject(new Error(`unknown route ${name}`));
-    return this.bottomSheet<T>(def.page, options);
+    const known = this._routes.get(name);
+    if (!known) return Promise.reject(new Error(`unknown route ${name}`));
+    if (!isLazy(known)) return this.bottomSheet<T>(known.page, options);
+    return this._definition(name).then((def) => this.bottomSheet<T>(def.page, options));
   }
 
   dialog<T = unknown>(view: ComponentType, options: OverlayOptions = {}): Promise<T | undefined> {
@@ -134,6 +157,18 @@ export class Router {
     const s = this._stack.value;
     const i = s.map((e) => e.name).lastIndexOf(name);
     if (i >= 0 && i < s.length - 1) this._removeFrom(i + 1, undefined);
+  }
+
+  /** The route's definition, its code loaded first when it is a lazy one; loaded once. */
+  private async _definition(name: string): Promise<RouteDef> {
+    const known = this._routes.get(name);
+    if (!known) throw new Error(`unknown route ${name}`);
+    if (!isLazy(known)) return known;
+    const def = await known.load();
+    if (def.name !== name) throw new Error(`route ${name} loaded the definition of ${def.name}`);
+    // Later asks find the loaded one; a second load that raced this one changes nothing.
+    if (this._routes.get(name) === known) this._routes.set(name, def);
+    return def;
   }
 
   private _open<T>(kind: EntryKind, view: ComponentType, options: OverlayOptions): Promise<T | undefined> {
@@ -165,4 +200,8 @@ export class Router {
       e.settle(e === target ? result : undefined);
     }
   }
+}
+
+function isLazy(def: RouteDef | LazyRouteDef): def is LazyRouteDef {
+  return 'load' in def;
 }

@@ -3,7 +3,10 @@ import type { PreferenceStore } from './preference_store';
 /** A preference store held in memory only: for tests and tools. */
 export function memoryPreferences(initial: Record<string, unknown> = {}): PreferenceStore {
   const data = new Map<string, unknown>(Object.entries(initial));
+  let revision = 0;
+  const revisions = new Map<string, number>();
   return {
+    revision: (key) => revisions.get(key) ?? 0,
     getStringList(key) {
       if (!data.has(key)) return null;
       const v = data.get(key);
@@ -14,6 +17,7 @@ export function memoryPreferences(initial: Record<string, unknown> = {}): Prefer
     },
     setStringList(key, value) {
       data.set(key, [...value]);
+      revisions.set(key, ++revision);
       return Promise.resolve(true);
     },
   };

@@ -10,6 +10,11 @@ export interface PreferenceStore {
   getStringList(key: string): string[] | null;
   /** Replaces the list under a key; settles with whether it was saved. */
   setStringList(key: string, value: readonly string[]): Promise<boolean>;
+  /**
+   * A number that changes whenever the value under a key is replaced in memory. Optional: a reader
+   * that keeps work derived from a list (the records parsed from it) reuses it while this holds.
+   */
+  revision?(key: string): number;
 }
 
 /** Opens the store; a list an earlier installation left in the plain store is carried over. */

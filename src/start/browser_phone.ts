@@ -5,7 +5,7 @@ import { webPreferences } from '../platform/web/web_preferences';
 import { webShareSheet } from '../platform/web/web_share_sheet';
 import { radioOf } from '../sim/ble/radio';
 import { addStandardPrinters, printersOf } from '../sim/printers';
-import { simPlatform } from '../sim/sim_platform';
+import { lazySimPlatform } from '../sim/lazy_sim_platform';
 import { simQrScanner } from '../sim/sim_qr_scanner';
 import { standardWorld, type SimWorld } from '../sim/world';
 
@@ -65,10 +65,10 @@ export function browserPlatform(win: Window = window): Platform {
   const world = browserRoom();
   win.demoWorld = world;
   backFromHistory(world, win);
-  return simPlatform(
-    world,
-    { openPreferences: webPreferences(), assets: webAssets() },
+  return {
+    ...lazySimPlatform(world, { openPreferences: webPreferences(), assets: webAssets() }),
+    qrScanner: cameraFacingPrinter(world),
     // A report is shared as a download: a browser has no share sheet to speak of.
-    { qrScanner: cameraFacingPrinter(world), share: webShareSheet(win.document) },
-  );
+    share: webShareSheet(win.document),
+  };
 }

@@ -230,3 +230,50 @@ describe('CacheHelper', () => {
     expect(lines.filter((l) => l.includes('secret'))).toEqual([]);
   });
 });
+
+describe('CacheHelper reusing the records it has read', () => {
+  it('reads afresh a list that was replaced in the store behind its back', async () => {
+    const store = await openWith(['{"ssid":"A","pwd":"a"}']);
+    expect(pairs(CacheHelper.getStaCacheList())).toEqual([['A', 'a']]);
+    await store.setStringList(STA_CACHE_LIST_KEY, ['{"ssid":"A","pwd":"changed"}', '{"ssid":"B","pwd":"b"}']);
+    expect(pairs(CacheHelper.getStaCacheList())).toEqual([
+      ['A', 'changed'],
+      ['B', 'b'],
+    ]);
+    await CacheHelper.addStaCache(new StaNetworkCache('C', 'c'));
+    expect(store.getStringList(STA_CACHE_LIST_KEY)).toEqual([
+      '{"ssid":"A","pwd":"changed"}',
+      '{"ssid":"B","pwd":"b"}',
+      '{"ssid":"C","pwd":"c"}',
+    ]);
+  });
+
+  it('works the same over a store that tells no revision', async () => {
+    const inner = memoryPreferences({ [STA_CACHE_LIST_KEY]: ['{ "ssid": "A", "pwd": "a" }', 'not json'] });
+    const store: PreferenceStore = {
+      getStringList: (key) => inner.getStringList(key),
+      setStringList: (key, value) => inner.setStringList(key, value),
+    };
+    useSimPlatform(undefined, { openPreferences: () => Promise.resolve(store) });
+    await CacheHelper.init();
+    expect(pairs(CacheHelper.getStaCacheList())).toEqual([['A', 'a']]);
+    await CacheHelper.addStaCache(new StaNetworkCache('A', 'a2'));
+    await CacheHelper.addStaCache(new StaNetworkCache('B', 'b'));
+    expect(store.getStringList(STA_CACHE_LIST_KEY)).toEqual([
+      '{"ssid":"A","pwd":"a2"}',
+      '{"ssid":"B","pwd":"b"}',
+    ]);
+    expect(pairs(CacheHelper.getStaCacheList())).toEqual([
+      ['A', 'a2'],
+      ['B', 'b'],
+    ]);
+  });
+
+  it('hands out a new list at every read, also when nothing changed', async () => {
+    await openWith(['{"ssid":"A","pwd":"a"}']);
+    const first = CacheHelper.getStaCacheList();
+    first.push(new StaNetworkCache('X', 'x'));
+    first[0] = new StaNetworkCache('Y', 'y');
+    expect(pairs(CacheHelper.getStaCacheList())).toEqual([['A', 'a']]);
+  });
+});

@@ -6,12 +6,23 @@ import { StaNetworkCache } from './sta_network_cache';
 /** The one preference key of the saved networks; every installation reads it. */
 export const STA_CACHE_LIST_KEY = 'staCacheList';
 
+/** Entry texts kept beyond twice the list before the stale ones are dropped. */
+const PARSED_SLACK = 64;
+
 /**
  * The saved station networks over the encrypted preference store. Keeps no list of its own: every
  * read goes to the store's in-memory copy, so a read right after an add sees it.
  */
 export class CacheHelper {
   private static _prefs: PreferenceStore | null = null;
+  // Entry texts already read, and the stored text of each record read or written. The records are
+  // immutable values, so a list of thousands is read and written again without parsing or
+  // writing every entry anew; only new texts cost a parse.
+  private static _parsed = new Map<string, StaNetworkCache | null>();
+  private static _texts = new WeakMap<StaNetworkCache, string>();
+  // The records of the list as the store last handed it, while the store's revision of it holds.
+  private static _last: { prefs: PreferenceStore; revision: number; records: StaNetworkCache[] } | null =
+    null;
 
   private constructor() {}
 
@@ -26,6 +37,10 @@ export class CacheHelper {
   static getStaCacheList(): StaNetworkCache[] {
     const prefs = CacheHelper._prefs;
     if (!prefs) return [];
+    const revision = prefs.revision?.(STA_CACHE_LIST_KEY);
+    const last = CacheHelper._last;
+    if (revision !== undefined && last?.prefs === prefs && last.revision === revision)
+      return [...last.records];
     let texts: string[] | null;
     try {
       texts = prefs.getStringList(STA_CACHE_LIST_KEY);
@@ -36,7 +51,9 @@ export class CacheHelper {
       debugPrint(`CacheHelper: the value under ${STA_CACHE_LIST_KEY} is unreadable, read as an empty list`);
       return [];
     }
-    return CacheHelper._getListByStr(texts ?? []);
+    const records = CacheHelper._getListByStr(texts ?? []);
+    if (revision !== undefined) CacheHelper._last = { prefs, revision, records: [...records] };
+    return records;
   }
 
   /**
@@ -52,22 +69,54 @@ export class CacheHelper {
 
   /** The readable entries of the given texts, in order; unreadable ones are skipped silently. */
   static _getListByStr(texts: readonly string[]): StaNetworkCache[] {
+    const parsed = CacheHelper._parsed;
+    // Texts of replaced entries would pile up: past twice the list, only the current ones are kept.
+    if (parsed.size > 2 * texts.length + PARSED_SLACK) CacheHelper._keepOnly(texts);
     const out: StaNetworkCache[] = [];
     for (const text of texts) {
-      const cache = StaNetworkCache.fromCacheStr(text);
+      let cache = parsed.get(text);
+      if (cache === undefined) {
+        cache = StaNetworkCache.fromCacheStr(text);
+        parsed.set(text, cache);
+        // Only a text in the stored form stands for its record when written back; any other form
+        // is written anew, compact.
+        if (cache && cache.toCacheStr() === text) CacheHelper._texts.set(cache, text);
+      }
       if (cache) out.push(cache);
     }
     return out;
+  }
+
+  private static _keepOnly(texts: readonly string[]): void {
+    const kept = new Map<string, StaNetworkCache | null>();
+    for (const text of texts) {
+      const cache = CacheHelper._parsed.get(text);
+      if (cache !== undefined) kept.set(text, cache);
+    }
+    CacheHelper._parsed = kept;
+  }
+
+  /** The stored text of a record. */
+  private static _textOf(cache: StaNetworkCache): string {
+    let text = CacheHelper._texts.get(cache);
+    if (text === undefined) {
+      text = cache.toCacheStr();
+      CacheHelper._texts.set(cache, text);
+    }
+    return text;
   }
 
   /** Writes the whole list; false when the store is not open or the save failed. */
   static _setStaList(list: readonly StaNetworkCache[]): Promise<boolean> {
     const prefs = CacheHelper._prefs;
     if (!prefs) return Promise.resolve(false);
-    const texts = list.map((c) => c.toCacheStr());
+    const texts = list.map((c) => CacheHelper._textOf(c));
     let saving: Promise<boolean>;
     try {
       saving = prefs.setStringList(STA_CACHE_LIST_KEY, texts);
+      // The records just handed over are the list a read finds next.
+      const revision = prefs.revision?.(STA_CACHE_LIST_KEY);
+      CacheHelper._last = revision === undefined ? null : { prefs, revision, records: [...list] };
     } catch (error) {
       saving = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
@@ -82,5 +131,8 @@ export class CacheHelper {
   /** Tests start each case with the store closed. */
   static _resetForTests(): void {
     CacheHelper._prefs = null;
+    CacheHelper._parsed = new Map();
+    CacheHelper._texts = new WeakMap();
+    CacheHelper._last = null;
   }
 }

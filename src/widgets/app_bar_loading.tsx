@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { S } from '../l10n/generated/l10n';
 import './app_bar_loading.css';
 
 // A small spinning mark for an app bar or a list row while something is under way.
@@ -6,15 +7,23 @@ import './app_bar_loading.css';
 export interface AppBarLoadingProps {
   /** Any CSS colour. */
   color: string;
+  /** What is under way, for screen readers; "Waiting" when not given. */
+  label?: string;
 }
 
 const SIZE = 16;
 const STROKE = 2;
 const RADIUS = (SIZE - STROKE) / 2;
 
-function AppBarLoadingView({ color }: AppBarLoadingProps): JSX.Element {
+function AppBarLoadingView({ color, label }: AppBarLoadingProps): JSX.Element {
   return (
-    <span class="app-bar-loading" role="progressbar" aria-busy="true" data-color={color}>
+    <span
+      class="app-bar-loading"
+      role="progressbar"
+      aria-busy="true"
+      aria-label={label ?? S.current.wordWaiting}
+      data-color={color}
+    >
       <svg
         class="app-bar-loading-spinner"
         width={SIZE}
@@ -38,8 +47,12 @@ function AppBarLoadingView({ color }: AppBarLoadingProps): JSX.Element {
 }
 
 /** The two the app uses: black in the device list's app bar, red for a step under way. */
-const black = (): JSX.Element => <AppBarLoadingView color="#000000" />;
-const red = (): JSX.Element => <AppBarLoadingView color="#f44336" />;
+const black = ({ label }: { label?: string }): JSX.Element => (
+  <AppBarLoadingView color="#000000" label={label} />
+);
+const red = ({ label }: { label?: string }): JSX.Element => (
+  <AppBarLoadingView color="#f44336" label={label} />
+);
 
 /** `<AppBarLoading color="…" />`, or the app's two: `<AppBarLoading.black />`, `<AppBarLoading.red />`. */
 export const AppBarLoading = Object.assign(AppBarLoadingView, { black, red });

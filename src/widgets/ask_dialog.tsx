@@ -34,7 +34,9 @@ function AskDialogView(props: AskDialogProps): JSX.Element {
   return (
     <div class="ask-dialog" data-testid="ask-dialog">
       <div class="ask-dialog-upper">
-        <div class="ask-dialog-title">{props.title}</div>
+        <div class="ask-dialog-title" data-dialog-title>
+          {props.title}
+        </div>
         {props.content !== '' && <AskDialogContent content={props.content} />}
       </div>
       <div class="ask-dialog-hairline" />

@@ -4,6 +4,7 @@ import { debugPrint } from '../utils/log';
 import { CrossIcon, EyeIcon, EyeOffIcon } from './icons';
 import { applyFormatters, type TextEditingValue, type TextInputFormatter } from './text_input_formatters';
 import './wifi_input.css';
+import { controlLabel } from '../l10n/control_labels';
 
 // The home screen's text field: the password and the three static IP settings. It judges nothing
 // beyond what its filters refuse; every change goes to onChanged at once.
@@ -26,9 +27,6 @@ export interface WifiInputProps {
 export const WIFI_INPUT_CREATED_LINE = '密码输入框重新创建了';
 
 // Labels for assistive technology only; nothing here is drawn as text.
-const CLEAR_LABEL = 'Clear';
-const SHOW_LABEL = 'Show';
-const HIDE_LABEL = 'Hide';
 
 const ICON_SIZE = 20;
 
@@ -148,7 +146,7 @@ export function WifiInput(props: WifiInputProps): JSX.Element {
         <button
           type="button"
           class="wifi-input-button"
-          aria-label={CLEAR_LABEL}
+          aria-label={controlLabel('clear')}
           data-testid="wifi-input-clear"
           onPointerDown={keepFocus}
           onMouseDown={keepFocus}
@@ -161,7 +159,7 @@ export function WifiInput(props: WifiInputProps): JSX.Element {
         <button
           type="button"
           class="wifi-input-button"
-          aria-label={_obscure ? SHOW_LABEL : HIDE_LABEL}
+          aria-label={controlLabel(_obscure ? 'show' : 'hide')}
           aria-pressed={!_obscure}
           data-testid="wifi-input-eye"
           data-obscure={String(_obscure)}

@@ -25,7 +25,9 @@ export async function showOptionMenu(options: readonly BottomSheetOption[], titl
 function OptionMenu(props: { title: string; options: readonly BottomSheetOption[] }): JSX.Element {
   return (
     <div class="at-menu" aria-label={props.title}>
-      <div class="at-menu-title">{props.title}</div>
+      <div class="at-menu-title" data-dialog-title>
+        {props.title}
+      </div>
       <ul class="at-menu-list">
         {props.options.map((o, i) => (
           <li key={`${i}:${o.text}`}>

@@ -8,6 +8,7 @@ import { AppBarLoading } from '../../widgets/app_bar_loading';
 import { RefreshIcon } from '../../widgets/icons';
 import { BleDeviceListController } from './ble_device_list_controller';
 import './ble_device_list_page.css';
+import { controlLabel } from '../../l10n/control_labels';
 
 /** The BLE device list, shown as a bottom sheet; it closes with the device it has connected. */
 export function BleDeviceListPage(): JSX.Element {
@@ -28,10 +29,15 @@ function AppBar({ c }: { c: BleDeviceListController }): JSX.Element {
       <h2 class="app-bar-title">{S.current.bleListTitle}</h2>
       {c.isScanning.value ? (
         <span class="app-bar-action">
-          <AppBarLoading.black />
+          <AppBarLoading.black label={S.current.bleListScanning} />
         </span>
       ) : (
-        <button type="button" class="app-bar-action" aria-label="Refresh" onClick={() => void c.scanBLE()}>
+        <button
+          type="button"
+          class="app-bar-action"
+          aria-label={controlLabel('refresh')}
+          onClick={() => void c.scanBLE()}
+        >
           <RefreshIcon size={22} />
         </button>
       )}

@@ -1,4 +1,3 @@
-import { ConnectionManager } from '../../connect_printer_type/src/connection/connection_manager';
 import { router } from '../../framework/app';
 import { delay } from '../../framework/delay';
 import { S } from '../../l10n/generated/l10n';
@@ -6,7 +5,6 @@ import { CommonHelper } from '../../utils/common_helper';
 import { debugPrint } from '../../utils/log';
 import { AskDialog } from '../../widgets/ask_dialog';
 import { pickBleDevice } from '../ble_device_list_page/pick_ble_device';
-import { BleSetStaController } from '../ble_set_sta_page/ble_set_sta_controller';
 import { askBeforeSending } from './ask_before_sending';
 import type { HomeController } from './home_controller';
 
@@ -18,6 +16,8 @@ export async function bleWayIn(home: HomeController): Promise<void> {
   if (!(await askBeforeSending('ble', home.staSsid.value, home.inputPwd))) return;
   CommonHelper.hideKeyboard();
   await delay(KEYBOARD_SETTLE_MS);
+  // The BLE stack is fetched only when this way is taken, not with the first screen.
+  const { ConnectionManager } = await import('../../connect_printer_type/src/connection/connection_manager');
   try {
     // Asked so the phone's Bluetooth state is fresh before the list opens; the answer is not needed.
     await ConnectionManager().connectionBLE.getBluetoothServiceEnabled();
@@ -44,6 +44,7 @@ export async function bleWayIn(home: HomeController): Promise<void> {
   const staticOn = home.isSetIp.value;
   home._setReady();
   try {
+    const { BleSetStaController } = await import('../ble_set_sta_page/ble_set_sta_controller');
     await BleSetStaController.to({
       device,
       staSsid: home.staSsid.value,

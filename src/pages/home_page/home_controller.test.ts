@@ -57,10 +57,9 @@ afterEach(async () => {
 });
 
 describe('HomeController refresh', () => {
-  it('shows nothing until the first tick, then the network without quotes and its saved password', async () => {
+  it('refreshes as it starts, without waiting for the first tick: the network without quotes and its saved password', async () => {
     const { c } = await startHome(standardWorld(), { saved: [['Office', OFFICE_PWD]] });
-    expect(c.isFirstLoad.value).toBe(true);
-    await tick();
+    await vi.advanceTimersByTimeAsync(0);
     expect(c.isFirstLoad.value).toBe(false);
     expect(c.staSsid.value).toBe('Office');
     expect(c.phoneIp.value).toBe('192.168.1.23');
@@ -169,7 +168,7 @@ describe('HomeController refresh', () => {
     const wifi = simWifi(world);
     const getIp = vi.spyOn(wifi, 'getIp').mockRejectedValueOnce(new Error('radio busy'));
     const { c } = await startHome(world, { overrides: { wifi } });
-    await tick();
+    await vi.advanceTimersByTimeAsync(0);
     expect(c.staSsid.value).toBe('');
     await tick();
     expect(c.staSsid.value).toBe('Office');

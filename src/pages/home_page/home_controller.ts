@@ -58,6 +58,8 @@ export class HomeController extends Controller {
   override async onInit(): Promise<void> {
     this.isPermissionGranted = await this._checkAndRequestPermissions();
     this._initTimer();
+    // At once as well, so the screen is not left blank until the first tick.
+    void this.getPhoneSsid();
     // The subscription lasts as long as the app, as the controller does.
     platform().networkChanges.subscribe(() => {
       debugPrint('网络发生变化...');

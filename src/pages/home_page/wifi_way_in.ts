@@ -7,7 +7,6 @@ import { ToastHelper } from '../../utils/toast_helper';
 import { currentSsid, switchWifiOn } from '../../utils/wifi_helper';
 import { scanPrinter } from '../scan_qrcode_page/qr_scan_opener';
 import { joinAp } from '../wifi_set_sta_page/wifi_join';
-import { WifiSetStaController } from '../wifi_set_sta_page/wifi_set_sta_controller';
 import { askBeforeSending } from './ask_before_sending';
 import type { HomeController } from './home_controller';
 
@@ -55,6 +54,8 @@ export async function wifiWayIn(home: HomeController): Promise<void> {
       await wifi.bindTraffic();
       ToastHelper.success(S.current.toastConnectApSuccess);
       debugPrint(`staSsid = ${home.staSsid.value}`);
+      // The provisioning screen's code (exchanges, cipher) is fetched only when a printer is joined.
+      const { WifiSetStaController } = await import('../wifi_set_sta_page/wifi_set_sta_controller');
       await WifiSetStaController.to({ printer, staSsid: home.staSsid.value, staPwd: home.inputPwd });
     } else {
       ToastHelper.error(S.current.toastConnectApFail);

@@ -1,10 +1,12 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { router } from '../../framework/app';
+import { controlLabel } from '../../l10n/control_labels';
 import { S } from '../../l10n/generated/l10n';
 import { platform } from '../../platform/platform';
 import type { QrScanSession, ScannedCode } from '../../platform/qr_scanner';
 import { debugPrint } from '../../utils/log';
+import { CrossIcon } from '../../widgets/icons';
 import './qr_scan_page.css';
 
 /** The format name the scanner gives QR codes. */
@@ -49,6 +51,15 @@ export function QrScanPage(): JSX.Element {
     <div class="page qr-scan-page">
       <div class="qr-scan-camera" ref={qrKey} data-key="QR" />
       <div class="qr-scan-tips">{S.current.scanTips}</div>
+      {/* A visible way back besides the system's back gesture. */}
+      <button
+        type="button"
+        class="qr-scan-close"
+        aria-label={controlLabel('close')}
+        onClick={() => router.back()}
+      >
+        <CrossIcon size={24} />
+      </button>
     </div>
   );
 }

@@ -86,11 +86,26 @@ function isStringList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === 'string');
 }
 
+/** What the database holds at opening: the key and every sealed value, read in one transaction. */
+interface Snapshot {
+  key: unknown;
+  names: IDBValidKey[];
+  records: unknown[];
+}
+
+async function readSnapshot(db: IDBDatabase): Promise<Snapshot> {
+  const tx = db.transaction([KEY_STORE, VALUE_STORE]);
+  const values = tx.objectStore(VALUE_STORE);
+  const [key, names, records] = await Promise.all([
+    requestResult<unknown>(tx.objectStore(KEY_STORE).get(MAIN_KEY_ID)),
+    requestResult(values.getAllKeys()),
+    requestResult<unknown[]>(values.getAll()),
+  ]);
+  return { key, names, records };
+}
+
 /** The stored key, or a new one when there is none (or what is there is no key). */
-async function loadOrMakeKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
-  const stored: unknown = await requestResult<unknown>(
-    db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MAIN_KEY_ID),
-  );
+async function keyOf(db: IDBDatabase, subtle: SubtleCrypto, stored: unknown): Promise<CryptoKey> {
   if (isCryptoKey(stored)) return stored;
   if (stored !== undefined) debugPrint('web preferences: the stored key is unusable; a new key is made');
   const made = await subtle.generateKey({ name: 'AES-GCM', length: KEY_BITS }, false, ['encrypt', 'decrypt']);
@@ -111,6 +126,8 @@ async function loadOrMakeKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<Cry
 
 class WebPreferenceStore implements PreferenceStore {
   private readonly _memory = new Map<string, unknown>();
+  private readonly _revisions = new Map<string, number>();
+  private _revision = 0;
   // Saves run one after another; a queued save not yet started takes later writes of its key.
   private _queue: Promise<void> = Promise.resolve();
   private readonly _queued = new Map<string, { value: unknown; waiters: ((saved: boolean) => void)[] }>();
@@ -129,26 +146,24 @@ class WebPreferenceStore implements PreferenceStore {
     return [...value];
   }
 
+  revision(key: string): number {
+    return this._revisions.get(key) ?? 0;
+  }
+
   setStringList(key: string, value: readonly string[]): Promise<boolean> {
     const copy = [...value];
-    this._memory.set(key, copy);
+    this._setMemory(key, copy);
     return this._enqueueSave(key, copy);
   }
 
-  /** Reads every sealed value into memory; one that cannot be opened leaves its key empty. */
-  async _loadAll(): Promise<void> {
-    const tx = this._db.transaction(VALUE_STORE);
-    const store = tx.objectStore(VALUE_STORE);
-    const [keys, records] = await Promise.all([
-      requestResult(store.getAllKeys()),
-      requestResult(store.getAll()),
-    ]);
+  /** Opens every sealed value into memory; one that cannot be opened leaves its key empty. */
+  async _loadAll(keys: readonly IDBValidKey[], records: readonly unknown[]): Promise<void> {
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i];
       // Only this store writes here, always under text keys.
       if (typeof key !== 'string') continue;
       try {
-        this._memory.set(key, await this._open(key, records[i]));
+        this._setMemory(key, await this._open(key, records[i]));
       } catch {
         // The sealed record stays where it is until the next save of its key replaces it: it
         // cannot be read, but neither is it thrown away on a guess. Its content is not logged.
@@ -168,12 +183,17 @@ class WebPreferenceStore implements PreferenceStore {
       } catch {
         // Kept as the text it was: nothing is lost, and it no longer lies in clear.
       }
-      this._memory.set(key, value);
+      this._setMemory(key, value);
       // The clear copy goes only once the sealed one is saved, so a failed save loses nothing.
       if (!(await this._enqueueSave(key, value))) return;
     }
     plain.removeItem(key);
     debugPrint(`web preferences: ${key} moved from the plain store into the encrypted store`);
+  }
+
+  private _setMemory(key: string, value: unknown): void {
+    this._memory.set(key, value);
+    this._revisions.set(key, ++this._revision);
   }
 
   private _enqueueSave(key: string, value: unknown): Promise<boolean> {
@@ -246,9 +266,11 @@ export function webPreferences(options: WebPreferencesOptions = {}): PreferenceS
     const random = options.getRandomValues ?? ((bytes) => crypto.getRandomValues(bytes));
     const plain = options.plainStore === undefined ? defaultPlainStore() : options.plainStore;
     const db = await openDatabase(factory, options.databaseName ?? DEFAULT_DATABASE_NAME);
-    const key = await loadOrMakeKey(db, subtle);
+    // One read at opening for the key and the values: a start waits for one round trip, not two.
+    const snapshot = await readSnapshot(db);
+    const key = await keyOf(db, subtle, snapshot.key);
     const store = new WebPreferenceStore(db, key, subtle, random);
-    await store._loadAll();
+    await store._loadAll(snapshot.names, snapshot.records);
     if (plain) {
       for (const migrated of options.migratedKeys ?? DEFAULT_MIGRATED_KEYS) {
         try {

@@ -1,0 +1,44 @@
+import '@preact/signals';
+import type { JSX } from 'preact';
+import { addStandardPrinters, printersOf, type SimPrinter } from '../src/sim/printers';
+import type { SimWorld } from '../src/sim/world';
+
+/** A code that is no printer's, to see the app turn it down. */
+export const UNKNOWN_QR_TEXT = 'https://shop.example.org/item/4711';
+
+/**
+ * What the phone's back camera sees. First in the room panel: after "Scan WiFi" on the phone, this
+ * is where a printer's QR code is held up to the camera.
+ */
+export function CameraPanel({ world }: { world: SimWorld }): JSX.Element {
+  addStandardPrinters(world);
+  const printers = printersOf(world).value;
+  const inView = world.cameraView.value;
+  return (
+    <div class="demo-fields">
+      <div class="demo-note" data-testid="camera-view">
+        Camera sees: {inView == null ? 'nothing' : describeCode(printers, inView)}
+      </div>
+      <div class="demo-row">
+        {printers.map((p) => (
+          <button key={p.id} type="button" onClick={() => (world.cameraView.value = p.qrText)}>
+            Show {p.id} QR code to the camera
+          </button>
+        ))}
+      </div>
+      <div class="demo-row">
+        <button type="button" onClick={() => (world.cameraView.value = UNKNOWN_QR_TEXT)}>
+          Show an unknown QR code
+        </button>
+        <button type="button" onClick={() => (world.cameraView.value = null)}>
+          Point the camera away
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function describeCode(printers: readonly SimPrinter[], text: string): string {
+  const p = printers.find((x) => x.qrText === text);
+  return p ? `${p.id} QR code` : 'an unknown QR code';
+}

@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { BleClient, Listen } from './ble_client';
+import type { TcpClient, TcpSocket } from './tcp_client';
+import { lazyBle, lazyTcp } from './lazy_ports';
+
+function fakeBle(): BleClient & { emit: (scanning: boolean) => void; listeners: Set<(v: boolean) => void> } {
+  const listeners = new Set<(v: boolean) => void>();
+  const isScanning: Listen<boolean> = (onValue) => {
+    listeners.add(onValue);
+    return () => listeners.delete(onValue);
+  };
+  return {
+    hostPlatform: 'android',
+    isSupported: () => Promise.resolve(true),
+    adapterState: () => Promise.resolve('on'),
+    turnOn: () => Promise.resolve(),
+    isScanning,
+    scanResults: () => () => {},
+    startScan: () => Promise.resolve(),
+    stopScan: () => Promise.resolve(),
+    listeners,
+    emit: (v) => listeners.forEach((l) => l(v)),
+  };
+}
+
+describe('ports fetched at first use', () => {
+  it('fetch the adapter once and hand each call through with its arguments and result', async () => {
+    const socket = {} as TcpSocket;
+    const connect = vi.fn<TcpClient['connect']>().mockResolvedValue(socket);
+    const load = vi.fn(() => Promise.resolve<TcpClient>({ connect }));
+    const tcp = lazyTcp(load);
+    expect(load).not.toHaveBeenCalled();
+    await expect(tcp.connect('192.168.4.1', 9100, 5000)).resolves.toBe(socket);
+    await tcp.connect('192.168.4.1', 9100, 3000);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(connect.mock.calls).toEqual([
+      ['192.168.4.1', 9100, 5000],
+      ['192.168.4.1', 9100, 3000],
+    ]);
+  });
+
+  it('fail only the call whose fetch failed; the next call fetches again', async () => {
+    const load = vi
+      .fn<() => Promise<TcpClient>>()
+      .mockRejectedValueOnce(new Error('chunk not found'))
+      .mockResolvedValue({ connect: () => Promise.resolve({} as TcpSocket) });
+    const tcp = lazyTcp(load);
+    await expect(tcp.connect('h', 1, 1)).rejects.toThrow('chunk not found');
+    await expect(tcp.connect('h', 1, 1)).resolves.toBeDefined();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('make a BLE subscription taken before the client came on the client once it comes', async () => {
+    const client = fakeBle();
+    const ble = lazyBle('android', () => Promise.resolve(client));
+    expect(ble.hostPlatform).toBe('android');
+    const seen: boolean[] = [];
+    const off = ble.isScanning((v) => seen.push(v));
+    const dropped = ble.isScanning(() => seen.push(false));
+    dropped();
+    await ble.isSupported();
+    client.emit(true);
+    expect(seen).toEqual([true]);
+    off();
+    client.emit(false);
+    expect(seen).toEqual([true]);
+    expect(client.listeners.size).toBe(0);
+  });
+});

@@ -1,0 +1,60 @@
+import type { BleClient, HostPlatform, Listen } from './ble_client';
+import type { HttpClient } from './http_client';
+import type { TcpClient } from './tcp_client';
+
+// Ports whose adapters are fetched at their first use, so code that only a flow needs (the
+// emulated printers and modules, the radio) stays out of the first load. A failed fetch is the
+// failure of that one call; the next call fetches again.
+
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error instanceof Error ? error : new Error(String(error));
+    });
+    return loading;
+  };
+}
+
+export function lazyTcp(load: () => Promise<TcpClient>): TcpClient {
+  const get = once(load);
+  return { connect: async (host, port, timeoutMs) => (await get()).connect(host, port, timeoutMs) };
+}
+
+export function lazyHttp(load: () => Promise<HttpClient>): HttpClient {
+  const get = once(load);
+  return { post: async (url, body, headers, limits) => (await get()).post(url, body, headers, limits) };
+}
+
+/** A BLE client fetched at its first use; hostPlatform is known beforehand. */
+export function lazyBle(hostPlatform: HostPlatform, load: () => Promise<BleClient>): BleClient {
+  const get = once(load);
+  // A subscription made before the client has come is made on it when it comes.
+  const listen =
+    <T>(pick: (client: BleClient) => Listen<T>): Listen<T> =>
+    (onValue, onError) => {
+      let off: (() => void) | null = null;
+      let cancelled = false;
+      get().then(
+        (client) => {
+          if (!cancelled) off = pick(client)(onValue, onError);
+        },
+        (error: unknown) => onError?.(error instanceof Error ? error : new Error(String(error))),
+      );
+      return () => {
+        cancelled = true;
+        off?.();
+      };
+    };
+  return {
+    hostPlatform,
+    isSupported: async () => (await get()).isSupported(),
+    adapterState: async () => (await get()).adapterState(),
+    turnOn: async () => (await get()).turnOn(),
+    isScanning: listen((c) => c.isScanning),
+    scanResults: listen((c) => c.scanResults),
+    startScan: async (options) => (await get()).startScan(options),
+    stopScan: async () => (await get()).stopScan(),
+  };
+}

@@ -1,0 +1,47 @@
+import type { Assets } from '../platform/assets';
+import type { Platform } from '../platform/platform';
+import type { PreferenceStoreOpener } from '../platform/preference_store';
+import {
+  simClipboard,
+  simLifecycle,
+  simLocales,
+  simLocation,
+  simNetworkChanges,
+  simOrientation,
+  simPermissions,
+  simSettings,
+  simShare,
+  simTextScale,
+  simWifi,
+} from './phone_adapters';
+import { simMethodChannel } from './sim_method_channel';
+import { simQrScanner } from './sim_qr_scanner';
+import type { SimWorld } from './world';
+
+/** What the simulated phone takes from its host: where preferences live and where assets come from. */
+export interface SimPlatformParts {
+  openPreferences: PreferenceStoreOpener;
+  assets: Assets;
+}
+
+/** The ports of the phone itself, without the room's printers and modules behind TCP, HTTP and BLE. */
+export function simPhonePorts(
+  world: SimWorld,
+): Omit<Platform, 'tcp' | 'http' | 'ble' | keyof SimPlatformParts> {
+  return {
+    pluginRegistrations: [],
+    wifi: simWifi(world),
+    networkChanges: simNetworkChanges(world),
+    location: simLocation(world),
+    permissions: simPermissions(world),
+    settings: simSettings(world),
+    qrScanner: simQrScanner(world),
+    methodChannel: simMethodChannel(world),
+    clipboard: simClipboard(world),
+    share: simShare(world),
+    orientation: simOrientation(world),
+    textScale: simTextScale(world),
+    lifecycle: simLifecycle(world),
+    locales: simLocales(world),
+  };
+}

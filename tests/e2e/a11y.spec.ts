@@ -1,0 +1,355 @@
+import AxeBuilder from '@axe-core/playwright';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test, openDemo, snap } from './fixtures';
+
+// Every screen of both roads and the console, checked by axe in both languages: a serious or
+// critical finding fails the test, with the rule and the elements it names.
+
+const MODULE = 'C0:FF:EE:00:00:01';
+const MODULE_NAME = 'BW256B-0001';
+
+interface Texts {
+  lang?: string;
+  scanWifi: string;
+  fscBle: string;
+  ok: string;
+  back: string;
+  wifiFinished: string;
+  bleFinished: string;
+}
+
+const EN: Texts = {
+  scanWifi: 'Scan WiFi',
+  fscBle: 'FSC Bluetooth',
+  ok: 'OK',
+  back: 'Back',
+  wifiFinished: 'Completed, Please wait...',
+  bleFinished: 'Completed, Please restart printer...',
+};
+
+const ZH: Texts = {
+  lang: 'zh-CN',
+  scanWifi: '扫码无线配网',
+  fscBle: 'FSC蓝牙配网',
+  ok: '确定',
+  back: '返回主页',
+  wifiFinished: '配网完毕，请稍等',
+  bleFinished: '配网完毕，请重启打印机',
+};
+
+/**
+ * Runs axe on the phone's screen as it is now; serious and critical findings fail. Text contrast is
+ * also measured here directly, since axe leaves text over the sliding layers undecided.
+ */
+async function checkScreen(page: Page, name: string): Promise<void> {
+  await settled(page);
+  const results = await new AxeBuilder({ page }).include('#phone-screen').analyze();
+  const bad = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(bad, `axe on ${name}`).toEqual([]);
+  expect(await lowContrastTexts(page), `text contrast on ${name}`).toEqual([]);
+  expect(await smallTargets(page), `touch targets on ${name}`).toEqual([]);
+  await snap(page, `a11y-${name}`);
+}
+
+/**
+ * Waits until nothing slides or fades, and a short toast has gone: colours and places are judged as
+ * they end up, not halfway through a fade. (A toast fully shown is judged where it stays up.)
+ */
+async function settled(page: Page): Promise<void> {
+  await page
+    .locator('#phone-screen .toast-box')
+    .first()
+    .waitFor({ state: 'detached', timeout: 4000 })
+    .catch(() => undefined);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/** Every control on the phone that a finger cannot hit on a 48 by 48 area. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      '#phone-screen button, #phone-screen input, #phone-screen select, #phone-screen a[href], #phone-screen [role="button"]',
+    );
+    for (const el of controls) {
+      if (el.closest('[inert]') || el.getClientRects().length === 0) continue;
+      // The zoom of a scaled phone frame is not the app's: sizes are read in the app's own pixels.
+      const scale = el.getBoundingClientRect().width / (el.offsetWidth || 1);
+      const r = el.getBoundingClientRect();
+      const [w, h] = [r.width / scale, r.height / scale];
+      if (w < 47.5 || h < 47.5)
+        out.push(
+          `${Math.round(w)}x${Math.round(h)} ${el.tagName.toLowerCase()}.${String(el.className)} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 24)}"`,
+        );
+    }
+    return out;
+  });
+}
+
+/** Every visible text on the phone whose colour reads below 4.5:1 on what is behind it. */
+function lowContrastTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Rgba = [number, number, number, number];
+    const parse = (c: string): Rgba => {
+      const m = /rgba?\(([^)]+)\)/.exec(c);
+      if (!m) return [0, 0, 0, 0];
+      const [r, g, b, a = '1'] = m[1].split(/[ ,/]+/).filter(Boolean);
+      return [Number(r), Number(g), Number(b), Number(a)];
+    };
+    const over = (top: Rgba, under: Rgba): Rgba => {
+      const a = top[3];
+      return [0, 1, 2].map((i) => top[i] * a + under[i] * (1 - a)).concat(1) as Rgba;
+    };
+    const lum = (c: Rgba): number => {
+      const f = (v: number): number => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * f(c[0]) + 0.7152 * f(c[1]) + 0.0722 * f(c[2]);
+    };
+    const background = (el: Element | null): Rgba => {
+      const layers: Rgba[] = [];
+      for (let e = el; e; e = e.parentElement) {
+        const bg = parse(getComputedStyle(e).backgroundColor);
+        if (bg[3] > 0) layers.push(bg);
+        if (bg[3] >= 1) break;
+      }
+      return layers.reduceRight<Rgba>((under, top) => over(top, under), [255, 255, 255, 1]);
+    };
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('#phone-screen *')) {
+      const own = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
+      );
+      if (!own || el.closest('[inert], [aria-hidden="true"]') || el.getClientRects().length === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden') continue;
+      let opacity = 1;
+      for (let e: HTMLElement | null = el; e; e = e.parentElement)
+        opacity *= Number(getComputedStyle(e).opacity);
+      if (opacity === 0) continue;
+      const bg = background(el);
+      const fg = over([...parse(style.color).slice(0, 3), parse(style.color)[3] * opacity] as Rgba, bg);
+      const [hi, lo] = [lum(fg), lum(bg)].sort((a, b) => b - a);
+      const ratio = (hi + 0.05) / (lo + 0.05);
+      if (ratio < 4.5)
+        out.push(
+          `${ratio.toFixed(2)}:1 ${el.className || el.tagName} "${el.textContent.trim().slice(0, 30)}"`,
+        );
+    }
+    return out;
+  });
+}
+
+async function longPress(page: Page, target: Locator, opens: Locator): Promise<void> {
+  await target.hover();
+  await page.mouse.down();
+  await expect(opens).toBeVisible();
+  await page.mouse.up();
+}
+
+for (const t of [EN, ZH]) {
+  const lang = t.lang ?? 'en';
+
+  test.describe(`accessibility (${lang})`, () => {
+    test('home in each of its states, and the static IP refusal', async ({ page }) => {
+      const phone = await openDemo(page, { lang: t.lang });
+      await expect(phone.getByRole('button', { name: t.scanWifi })).toBeVisible();
+      await checkScreen(page, `${lang}-home`);
+
+      await phone.getByRole('switch').check();
+      await checkScreen(page, `${lang}-home-static-ip`);
+      const [ipEnd] = await phone.getByPlaceholder('1~254').all();
+      await ipEnd.fill('255');
+      await phone.getByRole('button', { name: t.fscBle }).click();
+      await expect(phone.getByRole('dialog')).toBeVisible();
+      await checkScreen(page, `${lang}-static-ip-refused`);
+      await phone.getByRole('button', { name: t.ok }).click();
+      await expect(phone.getByRole('dialog')).toHaveCount(0);
+
+      await page.getByLabel('Phone network').selectOption('');
+      await expect(phone.getByRole('button', { name: t.scanWifi })).toHaveCount(0);
+      await checkScreen(page, `${lang}-home-no-wifi`);
+      await page.getByLabel('Location service on').uncheck();
+      await expect(phone.locator('.home-hint')).toBeVisible();
+      await checkScreen(page, `${lang}-home-no-location`);
+    });
+
+    test('the Wi-Fi road: scan screen and provisioning screen', async ({ page }) => {
+      const phone = await openDemo(page, { lang: t.lang });
+      await page.getByRole('button', { name: 'Point the camera away' }).click();
+      await phone.getByRole('button', { name: t.scanWifi }).click();
+      await expect(phone.locator('.qr-scan-page')).toBeVisible();
+      await checkScreen(page, `${lang}-qr-scan`);
+      await page.getByRole('button', { name: 'Show PRN-01 QR code to the camera' }).click();
+      await expect(phone.getByText(t.wifiFinished)).toBeVisible();
+      await checkScreen(page, `${lang}-wifi-set-sta-finished`);
+    });
+
+    test('the BLE road: device list, connect question, provisioning screen', async ({ page }) => {
+      const phone = await openDemo(page, { lang: t.lang });
+      await phone.getByRole('button', { name: t.fscBle }).click();
+      const row = phone.getByRole('button', { name: new RegExp(MODULE_NAME) });
+      await expect(row).toBeVisible();
+      await checkScreen(page, `${lang}-ble-device-list`);
+      await row.click();
+      await expect(phone.getByText(`${MODULE_NAME} / ${MODULE}`)).toBeVisible();
+      await checkScreen(page, `${lang}-ble-connect-question`);
+      await phone.getByRole('button', { name: t.ok }).click();
+      await expect(phone.getByText(t.bleFinished)).toBeVisible({ timeout: 40_000 });
+      await checkScreen(page, `${lang}-ble-set-sta-finished`);
+    });
+
+    test('the console and one of its menus', async ({ page }) => {
+      const phone = await openDemo(page, { lang: t.lang });
+      const list = phone.getByTestId('ble-device-list');
+      await longPress(page, phone.getByTestId('home-title'), list);
+      await list.getByText(MODULE_NAME).click();
+      await phone.getByRole('button', { name: t.ok }).click();
+      await expect(phone.getByRole('button', { name: '已连接' })).toBeDisabled();
+      await expect(phone.getByTestId('at-value-DNS')).not.toHaveText(/^(-|正在发送指令)$/);
+      await checkScreen(page, `${lang}-console`);
+      const rap = phone.locator('.at-row[data-key="RAP"]');
+      await longPress(page, rap, phone.getByRole('dialog'));
+      await checkScreen(page, `${lang}-console-menu`);
+    });
+  });
+}
+
+/** Where the keyboard focus is: inside the open dialog or sheet, or the name of what has it. */
+function focusInDialog(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.activeElement?.closest('#phone-screen [role="dialog"]') != null);
+}
+
+test.describe('dialogs and sheets from the keyboard', () => {
+  test('the refusal dialog takes the focus, keeps Tab inside, closes on Escape and gives the focus back', async ({
+    page,
+  }) => {
+    const phone = await openDemo(page);
+    await phone.getByRole('switch').check();
+    await phone.getByPlaceholder('1~254').first().fill('255');
+    const opener = phone.getByRole('button', { name: EN.fscBle });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = phone.getByRole('dialog', { name: 'Static IP (BLE Only)' });
+    await expect(dialog).toBeVisible();
+    expect(await focusInDialog(page)).toBe(true);
+    // The screen under it cannot be reached.
+    await expect(phone.locator('section[data-route="/home"]')).toHaveAttribute('inert', /.*/);
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInDialog(page)).toBe(true);
+    }
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await focusInDialog(page)).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(opener).toBeFocused();
+    await expect(phone.locator('section[data-route="/home"]')).not.toHaveAttribute('inert', /.*/);
+  });
+
+  test('the device list sheet is named, closes on the phone back button and on Escape, and gives the focus back', async ({
+    page,
+  }) => {
+    const phone = await openDemo(page);
+    const opener = phone.getByRole('button', { name: EN.fscBle });
+    await opener.click();
+    const sheet = phone.getByRole('dialog', { name: 'Select BLE Device' });
+    await expect(sheet).toBeVisible();
+    expect(await focusInDialog(page)).toBe(true);
+    await expect(sheet.getByRole('progressbar', { name: 'Scanning...' })).toBeVisible();
+    await page.getByRole('button', { name: 'Phone back button' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(opener).toBeFocused();
+
+    await opener.click();
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
+
+  test('the scan screen has a visible close button that leads back home', async ({ page }) => {
+    const phone = await openDemo(page, { lang: 'zh-CN' });
+    const opener = phone.getByRole('button', { name: ZH.scanWifi });
+    await opener.click();
+    const close = phone.getByRole('button', { name: '关闭' });
+    await expect(close).toBeVisible();
+    const box = await close.boundingBox();
+    expect(box && box.width >= 46 && box.height >= 46).toBe(true);
+    await close.click();
+    await expect(phone.locator('.qr-scan-page')).toHaveCount(0);
+    await expect(opener).toBeFocused();
+    await expect(phone.getByTestId('home-ssid')).toHaveText('Office');
+  });
+});
+
+/** Everything on the phone that is cut off or pushed past its edges. */
+function cutOrOffScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const screen = document.getElementById('phone-screen')!.getBoundingClientRect();
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('#phone-screen *')) {
+      if (el.closest('[inert]') || el.getClientRects().length === 0) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0) continue;
+      const name = `${el.tagName.toLowerCase()}.${String(el.className)} "${(el.textContent ?? '').trim().slice(0, 20)}"`;
+      if (r.left < screen.left - 1 || r.right > screen.right + 1) out.push(`off the edge: ${name}`);
+      const style = getComputedStyle(el);
+      // Fields scroll their own text, and a row made to scroll sideways is reachable.
+      if (el.tagName === 'INPUT' || ['auto', 'scroll'].includes(style.overflowX)) continue;
+      if (['hidden', 'clip'].includes(style.overflowX) && el.scrollWidth > el.clientWidth + 1)
+        out.push(`cut: ${name}`);
+    }
+    return out;
+  });
+}
+
+for (const [name, css] of [
+  ['280 px wide', '.phone-frame { width: 280px !important; }'],
+  ['zoomed to 200 %', '#phone-screen { zoom: 2; }'],
+] as const) {
+  test(`nothing is cut off or off the edge on a phone ${name}`, async ({ page }) => {
+    const phone = await openDemo(page);
+    await page.addStyleTag({ content: css });
+    const check = async (screen: string): Promise<void> => {
+      await settled(page);
+      expect(await cutOrOffScreen(page), `${screen}, ${name}`).toEqual([]);
+    };
+    await check('home');
+    await phone.getByRole('switch').check();
+    await check('home with the static IP settings');
+    await phone.getByPlaceholder('1~254').first().fill('255');
+    await phone.getByRole('button', { name: EN.fscBle }).click();
+    await expect(phone.getByRole('dialog')).toBeVisible();
+    await check('the refusal dialog');
+    await page.keyboard.press('Escape');
+    await phone.getByRole('switch').uncheck();
+    await phone.getByRole('button', { name: EN.fscBle }).click();
+    await expect(phone.getByRole('button', { name: new RegExp(MODULE_NAME) })).toBeVisible();
+    await check('the device list');
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Point the camera away' }).click();
+    await phone.getByRole('button', { name: EN.scanWifi }).click();
+    await expect(phone.locator('.qr-scan-page')).toBeVisible();
+    await check('the scan screen');
+    await page.getByRole('button', { name: 'Show PRN-01 QR code to the camera' }).click();
+    await expect(phone.getByText(EN.wifiFinished)).toBeVisible();
+    await check('the Wi-Fi provisioning screen');
+    await snap(page, `reflow-${name.replace(/\W+/g, '-')}`);
+  });
+}
+
+test('the app lets the page be zoomed', async ({ page }) => {
+  await page.goto('/index.html');
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).not.toMatch(/maximum-scale|user-scalable\s*=\s*(no|0)/);
+});
