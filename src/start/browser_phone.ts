@@ -3,10 +3,9 @@ import type { QrScanner } from '../platform/qr_scanner';
 import { webAssets } from '../platform/web/web_assets';
 import { webPreferences } from '../platform/web/web_preferences';
 import { webShareSheet } from '../platform/web/web_share_sheet';
-import { radioOf } from '../sim/ble/radio';
-import { addStandardPrinters, printersOf } from '../sim/printers';
 import { lazySimPlatform } from '../sim/lazy_sim_platform';
 import { simQrScanner } from '../sim/sim_qr_scanner';
+import { debugPrint } from '../utils/log';
 import { standardWorld, type SimWorld } from '../sim/world';
 
 // The app alone in a browser (index.html, no room panel beside it): the simulated phone in the
@@ -29,6 +28,7 @@ function cameraFacingPrinter(world: SimWorld): QrScanner {
   return {
     start: async (view, onCode) => {
       const session = await camera.start(view, onCode);
+      const { printersOf } = await import('../sim/printers');
       const printer = printersOf(world).value[0];
       const holdUp = setTimeout(() => {
         if (printer && world.cameraView.value == null) world.cameraView.value = printer.qrText;
@@ -54,15 +54,24 @@ function backFromHistory(world: SimWorld, win: Window): void {
   });
 }
 
-export function browserRoom(): SimWorld {
+/**
+ * The standard room. Its printers and module come with the emulators behind them, so they are
+ * fetched beside the first screen rather than before it; `furnished` settles once they are in.
+ */
+export function browserRoom(): { world: SimWorld; furnished: Promise<void> } {
   const world = standardWorld({ latencyMs: LATENCY_MS });
-  addStandardPrinters(world);
-  radioOf(world).addModule({ address: 'C0:FF:EE:00:00:01', name: 'BW256B-0001' });
-  return world;
+  const furnished = Promise.all([import('../sim/printers'), import('../sim/ble/radio')]).then(
+    ([{ addStandardPrinters }, { radioOf }]) => {
+      addStandardPrinters(world);
+      radioOf(world).addModule({ address: 'C0:FF:EE:00:00:01', name: 'BW256B-0001' });
+    },
+  );
+  return { world, furnished };
 }
 
 export function browserPlatform(win: Window = window): Platform {
-  const world = browserRoom();
+  const { world, furnished } = browserRoom();
+  furnished.catch((error: unknown) => debugPrint(`the room could not be furnished: ${String(error)}`));
   win.demoWorld = world;
   backFromHistory(world, win);
   return {
