@@ -85,4 +85,18 @@ describe('start-up', () => {
       expect(host.querySelector('[data-testid="home-title"]')?.textContent).toBe('Tarvel配网工具 1.2.3'),
     );
   });
+
+  it('pops the top screen on the back button, and on the first screen sends the app to the background', async () => {
+    const world = standardWorld();
+    const { platform } = useSimPlatform(world);
+    await main(platform, host);
+    void router.toNamed('/ble_device_list');
+    await vi.waitFor(() => expect(router.currentRoute).toBe('/ble_device_list'));
+    world.phone.backPresses.value++;
+    await vi.waitFor(() => expect(router.currentRoute).toBe('/home'));
+    expect(world.phone.appLeft.value).toBe(0);
+    world.phone.backPresses.value++;
+    await vi.waitFor(() => expect(world.phone.appLeft.value).toBe(1));
+    expect(router.currentRoute).toBe('/home');
+  });
 });

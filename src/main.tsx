@@ -42,7 +42,16 @@ export async function main(chosen: Platform, host: HTMLElement): Promise<void> {
   }
   loadTexts(platform().locales.preferred());
   platform().locales.onChange(loadTexts);
-  platform().lifecycle.onBackButton(() => router.back());
+  // Back on the first screen leaves the app, as everywhere else on the phone.
+  platform().lifecycle.onBackButton(() => {
+    if (!router.back()) {
+      platform()
+        .lifecycle.leaveApp()
+        .catch((error: unknown) =>
+          debugPrint(`the app could not be sent to the background: ${String(error)}`),
+        );
+    }
+  });
   router.addRoutes(appRoutes);
   void router.toNamed(INITIAL_ROUTE);
   render(<MyApp />, host);

@@ -139,11 +139,12 @@ export class Router {
     return this._open<T>('dialog', view, options);
   }
 
-  /** Pops the top entry with a result. The bottom route is never popped. */
-  back(result?: unknown): void {
+  /** Pops the top entry with a result; false when only the bottom route, which is never popped, is left. */
+  back(result?: unknown): boolean {
     const s = this._stack.value;
-    if (s.length <= 1) return;
+    if (s.length <= 1) return false;
     this._removeFrom(s.length - 1, result);
+    return true;
   }
 
   /** Pops a given entry and everything above it, if it is still on the stack. */

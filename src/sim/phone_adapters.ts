@@ -161,6 +161,10 @@ export function simLifecycle(world: SimWorld): AppLifecycle {
         () => world.phone.backPresses.value,
         () => listener(),
       ),
+    leaveApp: () => {
+      world.phone.appLeft.value++;
+      return Promise.resolve();
+    },
   };
 }
 

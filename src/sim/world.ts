@@ -63,6 +63,8 @@ export class SimPhone {
   readonly permissions: Readonly<Record<Permission, PermissionSim>>;
   /** Fired by the demo's back button. */
   readonly backPresses = signal(0);
+  /** How often the app sent itself to the background. */
+  readonly appLeft = signal(0);
 
   constructor() {
     const perms = {} as Record<Permission, PermissionSim>;

@@ -184,7 +184,9 @@ describe('BleSetStaPage', () => {
     await open();
     await nextOnSecondModule();
     // Dismissed while the connect runs.
-    await act(() => router.back());
+    await act(() => {
+      router.back();
+    });
     await step(5000);
     expect(screen.queryByTestId('ble-device-list')).toBeNull();
     expect(second.isConnected).toBe(false);

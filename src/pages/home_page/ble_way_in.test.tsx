@@ -204,7 +204,9 @@ describe('BLE way in', () => {
       ]);
       expect(args.device).toEqual(new FoundDevice(MODULES[0][0], MODULES[0][1]));
       expect(h.isReady).toBe(true);
-      await act(() => router.back());
+      await act(() => {
+        router.back();
+      });
       await step(0);
       expect([ended, h.isReady]).toEqual([true, false]);
     },

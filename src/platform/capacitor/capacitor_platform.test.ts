@@ -52,7 +52,8 @@ describe('start-up on the phone', () => {
     expect(shell.callsOf('ScreenOrientation', 'lock')).toEqual([{ orientation: 'portrait' }]);
     expect(shell.callsOf('TextZoom', 'set')).toEqual([{ value: 1 }]);
     expect(CacheHelper.getStaCacheList().map((c) => c.ssid)).toEqual(['Office']);
-    expect(shell.listenerCount('App', 'backButton')).toBe(1);
+    // Listeners are added through the bridge, so the answer may come a turn later.
+    await vi.waitFor(() => expect(shell.listenerCount('App', 'backButton')).toBe(1));
     // The home screen reads the phone on its own refresh timer.
     await vi.advanceTimersByTimeAsync(2000);
     await vi.waitFor(() => expect(host.textContent).toContain('Office'));

@@ -86,6 +86,8 @@ export function capacitorLifecycle(): AppLifecycle {
         App.addListener('backButton', () => listener()),
         'back button',
       ),
+    // Minimised rather than ended, as Android itself does on back from an app's first screen.
+    leaveApp: () => App.minimizeApp(),
   };
 }
 

@@ -293,6 +293,12 @@ describe('the phone services', () => {
     await vi.waitFor(() => expect([states, backs]).toEqual([['paused', 'resumed'], 1]));
   });
 
+  it('leaves the app by minimising it, as Android does on back from a first screen', async () => {
+    shell.handle('App', 'minimizeApp', () => ({}));
+    await capacitorLifecycle().leaveApp();
+    expect(shell.callsOf('App', 'minimizeApp')).toHaveLength(1);
+  });
+
   it('reads the phone language first, and again when the app comes back', async () => {
     let tag = 'zh-Hant-TW';
     shell.handle('Device', 'getLanguageTag', () => ({ value: tag }));
