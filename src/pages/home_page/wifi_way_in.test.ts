@@ -8,6 +8,7 @@ import { useSimPlatform } from '../../sim/test_platform';
 import { standardWorld, type SimWorld } from '../../sim/world';
 import { CacheHelper } from '../../utils/cache_helper';
 import { addLogSink, setConsoleLogging } from '../../utils/log';
+import { SWEEP_TOTAL_LIMIT_MS } from '../../utils/port_sweep';
 import { toastMessage } from '../../utils/toast_helper';
 import { WifiSetStaController } from '../wifi_set_sta_page/wifi_set_sta_controller';
 import { wifiSetStaRoute } from '../wifi_set_sta_page/wifi_set_sta_route';
@@ -36,13 +37,19 @@ async function startHome(overrides: (world: SimWorld) => Partial<Platform> = () 
   return { world, home, printer };
 }
 
+/**
+ * The join waits for the look at the station network that began when the camera opened; a code
+ * shown 100 ms after that leaves it at most this long to end.
+ */
+const SWEEP_LEFT_MS = SWEEP_TOTAL_LIMIT_MS;
+
 /** Taps "Scan WiFi" and shows the camera the given text (or leaves the scan screen with none). */
 async function scan(home: HomeController, text: string | undefined): Promise<{ run: Promise<void> }> {
   const run = home.scanAndSetByWifi();
   await vi.advanceTimersByTimeAsync(100);
   expect(router.top?.name).toBeNull();
   router.back(text);
-  await vi.advanceTimersByTimeAsync(5);
+  await vi.advanceTimersByTimeAsync(SWEEP_LEFT_MS + 5);
   return { run };
 }
 
@@ -56,8 +63,9 @@ beforeEach(() => {
     addLogSink((l) => logLines.push(l)),
     effect(() => {
       const m = toastMessage.value;
-      // Only messages shown during this test; the overlay's state is shared.
-      if (m && m.id > firstToastId) toasts.push(`${m.kind}:${m.text}`);
+      // Only messages shown during this test (the overlay's state is shared), each once: a
+      // message that begins to fade out is the same message.
+      if (m && m.id > firstToastId && !m.leaving) toasts.push(`${m.kind}:${m.text}`);
     }),
   ];
   CacheHelper._resetForTests();
@@ -202,7 +210,7 @@ describe('home after a flow on the access point', () => {
     const first = home.scanAndSetByWifi();
     await vi.advanceTimersByTimeAsync(100);
     router.back(printer('PRN-02').qrText);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(SWEEP_LEFT_MS + 1000);
     const c = registry.find(WifiSetStaController);
     await vi.advanceTimersByTimeAsync(5000);
     expect(c.stepList.value.some((l) => l.onRetry)).toBe(true);
@@ -211,7 +219,7 @@ describe('home after a flow on the access point', () => {
     const second = home.scanAndSetByWifi();
     await vi.advanceTimersByTimeAsync(100);
     router.back(printer('PRN-01').qrText);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(SWEEP_LEFT_MS + 1000);
     expect(router.currentRoute).toBe('/wifi_set_sta');
     expect(router.arguments).toMatchObject({ staSsid: 'Office', staPwd: OFFICE_PWD });
     registry.find(WifiSetStaController);
@@ -235,7 +243,7 @@ describe('home after a flow on the access point', () => {
     const run = home.scanAndSetByWifi();
     await vi.advanceTimersByTimeAsync(100);
     router.back(printer('PRN-01').qrText);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(SWEEP_LEFT_MS + 1000);
     registry.find(WifiSetStaController);
     await vi.advanceTimersByTimeAsync(2000);
     home.didChangeLocales();
@@ -283,7 +291,7 @@ describe('one way in at a time', () => {
     const runs = [home.scanAndSetByWifi(), home.scanAndSetByWifi()];
     await vi.advanceTimersByTimeAsync(100);
     router.back(printer('PRN-01').qrText);
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(SWEEP_LEFT_MS + 100);
     expect(router.currentRoute).toBe('/wifi_set_sta');
     expect(world.phone.networkSsid.value).toBe('PRN-01');
     await vi.advanceTimersByTimeAsync(500);
