@@ -8,7 +8,11 @@ import { useSimPlatform } from '../../sim/test_platform';
 import { standardWorld, type SimWorld } from '../../sim/world';
 import { CacheHelper } from '../../utils/cache_helper';
 import { addLogSink, setConsoleLogging } from '../../utils/log';
+import { runReportJson, runReportText } from '../../run_report/report_forms';
+import { simTcp } from '../../sim/sim_tcp';
 import { SWEEP_TOTAL_LIMIT_MS } from '../../utils/port_sweep';
+import { counted, type SweepStats } from '../../utils/port_sweep_test_kit';
+import { passwordPieces } from '../wifi_set_sta_page/exchange_test_kit';
 import { toastMessage } from '../../utils/toast_helper';
 import { WifiSetStaController } from '../wifi_set_sta_page/wifi_set_sta_controller';
 import { wifiSetStaRoute } from '../wifi_set_sta_page/wifi_set_sta_route';
@@ -299,5 +303,143 @@ describe('one way in at a time', () => {
     expect(home.staSsid.value).toBe('Office');
     router.back();
     await Promise.all(runs);
+  });
+});
+
+describe('where the printer went: the look before and after the run', () => {
+  const AP_PWD = 'prn01-ap-8841';
+  const RUN_PWD = 'Zq7!mK2#vR9x';
+  /** From the code to the proved outcome: the run, the phone's return, the settle and a sweep. */
+  const UNTIL_PROVED_MS = 12_000;
+
+  async function startCounted(
+    change: (w: SimWorld) => void = () => {},
+  ): Promise<Awaited<ReturnType<typeof startHome>> & { stats: SweepStats }> {
+    let stats: SweepStats | null = null;
+    const started = await startHome((w) => {
+      change(w);
+      const c = counted(simTcp(w));
+      stats = c.stats;
+      return { tcp: c.tcp };
+    });
+    return { ...started, stats: stats! };
+  }
+
+  /**
+   * No piece of four of a password, raw or escaped, anywhere; a piece the station's own name holds
+   * ("ffic" of "Office") says nothing.
+   */
+  function expectNoPassword(text: string, secrets: readonly string[]): void {
+    for (const secret of secrets)
+      for (const p of passwordPieces(secret).filter((p) => !'Office'.includes(p)))
+        expect(text).not.toContain(p);
+  }
+
+  it('found: the one new host among the standing ones, copyable, and the report holds the proof', async () => {
+    const { world, home, printer, stats } = await startCounted();
+    const { run } = await scan(home, printer('PRN-01').qrText);
+    const c = registry.find(WifiSetStaController);
+    await vi.advanceTimersByTimeAsync(UNTIL_PROVED_MS);
+    const finder = c.finder.value!;
+    expect(finder.outcome.value).toEqual({ kind: 'found', addresses: ['192.168.1.100'] });
+    expect(finder.listeners.value.filter((l) => l.isNew).map((l) => l.address)).toEqual(['192.168.1.100']);
+    expect(finder.listeners.value).toHaveLength(4);
+    // Nothing but connects and closes on the station network.
+    expect(stats).toMatchObject({ open: 0, connecting: 0 });
+    c.copyAddress('192.168.1.100');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.phone.clipboard.value).toBe('192.168.1.100');
+    const report = c.report.value!;
+    expect(report.outcome).toBe('finished');
+    const text = runReportText(report);
+    expect(text).toContain('Proof of join: proved, found on Office at 192.168.1.100');
+    expect(text).toContain('OK  Send Data: Success (Office)');
+    expectNoPassword(text + runReportJson(report), [OFFICE_PWD, AP_PWD]);
+    router.back();
+    await run;
+  });
+
+  it('not found with a wrong password: the printer stays off the network and nothing new answers', async () => {
+    const { home, printer } = await startCounted();
+    home.inputPwd = 'office-pass-2023';
+    const { run } = await scan(home, printer('PRN-01').qrText);
+    const c = registry.find(WifiSetStaController);
+    await vi.advanceTimersByTimeAsync(UNTIL_PROVED_MS);
+    expect(printer('PRN-01').station.value).toMatchObject({ state: 'refused', reason: 'wrongPassword' });
+    expect(c.finder.value!.outcome.value).toEqual({ kind: 'noneNew' });
+    expect(c.report.value!.proof).toMatchObject({ proved: false });
+    // "Check again" looks once more, and stays honest.
+    c.checkAgain();
+    await vi.advanceTimersByTimeAsync(UNTIL_PROVED_MS);
+    expect(c.finder.value!.outcome.value).toEqual({ kind: 'noneNew' });
+    router.back();
+    await run;
+  });
+
+  it('a phone not on a private /24: no host is swept, before or after, and the finish says so', async () => {
+    const { home, printer, stats } = await startCounted((w) => {
+      w.addNetwork({
+        ssid: 'Carrier',
+        password: 'carrier-pass',
+        kind: 'station',
+        phoneIp: '100.70.1.5',
+        gatewayIp: '100.70.1.1',
+        inRange: true,
+      });
+      w.phone.networkSsid.value = 'Carrier';
+    });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(home.staSsid.value).toBe('Carrier');
+    home.inputPwd = 'carrier-pass';
+    const { run } = await scan(home, printer('PRN-01').qrText);
+    const c = registry.find(WifiSetStaController);
+    await vi.advanceTimersByTimeAsync(UNTIL_PROVED_MS);
+    expect(c.finder.value!.outcome.value).toEqual({ kind: 'notSwept', reason: 'notPrivate' });
+    // Only the printer's own address on its access point was connected to.
+    expect(new Set(stats.hosts)).toEqual(new Set(['192.168.4.1']));
+    router.back();
+    await run;
+  });
+
+  it.each([
+    ['the scan screen, before any code', 100, false],
+    ['the run screen, during the look after the finish', 7000, true],
+  ])('leaving %s closes every socket of the sweep and leaves no timer of it', async (_n, leaveAtMs, code) => {
+    const { home, printer, stats } = await startCounted();
+    const run = home.scanAndSetByWifi();
+    await vi.advanceTimersByTimeAsync(100);
+    if (code) {
+      router.back(printer('PRN-01').qrText);
+      await vi.advanceTimersByTimeAsync(SWEEP_LEFT_MS);
+      registry.find(WifiSetStaController);
+      await vi.advanceTimersByTimeAsync(leaveAtMs);
+      expect(registry.find(WifiSetStaController).finder.value!.isSweeping.value).toBe(true);
+    }
+    expect(stats.connecting).toBeGreaterThan(0);
+    router.back();
+    await run;
+    await vi.advanceTimersByTimeAsync(SWEEP_TOTAL_LIMIT_MS);
+    expect(stats).toMatchObject({ open: 0, connecting: 0, writes: code ? 1 : 0 });
+  });
+
+  it('the report of a failed run: the failed line with its cause and next step, no password in any form', async () => {
+    const { home, printer } = await startCounted();
+    // Shares no piece with the app's words or the room's names, so every piece is searched for.
+    home.inputPwd = RUN_PWD;
+    printer('PRN-02').cloud.fault = 'rcError';
+    const { run } = await scan(home, printer('PRN-02').qrText);
+    const c = registry.find(WifiSetStaController);
+    await vi.advanceTimersByTimeAsync(3000);
+    const report = c.report.value!;
+    expect(report.outcome).toBe('failed');
+    const text = runReportText(report);
+    expect(text).toContain('Printer: access point PRN-02 at 192.168.5.1');
+    expect(text).toMatch(
+      /FAIL {2}Send Data: Fail \(Office\)\n {4}Cause: The printer refused the settings \(code 3\)\.\n {4}Next: /,
+    );
+    expect(text).toContain('Proof of join: not given');
+    expectNoPassword(text + runReportJson(report), [RUN_PWD, 'prn02-ap-1177']);
+    router.back();
+    await run;
   });
 });

@@ -472,3 +472,140 @@ describe('_addStep', () => {
     expect(c.stepList.value.map((s) => `${s.title}:${s.result}`)).toEqual(after);
   });
 });
+
+describe('why a line failed', () => {
+  /** The failed line's cause as the run saw it, with the seconds rounded as they are shown. */
+  const causeOf = (c: WifiSetStaController): unknown => {
+    const line = c.stepList.value.find((s) => s.status === 0);
+    if (!line?.cause) return null;
+    const { key, params } = line.cause;
+    return 'seconds' in params
+      ? { key, params: { ...params, seconds: Math.round(params.seconds) } }
+      : { key, params };
+  };
+
+  it.each([
+    [
+      'the rejoin of a missing access point',
+      'PRN-01',
+      async ({ c, world }: Run) => {
+        world.removeNetwork('PRN-01');
+        c.stepList.value[0].onRetry!();
+        await vi.advanceTimersByTimeAsync(100);
+      },
+      { key: 'apJoinFailed', params: { ap: 'PRN-01' } },
+      { onAp: false },
+    ],
+    [
+      'the phone fell off the access point while sending',
+      'PRN-01',
+      async ({ world, printer }: Run) => {
+        printer.json.fault = 'silent';
+        await vi.advanceTimersByTimeAsync(600);
+        world.phone.networkSsid.value = 'Office';
+        await vi.advanceTimersByTimeAsync(2000);
+      },
+      { key: 'apLeft', params: { ap: 'PRN-01' } },
+    ],
+    [
+      'a printer that refuses the JSON with its code, and whose cloud side says RC 1',
+      'PRN-02',
+      async ({ printer }: Run) => {
+        printer.cloud.fault = 'rcError';
+        await vi.advanceTimersByTimeAsync(600);
+      },
+      { key: 'jsonRefused', params: { code: 3 } },
+    ],
+    [
+      'a printer that answers neither (six tries each, 35 s and 65 s)',
+      'PRN-01',
+      async ({ printer }: Run) => {
+        printer.json.fault = 'silent';
+        printer.cloud.fault = 'silent';
+        await vi.advanceTimersByTimeAsync(120_000);
+      },
+      { key: 'noAnswer', params: { tries: 12, seconds: 100 } },
+    ],
+    [
+      'a silent cloud printer',
+      'CLOUD-7',
+      async ({ printer }: Run) => {
+        printer.cloud.fault = 'silent';
+        await vi.advanceTimersByTimeAsync(80_000);
+      },
+      { key: 'noAnswer', params: { tries: 6, seconds: 65 } },
+    ],
+    ...(['rcError', 'wrongKey', 'empty200', 'status204'] as const).map(
+      (fault) =>
+        [
+          `a cloud reply that is not an acceptance (${fault})`,
+          'CLOUD-7',
+          async ({ printer }: Run) => {
+            printer.cloud.fault = fault;
+            await vi.advanceTimersByTimeAsync(600);
+          },
+          { key: 'cloudNotAccepted', params: {} },
+        ] as const,
+    ),
+    [
+      'a JSON reply cut off, then a cloud reply RC 1',
+      'PRN-01',
+      async ({ printer }: Run) => {
+        printer.json.fault = 'closeWithoutReply';
+        printer.cloud.fault = 'rcError';
+        await vi.advanceTimersByTimeAsync(600);
+      },
+      { key: 'cloudNotAccepted', params: {} },
+    ],
+  ] as const)('%s', async (_name, id, act, expected, options: StartOptions = {}) => {
+    const run = await start(id, options);
+    await act(run);
+    expect(causeOf(run.c)).toEqual(expected);
+    // The words under the line name the same thing, in the current language.
+    expect(show(run.c).filter((l) => l.endsWith('↻'))).toHaveLength(1);
+  });
+
+  it('a join that never answers ends on the failed line, not on a joining line waiting for ever', async () => {
+    const { overrides } = slowJoin(10 * 60_000);
+    const { c } = await start('PRN-01', { onAp: false, overrides });
+    c.stepList.value[0].onRetry!();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(show(c)).toEqual(['Connect AP: Waiting [PRN-01]']);
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(show(c)).toEqual(['Connect AP: Fail [PRN-01] ↻']);
+    expect(causeOf(c)).toEqual({ key: 'apJoinFailed', params: { ap: 'PRN-01' } });
+  });
+
+  it('without the location permission the line says the network cannot be read', async () => {
+    const world = standardWorld();
+    world.phone.permissions.locationWhenInUse.status.value = 'denied';
+    world.phone.permissions.locationWhenInUse.answer.value = 'denied';
+    const { c } = await start('PRN-01', { world });
+    expect(causeOf(c)).toEqual({ key: 'apUnreadable', params: {} });
+  });
+});
+
+describe('the sending line while it waits', () => {
+  const tries = (c: WifiSetStaController): string | null => {
+    const last = c.stepList.value.at(-1);
+    return last?.status === -1 && last.attempt ? `${last.attempt.n}/${last.attempt.of}` : null;
+  };
+
+  it('counts the JSON tries, then the cloud ones, on one line that keeps its start', async () => {
+    const { c, printer, history } = await start('PRN-01');
+    printer.json.fault = 'silent';
+    printer.cloud.fault = 'silent';
+    await vi.advanceTimersByTimeAsync(600);
+    expect(tries(c)).toBe('1/6');
+    const startedAt = c.stepList.value.at(-1)?.attempt?.startedAt;
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(tries(c)).toBe('3/6');
+    await vi.advanceTimersByTimeAsync(24_000);
+    expect(tries(c)).toBe('1/6');
+    await vi.advanceTimersByTimeAsync(11_000);
+    expect(tries(c)).toBe('2/6');
+    expect(c.stepList.value.at(-1)?.attempt?.startedAt).toBe(startedAt);
+    // One line all along: replaced in place, never a second "Send Data" line.
+    expect(history.every((h) => h.filter((l) => l.startsWith('Send Data')).length <= 1)).toBe(true);
+  });
+});
