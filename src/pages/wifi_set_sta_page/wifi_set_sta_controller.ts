@@ -341,9 +341,10 @@ export class WifiSetStaController extends Controller {
     await this.wait(FINISH_DISCONNECT_DELAY_MS);
     // "Next" may be joining, or have joined, another printer within that second: its run owns the link.
     if (this._printer === finished && !this._isJoining) {
-      void this._disconnectFromCurrentWiFi();
-      // Once the phone is back on the station network, where did the printer go?
-      if (this.finder.value === finder) void finder?.afterFinish();
+      // Once the phone has left the access point for the station network, where did the printer go?
+      void this._disconnectFromCurrentWiFi().then(() => {
+        if (this.finder.value === finder && !this.isClosed) void finder?.afterFinish();
+      });
     }
     this._saveNetwork();
   }
