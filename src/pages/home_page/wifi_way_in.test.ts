@@ -403,7 +403,7 @@ describe('where the printer went: the look before and after the run', () => {
 
   it.each([
     ['the scan screen, before any code', 100, false],
-    ['the run screen, during the look after the finish', 7000, true],
+    ['the run screen, during the look after the finish', 5000, true],
   ])('leaving %s closes every socket of the sweep and leaves no timer of it', async (_n, leaveAtMs, code) => {
     const { home, printer, stats } = await startCounted();
     const run = home.scanAndSetByWifi();
