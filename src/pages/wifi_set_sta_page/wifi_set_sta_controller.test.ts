@@ -252,6 +252,29 @@ describe('WifiSetStaController on the simulated room', () => {
     expect(c.isFinished.value).toBe(true);
   });
 
+  it('"Next" gives the new printer its own report, from its own first line', async () => {
+    const { c, world } = await start('PRN-01');
+    await vi.advanceTimersByTimeAsync(1600);
+    const first = c.report.value!;
+    const cloud = printersOf(world).value.find((p) => p.id === 'CLOUD-7')!;
+    const next = c.scanAndSetByWifi();
+    router.back(cloud.qrText);
+    await vi.advanceTimersByTimeAsync(5);
+    await next;
+    await vi.advanceTimersByTimeAsync(600);
+    const second = c.report.value!;
+    expect(second).not.toBe(first);
+    expect(second.printer).toEqual({ kind: 'accessPoint', ssid: 'cloudprinter', address: cloud.apIp });
+    expect(second.steps.map((l) => `${l.title}${l.result} [${l.value ?? ''}]`)).toEqual([
+      'Connect AP: Success [cloudprinter]',
+      'Send Data: Waiting [Office]',
+      'Send Data: Success [Office]',
+      'Completed, Please wait... []',
+    ]);
+    expect(first.steps.every((l) => l.value !== 'cloudprinter')).toBe(true);
+    expect(second.outcome).toBe('finished');
+  });
+
   it('"Next" within the second after a finish keeps the new access point (the old finish does not drop it)', async () => {
     const { c, world } = await start('PRN-01');
     await vi.advanceTimersByTimeAsync(600);

@@ -67,6 +67,8 @@ export class WifiSetStaController extends Controller {
   /** The record of the run on the current printer, for "Share report". */
   readonly report = signal<RunReport | null>(null);
   private _stopProofWatch: (() => void) | null = null;
+  /** The printer the current report is about. */
+  private _reportedPrinter: QrCodePrinter | null = null;
   /** When the run's "Send Data" line began waiting, for its progress and its cause. */
   private _sendStartedAt = 0;
   /** How the JSON exchange of this sending failed, if it did, before the cloud fallback. */
@@ -158,6 +160,10 @@ export class WifiSetStaController extends Controller {
         this._showOffAp(cause('apLeft', { ap: this._apSsid }));
         return;
       }
+      // The first run on a printer "Next" brought gets its own report, from its first line; the
+      // previous printer's report ends before that line is drawn.
+      const isNewPrinter = this._reportedPrinter !== this._printer;
+      if (isNewPrinter) this.report.value?.stop();
       batch(() => {
         this._resetStepList();
         this._addStep(WifiSetStaStep.ok(S.current.wifiStepConnectAp, S.current.wordSuccess, this._apSsid));
@@ -165,6 +171,7 @@ export class WifiSetStaController extends Controller {
       });
       this._newRun();
       this.isApConnected = true;
+      if (isNewPrinter) this._startReport();
       void this._startConfig();
     } catch (error) {
       debugPrint(`_getPhoneSsid error: ${String(error)}`);
@@ -431,7 +438,6 @@ export class WifiSetStaController extends Controller {
         }
         this._printer = printer;
         this.isApConnected = false;
-        this._startReport();
         this._resetFinish();
       } else {
         ToastHelper.error(S.current.toastConnectApFail);
@@ -542,6 +548,7 @@ export class WifiSetStaController extends Controller {
   /** A new report for the printer now being configured; the previous one's recording ends. */
   private _startReport(): void {
     this.report.value?.stop();
+    this._reportedPrinter = this._printer;
     this.report.value = startRunReport({
       road: 'wifi',
       printer: { kind: 'accessPoint', ssid: this._apSsid, address: this._apIp },
