@@ -15,9 +15,9 @@ import {
   WIFI_SET_STA_ROUTE,
 } from '../src/pages/wifi_set_sta_page/wifi_set_sta_controller';
 import { platform } from '../src/platform/platform';
-import { addStandardPrinters, printersOf } from '../src/sim/printers';
+import { addStandardPrinters, printersOf, type SimPrinter } from '../src/sim/printers';
 import { useSimPlatform } from '../src/sim/test_platform';
-import { standardWorld } from '../src/sim/world';
+import { standardWorld, type SimWorld } from '../src/sim/world';
 import { CacheHelper } from '../src/utils/cache_helper';
 import { setConsoleLogging } from '../src/utils/log';
 import { SWEEP_CONNECT_LIMIT_MS, SWEEP_PARALLEL } from '../src/utils/port_sweep';
@@ -36,13 +36,14 @@ const ROADS = [
   { name: 'JSON refused, cloud fallback', printer: 'PRN-02' },
 ] as const;
 
-async function once(printerId: string): Promise<number> {
+/** A fresh zero-latency room with the run's route, and the printer of the run; `onAp` puts the phone there. */
+async function freshRoom(printerId: string, onAp: boolean): Promise<{ world: SimWorld; p: SimPrinter }> {
   await resetFramework();
   CacheHelper._resetForTests();
   const world = standardWorld({ latencyMs: 0 });
   addStandardPrinters(world);
   const p = printersOf(world).value.find((x) => x.id === printerId)!;
-  world.phone.networkSsid.value = p.apSsid;
+  if (onAp) world.phone.networkSsid.value = p.apSsid;
   useSimPlatform(world);
   await CacheHelper.init();
   router.addRoutes([
@@ -54,6 +55,11 @@ async function once(printerId: string): Promise<number> {
     },
   ]);
   void router.toNamed('/home');
+  return { world, p };
+}
+
+async function once(printerId: string): Promise<number> {
+  const { p } = await freshRoom(printerId, true);
   const start = performance.now();
   void WifiSetStaController.to({
     printer: QrCodePrinter.tryParse(p.qrText)!,
@@ -75,22 +81,7 @@ const PROOF_FLOOR_MS =
 
 /** The way in as the home screen makes it (the look before, the join), then the run to its proof. */
 async function proofOnce(printerId: string): Promise<number> {
-  await resetFramework();
-  CacheHelper._resetForTests();
-  const world = standardWorld({ latencyMs: 0 });
-  addStandardPrinters(world);
-  const p = printersOf(world).value.find((x) => x.id === printerId)!;
-  useSimPlatform(world);
-  await CacheHelper.init();
-  router.addRoutes([
-    { name: '/home', page: () => null },
-    {
-      name: WIFI_SET_STA_ROUTE,
-      page: () => null,
-      controller: { cls: WifiSetStaController, make: () => new WifiSetStaController() },
-    },
-  ]);
-  void router.toNamed('/home');
+  const { world, p } = await freshRoom(printerId, false);
   const finder = new PrinterFinder('Office', { tcp: platform().tcp, wifi: platform().wifi });
   await finder.sweepBefore(world.currentNetwork?.phoneIp ?? null);
   PrinterFinder.handOver(finder);

@@ -11,7 +11,7 @@ import { addLogSink, setConsoleLogging } from '../../utils/log';
 import { runReportJson, runReportText } from '../../run_report/report_forms';
 import { simTcp } from '../../sim/sim_tcp';
 import { SWEEP_TOTAL_LIMIT_MS } from '../../utils/port_sweep';
-import { counted, type SweepStats } from '../../utils/port_sweep_test_kit';
+import { addCarrierNetwork, counted, type SweepStats } from '../../utils/port_sweep_test_kit';
 import { passwordPieces } from '../wifi_set_sta_page/exchange_test_kit';
 import { toastMessage } from '../../utils/toast_helper';
 import { WifiSetStaController } from '../wifi_set_sta_page/wifi_set_sta_controller';
@@ -377,17 +377,7 @@ describe('where the printer went: the look before and after the run', () => {
   });
 
   it('a phone not on a private /24: no host is swept, before or after, and the finish says so', async () => {
-    const { home, printer, stats } = await startCounted((w) => {
-      w.addNetwork({
-        ssid: 'Carrier',
-        password: 'carrier-pass',
-        kind: 'station',
-        phoneIp: '100.70.1.5',
-        gatewayIp: '100.70.1.1',
-        inRange: true,
-      });
-      w.phone.networkSsid.value = 'Carrier';
-    });
+    const { home, printer, stats } = await startCounted(addCarrierNetwork);
     await vi.advanceTimersByTimeAsync(2000);
     expect(home.staSsid.value).toBe('Carrier');
     home.inputPwd = 'carrier-pass';

@@ -2,6 +2,8 @@ import { effect } from '@preact/signals-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry, resetFramework, router } from '../../framework/app';
 import { delay } from '../../framework/delay';
+import type { CloudPrinterFault } from '../../emulator/cloud_printer';
+import type { JsonPrinterFault } from '../../emulator/json_printer';
 import type { Platform } from '../../platform/platform';
 import type { JoinRequest } from '../../platform/wifi_control';
 import { simWifi } from '../../sim/phone_adapters';
@@ -496,6 +498,18 @@ describe('_addStep', () => {
   });
 });
 
+/** Gives the printer its faults, then lets the run go on for a while. */
+function withFaults(
+  faults: { json?: JsonPrinterFault; cloud?: CloudPrinterFault },
+  ms: number,
+): (run: Run) => Promise<void> {
+  return async ({ printer }) => {
+    if (faults.json) printer.json.fault = faults.json;
+    if (faults.cloud) printer.cloud.fault = faults.cloud;
+    await vi.advanceTimersByTimeAsync(ms);
+  };
+}
+
 describe('why a line failed', () => {
   /** The failed line's cause as the run saw it, with the seconds rounded as they are shown. */
   const causeOf = (c: WifiSetStaController): unknown => {
@@ -533,51 +547,34 @@ describe('why a line failed', () => {
     [
       'a printer that refuses the JSON with its code, and whose cloud side says RC 1',
       'PRN-02',
-      async ({ printer }: Run) => {
-        printer.cloud.fault = 'rcError';
-        await vi.advanceTimersByTimeAsync(600);
-      },
+      withFaults({ cloud: 'rcError' }, 600),
       { key: 'jsonRefused', params: { code: 3 } },
     ],
     [
       'a printer that answers neither (six tries each, 35 s and 65 s)',
       'PRN-01',
-      async ({ printer }: Run) => {
-        printer.json.fault = 'silent';
-        printer.cloud.fault = 'silent';
-        await vi.advanceTimersByTimeAsync(120_000);
-      },
+      withFaults({ json: 'silent', cloud: 'silent' }, 120_000),
       { key: 'noAnswer', params: { tries: 12, seconds: 100 } },
     ],
     [
       'a silent cloud printer',
       'CLOUD-7',
-      async ({ printer }: Run) => {
-        printer.cloud.fault = 'silent';
-        await vi.advanceTimersByTimeAsync(80_000);
-      },
+      withFaults({ cloud: 'silent' }, 80_000),
       { key: 'noAnswer', params: { tries: 6, seconds: 65 } },
     ],
     ...(['rcError', 'wrongKey', 'empty200', 'status204'] as const).map(
-      (fault) =>
+      (cloud) =>
         [
-          `a cloud reply that is not an acceptance (${fault})`,
+          `a cloud reply that is not an acceptance (${cloud})`,
           'CLOUD-7',
-          async ({ printer }: Run) => {
-            printer.cloud.fault = fault;
-            await vi.advanceTimersByTimeAsync(600);
-          },
+          withFaults({ cloud }, 600),
           { key: 'cloudNotAccepted', params: {} },
         ] as const,
     ),
     [
       'a JSON reply cut off, then a cloud reply RC 1',
       'PRN-01',
-      async ({ printer }: Run) => {
-        printer.json.fault = 'closeWithoutReply';
-        printer.cloud.fault = 'rcError';
-        await vi.advanceTimersByTimeAsync(600);
-      },
+      withFaults({ json: 'closeWithoutReply', cloud: 'rcError' }, 600),
       { key: 'cloudNotAccepted', params: {} },
     ],
   ] as const)('%s', async (_name, id, act, expected, options: StartOptions = {}) => {
