@@ -293,6 +293,29 @@ describe('WifiSetStaController on the simulated room', () => {
     expect(saved()).toEqual([`Office/${OFFICE_PWD}`]);
   });
 
+  it('"Next" given up keeps the finish\'s outcome and its "Check again"; the next printer gets a new look', async () => {
+    const { c, world } = await start('PRN-01');
+    await vi.advanceTimersByTimeAsync(20_000);
+    const first = c.finder.value!;
+    expect(first.outcome.value).toEqual({ kind: 'notSwept', reason: 'phoneNotBack' });
+    world.phone.networkSsid.value = 'Office';
+    const givenUp = c.scanAndSetByWifi();
+    router.back(undefined);
+    await vi.advanceTimersByTimeAsync(5);
+    await givenUp;
+    expect(c.finder.value).toBe(first);
+    c.checkAgain();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(first.outcome.value.kind).toBe('noneNew');
+    const cloud = printersOf(world).value.find((p) => p.id === 'CLOUD-7')!;
+    const next = c.scanAndSetByWifi();
+    router.back(cloud.qrText);
+    await vi.advanceTimersByTimeAsync(5000);
+    await next;
+    expect(c.finder.value).not.toBe(first);
+    expect(first.isSweeping.value).toBe(false);
+  });
+
   it('"Next" with an unreadable code or none changes nothing', async () => {
     const { c } = await start('PRN-01');
     await vi.advanceTimersByTimeAsync(1600);

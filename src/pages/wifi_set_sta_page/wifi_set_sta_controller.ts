@@ -392,20 +392,28 @@ export class WifiSetStaController extends Controller {
   async scanAndSetByWifi(): Promise<void> {
     if (this._isJoining || this.isClosed) return;
     this._isJoining = true;
+    // The station network is looked at again while the camera is open: the next printer is
+    // compared with what answers now, the printer just configured among it. One sweep at a time:
+    // a finder still looking stops now; one with an outcome stays on screen until the next
+    // printer's run takes over, so a scan given up keeps it (and its "Check again").
+    const next = new PrinterFinder(this._staSsid, finderDeps());
+    const kind = this.finder.value?.outcome.value.kind;
+    if (kind !== 'found' && kind !== 'noneNew' && kind !== 'notSwept') this._adoptFinder(next);
     try {
-      await this._scanAndJoinNext();
+      await this._scanAndJoinNext(next);
     } finally {
       this._isJoining = false;
+      if (this.finder.value !== next) next.close();
     }
   }
 
-  private async _scanAndJoinNext(): Promise<void> {
-    // The station network is looked at again while the camera is open: the next printer is
-    // compared with what answers now, the printer just configured among it.
+  private _adoptFinder(next: PrinterFinder): void {
     this._stopProofWatch?.();
     this.finder.value?.close();
-    const finder = new PrinterFinder(this._staSsid, finderDeps());
-    this._useFinder(finder);
+    this._useFinder(next);
+  }
+
+  private async _scanAndJoinNext(finder: PrinterFinder): Promise<void> {
     const sweptBefore = this._phoneIpOnStation().then((ip) => finder.sweepBefore(ip));
     const { text, printer } = await scanPrinter();
     if (this.isClosed) return;
@@ -438,6 +446,7 @@ export class WifiSetStaController extends Controller {
         }
         this._printer = printer;
         this.isApConnected = false;
+        if (this.finder.value !== finder) this._adoptFinder(finder);
         this._resetFinish();
       } else {
         ToastHelper.error(S.current.toastConnectApFail);
