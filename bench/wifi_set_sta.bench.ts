@@ -1,17 +1,26 @@
 // Time from entering "/wifi_set_sta" to the run's finish, on zero-latency emulated printers with
-// real timers, beside the floor the run's own waits make (the 500 ms before sending).
+// real timers, beside the floor the run's own waits make (the 500 ms before sending). Then the
+// time from the run's first line to the proved outcome (the printer found on the station network),
+// beside the floor of the waits on that way: the 500 ms, the second before leaving the access
+// point, the printer's settle and a sweep of a /24 whose silent hosts each take the connect limit.
+import { computed } from '@preact/signals-core';
 import { registry, resetFramework, router } from '../src/framework/app';
 import { QrCodePrinter } from '../src/pages/scan_qrcode_page/bean/qrcode_printer';
+import { AFTER_SWEEP_SETTLE_MS, PrinterFinder } from '../src/pages/wifi_set_sta_page/printer_finder';
+import { apJoinRequest } from '../src/pages/wifi_set_sta_page/wifi_join';
 import {
   CONFIG_START_DELAY_MS,
+  FINISH_DISCONNECT_DELAY_MS,
   WifiSetStaController,
   WIFI_SET_STA_ROUTE,
 } from '../src/pages/wifi_set_sta_page/wifi_set_sta_controller';
-import { addStandardPrinters, printersOf } from '../src/sim/printers';
+import { platform } from '../src/platform/platform';
+import { addStandardPrinters, printersOf, type SimPrinter } from '../src/sim/printers';
 import { useSimPlatform } from '../src/sim/test_platform';
-import { standardWorld } from '../src/sim/world';
+import { standardWorld, type SimWorld } from '../src/sim/world';
 import { CacheHelper } from '../src/utils/cache_helper';
 import { setConsoleLogging } from '../src/utils/log';
+import { SWEEP_CONNECT_LIMIT_MS, SWEEP_PARALLEL } from '../src/utils/port_sweep';
 import { timeRuns, untilTrue } from './bench_kit';
 
 const RUNS = 5;
@@ -27,13 +36,14 @@ const ROADS = [
   { name: 'JSON refused, cloud fallback', printer: 'PRN-02' },
 ] as const;
 
-async function once(printerId: string): Promise<number> {
+/** A fresh zero-latency room with the run's route, and the printer of the run; `onAp` puts the phone there. */
+async function freshRoom(printerId: string, onAp: boolean): Promise<{ world: SimWorld; p: SimPrinter }> {
   await resetFramework();
   CacheHelper._resetForTests();
   const world = standardWorld({ latencyMs: 0 });
   addStandardPrinters(world);
   const p = printersOf(world).value.find((x) => x.id === printerId)!;
-  world.phone.networkSsid.value = p.apSsid;
+  if (onAp) world.phone.networkSsid.value = p.apSsid;
   useSimPlatform(world);
   await CacheHelper.init();
   router.addRoutes([
@@ -45,6 +55,11 @@ async function once(printerId: string): Promise<number> {
     },
   ]);
   void router.toNamed('/home');
+  return { world, p };
+}
+
+async function once(printerId: string): Promise<number> {
+  const { p } = await freshRoom(printerId, true);
   const start = performance.now();
   void WifiSetStaController.to({
     printer: QrCodePrinter.tryParse(p.qrText)!,
@@ -58,6 +73,39 @@ async function once(printerId: string): Promise<number> {
   return ms;
 }
 
+const PROOF_RUNS = 3;
+/** The /24 less the phone: every silent host waits out the connect limit, SWEEP_PARALLEL at a time. */
+const SILENT_SWEEP_MS = Math.ceil(253 / SWEEP_PARALLEL) * SWEEP_CONNECT_LIMIT_MS;
+const PROOF_FLOOR_MS =
+  CONFIG_START_DELAY_MS + FINISH_DISCONNECT_DELAY_MS + AFTER_SWEEP_SETTLE_MS + SILENT_SWEEP_MS;
+
+/** The way in as the home screen makes it (the look before, the join), then the run to its proof. */
+async function proofOnce(printerId: string): Promise<number> {
+  const { world, p } = await freshRoom(printerId, false);
+  const finder = new PrinterFinder('Office', { tcp: platform().tcp, wifi: platform().wifi });
+  await finder.sweepBefore(world.currentNetwork?.phoneIp ?? null);
+  PrinterFinder.handOver(finder);
+  await platform().wifi.join(apJoinRequest(p.apSsid, p.apPwd));
+  void WifiSetStaController.to({
+    printer: QrCodePrinter.tryParse(p.qrText)!,
+    staSsid: 'Office',
+    staPwd: 'office-pass-2024',
+  });
+  const c = registry.find(WifiSetStaController);
+  await untilTrue(computed(() => c.stepList.value.length > 0));
+  const start = performance.now();
+  const proved = computed(() => {
+    const kind = c.finder.value?.outcome.value.kind;
+    return kind === 'found' || kind === 'noneNew' || kind === 'notSwept';
+  });
+  await untilTrue(proved);
+  const ms = performance.now() - start;
+  const outcome = c.finder.value?.outcome.value;
+  if (outcome?.kind !== 'found') console.log(`  (${printerId}: ${outcome?.kind ?? 'no finder'}, not found)`);
+  router.back();
+  return ms;
+}
+
 export default async function (): Promise<void> {
   setConsoleLogging(false);
   const floor = CONFIG_START_DELAY_MS;
@@ -66,6 +114,11 @@ export default async function (): Promise<void> {
   );
   for (const road of ROADS) for (let i = 0; i < WARM_UP_RUNS; i++) await once(road.printer);
   for (const road of ROADS) await timeRuns(road.name, RUNS, floor, () => once(road.printer));
+  console.log(
+    `first line to the printer found on the station network, ${PROOF_RUNS} runs each, floor ${PROOF_FLOOR_MS} ms (waits ${CONFIG_START_DELAY_MS} + ${FINISH_DISCONNECT_DELAY_MS} + ${AFTER_SWEEP_SETTLE_MS} + silent sweep ${SILENT_SWEEP_MS})`,
+  );
+  for (const road of ROADS)
+    await timeRuns(`${road.name}, proved`, PROOF_RUNS, PROOF_FLOOR_MS, () => proofOnce(road.printer));
   await resetFramework();
   setConsoleLogging(true);
 }

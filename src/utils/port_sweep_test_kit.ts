@@ -54,3 +54,16 @@ export function configureBy9100(world: SimWorld, id: string, ssid: string, pwd: 
   if (!printer) throw new Error(`no printer ${id}`);
   printer.json.openSession().feed(new TextEncoder().encode(JSON.stringify({ mode: 'sta', ssid, pwd })));
 }
+
+/** A station network whose phone address is not private (a carrier's): nothing on it may be swept. */
+export function addCarrierNetwork(world: SimWorld): void {
+  world.addNetwork({
+    ssid: 'Carrier',
+    password: 'carrier-pass',
+    kind: 'station',
+    phoneIp: '100.70.1.5',
+    gatewayIp: '100.70.1.1',
+    inRange: true,
+  });
+  world.phone.networkSsid.value = 'Carrier';
+}

@@ -13,6 +13,8 @@ export interface CauseParams {
   apJoinFailed: { ap: string };
   /** The phone fell off the printer's access point during the run. */
   apLeft: { ap: string };
+  /** The phone's network could not be read (no location permission, or the service failed). */
+  apUnreadable: Record<string, never>;
   /** The printer answered the JSON message with "ok" false and this code. */
   jsonRefused: { code: number };
   /** No answer after every attempt: how many, over how long. */
@@ -64,6 +66,7 @@ function stageName(stage: AtStage, s: S): string {
 const WORDS: { [K in CauseKey]: (p: CauseParams[K], s: S) => CauseWords } = {
   apJoinFailed: (p, s) => ({ cause: s.causeApJoinFailed(p.ap), next: s.nextApJoinFailed }),
   apLeft: (p, s) => ({ cause: s.causeApLeft(p.ap), next: s.nextApLeft }),
+  apUnreadable: (_p, s) => ({ cause: s.causeApUnreadable, next: s.nextApUnreadable }),
   jsonRefused: (p, s) => ({ cause: s.causeJsonRefused(p.code), next: s.nextJsonRefused }),
   noAnswer: (p, s) => ({
     cause: s.causeNoAnswer(p.tries, Math.round(p.seconds)),

@@ -167,6 +167,11 @@ const ADDED: readonly (readonly [string, string, string])[] = [
   ['atWhatStation', 'the network name or password', '网络名称或密码'],
   ['causeApJoinFailed', 'Could not join {ap}.', '无法连接打印机热点 {ap}。'],
   ['causeApLeft', 'The phone left {ap}.', '手机已断开打印机热点 {ap}。'],
+  [
+    'causeApUnreadable',
+    'The app cannot see which Wi-Fi network the phone is on.',
+    '无法读取手机当前连接的 Wi-Fi。',
+  ],
   ['causeAtRefused', 'The module refused {what}.', '模块拒绝了{what}。'],
   ['causeAtRefusedValue', 'The module refused {what} "{value}".', '模块拒绝了{what}“{value}”。'],
   ['causeAtSilent', 'The module stopped answering while setting {what}.', '设置{what}时模块停止响应。'],
@@ -208,6 +213,11 @@ const ADDED: readonly (readonly [string, string, string])[] = [
     '请确认打印机处于配网模式并靠近手机，再点重试。',
   ],
   ['nextApLeft', 'Keep the phone close to the printer, then tap Retry.', '请让手机靠近打印机，再点重试。'],
+  [
+    'nextApUnreadable',
+    'Allow this app to use location, then tap Retry.',
+    '请允许本应用使用位置信息，再点重试。',
+  ],
   ['nextAtRefused', 'The value may be invalid: go Back and check it.', '该值可能无效，请返回主页检查。'],
   ['nextAtSilent', 'Restart the printer, then tap Retry.', '请重启打印机，再点重试。'],
   [

@@ -498,6 +498,10 @@ export class S {
     return fillIn(lookupMessage('causeApLeft', 'The phone left {ap}.'), { ap });
   }
 
+  get causeApUnreadable(): string {
+    return lookupMessage('causeApUnreadable', 'The app cannot see which Wi-Fi network the phone is on.');
+  }
+
   causeAtRefused(what: string | number): string {
     return fillIn(lookupMessage('causeAtRefused', 'The module refused {what}.'), { what });
   }
@@ -610,6 +614,10 @@ export class S {
 
   get nextApLeft(): string {
     return lookupMessage('nextApLeft', 'Keep the phone close to the printer, then tap Retry.');
+  }
+
+  get nextApUnreadable(): string {
+    return lookupMessage('nextApUnreadable', 'Allow this app to use location, then tap Retry.');
   }
 
   get nextAtRefused(): string {

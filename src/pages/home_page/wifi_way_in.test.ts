@@ -8,6 +8,11 @@ import { useSimPlatform } from '../../sim/test_platform';
 import { standardWorld, type SimWorld } from '../../sim/world';
 import { CacheHelper } from '../../utils/cache_helper';
 import { addLogSink, setConsoleLogging } from '../../utils/log';
+import { runReportJson, runReportText } from '../../run_report/report_forms';
+import { simTcp } from '../../sim/sim_tcp';
+import { SWEEP_TOTAL_LIMIT_MS } from '../../utils/port_sweep';
+import { addCarrierNetwork, counted, type SweepStats } from '../../utils/port_sweep_test_kit';
+import { passwordPieces } from '../wifi_set_sta_page/exchange_test_kit';
 import { toastMessage } from '../../utils/toast_helper';
 import { WifiSetStaController } from '../wifi_set_sta_page/wifi_set_sta_controller';
 import { wifiSetStaRoute } from '../wifi_set_sta_page/wifi_set_sta_route';
@@ -36,13 +41,19 @@ async function startHome(overrides: (world: SimWorld) => Partial<Platform> = () 
   return { world, home, printer };
 }
 
+/**
+ * The join waits for the look at the station network that began when the camera opened; a code
+ * shown 100 ms after that leaves it at most this long to end.
+ */
+const SWEEP_LEFT_MS = SWEEP_TOTAL_LIMIT_MS;
+
 /** Taps "Scan WiFi" and shows the camera the given text (or leaves the scan screen with none). */
 async function scan(home: HomeController, text: string | undefined): Promise<{ run: Promise<void> }> {
   const run = home.scanAndSetByWifi();
   await vi.advanceTimersByTimeAsync(100);
   expect(router.top?.name).toBeNull();
   router.back(text);
-  await vi.advanceTimersByTimeAsync(5);
+  await vi.advanceTimersByTimeAsync(SWEEP_LEFT_MS + 5);
   return { run };
 }
 
@@ -56,8 +67,9 @@ beforeEach(() => {
     addLogSink((l) => logLines.push(l)),
     effect(() => {
       const m = toastMessage.value;
-      // Only messages shown during this test; the overlay's state is shared.
-      if (m && m.id > firstToastId) toasts.push(`${m.kind}:${m.text}`);
+      // Only messages shown during this test (the overlay's state is shared), each once: a
+      // message that begins to fade out is the same message.
+      if (m && m.id > firstToastId && !m.leaving) toasts.push(`${m.kind}:${m.text}`);
     }),
   ];
   CacheHelper._resetForTests();
@@ -202,7 +214,7 @@ describe('home after a flow on the access point', () => {
     const first = home.scanAndSetByWifi();
     await vi.advanceTimersByTimeAsync(100);
     router.back(printer('PRN-02').qrText);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(SWEEP_LEFT_MS + 1000);
     const c = registry.find(WifiSetStaController);
     await vi.advanceTimersByTimeAsync(5000);
     expect(c.stepList.value.some((l) => l.onRetry)).toBe(true);
@@ -211,7 +223,7 @@ describe('home after a flow on the access point', () => {
     const second = home.scanAndSetByWifi();
     await vi.advanceTimersByTimeAsync(100);
     router.back(printer('PRN-01').qrText);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(SWEEP_LEFT_MS + 1000);
     expect(router.currentRoute).toBe('/wifi_set_sta');
     expect(router.arguments).toMatchObject({ staSsid: 'Office', staPwd: OFFICE_PWD });
     registry.find(WifiSetStaController);
@@ -235,7 +247,7 @@ describe('home after a flow on the access point', () => {
     const run = home.scanAndSetByWifi();
     await vi.advanceTimersByTimeAsync(100);
     router.back(printer('PRN-01').qrText);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(SWEEP_LEFT_MS + 1000);
     registry.find(WifiSetStaController);
     await vi.advanceTimersByTimeAsync(2000);
     home.didChangeLocales();
@@ -283,7 +295,7 @@ describe('one way in at a time', () => {
     const runs = [home.scanAndSetByWifi(), home.scanAndSetByWifi()];
     await vi.advanceTimersByTimeAsync(100);
     router.back(printer('PRN-01').qrText);
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(SWEEP_LEFT_MS + 100);
     expect(router.currentRoute).toBe('/wifi_set_sta');
     expect(world.phone.networkSsid.value).toBe('PRN-01');
     await vi.advanceTimersByTimeAsync(500);
@@ -291,5 +303,133 @@ describe('one way in at a time', () => {
     expect(home.staSsid.value).toBe('Office');
     router.back();
     await Promise.all(runs);
+  });
+});
+
+describe('where the printer went: the look before and after the run', () => {
+  const AP_PWD = 'prn01-ap-8841';
+  const RUN_PWD = 'Zq7!mK2#vR9x';
+  /** From the code to the proved outcome: the run, the phone's return, the settle and a sweep. */
+  const UNTIL_PROVED_MS = 12_000;
+
+  async function startCounted(
+    change: (w: SimWorld) => void = () => {},
+  ): Promise<Awaited<ReturnType<typeof startHome>> & { stats: SweepStats }> {
+    let stats: SweepStats | null = null;
+    const started = await startHome((w) => {
+      change(w);
+      const c = counted(simTcp(w));
+      stats = c.stats;
+      return { tcp: c.tcp };
+    });
+    return { ...started, stats: stats! };
+  }
+
+  /**
+   * No piece of four of a password, raw or escaped, anywhere; a piece the station's own name holds
+   * ("ffic" of "Office") says nothing.
+   */
+  function expectNoPassword(text: string, secrets: readonly string[]): void {
+    for (const secret of secrets)
+      for (const p of passwordPieces(secret).filter((p) => !'Office'.includes(p)))
+        expect(text).not.toContain(p);
+  }
+
+  it('found: the one new host among the standing ones, copyable, and the report holds the proof', async () => {
+    const { world, home, printer, stats } = await startCounted();
+    const { run } = await scan(home, printer('PRN-01').qrText);
+    const c = registry.find(WifiSetStaController);
+    await vi.advanceTimersByTimeAsync(UNTIL_PROVED_MS);
+    const finder = c.finder.value!;
+    expect(finder.outcome.value).toEqual({ kind: 'found', addresses: ['192.168.1.100'] });
+    expect(finder.listeners.value.filter((l) => l.isNew).map((l) => l.address)).toEqual(['192.168.1.100']);
+    expect(finder.listeners.value).toHaveLength(4);
+    // Nothing but connects and closes on the station network.
+    expect(stats).toMatchObject({ open: 0, connecting: 0 });
+    c.copyAddress('192.168.1.100');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.phone.clipboard.value).toBe('192.168.1.100');
+    const report = c.report.value!;
+    expect(report.outcome).toBe('finished');
+    const text = runReportText(report);
+    expect(text).toContain('Proof of join: proved, found on Office at 192.168.1.100');
+    expect(text).toContain('OK  Send Data: Success (Office)');
+    expectNoPassword(text + runReportJson(report), [OFFICE_PWD, AP_PWD]);
+    router.back();
+    await run;
+  });
+
+  it('not found with a wrong password: the printer stays off the network and nothing new answers', async () => {
+    const { home, printer } = await startCounted();
+    home.inputPwd = 'office-pass-2023';
+    const { run } = await scan(home, printer('PRN-01').qrText);
+    const c = registry.find(WifiSetStaController);
+    await vi.advanceTimersByTimeAsync(UNTIL_PROVED_MS);
+    expect(printer('PRN-01').station.value).toMatchObject({ state: 'refused', reason: 'wrongPassword' });
+    expect(c.finder.value!.outcome.value).toEqual({ kind: 'noneNew' });
+    expect(c.report.value!.proof).toMatchObject({ proved: false });
+    // "Check again" looks once more, and stays honest.
+    c.checkAgain();
+    await vi.advanceTimersByTimeAsync(UNTIL_PROVED_MS);
+    expect(c.finder.value!.outcome.value).toEqual({ kind: 'noneNew' });
+    router.back();
+    await run;
+  });
+
+  it('a phone not on a private /24: no host is swept, before or after, and the finish says so', async () => {
+    const { home, printer, stats } = await startCounted(addCarrierNetwork);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(home.staSsid.value).toBe('Carrier');
+    home.inputPwd = 'carrier-pass';
+    const { run } = await scan(home, printer('PRN-01').qrText);
+    const c = registry.find(WifiSetStaController);
+    await vi.advanceTimersByTimeAsync(UNTIL_PROVED_MS);
+    expect(c.finder.value!.outcome.value).toEqual({ kind: 'notSwept', reason: 'notPrivate' });
+    // Only the printer's own address on its access point was connected to.
+    expect(new Set(stats.hosts)).toEqual(new Set(['192.168.4.1']));
+    router.back();
+    await run;
+  });
+
+  it.each([
+    ['the scan screen, before any code', 100, false],
+    ['the run screen, during the look after the finish', 5000, true],
+  ])('leaving %s closes every socket of the sweep and leaves no timer of it', async (_n, leaveAtMs, code) => {
+    const { home, printer, stats } = await startCounted();
+    const run = home.scanAndSetByWifi();
+    await vi.advanceTimersByTimeAsync(100);
+    if (code) {
+      router.back(printer('PRN-01').qrText);
+      await vi.advanceTimersByTimeAsync(SWEEP_LEFT_MS);
+      registry.find(WifiSetStaController);
+      await vi.advanceTimersByTimeAsync(leaveAtMs);
+      expect(registry.find(WifiSetStaController).finder.value!.isSweeping.value).toBe(true);
+    }
+    expect(stats.connecting).toBeGreaterThan(0);
+    router.back();
+    await run;
+    await vi.advanceTimersByTimeAsync(SWEEP_TOTAL_LIMIT_MS);
+    expect(stats).toMatchObject({ open: 0, connecting: 0, writes: code ? 1 : 0 });
+  });
+
+  it('the report of a failed run: the failed line with its cause and next step, no password in any form', async () => {
+    const { home, printer } = await startCounted();
+    // Shares no piece with the app's words or the room's names, so every piece is searched for.
+    home.inputPwd = RUN_PWD;
+    printer('PRN-02').cloud.fault = 'rcError';
+    const { run } = await scan(home, printer('PRN-02').qrText);
+    const c = registry.find(WifiSetStaController);
+    await vi.advanceTimersByTimeAsync(3000);
+    const report = c.report.value!;
+    expect(report.outcome).toBe('failed');
+    const text = runReportText(report);
+    expect(text).toContain('Printer: access point PRN-02 at 192.168.5.1');
+    expect(text).toMatch(
+      /FAIL {2}Send Data: Fail \(Office\)\n {4}Cause: The printer refused the settings \(code 3\)\.\n {4}Next: /,
+    );
+    expect(text).toContain('Proof of join: not given');
+    expectNoPassword(text + runReportJson(report), [RUN_PWD, 'prn02-ap-1177']);
+    router.back();
+    await run;
   });
 });

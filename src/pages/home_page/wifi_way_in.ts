@@ -6,6 +6,7 @@ import { debugPrint } from '../../utils/log';
 import { ToastHelper } from '../../utils/toast_helper';
 import { currentSsid, switchWifiOn } from '../../utils/wifi_helper';
 import { scanPrinter } from '../scan_qrcode_page/qr_scan_opener';
+import { PrinterFinder } from '../wifi_set_sta_page/printer_finder';
 import { joinAp } from '../wifi_set_sta_page/wifi_join';
 import { askBeforeSending } from './ask_before_sending';
 import type { HomeController } from './home_controller';
@@ -25,25 +26,35 @@ export async function wifiWayIn(home: HomeController): Promise<void> {
     return;
   }
   home._setReady();
+  // While the camera is open the phone is still on the customer's network: what answers on the
+  // print port now is what the printer will be told apart from after the run.
+  const phoneIp = home.phoneIp.value;
+  const finder = new PrinterFinder(home.staSsid.value, { tcp: platform().tcp, wifi: platform().wifi });
+  void finder.sweepBefore(phoneIp);
   const { text, printer } = await scanPrinter();
   if (!text) {
+    finder.close();
     home._resetReady();
     return;
   }
   if (!printer) {
+    finder.close();
     ToastHelper.error(S.current.toastQrcodeError);
     home._resetReady();
     return;
   }
   try {
     const wifi = platform().wifi;
+    ToastHelper.loading(S.current.toastConnectingAp);
+    // The sweep's sockets must be done before the phone moves to the printer's access point.
+    await finder.sweepBefore(phoneIp);
+    PrinterFinder.handOver(finder);
     await switchWifiOn();
     const current = await currentSsid();
     if (current !== '' && current === printer.apSsid) {
       debugPrint('已连接AP，主动断开再连接');
       await wifi.disconnect();
     }
-    ToastHelper.loading(S.current.toastConnectingAp);
     const connectSuccess = await joinAp(printer.apSsid, printer.apPwd);
     debugPrint(`connectSuccess = ${connectSuccess}`);
     const currentSsidAgain = await currentSsid();

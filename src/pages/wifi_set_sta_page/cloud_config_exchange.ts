@@ -5,7 +5,7 @@ import type { HttpLimits } from '../../platform/http_client';
 import { EncryptorZero } from '../../utils/encrytor_zero';
 import { JsonHelper } from '../../utils/json_helper';
 import { debugPrint } from '../../utils/log';
-import type { ExchangeHost } from './exchange_host';
+import type { ExchangeHost, OnExchangeFail } from './exchange_host';
 import { maskSecretTraces, shownReply } from './secret_traces';
 
 // The cloud printer's configuration: an encrypted command posted to the printer's address on
@@ -71,11 +71,19 @@ function encryptorFor(apSsid: string): EncryptorZero {
   return lastEncryptor.encryptor;
 }
 
-export function configCloud(host: ExchangeHost, onFail: () => void, onSuccess: () => void): Promise<void> {
+export function configCloud(
+  host: ExchangeHost,
+  onFail: OnExchangeFail,
+  onSuccess: () => void,
+): Promise<void> {
   return sendCloud(host, buildCloudConfigCommand(host.staSsid, host.staPwd), onFail, onSuccess);
 }
 
-export function restartCloud(host: ExchangeHost, onFail: () => void, onSuccess: () => void): Promise<void> {
+export function restartCloud(
+  host: ExchangeHost,
+  onFail: OnExchangeFail,
+  onSuccess: () => void,
+): Promise<void> {
   return sendCloud(host, buildCloudRestartCommand(), onFail, onSuccess, { autoRetry: false });
 }
 
@@ -83,7 +91,7 @@ export function restartCloud(host: ExchangeHost, onFail: () => void, onSuccess: 
 export async function sendCloud(
   host: ExchangeHost,
   text: string,
-  onFail: () => void,
+  onFail: OnExchangeFail,
   onSuccess: () => void,
   { autoRetry = true }: { autoRetry?: boolean } = {},
 ): Promise<void> {
@@ -93,7 +101,7 @@ export async function sendCloud(
   const cipher = encryptor.encrypt(text);
   if (cipher === '') {
     debugPrint('加密数据为空');
-    onFail();
+    onFail({ kind: 'notAccepted' });
     return;
   }
   let status: number;
@@ -107,12 +115,12 @@ export async function sendCloud(
     debugPrint(`连接异常: ${maskSecretTraces(String(error), secrets)}`);
     if (host.isFinished) return;
     if (!autoRetry) {
-      onFail();
+      onFail({ kind: 'noAnswer', tries: 1 });
       return;
     }
     if (host.configCloudCount >= CLOUD_MAX_RETRIES) {
       debugPrint('无重试次数，退出');
-      onFail();
+      onFail({ kind: 'noAnswer', tries: host.configCloudCount + 1 });
       return;
     }
     host.configCloudCount += 1;
@@ -125,7 +133,7 @@ export async function sendCloud(
   if (host.isClosed) return;
   debugPrint(`statusCode 1 = ${status}`);
   if (status !== 200) {
-    onFail();
+    onFail({ kind: 'notAccepted' });
     return;
   }
   debugPrint(`收到响应: ${body.length} 字节`);
@@ -133,7 +141,7 @@ export async function sendCloud(
     // A 200 without a body says nothing about the settings: count it as a failed request so the
     // run does not hang on "Waiting".
     debugPrint(`response 0 = ${body}`);
-    onFail();
+    onFail({ kind: 'notAccepted' });
     return;
   }
   // A module with debug firmware answers with the command in the clear.
@@ -145,10 +153,10 @@ export async function sendCloud(
     const rc = (reply as Record<string, unknown>).RC ?? -1;
     if (typeof rc !== 'number' || !Number.isInteger(rc)) throw new Error('"RC" is not an integer');
     if (rc === 0) onSuccess();
-    else onFail();
+    else onFail({ kind: 'notAccepted' });
   } catch (error) {
     // The parser quotes the text it choked on, which may be the decrypted command sent back.
     debugPrint(`解析JSON响应出错: ${shownReply(String(error), secrets)}`);
-    onFail();
+    onFail({ kind: 'notAccepted' });
   }
 }

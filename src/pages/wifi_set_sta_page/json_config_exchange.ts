@@ -2,7 +2,7 @@ import { TimeoutError, withTimeout } from '../../framework/delay';
 import { platform } from '../../platform/platform';
 import type { TcpSocket } from '../../platform/tcp_client';
 import { debugPrint } from '../../utils/log';
-import type { ExchangeHost } from './exchange_host';
+import type { ExchangeHost, OnExchangeFail } from './exchange_host';
 import { maskSecretTraces, shownReply } from './secret_traces';
 
 // The station settings as one JSON message to the printer's port 9100, and its one-object reply.
@@ -40,7 +40,7 @@ interface ReadOutcome {
 /** One attempt, with its retries started on failure. Exactly one action runs, or none on a silent end. */
 export async function configJson(
   host: ExchangeHost,
-  onFail: () => void,
+  onFail: OnExchangeFail,
   onSuccess: () => void,
 ): Promise<void> {
   if (!host.isApConnected || host.isClosed) return;
@@ -71,7 +71,7 @@ export async function configJson(
     if (host.isFinished) return;
     if (host.configJsonCount >= JSON_MAX_RETRIES) {
       debugPrint('无重试次数，退出');
-      onFail();
+      onFail({ kind: 'noAnswer', tries: host.configJsonCount + 1 });
       return;
     }
     host.configJsonCount += 1;
@@ -85,7 +85,7 @@ export async function configJson(
   const shown = shownReply(outcome.text, secrets);
   if (outcome.closed) {
     debugPrint(`_configJson 读取数据异常：${shown}`);
-    onFail();
+    onFail({ kind: 'notAccepted' });
     return;
   }
   debugPrint(`_configJson response: ${shown}`);
@@ -157,7 +157,7 @@ function exchange(socket: TcpSocket, request: Uint8Array, secrets: readonly stri
 function judgeReply(
   text: string,
   secrets: readonly string[],
-  onFail: () => void,
+  onFail: OnExchangeFail,
   onSuccess: () => void,
 ): void {
   try {
@@ -174,10 +174,10 @@ function judgeReply(
     if (typeof code !== 'number' || !Number.isInteger(code))
       throw new Error('"error_code" is missing or not an integer');
     debugPrint(`JSON配网 错误码：${code}`);
-    onFail();
+    onFail({ kind: 'refused', code });
   } catch (error) {
     // The parser quotes the text it choked on, which may be an echo of the request.
     debugPrint(`解析JSON响应出错: ${shownReply(String(error), secrets)}`);
-    onFail();
+    onFail({ kind: 'notAccepted' });
   }
 }

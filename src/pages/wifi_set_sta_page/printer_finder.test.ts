@@ -5,7 +5,12 @@ import { simTcp } from '../../sim/sim_tcp';
 import { standardWorld, type SimWorld } from '../../sim/world';
 import { setConsoleLogging } from '../../utils/log';
 import { SWEEP_TOTAL_LIMIT_MS } from '../../utils/port_sweep';
-import { configureBy9100, counted, type SweepStats } from '../../utils/port_sweep_test_kit';
+import {
+  addCarrierNetwork,
+  configureBy9100,
+  counted,
+  type SweepStats,
+} from '../../utils/port_sweep_test_kit';
 import { AFTER_SWEEP_SETTLE_MS, PHONE_BACK_LIMIT_MS, PrinterFinder } from './printer_finder';
 
 const OFFICE_PWD = 'office-pass-2024';
@@ -112,15 +117,7 @@ describe('PrinterFinder', () => {
   });
 
   it('no sweep at all when the phone is not on a private /24', async () => {
-    world.addNetwork({
-      ssid: 'Carrier',
-      password: 'carrier-pass',
-      kind: 'station',
-      phoneIp: '100.70.1.5',
-      gatewayIp: '100.70.1.1',
-      inRange: true,
-    });
-    world.phone.networkSsid.value = 'Carrier';
+    addCarrierNetwork(world);
     const f = finder('Carrier');
     await f.sweepBefore('100.70.1.5');
     void f.afterFinish();

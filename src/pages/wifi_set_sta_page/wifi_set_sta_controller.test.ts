@@ -2,6 +2,8 @@ import { effect } from '@preact/signals-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry, resetFramework, router } from '../../framework/app';
 import { delay } from '../../framework/delay';
+import type { CloudPrinterFault } from '../../emulator/cloud_printer';
+import type { JsonPrinterFault } from '../../emulator/json_printer';
 import type { Platform } from '../../platform/platform';
 import type { JoinRequest } from '../../platform/wifi_control';
 import { simWifi } from '../../sim/phone_adapters';
@@ -252,6 +254,29 @@ describe('WifiSetStaController on the simulated room', () => {
     expect(c.isFinished.value).toBe(true);
   });
 
+  it('"Next" gives the new printer its own report, from its own first line', async () => {
+    const { c, world } = await start('PRN-01');
+    await vi.advanceTimersByTimeAsync(1600);
+    const first = c.report.value!;
+    const cloud = printersOf(world).value.find((p) => p.id === 'CLOUD-7')!;
+    const next = c.scanAndSetByWifi();
+    router.back(cloud.qrText);
+    await vi.advanceTimersByTimeAsync(5);
+    await next;
+    await vi.advanceTimersByTimeAsync(600);
+    const second = c.report.value!;
+    expect(second).not.toBe(first);
+    expect(second.printer).toEqual({ kind: 'accessPoint', ssid: 'cloudprinter', address: cloud.apIp });
+    expect(second.steps.map((l) => `${l.title}${l.result} [${l.value ?? ''}]`)).toEqual([
+      'Connect AP: Success [cloudprinter]',
+      'Send Data: Waiting [Office]',
+      'Send Data: Success [Office]',
+      'Completed, Please wait... []',
+    ]);
+    expect(first.steps.every((l) => l.value !== 'cloudprinter')).toBe(true);
+    expect(second.outcome).toBe('finished');
+  });
+
   it('"Next" within the second after a finish keeps the new access point (the old finish does not drop it)', async () => {
     const { c, world } = await start('PRN-01');
     await vi.advanceTimersByTimeAsync(600);
@@ -266,6 +291,29 @@ describe('WifiSetStaController on the simulated room', () => {
     expect(world.phone.networkSsid.value).toBe('cloudprinter');
     expect(world.phone.trafficBound.value).toBe(true);
     expect(saved()).toEqual([`Office/${OFFICE_PWD}`]);
+  });
+
+  it('"Next" given up keeps the finish\'s outcome and its "Check again"; the next printer gets a new look', async () => {
+    const { c, world } = await start('PRN-01');
+    await vi.advanceTimersByTimeAsync(20_000);
+    const first = c.finder.value!;
+    expect(first.outcome.value).toEqual({ kind: 'notSwept', reason: 'phoneNotBack' });
+    world.phone.networkSsid.value = 'Office';
+    const givenUp = c.scanAndSetByWifi();
+    router.back(undefined);
+    await vi.advanceTimersByTimeAsync(5);
+    await givenUp;
+    expect(c.finder.value).toBe(first);
+    c.checkAgain();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(first.outcome.value.kind).toBe('noneNew');
+    const cloud = printersOf(world).value.find((p) => p.id === 'CLOUD-7')!;
+    const next = c.scanAndSetByWifi();
+    router.back(cloud.qrText);
+    await vi.advanceTimersByTimeAsync(5000);
+    await next;
+    expect(c.finder.value).not.toBe(first);
+    expect(first.isSweeping.value).toBe(false);
   });
 
   it('"Next" with an unreadable code or none changes nothing', async () => {
@@ -470,5 +518,137 @@ describe('_addStep', () => {
     for (const b of before) c._addStep(make(b));
     c._addStep(make(step));
     expect(c.stepList.value.map((s) => `${s.title}:${s.result}`)).toEqual(after);
+  });
+});
+
+/** Gives the printer its faults, then lets the run go on for a while. */
+function withFaults(
+  faults: { json?: JsonPrinterFault; cloud?: CloudPrinterFault },
+  ms: number,
+): (run: Run) => Promise<void> {
+  return async ({ printer }) => {
+    if (faults.json) printer.json.fault = faults.json;
+    if (faults.cloud) printer.cloud.fault = faults.cloud;
+    await vi.advanceTimersByTimeAsync(ms);
+  };
+}
+
+describe('why a line failed', () => {
+  /** The failed line's cause as the run saw it, with the seconds rounded as they are shown. */
+  const causeOf = (c: WifiSetStaController): unknown => {
+    const line = c.stepList.value.find((s) => s.status === 0);
+    if (!line?.cause) return null;
+    const { key, params } = line.cause;
+    return 'seconds' in params
+      ? { key, params: { ...params, seconds: Math.round(params.seconds) } }
+      : { key, params };
+  };
+
+  it.each([
+    [
+      'the rejoin of a missing access point',
+      'PRN-01',
+      async ({ c, world }: Run) => {
+        world.removeNetwork('PRN-01');
+        c.stepList.value[0].onRetry!();
+        await vi.advanceTimersByTimeAsync(100);
+      },
+      { key: 'apJoinFailed', params: { ap: 'PRN-01' } },
+      { onAp: false },
+    ],
+    [
+      'the phone fell off the access point while sending',
+      'PRN-01',
+      async ({ world, printer }: Run) => {
+        printer.json.fault = 'silent';
+        await vi.advanceTimersByTimeAsync(600);
+        world.phone.networkSsid.value = 'Office';
+        await vi.advanceTimersByTimeAsync(2000);
+      },
+      { key: 'apLeft', params: { ap: 'PRN-01' } },
+    ],
+    [
+      'a printer that refuses the JSON with its code, and whose cloud side says RC 1',
+      'PRN-02',
+      withFaults({ cloud: 'rcError' }, 600),
+      { key: 'jsonRefused', params: { code: 3 } },
+    ],
+    [
+      'a printer that answers neither (six tries each, 35 s and 65 s)',
+      'PRN-01',
+      withFaults({ json: 'silent', cloud: 'silent' }, 120_000),
+      { key: 'noAnswer', params: { tries: 12, seconds: 100 } },
+    ],
+    [
+      'a silent cloud printer',
+      'CLOUD-7',
+      withFaults({ cloud: 'silent' }, 80_000),
+      { key: 'noAnswer', params: { tries: 6, seconds: 65 } },
+    ],
+    ...(['rcError', 'wrongKey', 'empty200', 'status204'] as const).map(
+      (cloud) =>
+        [
+          `a cloud reply that is not an acceptance (${cloud})`,
+          'CLOUD-7',
+          withFaults({ cloud }, 600),
+          { key: 'cloudNotAccepted', params: {} },
+        ] as const,
+    ),
+    [
+      'a JSON reply cut off, then a cloud reply RC 1',
+      'PRN-01',
+      withFaults({ json: 'closeWithoutReply', cloud: 'rcError' }, 600),
+      { key: 'cloudNotAccepted', params: {} },
+    ],
+  ] as const)('%s', async (_name, id, act, expected, options: StartOptions = {}) => {
+    const run = await start(id, options);
+    await act(run);
+    expect(causeOf(run.c)).toEqual(expected);
+    // The words under the line name the same thing, in the current language.
+    expect(show(run.c).filter((l) => l.endsWith('↻'))).toHaveLength(1);
+  });
+
+  it('a join that never answers ends on the failed line, not on a joining line waiting for ever', async () => {
+    const { overrides } = slowJoin(10 * 60_000);
+    const { c } = await start('PRN-01', { onAp: false, overrides });
+    c.stepList.value[0].onRetry!();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(show(c)).toEqual(['Connect AP: Waiting [PRN-01]']);
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(show(c)).toEqual(['Connect AP: Fail [PRN-01] ↻']);
+    expect(causeOf(c)).toEqual({ key: 'apJoinFailed', params: { ap: 'PRN-01' } });
+  });
+
+  it('without the location permission the line says the network cannot be read', async () => {
+    const world = standardWorld();
+    world.phone.permissions.locationWhenInUse.status.value = 'denied';
+    world.phone.permissions.locationWhenInUse.answer.value = 'denied';
+    const { c } = await start('PRN-01', { world });
+    expect(causeOf(c)).toEqual({ key: 'apUnreadable', params: {} });
+  });
+});
+
+describe('the sending line while it waits', () => {
+  const tries = (c: WifiSetStaController): string | null => {
+    const last = c.stepList.value.at(-1);
+    return last?.status === -1 && last.attempt ? `${last.attempt.n}/${last.attempt.of}` : null;
+  };
+
+  it('counts the JSON tries, then the cloud ones, on one line that keeps its start', async () => {
+    const { c, printer, history } = await start('PRN-01');
+    printer.json.fault = 'silent';
+    printer.cloud.fault = 'silent';
+    await vi.advanceTimersByTimeAsync(600);
+    expect(tries(c)).toBe('1/6');
+    const startedAt = c.stepList.value.at(-1)?.attempt?.startedAt;
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(tries(c)).toBe('3/6');
+    await vi.advanceTimersByTimeAsync(24_000);
+    expect(tries(c)).toBe('1/6');
+    await vi.advanceTimersByTimeAsync(11_000);
+    expect(tries(c)).toBe('2/6');
+    expect(c.stepList.value.at(-1)?.attempt?.startedAt).toBe(startedAt);
+    // One line all along: replaced in place, never a second "Send Data" line.
+    expect(history.every((h) => h.filter((l) => l.startsWith('Send Data')).length <= 1)).toBe(true);
   });
 });

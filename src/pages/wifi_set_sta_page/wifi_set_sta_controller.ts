@@ -1,19 +1,24 @@
-import { batch, signal } from '@preact/signals-core';
+import { batch, effect, signal, untracked } from '@preact/signals-core';
 import { router } from '../../framework/app';
 import { Controller } from '../../framework/controller';
 import { S } from '../../l10n/generated/l10n';
-import { platform } from '../../platform/platform';
+import { platform, type Platform } from '../../platform/platform';
+import { startRunReport, type JoinProof, type RunReport } from '../../run_report/run_report';
 import { CacheHelper } from '../../utils/cache_helper';
+import { ClipboardHelper } from '../../utils/clipboard_helper';
 import { debugPrint } from '../../utils/log';
+import type { StepAttempt } from '../../utils/set_sta_step';
 import { StaNetworkCache } from '../../utils/sta_network_cache';
+import { cause, type StepCause } from '../../utils/step_cause';
 import { ToastHelper } from '../../utils/toast_helper';
 import { currentSsid, switchWifiOn } from '../../utils/wifi_helper';
 import { QrCodePrinter } from '../scan_qrcode_page/bean/qrcode_printer';
 import { scanPrinter } from '../scan_qrcode_page/qr_scan_opener';
 import { WifiSetStaStep } from './bean/wifi_set_sta_step';
-import { configCloud, restartCloud, sendCloud } from './cloud_config_exchange';
-import type { ExchangeHost } from './exchange_host';
-import { configJson } from './json_config_exchange';
+import { CLOUD_MAX_RETRIES, configCloud, restartCloud, sendCloud } from './cloud_config_exchange';
+import type { ExchangeFailure, ExchangeHost, OnExchangeFail } from './exchange_host';
+import { configJson, JSON_MAX_RETRIES } from './json_config_exchange';
+import { PrinterFinder, type FinderOutcome } from './printer_finder';
 import { isJoinedAp, joinAp } from './wifi_join';
 
 export const WIFI_SET_STA_ROUTE = '/wifi_set_sta';
@@ -57,6 +62,17 @@ export class WifiSetStaController extends Controller {
   private _sendingRun: number | null = null;
   /** A join (the rejoin or "Next") is under way: a second tap does nothing. */
   private _isJoining = false;
+  /** Looks for the printer on the station network after the run; replaced by "Next". */
+  readonly finder = signal<PrinterFinder | null>(null);
+  /** The record of the run on the current printer, for "Share report". */
+  readonly report = signal<RunReport | null>(null);
+  private _stopProofWatch: (() => void) | null = null;
+  /** The printer the current report is about. */
+  private _reportedPrinter: QrCodePrinter | null = null;
+  /** When the run's "Send Data" line began waiting, for its progress and its cause. */
+  private _sendStartedAt = 0;
+  /** How the JSON exchange of this sending failed, if it did, before the cloud fallback. */
+  private _jsonFailure: ExchangeFailure | null = null;
 
   get _apSsid(): string {
     return this._printer?.apSsid ?? '';
@@ -80,6 +96,8 @@ export class WifiSetStaController extends Controller {
     this._printer = printer;
     this._staSsid = typeof args.staSsid === 'string' ? args.staSsid : '';
     this._staPwd = typeof args.staPwd === 'string' ? args.staPwd : '';
+    this._useFinder(PrinterFinder.take(this._staSsid, finderDeps()));
+    this._startReport();
     this.isPermissionGranted = await this._checkAndRequestPermissions();
     if (this.isClosed) return;
     this._initTimer();
@@ -92,7 +110,10 @@ export class WifiSetStaController extends Controller {
     this._removeTimer();
     // A run that finished just before the screen was left still keeps its network.
     if (this.isFinished.value) this._saveNetwork();
+    this._stopProofWatch?.();
+    this.finder.value?.close();
     debugPrint('WifiSetStaController onClose');
+    this.report.value?.stop();
   }
 
   async _checkAndRequestPermissions(): Promise<boolean> {
@@ -118,7 +139,7 @@ export class WifiSetStaController extends Controller {
   async _getPhoneSsid(): Promise<void> {
     if (this.isFinished.value) return;
     if (!this.isPermissionGranted) {
-      this._showOffAp();
+      this._showOffAp(cause('apUnreadable', {}));
       return;
     }
     try {
@@ -136,9 +157,13 @@ export class WifiSetStaController extends Controller {
         return;
       }
       if (!isOnAp) {
-        this._showOffAp();
+        this._showOffAp(cause('apLeft', { ap: this._apSsid }));
         return;
       }
+      // The first run on a printer "Next" brought gets its own report, from its first line; the
+      // previous printer's report ends before that line is drawn.
+      const isNewPrinter = this._reportedPrinter !== this._printer;
+      if (isNewPrinter) this.report.value?.stop();
       batch(() => {
         this._resetStepList();
         this._addStep(WifiSetStaStep.ok(S.current.wifiStepConnectAp, S.current.wordSuccess, this._apSsid));
@@ -146,10 +171,11 @@ export class WifiSetStaController extends Controller {
       });
       this._newRun();
       this.isApConnected = true;
+      if (isNewPrinter) this._startReport();
       void this._startConfig();
     } catch (error) {
       debugPrint(`_getPhoneSsid error: ${String(error)}`);
-      this._showOffAp();
+      this._showOffAp(cause('apUnreadable', {}));
     }
   }
 
@@ -184,8 +210,9 @@ export class WifiSetStaController extends Controller {
         this._resetFinish();
       } else {
         ToastHelper.error(S.current.toastConnectApFail);
-        // So that the next refresh, not finding the access point, shows the failed line again.
-        this.isApConnected = true;
+        // The failed line at once, with why; a phone that is on the access point all the same is
+        // seen by the next refresh, which starts the run.
+        this._showOffAp(cause('apJoinFailed', { ap: apSsid }));
       }
     } catch (error) {
       if (this.isClosed) {
@@ -194,6 +221,8 @@ export class WifiSetStaController extends Controller {
       }
       ToastHelper.error(S.current.toastConnectApFail);
       debugPrint(`WiFi连接错误: ${String(error)}`);
+      // A join that timed out or broke must not leave the joining line waiting for ever.
+      this._showOffAp(cause('apJoinFailed', { ap: apSsid }));
     } finally {
       this._isJoining = false;
     }
@@ -210,15 +239,21 @@ export class WifiSetStaController extends Controller {
     await this.wait(CONFIG_START_DELAY_MS);
     // The phone left the access point meanwhile: the refresh has shown that, and nothing is sent.
     if (!this._isLive(run)) return;
+    this._jsonFailure = null;
+    // A retry's line has waited since the tap; a first sending starts its line now.
+    if (!this._isSendingShown()) this._beginSending();
     if (this._printer?.isCloudPrinter) {
       this._setCloudPrinter(run);
       return;
     }
     this._configJsonCount = 0;
-    this._addStep(this._sendingStep());
+    this._addStep(this._sendingStep(1, JSON_MAX_RETRIES + 1));
     void configJson(
       this._hostFor(run),
-      this._ifLive(run, () => this._setCloudPrinter(run)),
+      this._ifLiveFail(run, (why) => {
+        this._jsonFailure = why;
+        this._setCloudPrinter(run);
+      }),
       this._ifLive(run, () => {
         this._addStep(this._sentStep());
         void this._finishSetSta();
@@ -229,22 +264,27 @@ export class WifiSetStaController extends Controller {
   /** The retry of the line "sending failed": its waiting line shows at once, further taps do nothing. */
   _retryConfig(): void {
     if (this._sendingRun === this._run || this.isClosed) return;
+    this._beginSending();
     this._addStep(this._sendingStep());
     void this._startConfig();
   }
 
   _setCloudPrinter(run = this._run): void {
     if (!this._isLive(run)) return;
-    this._addStep(this._sendingStep());
+    this._addStep(this._sendingStep(1, CLOUD_MAX_RETRIES + 1));
     this._configCloudCount = 0;
     const host = this._hostFor(run);
     void configCloud(
       host,
-      this._ifLive(run, () => {
+      this._ifLiveFail(run, (why) => {
         this._sendingRun = null;
         this._addStep(
-          WifiSetStaStep.fail(S.current.wifiStepSendData, S.current.wordFail, this._staSsid, () =>
-            this._retryConfig(),
+          WifiSetStaStep.fail(
+            S.current.wifiStepSendData,
+            S.current.wordFail,
+            this._staSsid,
+            () => this._retryConfig(),
+            this._sendFailCause(why),
           ),
         );
       }),
@@ -291,16 +331,39 @@ export class WifiSetStaController extends Controller {
     };
   }
 
+  /** The failure action of an exchange, with why, that does nothing once its run has been abandoned. */
+  private _ifLiveFail(run: number, action: OnExchangeFail): OnExchangeFail {
+    return (why) => {
+      if (run === this._run && !this.isClosed) action(why);
+    };
+  }
+
   async _finishSetSta(): Promise<void> {
     this._sendingRun = null;
     this._addStep(WifiSetStaStep.ok(S.current.wifiStepFinish, ''));
     this._setFinish();
     this._isSaved = false;
     const finished = this._printer;
+    const finder = this.finder.value;
     await this.wait(FINISH_DISCONNECT_DELAY_MS);
     // "Next" may be joining, or have joined, another printer within that second: its run owns the link.
-    if (this._printer === finished && !this._isJoining) void this._disconnectFromCurrentWiFi();
+    if (this._printer === finished && !this._isJoining) {
+      // Once the phone has left the access point for the station network, where did the printer go?
+      void this._disconnectFromCurrentWiFi().then(() => {
+        if (this.finder.value === finder && !this.isClosed) void finder?.afterFinish();
+      });
+    }
     this._saveNetwork();
+  }
+
+  /** "Check again" on the finish. */
+  checkAgain(): void {
+    void this.finder.value?.checkAgain();
+  }
+
+  /** Copies the printer's address from the finish. */
+  copyAddress(address: string): void {
+    void ClipboardHelper.copy(address);
   }
 
   _setFinish(): void {
@@ -329,14 +392,29 @@ export class WifiSetStaController extends Controller {
   async scanAndSetByWifi(): Promise<void> {
     if (this._isJoining || this.isClosed) return;
     this._isJoining = true;
+    // The station network is looked at again while the camera is open: the next printer is
+    // compared with what answers now, the printer just configured among it. One sweep at a time:
+    // a finder still looking stops now; one with an outcome stays on screen until the next
+    // printer's run takes over, so a scan given up keeps it (and its "Check again").
+    const next = new PrinterFinder(this._staSsid, finderDeps());
+    const kind = this.finder.value?.outcome.value.kind;
+    if (kind !== 'found' && kind !== 'noneNew' && kind !== 'notSwept') this._adoptFinder(next);
     try {
-      await this._scanAndJoinNext();
+      await this._scanAndJoinNext(next);
     } finally {
       this._isJoining = false;
+      if (this.finder.value !== next) next.close();
     }
   }
 
-  private async _scanAndJoinNext(): Promise<void> {
+  private _adoptFinder(next: PrinterFinder): void {
+    this._stopProofWatch?.();
+    this.finder.value?.close();
+    this._useFinder(next);
+  }
+
+  private async _scanAndJoinNext(finder: PrinterFinder): Promise<void> {
+    const sweptBefore = this._phoneIpOnStation().then((ip) => finder.sweepBefore(ip));
     const { text, printer } = await scanPrinter();
     if (this.isClosed) return;
     if (!text) return;
@@ -346,10 +424,12 @@ export class WifiSetStaController extends Controller {
     }
     try {
       const wifi = platform().wifi;
+      ToastHelper.loading(S.current.toastConnectingAp);
+      // Its sockets must be done before the phone moves to the printer's access point.
+      await sweptBefore;
       await switchWifiOn();
       await wifi.disconnect();
       if (this.isClosed) return;
-      ToastHelper.loading(S.current.toastConnectingAp);
       const joined = await joinAp(printer.apSsid, printer.apPwd);
       if (joined && !this.isClosed) await wifi.bindTraffic();
       // As in the rejoin: a join that landed after the close is undone.
@@ -366,6 +446,7 @@ export class WifiSetStaController extends Controller {
         }
         this._printer = printer;
         this.isApConnected = false;
+        if (this.finder.value !== finder) this._adoptFinder(finder);
         this._resetFinish();
       } else {
         ToastHelper.error(S.current.toastConnectApFail);
@@ -383,7 +464,14 @@ export class WifiSetStaController extends Controller {
   _addStep(step: WifiSetStaStep): void {
     const list = this.stepList.value;
     const last = list[list.length - 1];
-    if (last && last.title === step.title && last.result === step.result) return;
+    if (
+      last &&
+      last.title === step.title &&
+      last.result === step.result &&
+      last.attempt?.n === step.attempt?.n &&
+      last.attempt?.of === step.attempt?.of
+    )
+      return;
     const kept = last && last.title === step.title ? list.slice(0, -1) : list;
     this.stepList.value = [...kept, step];
   }
@@ -402,7 +490,7 @@ export class WifiSetStaController extends Controller {
     return this.wait(ms);
   }
 
-  private _showOffAp(): void {
+  private _showOffAp(why: StepCause): void {
     this._newRun();
     batch(() => {
       this._resetStepList();
@@ -412,14 +500,83 @@ export class WifiSetStaController extends Controller {
           S.current.wordFail,
           this._apSsid,
           () => void this._connectAp(),
+          why,
         ),
       );
     });
     this.isApConnected = false;
   }
 
-  private _sendingStep(): WifiSetStaStep {
-    return WifiSetStaStep.wait(S.current.wifiStepSendData, S.current.wordWaiting, this._staSsid);
+  /** The "Send Data" line waiting, with where its tries stand once an exchange has begun. */
+  private _sendingStep(n?: number, of?: number): WifiSetStaStep {
+    const attempt: StepAttempt | null =
+      n == null || of == null ? null : { n, of, startedAt: this._sendStartedAt };
+    return WifiSetStaStep.wait(S.current.wifiStepSendData, S.current.wordWaiting, this._staSsid, attempt);
+  }
+
+  private _beginSending(): void {
+    this._sendStartedAt = Date.now();
+  }
+
+  private _isSendingShown(): boolean {
+    const last = this.stepList.value.at(-1);
+    return last?.status === -1 && last.title === S.current.wifiStepSendData;
+  }
+
+  /** An exchange of the run is about to make try n+1 of `of`: the waiting line says so. */
+  _noteTry(run: number, retries: number, of: number): void {
+    if (run !== this._run || this.isClosed || this.isFinished.value || !this._isSendingShown()) return;
+    this._addStep(this._sendingStep(retries + 1, of));
+  }
+
+  /**
+   * Why the sending failed, from what both exchanges saw: a refusal with a code says most, any
+   * answer that was not an acceptance comes next, and only when nothing answered at all is it silence.
+   */
+  private _sendFailCause(cloud: ExchangeFailure): StepCause {
+    const json = this._jsonFailure;
+    if (json?.kind === 'refused') return cause('jsonRefused', { code: json.code });
+    if (json?.kind === 'notAccepted' || cloud.kind !== 'noAnswer') return cause('cloudNotAccepted', {});
+    const tries = (json?.kind === 'noAnswer' ? json.tries : 0) + cloud.tries;
+    return cause('noAnswer', { tries, seconds: (Date.now() - this._sendStartedAt) / 1000 });
+  }
+
+  /** Shows a finder's outcome on the finish, and gives the report its proof when it has one. */
+  private _useFinder(finder: PrinterFinder): void {
+    this._stopProofWatch?.();
+    this.finder.value = finder;
+    this._stopProofWatch = effect(() => {
+      const outcome = finder.outcome.value;
+      untracked(() => {
+        const proof = proofOf(outcome, this._staSsid, finder.listeners.value.length);
+        if (proof) this.report.value?.setProof(proof);
+      });
+    });
+  }
+
+  /** A new report for the printer now being configured; the previous one's recording ends. */
+  private _startReport(): void {
+    this.report.value?.stop();
+    this._reportedPrinter = this._printer;
+    this.report.value = startRunReport({
+      road: 'wifi',
+      printer: { kind: 'accessPoint', ssid: this._apSsid, address: this._apIp },
+      staSsid: this._staSsid,
+      secrets: [this._staPwd, this._apPwd],
+      steps: this.stepList,
+      finished: this.isFinished,
+    });
+  }
+
+  /** The phone's address while it is on the station network; null anywhere else. */
+  private async _phoneIpOnStation(): Promise<string | null> {
+    try {
+      if ((await currentSsid()) !== this._staSsid) return null;
+      return await platform().wifi.getIp();
+    } catch (error) {
+      debugPrint(`[finder] reading the phone's address failed: ${String(error)}`);
+      return null;
+    }
   }
 
   private _sentStep(): WifiSetStaStep {
@@ -466,13 +623,46 @@ function hostOf(c: WifiSetStaController, run: number): ExchangeHost {
     },
     set configJsonCount(n: number) {
       c._configJsonCount = n;
+      c._noteTry(run, n, JSON_MAX_RETRIES + 1);
     },
     get configCloudCount() {
       return c._configCloudCount;
     },
     set configCloudCount(n: number) {
       c._configCloudCount = n;
+      c._noteTry(run, n, CLOUD_MAX_RETRIES + 1);
     },
     wait: (ms) => c._waitWhileOpen(ms),
   };
+}
+
+function finderDeps(): { tcp: Platform['tcp']; wifi: Platform['wifi'] } {
+  return { tcp: platform().tcp, wifi: platform().wifi };
+}
+
+/** What the report keeps of the finder's outcome; nothing while it is still looking. */
+function proofOf(outcome: FinderOutcome, staSsid: string, answering: number): JoinProof | null {
+  switch (outcome.kind) {
+    case 'idle':
+    case 'checking':
+      return null;
+    case 'found':
+      return {
+        proved: true,
+        detail: `found on ${staSsid} at ${outcome.addresses.join(', ')} (${answering} host(s) answering on TCP 9100)`,
+      };
+    case 'noneNew':
+      return {
+        proved: false,
+        detail: `no new host on ${staSsid} answering on TCP 9100 (${answering} answering)`,
+      };
+    case 'notSwept':
+      return {
+        proved: false,
+        detail:
+          outcome.reason === 'phoneNotBack'
+            ? `not looked for: the phone did not come back to ${staSsid}`
+            : `not looked for: the phone's address on ${staSsid} is not a private IPv4 one`,
+      };
+  }
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, type RenderResult } from '@testing-library/preact';
+import { cleanup, fireEvent, render, within, type RenderResult } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry, resetFramework, router } from '../../framework/app';
 import { RouterView } from '../../framework/router_view';
@@ -25,10 +25,10 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-async function showScreen(onAp: boolean) {
+async function showScreen(onAp: boolean, id = 'PRN-01') {
   const world = standardWorld();
   addStandardPrinters(world);
-  const printer = printersOf(world).value[0];
+  const printer = printersOf(world).value.find((p) => p.id === id)!;
   if (onAp) world.phone.networkSsid.value = printer.apSsid;
   useSimPlatform(world);
   await CacheHelper.init();
@@ -41,7 +41,7 @@ async function showScreen(onAp: boolean) {
   });
   const view = render(<RouterView />);
   await vi.advanceTimersByTimeAsync(0);
-  return { view, world, c: registry.find(WifiSetStaController) };
+  return { view, world, printer, c: registry.find(WifiSetStaController) };
 }
 
 const buttonBar = (view: RenderResult) => view.getByText('You can...').parentElement!;
@@ -86,5 +86,38 @@ describe('WifiSetStaPage', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(router.currentRoute).toBe('/home');
     expect(c.isClosed).toBe(true);
+  });
+});
+
+describe('WifiSetStaPage at the end of a run', () => {
+  it('finished: the look for the printer under the list, and "Share report" hands over the run without its password', async () => {
+    const { view, world } = await showScreen(true);
+    // The look begins once the phone has left the access point, a second after the finish.
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(view.getByTestId('join-finish').textContent).toContain('Looking for the printer on Office');
+    fireEvent.click(view.getByRole('button', { name: 'Share report' }));
+    await vi.advanceTimersByTimeAsync(0);
+    const shared = world.phone.shared.value;
+    expect(shared).toHaveLength(1);
+    expect(shared[0]?.fileName).toMatch(/^lepnix-wifi-run-.*\.txt$/);
+    expect(shared[0]?.text).toContain('Send Data: Success (Office)');
+    expect(shared[0]?.text).not.toContain('office-pass-2024');
+  });
+
+  it('failed: the cause and next step under the line, Back and "Share report" in the bar, no "Next"', async () => {
+    const { view, world, printer } = await showScreen(true, 'PRN-02');
+    printer.cloud.fault = 'rcError';
+    await vi.advanceTimersByTimeAsync(600);
+    expect(view.getByText('The printer refused the settings (code 3).')).toBeTruthy();
+    expect(view.getByText('Check the network name and password, then tap Retry.')).toBeTruthy();
+    const bar = buttonBar(view);
+    expect(bar.className).toContain('set-sta-buttons-shown');
+    expect(within(bar).queryByRole('button', { name: 'Next' })).toBeNull();
+    expect(within(bar).getByRole('button', { name: 'Share report' })).toBeTruthy();
+    fireEvent.click(within(bar).getByRole('button', { name: 'Back' }));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(router.currentRoute).toBe('/home');
+    expect(world.phone.networkSsid.value).not.toBe('PRN-02');
+    expect(world.phone.trafficBound.value).toBe(false);
   });
 });

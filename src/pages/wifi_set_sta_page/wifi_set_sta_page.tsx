@@ -3,12 +3,16 @@ import '@preact/signals';
 import { useController } from '../../framework/use_controller';
 import { S } from '../../l10n/generated/l10n';
 import { AppBarBack } from '../../widgets/app_bar_back';
-import { SetStaButtonBar, StepList } from '../../widgets/step_list';
+import { ShareReportButton } from '../../widgets/share_report_button';
+import { hasFailedLine, SetStaButtonBar, StepList } from '../../widgets/step_list';
+import { WifiJoinFinish } from './wifi_join_finish';
 import { WifiSetStaController } from './wifi_set_sta_controller';
 
 /** The progress of the run on the printer's access point; failed lines retry on a tap. */
 export function WifiSetStaPage(): JSX.Element {
   const c = useController(WifiSetStaController, () => new WifiSetStaController());
+  const finished = c.isFinished.value;
+  const finder = c.finder.value;
   return (
     <div class="page wifi-set-sta-page">
       <header class="app-bar">
@@ -17,12 +21,25 @@ export function WifiSetStaPage(): JSX.Element {
       </header>
       <main class="page-body">
         <StepList steps={c.stepList.value} label={S.current.wifiSetTitle} />
-        {/* Fades in when the run ends; until then it keeps its place under the list. */}
+        {finished && finder && (
+          <WifiJoinFinish
+            ssid={c._staSsid}
+            outcome={finder.outcome.value}
+            listeners={finder.listeners.value}
+            onCopy={(address) => c.copyAddress(address)}
+            onCheckAgain={() => c.checkAgain()}
+          />
+        )}
+        {/* Fades in when the run ends; until then it keeps its place under the list. A failed
+            line brings Back at once: leaving takes the phone off the printer's access point. */}
         <SetStaButtonBar
-          shown={c.isFinished.value}
+          shown={finished}
+          failed={!finished && hasFailedLine(c.stepList.value)}
           onNext={() => void c.scanAndSetByWifi()}
           whileRunning="faded"
-        />
+        >
+          <ShareReportButton report={c.report.value} />
+        </SetStaButtonBar>
         <div class="step-list-tail" />
       </main>
     </div>
