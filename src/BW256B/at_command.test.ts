@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addLogSink, setConsoleLogging } from '../utils/log';
-import { AtCommand, atSecretsIn, maskAtSecrets, resultText, type AnyAtCommand } from './at_command';
+import { AtCommand, resultText, type AnyAtCommand } from './at_command';
 import { AtDhcp } from './bean/at_dhcp_enum';
 import { AtLap } from './bean/at_lap_bean';
 import { AtRap } from './bean/at_rap_bean';
@@ -236,40 +236,5 @@ describe('parsed values and their result texts', () => {
     expect(parsed).toEqual(new AtRap({ ssid: 'Office', pwd: 'hunter2' }));
     expect(String(parsed)).not.toContain('hunter2');
     expect(String(new AtLap({ ssid: 'a', pwd: 'hunter2', ip: '1.1.1.1' }))).not.toContain('hunter2');
-  });
-});
-
-describe('maskAtSecrets', () => {
-  it.each<[string, string, string]>([
-    ['RAP set command', 'AT+RAP=Office,hunter2\r\n', 'AT+RAP=Office,******\r\n'],
-    ['RAP set command of an open network', 'AT+RAP=Office\r\n', 'AT+RAP=Office\r\n'],
-    ['RAP reply', reply('RAP', 'Office,hunter2,WPA2'), reply('RAP', 'Office,******,WPA2')],
-    [
-      'RAP reply of a password with commas',
-      reply('RAP', 'O,kiwi,man,go,WPA2'),
-      reply('RAP', 'O,******,WPA2'),
-    ],
-    ['RAP set command of a password with commas', 'AT+RAP=O,kiwi,mango\r\n', 'AT+RAP=O,******\r\n'],
-    ['echo still arriving, cut inside the password', 'AT+RAP=O,kiwi,man', 'AT+RAP=O,******'],
-    ['LAP reply still arriving', '\r\n+LAP=ap,hunter2,1.1', '\r\n+LAP=ap,******'],
-    ['RAP reply still arriving', '\r\n+RAP=Office,hun', '\r\n+RAP=Office,******'],
-    ['LAP set command', 'AT+LAP=ap,hunter2,1.1.1.1\r\n', 'AT+LAP=ap,******,1.1.1.1\r\n'],
-    ['LAP set command of an open access point', 'AT+LAP=ap,1.1.1.1\r\n', 'AT+LAP=ap,1.1.1.1\r\n'],
-    ['LAP reply', reply('LAP', 'ap,hunter2,1.1.1.1'), reply('LAP', 'ap,******,1.1.1.1')],
-    ['other commands untouched', 'AT+SIP=1.2.3.4\r\n', 'AT+SIP=1.2.3.4\r\n'],
-  ])('%s', (_name, text, masked) => {
-    expect(maskAtSecrets(text)).toBe(masked);
-  });
-});
-
-describe('atSecretsIn', () => {
-  it.each<[string, string, string[]]>([
-    ['RAP set', 'AT+RAP=Office,hunter2\r\n', ['hunter2']],
-    ['RAP open set', 'AT+RAP=Office\r\n', []],
-    ['LAP set', 'AT+LAP=ap,pw1,1.1.1.1\r\n', ['pw1']],
-    ['LAP open set', 'AT+LAP=ap,1.1.1.1\r\n', []],
-    ['query', 'AT+RAP\r\n', []],
-  ])('%s', (_name, text, secrets) => {
-    expect(atSecretsIn(text)).toEqual(secrets);
   });
 });

@@ -1,5 +1,6 @@
 import { isIpAddress, printNotIpAddress } from '../extension/string_check';
-import { debugPrint, maskSecret } from '../utils/log';
+import { debugPrint } from '../utils/log';
+import { maskAtSecrets } from '../utils/secret_masking';
 import { AtDhcp } from './bean/at_dhcp_enum';
 import { AtLap } from './bean/at_lap_bean';
 import { AtRap } from './bean/at_rap_bean';
@@ -147,7 +148,7 @@ function parseLap(text: string): AtLap | null {
   const parts = text.split(',');
   if (parts.length !== 3) {
     // Everything after the first comma may be the password (which can hold commas): masked.
-    const shown = parts.length < 2 ? text : `${parts[0]},${maskSecret('*')}`;
+    const shown = maskAtSecrets(`+LAP=${text}`).slice('+LAP='.length);
     debugPrint(`AtCommand _parseLap fail: ${shown} (RegExp: SSID,PWD,IP)`);
     return null;
   }
@@ -160,45 +161,4 @@ function ipBuilder(name: string): (value: string) => string {
     printNotIpAddress(value, `AtCommand ${name} fail:`);
     return '';
   };
-}
-
-const RAP_FIELDS = /(\+RAP=)([^,\r\n]*),([^,\r\n]*)/g;
-const LAP_FIELDS = /(AT)?(\+LAP=)([^,\r\n]*),([^,\r\n]*)(,[^\r\n]*)?/g;
-/** A RAP or LAP value line, set command or reply, whole or still arriving. */
-const SECRET_LINE = /(AT)?\+(RAP|LAP)=([^\r\n]*)/g;
-
-/**
- * A command text or reply with the passwords of RAP and LAP masked, for log lines. Masks by
- * position, not by the known text: everything from the first comma of the value (where the
- * password starts) up to the line's end, or, on a finished line whose last field is no password
- * (a reply's security field, an access point's address), up to its last comma. A line still
- * arriving is masked to its end, so no piece of a password shows whatever has come so far.
- */
-export function maskAtSecrets(text: string): string {
-  return text.replace(
-    SECRET_LINE,
-    (m: string, at: string | undefined, key: string, value: string, offset: number) => {
-      const first = value.indexOf(',');
-      if (first < 0) return m;
-      const finished = /[\r\n]/.test(text.charAt(offset + m.length));
-      const last = value.lastIndexOf(',');
-      const isSet = at !== undefined;
-      let end = value.length;
-      if (finished && last > first && !(isSet && key === 'RAP')) end = last;
-      // A set command for an open access point carries only ssid and address: nothing to hide.
-      if (finished && isSet && key === 'LAP' && last === first) return m;
-      return `${at ?? ''}+${key}=${value.slice(0, first + 1)}${maskSecret('*')}${value.slice(end)}`;
-    },
-  );
-}
-
-/** The password fields of the RAP and LAP texts in a command, for whoever must keep them secret. */
-export function atSecretsIn(text: string): string[] {
-  const found: string[] = [];
-  for (const m of text.matchAll(RAP_FIELDS)) if (m[3]) found.push(m[3]);
-  for (const m of text.matchAll(LAP_FIELDS)) {
-    const isOpenSet = m[1] !== undefined && m[5] === undefined;
-    if (!isOpenSet && m[4]) found.push(m[4]);
-  }
-  return found;
 }

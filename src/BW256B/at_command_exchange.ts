@@ -1,13 +1,7 @@
 import { signal } from '@preact/signals-core';
-import { debugPrint, maskSecretsIn } from '../utils/log';
-import {
-  AtCommand,
-  OPEN_FSC_AT_ENGINE_OK,
-  atSecretsIn,
-  maskAtSecrets,
-  resultText,
-  type AnyAtCommand,
-} from './at_command';
+import { debugPrint } from '../utils/log';
+import { atSecretsIn, maskAtSecrets, maskSecretsIn } from '../utils/secret_masking';
+import { AtCommand, OPEN_FSC_AT_ENGINE_OK, resultText, type AnyAtCommand } from './at_command';
 
 // Sends one AT command at a time, assembles the module's answers from its notifications, keeps the
 // last result per command and polls for it, re-sending and finally giving up. The provisioning run

@@ -13,7 +13,8 @@ import { CacheHelper } from '../utils/cache_helper';
 import { debugPrint, setConsoleLogging } from '../utils/log';
 import { cause } from '../utils/step_cause';
 import { runReportJson, runReportText } from './report_forms';
-import { maskForReport, MIN_SECRET_PIECE } from './report_masking';
+import { SECRET_PIECE_MIN_CHARS as MIN_SECRET_PIECE } from '../utils/secret_masking';
+import { maskForReport } from './report_masking';
 import { startRunReport, type RunReport } from './run_report';
 
 const STATION_PWD = 'wh#"quote\\pass';

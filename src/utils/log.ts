@@ -1,8 +1,8 @@
 // The one logger. Every console line of the app goes through debugPrint, so tests and the demo's
 // console panel can read them all, and nothing prints around it.
 //
-// Lines never carry a password in the clear: whoever builds a line that could hold one wraps the
-// secret in maskSecret() where the line is made.
+// Lines never carry a password in the clear: whoever builds a line that could hold one masks it
+// where the line is made (secret_masking.ts).
 
 export type LogSink = (line: string) => void;
 
@@ -25,16 +25,4 @@ export function addLogSink(sink: LogSink): () => void {
 /** Tests silence the console while still capturing through a sink. */
 export function setConsoleLogging(on: boolean): void {
   toConsole = on;
-}
-
-/** The masked form of a secret: its presence shows, neither its text nor its length does. */
-export function maskSecret(secret: string): string {
-  return secret.length === 0 ? '' : '******';
-}
-
-/** Replaces every occurrence of each secret in a line built from outside text (a reply, a command). */
-export function maskSecretsIn(line: string, secrets: readonly string[]): string {
-  let out = line;
-  for (const s of secrets) if (s.length > 0) out = out.split(s).join(maskSecret(s));
-  return out;
 }

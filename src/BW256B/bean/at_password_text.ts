@@ -1,4 +1,4 @@
-import { maskSecret } from '../../utils/log';
+import { maskSecret } from '../../utils/secret_masking';
 
 /** What the module's settings show for a password: a mark for an open network, else a mask. */
 export function passwordPart(pwd: string): string {
