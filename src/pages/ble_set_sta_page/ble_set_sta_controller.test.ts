@@ -38,6 +38,8 @@ beforeEach(async () => {
   removeSink = addLogSink((l) => lines.push(l));
   resetConnections();
   ({ world } = useSimPlatform());
+  // The room's Office network takes this run's password: the module joins it after the reboot.
+  world.addNetwork({ ...world.network(SSID)!, password: PWD });
   await CacheHelper.init();
   module = radioOf(world).addModule({ address: ADDRESS, name: 'BW256B-0001', state: { role: '1' } });
   ble = ConnectionManager().connectionBLE;
@@ -87,6 +89,8 @@ function list(c: BleSetStaController): string[] {
 
 const held = (): Readonly<AtModuleState> => module.held.value;
 const STATIC = { staIp: '192.168.1.7', staGw: '192.168.1.1', staMask: '255.255.255.0' };
+/** What the room's DHCP server gives the module on Office. */
+const DHCP_IP = '192.168.1.88';
 
 describe('whole runs', () => {
   it('configures a module already in STA with DHCP, restarts it and saves the network', async () => {
@@ -99,12 +103,15 @@ describe('whole runs', () => {
       'Check WiFi Mode: Success [STA]',
       `Edit STA Network: Success [${SSID}]`,
       'Edit IP Assignment: Success [DHCP]',
+      `Check Network: Success [${DHCP_IP}]`,
       'Completed, Please restart printer...',
     ]);
-    expect([held().rap, held().dhcp]).toEqual([{ ssid: SSID, pwd: PWD }, '1']);
+    expect([held().rap, held().dhcp, held().joinedSsid]).toEqual([{ ssid: SSID, pwd: PWD }, '1', SSID]);
     expect(CacheHelper.getStaCacheList().map((n) => [n.ssid, n.pwd])).toEqual([[SSID, PWD]]);
-    await until(() => module.restarting.value);
-    expect(c.stepList.value).toHaveLength(6);
+    // The link the check made is released, and the finished list stays as it is.
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect([ble.isConnected, module.isConnected]).toEqual([false, false]);
+    expect(c.stepList.value).toHaveLength(7);
     expect(lines.filter((l) => l.includes('pa55') || l.includes('密码'))).toEqual([]);
   });
 
@@ -116,6 +123,7 @@ describe('whole runs', () => {
       'Edit Static IP: Success [192.168.1.7]',
       'Edit Gateway: Success [192.168.1.1]',
       'Edit Subnet Mask: Success [255.255.255.0]',
+      'Check Network: Success [192.168.1.7]',
       'Completed, Please restart printer...',
     ]);
     expect([held().dhcp, held().sip, held().gw, held().mask]).toEqual(['0', ...Object.values(STATIC)]);
@@ -159,6 +167,7 @@ describe('whole runs', () => {
         'Check WiFi Mode: Success [STA]',
         `Edit STA Network: Success [${SSID}]`,
         'Edit IP Assignment: Success [DHCP]',
+        `Check Network: Success [${DHCP_IP}]`,
         'Completed, Please restart printer...',
       ]);
       expect(held().role).toBe('1');
@@ -230,10 +239,9 @@ describe('failures', () => {
         c.stepList.value.at(-1)?.title === 'Edit IP Assignment: ' && c.stepList.value.at(-1)?.status === 1,
     );
     module.dropLink();
-    await vi.advanceTimersByTimeAsync(600);
-    expect(c.isFinished.value).toBe(true);
+    await until(() => c.isFinished.value);
     // The reboot's own link loss is no failed connection: the whole finished list stays.
-    expect(list(c)).toHaveLength(6);
+    expect(list(c)).toHaveLength(7);
     expect(list(c)[0]).toBe(`Connect BLE: Success [${ADDRESS}]`);
     expect(list(c).at(-1)).toBe('Completed, Please restart printer...');
     expect(CacheHelper.getStaCacheList()).toHaveLength(1);
@@ -316,8 +324,9 @@ describe('failures', () => {
     retry();
     await vi.advanceTimersByTimeAsync(100);
     retry();
-    await until(() => c.isFinished.value);
+    await until(() => c.isChecking.value);
     expect(connect).toHaveBeenCalledTimes(1);
+    await until(() => c.isFinished.value);
     expect(held().rap.ssid).toBe(SSID);
   });
 

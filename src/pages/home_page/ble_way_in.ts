@@ -6,7 +6,7 @@ import { CommonHelper } from '../../utils/common_helper';
 import { debugPrint } from '../../utils/log';
 import { AskDialog } from '../../widgets/ask_dialog';
 import { pickBleDevice } from '../ble_device_list_page/pick_ble_device';
-import { BleSetStaController } from '../ble_set_sta_page/ble_set_sta_controller';
+import { BleSetStaController, FIX_PASSWORD_RESULT } from '../ble_set_sta_page/ble_set_sta_controller';
 import { askBeforeSending } from './ask_before_sending';
 import type { HomeController } from './home_controller';
 
@@ -44,7 +44,7 @@ export async function bleWayIn(home: HomeController): Promise<void> {
   const staticOn = home.isSetIp.value;
   home._setReady();
   try {
-    await BleSetStaController.to({
+    const result = await BleSetStaController.to({
       device,
       staSsid: home.staSsid.value,
       staPwd: home.inputPwd,
@@ -52,6 +52,8 @@ export async function bleWayIn(home: HomeController): Promise<void> {
       staGw: staticOn ? home.staticIpStart + home.gatewayEnd : '',
       staMask: staticOn ? home.mask : '',
     });
+    // The module proved the password wrong: the installer types it again.
+    if (result === FIX_PASSWORD_RESULT) home.focusPwd();
   } finally {
     home._resetReady();
   }
