@@ -73,7 +73,9 @@ function floorOf(road: (typeof ROADS)[number], latencyMs: number): number {
  * or the late answer to the reboot), the reconnect's settling, the handshake, then LIP and RAP.
  */
 function proofFloorOf(latencyMs: number): number {
-  return Math.max(MODULE_RESTART_WAIT_MS, latencyMs) + CONNECT_SETTLE_MS + latencyMs + 2 * stageFloor(latencyMs);
+  return (
+    Math.max(MODULE_RESTART_WAIT_MS, latencyMs) + CONNECT_SETTLE_MS + latencyMs + 2 * stageFloor(latencyMs)
+  );
 }
 
 /** A stream of values: the current one first (when there is one), then every change. */

@@ -287,10 +287,15 @@ export class AtCommandExchange {
     const id = this._exchangeId;
     debugPrint(`${this._options.startDelayMs}毫秒后，发送指令`);
     void this._wait(this._options.startDelayMs).then(() =>
-      this._doSend(command, text, (outcome) => {
-        const refused = this._refusedExchanges.delete(id);
-        done(outcome, { refused });
-      }, onCycle),
+      this._doSend(
+        command,
+        text,
+        (outcome) => {
+          const refused = this._refusedExchanges.delete(id);
+          done(outcome, { refused });
+        },
+        onCycle,
+      ),
     );
     return true;
   }

@@ -395,7 +395,10 @@ export class BleSetStaController extends Controller {
       }
       // The value named in the words is what the line shows: never the password.
       const why: StepCause = info.refused
-        ? cause('atRefused', stage.value == null ? { what: stage.what } : { what: stage.what, value: stage.value })
+        ? cause(
+            'atRefused',
+            stage.value == null ? { what: stage.what } : { what: stage.what, value: stage.value },
+          )
         : cause('atSilent', { what: stage.what });
       this._addStep(BleSetStaStep.fail(stage.title(), S.current.wordFail, stage.value, stage.retry, why));
     };
@@ -542,7 +545,10 @@ export class BleSetStaController extends Controller {
         this._showFinished(false);
         return;
       case 'notConfirmed':
-        this._addStep(new BleSetStaStep(title, this._staSsid, S.current.bleStepCheckNotConfirmed, null, 0), false);
+        this._addStep(
+          new BleSetStaStep(title, this._staSsid, S.current.bleStepCheckNotConfirmed, null, 0),
+          false,
+        );
         this._showFinished(true);
         return;
     }
@@ -654,7 +660,10 @@ export class BleSetStaController extends Controller {
 }
 
 /** The proof of join as the report keeps it (fixed English, like the report's labels). */
-function proofOf(outcome: Exclude<JoinCheckOutcome, { kind: 'cancelled' }>): { proved: boolean; detail: string } {
+function proofOf(outcome: Exclude<JoinCheckOutcome, { kind: 'cancelled' }>): {
+  proved: boolean;
+  detail: string;
+} {
   switch (outcome.kind) {
     case 'joined': {
       const check =
