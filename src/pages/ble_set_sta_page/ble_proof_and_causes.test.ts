@@ -1,24 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FindDevicesDataBluetoothBLE } from '../../connect_printer_type/src/connection/bean/find_devices_data_bluetooth_ble';
-import { FoundDevice } from '../../connect_printer_type/src/connection/bean/found_device';
-import {
-  ConnectionManager,
-  resetConnections,
-} from '../../connect_printer_type/src/connection/connection_manager';
+import { ConnectionManager } from '../../connect_printer_type/src/connection/connection_manager';
 import type { ConnectionBLE } from '../../connect_printer_type/src/connection/implement/connection_ble';
 import type { AtFault } from '../../emulator/at_engine';
-import { registry, resetFramework, router } from '../../framework/app';
+import { router } from '../../framework/app';
 import { MIN_SECRET_PIECE } from '../../run_report/report_masking';
 import { runReportJson, runReportText } from '../../run_report/report_forms';
 import { radioOf, type SimModule } from '../../sim/ble/radio';
-import { useSimPlatform } from '../../sim/test_platform';
 import type { SimWorld } from '../../sim/world';
 import { CacheHelper } from '../../utils/cache_helper';
-import { addLogSink, setConsoleLogging } from '../../utils/log';
 import { JOIN_LIMIT_MS } from '../../utils/module_join_check';
 import { causeWords, type StepCause } from '../../utils/step_cause';
-import { BleSetStaController, FIX_PASSWORD_RESULT, type BleSetStaArgs } from './ble_set_sta_controller';
-import { bleSetStaRoute } from './ble_set_sta_route';
+import { until } from '../at_command_test_page/console_test_kit';
+import { bleRunRoom, openBleRun, type BleRunRoom } from './ble_run_test_kit';
+import { FIX_PASSWORD_RESULT, type BleSetStaArgs, type BleSetStaController } from './ble_set_sta_controller';
 
 // The end of the BLE road as an installer meets it on the emulated module: whether the module
 // really joined, why a line failed, and the report of the run.
@@ -33,12 +27,6 @@ const STATIC = { staIp: '192.168.1.7', staGw: '192.168.1.1', staMask: '255.255.2
 let world: SimWorld;
 let module: SimModule;
 let ble: ConnectionBLE;
-let lines: string[];
-let removeSink: () => void;
-
-async function until(condition: () => boolean, limitMs = 90_000): Promise<void> {
-  for (let t = 0; t < limitMs && !condition(); t += 10) await vi.advanceTimersByTimeAsync(10);
-}
 
 /** Every form a password could leak in: whole, JSON-escaped, and each piece of four characters. */
 function leaks(text: string): string[] {
@@ -52,56 +40,21 @@ function leaks(text: string): string[] {
   return found;
 }
 
+let room: BleRunRoom;
+
 beforeEach(async () => {
-  vi.useFakeTimers();
-  setConsoleLogging(false);
-  lines = [];
-  removeSink = addLogSink((l) => lines.push(l));
-  resetConnections();
-  ({ world } = useSimPlatform());
-  world.addNetwork({ ...world.network(SSID)!, password: PWD });
-  await CacheHelper.init();
-  module = radioOf(world).addModule({ address: ADDRESS, name: NAME, state: { role: '1' } });
+  room = await bleRunRoom({ address: ADDRESS, name: NAME, ssid: SSID, pwd: PWD });
+  ({ world, module } = room);
   ble = ConnectionManager().connectionBLE;
-  router.addRoutes([{ name: '/home', page: () => null }, bleSetStaRoute]);
-  void router.toNamed('/home');
-  ble.init();
-  let started = false;
-  void ble.scan(new FindDevicesDataBluetoothBLE()).then(() => (started = true));
-  await until(() => started);
-  await vi.advanceTimersByTimeAsync(1000);
-  let connected = false;
-  void ble.connect(new FoundDevice(ADDRESS, NAME)).then((ok) => (connected = ok));
-  await until(() => connected);
 });
 
 afterEach(async () => {
-  removeSink();
-  expect(lines.flatMap(leaks)).toEqual([]);
-  await resetFramework();
-  resetConnections();
-  CacheHelper._resetForTests();
-  vi.useRealTimers();
+  expect(room.lines.flatMap(leaks)).toEqual([]);
+  await room.close();
 });
 
-/** Opens the screen; result settles with what the route gave back when it was left. */
-async function start(
-  change: Partial<BleSetStaArgs> = {},
-): Promise<{ c: BleSetStaController; result: Promise<unknown> }> {
-  const result = BleSetStaController.to({
-    device: new FoundDevice(ADDRESS, NAME),
-    staSsid: SSID,
-    staPwd: PWD,
-    staIp: '',
-    staGw: '',
-    staMask: '',
-    ...change,
-  });
-  const c = registry.find(BleSetStaController);
-  registry.markReady(c);
-  await vi.advanceTimersByTimeAsync(0);
-  return { c, result };
-}
+const start = (change: Partial<BleSetStaArgs> = {}): ReturnType<typeof openBleRun> =>
+  openBleRun(room, change);
 
 const list = (c: BleSetStaController): string[] =>
   c.stepList.value.map((s) => `${s.title}${s.result}${s.value != null ? ` [${s.value}]` : ''}`);

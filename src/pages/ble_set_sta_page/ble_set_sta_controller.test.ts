@@ -1,20 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FindDevicesDataBluetoothBLE } from '../../connect_printer_type/src/connection/bean/find_devices_data_bluetooth_ble';
-import { FoundDevice } from '../../connect_printer_type/src/connection/bean/found_device';
-import {
-  ConnectionManager,
-  resetConnections,
-} from '../../connect_printer_type/src/connection/connection_manager';
+import { ConnectionManager } from '../../connect_printer_type/src/connection/connection_manager';
 import type { ConnectionBLE } from '../../connect_printer_type/src/connection/implement/connection_ble';
-import { registry, resetFramework, router } from '../../framework/app';
+import { registry, router } from '../../framework/app';
 import { radioOf, type SimModule } from '../../sim/ble/radio';
-import { useSimPlatform } from '../../sim/test_platform';
 import { CacheHelper } from '../../utils/cache_helper';
-import { addLogSink, setConsoleLogging } from '../../utils/log';
 import type { AtModuleState } from '../../emulator/at_engine';
 import type { SimWorld } from '../../sim/world';
 import { BleSetStaController, type BleSetStaArgs } from './ble_set_sta_controller';
 import { bleSetStaRoute } from './ble_set_sta_route';
+import { bleRunRoom, openBleRun, type BleRunRoom } from './ble_run_test_kit';
 
 const ADDRESS = 'C0:FF:EE:00:00:01';
 const SSID = 'Office';
@@ -24,61 +18,28 @@ let module: SimModule;
 let world: SimWorld;
 let ble: ConnectionBLE;
 let lines: string[];
-let removeSink: () => void;
 
 /** Runs the fake clock in small steps until the condition holds (or the limit passes). */
 async function until(condition: () => boolean, limitMs = 60_000): Promise<void> {
   for (let t = 0; t < limitMs && !condition(); t += 10) await vi.advanceTimersByTimeAsync(10);
 }
 
+let room: BleRunRoom;
+
 beforeEach(async () => {
-  vi.useFakeTimers();
-  setConsoleLogging(false);
-  lines = [];
-  removeSink = addLogSink((l) => lines.push(l));
-  resetConnections();
-  ({ world } = useSimPlatform());
-  // The room's Office network takes this run's password: the module joins it after the reboot.
-  world.addNetwork({ ...world.network(SSID)!, password: PWD });
-  await CacheHelper.init();
-  module = radioOf(world).addModule({ address: ADDRESS, name: 'BW256B-0001', state: { role: '1' } });
+  room = await bleRunRoom({ address: ADDRESS, name: 'BW256B-0001', ssid: SSID, pwd: PWD });
+  ({ world, module, lines } = room);
   ble = ConnectionManager().connectionBLE;
-  router.addRoutes([{ name: '/home', page: () => null }, bleSetStaRoute]);
-  void router.toNamed('/home');
-  // As the device list leaves it: scanned and connected.
-  ble.init();
-  let started = false;
-  void ble.scan(new FindDevicesDataBluetoothBLE()).then(() => (started = true));
-  await until(() => started);
-  await vi.advanceTimersByTimeAsync(1000);
-  let connected = false;
-  void ble.connect(new FoundDevice(ADDRESS, 'BW256B-0001')).then((ok) => (connected = ok));
-  await until(() => connected);
 });
 
 afterEach(async () => {
-  removeSink();
   // Every run, whatever its path: no console line carries the station password.
   expect(lines.filter((l) => l.includes('pa55') || l.includes('密码'))).toEqual([]);
-  await resetFramework();
-  resetConnections();
-  CacheHelper._resetForTests();
-  vi.useRealTimers();
+  await room.close();
 });
 
 async function start(change: Partial<BleSetStaArgs> = {}): Promise<BleSetStaController> {
-  void BleSetStaController.to({
-    device: new FoundDevice(ADDRESS, 'BW256B-0001'),
-    staSsid: SSID,
-    staPwd: PWD,
-    staIp: '',
-    staGw: '',
-    staMask: '',
-    ...change,
-  });
-  const c = registry.find(BleSetStaController);
-  registry.markReady(c);
-  await vi.advanceTimersByTimeAsync(0);
+  const { c } = await openBleRun(room, change);
   return c;
 }
 
