@@ -25,6 +25,7 @@ interface Texts {
   back: string;
   refused: string;
   next: string;
+  tryOf: RegExp;
 }
 
 const EN: Texts = {
@@ -41,6 +42,7 @@ const EN: Texts = {
   back: 'Back',
   refused: 'The module refused the Wi-Fi mode.',
   next: 'The value may be invalid: go Back and check it.',
+  tryOf: /try \d+ of 30 · \d+ s/,
 };
 
 const ZH: Texts = {
@@ -58,6 +60,7 @@ const ZH: Texts = {
   back: '返回主页',
   refused: '模块拒绝了网络模式',
   next: '该值可能无效，请返回主页检查。',
+  tryOf: /第 \d+\/30 次 · \d+ 秒/,
 };
 
 const lang = (t: Texts): string => t.lang ?? 'en';
@@ -102,6 +105,10 @@ for (const t of [EN, ZH]) {
     await quickModule(page);
     await phone.getByPlaceholder(t.pwd).fill(WRONG_PWD);
     await pickModule(phone, t);
+    // While it reads the module's address, the line counts its tries and the seconds.
+    await expect(phone.locator('.step-progress')).toContainText(t.tryOf, { timeout: 60_000 });
+    await expect(finishView(phone)).toHaveAttribute('data-outcome', 'checking');
+    await snap(page, `ble-${lang(t)}-proof-checking`);
     await expect(finishView(phone)).toContainText(t.notJoined, { timeout: 90_000 });
     await expect(phone.getByText(t.checkFail)).toBeVisible();
     await snap(page, `ble-${lang(t)}-proof-not-joined`);
