@@ -84,6 +84,23 @@ describe('the check after the reboot', () => {
     expect(c.report.value?.proof?.proved).toBe(true);
   });
 
+  it('a static IP the module does not hold after its restart: joined, and the difference told', async () => {
+    const { c } = await start(STATIC);
+    await until(rebootWritten);
+    // Whatever made it (another tool, a firmware that rewrites it), the module boots on another address.
+    module.patch({ sip: '192.168.1.9' });
+    await until(() => c.isFinished.value);
+    expect(c.joinOutcome.value).toEqual({
+      kind: 'joined',
+      ip: '192.168.1.9',
+      staticIp: STATIC.staIp,
+      staticIpMatches: false,
+    });
+    expect(runReportText(c.report.value!)).toContain(
+      'Proof of join: proved, joined at 192.168.1.9, not the static IP 192.168.1.7 that was set',
+    );
+  });
+
   it('a wrong password: not joined after the limit, not saved, and the way back home asks for the password', async () => {
     // The module takes the password, but the network's is another one.
     world.addNetwork({ ...world.network(SSID)!, password: 'another-one-11' });
