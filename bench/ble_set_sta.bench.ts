@@ -1,6 +1,7 @@
-// Time from entering "/ble_set_sta" to the run's finish, with real timers, on an emulated module
-// whose radio answers at once (zero latency) and on one that answers each write 1 s late, beside
-// the floor the run's own waits and the module's latency make.
+// Time from entering "/ble_set_sta" (its first line) to the settings being in (the reboot command)
+// and on to the proved outcome (the module back on its new network, its address read), with real
+// timers, on an emulated module whose radio answers at once (zero latency) and on one that answers
+// each write 1 s late, beside the floor the run's own waits and the module's latency make.
 import { FindDevicesDataBluetoothBLE } from '../src/connect_printer_type/src/connection/bean/find_devices_data_bluetooth_ble';
 import { FoundDevice } from '../src/connect_printer_type/src/connection/bean/found_device';
 import {
@@ -14,7 +15,6 @@ import { registry, resetFramework, router } from '../src/framework/app';
 import {
   BLE_SET_STA_ROUTE,
   BleSetStaController,
-  FINISH_DELAY_MS,
   HANDSHAKE_DELAY_MS,
   RECONNECT_DELAY_MS,
   RESTART_LINE_DELAY_MS,
@@ -33,13 +33,15 @@ import { useSimPlatform } from '../src/sim/test_platform';
 import { standardWorld } from '../src/sim/world';
 import { CacheHelper } from '../src/utils/cache_helper';
 import { setConsoleLogging } from '../src/utils/log';
-import { timeRuns, untilTrue } from './bench_kit';
+import { MODULE_RESTART_WAIT_MS } from '../src/utils/module_join_check';
+import { printTimes, timeRuns, untilTrue } from './bench_kit';
 
 const RUNS = 3;
 /** The slow module's answer time for every write. */
 const SLOW_LATENCY_MS = 1000;
 const ADDRESS = 'C0:FF:EE:00:00:01';
 const NAME = 'BW256B-0001';
+const STATION = { ssid: 'Office', password: 'office-pass-2024', gatewayIp: '192.168.1.1' };
 /**
  * Each AT stage: its start delay, then the first pass once the answer has come sees it; at zero
  * latency that is the pass after the one that wrote it.
@@ -63,7 +65,17 @@ function floorOf(road: (typeof ROADS)[number], latencyMs: number): number {
   const restart = road.reconnect ? RESTART_LINE_DELAY_MS + RECONNECT_DELAY_MS + CONNECT_SETTLE_MS : 0;
   // The handshake's answer is taken as it comes, without a poll.
   const handshake = HANDSHAKE_DELAY_MS + latencyMs;
-  return passes * handshake + road.stages * stageFloor(latencyMs) + restart + FINISH_DELAY_MS;
+  return passes * handshake + road.stages * stageFloor(latencyMs) + restart;
+}
+
+/**
+ * From the settings being in to the proved outcome: the module's restart (the check's own wait,
+ * or the late answer to the reboot), the reconnect's settling, the handshake, then LIP and RAP.
+ */
+function proofFloorOf(latencyMs: number): number {
+  return (
+    Math.max(MODULE_RESTART_WAIT_MS, latencyMs) + CONNECT_SETTLE_MS + latencyMs + 2 * stageFloor(latencyMs)
+  );
 }
 
 /** A stream of values: the current one first (when there is one), then every change. */
@@ -87,7 +99,10 @@ function stream<T>(current: () => T | undefined): { listen: Listen<T>; emit: (v:
  * given latency after each write, in the order of the writes.
  */
 function instantClient(state: Partial<AtModuleState>, latencyMs = 0): BleClient {
-  const engine = new AtEngine({ state });
+  const engine = new AtEngine({
+    state,
+    networks: () => [{ ...STATION, kind: 'station', inRange: true }],
+  });
   let link: LinkState = 'disconnected';
   const linkStream = stream<LinkState>(() => link);
   const notify = stream<Uint8Array>(() => undefined);
@@ -160,7 +175,10 @@ function instantClient(state: Partial<AtModuleState>, latencyMs = 0): BleClient 
   };
 }
 
-async function once(road: (typeof ROADS)[number], latencyMs: number): Promise<number> {
+async function once(
+  road: (typeof ROADS)[number],
+  latencyMs: number,
+): Promise<{ settingsIn: number; proved: number }> {
   await resetFramework();
   resetConnections();
   CacheHelper._resetForTests();
@@ -183,25 +201,37 @@ async function once(road: (typeof ROADS)[number], latencyMs: number): Promise<nu
   const start = performance.now();
   void BleSetStaController.to({
     device: new FoundDevice(ADDRESS, NAME),
-    staSsid: 'Office',
-    staPwd: 'office-pass-2024',
+    staSsid: STATION.ssid,
+    staPwd: STATION.password,
     ...road.values,
   });
   const c = registry.find(BleSetStaController);
   registry.markReady(c);
+  // The check starts as the reboot command goes out.
+  await untilTrue(c.isChecking);
+  const settingsIn = performance.now() - start;
   await untilTrue(c.isFinished);
-  const ms = performance.now() - start;
+  const proved = performance.now() - start;
+  if (c.joinOutcome.value?.kind !== 'joined') throw new Error(`not proved: ${c.joinOutcome.value?.kind}`);
   router.back();
-  return ms;
+  return { settingsIn, proved };
 }
 
 export default async function (): Promise<void> {
   setConsoleLogging(false);
-  console.log(`entering ${BLE_SET_STA_ROUTE} to isFinished, ${RUNS} runs each, real timers`);
+  console.log(
+    `entering ${BLE_SET_STA_ROUTE} to the settings in, then to the proved outcome, ${RUNS} runs each, real timers`,
+  );
   for (const latencyMs of [0, SLOW_LATENCY_MS]) {
     console.log(`module answering ${latencyMs} ms after each write:`);
     for (const road of ROADS) {
-      await timeRuns(road.name, RUNS, floorOf(road, latencyMs), () => once(road, latencyMs));
+      const proved: number[] = [];
+      await timeRuns(road.name, RUNS, floorOf(road, latencyMs), async () => {
+        const t = await once(road, latencyMs);
+        proved.push(t.proved);
+        return t.settingsIn;
+      });
+      printTimes(`  ... to the proved outcome`, proved, floorOf(road, latencyMs) + proofFloorOf(latencyMs));
     }
   }
   await resetFramework();

@@ -27,6 +27,15 @@ export const EXCHANGE_LIMIT_MS = ((MAX_RESENDS + 1) * (CHECKS_PER_SEND + 1) - 1)
 
 export type AtOutcome = 'success' | 'disconnected' | 'gaveUp';
 
+/** What an exchange heard on the way to its outcome. */
+export interface AtOutcomeInfo {
+  /** The module answered a write of this exchange with ERROR or an ERR code. */
+  refused: boolean;
+}
+
+/** How many times an exchange writes its command before giving up, counting each resend cycle once. */
+export const SEND_CYCLES = MAX_RESENDS + 1;
+
 /** The module's line end. */
 const LINE_END = '\r\n';
 const ERROR_LINES: readonly string[] = ['ERROR', 'ERR004'];
@@ -145,6 +154,8 @@ export class AtCommandExchange {
   /** Bumped for every command taken in flight; its writes carry it. */
   private _exchangeId = 0;
   private _currentExchange: number | null = null;
+  /** Exchanges whose writes the module answered with an error. */
+  private _refusedExchanges = new Set<number>();
   /** A query's value line, waiting for the "OK" that closes the answer. */
   private _pendingValue: { command: AnyAtCommand; line: string } | null = null;
 
@@ -243,8 +254,14 @@ export class AtCommandExchange {
   /**
    * Sends one command and polls for its result; done hears the outcome. Refused (false, done never
    * runs) before AT mode, and, where the options say so, while another command is in flight.
+   * onCycle hears each resend cycle as it begins (2 of SEND_CYCLES, ...).
    */
-  send(command: AnyAtCommand, text: string, done: (outcome: AtOutcome) => void): boolean {
+  send(
+    command: AnyAtCommand,
+    text: string,
+    done: (outcome: AtOutcome, info: AtOutcomeInfo) => void,
+    onCycle?: (cycle: number) => void,
+  ): boolean {
     if (!this.isAtMode.value) {
       debugPrint('未进入指令模式');
       return false;
@@ -261,8 +278,19 @@ export class AtCommandExchange {
     }
     this.removeResultCache(command);
     this.updateSendingKey(command);
+    const id = this._exchangeId;
     debugPrint(`${this._options.startDelayMs}毫秒后，发送指令`);
-    void this._wait(this._options.startDelayMs).then(() => this._doSend(command, text, done));
+    void this._wait(this._options.startDelayMs).then(() =>
+      this._doSend(
+        command,
+        text,
+        (outcome) => {
+          const refused = this._refusedExchanges.delete(id);
+          done(outcome, { refused });
+        },
+        onCycle,
+      ),
+    );
     return true;
   }
 
@@ -270,6 +298,7 @@ export class AtCommandExchange {
     command: AnyAtCommand,
     text: string,
     done: (outcome: AtOutcome) => void,
+    onCycle?: (cycle: number) => void,
   ): Promise<void> {
     const tag = 'sendAtCommand --------------->';
     debugPrint('延时完毕，开始逻辑');
@@ -312,6 +341,7 @@ export class AtCommandExchange {
         this.sendBLE(text);
         resends += 1;
         checks = 0;
+        onCycle?.(resends + 1);
       }
       await this._wait(POLL_INTERVAL_MS);
     }
@@ -412,6 +442,7 @@ export class AtCommandExchange {
       }
       case 'error':
         debugPrint(`AT error answer for ${expected.key}`);
+        if (this._currentExchange !== null) this._refusedExchanges.add(this._currentExchange);
         if (this._options.storeErrorReply) {
           this.setResultCache(expected, 'ERROR');
           this.resetCurrentAtCommandCache();

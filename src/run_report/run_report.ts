@@ -66,7 +66,8 @@ export class RunReport {
   readonly printer: ReportPrinter;
   readonly staSsid: string;
   readonly steps: ReportStepLine[] = [];
-  readonly console: ReportConsoleLine[] = [];
+  /** Console lines as they came (in memory only), masked when the report is read. */
+  private readonly _rawConsole: ReportConsoleLine[] = [];
   /** Console lines cut from the front of a long run. */
   droppedConsoleLines = 0;
   proof: JoinProof | null = null;
@@ -101,6 +102,14 @@ export class RunReport {
         }),
       );
     }
+  }
+
+  /**
+   * The run's console lines, masked. Masking happens here, on reading, rather than for every line
+   * as it is logged: a run logs several lines a tenth of a second, and the run must not slow down.
+   */
+  get console(): readonly ReportConsoleLine[] {
+    return this._rawConsole.map((c) => ({ atMs: c.atMs, text: this._maskOutside(c.text) }));
   }
 
   /** finished, failed (the last line shown failed) or unfinished (left, or still under way). */
@@ -153,9 +162,9 @@ export class RunReport {
 
   private _addConsole(line: string): void {
     if (this._stopped) return;
-    this.console.push({ atMs: Date.now() - this.startedAt, text: this._maskOutside(line) });
-    if (this.console.length > MAX_CONSOLE_LINES) {
-      this.console.shift();
+    this._rawConsole.push({ atMs: Date.now() - this.startedAt, text: line });
+    if (this._rawConsole.length > MAX_CONSOLE_LINES) {
+      this._rawConsole.shift();
       this.droppedConsoleLines++;
     }
   }

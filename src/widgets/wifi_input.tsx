@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { debugPrint } from '../utils/log';
 import { CrossIcon, EyeIcon, EyeOffIcon } from './icons';
 import { applyFormatters, type TextEditingValue, type TextInputFormatter } from './text_input_formatters';
@@ -21,6 +21,8 @@ export interface WifiInputProps {
   initialText: string;
   inputFormatters?: readonly TextInputFormatter[];
   onChanged: (text: string) => void;
+  /** Each new value (a count) asks the field to take the focus. */
+  focusRequest?: number;
 }
 
 /** Printed each time a field's state is made, so rebuilds of the password field show in the log. */
@@ -64,6 +66,13 @@ export function WifiInput(props: WifiInputProps): JSX.Element {
     selection: { start: initial.text.length, end: initial.text.length },
   });
   const composing = useRef(false);
+  // A request made before the field existed is not for it.
+  const focusSeen = useRef(props.focusRequest);
+  useEffect(() => {
+    if (props.focusRequest === focusSeen.current) return;
+    focusSeen.current = props.focusRequest;
+    inputRef.current?.focus();
+  }, [props.focusRequest]);
 
   const noteSelection = (): void => {
     const input = inputRef.current;

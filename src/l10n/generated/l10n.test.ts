@@ -131,6 +131,7 @@ const PROOF_TABLE: readonly (readonly [string, string, string])[] = [
   ],
   ['bleProofStaticMatches', 'This is the static IP that was set.', '与设置的静态IP一致'],
   ['bleStepCheckNetwork', 'Check Network: ', '检查联网：'],
+  ['bleStepCheckNotConfirmed', 'Not confirmed', '未确认'],
   ['wifiProofCheckAgain', 'Check again', '重新查找'],
   ['wifiProofChecking', 'Looking for the printer on {ssid}...', '正在“{ssid}”中查找打印机...'],
   ['wifiProofFound', 'Printer found on {ssid} at {address}', '已在“{ssid}”中找到打印机，IP地址：{address}'],

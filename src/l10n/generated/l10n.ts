@@ -178,6 +178,10 @@ export class S {
     return lookupMessage('bleStepCheckNetwork', 'Check Network: ');
   }
 
+  get bleStepCheckNotConfirmed(): string {
+    return lookupMessage('bleStepCheckNotConfirmed', 'Not confirmed');
+  }
+
   get bleStepConnectBle(): string {
     return lookupMessage('bleStepConnectBle', 'Connect BLE: ');
   }

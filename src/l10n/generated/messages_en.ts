@@ -36,6 +36,7 @@ export class MessageLookup implements CatalogueLookup {
       bleProofStaticMatches: 'This is the static IP that was set.',
       bleSetTitle: 'CONFIG STA (BLE)',
       bleStepCheckNetwork: 'Check Network: ',
+      bleStepCheckNotConfirmed: 'Not confirmed',
       bleStepConnectBle: 'Connect BLE: ',
       bleStepFinish: 'Completed, Please restart printer...',
       bleStepOpenFscAtEngine: 'Enter Edit Mode: ',

@@ -35,6 +35,7 @@ export class MessageLookup implements CatalogueLookup {
       bleProofStaticMatches: '与设置的静态IP一致',
       bleSetTitle: '蓝牙配网',
       bleStepCheckNetwork: '检查联网：',
+      bleStepCheckNotConfirmed: '未确认',
       bleStepConnectBle: '连接蓝牙：',
       bleStepFinish: '配网完毕，请重启打印机',
       bleStepOpenFscAtEngine: '进入指令模式：',

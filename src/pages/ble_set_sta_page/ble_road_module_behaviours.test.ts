@@ -170,6 +170,8 @@ describe.each(BEHAVIOURS)('a module that %s', (_name, behaviour) => {
     await until(() => c.isFinished.value);
     stop();
     const isStatic = road.values.staIp !== '';
+    // The module's address on the station network: the static one, or what the room's DHCP gives.
+    const address = isStatic ? STATIC.staIp : '10.7.3.88';
     expect(
       c.stepList.value.map((st) => `${st.title}${st.result}${st.value ? ` [${st.value}]` : ''}`),
     ).toEqual([
@@ -185,6 +187,7 @@ describe.each(BEHAVIOURS)('a module that %s', (_name, behaviour) => {
             `Edit Subnet Mask: Success [${STATIC.staMask}]`,
           ]
         : []),
+      `Check Network: Success [${address}]`,
       'Completed, Please restart printer...',
     ]);
     // A run that always succeeds in the end may still flash red on the way: it must not.
@@ -192,12 +195,14 @@ describe.each(BEHAVIOURS)('a module that %s', (_name, behaviour) => {
     const held = module.held.value;
     expect([held.role, held.rap, held.dhcp]).toEqual(['1', { ssid: SSID, pwd: PWD }, isStatic ? '0' : '1']);
     if (isStatic) expect([held.sip, held.gw, held.mask]).toEqual(Object.values(STATIC));
-    // After the reboot the module joins the network it was given.
-    await until(() => !module.restarting.value && module.held.value.joinedSsid !== null, 20_000);
-    expect([module.held.value.joinedSsid, module.held.value.lip]).toEqual([
-      SSID,
-      isStatic ? STATIC.staIp : '10.7.3.88',
-    ]);
+    // The check read it from the module after the reboot: the address it really holds there.
+    expect([module.held.value.joinedSsid, module.held.value.lip]).toEqual([SSID, address]);
+    expect(c.joinOutcome.value).toEqual({
+      kind: 'joined',
+      ip: address,
+      staticIp: isStatic ? STATIC.staIp : null,
+      staticIpMatches: isStatic ? true : null,
+    });
     expect(CacheHelper.getStaCacheList().map((n) => n.ssid)).toEqual([SSID]);
   });
 

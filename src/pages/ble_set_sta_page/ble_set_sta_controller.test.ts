@@ -1,20 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FindDevicesDataBluetoothBLE } from '../../connect_printer_type/src/connection/bean/find_devices_data_bluetooth_ble';
-import { FoundDevice } from '../../connect_printer_type/src/connection/bean/found_device';
-import {
-  ConnectionManager,
-  resetConnections,
-} from '../../connect_printer_type/src/connection/connection_manager';
+import { ConnectionManager } from '../../connect_printer_type/src/connection/connection_manager';
 import type { ConnectionBLE } from '../../connect_printer_type/src/connection/implement/connection_ble';
-import { registry, resetFramework, router } from '../../framework/app';
+import { registry, router } from '../../framework/app';
 import { radioOf, type SimModule } from '../../sim/ble/radio';
-import { useSimPlatform } from '../../sim/test_platform';
 import { CacheHelper } from '../../utils/cache_helper';
-import { addLogSink, setConsoleLogging } from '../../utils/log';
 import type { AtModuleState } from '../../emulator/at_engine';
 import type { SimWorld } from '../../sim/world';
 import { BleSetStaController, type BleSetStaArgs } from './ble_set_sta_controller';
 import { bleSetStaRoute } from './ble_set_sta_route';
+import { bleRunRoom, openBleRun, type BleRunRoom } from './ble_run_test_kit';
 
 const ADDRESS = 'C0:FF:EE:00:00:01';
 const SSID = 'Office';
@@ -24,59 +18,28 @@ let module: SimModule;
 let world: SimWorld;
 let ble: ConnectionBLE;
 let lines: string[];
-let removeSink: () => void;
 
 /** Runs the fake clock in small steps until the condition holds (or the limit passes). */
 async function until(condition: () => boolean, limitMs = 60_000): Promise<void> {
   for (let t = 0; t < limitMs && !condition(); t += 10) await vi.advanceTimersByTimeAsync(10);
 }
 
+let room: BleRunRoom;
+
 beforeEach(async () => {
-  vi.useFakeTimers();
-  setConsoleLogging(false);
-  lines = [];
-  removeSink = addLogSink((l) => lines.push(l));
-  resetConnections();
-  ({ world } = useSimPlatform());
-  await CacheHelper.init();
-  module = radioOf(world).addModule({ address: ADDRESS, name: 'BW256B-0001', state: { role: '1' } });
+  room = await bleRunRoom({ address: ADDRESS, name: 'BW256B-0001', ssid: SSID, pwd: PWD });
+  ({ world, module, lines } = room);
   ble = ConnectionManager().connectionBLE;
-  router.addRoutes([{ name: '/home', page: () => null }, bleSetStaRoute]);
-  void router.toNamed('/home');
-  // As the device list leaves it: scanned and connected.
-  ble.init();
-  let started = false;
-  void ble.scan(new FindDevicesDataBluetoothBLE()).then(() => (started = true));
-  await until(() => started);
-  await vi.advanceTimersByTimeAsync(1000);
-  let connected = false;
-  void ble.connect(new FoundDevice(ADDRESS, 'BW256B-0001')).then((ok) => (connected = ok));
-  await until(() => connected);
 });
 
 afterEach(async () => {
-  removeSink();
   // Every run, whatever its path: no console line carries the station password.
   expect(lines.filter((l) => l.includes('pa55') || l.includes('密码'))).toEqual([]);
-  await resetFramework();
-  resetConnections();
-  CacheHelper._resetForTests();
-  vi.useRealTimers();
+  await room.close();
 });
 
 async function start(change: Partial<BleSetStaArgs> = {}): Promise<BleSetStaController> {
-  void BleSetStaController.to({
-    device: new FoundDevice(ADDRESS, 'BW256B-0001'),
-    staSsid: SSID,
-    staPwd: PWD,
-    staIp: '',
-    staGw: '',
-    staMask: '',
-    ...change,
-  });
-  const c = registry.find(BleSetStaController);
-  registry.markReady(c);
-  await vi.advanceTimersByTimeAsync(0);
+  const { c } = await openBleRun(room, change);
   return c;
 }
 
@@ -87,6 +50,8 @@ function list(c: BleSetStaController): string[] {
 
 const held = (): Readonly<AtModuleState> => module.held.value;
 const STATIC = { staIp: '192.168.1.7', staGw: '192.168.1.1', staMask: '255.255.255.0' };
+/** What the room's DHCP server gives the module on Office. */
+const DHCP_IP = '192.168.1.88';
 
 describe('whole runs', () => {
   it('configures a module already in STA with DHCP, restarts it and saves the network', async () => {
@@ -99,12 +64,15 @@ describe('whole runs', () => {
       'Check WiFi Mode: Success [STA]',
       `Edit STA Network: Success [${SSID}]`,
       'Edit IP Assignment: Success [DHCP]',
+      `Check Network: Success [${DHCP_IP}]`,
       'Completed, Please restart printer...',
     ]);
-    expect([held().rap, held().dhcp]).toEqual([{ ssid: SSID, pwd: PWD }, '1']);
+    expect([held().rap, held().dhcp, held().joinedSsid]).toEqual([{ ssid: SSID, pwd: PWD }, '1', SSID]);
     expect(CacheHelper.getStaCacheList().map((n) => [n.ssid, n.pwd])).toEqual([[SSID, PWD]]);
-    await until(() => module.restarting.value);
-    expect(c.stepList.value).toHaveLength(6);
+    // The link the check made is released, and the finished list stays as it is.
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect([ble.isConnected, module.isConnected]).toEqual([false, false]);
+    expect(c.stepList.value).toHaveLength(7);
     expect(lines.filter((l) => l.includes('pa55') || l.includes('密码'))).toEqual([]);
   });
 
@@ -116,6 +84,7 @@ describe('whole runs', () => {
       'Edit Static IP: Success [192.168.1.7]',
       'Edit Gateway: Success [192.168.1.1]',
       'Edit Subnet Mask: Success [255.255.255.0]',
+      'Check Network: Success [192.168.1.7]',
       'Completed, Please restart printer...',
     ]);
     expect([held().dhcp, held().sip, held().gw, held().mask]).toEqual(['0', ...Object.values(STATIC)]);
@@ -159,6 +128,7 @@ describe('whole runs', () => {
         'Check WiFi Mode: Success [STA]',
         `Edit STA Network: Success [${SSID}]`,
         'Edit IP Assignment: Success [DHCP]',
+        `Check Network: Success [${DHCP_IP}]`,
         'Completed, Please restart printer...',
       ]);
       expect(held().role).toBe('1');
@@ -230,10 +200,9 @@ describe('failures', () => {
         c.stepList.value.at(-1)?.title === 'Edit IP Assignment: ' && c.stepList.value.at(-1)?.status === 1,
     );
     module.dropLink();
-    await vi.advanceTimersByTimeAsync(600);
-    expect(c.isFinished.value).toBe(true);
+    await until(() => c.isFinished.value);
     // The reboot's own link loss is no failed connection: the whole finished list stays.
-    expect(list(c)).toHaveLength(6);
+    expect(list(c)).toHaveLength(7);
     expect(list(c)[0]).toBe(`Connect BLE: Success [${ADDRESS}]`);
     expect(list(c).at(-1)).toBe('Completed, Please restart printer...');
     expect(CacheHelper.getStaCacheList()).toHaveLength(1);
@@ -316,8 +285,9 @@ describe('failures', () => {
     retry();
     await vi.advanceTimersByTimeAsync(100);
     retry();
-    await until(() => c.isFinished.value);
+    await until(() => c.isChecking.value);
     expect(connect).toHaveBeenCalledTimes(1);
+    await until(() => c.isFinished.value);
     expect(held().rap.ssid).toBe(SSID);
   });
 

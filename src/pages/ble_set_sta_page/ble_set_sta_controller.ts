@@ -4,6 +4,9 @@ import {
   AtCommandExchange,
   EXCHANGE_LIMIT_MS,
   PROVISIONING_EXCHANGE,
+  SEND_CYCLES,
+  type AtOutcome,
+  type AtOutcomeInfo,
 } from '../../BW256B/at_command_exchange';
 import { atPasswordProblem, atSsidProblem } from '../../BW256B/at_value_rules';
 import { AtDhcp } from '../../BW256B/bean/at_dhcp_enum';
@@ -14,9 +17,22 @@ import { ConnectionManager } from '../../connect_printer_type/src/connection/con
 import { Controller } from '../../framework/controller';
 import { router } from '../../framework/app';
 import { S } from '../../l10n/generated/l10n';
+import { startRunReport, type RunReport } from '../../run_report/run_report';
 import { CacheHelper } from '../../utils/cache_helper';
+import { ClipboardHelper } from '../../utils/clipboard_helper';
 import { debugPrint } from '../../utils/log';
+import {
+  HANDSHAKE_LIMIT_MS as CHECK_HANDSHAKE_LIMIT_MS,
+  JOIN_LIMIT_MS,
+  LIP_POLL_MS,
+  checkModuleJoin,
+  savesNetwork,
+  type JoinCheckOutcome,
+  type JoinCheckRun,
+} from '../../utils/module_join_check';
+import type { StepAttempt } from '../../utils/set_sta_step';
 import { StaNetworkCache } from '../../utils/sta_network_cache';
+import { cause, type AtStage, type StepCause } from '../../utils/step_cause';
 import { ToastHelper } from '../../utils/toast_helper';
 import { pickBleDevice } from '../ble_device_list_page/pick_ble_device';
 import { BleSetStaStep } from './bean/ble_set_sta_step';
@@ -35,8 +51,20 @@ export const HANDSHAKE_LIMIT_MS = EXCHANGE_LIMIT_MS;
 export const RESTART_LINE_DELAY_MS = 1000;
 /** ... the module needs about this long to come back in its new role. */
 export const RECONNECT_DELAY_MS = 5000;
-/** After the reboot command, before the finish line: lets the write reach the module. */
-export const FINISH_DELAY_MS = 500;
+/**
+ * After the reboot command the module answers, then drops the link to restart; the check waits
+ * this long at most for the drop (a slow module answers up to 3 s late) before it reconnects anyway.
+ */
+export const REBOOT_DROP_LIMIT_MS = 5000;
+/** While waiting for the drop, the link is looked at this often. */
+const LINK_LOOK_MS = 100;
+/** The LIP queries the check makes at most: one about every LIP_POLL_MS within JOIN_LIMIT_MS. */
+const JOIN_QUERIES = Math.round(JOIN_LIMIT_MS / LIP_POLL_MS);
+/** The handshake's writes within its limit. */
+const HANDSHAKE_WRITES = Math.ceil(HANDSHAKE_LIMIT_MS / HANDSHAKE_RESEND_MS);
+
+/** What the route gives back when the installer goes home to type the password again. */
+export const FIX_PASSWORD_RESULT = 'fixPassword';
 
 export interface BleSetStaArgs {
   device: FoundDevice;
@@ -60,14 +88,26 @@ export class BleSetStaController extends Controller {
   private _isRebooting = false;
   /** The role change is in: the link loss that follows is the module restarting, until the reconnect ends. */
   private _isRestarting = false;
-  /** One reconnect at a time. */
-  private _isConnecting = false;
   /** Each pass from the connect line on; a handshake answer counts once per pass. */
   private _pass = 0;
   private _answeredPass = -1;
+  /** The reconnect under way, which every caller shares. */
+  private _connecting: Promise<boolean> | null = null;
+  /** The join check under way, and whoever waits for a handshake answer during it. */
+  private _joinRun: JoinCheckRun | null = null;
+  private _onCheckAtMode: (() => void) | null = null;
+  private _checkHandshakes = 0;
+  /** The settings are in the module (the reboot went out) and the network is not saved yet. */
+  private _unsaved: StaNetworkCache | null = null;
 
   readonly stepList = signal<readonly BleSetStaStep[]>([]);
   readonly isFinished = signal(false);
+  /** The join check has started: its finish view shows under the list. */
+  readonly isChecking = signal(false);
+  /** Where the check ended; null while it runs or before it. */
+  readonly joinOutcome = signal<JoinCheckOutcome | null>(null);
+  /** This run's report, for "Share report". */
+  readonly report = signal<RunReport | null>(null);
   readonly connectionBLE = ConnectionManager().connectionBLE;
 
   private readonly _exchange = new AtCommandExchange({
@@ -75,6 +115,11 @@ export class BleSetStaController extends Controller {
     options: PROVISIONING_EXCHANGE,
     hooks: {
       onAtMode: () => {
+        // During the join check the handshake belongs to the check, not to a new pass of the run.
+        if (this._joinRun !== null) {
+          this._onCheckAtMode?.();
+          return;
+        }
         // The handshake may be written more than once; the run goes on once per pass.
         if (this._answeredPass === this._pass) return;
         this._answeredPass = this._pass;
@@ -115,23 +160,59 @@ export class BleSetStaController extends Controller {
 
   override onReady(): void {
     if (!this._hasArgs) return;
+    this._startReport();
     this._exchange.wire();
     this._updateConnectedStep();
   }
 
   override onClose(): void {
+    // Left during the check: the settings went in, so the network is saved as before.
+    this._endCheck();
+    this._save();
     if (this._hasArgs) this._exchange.unwire();
+    this.report.value?.stop();
     ToastHelper.dismiss();
+  }
+
+  /** The station network the run puts the module on. */
+  get staSsid(): string {
+    return this._staSsid;
+  }
+
+  /** The joined address to the clipboard. */
+  copyAddress(address: string): void {
+    void ClipboardHelper.copy(address);
+  }
+
+  /** Not joined: back to the home screen, whose password field then takes the focus. */
+  fixPassword(): void {
+    router.back(FIX_PASSWORD_RESULT);
+  }
+
+  private _startReport(): void {
+    this.report.value?.stop();
+    this.report.value = startRunReport({
+      road: 'ble',
+      printer: { kind: 'module', name: this.device?.name ?? '', address: this.device?.address ?? '' },
+      staSsid: this._staSsid,
+      secrets: [this._staPwd],
+      steps: this.stepList,
+      finished: this.isFinished,
+    });
   }
 
   /** "Next": picks another module and runs the whole flow on it with the same station values. */
   async setByBluetooth(): Promise<void> {
     const device = await pickBleDevice();
     if (this.isClosed || device == null) return;
+    this._endCheck();
     this._isRebooting = false;
     this._isRestarting = false;
     this.isFinished.value = false;
+    this.isChecking.value = false;
+    this.joinOutcome.value = null;
     this.device = device;
+    this._startReport();
     this.isConnected.value = this.connectionBLE.isConnected;
     this._updateConnectedStep();
   }
@@ -175,8 +256,15 @@ export class BleSetStaController extends Controller {
       const retry = (): void => {
         if (!this._isRestarting) void this._connectBLE();
       };
+      const module = this.device?.name || address;
       this._addStep(
-        BleSetStaStep.fail(S.current.bleStepConnectBle, S.current.wordFail, address, retry),
+        BleSetStaStep.fail(
+          S.current.bleStepConnectBle,
+          S.current.wordFail,
+          address,
+          retry,
+          cause('bleConnectFailed', { module }),
+        ),
         false,
       );
     }
@@ -199,21 +287,10 @@ export class BleSetStaController extends Controller {
 
   private async _connectBLE(): Promise<void> {
     // A second connect beside the one under way would tear its link down.
-    if (this._isConnecting) return;
-    this._isConnecting = true;
-    let ok = false;
-    try {
-      void this.connectionBLE.disconnect();
-      ToastHelper.loading(S.current.toastConnectingBle);
-      ok = this.device != null && (await this.connectionBLE.connect(this.device));
-    } finally {
-      this._isConnecting = false;
-    }
-    if (this.isClosed) {
-      // The screen was left meanwhile: a link that came up has no owner any more.
-      if (ok) void this.connectionBLE.disconnect();
-      return;
-    }
+    if (this._connecting !== null) return;
+    ToastHelper.loading(S.current.toastConnectingBle);
+    const ok = await this._reconnect();
+    if (this.isClosed) return;
     if (ok) ToastHelper.success(S.current.toastConnectBleSuccess);
     else ToastHelper.error(S.current.toastConnectBleFail);
     if (!ok && this._isRestarting) {
@@ -222,6 +299,27 @@ export class BleSetStaController extends Controller {
       this.isConnected.value = this.connectionBLE.isConnected;
       this._updateConnectedStep();
     }
+  }
+
+  /**
+   * Connects the module again; one reconnect at a time, and a caller that comes while one is
+   * under way shares it. A link that comes up once the screen is gone is released.
+   */
+  private _reconnect(): Promise<boolean> {
+    if (this._connecting !== null) return this._connecting;
+    const run = async (): Promise<boolean> => {
+      void this.connectionBLE.disconnect();
+      const ok = this.device != null && (await this.connectionBLE.connect(this.device));
+      if (this.isClosed) {
+        // The screen was left meanwhile: a link that came up has no owner any more.
+        if (ok) void this.connectionBLE.disconnect();
+        return false;
+      }
+      return ok;
+    };
+    const connecting = run().finally(() => (this._connecting = null));
+    this._connecting = connecting;
+    return connecting;
   }
 
   private async _openFscAtEngine(): Promise<void> {
@@ -234,18 +332,37 @@ export class BleSetStaController extends Controller {
     // Whatever came before (printer bytes, half an answer from before a drop) is no answer.
     this._exchange.startAfresh();
     this._exchange.sendBLE(OPEN_FSC_AT_ENGINE);
+    const startedAt = Date.now();
     let waited = 0;
+    let writes = 1;
     while (waited < HANDSHAKE_LIMIT_MS && isCurrent()) {
       const step = Math.min(HANDSHAKE_RESEND_MS, HANDSHAKE_LIMIT_MS - waited);
       await this.wait(step);
       waited += step;
-      if (isCurrent() && waited < HANDSHAKE_LIMIT_MS) this._exchange.sendBLE(OPEN_FSC_AT_ENGINE);
+      if (isCurrent() && waited < HANDSHAKE_LIMIT_MS) {
+        this._exchange.sendBLE(OPEN_FSC_AT_ENGINE);
+        writes++;
+        const attempt = { n: writes, of: HANDSHAKE_WRITES, startedAt };
+        this._replaceWaiting(BleSetStaStep.wait(title(), S.current.wordWaiting, null, attempt));
+      }
     }
     if (isCurrent()) {
       this._addStep(
-        BleSetStaStep.fail(title(), S.current.wordFail, null, () => void this._openFscAtEngine()),
+        BleSetStaStep.fail(
+          title(),
+          S.current.wordFail,
+          null,
+          () => void this._openFscAtEngine(),
+          cause('atSilent', { what: 'editMode' }),
+        ),
       );
     }
+  }
+
+  /** A waiting line updated in place (its try count), only while it is still the last line. */
+  private _replaceWaiting(step: BleSetStaStep): void {
+    const last = this.stepList.value.at(-1);
+    if (last?.title === step.title && last.status === -1) this._addStep(step);
   }
 
   /**
@@ -254,6 +371,8 @@ export class BleSetStaController extends Controller {
    */
   private _runStage(stage: {
     title: () => string;
+    /** What the stage sets, for the cause of a failed line. */
+    what: AtStage;
     command: AnyAtCommand;
     text: string;
     value: string | null;
@@ -262,15 +381,28 @@ export class BleSetStaController extends Controller {
     next: () => void;
   }): void {
     this._addStep(BleSetStaStep.wait(stage.title(), S.current.wordWaiting, stage.value));
-    this._exchange.send(stage.command, stage.text, (outcome) => {
+    const startedAt = Date.now();
+    const onCycle = (n: number): void => {
+      const attempt: StepAttempt = { n, of: SEND_CYCLES, startedAt };
+      this._replaceWaiting(BleSetStaStep.wait(stage.title(), S.current.wordWaiting, stage.value, attempt));
+    };
+    const done = (outcome: AtOutcome, info: AtOutcomeInfo): void => {
       if (outcome === 'success') {
         const value = stage.successValue ? stage.successValue() : stage.value;
         this._addStep(BleSetStaStep.ok(stage.title(), S.current.wordSuccess, value));
         stage.next();
-      } else {
-        this._addStep(BleSetStaStep.fail(stage.title(), S.current.wordFail, stage.value, stage.retry));
+        return;
       }
-    });
+      // The value named in the words is what the line shows: never the password.
+      const why: StepCause = info.refused
+        ? cause(
+            'atRefused',
+            stage.value == null ? { what: stage.what } : { what: stage.what, value: stage.value },
+          )
+        : cause('atSilent', { what: stage.what });
+      this._addStep(BleSetStaStep.fail(stage.title(), S.current.wordFail, stage.value, stage.retry, why));
+    };
+    this._exchange.send(stage.command, stage.text, done, onCycle);
   }
 
   private _isStaRole(): boolean {
@@ -279,6 +411,7 @@ export class BleSetStaController extends Controller {
 
   private _queryRole(): void {
     this._runStage({
+      what: 'role',
       title: () => S.current.bleStepQueryRole,
       command: AtCommand.ROLE,
       text: AtCommand.ROLE.queryCommand,
@@ -291,6 +424,7 @@ export class BleSetStaController extends Controller {
 
   private _setRoleSta(): void {
     this._runStage({
+      what: 'role',
       title: () => S.current.bleStepSetRole,
       command: AtCommand.ROLE,
       text: AtCommand.ROLE.setCommand(AtRole.STA),
@@ -308,6 +442,7 @@ export class BleSetStaController extends Controller {
 
   private _setRap(): void {
     this._runStage({
+      what: 'station',
       title: () => S.current.bleStepSetRap,
       command: AtCommand.RAP,
       text: AtCommand.RAP.setCommand(new AtRap({ ssid: this._staSsid, pwd: this._staPwd })),
@@ -324,6 +459,7 @@ export class BleSetStaController extends Controller {
 
   private _setDhcp(): void {
     this._runStage({
+      what: 'ipMode',
       title: () => S.current.bleStepSetDhcp,
       command: AtCommand.DHCP,
       text: AtCommand.DHCP.setCommand(AtDhcp.DHCP),
@@ -335,6 +471,7 @@ export class BleSetStaController extends Controller {
 
   private _setDhcpStatic(): void {
     this._runStage({
+      what: 'ipMode',
       title: () => S.current.bleStepSetDhcp,
       command: AtCommand.DHCP,
       text: AtCommand.DHCP.setCommand(AtDhcp.STATIC),
@@ -346,6 +483,7 @@ export class BleSetStaController extends Controller {
 
   private _setSip(): void {
     this._runStage({
+      what: 'staticIp',
       title: () => S.current.bleStepSetSip,
       command: AtCommand.SIP,
       text: AtCommand.SIP.setCommand(this._staIp),
@@ -357,6 +495,7 @@ export class BleSetStaController extends Controller {
 
   private _setGw(): void {
     this._runStage({
+      what: 'gateway',
       title: () => S.current.bleStepSetGw,
       command: AtCommand.GW,
       text: AtCommand.GW.setCommand(this._staGw),
@@ -368,6 +507,7 @@ export class BleSetStaController extends Controller {
 
   private _setMask(): void {
     this._runStage({
+      what: 'mask',
       title: () => S.current.bleStepSetMask,
       command: AtCommand.MASK,
       text: AtCommand.MASK.setCommand(this._staMask),
@@ -377,23 +517,179 @@ export class BleSetStaController extends Controller {
     });
   }
 
-  /** Every setting is in: restart the module, save the network, then end the run. */
+  /**
+   * Every setting is in: restart the module, then check that it really joined the network. The
+   * network is saved by the check's outcome (not for a password the module proved wrong), or
+   * when the screen is left before the outcome.
+   */
   private async _finishSetSta(): Promise<void> {
     // A module that restarts at once must not turn the run into a failed link.
     this._isRebooting = true;
     this.sendReboot();
-    // Saved now, not after the wait: the settings are in even if the screen is closed meanwhile.
-    const saved = CacheHelper.addStaCache(new StaNetworkCache(this._staSsid, this._staPwd));
-    await this.wait(FINISH_DELAY_MS);
-    this._showFinished();
-    await saved;
+    this._unsaved = new StaNetworkCache(this._staSsid, this._staPwd);
+    const outcome = await this._checkNetwork();
+    if (this.isClosed || outcome.kind === 'cancelled') return;
+    this.joinOutcome.value = outcome;
+    this.report.value?.setProof(proofOf(outcome));
+    if (savesNetwork(outcome)) this._save();
+    else this._unsaved = null;
+    const title = S.current.bleStepCheckNetwork;
+    switch (outcome.kind) {
+      case 'joined':
+        this._addStep(BleSetStaStep.ok(title, S.current.wordSuccess, outcome.ip), false);
+        this._showFinished(true);
+        return;
+      case 'notJoined':
+        // Not a finished setup: the installer goes back for the password (the finish view's button).
+        this._addStep(new BleSetStaStep(title, this._staSsid, S.current.wordFail, null, 0), false);
+        this._showFinished(false);
+        return;
+      case 'notConfirmed':
+        this._addStep(
+          new BleSetStaStep(title, this._staSsid, S.current.bleStepCheckNotConfirmed, null, 0),
+          false,
+        );
+        this._showFinished(true);
+        return;
+    }
   }
 
-  /** The finish line and the button bar; the link is released. */
-  private _showFinished(): void {
-    this._addStep(BleSetStaStep.ok(S.current.bleStepFinish, ''), false);
+  /** The "Check network" stage: wait for the module, reconnect, enter AT mode, read its address. */
+  private _checkNetwork(): Promise<JoinCheckOutcome> {
+    const title = (): string => S.current.bleStepCheckNetwork;
+    const startedAt = Date.now();
+    let queries = 0;
+    const waiting = (attempt: StepAttempt | null): void =>
+      this._addStep(BleSetStaStep.wait(title(), S.current.wordWaiting, this._staSsid, attempt), false);
+    waiting(null);
+    this.isChecking.value = true;
+    this.joinOutcome.value = null;
+    let ended = false;
+    const run = checkModuleJoin(
+      {
+        reconnect: async () => {
+          await this._awaitRebootDrop();
+          const ok = await this._reconnect();
+          // The check may have given up meanwhile: a link nobody uses any more goes.
+          if (ok && ended) void this.connectionBLE.disconnect();
+          if (ok) this.isConnected.value = this.connectionBLE.isConnected;
+          return ok && !ended;
+        },
+        handshake: () => this._checkHandshake(),
+        query: (key) => {
+          if (key === 'LIP') {
+            queries++;
+            waiting({ n: Math.min(queries, JOIN_QUERIES), of: JOIN_QUERIES, startedAt });
+          }
+          return this._query(key === 'LIP' ? AtCommand.LIP : AtCommand.RAP);
+        },
+      },
+      { ssid: this._staSsid, staticIp: this._isSetDhcp ? null : this._staIp },
+    );
+    this._joinRun = run;
+    return run.result.finally(() => {
+      ended = true;
+      if (this._joinRun === run) this._joinRun = null;
+      this._onCheckAtMode = null;
+    });
+  }
+
+  /** The module answers the reboot command, then drops the link; a slow one takes a while. */
+  private async _awaitRebootDrop(): Promise<void> {
+    for (let waited = 0; waited < REBOOT_DROP_LIMIT_MS && this.isConnected.value; waited += LINK_LOOK_MS) {
+      await this.wait(LINK_LOOK_MS);
+    }
+  }
+
+  /**
+   * The handshake during the check: written now and again every second within the check's limit
+   * for one try; true once answered. A new try ends the writes of the one before.
+   */
+  private _checkHandshake(): Promise<boolean> {
+    const id = ++this._checkHandshakes;
+    return new Promise((resolve) => {
+      let answered = false;
+      this._onCheckAtMode = () => {
+        answered = true;
+        this._onCheckAtMode = null;
+        resolve(true);
+      };
+      this._exchange.startAfresh();
+      const current = (): boolean => !answered && id === this._checkHandshakes && this._joinRun !== null;
+      const write = async (): Promise<void> => {
+        for (let waited = 0; waited < CHECK_HANDSHAKE_LIMIT_MS && current(); waited += HANDSHAKE_RESEND_MS) {
+          this._exchange.sendBLE(OPEN_FSC_AT_ENGINE);
+          await this.wait(HANDSHAKE_RESEND_MS);
+        }
+        if (!answered) resolve(false);
+      };
+      void write();
+    });
+  }
+
+  /** One query through the exchange: the value text, or null when the module did not answer. */
+  private _query(command: AnyAtCommand): Promise<string | null> {
+    return new Promise((resolve) => {
+      const sent = this._exchange.send(command, command.queryCommand, (outcome) =>
+        resolve(outcome === 'success' ? (this._exchange.getResultCache(command) ?? null) : null),
+      );
+      if (!sent) resolve(null);
+    });
+  }
+
+  /** Ends a check under way: no timer of it is left and its outcome does not count. */
+  private _endCheck(): void {
+    this._joinRun?.cancel();
+    this._joinRun = null;
+    this._onCheckAtMode = null;
+  }
+
+  /** Saves the network whose settings went in, once. */
+  private _save(): void {
+    const network = this._unsaved;
+    this._unsaved = null;
+    if (network !== null) void CacheHelper.addStaCache(network);
+  }
+
+  /** The finish line (when the setup is done) and the button bar; the link is released. */
+  private _showFinished(withFinishLine: boolean): void {
+    if (withFinishLine) this._addStep(BleSetStaStep.ok(S.current.bleStepFinish, ''), false);
     this.isFinished.value = true;
     void this.connectionBLE.disconnect();
+  }
+}
+
+/** The proof of join as the report keeps it (fixed English, like the report's labels). */
+function proofOf(outcome: Exclude<JoinCheckOutcome, { kind: 'cancelled' }>): {
+  proved: boolean;
+  detail: string;
+} {
+  switch (outcome.kind) {
+    case 'joined': {
+      const check =
+        outcome.staticIpMatches === null
+          ? ''
+          : outcome.staticIpMatches
+            ? ', the static IP that was set'
+            : `, not the static IP ${outcome.staticIp ?? ''} that was set`;
+      return { proved: true, detail: `joined at ${outcome.ip}${check}` };
+    }
+    case 'notJoined':
+      return {
+        proved: false,
+        detail:
+          outcome.reason === 'otherNetwork'
+            ? `not joined: the module holds ${outcome.heldSsid ?? 'another network'}`
+            : `not joined: no address after ${JOIN_LIMIT_MS / 1000} s`,
+      };
+    case 'notConfirmed':
+      return {
+        proved: false,
+        detail:
+          outcome.reason === 'unreachable'
+            ? 'not confirmed: the module was not reached again'
+            : 'not confirmed: the module did not answer',
+      };
   }
 }
 

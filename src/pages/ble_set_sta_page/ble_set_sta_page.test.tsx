@@ -173,9 +173,12 @@ describe('BleSetStaPage', () => {
     await nextOnSecondModule();
     await stepUntil(() => screen.queryByText('Enter Edit Mode: Fail') !== null);
     expect(retryOf(row(/Enter Edit Mode: Fail/)).className).toContain('step-retry-shown');
+    // A failed run offers Back at once, beside the line's Retry.
+    expect(screen.getByText('Back', { selector: '.set-sta-button' })).toBeTruthy();
+    expect(screen.queryByText('Next', { selector: '.set-sta-button' })).toBeNull();
     second.faults.at.value = 'none';
     fireEvent.click(row(/Enter Edit Mode: Fail/));
-    await stepUntil(() => screen.queryByText('You can...') !== null);
+    await stepUntil(() => screen.queryByText('Completed, Please restart printer...') !== null);
     expect(second.held.value.rap.ssid).toBe('Office');
   });
 

@@ -4,12 +4,15 @@ import '@preact/signals';
 import { useController } from '../../framework/use_controller';
 import { S } from '../../l10n/generated/l10n';
 import { AppBarBack } from '../../widgets/app_bar_back';
-import { SetStaButtonBar, StepList } from '../../widgets/step_list';
+import { BleJoinFinish } from '../../widgets/ble_join_finish';
+import { ShareReportButton } from '../../widgets/share_report_button';
+import { SetStaButtonBar, StepList, hasFailedLine } from '../../widgets/step_list';
 import { BleSetStaController } from './ble_set_sta_controller';
 
 /** The BLE provisioning progress: one row per stage, a tap retries a failed one. */
 export function BleSetStaPage(): JSX.Element {
   const c = useController(BleSetStaController, () => new BleSetStaController());
+  const steps = c.stepList.value;
   return (
     <div class="page ble-set-sta-page">
       <header class="app-bar">
@@ -17,13 +20,24 @@ export function BleSetStaPage(): JSX.Element {
         <h1 class="app-bar-title">{S.current.bleSetTitle}</h1>
       </header>
       <main class="page-body">
-        <StepList steps={c.stepList.value} label={S.current.bleSetTitle} rowsAlwaysButtons />
-        {/* Shown at once when the run ends, and left out before. */}
+        <StepList steps={steps} label={S.current.bleSetTitle} rowsAlwaysButtons />
+        {c.isChecking.value && (
+          <BleJoinFinish
+            ssid={c.staSsid}
+            outcome={c.joinOutcome.value}
+            onCopy={(address) => c.copyAddress(address)}
+            onFixPassword={() => c.fixPassword()}
+          />
+        )}
+        {/* Shown at once when the run ends or stops on a failed line, and left out before. */}
         <SetStaButtonBar
           shown={c.isFinished.value}
+          failed={hasFailedLine(steps)}
           onNext={() => void c.setByBluetooth()}
           whileRunning="absent"
-        />
+        >
+          <ShareReportButton report={c.report.value} />
+        </SetStaButtonBar>
         <div class="step-list-tail" />
       </main>
     </div>

@@ -44,8 +44,9 @@ export async function bleWayIn(home: HomeController): Promise<void> {
   const staticOn = home.isSetIp.value;
   home._setReady();
   try {
-    const { BleSetStaController } = await import('../ble_set_sta_page/ble_set_sta_controller');
-    await BleSetStaController.to({
+    const { BleSetStaController, FIX_PASSWORD_RESULT } =
+      await import('../ble_set_sta_page/ble_set_sta_controller');
+    const result = await BleSetStaController.to({
       device,
       staSsid: home.staSsid.value,
       staPwd: home.inputPwd,
@@ -53,6 +54,8 @@ export async function bleWayIn(home: HomeController): Promise<void> {
       staGw: staticOn ? home.staticIpStart + home.gatewayEnd : '',
       staMask: staticOn ? home.mask : '',
     });
+    // The module proved the password wrong: the installer types it again.
+    if (result === FIX_PASSWORD_RESULT) home.focusPwd();
   } finally {
     home._resetReady();
   }

@@ -38,6 +38,8 @@ export class HomeController extends Controller {
   readonly staPwd = signal('');
   readonly isSetIp = signal(false);
   readonly isLocationEnabled = signal(true);
+  /** Bumped to ask the password field for the focus. */
+  readonly pwdFocusRequest = signal(0);
 
   /** A flow started from the home screen is under way; refreshes do nothing meanwhile. */
   isReady = false;
@@ -169,6 +171,11 @@ export class HomeController extends Controller {
       .settings.openLocationSettings()
       .catch((error: unknown) => debugPrint(`openLocationSetting error: ${String(error)}`));
     return Promise.resolve();
+  }
+
+  /** Puts the focus in the password field (back from a password the module proved wrong). */
+  focusPwd(): void {
+    this.pwdFocusRequest.value++;
   }
 
   updateStaPwd(text: string): void {

@@ -51,6 +51,16 @@ function passwordField(): HTMLInputElement {
 }
 
 describe('HomePage password field', () => {
+  it('takes the focus when asked (back from a password the module proved wrong), keeping what was typed', async () => {
+    const field = passwordField();
+    field.value = 'typed-wrong';
+    fireEvent.input(field);
+    expect(document.activeElement).not.toBe(field);
+    await act(() => registry.find(HomeController).focusPwd());
+    expect(document.activeElement).toBe(passwordField());
+    expect(passwordField().value).toBe('typed-wrong');
+  });
+
   it('a network change replaces the typed text with the new network saved password, hidden again', async () => {
     expect(passwordField().value).toBe(OFFICE_PWD);
     await CacheHelper.addStaCache(new StaNetworkCache('Warehouse 仓库', 'wh-pwd'));

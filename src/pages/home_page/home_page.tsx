@@ -132,6 +132,7 @@ function PwdInputBar({ c }: { c: HomeController }): JSX.Element {
         showVisibility={true}
         initialText={c.inputPwd}
         onChanged={(text) => c.updateStaPwd(text)}
+        focusRequest={c.pwdFocusRequest.value}
       />
     </section>
   );

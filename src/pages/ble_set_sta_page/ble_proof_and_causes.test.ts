@@ -1,0 +1,295 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConnectionManager } from '../../connect_printer_type/src/connection/connection_manager';
+import type { ConnectionBLE } from '../../connect_printer_type/src/connection/implement/connection_ble';
+import type { AtFault } from '../../emulator/at_engine';
+import { router } from '../../framework/app';
+import { SECRET_PIECE_MIN_CHARS as MIN_SECRET_PIECE } from '../../utils/secret_masking';
+import { runReportJson, runReportText } from '../../run_report/report_forms';
+import { radioOf, type SimModule } from '../../sim/ble/radio';
+import type { SimWorld } from '../../sim/world';
+import { CacheHelper } from '../../utils/cache_helper';
+import { JOIN_LIMIT_MS } from '../../utils/module_join_check';
+import { causeWords, type StepCause } from '../../utils/step_cause';
+import { until } from '../at_command_test_page/console_test_kit';
+import { bleRunRoom, openBleRun, type BleRunRoom } from './ble_run_test_kit';
+import { FIX_PASSWORD_RESULT, type BleSetStaArgs, type BleSetStaController } from './ble_set_sta_controller';
+
+// The end of the BLE road as an installer meets it on the emulated module: whether the module
+// really joined, why a line failed, and the report of the run.
+
+const ADDRESS = 'C0:FF:EE:00:00:07';
+const NAME = 'BW256B-0007';
+const SSID = 'Office';
+// Shares no piece of four with the run's names or the app's words, so any piece found leaked.
+const PWD = 'Zq7!mK2#vR9x';
+const STATIC = { staIp: '192.168.1.7', staGw: '192.168.1.1', staMask: '255.255.255.0' };
+
+let world: SimWorld;
+let module: SimModule;
+let ble: ConnectionBLE;
+
+/** Every form a password could leak in: whole, JSON-escaped, and each piece of four characters. */
+function leaks(text: string): string[] {
+  const found: string[] = [];
+  for (const form of new Set([PWD, JSON.stringify(PWD).slice(1, -1)])) {
+    for (let i = 0; i + MIN_SECRET_PIECE <= form.length; i++) {
+      const piece = form.slice(i, i + MIN_SECRET_PIECE);
+      if (text.includes(piece)) found.push(piece);
+    }
+  }
+  return found;
+}
+
+let room: BleRunRoom;
+
+beforeEach(async () => {
+  room = await bleRunRoom({ address: ADDRESS, name: NAME, ssid: SSID, pwd: PWD });
+  ({ world, module } = room);
+  ble = ConnectionManager().connectionBLE;
+});
+
+afterEach(async () => {
+  expect(room.lines.flatMap(leaks)).toEqual([]);
+  await room.close();
+});
+
+const start = (change: Partial<BleSetStaArgs> = {}): ReturnType<typeof openBleRun> =>
+  openBleRun(room, change);
+
+const list = (c: BleSetStaController): string[] =>
+  c.stepList.value.map((s) => `${s.title}${s.result}${s.value != null ? ` [${s.value}]` : ''}`);
+const saved = (): string[][] => CacheHelper.getStaCacheList().map((n) => [n.ssid, n.pwd]);
+const rebootWritten = (): boolean =>
+  module.writes.some((w) => new TextDecoder().decode(w).includes('AT+REBOOT'));
+
+describe('the check after the reboot', () => {
+  it.each([
+    ['DHCP', {}, '192.168.1.88', null],
+    ['a static IP, checked against what the module reports', STATIC, '192.168.1.7', true],
+  ] as const)('%s: joined, the address shown, the network saved', async (_name, args, ip, matches) => {
+    const { c } = await start(args);
+    await until(() => c.isFinished.value);
+    expect(c.joinOutcome.value).toEqual({
+      kind: 'joined',
+      ip,
+      staticIp: matches === null ? null : STATIC.staIp,
+      staticIpMatches: matches,
+    });
+    expect(list(c).slice(-2)).toEqual([
+      `Check Network: Success [${ip}]`,
+      'Completed, Please restart printer...',
+    ]);
+    expect(module.held.value.lip).toBe(ip);
+    expect(saved()).toEqual([[SSID, PWD]]);
+    expect(c.report.value?.proof?.proved).toBe(true);
+  });
+
+  it('a static IP the module does not hold after its restart: joined, and the difference told', async () => {
+    const { c } = await start(STATIC);
+    await until(rebootWritten);
+    // Whatever made it (another tool, a firmware that rewrites it), the module boots on another address.
+    module.patch({ sip: '192.168.1.9' });
+    await until(() => c.isFinished.value);
+    expect(c.joinOutcome.value).toEqual({
+      kind: 'joined',
+      ip: '192.168.1.9',
+      staticIp: STATIC.staIp,
+      staticIpMatches: false,
+    });
+    expect(runReportText(c.report.value!)).toContain(
+      'Proof of join: proved, joined at 192.168.1.9, not the static IP 192.168.1.7 that was set',
+    );
+  });
+
+  it('a wrong password: not joined after the limit, not saved, and the way back home asks for the password', async () => {
+    // The module takes the password, but the network's is another one.
+    world.addNetwork({ ...world.network(SSID)!, password: 'another-one-11' });
+    const { c, result } = await start();
+    await until(() => c.isChecking.value);
+    const checkingFrom = Date.now();
+    await until(() => c.isFinished.value);
+    expect(Date.now() - checkingFrom).toBeGreaterThanOrEqual(JOIN_LIMIT_MS);
+    expect(c.joinOutcome.value).toEqual({ kind: 'notJoined', reason: 'noAddress', heldSsid: null });
+    // No green "Completed" under a network the printer is not on.
+    expect(list(c).at(-1)).toBe(`Check Network: Fail [${SSID}]`);
+    expect(c.stepList.value.at(-1)?.status).toBe(0);
+    expect(saved()).toEqual([]);
+    expect([ble.isConnected, module.isConnected]).toEqual([false, false]);
+    c.fixPassword();
+    expect(await result).toBe(FIX_PASSWORD_RESULT);
+    expect(router.currentRoute).toBe('/home');
+    expect(saved()).toEqual([]);
+  });
+
+  it('a module that does not come back: not confirmed, and the network saved as before', async () => {
+    const { c } = await start();
+    await until(rebootWritten);
+    await vi.advanceTimersByTimeAsync(200);
+    radioOf(world).remove(ADDRESS);
+    await until(() => c.isFinished.value, 120_000);
+    expect(c.joinOutcome.value).toEqual({ kind: 'notConfirmed', reason: 'unreachable' });
+    expect(list(c).slice(-2)).toEqual([
+      `Check Network: Not confirmed [${SSID}]`,
+      'Completed, Please restart printer...',
+    ]);
+    expect(saved()).toEqual([[SSID, PWD]]);
+    expect(c.report.value?.proof?.proved).toBe(false);
+  });
+
+  it('leaving during the check ends it: no more writes, the link released, the network saved', async () => {
+    const { c } = await start();
+    await until(() => c.stepList.value.at(-1)?.attempt != null);
+    // The check is reading the address now.
+    router.back();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.isClosed).toBe(true);
+    expect(saved()).toEqual([[SSID, PWD]]);
+    await vi.advanceTimersByTimeAsync(1000);
+    const writes = module.writes.length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(module.writes).toHaveLength(writes);
+    expect([ble.isConnected, module.isConnected]).toEqual([false, false]);
+    expect(c.joinOutcome.value).toBeNull();
+  });
+
+  it('leaving while the module restarts releases the link the reconnect makes later', async () => {
+    module.settings.setRestartMs(8000);
+    const { c } = await start();
+    await until(() => module.restarting.value);
+    await vi.advanceTimersByTimeAsync(2000);
+    router.back();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(c.isClosed).toBe(true);
+    expect([ble.isConnected, module.isConnected]).toEqual([false, false]);
+    expect(saved()).toEqual([[SSID, PWD]]);
+  });
+
+  it('shows the waiting line with its try count while it reads the address', async () => {
+    // A module that joins nothing keeps the check asking.
+    world.addNetwork({ ...world.network(SSID)!, password: 'another-one-11' });
+    const { c } = await start();
+    await until(() => (c.stepList.value.at(-1)?.attempt?.n ?? 0) >= 3);
+    const last = c.stepList.value.at(-1)!;
+    expect([last.title, last.status, last.value, last.attempt?.of]).toEqual([
+      'Check Network: ',
+      -1,
+      SSID,
+      JOIN_LIMIT_MS / 1000,
+    ]);
+  });
+});
+
+describe('why a line failed', () => {
+  const words = (c: StepCause | null | undefined): string =>
+    c ? `${causeWords(c).cause} ${causeWords(c).next}` : '';
+
+  it.each<[string, Partial<BleSetStaArgs>, AtFault, string]>([
+    ['Check WiFi Mode: ', {}, 'error', 'The module refused the Wi-Fi mode.'],
+    ['Edit STA Network: ', {}, 'err004', `The module refused the network name or password "${SSID}".`],
+    ['Edit IP Assignment: ', {}, 'err004', 'The module refused the IP assignment "DHCP".'],
+    ['Edit Static IP: ', STATIC, 'err004', 'The module refused the static IP "192.168.1.7".'],
+    ['Edit Gateway: ', STATIC, 'error', 'The module refused the gateway "192.168.1.1".'],
+    ['Edit Subnet Mask: ', STATIC, 'err004', 'The module refused the subnet mask "255.255.255.0".'],
+    ['Check WiFi Mode: ', {}, 'silent', 'The module stopped answering while setting the Wi-Fi mode.'],
+    [
+      'Edit STA Network: ',
+      {},
+      'silent',
+      'The module stopped answering while setting the network name or password.',
+    ],
+    ['Edit Subnet Mask: ', STATIC, 'silent', 'The module stopped answering while setting the subnet mask.'],
+  ])('"%s" with the module answering %s: %s', async (title, args, fault, cause) => {
+    const { c } = await start(args);
+    await until(() => c.stepList.value.at(-1)?.title === title);
+    module.faults.at.value = fault;
+    const tries: number[] = [];
+    const stop = c.stepList.subscribe((steps) => {
+      const n = steps.at(-1)?.attempt?.n;
+      if (n != null) tries.push(n);
+    });
+    await until(() => c.stepList.value.at(-1)?.status === 0, 10_000);
+    stop();
+    const failed = c.stepList.value.at(-1)!;
+    expect([failed.title, failed.result]).toEqual([title, 'Fail']);
+    expect(words(failed.cause)).toContain(cause);
+    expect(words(failed.cause)).toContain(
+      fault === 'silent' ? 'Restart the printer' : 'go Back and check it',
+    );
+    // While it waited, the line counted its tries: 2 of 6 up to 6 of 6.
+    expect(tries).toEqual([2, 3, 4, 5, 6]);
+    expect(failed.attempt).toBeNull();
+  });
+
+  it('the role change refused', async () => {
+    module.patch({ role: '2' });
+    const { c } = await start();
+    await until(() => c.stepList.value.at(-1)?.title === 'Edit WiFi Mode: ');
+    module.faults.at.value = 'err004';
+    await until(() => c.stepList.value.at(-1)?.status === 0, 10_000);
+    expect(words(c.stepList.value.at(-1)?.cause)).toContain('The module refused the Wi-Fi mode "STA".');
+  });
+
+  it('edit mode unanswered', async () => {
+    module.faults.at.value = 'silent';
+    const { c } = await start();
+    await until(() => c.stepList.value.at(-1)?.status === 0, 10_000);
+    expect(list(c).at(-1)).toBe('Enter Edit Mode: Fail');
+    expect(words(c.stepList.value.at(-1)?.cause)).toContain(
+      'The module stopped answering while setting edit mode.',
+    );
+  });
+
+  it('the link lost: could not connect to the module by its name', async () => {
+    const { c } = await start();
+    await until(() => c.stepList.value.at(-1)?.title === 'Edit STA Network: ');
+    module.dropLink();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(list(c)).toEqual([`Connect BLE: Fail [${ADDRESS}]`]);
+    expect(words(c.stepList.value[0].cause)).toBe(
+      `Could not connect to ${NAME}. Is it powered and near? Then tap Retry.`,
+    );
+  });
+});
+
+describe('the run report', () => {
+  it('of a finished run: its lines, the proof, and no piece of the password', async () => {
+    const { c } = await start(STATIC);
+    await until(() => c.isFinished.value);
+    const report = c.report.value!;
+    const text = runReportText(report);
+    expect(text).toContain('Outcome: finished');
+    expect(text).toContain('Proof of join: proved, joined at 192.168.1.7, the static IP that was set');
+    expect(text).toContain(`Printer: module ${NAME} (${ADDRESS})`);
+    for (const line of list(c)) expect(text).toContain(line.replace(/ \[.*\]$/, ''));
+    expect(text).toContain('OK  Check Network: Success (192.168.1.7)');
+    const json = runReportJson(report);
+    expect((JSON.parse(json) as { steps: unknown[] }).steps.length).toBeGreaterThanOrEqual(list(c).length);
+    expect([...leaks(text), ...leaks(json)]).toEqual([]);
+    // The console of the run is in it, masked.
+    expect(report.console.some((l) => l.text.includes('AT+RAP'))).toBe(true);
+  });
+
+  it('of a failed run: the failed line with its cause, and no piece of the password', async () => {
+    const { c } = await start();
+    await until(() => c.stepList.value.at(-1)?.title === 'Edit STA Network: ');
+    module.faults.at.value = 'err004';
+    await until(() => c.stepList.value.at(-1)?.status === 0, 10_000);
+    const report = c.report.value!;
+    const text = runReportText(report);
+    expect(text).toContain('Outcome: failed');
+    expect(text).toContain('Proof of join: not given');
+    expect(text).toContain(`FAIL  Edit STA Network: Fail (${SSID})`);
+    expect(text).toContain(`Cause: The module refused the network name or password "${SSID}".`);
+    const json = runReportJson(report);
+    expect([...leaks(text), ...leaks(json)]).toEqual([]);
+  });
+
+  it('of a run not joined: failed proof, and a new report for the next module', async () => {
+    world.addNetwork({ ...world.network(SSID)!, password: 'another-one-11' });
+    const { c } = await start();
+    await until(() => c.isFinished.value);
+    const text = runReportText(c.report.value!);
+    expect(text).toContain('Proof of join: not proved, not joined: no address after 30 s');
+    expect(leaks(text)).toEqual([]);
+  });
+});

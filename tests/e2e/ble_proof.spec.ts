@@ -1,0 +1,156 @@
+import { type Locator, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { expect, test, openDemo, secretPieces, snap } from './fixtures';
+
+// The end of the BLE road as the installer sees it: whether the printer really joined the
+// network, at which address, and what to do when it did not; and why a line failed.
+
+const MODULE = 'C0:FF:EE:00:00:01';
+const MODULE_NAME = 'BW256B-0001';
+const OFFICE_PWD = 'office-pass-2024';
+const WRONG_PWD = 'wrong-pass-5531';
+
+interface Texts {
+  lang?: string;
+  fscBle: string;
+  pwd: string;
+  ok: string;
+  joined: string;
+  copied: string;
+  notJoined: string;
+  fixPassword: string;
+  notConfirmed: string;
+  checkFail: string;
+  share: string;
+  back: string;
+  refused: string;
+  next: string;
+  tryOf: RegExp;
+}
+
+const EN: Texts = {
+  fscBle: 'FSC Bluetooth',
+  pwd: 'Password',
+  ok: 'OK',
+  joined: 'Printer joined Office at 192.168.1.88',
+  copied: 'Copied',
+  notJoined: 'The printer did not join Office: after 30 s it still has no address there.',
+  fixPassword: 'Re-enter the password',
+  notConfirmed: 'The settings were sent, but the printer could not be reached again to confirm them.',
+  checkFail: 'Check Network: Fail',
+  share: 'Share report',
+  back: 'Back',
+  refused: 'The module refused the Wi-Fi mode.',
+  next: 'The value may be invalid: go Back and check it.',
+  tryOf: /try \d+ of 30 · \d+ s/,
+};
+
+const ZH: Texts = {
+  lang: 'zh-CN',
+  fscBle: 'FSC蓝牙配网',
+  pwd: '密码',
+  ok: '确定',
+  joined: '打印机已连上“Office”，IP地址：192.168.1.88',
+  copied: '已复制',
+  notJoined: '打印机未能连上“Office”：30秒后仍未获取到IP地址',
+  fixPassword: '重新输入密码',
+  notConfirmed: '配网信息已发送，但无法重新连接打印机进行确认',
+  checkFail: '检查联网：失败',
+  share: '分享报告',
+  back: '返回主页',
+  refused: '模块拒绝了网络模式',
+  next: '该值可能无效，请返回主页检查。',
+  tryOf: /第 \d+\/30 次 · \d+ 秒/,
+};
+
+const lang = (t: Texts): string => t.lang ?? 'en';
+const finishView = (phone: Locator): Locator => phone.getByTestId('join-finish');
+const buttonBar = (phone: Locator): Locator => phone.locator('.set-sta-buttons');
+
+/** The module starts in the station role and restarts quickly, so each run is short. */
+async function quickModule(page: Page): Promise<void> {
+  await page.getByText('Behaviour on the air').click();
+  await page.getByLabel(`Restart time of ${MODULE}`).fill('1');
+}
+
+async function pickModule(phone: Locator, t: Texts): Promise<void> {
+  await phone.getByRole('button', { name: t.fscBle }).click();
+  const row = phone.getByRole('button', { name: new RegExp(MODULE_NAME) });
+  await expect(row).toBeVisible();
+  await row.click();
+  await expect(phone.getByText(`${MODULE_NAME} / ${MODULE}`)).toBeVisible();
+  await phone.getByRole('button', { name: t.ok }).click();
+}
+
+for (const t of [EN, ZH]) {
+  test(`joined (${lang(t)}): the address large and copyable, and the report to share`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const phone = await openDemo(page, { lang: t.lang });
+    await quickModule(page);
+    await pickModule(phone, t);
+    await expect(finishView(phone)).toContainText(t.joined, { timeout: 60_000 });
+    await expect(finishView(phone)).toHaveAttribute('data-outcome', 'joined');
+    await expect(buttonBar(phone).getByRole('button', { name: t.share })).toBeVisible();
+    await snap(page, `ble-${lang(t)}-proof-joined`);
+    await phone.getByTestId('join-address').click();
+    await expect(phone.getByText(t.copied)).toBeVisible();
+    expect(await page.evaluate(() => window.demoWorld?.phone.clipboard.value)).toBe('192.168.1.88');
+  });
+
+  test(`not joined with a wrong password (${lang(t)}): plain causes, and back home to the password`, async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const phone = await openDemo(page, { lang: t.lang });
+    await quickModule(page);
+    await phone.getByPlaceholder(t.pwd).fill(WRONG_PWD);
+    await pickModule(phone, t);
+    // While it reads the module's address, the line counts its tries and the seconds.
+    await expect(phone.locator('.step-progress')).toContainText(t.tryOf, { timeout: 60_000 });
+    await expect(finishView(phone)).toHaveAttribute('data-outcome', 'checking');
+    await snap(page, `ble-${lang(t)}-proof-checking`);
+    await expect(finishView(phone)).toContainText(t.notJoined, { timeout: 90_000 });
+    await expect(phone.getByText(t.checkFail)).toBeVisible();
+    await snap(page, `ble-${lang(t)}-proof-not-joined`);
+    if (t === EN) {
+      // The report, downloaded as the browser shares it: the run's lines, and no piece of either
+      // password.
+      const download = page.waitForEvent('download');
+      await buttonBar(phone).getByRole('button', { name: t.share }).click();
+      const text = await readFile(await (await download).path(), 'utf8');
+      expect(text).toContain('Check Network: Fail (Office)');
+      expect(text).toContain('Proof of join: not proved');
+      for (const secret of [WRONG_PWD, OFFICE_PWD]) {
+        expect(secretPieces(secret, ['Office']).filter((p) => text.includes(p))).toEqual([]);
+      }
+    }
+    await finishView(phone).getByRole('button', { name: t.fixPassword }).click();
+    const field = phone.getByPlaceholder(t.pwd);
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue(WRONG_PWD);
+  });
+
+  test(`not confirmed when the module does not come back (${lang(t)})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const phone = await openDemo(page, { lang: t.lang });
+    await quickModule(page);
+    await pickModule(phone, t);
+    // The reboot has gone out: the module is switched off before it is back.
+    await expect(phone.locator('.join-finish[data-outcome="checking"]')).toBeVisible({ timeout: 60_000 });
+    await page.getByLabel(`Remove ${MODULE}`).click();
+    await expect(finishView(phone)).toContainText(t.notConfirmed, { timeout: 60_000 });
+    await snap(page, `ble-${lang(t)}-proof-not-confirmed`);
+  });
+
+  test(`a refused stage (${lang(t)}): its cause and next step, and Back beside Retry`, async ({ page }) => {
+    const phone = await openDemo(page, { lang: t.lang });
+    await page.getByLabel(`AT fault of ${MODULE}`).selectOption('error');
+    await pickModule(phone, t);
+    const failed = phone.locator('.step-row[data-status="0"]');
+    await expect(failed).toContainText(t.refused, { timeout: 20_000 });
+    await expect(failed).toContainText(t.next);
+    await snap(page, `ble-${lang(t)}-cause-refused`);
+    await buttonBar(phone).getByRole('button', { name: t.back }).click();
+    await expect(phone.getByTestId('home-title')).toBeVisible();
+  });
+}
