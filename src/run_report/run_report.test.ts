@@ -13,7 +13,7 @@ import { CacheHelper } from '../utils/cache_helper';
 import { debugPrint, setConsoleLogging } from '../utils/log';
 import { cause } from '../utils/step_cause';
 import { runReportJson, runReportText } from './report_forms';
-import { SECRET_PIECE_MIN_CHARS as MIN_SECRET_PIECE } from '../utils/secret_masking';
+import { leaks } from '../test_support/secret_leaks';
 import { maskForReport } from './report_masking';
 import { startRunReport, type RunReport } from './run_report';
 
@@ -23,20 +23,6 @@ const OFFICE_PWD = 'office-pass-2024';
 // search for its pieces finds only what leaked.
 const RUN_PWD = 'Zq7!mK2#vR9x';
 const AP_PWD = 'prn01-ap-8841';
-
-/** Every form a password could leak in: whole, JSON-escaped, and each piece of four characters. */
-function leaks(text: string, secrets: readonly string[]): string[] {
-  const found: string[] = [];
-  for (const secret of secrets) {
-    for (const form of new Set([secret, JSON.stringify(secret).slice(1, -1)])) {
-      for (let i = 0; i + MIN_SECRET_PIECE <= form.length; i++) {
-        const piece = form.slice(i, i + MIN_SECRET_PIECE);
-        if (text.includes(piece)) found.push(piece);
-      }
-    }
-  }
-  return found;
-}
 
 /** Both forms, and the JSON form read back, hold none of the secrets. */
 function expectNoSecrets(report: RunReport, secrets: readonly string[]): void {

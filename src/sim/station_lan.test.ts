@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConsoleLogging } from '../utils/log';
-import { configureBy9100 } from '../utils/port_sweep_test_kit';
+import { configureBy9100 } from '../test_support/port_sweep_test_kit';
 import { addStandardPrinters, printersOf, STATION_JOIN_MS, type SimPrinter } from './printers';
 import { leaseAddress, listenersOn } from './station_lan';
 import { standardWorld, type SimWorld } from './world';

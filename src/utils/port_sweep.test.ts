@@ -4,7 +4,7 @@ import { addStandardPrinters, printersOf, STATION_JOIN_MS } from '../sim/printer
 import { simTcp } from '../sim/sim_tcp';
 import { standardWorld, type SimWorld } from '../sim/world';
 import { setConsoleLogging } from './log';
-import { configureBy9100, counted } from './port_sweep_test_kit';
+import { configureBy9100, counted } from '../test_support/port_sweep_test_kit';
 import {
   PortSweeper,
   privateSubnetOf,

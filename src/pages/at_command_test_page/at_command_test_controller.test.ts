@@ -9,7 +9,13 @@ import { AtCommandTestController, QUERY_GIVE_UP_PASSES } from './at_command_test
 import { atCommandTestRoute } from './at_command_test_route';
 import { toastMessage } from '../../utils/toast_helper';
 import { commandMenu } from './command_menus';
-import { connectedModule, openConsole, run, until, type ConsoleRig } from './console_test_kit';
+import {
+  connectedModule,
+  openConsole,
+  run,
+  until,
+  type ConsoleRig,
+} from '../../test_support/console_test_kit';
 
 let rig: ConsoleRig;
 

@@ -5,7 +5,7 @@ import { router } from '../../framework/app';
 import { RouterView } from '../../framework/router_view';
 import { LONG_PRESS_MS } from '../../widgets/long_press';
 import { atCommandTestRoute } from './at_command_test_route';
-import { connectedModule, type ConsoleRig } from './console_test_kit';
+import { connectedModule, type ConsoleRig } from '../../test_support/console_test_kit';
 
 let rig: ConsoleRig;
 

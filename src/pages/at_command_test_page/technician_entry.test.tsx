@@ -7,7 +7,7 @@ import { BleDeviceListController } from '../ble_device_list_page/ble_device_list
 import { AtCommandTestController } from './at_command_test_controller';
 import { bleDeviceListRoute } from '../ble_device_list_page/ble_device_list_route';
 import { atCommandTestRoute } from './at_command_test_route';
-import { MODULE_NAME, moduleInRoom, type ConsoleRig } from './console_test_kit';
+import { MODULE_NAME, moduleInRoom, type ConsoleRig } from '../../test_support/console_test_kit';
 import { openTechnicianConsole } from './technician_entry';
 
 let rig: ConsoleRig;

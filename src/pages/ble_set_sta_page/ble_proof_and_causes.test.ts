@@ -3,15 +3,15 @@ import { ConnectionManager } from '../../connect_printer_type/src/connection/con
 import type { ConnectionBLE } from '../../connect_printer_type/src/connection/implement/connection_ble';
 import type { AtFault } from '../../emulator/at_engine';
 import { router } from '../../framework/app';
-import { SECRET_PIECE_MIN_CHARS as MIN_SECRET_PIECE } from '../../utils/secret_masking';
+import { leaks } from '../../test_support/secret_leaks';
 import { runReportJson, runReportText } from '../../run_report/report_forms';
 import { radioOf, type SimModule } from '../../sim/ble/radio';
 import type { SimWorld } from '../../sim/world';
 import { CacheHelper } from '../../utils/cache_helper';
 import { JOIN_LIMIT_MS } from '../../utils/module_join_check';
 import { causeWords, type StepCause } from '../../utils/step_cause';
-import { until } from '../at_command_test_page/console_test_kit';
-import { bleRunRoom, openBleRun, type BleRunRoom } from './ble_run_test_kit';
+import { until } from '../../test_support/console_test_kit';
+import { bleRunRoom, openBleRun, type BleRunRoom } from '../../test_support/ble_run_test_kit';
 import { FIX_PASSWORD_RESULT, type BleSetStaArgs, type BleSetStaController } from './ble_set_sta_controller';
 
 // The end of the BLE road as an installer meets it on the emulated module: whether the module
@@ -28,18 +28,6 @@ let world: SimWorld;
 let module: SimModule;
 let ble: ConnectionBLE;
 
-/** Every form a password could leak in: whole, JSON-escaped, and each piece of four characters. */
-function leaks(text: string): string[] {
-  const found: string[] = [];
-  for (const form of new Set([PWD, JSON.stringify(PWD).slice(1, -1)])) {
-    for (let i = 0; i + MIN_SECRET_PIECE <= form.length; i++) {
-      const piece = form.slice(i, i + MIN_SECRET_PIECE);
-      if (text.includes(piece)) found.push(piece);
-    }
-  }
-  return found;
-}
-
 let room: BleRunRoom;
 
 beforeEach(async () => {
@@ -49,7 +37,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  expect(room.lines.flatMap(leaks)).toEqual([]);
+  expect(room.lines.flatMap((l) => leaks(l, [PWD]))).toEqual([]);
   await room.close();
 });
 
@@ -264,7 +252,7 @@ describe('the run report', () => {
     expect(text).toContain('OK  Check Network: Success (192.168.1.7)');
     const json = runReportJson(report);
     expect((JSON.parse(json) as { steps: unknown[] }).steps.length).toBeGreaterThanOrEqual(list(c).length);
-    expect([...leaks(text), ...leaks(json)]).toEqual([]);
+    expect([...leaks(text, [PWD]), ...leaks(json, [PWD])]).toEqual([]);
     // The console of the run is in it, masked.
     expect(report.console.some((l) => l.text.includes('AT+RAP'))).toBe(true);
   });
@@ -281,7 +269,7 @@ describe('the run report', () => {
     expect(text).toContain(`FAIL  Edit STA Network: Fail (${SSID})`);
     expect(text).toContain(`Cause: The module refused the network name or password "${SSID}".`);
     const json = runReportJson(report);
-    expect([...leaks(text), ...leaks(json)]).toEqual([]);
+    expect([...leaks(text, [PWD]), ...leaks(json, [PWD])]).toEqual([]);
   });
 
   it('of a run not joined: failed proof, and a new report for the next module', async () => {
@@ -290,6 +278,6 @@ describe('the run report', () => {
     await until(() => c.isFinished.value);
     const text = runReportText(c.report.value!);
     expect(text).toContain('Proof of join: not proved, not joined: no address after 30 s');
-    expect(leaks(text)).toEqual([]);
+    expect(leaks(text, [PWD])).toEqual([]);
   });
 });

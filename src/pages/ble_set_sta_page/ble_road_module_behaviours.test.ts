@@ -17,6 +17,7 @@ import { AtCommandTestController } from '../at_command_test_page/at_command_test
 import { atCommandTestRoute } from '../at_command_test_page/at_command_test_route';
 import { BleSetStaController } from './ble_set_sta_controller';
 import { bleSetStaRoute } from './ble_set_sta_route';
+import { passwordPieces } from '../../test_support/secret_leaks';
 
 // The whole BLE road and the technicians' console against modules as they really are: slow,
 // chatty, packing answers together and cutting them anywhere. Whatever the module does, each line
@@ -87,13 +88,6 @@ async function until(condition: () => boolean, limitMs = 120_000): Promise<void>
   for (let t = 0; t < limitMs && !condition(); t += 20) await vi.advanceTimersByTimeAsync(20);
 }
 
-/** Every piece of four or more characters of the password. */
-function pieces(secret: string, min = 4): string[] {
-  const out: string[] = [];
-  for (let i = 0; i + min <= secret.length; i++) out.push(secret.slice(i, i + min));
-  return out;
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
   setConsoleLogging(false);
@@ -103,7 +97,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   removeSink();
-  expect(lines.filter((l) => pieces(PWD).some((p) => l.includes(p)))).toEqual([]);
+  expect(lines.filter((l) => passwordPieces(PWD).some((p) => l.includes(p)))).toEqual([]);
   await resetFramework();
   resetConnections();
   CacheHelper._resetForTests();

@@ -8,7 +8,7 @@ import type { AtModuleState } from '../../emulator/at_engine';
 import type { SimWorld } from '../../sim/world';
 import { BleSetStaController, type BleSetStaArgs } from './ble_set_sta_controller';
 import { bleSetStaRoute } from './ble_set_sta_route';
-import { bleRunRoom, openBleRun, type BleRunRoom } from './ble_run_test_kit';
+import { bleRunRoom, openBleRun, type BleRunRoom } from '../../test_support/ble_run_test_kit';
 
 const ADDRESS = 'C0:FF:EE:00:00:01';
 const SSID = 'Office';

@@ -15,7 +15,8 @@ import {
   restartCloud,
   sendCloud,
 } from './cloud_config_exchange';
-import { ioTurns, ioUntil, leakingLines, outcomes, testHost } from './exchange_test_kit';
+import { ioTurns, ioUntil, outcomes, testHost } from '../../test_support/exchange_test_kit';
+import { leakingLines } from '../../test_support/secret_leaks';
 
 const FAKE: Parameters<typeof vi.useFakeTimers>[0] = {
   toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],

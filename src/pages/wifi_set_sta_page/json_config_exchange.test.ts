@@ -6,7 +6,8 @@ import { nodeTcp } from '../../platform/node/tcp_client';
 import type { TcpSocket } from '../../platform/tcp_client';
 import { useSimPlatform } from '../../sim/test_platform';
 import { addLogSink, setConsoleLogging } from '../../utils/log';
-import { ioTurns, ioUntil, leakingLines, outcomes, testHost } from './exchange_test_kit';
+import { ioTurns, ioUntil, outcomes, testHost } from '../../test_support/exchange_test_kit';
+import { leakingLines } from '../../test_support/secret_leaks';
 import {
   buildJsonRequest,
   configJson,

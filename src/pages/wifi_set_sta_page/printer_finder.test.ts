@@ -10,7 +10,7 @@ import {
   configureBy9100,
   counted,
   type SweepStats,
-} from '../../utils/port_sweep_test_kit';
+} from '../../test_support/port_sweep_test_kit';
 import { AFTER_SWEEP_SETTLE_MS, PHONE_BACK_LIMIT_MS, PrinterFinder } from './printer_finder';
 
 const OFFICE_PWD = 'office-pass-2024';

@@ -1,20 +1,20 @@
 import { effect } from '@preact/signals-core';
 import { vi } from 'vitest';
-import type { AtModuleState } from '../../emulator/at_engine';
-import { FindDevicesDataBluetoothBLE } from '../../connect_printer_type/src/connection/bean/find_devices_data_bluetooth_ble';
-import { FoundDevice } from '../../connect_printer_type/src/connection/bean/found_device';
+import type { AtModuleState } from '../emulator/at_engine';
+import { FindDevicesDataBluetoothBLE } from '../connect_printer_type/src/connection/bean/find_devices_data_bluetooth_ble';
+import { FoundDevice } from '../connect_printer_type/src/connection/bean/found_device';
 import {
   ConnectionManager,
   resetConnections,
-} from '../../connect_printer_type/src/connection/connection_manager';
-import { registry, resetFramework, router } from '../../framework/app';
-import { radioOf, type SimModule } from '../../sim/ble/radio';
-import { useSimPlatform } from '../../sim/test_platform';
-import type { SimWorld } from '../../sim/world';
-import { addLogSink, setConsoleLogging } from '../../utils/log';
-import { toastMessage, type ToastKind } from '../../utils/toast_helper';
-import { AtCommandTestController } from './at_command_test_controller';
-import { atCommandTestRoute } from './at_command_test_route';
+} from '../connect_printer_type/src/connection/connection_manager';
+import { registry, resetFramework, router } from '../framework/app';
+import { radioOf, type SimModule } from '../sim/ble/radio';
+import { useSimPlatform } from '../sim/test_platform';
+import type { SimWorld } from '../sim/world';
+import { addLogSink, setConsoleLogging } from '../utils/log';
+import { toastMessage, type ToastKind } from '../utils/toast_helper';
+import { AtCommandTestController } from '../pages/at_command_test_page/at_command_test_controller';
+import { atCommandTestRoute } from '../pages/at_command_test_page/at_command_test_route';
 
 // The console against the emulated module of the simulated room, on fake timers.
 

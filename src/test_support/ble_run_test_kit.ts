@@ -1,19 +1,19 @@
 import { vi } from 'vitest';
-import { FindDevicesDataBluetoothBLE } from '../../connect_printer_type/src/connection/bean/find_devices_data_bluetooth_ble';
-import { FoundDevice } from '../../connect_printer_type/src/connection/bean/found_device';
+import { FindDevicesDataBluetoothBLE } from '../connect_printer_type/src/connection/bean/find_devices_data_bluetooth_ble';
+import { FoundDevice } from '../connect_printer_type/src/connection/bean/found_device';
 import {
   ConnectionManager,
   resetConnections,
-} from '../../connect_printer_type/src/connection/connection_manager';
-import { registry, resetFramework, router } from '../../framework/app';
-import { radioOf, type SimModule } from '../../sim/ble/radio';
-import { useSimPlatform } from '../../sim/test_platform';
-import type { SimWorld } from '../../sim/world';
-import { CacheHelper } from '../../utils/cache_helper';
-import { addLogSink, setConsoleLogging } from '../../utils/log';
-import { run } from '../at_command_test_page/console_test_kit';
-import { BleSetStaController, type BleSetStaArgs } from './ble_set_sta_controller';
-import { bleSetStaRoute } from './ble_set_sta_route';
+} from '../connect_printer_type/src/connection/connection_manager';
+import { registry, resetFramework, router } from '../framework/app';
+import { radioOf, type SimModule } from '../sim/ble/radio';
+import { useSimPlatform } from '../sim/test_platform';
+import type { SimWorld } from '../sim/world';
+import { CacheHelper } from '../utils/cache_helper';
+import { addLogSink, setConsoleLogging } from '../utils/log';
+import { run } from './console_test_kit';
+import { BleSetStaController, type BleSetStaArgs } from '../pages/ble_set_sta_page/ble_set_sta_controller';
+import { bleSetStaRoute } from '../pages/ble_set_sta_page/ble_set_sta_route';
 
 // The BLE provisioning run against the emulated module of the simulated room, on fake timers.
 

@@ -1,5 +1,5 @@
-import { delay } from '../../framework/delay';
-import type { ExchangeHost } from './exchange_host';
+import { delay } from '../framework/delay';
+import type { ExchangeHost } from '../pages/wifi_set_sta_page/exchange_host';
 
 // Shared by the exchange tests: a host that stands in for the controller, and a way to let real
 // socket I/O run while the timers are fake.
@@ -47,35 +47,4 @@ export function outcomes(): { fails: number; successes: number; onFail: () => vo
     },
   };
   return o;
-}
-
-const inner = (s: string): string => JSON.stringify(s).slice(1, -1);
-const asciiInner = (s: string): string =>
-  inner(s).replace(/[^\x20-\x7e]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
-
-/**
- * Every way four characters of a password in a row could show in a line: as they are, JSON-escaped
- * once or twice, with or without the characters outside ASCII escaped.
- */
-export function passwordPieces(pwd: string): string[] {
-  const chars = [...pwd];
-  const out = new Set<string>();
-  for (let i = 0; i + 4 <= chars.length; i++) {
-    const piece = chars.slice(i, i + 4).join('');
-    for (const form of [
-      piece,
-      inner(piece),
-      inner(inner(piece)),
-      asciiInner(piece),
-      inner(asciiInner(piece)),
-    ])
-      out.add(form);
-  }
-  return [...out];
-}
-
-/** The lines that show a piece of the password. */
-export function leakingLines(lines: readonly string[], pwd: string): string[] {
-  const pieces = passwordPieces(pwd);
-  return lines.filter((l) => pieces.some((p) => l.includes(p)));
 }
