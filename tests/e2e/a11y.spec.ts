@@ -126,7 +126,7 @@ function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const out: string[] = [];
     const controls = document.querySelectorAll<HTMLElement>(
-      '#phone-screen button, #phone-screen input, #phone-screen select, #phone-screen a[href], #phone-screen [role="button"]',
+      '#phone-screen button, #phone-screen input, #phone-screen select, #phone-screen a[href], #phone-screen summary, #phone-screen [role="button"]',
     );
     for (const el of controls) {
       if (el.closest('[inert]') || el.getClientRects().length === 0) continue;
@@ -450,6 +450,11 @@ function focusInDialog(page: Page): Promise<boolean> {
   return page.evaluate(() => document.activeElement?.closest('#phone-screen [role="dialog"]') != null);
 }
 
+/** Whether the keyboard focus is inside what the selector names on the phone. */
+function focusIn(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => document.activeElement?.closest(`#phone-screen ${sel}`) != null, selector);
+}
+
 test.describe('dialogs and sheets from the keyboard', () => {
   test('the refusal dialog takes the focus, keeps Tab inside, closes on Escape and gives the focus back', async ({
     page,
@@ -543,6 +548,35 @@ test.describe('dialogs and sheets from the keyboard', () => {
       });
     }
   }
+
+  test('"Check again" from the keyboard keeps the focus on the finish while it looks, and on the button after', async ({
+    page,
+  }) => {
+    const phone = await openDemo(page);
+    await wifiRunOn({ page, phone, t: EN, at: () => Promise.resolve() }, 'PRN-01', 'wh-wrong-pass');
+    const again = phone.getByRole('button', { name: EN.checkAgain });
+    await expect(again).toBeVisible({ timeout: PROOF_TIMEOUT_MS });
+    await again.focus();
+    await page.keyboard.press('Enter');
+    await expect(phone.getByTestId('join-finish')).toHaveAttribute('data-outcome', 'checking');
+    expect(await focusIn(page, '[data-testid="join-finish"]')).toBe(true);
+    await expect(phone.getByTestId('join-finish')).toHaveAttribute('data-outcome', 'noneNew', {
+      timeout: PROOF_TIMEOUT_MS,
+    });
+    await expect(again).toBeFocused();
+  });
+
+  test('Retry on a failed Wi-Fi line from the keyboard keeps the focus on the line', async ({ page }) => {
+    const phone = await openDemo(page);
+    await page.getByLabel('PRN-02 cloud behaviour').selectOption('rcError');
+    await wifiRunOn({ page, phone, t: EN, at: () => Promise.resolve() }, 'PRN-02', WAREHOUSE_PWD);
+    const failed = phone.locator('.step-row[data-status="0"] button');
+    await expect(failed).toBeVisible({ timeout: 15_000 });
+    await failed.focus();
+    await page.keyboard.press('Enter');
+    await expect(phone.locator('.step-row[data-status="0"] button')).toBeVisible({ timeout: 15_000 });
+    expect(await focusIn(page, '.step-list')).toBe(true);
+  });
 
   test('the scan screen has a visible close button that leads back home', async ({ page }) => {
     const phone = await openDemo(page, { lang: 'zh-CN' });
