@@ -276,6 +276,10 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
       await finishOf(w).locator('summary').click();
       await expect(finishOf(w).locator('.join-finish-listeners li').first()).toBeVisible();
       await w.at('wifi-not-found-details');
+      // Looking again: "Check again" stays in its place, unavailable until the look ends.
+      await w.phone.getByRole('button', { name: w.t.checkAgain }).click();
+      await expect(finishOf(w)).toHaveAttribute('data-outcome', 'checking');
+      await w.at('wifi-checking-again');
     },
   },
   {
