@@ -522,7 +522,12 @@ test.describe('dialogs and sheets from the keyboard', () => {
       name: 'the refusal of a password too long',
       title: EN.pwdTooLong,
       opener: EN.fscBle,
-      setUp: (page: Page) => page.locator('#phone-screen').getByPlaceholder(EN.pwd).fill('p'.repeat(70)),
+      setUp: async (page: Page) => {
+        const field = page.locator('#phone-screen').getByPlaceholder(EN.pwd);
+        // The office network's saved password comes in after the first screen; typed before, it is overwritten.
+        await expect(field).not.toHaveValue('');
+        await field.fill('p'.repeat(70));
+      },
     },
   ]) {
     for (const close of ['Escape', 'the phone back button'] as const) {
