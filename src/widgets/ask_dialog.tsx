@@ -22,11 +22,20 @@ export interface AskDialogProps {
   onCancel?: () => void;
   /** Other words for the two buttons, when Cancel and OK do not say what they do. */
   labels?: AskDialogLabels;
+  /**
+   * The detail is a sentence that says why: it wraps onto more lines instead of scrolling sideways,
+   * so a narrow or zoomed screen still shows all of it.
+   */
+  wrapContent?: boolean;
 }
 
 export interface AskDialogLabels {
   cancel?: string;
   confirm?: string;
+}
+
+export interface AskDialogOptions extends AskDialogLabels {
+  wrapContent?: boolean;
 }
 
 function AskDialogView(props: AskDialogProps): JSX.Element {
@@ -37,7 +46,9 @@ function AskDialogView(props: AskDialogProps): JSX.Element {
         <div class="ask-dialog-title" data-dialog-title>
           {props.title}
         </div>
-        {props.content !== '' && <AskDialogContent content={props.content} />}
+        {props.content !== '' && (
+          <AskDialogContent content={props.content} wrap={props.wrapContent ?? false} />
+        )}
       </div>
       <div class="ask-dialog-hairline" />
       <div class="ask-dialog-buttons">
@@ -53,7 +64,7 @@ function AskDialogView(props: AskDialogProps): JSX.Element {
   );
 }
 
-function AskDialogContent({ content }: { content: string }): JSX.Element {
+function AskDialogContent({ content, wrap }: { content: string; wrap: boolean }): JSX.Element {
   // The click that ends a long press is not also a tap.
   const longPressed = useRef(false);
   const press = useLongPress(() => {
@@ -62,7 +73,7 @@ function AskDialogContent({ content }: { content: string }): JSX.Element {
   });
   return (
     <div
-      class="ask-dialog-content-row"
+      class={`ask-dialog-content-row${wrap ? ' ask-dialog-content-row-wrap' : ''}`}
       data-testid="ask-dialog-content"
       {...press}
       onPointerDown={(e) => {
@@ -98,14 +109,21 @@ function show(
   title: string,
   content: string,
   onConfirm: () => void,
-  labels?: AskDialogLabels,
+  options?: AskDialogOptions,
 ): Promise<void> {
   let key: number | null = null;
   const close = (): void => {
     if (key != null) router.close(key);
   };
   const View = (): JSX.Element => (
-    <AskDialogView title={title} content={content} onConfirm={onConfirm} onCancel={close} labels={labels} />
+    <AskDialogView
+      title={title}
+      content={content}
+      onConfirm={onConfirm}
+      onCancel={close}
+      labels={options}
+      wrapContent={options?.wrapContent}
+    />
   );
   const closed = router.dialog(View, { barrierDismissible: false });
   // The dialog is pushed at once, so the top entry is this dialog's own.

@@ -2,6 +2,7 @@ import type { ComponentChildren, JSX } from 'preact';
 import { S } from '../l10n/generated/l10n';
 import { messageParts } from '../l10n/message_format';
 import { AppBarLoading } from './app_bar_loading';
+import { useFocusKept } from './focus_kept';
 import './join_finish.css';
 
 // Pieces both roads' finish views share: the frame with its live region, a sentence with places,
@@ -19,8 +20,16 @@ interface JoinFinishFrameProps {
 }
 
 export function JoinFinishFrame(props: JoinFinishFrameProps): JSX.Element {
+  // A new outcome may bring other buttons than the one that was used: the focus stays in the box.
+  const frame = useFocusKept<HTMLElement>('button:not([aria-disabled="true"])');
   return (
-    <section class="join-finish" data-outcome={props.tone} data-testid="join-finish">
+    <section
+      ref={frame}
+      class="join-finish"
+      data-outcome={props.tone}
+      data-testid="join-finish"
+      tabIndex={-1}
+    >
       <div class="join-finish-outcome" role="status" aria-live="polite" aria-atomic="true">
         {props.outcome}
       </div>

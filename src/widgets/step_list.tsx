@@ -4,6 +4,7 @@ import { S } from '../l10n/generated/l10n';
 import type { SetStaStep } from '../utils/set_sta_step';
 import { causeWords } from '../utils/step_cause';
 import { AppBarLoading } from './app_bar_loading';
+import { useFocusKept } from './focus_kept';
 import { CheckIcon, CrossIcon } from './icons';
 import './step_list.css';
 import { useWaitingSeconds } from './waiting_seconds';
@@ -40,6 +41,8 @@ export function StepRow({ step, alwaysButton }: { step: SetStaStep; alwaysButton
   const canRetry = onRetry != null;
   const waited = useWaitingSeconds(step);
   const words = step.status === 0 && step.cause != null ? causeWords(step.cause) : null;
+  // A retried row turns from a button into text and back: the focus stays on the row meanwhile.
+  const row = useFocusKept<HTMLLIElement>('.step-tap');
   const content = (
     <>
       {/* The title already says how the step went; the mark only repeats it. */}
@@ -69,7 +72,7 @@ export function StepRow({ step, alwaysButton }: { step: SetStaStep; alwaysButton
     </>
   );
   return (
-    <li class="step-row" data-status={step.status}>
+    <li ref={row} class="step-row" data-status={step.status}>
       {canRetry || alwaysButton ? (
         <button
           type="button"
@@ -80,7 +83,9 @@ export function StepRow({ step, alwaysButton }: { step: SetStaStep; alwaysButton
           {content}
         </button>
       ) : (
-        <div class="step-tap">{content}</div>
+        <div class="step-tap" tabIndex={-1}>
+          {content}
+        </div>
       )}
     </li>
   );

@@ -16,6 +16,23 @@ interface Texts {
   back: string;
   wifiFinished: string;
   bleFinished: string;
+  pwd: string;
+  share: string;
+  checkAgain: string;
+  wifiFound: RegExp;
+  wifiNotFound: RegExp;
+  wifiRefused: string;
+  bleJoined: string;
+  bleNotJoined: string;
+  bleNotConfirmed: string;
+  bleRefused: string;
+  fixPassword: string;
+  tryOf: RegExp;
+  noPwd: string;
+  band: string;
+  pwdTooLong: string;
+  sendAnyway: string;
+  change: string;
 }
 
 const EN: Texts = {
@@ -25,6 +42,23 @@ const EN: Texts = {
   back: 'Back',
   wifiFinished: 'Completed, Please wait...',
   bleFinished: 'Completed, Please restart printer...',
+  pwd: 'Password',
+  share: 'Share report',
+  checkAgain: 'Check again',
+  wifiFound: /^Printer found on Warehouse 仓库 at /,
+  wifiNotFound: /^Not found on Warehouse 仓库 yet/,
+  wifiRefused: 'The printer refused the settings (code 3).',
+  bleJoined: 'Printer joined Office at 192.168.1.88',
+  bleNotJoined: 'The printer did not join Office',
+  bleNotConfirmed: 'The settings were sent, but the printer could not be reached again',
+  bleRefused: 'The module refused the Wi-Fi mode.',
+  fixPassword: 'Re-enter the password',
+  tryOf: /try \d+ of \d+ · \d+ s/,
+  noPwd: 'No password',
+  band: 'Phone on 5 GHz',
+  pwdTooLong: 'Password too long',
+  sendAnyway: 'Send anyway',
+  change: 'Change',
 };
 
 const ZH: Texts = {
@@ -35,6 +69,23 @@ const ZH: Texts = {
   back: '返回主页',
   wifiFinished: '配网完毕，请稍等',
   bleFinished: '配网完毕，请重启打印机',
+  pwd: '密码',
+  share: '分享报告',
+  checkAgain: '重新查找',
+  wifiFound: /^已在“Warehouse 仓库”中找到打印机/,
+  wifiNotFound: /^暂未在“Warehouse 仓库”中找到打印机/,
+  wifiRefused: '打印机拒绝了网络设置（错误码 3）。',
+  bleJoined: '打印机已连上“Office”，IP地址：192.168.1.88',
+  bleNotJoined: '打印机未能连上“Office”',
+  bleNotConfirmed: '配网信息已发送，但无法重新连接打印机进行确认',
+  bleRefused: '模块拒绝了网络模式',
+  fixPassword: '重新输入密码',
+  tryOf: /第 \d+\/\d+ 次 · \d+ 秒/,
+  noPwd: '未填写密码',
+  band: '手机连接的是 5 GHz',
+  pwdTooLong: '密码过长',
+  sendAnyway: '仍然发送',
+  change: '修改',
 };
 
 /**
@@ -75,7 +126,7 @@ function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const out: string[] = [];
     const controls = document.querySelectorAll<HTMLElement>(
-      '#phone-screen button, #phone-screen input, #phone-screen select, #phone-screen a[href], #phone-screen [role="button"]',
+      '#phone-screen button, #phone-screen input, #phone-screen select, #phone-screen a[href], #phone-screen summary, #phone-screen [role="button"]',
     );
     for (const el of controls) {
       if (el.closest('[inert]') || el.getClientRects().length === 0) continue;
@@ -154,6 +205,174 @@ async function longPress(page: Page, target: Locator, opens: Locator): Promise<v
   await page.mouse.up();
 }
 
+const WAREHOUSE = 'Warehouse 仓库';
+const WAREHOUSE_PWD = 'wh#"quote\\pass';
+/** From the finish: the phone's return, the printer's settle, and a sweep of the /24. */
+const PROOF_TIMEOUT_MS = 20_000;
+/** The BLE check gives up on a module without an address after 30 s. */
+const BLE_CHECK_TIMEOUT_MS = 90_000;
+
+interface Walk {
+  page: Page;
+  phone: Locator;
+  t: Texts;
+  /** Judges the screen as it is now, under the state's name. */
+  at: (state: string) => Promise<void>;
+}
+
+/** On the warehouse network with a password, "Scan WiFi", and the printer's code to the camera. */
+async function wifiRunOn(w: Walk, printerId: string, pwd: string): Promise<void> {
+  await w.page.getByLabel('Phone network').selectOption(WAREHOUSE);
+  await expect(w.phone.getByTestId('home-ssid')).toHaveText(WAREHOUSE);
+  await w.phone.getByPlaceholder(w.t.pwd).fill(pwd);
+  await w.page.getByRole('button', { name: 'Point the camera away' }).click();
+  await w.phone.getByRole('button', { name: w.t.scanWifi }).click();
+  await w.page.getByRole('button', { name: `Show ${printerId} QR code to the camera` }).click();
+}
+
+/** The module restarts quickly, so each BLE run is short; then "FSC Bluetooth", the module, OK. */
+async function bleRun(w: Walk): Promise<void> {
+  await w.page.getByText('Behaviour on the air').click();
+  await w.page.getByLabel(`Restart time of ${MODULE}`).fill('1');
+  await w.phone.getByRole('button', { name: w.t.fscBle }).click();
+  const row = w.phone.getByRole('button', { name: new RegExp(MODULE_NAME) });
+  await expect(row).toBeVisible();
+  await row.click();
+  await w.phone.getByRole('button', { name: w.t.ok }).click();
+}
+
+const finishOf = (w: Walk): Locator => w.phone.getByTestId('join-finish');
+
+/**
+ * The screens added for the proof of join, the causes of a failed line, the waiting line and the
+ * checks before sending: each walk reaches its states in order and judges each one. The same walks
+ * serve the axe checks in both languages and the reflow checks.
+ */
+const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }[] = [
+  {
+    name: 'Wi-Fi finish: printer found, with the devices on port 9100 under the details',
+    timeout: 60_000,
+    walk: async (w) => {
+      await wifiRunOn(w, 'PRN-01', WAREHOUSE_PWD);
+      await expect(finishOf(w).locator('.join-finish-sentence')).toHaveText(w.t.wifiFound, {
+        timeout: PROOF_TIMEOUT_MS,
+      });
+      await w.at('wifi-found');
+      await finishOf(w).locator('summary').click();
+      await expect(finishOf(w).locator('.join-finish-new')).toBeVisible();
+      await w.at('wifi-found-details');
+    },
+  },
+  {
+    name: 'Wi-Fi finish: not found yet, with "Check again" and the details',
+    timeout: 60_000,
+    walk: async (w) => {
+      await wifiRunOn(w, 'PRN-01', 'wh-wrong-pass');
+      await expect(finishOf(w).locator('.join-finish-sentence')).toHaveText(w.t.wifiNotFound, {
+        timeout: PROOF_TIMEOUT_MS,
+      });
+      await expect(w.phone.getByRole('button', { name: w.t.checkAgain })).toBeVisible();
+      await w.at('wifi-not-found');
+      await finishOf(w).locator('summary').click();
+      await expect(finishOf(w).locator('.join-finish-listeners li').first()).toBeVisible();
+      await w.at('wifi-not-found-details');
+      // Looking again: "Check again" stays in its place, unavailable until the look ends.
+      await w.phone.getByRole('button', { name: w.t.checkAgain }).click();
+      await expect(finishOf(w)).toHaveAttribute('data-outcome', 'checking');
+      await w.at('wifi-checking-again');
+    },
+  },
+  {
+    name: 'Wi-Fi: a waiting line counting its tries',
+    timeout: 90_000,
+    walk: async (w) => {
+      await w.page.getByLabel('PRN-01 JSON behaviour').selectOption('silent');
+      await wifiRunOn(w, 'PRN-01', WAREHOUSE_PWD);
+      await expect(w.phone.locator('.step-progress')).toContainText(w.t.tryOf, { timeout: 20_000 });
+      await w.at('wifi-waiting');
+    },
+  },
+  {
+    name: 'Wi-Fi: a failed line with its cause and next step, Back and "Share report" in the bar',
+    timeout: 60_000,
+    walk: async (w) => {
+      await w.page.getByLabel('PRN-02 cloud behaviour').selectOption('rcError');
+      await wifiRunOn(w, 'PRN-02', WAREHOUSE_PWD);
+      await expect(w.phone.getByText(w.t.wifiRefused)).toBeVisible({ timeout: 15_000 });
+      await expect(
+        w.phone.locator('.set-sta-buttons').getByRole('button', { name: w.t.share }),
+      ).toBeVisible();
+      await w.at('wifi-failed');
+    },
+  },
+  {
+    name: 'BLE: "Check Network" counting its tries, then not joined with the likely causes',
+    timeout: 150_000,
+    walk: async (w) => {
+      await w.phone.getByPlaceholder(w.t.pwd).fill('wrong-pass-5531');
+      await bleRun(w);
+      await expect(w.phone.locator('.step-progress')).toContainText(w.t.tryOf, { timeout: 60_000 });
+      await w.at('ble-checking');
+      await expect(finishOf(w)).toContainText(w.t.bleNotJoined, { timeout: BLE_CHECK_TIMEOUT_MS });
+      await expect(finishOf(w).getByRole('button', { name: w.t.fixPassword })).toBeVisible();
+      await w.at('ble-not-joined');
+    },
+  },
+  {
+    name: 'BLE: joined, the address large and copyable',
+    timeout: 120_000,
+    walk: async (w) => {
+      await bleRun(w);
+      await expect(finishOf(w)).toContainText(w.t.bleJoined, { timeout: 60_000 });
+      await w.at('ble-joined');
+    },
+  },
+  {
+    name: 'BLE: not confirmed when the module does not come back',
+    timeout: 120_000,
+    walk: async (w) => {
+      await bleRun(w);
+      await expect(w.phone.locator('.join-finish[data-outcome="checking"]')).toBeVisible({ timeout: 60_000 });
+      await w.page.getByLabel(`Remove ${MODULE}`).click();
+      await expect(finishOf(w)).toContainText(w.t.bleNotConfirmed, { timeout: 60_000 });
+      await w.at('ble-not-confirmed');
+    },
+  },
+  {
+    name: 'BLE: a refused stage with its cause and next step, Back in the bar',
+    timeout: 60_000,
+    walk: async (w) => {
+      await w.page.getByLabel(`AT fault of ${MODULE}`).selectOption('error');
+      await bleRun(w);
+      await expect(w.phone.locator('.step-row[data-status="0"]')).toContainText(w.t.bleRefused, {
+        timeout: 20_000,
+      });
+      await w.at('ble-refused');
+    },
+  },
+  {
+    name: 'the checks before sending: two warnings and a refusal',
+    timeout: 60_000,
+    walk: async (w) => {
+      await w.page.getByLabel('Phone network').selectOption('Lab 5G');
+      await expect(w.phone.getByTestId('home-ssid')).toHaveText('Lab 5G');
+      await w.phone.getByRole('button', { name: w.t.scanWifi }).click();
+      const dialog = w.phone.getByTestId('ask-dialog');
+      await expect(dialog).toContainText(w.t.noPwd);
+      await w.at('check-warn-no-password');
+      await dialog.getByRole('button', { name: w.t.sendAnyway }).click();
+      await expect(dialog).toContainText(w.t.band);
+      await w.at('check-warn-5ghz');
+      await dialog.getByRole('button', { name: w.t.change }).click();
+      await expect(dialog).toHaveCount(0);
+      await w.phone.getByPlaceholder(w.t.pwd).fill('p'.repeat(70));
+      await w.phone.getByRole('button', { name: w.t.fscBle }).click();
+      await expect(dialog).toContainText(w.t.pwdTooLong);
+      await w.at('check-refused');
+    },
+  },
+];
+
 for (const t of [EN, ZH]) {
   const lang = t.lang ?? 'en';
 
@@ -219,12 +438,25 @@ for (const t of [EN, ZH]) {
       await longPress(page, rap, phone.getByRole('dialog'));
       await checkScreen(page, `${lang}-console-menu`);
     });
+
+    for (const { name, timeout, walk } of WALKS) {
+      test(name, async ({ page }) => {
+        test.setTimeout(timeout);
+        const phone = await openDemo(page, { lang: t.lang });
+        await walk({ page, phone, t, at: (state) => checkScreen(page, `${lang}-${state}`) });
+      });
+    }
   });
 }
 
 /** Where the keyboard focus is: inside the open dialog or sheet, or the name of what has it. */
 function focusInDialog(page: Page): Promise<boolean> {
   return page.evaluate(() => document.activeElement?.closest('#phone-screen [role="dialog"]') != null);
+}
+
+/** Whether the keyboard focus is inside what the selector names on the phone. */
+function focusIn(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => document.activeElement?.closest(`#phone-screen ${sel}`) != null, selector);
 }
 
 test.describe('dialogs and sheets from the keyboard', () => {
@@ -277,6 +509,85 @@ test.describe('dialogs and sheets from the keyboard', () => {
     await expect(opener).toBeFocused();
   });
 
+  // The checks before sending ask before anything goes out: a warning and a refusal, each opened
+  // from the keyboard, closed once by Escape and once by the phone's back button.
+  for (const c of [
+    {
+      name: 'the warning of an empty password',
+      title: EN.noPwd,
+      opener: EN.scanWifi,
+      setUp: (page: Page) => page.getByLabel('Phone network').selectOption('Lab 5G'),
+    },
+    {
+      name: 'the refusal of a password too long',
+      title: EN.pwdTooLong,
+      opener: EN.fscBle,
+      setUp: async (page: Page) => {
+        const field = page.locator('#phone-screen').getByPlaceholder(EN.pwd);
+        // The office network's saved password comes in after the first screen; typed before, it is overwritten.
+        await expect(field).not.toHaveValue('');
+        await field.fill('p'.repeat(70));
+      },
+    },
+  ]) {
+    for (const close of ['Escape', 'the phone back button'] as const) {
+      test(`${c.name} is named, takes the focus, keeps Tab inside, closes on ${close} and gives the focus back`, async ({
+        page,
+      }) => {
+        const phone = await openDemo(page);
+        await c.setUp(page);
+        const opener = phone.getByRole('button', { name: c.opener });
+        await opener.focus();
+        await page.keyboard.press('Enter');
+        const dialog = phone.getByRole('dialog', { name: c.title });
+        await expect(dialog).toBeVisible();
+        // The focus moves in once the dialog has been drawn.
+        await expect.poll(() => focusInDialog(page)).toBe(true);
+        await expect(phone.locator('section[data-route="/home"]')).toHaveAttribute('inert', /.*/);
+        for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+          await page.keyboard.press(key);
+          expect(await focusInDialog(page)).toBe(true);
+        }
+        if (close === 'Escape') await page.keyboard.press('Escape');
+        else await page.getByRole('button', { name: 'Phone back button' }).click();
+        await expect(phone.getByRole('dialog')).toHaveCount(0);
+        await expect(opener).toBeFocused();
+        // Closing it is "Change": nothing was sent, and home is there as it was.
+        await expect(phone.locator('.qr-scan-page')).toHaveCount(0);
+        await expect(phone.locator('section[data-route="/home"]')).not.toHaveAttribute('inert', /.*/);
+      });
+    }
+  }
+
+  test('"Check again" from the keyboard keeps the focus on the finish while it looks, and on the button after', async ({
+    page,
+  }) => {
+    const phone = await openDemo(page);
+    await wifiRunOn({ page, phone, t: EN, at: () => Promise.resolve() }, 'PRN-01', 'wh-wrong-pass');
+    const again = phone.getByRole('button', { name: EN.checkAgain });
+    await expect(again).toBeVisible({ timeout: PROOF_TIMEOUT_MS });
+    await again.focus();
+    await page.keyboard.press('Enter');
+    await expect(phone.getByTestId('join-finish')).toHaveAttribute('data-outcome', 'checking');
+    expect(await focusIn(page, '[data-testid="join-finish"]')).toBe(true);
+    await expect(phone.getByTestId('join-finish')).toHaveAttribute('data-outcome', 'noneNew', {
+      timeout: PROOF_TIMEOUT_MS,
+    });
+    await expect(again).toBeFocused();
+  });
+
+  test('Retry on a failed Wi-Fi line from the keyboard keeps the focus on the line', async ({ page }) => {
+    const phone = await openDemo(page);
+    await page.getByLabel('PRN-02 cloud behaviour').selectOption('rcError');
+    await wifiRunOn({ page, phone, t: EN, at: () => Promise.resolve() }, 'PRN-02', WAREHOUSE_PWD);
+    const failed = phone.locator('.step-row[data-status="0"] button');
+    await expect(failed).toBeVisible({ timeout: 15_000 });
+    await failed.focus();
+    await page.keyboard.press('Enter');
+    await expect(phone.locator('.step-row[data-status="0"] button')).toBeVisible({ timeout: 15_000 });
+    expect(await focusIn(page, '.step-list')).toBe(true);
+  });
+
   test('the scan screen has a visible close button that leads back home', async ({ page }) => {
     const phone = await openDemo(page, { lang: 'zh-CN' });
     const opener = phone.getByRole('button', { name: ZH.scanWifi });
@@ -313,10 +624,12 @@ function cutOrOffScreen(page: Page): Promise<string[]> {
   });
 }
 
-for (const [name, css] of [
+const REFLOW_CASES = [
   ['280 px wide', '.phone-frame { width: 280px !important; }'],
   ['zoomed to 200 %', '#phone-screen { zoom: 2; }'],
-] as const) {
+] as const;
+
+for (const [name, css] of REFLOW_CASES) {
   test(`nothing is cut off or off the edge on a phone ${name}`, async ({ page }) => {
     const phone = await openDemo(page);
     await page.addStyleTag({ content: css });
@@ -346,6 +659,26 @@ for (const [name, css] of [
     await check('the Wi-Fi provisioning screen');
     await snap(page, `reflow-${name.replace(/\W+/g, '-')}`);
   });
+}
+
+for (const [name, css] of REFLOW_CASES) {
+  for (const { name: walkName, timeout, walk } of WALKS) {
+    test(`nothing is cut off or off the edge on a phone ${name}: ${walkName}`, async ({ page }) => {
+      test.setTimeout(timeout);
+      const phone = await openDemo(page);
+      await page.addStyleTag({ content: css });
+      await walk({
+        page,
+        phone,
+        t: EN,
+        at: async (state) => {
+          await settled(page);
+          expect(await cutOrOffScreen(page), `${state}, ${name}`).toEqual([]);
+          await snap(page, `reflow-${name.replace(/\W+/g, '-')}-${state}`);
+        },
+      });
+    });
+  }
 }
 
 test('the app lets the page be zoomed', async ({ page }) => {

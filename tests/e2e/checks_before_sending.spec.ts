@@ -64,6 +64,8 @@ test.describe('checks before sending', () => {
     page,
   }) => {
     const phone = await openDemo(page);
+    // The office network's saved password comes in after the first screen; typed before, it is overwritten.
+    await expect(phone.getByPlaceholder('Password')).not.toHaveValue('');
     await phone.getByPlaceholder('Password').fill('p'.repeat(70));
     await phone.getByRole('button', { name: 'FSC Bluetooth' }).click();
     const dialog = phone.getByTestId('ask-dialog');

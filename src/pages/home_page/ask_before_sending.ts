@@ -53,7 +53,7 @@ export async function askBeforeSending(road: SendRoad, ssid: string, password: s
   if (refusal) {
     debugPrint(`station values refused: ${refusal.key}`);
     const [title, content] = findingTexts(refusal);
-    await AskDialog.show(title, content, () => router.back());
+    await AskDialog.show(title, content, () => router.back(), { wrapContent: true });
     return false;
   }
   for (const warning of findings) {
@@ -66,7 +66,7 @@ export async function askBeforeSending(road: SendRoad, ssid: string, password: s
         goOn = true;
         router.back();
       },
-      { cancel: S.current.checkChange, confirm: S.current.checkSendAnyway },
+      { cancel: S.current.checkChange, confirm: S.current.checkSendAnyway, wrapContent: true },
     );
     debugPrint(`station values warned: ${warning.key}, ${goOn ? 'sent anyway' : 'to be changed'}`);
     if (!goOn) return false;

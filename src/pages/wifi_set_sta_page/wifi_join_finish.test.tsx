@@ -77,6 +77,33 @@ describe('WifiJoinFinish', () => {
     expect(screen.getByRole('status').textContent?.trim()).toBe(text);
   });
 
+  it('Check again keeps the focus through the look: unavailable while it looks, then the first button of the outcome', () => {
+    const { onCheckAgain, view } = show({ kind: 'noneNew' });
+    const redraw = (outcome: FinderOutcome): void =>
+      view.rerender(
+        <WifiJoinFinish
+          ssid="Warehouse 仓库"
+          outcome={outcome}
+          listeners={LISTENERS}
+          onCopy={() => undefined}
+          onCheckAgain={onCheckAgain}
+        />,
+      );
+    const again = screen.getByRole('button', { name: 'Check again' });
+    again.focus();
+    redraw({ kind: 'checking' });
+    expect(document.activeElement).toBe(again);
+    expect(again.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(again);
+    expect(onCheckAgain).not.toHaveBeenCalled();
+    redraw({ kind: 'noneNew' });
+    expect(document.activeElement).toBe(again);
+    expect(again.getAttribute('aria-disabled')).toBe('false');
+    redraw({ kind: 'checking' });
+    redraw({ kind: 'found', addresses: ['192.168.1.100'] });
+    expect(document.activeElement).toBe(screen.getByTestId('join-address'));
+  });
+
   it('shows nothing before the first look after the run', () => {
     const { view } = show({ kind: 'idle' });
     expect(view.container.innerHTML).toBe('');

@@ -19,8 +19,15 @@ export interface WifiJoinFinishProps {
 export function WifiJoinFinish(props: WifiJoinFinishProps): JSX.Element | null {
   const { outcome, ssid } = props;
   if (outcome.kind === 'idle') return null;
+  // While it looks, the button stays in its place, unavailable: a "Check again" pressed from the
+  // keyboard keeps the focus through the look.
   const checkAgain = (
-    <button type="button" class="join-finish-button" onClick={props.onCheckAgain}>
+    <button
+      type="button"
+      class="join-finish-button"
+      aria-disabled={outcome.kind === 'checking'}
+      onClick={outcome.kind === 'checking' ? undefined : props.onCheckAgain}
+    >
       {S.current.wifiProofCheckAgain}
     </button>
   );
@@ -31,6 +38,7 @@ export function WifiJoinFinish(props: WifiJoinFinishProps): JSX.Element | null {
           tone="checking"
           outcome={<JoinSentence template={S.current.wifiProofChecking} values={{ ssid }} busy />}
         >
+          {checkAgain}
           <Listeners listeners={props.listeners} />
         </JoinFinishFrame>
       );
