@@ -10,7 +10,7 @@ import {
   SWEEP_PARALLEL,
   SWEEP_TOTAL_LIMIT_MS,
   sweepSubnet,
-} from '../src/utils/port_sweep';
+} from '../src/join_proof/port_sweep';
 
 const RUNS = 7;
 const LISTENING = ['127.0.0.9', '127.0.0.77', '127.0.0.201'];

@@ -1,7 +1,7 @@
 // Masking cost per line: a report masks every console line with the run's secrets and the app's
 // own, and the exchanges mask every printer reply they log. Prints microseconds per line.
 import { maskForReport } from '../src/run_report/report_masking';
-import { maskAtSecrets, maskSecretTraces } from '../src/utils/secret_masking';
+import { maskAtSecrets, maskSecretTraces } from '../src/secret_masking/secret_masking';
 
 const LINES = 20_000;
 const SECRETS = ['Zq7!mK2#vR9x', 'prn01-ap-8841'];

@@ -6,7 +6,7 @@
 import { computed } from '@preact/signals-core';
 import { registry, resetFramework, router } from '../src/framework/app';
 import { QrCodePrinter } from '../src/pages/scan_qrcode_page/bean/qrcode_printer';
-import { AFTER_SWEEP_SETTLE_MS, PrinterFinder } from '../src/pages/wifi_set_sta_page/printer_finder';
+import { AFTER_SWEEP_SETTLE_MS, PrinterFinder } from '../src/join_proof/printer_finder';
 import { apJoinRequest } from '../src/pages/wifi_set_sta_page/wifi_join';
 import {
   CONFIG_START_DELAY_MS,
@@ -20,7 +20,7 @@ import { useSimPlatform } from '../src/sim/test_platform';
 import { standardWorld, type SimWorld } from '../src/sim/world';
 import { CacheHelper } from '../src/utils/cache_helper';
 import { setConsoleLogging } from '../src/utils/log';
-import { SWEEP_CONNECT_LIMIT_MS, SWEEP_PARALLEL } from '../src/utils/port_sweep';
+import { SWEEP_CONNECT_LIMIT_MS, SWEEP_PARALLEL } from '../src/join_proof/port_sweep';
 import { timeRuns, untilTrue } from './bench_kit';
 
 const RUNS = 5;

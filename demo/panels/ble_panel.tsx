@@ -12,7 +12,7 @@ import {
   type SplitMode,
 } from '../../src/sim/ble/radio';
 import type { SimWorld } from '../../src/sim/world';
-import { maskSecret } from '../../src/utils/secret_masking';
+import { maskSecret } from '../../src/secret_masking/secret_masking';
 
 const ROLES: Record<AtRoleCode, string> = { '1': 'STA', '2': 'AP', '3': 'APSTA' };
 const FAULTS: readonly { value: AtFault; label: string }[] = [

@@ -10,7 +10,7 @@ import {
   type SimPrinter,
 } from '../../src/sim/printers';
 import type { SimWorld } from '../../src/sim/world';
-import { maskSecret, maskSecretsIn } from '../../src/utils/secret_masking';
+import { maskSecret, maskSecretsIn } from '../../src/secret_masking/secret_masking';
 
 // The room's printers: their QR codes (shown to the phone's camera on demand), how each behaves
 // on its access point, and what each has been given.

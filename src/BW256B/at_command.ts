@@ -1,6 +1,6 @@
 import { isIpAddress, printNotIpAddress } from '../extension/string_check';
 import { debugPrint } from '../utils/log';
-import { maskAtSecrets } from '../utils/secret_masking';
+import { maskAtSecrets } from '../secret_masking/secret_masking';
 import { AtDhcp } from './bean/at_dhcp_enum';
 import { AtLap } from './bean/at_lap_bean';
 import { AtRap } from './bean/at_rap_bean';

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals-core';
 import { debugPrint } from '../utils/log';
-import { atSecretsIn, maskAtSecrets, maskSecretsIn } from '../utils/secret_masking';
+import { atSecretsIn, maskAtSecrets, maskSecretsIn } from '../secret_masking/secret_masking';
 import { AtCommand, OPEN_FSC_AT_ENGINE_OK, resultText, type AnyAtCommand } from './at_command';
 
 // Sends one AT command at a time, assembles the module's answers from its notifications, keeps the

@@ -11,7 +11,7 @@ import { useSimPlatform } from '../sim/test_platform';
 import { standardWorld } from '../sim/world';
 import { CacheHelper } from '../utils/cache_helper';
 import { debugPrint, setConsoleLogging } from '../utils/log';
-import { cause } from '../utils/step_cause';
+import { cause } from '../checks_and_causes/step_cause';
 import { runReportJson, runReportText } from './report_forms';
 import { leaks } from '../test_support/secret_leaks';
 import { maskForReport } from './report_masking';

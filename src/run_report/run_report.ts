@@ -1,8 +1,8 @@
 import { effect, untracked, type ReadonlySignal } from '@preact/signals-core';
-import { readAppVersion } from '../pages/home_page/app_version';
+import { readAppVersion } from '../app_version/app_version';
 import { addLogSink } from '../utils/log';
 import type { SetStaStep, StepAttempt, StepStatus } from '../utils/set_sta_step';
-import { causeWords, type StepCause } from '../utils/step_cause';
+import { causeWords, type StepCause } from '../checks_and_causes/step_cause';
 import { maskForReport } from './report_masking';
 
 // The record of one provisioning run, kept so an installer can hand it to a colleague or to

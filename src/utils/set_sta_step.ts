@@ -1,4 +1,4 @@
-import type { StepCause } from './step_cause';
+import type { StepCause } from '../checks_and_causes/step_cause';
 
 /** -1 waiting, 0 failed, 1 succeeded. */
 export type StepStatus = -1 | 0 | 1;

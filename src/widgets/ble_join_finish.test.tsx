@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../l10n/generated/l10n';
 import { _resetMessagesForTests } from '../l10n/generated/messages_all';
-import type { JoinCheckOutcome } from '../utils/module_join_check';
+import type { JoinCheckOutcome } from '../join_proof/module_join_check';
 import { BleJoinFinish } from './ble_join_finish';
 
 function show(outcome: JoinCheckOutcome | null) {

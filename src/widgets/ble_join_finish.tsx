@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { S } from '../l10n/generated/l10n';
 import { fillIn } from '../l10n/message_format';
-import { JOIN_LIMIT_MS, type JoinCheckOutcome } from '../utils/module_join_check';
+import { JOIN_LIMIT_MS, type JoinCheckOutcome } from '../join_proof/module_join_check';
 import { CopyableAddress, JoinFinishFrame, JoinSentence } from './join_finish';
 
 export interface BleJoinFinishProps {

@@ -6,7 +6,7 @@ import { _resetMessagesForTests } from '../l10n/generated/messages_all';
 import { BleSetStaStep } from '../pages/ble_set_sta_page/bean/ble_set_sta_step';
 import { WifiSetStaStep } from '../pages/wifi_set_sta_page/bean/wifi_set_sta_step';
 import type { SetStaStep } from '../utils/set_sta_step';
-import { cause, type StepCause } from '../utils/step_cause';
+import { cause, type StepCause } from '../checks_and_causes/step_cause';
 import { hasFailedLine, SetStaButtonBar, StepList } from './step_list';
 
 beforeEach(() => {

@@ -2,7 +2,7 @@ import type { ComponentChildren, JSX } from 'preact';
 import { router } from '../framework/app';
 import { S } from '../l10n/generated/l10n';
 import type { SetStaStep } from '../utils/set_sta_step';
-import { causeWords } from '../utils/step_cause';
+import { causeWords } from '../checks_and_causes/step_cause';
 import { AppBarLoading } from './app_bar_loading';
 import { useFocusKept } from './focus_kept';
 import { CheckIcon, CrossIcon } from './icons';

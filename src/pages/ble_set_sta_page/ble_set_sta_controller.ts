@@ -29,10 +29,10 @@ import {
   savesNetwork,
   type JoinCheckOutcome,
   type JoinCheckRun,
-} from '../../utils/module_join_check';
+} from '../../join_proof/module_join_check';
 import type { StepAttempt } from '../../utils/set_sta_step';
 import { StaNetworkCache } from '../../utils/sta_network_cache';
-import { cause, type AtStage, type StepCause } from '../../utils/step_cause';
+import { cause, type AtStage, type StepCause } from '../../checks_and_causes/step_cause';
 import { ToastHelper } from '../../utils/toast_helper';
 import { pickBleDevice } from '../ble_device_list_page/pick_ble_device';
 import { BleSetStaStep } from './bean/ble_set_sta_step';

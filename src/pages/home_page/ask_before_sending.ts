@@ -2,7 +2,7 @@ import { router } from '../../framework/app';
 import { S } from '../../l10n/generated/l10n';
 import { platform } from '../../platform/platform';
 import { debugPrint } from '../../utils/log';
-import { checkStation, type SendRoad, type StationFinding } from '../../utils/station_checks';
+import { checkStation, type SendRoad, type StationFinding } from '../../checks_and_causes/station_checks';
 import { AskDialog } from '../../widgets/ask_dialog';
 
 /** The dialog's heading and its line of detail for a finding. */

@@ -9,7 +9,7 @@ import { CommonHelper } from '../../utils/common_helper';
 import { debugPrint } from '../../utils/log';
 import { currentSsid } from '../../utils/wifi_helper';
 import { isJoinedAp } from '../wifi_set_sta_page/wifi_join';
-import { readAppVersion } from './app_version';
+import { readAppVersion } from '../../app_version/app_version';
 import { bleWayIn } from './ble_way_in';
 import { wifiWayIn } from './wifi_way_in';
 

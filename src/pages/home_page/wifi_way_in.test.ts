@@ -10,7 +10,7 @@ import { CacheHelper } from '../../utils/cache_helper';
 import { addLogSink, setConsoleLogging } from '../../utils/log';
 import { runReportJson, runReportText } from '../../run_report/report_forms';
 import { simTcp } from '../../sim/sim_tcp';
-import { SWEEP_TOTAL_LIMIT_MS } from '../../utils/port_sweep';
+import { SWEEP_TOTAL_LIMIT_MS } from '../../join_proof/port_sweep';
 import { addCarrierNetwork, counted, type SweepStats } from '../../test_support/port_sweep_test_kit';
 import { passwordPieces } from '../../test_support/secret_leaks';
 import { toastMessage } from '../../utils/toast_helper';

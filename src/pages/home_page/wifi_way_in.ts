@@ -6,7 +6,7 @@ import { debugPrint } from '../../utils/log';
 import { ToastHelper } from '../../utils/toast_helper';
 import { currentSsid, switchWifiOn } from '../../utils/wifi_helper';
 import { scanPrinter } from '../scan_qrcode_page/qr_scan_opener';
-import { PrinterFinder } from '../wifi_set_sta_page/printer_finder';
+import { PrinterFinder } from '../../join_proof/printer_finder';
 import { joinAp } from '../wifi_set_sta_page/wifi_join';
 import { askBeforeSending } from './ask_before_sending';
 import type { HomeController } from './home_controller';

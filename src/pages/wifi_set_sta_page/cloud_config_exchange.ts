@@ -6,7 +6,7 @@ import { EncryptorZero } from '../../utils/encrytor_zero';
 import { JsonHelper } from '../../utils/json_helper';
 import { debugPrint } from '../../utils/log';
 import type { ExchangeHost, OnExchangeFail } from './exchange_host';
-import { maskSecretTraces, shownReply } from '../../utils/secret_masking';
+import { maskSecretTraces, shownReply } from '../../secret_masking/secret_masking';
 
 // The cloud printer's configuration: an encrypted command posted to the printer's address on
 // its access point, and its encrypted {"RC":n} reply.

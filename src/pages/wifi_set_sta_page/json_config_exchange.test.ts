@@ -15,7 +15,7 @@ import {
   JSON_PORT,
   JSON_REPLY_MAX_BYTES,
 } from './json_config_exchange';
-import { SHOWN_REPLY_MAX_CHARS } from '../../utils/secret_masking';
+import { SHOWN_REPLY_MAX_CHARS } from '../../secret_masking/secret_masking';
 
 const FAKE: Parameters<typeof vi.useFakeTimers>[0] = {
   toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],

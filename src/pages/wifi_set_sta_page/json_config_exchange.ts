@@ -3,7 +3,7 @@ import { platform } from '../../platform/platform';
 import type { TcpSocket } from '../../platform/tcp_client';
 import { debugPrint } from '../../utils/log';
 import type { ExchangeHost, OnExchangeFail } from './exchange_host';
-import { maskSecretTraces, shownReply } from '../../utils/secret_masking';
+import { maskSecretTraces, shownReply } from '../../secret_masking/secret_masking';
 
 // The station settings as one JSON message to the printer's port 9100, and its one-object reply.
 

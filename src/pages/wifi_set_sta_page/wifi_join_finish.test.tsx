@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/pre
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../l10n/generated/l10n';
 import { _resetMessagesForTests } from '../../l10n/generated/messages_all';
-import type { FinderOutcome, FoundListener } from './printer_finder';
+import type { FinderOutcome, FoundListener } from '../../join_proof/printer_finder';
 import { WifiJoinFinish } from './wifi_join_finish';
 
 const LISTENERS: FoundListener[] = [

@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 import { S } from '../../l10n/generated/l10n';
 import { fillIn } from '../../l10n/message_format';
 import { CopyableAddress, JoinFinishFrame, JoinSentence } from '../../widgets/join_finish';
-import type { FinderOutcome, FoundListener } from './printer_finder';
+import type { FinderOutcome, FoundListener } from '../../join_proof/printer_finder';
 
 export interface WifiJoinFinishProps {
   /** The station network the printer was given. */

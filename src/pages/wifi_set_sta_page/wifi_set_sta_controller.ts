@@ -9,7 +9,7 @@ import { ClipboardHelper } from '../../utils/clipboard_helper';
 import { debugPrint } from '../../utils/log';
 import type { StepAttempt } from '../../utils/set_sta_step';
 import { StaNetworkCache } from '../../utils/sta_network_cache';
-import { cause, type StepCause } from '../../utils/step_cause';
+import { cause, type StepCause } from '../../checks_and_causes/step_cause';
 import { ToastHelper } from '../../utils/toast_helper';
 import { currentSsid, switchWifiOn } from '../../utils/wifi_helper';
 import { QrCodePrinter } from '../scan_qrcode_page/bean/qrcode_printer';
@@ -18,7 +18,7 @@ import { WifiSetStaStep } from './bean/wifi_set_sta_step';
 import { CLOUD_MAX_RETRIES, configCloud, restartCloud, sendCloud } from './cloud_config_exchange';
 import type { ExchangeFailure, ExchangeHost, OnExchangeFail } from './exchange_host';
 import { configJson, JSON_MAX_RETRIES } from './json_config_exchange';
-import { PrinterFinder, type FinderOutcome } from './printer_finder';
+import { PrinterFinder, type FinderOutcome } from '../../join_proof/printer_finder';
 import { isJoinedAp, joinAp } from './wifi_join';
 
 export const WIFI_SET_STA_ROUTE = '/wifi_set_sta';

@@ -10,7 +10,7 @@ import type { Permission } from '../../../../platform/permission_service';
 import { platform } from '../../../../platform/platform';
 import { delay } from '../../../../framework/delay';
 import { debugPrint } from '../../../../utils/log';
-import { maskSecret, maskSecretsIn } from '../../../../utils/secret_masking';
+import { maskSecret, maskSecretsIn } from '../../../../secret_masking/secret_masking';
 import type { FindDevicesDataBluetoothBLE } from '../bean/find_devices_data_bluetooth_ble';
 import { FoundDevice } from '../bean/found_device';
 import { ConnectionType } from '../connection_type';

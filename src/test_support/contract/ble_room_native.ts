@@ -4,7 +4,7 @@
 import { delay } from '../../framework/delay';
 import { CONNECT_MS, radioOf, type SimPeripheral } from '../../sim/ble/radio';
 import type { SimWorld } from '../../sim/world';
-import { NativeError, type AndroidShell } from '../capacitor/test_support/android_shell';
+import { NativeError, type AndroidShell } from '../../platform/capacitor/test_support/android_shell';
 
 const B = 'BluetoothLe';
 /** Longer than any scan the tests make. */

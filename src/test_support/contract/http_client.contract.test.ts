@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { shell } from '../capacitor/test_support/android_shell';
+import { shell } from '../../platform/capacitor/test_support/android_shell';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TimeoutError } from '../../framework/delay';
-import { capacitorHttp } from '../capacitor/http_client';
-import type { HttpClient } from '../http_client';
-import { nodeHttp } from '../node/http_client';
+import { capacitorHttp } from '../../platform/capacitor/http_client';
+import type { HttpClient } from '../../platform/http_client';
+import { nodeHttp } from '../../platform/node/http_client';
 import { answerHttpOverLoopback } from './loopback_native';
 
 // One contract for the HTTP adapters that speak real HTTP: node:http, and the phone's plugin (its

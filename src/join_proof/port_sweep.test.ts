@@ -3,7 +3,7 @@ import type { TcpClient } from '../platform/tcp_client';
 import { addStandardPrinters, printersOf, STATION_JOIN_MS } from '../sim/printers';
 import { simTcp } from '../sim/sim_tcp';
 import { standardWorld, type SimWorld } from '../sim/world';
-import { setConsoleLogging } from './log';
+import { setConsoleLogging } from '../utils/log';
 import { configureBy9100, counted } from '../test_support/port_sweep_test_kit';
 import {
   PortSweeper,

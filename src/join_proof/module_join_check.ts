@@ -1,5 +1,5 @@
 import { isIpAddress } from '../extension/string_check';
-import { debugPrint } from './log';
+import { debugPrint } from '../utils/log';
 
 // After the module has been told to restart with the station settings, this finds out whether it
 // really joined: wait for it to come back, reconnect, enter AT mode, and ask for its address on

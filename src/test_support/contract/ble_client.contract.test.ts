@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
-import { shell } from '../capacitor/test_support/android_shell';
+import { shell } from '../../platform/capacitor/test_support/android_shell';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HANDSHAKE, HANDSHAKE_REPLY } from '../../emulator/at_engine';
 import { MODULE_NOTIFY, MODULE_SERVICE, MODULE_WRITE, radioOf } from '../../sim/ble/radio';
 import { simBle } from '../../sim/ble/sim_ble_client';
 import { standardWorld, type SimWorld } from '../../sim/world';
 import { setConsoleLogging } from '../../utils/log';
-import type { BleClient, BleDevice, ScanOptions } from '../ble_client';
-import { capacitorBle } from '../capacitor/ble_client';
+import type { BleClient, BleDevice, ScanOptions } from '../../platform/ble_client';
+import { capacitorBle } from '../../platform/capacitor/ble_client';
 import { answerBleFromRoom } from './ble_room_native';
 
 // One contract for the BLE clients: the room's own, and the phone plugin's over the shell bridge,

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { shell } from '../capacitor/test_support/android_shell';
+import { shell } from '../../platform/capacitor/test_support/android_shell';
 import { describe, expect, it } from 'vitest';
 import { simPermissions } from '../../sim/phone_adapters';
 import { standardWorld } from '../../sim/world';
-import { capacitorPermissions } from '../capacitor/permission_service';
-import type { Permission, PermissionService, PermissionStatus } from '../permission_service';
+import { capacitorPermissions } from '../../platform/capacitor/permission_service';
+import type { Permission, PermissionService, PermissionStatus } from '../../platform/permission_service';
 
 // One contract for the permission adapters. The phone plugin's native side is answered from a table
 // of what the person allows, as the plugin reports it: the weakest state of each permission's group.

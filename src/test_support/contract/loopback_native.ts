@@ -3,7 +3,7 @@
 // or CONNECT_FAILED, pieces and ends come as events, a close of the app's own reports nothing).
 import { request } from 'node:http';
 import { Socket } from 'node:net';
-import { NativeError, type AndroidShell } from '../capacitor/test_support/android_shell';
+import { NativeError, type AndroidShell } from '../../platform/capacitor/test_support/android_shell';
 
 const P = 'LepnixNative';
 

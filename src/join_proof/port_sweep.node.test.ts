@@ -1,7 +1,7 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { nodeTcp } from '../platform/node/tcp_client';
-import { setConsoleLogging } from './log';
+import { setConsoleLogging } from '../utils/log';
 import { PortSweeper, sweepSubnet } from './port_sweep';
 
 // The sweep over real sockets, on loopback only: listeners on a few 127.0.0.x addresses, all on

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { simWifi } from '../../sim/phone_adapters';
-import { addStandardPrinters, printersOf, STATION_JOIN_MS } from '../../sim/printers';
-import { simTcp } from '../../sim/sim_tcp';
-import { standardWorld, type SimWorld } from '../../sim/world';
-import { setConsoleLogging } from '../../utils/log';
-import { SWEEP_TOTAL_LIMIT_MS } from '../../utils/port_sweep';
+import { simWifi } from '../sim/phone_adapters';
+import { addStandardPrinters, printersOf, STATION_JOIN_MS } from '../sim/printers';
+import { simTcp } from '../sim/sim_tcp';
+import { standardWorld, type SimWorld } from '../sim/world';
+import { setConsoleLogging } from '../utils/log';
+import { SWEEP_TOTAL_LIMIT_MS } from './port_sweep';
 import {
   addCarrierNetwork,
   configureBy9100,
   counted,
   type SweepStats,
-} from '../../test_support/port_sweep_test_kit';
+} from '../test_support/port_sweep_test_kit';
 import { AFTER_SWEEP_SETTLE_MS, PHONE_BACK_LIMIT_MS, PrinterFinder } from './printer_finder';
 
 const OFFICE_PWD = 'office-pass-2024';

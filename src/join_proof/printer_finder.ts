@@ -1,8 +1,8 @@
 import { signal } from '@preact/signals-core';
-import type { TcpClient } from '../../platform/tcp_client';
-import type { WifiControl } from '../../platform/wifi_control';
-import { debugPrint } from '../../utils/log';
-import { PortSweeper, privateSubnetOf, type SweepResult } from '../../utils/port_sweep';
+import type { TcpClient } from '../platform/tcp_client';
+import type { WifiControl } from '../platform/wifi_control';
+import { debugPrint } from '../utils/log';
+import { PortSweeper, privateSubnetOf, type SweepResult } from './port_sweep';
 
 // Where the printer went: the phone's /24 is swept for port 9100 before the printer is given the
 // network and again after, and a host that answers now and did not before is the printer. A

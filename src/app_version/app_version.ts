@@ -1,5 +1,5 @@
-import { platform } from '../../platform/platform';
-import { debugPrint } from '../../utils/log';
+import { platform } from '../platform/platform';
+import { debugPrint } from '../utils/log';
 
 /** The asset made at build time from package.json. */
 export const BUILD_MANIFEST_ASSET = 'build_manifest.yaml';
@@ -14,7 +14,7 @@ export async function readAppVersion(): Promise<string> {
     const text = await platform().assets.loadText(BUILD_MANIFEST_ASSET);
     if (text.trim() === '') return '';
     // Fetched with the manifest, after the first frame, so the first load does not carry it.
-    const { readTopLevel } = await import('../../utils/yaml_top_level');
+    const { readTopLevel } = await import('../utils/yaml_top_level');
     const version = readTopLevel(text).get('version');
     if (typeof version === 'string') return version;
     debugPrint('build manifest has no version text');

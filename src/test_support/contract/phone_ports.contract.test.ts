@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { shell } from '../capacitor/test_support/android_shell';
+import { shell } from '../../platform/capacitor/test_support/android_shell';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   simClipboard,
@@ -16,8 +16,8 @@ import {
 import { simMethodChannel } from '../../sim/sim_method_channel';
 import { simQrScanner } from '../../sim/sim_qr_scanner';
 import { standardWorld, type SimWorld } from '../../sim/world';
-import { capacitorLocation } from '../capacitor/location_service';
-import { capacitorMethodChannel } from '../capacitor/method_channel';
+import { capacitorLocation } from '../../platform/capacitor/location_service';
+import { capacitorMethodChannel } from '../../platform/capacitor/method_channel';
 import {
   capacitorClipboard,
   capacitorLifecycle,
@@ -27,21 +27,21 @@ import {
   capacitorSettings,
   capacitorShare,
   capacitorTextScale,
-} from '../capacitor/phone_services';
-import { capacitorQrScanner } from '../capacitor/qr_scanner';
-import { capacitorWifi } from '../capacitor/wifi_control';
-import type { QrScanner, ScannedCode } from '../qr_scanner';
-import type { AppLifecycle } from '../app_lifecycle';
-import type { Clipboard } from '../clipboard';
-import type { Locales } from '../locales';
-import type { LocationService } from '../location_service';
-import type { MethodChannelFactory } from '../method_channel';
-import type { NetworkChanges, NetworkKind } from '../network_changes';
-import type { Orientation } from '../orientation';
-import type { SettingsOpener } from '../settings_opener';
-import type { ShareSheet } from '../share_sheet';
-import type { TextScale } from '../text_scale';
-import type { WifiControl } from '../wifi_control';
+} from '../../platform/capacitor/phone_services';
+import { capacitorQrScanner } from '../../platform/capacitor/qr_scanner';
+import { capacitorWifi } from '../../platform/capacitor/wifi_control';
+import type { QrScanner, ScannedCode } from '../../platform/qr_scanner';
+import type { AppLifecycle } from '../../platform/app_lifecycle';
+import type { Clipboard } from '../../platform/clipboard';
+import type { Locales } from '../../platform/locales';
+import type { LocationService } from '../../platform/location_service';
+import type { MethodChannelFactory } from '../../platform/method_channel';
+import type { NetworkChanges, NetworkKind } from '../../platform/network_changes';
+import type { Orientation } from '../../platform/orientation';
+import type { SettingsOpener } from '../../platform/settings_opener';
+import type { ShareSheet } from '../../platform/share_sheet';
+import type { TextScale } from '../../platform/text_scale';
+import type { WifiControl } from '../../platform/wifi_control';
 import { answerFromRoom } from './phone_room_native';
 
 // One contract for the phone's own services: the room's adapters read the simulated phone

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { shell } from '../capacitor/test_support/android_shell';
+import { shell } from '../../platform/capacitor/test_support/android_shell';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setConsoleLogging } from '../../utils/log';
-import { capacitorPreferences } from '../capacitor/preference_store';
-import type { PreferenceStoreOpener } from '../preference_store';
-import { webPreferences } from '../web/web_preferences';
+import { capacitorPreferences } from '../../platform/capacitor/preference_store';
+import type { PreferenceStoreOpener } from '../../platform/preference_store';
+import { webPreferences } from '../../platform/web/web_preferences';
 
 // One contract for the encrypted preference stores: the browser's (WebCrypto and IndexedDB) and
 // the phone's (the key store plugin, answered from a map that outlives each opening). Each also

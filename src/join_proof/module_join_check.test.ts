@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setConsoleLogging } from './log';
+import { setConsoleLogging } from '../utils/log';
 import {
   checkModuleJoin,
   JOIN_LIMIT_MS,

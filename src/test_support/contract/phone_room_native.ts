@@ -1,7 +1,7 @@
 // The native sides of the phone's plugins answered from the simulated phone, for contract tests:
 // each handler only reads or changes the room's phone and gives the plugin's documented shapes, so
 // the Capacitor adapters and the room's own adapters can be held to the same answers.
-import type { AndroidShell } from '../capacitor/test_support/android_shell';
+import type { AndroidShell } from '../../platform/capacitor/test_support/android_shell';
 import { DEFAULT_FREQUENCY_MHZ, type SimWorld } from '../../sim/world';
 
 export function answerFromRoom(shell: AndroidShell, world: SimWorld): () => void {

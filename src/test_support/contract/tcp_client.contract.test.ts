@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { shell } from '../capacitor/test_support/android_shell';
+import { shell } from '../../platform/capacitor/test_support/android_shell';
 import { afterEach, describe, expect, it } from 'vitest';
 import { JsonPrinterEngine, type JsonPrinterFault } from '../../emulator/json_printer';
 import { startJsonPrinterServer, type RunningServer } from '../../emulator/node/json_printer_server';
@@ -7,9 +7,9 @@ import { addStandardPrinters, printersOf } from '../../sim/printers';
 import { simTcp } from '../../sim/sim_tcp';
 import { standardWorld } from '../../sim/world';
 import { setConsoleLogging } from '../../utils/log';
-import { capacitorTcp } from '../capacitor/tcp_client';
-import { nodeTcp } from '../node/tcp_client';
-import type { TcpClient, TcpSocket } from '../tcp_client';
+import { capacitorTcp } from '../../platform/capacitor/tcp_client';
+import { nodeTcp } from '../../platform/node/tcp_client';
+import type { TcpClient, TcpSocket } from '../../platform/tcp_client';
 import { answerTcpOverLoopback } from './loopback_native';
 
 // One contract for every TCP adapter: the simulated room, node:net, and the phone's plugin (its

@@ -1,6 +1,6 @@
 import type { TcpClient, TcpSocket } from '../platform/tcp_client';
 import { isIpAddress } from '../extension/string_check';
-import { debugPrint } from './log';
+import { debugPrint } from '../utils/log';
 
 // A bounded look for hosts that accept TCP on the printers' raw port. It only connects and closes:
 // nothing is ever written to a host, and only the phone's own /24 of a private network is tried.

@@ -1,5 +1,5 @@
 import { isIpAddress } from '../extension/string_check';
-import { JsonHelper } from './json_helper';
+import { JsonHelper } from '../utils/json_helper';
 
 // The one way passwords are kept out of text (log lines, the screen, a report), in two kinds:
 // by content, where the text holds a known secret or a piece of one, raw or escaped the ways a peer
