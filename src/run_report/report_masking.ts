@@ -5,7 +5,12 @@ import {
   CONSOLE_PROTECTED_AP,
   CONSOLE_STATION_NETWORKS,
 } from '../app_settings';
-import { maskAtSecrets, maskNamedPasswords, maskSecretsIn, maskSecretTraces } from '../secret_masking/secret_masking';
+import {
+  maskAtSecrets,
+  maskNamedPasswords,
+  maskSecretsIn,
+  maskSecretTraces,
+} from '../secret_masking/secret_masking';
 
 // A report leaves the phone, so what goes into it is masked twice over: by position, where a line
 // carries a value that is a password (a station network command, a JSON member), and by content,
