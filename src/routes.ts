@@ -2,6 +2,7 @@ import type { LazyRouteDef, RouteDef } from './framework/router';
 import { lazyView } from './framework/lazy_view';
 import { homeRoute } from './pages/home_page/home_route';
 import { setQrScanView } from './pages/scan_qrcode_page/qr_scan_opener';
+import { SAVED_NETWORKS_ROUTE, SITE_SHEET_ROUTE } from './visit_routes';
 
 // Only the home screen is in the first load; every other screen's code (and what it alone uses:
 // the BLE stack, the exchanges, the cipher) is fetched when its route is first asked for.
@@ -22,6 +23,14 @@ const wifiSetStaRoute: LazyRouteDef = {
   name: '/wifi_set_sta',
   load: () => import('./pages/wifi_set_sta_page/wifi_set_sta_route').then((m) => m.wifiSetStaRoute),
 };
+const siteSheetRoute: LazyRouteDef = {
+  name: SITE_SHEET_ROUTE,
+  load: () => import('./site_sheet/site_sheet_route').then((m) => m.siteSheetRoute),
+};
+const savedNetworksRoute: LazyRouteDef = {
+  name: SAVED_NETWORKS_ROUTE,
+  load: () => import('./saved_networks/saved_networks_route').then((m) => m.savedNetworksRoute),
+};
 
 // Both ways in open the same camera screen, loaded when it is first opened.
 setQrScanView(
@@ -37,6 +46,8 @@ export const appRoutes: readonly (RouteDef | LazyRouteDef)[] = [
   atCommandTestRoute,
   bleSetStaRoute,
   wifiSetStaRoute,
+  siteSheetRoute,
+  savedNetworksRoute,
 ];
 
 export const INITIAL_ROUTE = '/home';

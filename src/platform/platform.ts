@@ -9,6 +9,7 @@ import type { MethodChannelFactory } from './method_channel';
 import type { NetworkChanges } from './network_changes';
 import type { Orientation } from './orientation';
 import type { PermissionService } from './permission_service';
+import type { PhoneInfo } from './phone_info';
 import type { PluginRegistration } from './plugin_registration';
 import type { PreferenceStoreOpener } from './preference_store';
 import type { QrScanner } from './qr_scanner';
@@ -39,6 +40,7 @@ export interface Platform {
   textScale: TextScale;
   lifecycle: AppLifecycle;
   locales: Locales;
+  phoneInfo: PhoneInfo;
 }
 
 let current: Platform | null = null;

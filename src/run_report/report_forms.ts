@@ -1,10 +1,12 @@
-import type { ReportPrinter, RunReport, ReportStepLine } from './run_report';
+import { S } from '../l10n/generated/l10n';
+import type { ReportConsoleLine, ReportPrinter, RunReport, ReportStepLine } from './run_report';
+import { verdictCause, verdictWord } from './run_verdict';
 
 // The two forms of a run report: plain text that reads well pasted into a chat, and JSON for tools.
-// The report's own labels are fixed English, like the console's lines; the progress lines and
-// causes are kept in the language they were shown in.
+// The text is for support, who read it top down: what happened and why, on what phone, then the
+// steps as the installer saw them, and the console last. Its words are in the phone's language,
+// the same as the progress lines and causes it quotes.
 
-const ROAD_NAMES = { wifi: 'Wi-Fi road (printer access point)', ble: 'BLE road (Wi-Fi module)' } as const;
 const STATUS_MARKS = { '-1': 'WAIT', '0': 'FAIL', '1': 'OK' } as const;
 
 function seconds(ms: number): string {
@@ -16,41 +18,103 @@ function utc(ms: number): string {
 }
 
 function printerText(p: ReportPrinter): string {
+  const s = S.current;
   return p.kind === 'accessPoint'
-    ? `access point ${p.ssid} at ${p.address}`
-    : `module ${p.name} (${p.address})`;
+    ? s.reportPrinterAp(p.ssid, p.address)
+    : s.reportPrinterModule(p.name, p.address);
+}
+
+function stepHead(line: ReportStepLine): string {
+  const value = line.value != null && line.value !== '' ? ` (${line.value})` : '';
+  return `${line.title}${line.result}${value}`;
 }
 
 function stepText(line: ReportStepLine): string[] {
-  const value = line.value != null && line.value !== '' ? ` (${line.value})` : '';
-  const tries = line.attempt ? ` [try ${line.attempt.n} of ${line.attempt.of}]` : '';
-  const out = [
-    `${seconds(line.atMs)}  ${STATUS_MARKS[line.status]}  ${line.title}${line.result}${value}${tries}`,
-  ];
-  if (line.causeText) out.push(`    Cause: ${line.causeText}`);
-  if (line.nextText) out.push(`    Next: ${line.nextText}`);
+  const s = S.current;
+  const tries = line.attempt ? ` [${s.stepTryOf(line.attempt.n, line.attempt.of)}]` : '';
+  const out = [`${seconds(line.atMs)}  ${STATUS_MARKS[line.status]}  ${stepHead(line)}${tries}`];
+  if (line.causeText) out.push(`    ${s.reportCause}: ${line.causeText}`);
+  if (line.nextText) out.push(`    ${s.reportNext}: ${line.nextText}`);
   return out;
 }
 
-/** The report as a chat message: a short head, the progress lines, then the console. */
+/** Runs of the same console line (a poll, a service dump repeated) as one line with its count. */
+export function foldConsole(lines: readonly ReportConsoleLine[]): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < lines.length;) {
+    let j = i + 1;
+    while (j < lines.length && lines[j].text === lines[i].text) j++;
+    const count = j - i;
+    out.push(`${seconds(lines[i].atMs)}  ${lines[i].text}${count > 1 ? `  × ${count}` : ''}`);
+    i = j;
+  }
+  return out;
+}
+
+/** The summary's outcome: the site sheet's word and, where there is one, the cause. */
+export function outcomeText(report: RunReport): string {
+  const v = report.verdict;
+  if (v === null) return S.current.outcomeUnfinished;
+  const why = verdictCause(report);
+  return why ? `${verdictWord(v)} — ${why}` : verdictWord(v);
+}
+
+function phoneText(report: RunReport): string {
+  const s = S.current;
+  const p = report.phone;
+  const name = p ? `${p.maker} ${p.model}`.trim() : '';
+  const android = p?.androidVersion ? `Android ${p.androidVersion}` : '';
+  return [name, android].filter((t) => t !== '').join(', ') || s.reportUnknown;
+}
+
+/** The summary on top: what happened, why, and on what phone. */
+export function summaryLines(report: RunReport): string[] {
+  const s = S.current;
+  // Only a join proves anything; what a run that did not join saw is its outcome's cause.
+  const v = report.verdict;
+  const proved = report.proof && (v === 'joined' || v === 'mostLikelyFound');
+  const proof = proved ? (report.proof?.words ?? report.proof?.detail) : s.reportProofNone;
+  const lines = [`${s.siteColOutcome}: ${outcomeText(report)}`, `${s.reportProof}: ${proof}`];
+  const failed = report.failedStep;
+  if (failed) {
+    lines.push(`${s.reportFailedStep}: ${stepHead(failed)}`);
+    if (failed.causeText) lines.push(`    ${s.reportCause}: ${failed.causeText}`);
+    if (failed.nextText) lines.push(`    ${s.reportNext}: ${failed.nextText}`);
+  }
+  lines.push(`${s.reportPhone}: ${phoneText(report)}`);
+  lines.push(`${s.reportAppVersion}: ${report.appVersion || s.reportUnknown}`);
+  if (report.stationBand) lines.push(`${s.reportBand}: ${report.stationBand}`);
+  return lines;
+}
+
+/** The report as a chat message: the summary, the run, its steps, then the technical details. */
 export function runReportText(report: RunReport): string {
-  const proof = report.proof
-    ? `${report.proof.proved ? 'proved' : 'not proved'}, ${report.proof.detail}`
-    : 'not given';
+  const s = S.current;
+  const console = report.console;
+  const dropped = report.droppedConsoleLines
+    ? ` · ${s.reportConsoleDropped(report.droppedConsoleLines)}`
+    : '';
   const lines = [
-    'Lepnix run report',
-    `App ${report.appVersion || 'unknown'} · ${ROAD_NAMES[report.road]}`,
-    `Started: ${utc(report.startedAt)}`,
-    `Printer: ${printerText(report.printer)}`,
-    `Station network: ${report.staSsid}`,
-    `Outcome: ${report.outcome}`,
-    `Proof of join: ${proof}`,
+    `Lepnix ${s.reportTitle}`,
     '',
-    `Steps (${report.steps.length}):`,
+    `${s.reportSummary}`,
+    ...summaryLines(report),
+    '',
+    `${s.siteColRoad}: ${report.road === 'wifi' ? s.siteRoadWifi : s.siteRoadBle}`,
+    `${s.siteColPrinter}: ${printerText(report.printer)}`,
+    `${s.siteColNetwork}: ${report.staSsid}`,
+    `${s.reportStarted}: ${utc(report.startedAt)}`,
+    '',
+    `${s.reportSteps(report.steps.length)}:`,
     ...report.steps.flatMap(stepText),
     '',
-    `Console (${report.console.length} line${report.console.length === 1 ? '' : 's'}${report.droppedConsoleLines ? `, ${report.droppedConsoleLines} earlier ones left out` : ''}):`,
-    ...report.console.map((c) => `${seconds(c.atMs)}  ${c.text}`),
+    s.reportTechnical,
+    // The proof as the run recorded it, in the fixed words tools look for, like the console's.
+    ...(report.proof
+      ? [`Proof of join: ${report.proof.proved ? 'proved' : 'not proved'}, ${report.proof.detail}`]
+      : []),
+    `${s.reportConsole(console.length)}${dropped}:`,
+    ...foldConsole(console),
   ];
   return report._mask(lines.join('\n'));
 }
@@ -62,11 +126,15 @@ export function runReportJson(report: RunReport): string {
       report: 'lepnix-run',
       format: 1,
       appVersion: report.appVersion,
+      phone: report.phone,
       road: report.road,
       startedAt: new Date(report.startedAt).toISOString(),
       printer: report.printer,
       staSsid: report.staSsid,
+      stationBand: report.stationBand,
+      ipMode: report.ipMode,
       outcome: report.outcome,
+      verdict: report.verdict,
       proof: report.proof,
       steps: report.steps,
       console: report.console,

@@ -97,13 +97,15 @@ describe('the run report', () => {
     await vi.advanceTimersByTimeAsync(3000);
     // The version comes from the build manifest, read in the background.
     await vi.waitFor(() => expect(report.appVersion).toBe('1.2.3'));
-    report.setProof({ proved: true, detail: 'seen at 192.168.1.77' });
+    report.setProof({ proved: true, detail: 'seen at 192.168.1.77', verdict: 'mostLikelyFound' });
     report.stop();
     const text = runReportText(report);
     expect(report.outcome).toBe('finished');
-    expect(text).toContain('App 1.2.3 · Wi-Fi road');
+    expect(text).toContain('App version: 1.2.3');
+    expect(text).toContain('Road: Wi-Fi');
     expect(text).toContain('Printer: access point PRN-01 at 192.168.4.1');
-    expect(text).toContain('Station network: Office');
+    expect(text).toContain('Network: Office');
+    expect(text).toContain('Proof: seen at 192.168.1.77');
     expect(text).toContain('Proof of join: proved, seen at 192.168.1.77');
     expect(text).toMatch(/\+0\.0 s {2}OK {2}Connect AP: Success \(PRN-01\)/);
     expect(text).toMatch(/\+0\.5 s {2}WAIT {2}Send Data: Waiting \(Office\)/);
@@ -122,6 +124,8 @@ describe('the run report', () => {
       secrets: [STATION_PWD, AP_PWD],
       steps,
       appVersion: '2.0.0',
+      phone: { maker: 'samsung', model: 'SM-A546B', androidVersion: '14' },
+      stationBand: '2.4 GHz',
     });
     steps.value = [BleSetStaStep.ok('Connect AP: ', 'Success', 'PRN-01')];
     debugPrint(
@@ -145,15 +149,27 @@ describe('the run report', () => {
     steps.value = [...steps.value];
     const text = runReportText(report);
     expect(report.outcome).toBe('failed');
-    expect(text.split('\n').slice(0, 7)).toEqual([
-      'Lepnix run report',
-      'App 2.0.0 · Wi-Fi road (printer access point)',
-      'Started: 2026-12-20 05:40:00 UTC',
+    // Support reads the top first: what happened and why, then on what phone and app.
+    expect(text.split('\n').slice(0, 17)).toEqual([
+      'Lepnix Run report',
+      '',
+      'Summary',
+      'Outcome: failed — The printer did not answer (6 tries in 39 s).',
+      'Proof: none',
+      'Failed step: Send Data: Fail (Warehouse 仓库)',
+      '    Cause: The printer did not answer (6 tries in 39 s).',
+      '    Next: Restart the printer in setup mode, then tap Retry.',
+      'Phone: samsung SM-A546B, Android 14',
+      'App version: 2.0.0',
+      'Network band: 2.4 GHz',
+      '',
+      'Road: Wi-Fi',
       'Printer: access point PRN-01 at 192.168.4.1',
-      'Station network: Warehouse 仓库',
-      'Outcome: failed',
-      'Proof of join: not given',
+      'Network: Warehouse 仓库',
+      'Started: 2026-12-20 05:40:00 UTC',
+      '',
     ]);
+    expect(text.indexOf('Technical details')).toBeGreaterThan(text.indexOf('Steps (3):'));
     expect(text).toContain(
       [
         'Steps (3):',
@@ -213,7 +229,8 @@ describe('the run report', () => {
     debugPrint('after the run: not recorded');
     const text = runReportText(report);
     expect(report.outcome).toBe(outcome);
-    expect(text).toContain('App 1.2.3 · BLE road (Wi-Fi module)');
+    expect(text).toContain('App version: 1.2.3');
+    expect(text).toContain('Road: BLE');
     expect(text).toContain('Printer: module BW256B-0001 (C0:FF:EE:00:00:01)');
     expect(text).toContain(
       '+6.6 s  ' + (ok ? 'OK  Edit STA Network: Success (Office)' : 'FAIL  Edit STA Network: Fail (Office)'),
@@ -235,7 +252,7 @@ describe('the run report', () => {
     debugPrint('joined Office; reply tail ss-2024');
     report.stop();
     const text = runReportText(report);
-    expect(text).toContain('Station network: Office');
+    expect(text).toContain('Network: Office');
     expect(text).toContain('joined Office; reply tail ******');
   });
 });

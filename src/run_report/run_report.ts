@@ -1,5 +1,7 @@
-import { effect, untracked, type ReadonlySignal } from '@preact/signals-core';
+import { effect, signal, untracked, type ReadonlySignal } from '@preact/signals-core';
 import { readAppVersion } from '../app_version/app_version';
+import { platform } from '../platform/platform';
+import type { PhoneDescription } from '../platform/phone_info';
 import { addLogSink } from '../utils/log';
 import type { SetStaStep, StepAttempt, StepStatus } from '../utils/set_sta_step';
 import { causeWords, type StepCause } from '../checks_and_causes/step_cause';
@@ -17,14 +19,29 @@ export type RunRoad = 'wifi' | 'ble';
 export type ReportPrinter =
   { kind: 'accessPoint'; ssid: string; address: string } | { kind: 'module'; name: string; address: string };
 
+/**
+ * How a run ended, as the site sheet and the report's summary name it: the module's own address
+ * proves a join; a new host on the station network after a Wi-Fi run is only most likely the printer.
+ */
+export type RunVerdict = 'joined' | 'mostLikelyFound' | 'notJoined' | 'notConfirmed' | 'notProved' | 'failed';
+
 /** Whether the printer was seen on the station network after the run, where that was looked for. */
 export interface JoinProof {
   proved: boolean;
   /** What was seen, e.g. the address the printer got. */
   detail: string;
+  /** The run's end as this proof tells it. */
+  verdict: Exclude<RunVerdict, 'failed'>;
+  /** The printer's address on the station network, where it was seen. */
+  address?: string | null;
+  /** What it says, in the words the installer was shown on the finish. */
+  words?: string | null;
 }
 
 export type RunOutcome = 'finished' | 'failed' | 'unfinished';
+
+/** How the run's printer gets its address on the station network, where the run set it. */
+export type IpMode = 'static' | 'dhcp';
 
 export interface ReportStepLine {
   /** Milliseconds from the start of the run. */
@@ -57,12 +74,27 @@ export interface RunReportOptions {
   finished?: ReadonlySignal<boolean>;
   /** Read from the build manifest when not given. */
   appVersion?: string;
+  /** Set by the BLE road; the Wi-Fi road leaves the printer's own choice. */
+  ipMode?: IpMode | null;
+  /** The station network's band as the phone saw it before the run ("2.4 GHz"), when known. */
+  stationBand?: string | null;
+  /** Read from the phone when not given (null: not known). */
+  phone?: PhoneDescription | null;
 }
+
+let reportCount = 0;
 
 export class RunReport {
   readonly road: RunRoad;
   readonly startedAt = Date.now();
+  /** Tells this run from any other, also one started in the same millisecond. */
+  readonly id = `${this.startedAt.toString(36)}-${(++reportCount).toString(36)}`;
   appVersion: string;
+  readonly ipMode: IpMode | null;
+  readonly stationBand: string | null;
+  phone: PhoneDescription | null;
+  /** Counts every change of what the report holds: a new line, a proof, the end of the recording. */
+  readonly changes = signal(0);
   readonly printer: ReportPrinter;
   readonly staSsid: string;
   readonly steps: ReportStepLine[] = [];
@@ -86,7 +118,11 @@ export class RunReport {
     this.printer = maskPrinter(p, (t) => this._maskOutside(t));
     this.staSsid = this._maskOutside(options.staSsid);
     this.appVersion = options.appVersion ?? '';
+    this.ipMode = options.ipMode ?? null;
+    this.stationBand = options.stationBand ?? null;
+    this.phone = options.phone ?? null;
     this._finished = options.finished;
+    if (options.phone === undefined) void this._readPhone();
     if (options.appVersion === undefined) {
       void readAppVersion().then((v) => {
         if (this.appVersion === '') this.appVersion = v;
@@ -119,6 +155,25 @@ export class RunReport {
     return last?.status === 0 ? 'failed' : 'unfinished';
   }
 
+  /**
+   * How the run ended, or null while it has no outcome: a finished run by its proof (a Wi-Fi run
+   * whose printer has not been seen is not proved), otherwise a run whose last line failed.
+   */
+  get verdict(): RunVerdict | null {
+    if (this._finished?.value) return this.proof?.verdict ?? 'notProved';
+    return this.steps[this.steps.length - 1]?.status === 0 ? 'failed' : null;
+  }
+
+  /** The last line when it failed. */
+  get failedStep(): ReportStepLine | null {
+    const last = this.steps[this.steps.length - 1];
+    return last?.status === 0 ? last : null;
+  }
+
+  get isStopped(): boolean {
+    return this._stopped;
+  }
+
   /** Records a line; the steps signal does this by itself. A record seen before is not repeated. */
   recordStep(step: SetStaStep): void {
     if (this._stopped || this._seen.has(step)) return;
@@ -138,16 +193,37 @@ export class RunReport {
     const last = this.steps[this.steps.length - 1];
     if (last && sameLine(last, line)) return;
     this.steps.push(line);
+    this.changes.value++;
   }
 
   setProof(proof: JoinProof): void {
-    this.proof = { proved: proof.proved, detail: this._maskOutside(proof.detail) };
+    const m = (t: string | null | undefined): string | null => (t == null ? null : this._maskOutside(t));
+    this.proof = {
+      proved: proof.proved,
+      detail: this._maskOutside(proof.detail),
+      verdict: proof.verdict,
+      address: m(proof.address),
+      words: m(proof.words),
+    };
+    this.changes.value++;
   }
 
   /** Ends the recording (the controller's close); what was recorded stays readable. */
   stop(): void {
+    if (this._stopped) return;
     this._stopped = true;
     for (const stop of this._stops.splice(0)) stop();
+    this.changes.value++;
+  }
+
+  private async _readPhone(): Promise<void> {
+    try {
+      const phone = await platform().phoneInfo.describe();
+      this.phone ??= phone;
+    } catch {
+      // A report without the phone's name is still worth sharing.
+      this.phone ??= { maker: '', model: '', androidVersion: '' };
+    }
   }
 
   /** Masks the app's own words bound for the report: the secrets whole, and by position. */

@@ -6,6 +6,7 @@ import type { LocationService } from '../platform/location_service';
 import type { NetworkChanges } from '../platform/network_changes';
 import type { Orientation } from '../platform/orientation';
 import type { Permission, PermissionService, PermissionStatus } from '../platform/permission_service';
+import type { PhoneInfo } from '../platform/phone_info';
 import type { SettingsOpener } from '../platform/settings_opener';
 import type { TextScale } from '../platform/text_scale';
 import type { WifiControl } from '../platform/wifi_control';
@@ -132,6 +133,24 @@ export function simShare(world: SimWorld): ShareSheet {
       world.phone.shared.value = [...world.phone.shared.value, { title, text, fileName }];
       return Promise.resolve();
     },
+    shareFile: (title, file) => {
+      world.phone.shared.value = [
+        ...world.phone.shared.value,
+        { title, text: file.text, fileName: file.name, mimeType: file.mimeType },
+      ];
+      return Promise.resolve();
+    },
+  };
+}
+
+export function simPhoneInfo(world: SimWorld): PhoneInfo {
+  return {
+    describe: () =>
+      Promise.resolve({
+        maker: world.phone.maker.value,
+        model: world.phone.model.value,
+        androidVersion: world.phone.androidVersion.value,
+      }),
   };
 }
 

@@ -9,6 +9,7 @@ import {
   simNetworkChanges,
   simOrientation,
   simPermissions,
+  simPhoneInfo,
   simSettings,
   simShare,
   simTextScale,
@@ -43,5 +44,6 @@ export function simPhonePorts(
     textScale: simTextScale(world),
     lifecycle: simLifecycle(world),
     locales: simLocales(world),
+    phoneInfo: simPhoneInfo(world),
   };
 }

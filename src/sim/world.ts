@@ -40,6 +40,15 @@ const ALL_PERMISSIONS: readonly Permission[] = [
   'bluetoothAdvertise',
 ];
 
+/** One thing the app handed to the share sheet: a text, or a file with its type. */
+export interface SharedItem {
+  title: string;
+  text: string;
+  fileName: string;
+  /** Set for a file; a text alone has none. */
+  mimeType?: string;
+}
+
 export class SimPhone {
   readonly wifiOn = signal(true);
   readonly locationOn = signal(true);
@@ -50,6 +59,9 @@ export class SimPhone {
   /** The phone's languages, most preferred first. */
   readonly languages = signal<readonly string[]>(['en-US']);
   readonly androidVersion = signal('14');
+  /** What the phone names as its maker and model. */
+  readonly maker = signal('Google');
+  readonly model = signal('Pixel 7');
   readonly lifecycle = signal<AppLifecycleState>('resumed');
   /** Android reports the SSID in double quotes. */
   readonly quotesSsid = signal(true);
@@ -57,7 +69,7 @@ export class SimPhone {
   readonly settingsOpened = signal<readonly string[]>([]);
   readonly clipboard = signal('');
   /** What the app handed to the share sheet, newest last. */
-  readonly shared = signal<readonly { title: string; text: string; fileName: string }[]>([]);
+  readonly shared = signal<readonly SharedItem[]>([]);
   readonly portraitLocked = signal(false);
   readonly textScaleFixed = signal(false);
   readonly permissions: Readonly<Record<Permission, PermissionSim>>;

@@ -33,6 +33,11 @@ export class CacheHelper {
     CacheHelper._prefs ??= store;
   }
 
+  /** The preference store opened at start-up, for what else the app keeps there; null before. */
+  static get prefs(): PreferenceStore | null {
+    return CacheHelper._prefs;
+  }
+
   /** The saved networks in stored order, oldest first; a new list the caller owns. */
   static getStaCacheList(): StaNetworkCache[] {
     const prefs = CacheHelper._prefs;
@@ -65,6 +70,12 @@ export class CacheHelper {
     const list = CacheHelper.getStaCacheList().filter((c) => c.ssid !== cache.ssid);
     list.push(cache);
     return CacheHelper._setStaList(list);
+  }
+
+  /** Forgets the network of this exact SSID; true when the list was saved without it. */
+  static removeStaCache(ssid: string): Promise<boolean> {
+    if (!CacheHelper._prefs) return Promise.resolve(false);
+    return CacheHelper._setStaList(CacheHelper.getStaCacheList().filter((c) => c.ssid !== ssid));
   }
 
   /** The readable entries of the given texts, in order; unreadable ones are skipped silently. */

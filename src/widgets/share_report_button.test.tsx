@@ -45,14 +45,17 @@ describe('Share report', () => {
     await vi.advanceTimersByTimeAsync(0);
     const [shared] = world.phone.shared.value;
     expect(shared?.fileName).toBe('lepnix-wifi-run-20261220-054000.txt');
-    expect(shared?.text).toContain('Printer: access point PRN-01 at 192.168.4.1');
+    // In the phone's language throughout: the labels as well as the lines they name.
+    expect(shared?.text).toContain('打印机: 打印机热点 PRN-01（192.168.4.1）');
+    expect(shared?.text).toContain('技术细节');
     expect(shared?.text).toContain('sent pwd=******');
     expect(shared?.text).not.toContain(PWD);
   });
 
   it('shows a failure toast when nothing could take it, and nothing without a report', async () => {
     const { world } = useSimPlatform();
-    useSimPlatform(world, { share: { shareText: () => Promise.reject(new Error('no app')) } });
+    const fails = (): Promise<void> => Promise.reject(new Error('no app'));
+    useSimPlatform(world, { share: { shareText: fails, shareFile: fails } });
     const view = render(<ShareReportButton report={report()} />);
     fireEvent.click(screen.getByRole('button', { name: 'Share report' }));
     await vi.advanceTimersByTimeAsync(0);

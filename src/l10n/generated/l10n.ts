@@ -280,6 +280,14 @@ export class S {
     return lookupMessage('homeOpenWifiSetting', 'Auto-refresh after Wi-Fi is connected');
   }
 
+  get homeSavedNetworks(): string {
+    return lookupMessage('homeSavedNetworks', 'Saved networks');
+  }
+
+  get homeSiteSheet(): string {
+    return lookupMessage('homeSiteSheet', 'Site sheet');
+  }
+
   get homeStaticIp(): string {
     return lookupMessage('homeStaticIp', 'Static IP (BLE Only)');
   }
@@ -300,6 +308,140 @@ export class S {
     return lookupMessage('homeWifiSetSta', 'Scan WiFi');
   }
 
+  get outcomeFailed(): string {
+    return lookupMessage('outcomeFailed', 'failed');
+  }
+
+  get outcomeJoined(): string {
+    return lookupMessage('outcomeJoined', 'joined');
+  }
+
+  get outcomeMostLikelyFound(): string {
+    return lookupMessage('outcomeMostLikelyFound', 'most likely found');
+  }
+
+  get outcomeNotConfirmed(): string {
+    return lookupMessage('outcomeNotConfirmed', 'not confirmed');
+  }
+
+  get outcomeNotJoined(): string {
+    return lookupMessage('outcomeNotJoined', 'not joined');
+  }
+
+  get outcomeNotProved(): string {
+    return lookupMessage('outcomeNotProved', 'not proved');
+  }
+
+  get outcomeUnfinished(): string {
+    return lookupMessage('outcomeUnfinished', 'unfinished');
+  }
+
+  get reportAppVersion(): string {
+    return lookupMessage('reportAppVersion', 'App version');
+  }
+
+  get reportBand(): string {
+    return lookupMessage('reportBand', 'Network band');
+  }
+
+  get reportCause(): string {
+    return lookupMessage('reportCause', 'Cause');
+  }
+
+  reportConsole(count: string | number): string {
+    return fillIn(lookupMessage('reportConsole', 'Console ({count} lines)'), { count });
+  }
+
+  reportConsoleDropped(count: string | number): string {
+    return fillIn(lookupMessage('reportConsoleDropped', '{count} earlier lines left out'), { count });
+  }
+
+  get reportFailedStep(): string {
+    return lookupMessage('reportFailedStep', 'Failed step');
+  }
+
+  get reportNext(): string {
+    return lookupMessage('reportNext', 'Next');
+  }
+
+  get reportPhone(): string {
+    return lookupMessage('reportPhone', 'Phone');
+  }
+
+  reportPrinterAp(ssid: string | number, address: string | number): string {
+    return fillIn(lookupMessage('reportPrinterAp', 'access point {ssid} at {address}'), { ssid, address });
+  }
+
+  reportPrinterModule(name: string | number, address: string | number): string {
+    return fillIn(lookupMessage('reportPrinterModule', 'module {name} ({address})'), { name, address });
+  }
+
+  get reportProof(): string {
+    return lookupMessage('reportProof', 'Proof');
+  }
+
+  get reportProofNone(): string {
+    return lookupMessage('reportProofNone', 'none');
+  }
+
+  get reportStarted(): string {
+    return lookupMessage('reportStarted', 'Started');
+  }
+
+  reportSteps(count: string | number): string {
+    return fillIn(lookupMessage('reportSteps', 'Steps ({count})'), { count });
+  }
+
+  get reportSummary(): string {
+    return lookupMessage('reportSummary', 'Summary');
+  }
+
+  get reportTechnical(): string {
+    return lookupMessage('reportTechnical', 'Technical details');
+  }
+
+  get reportTitle(): string {
+    return lookupMessage('reportTitle', 'Run report');
+  }
+
+  get reportUnknown(): string {
+    return lookupMessage('reportUnknown', 'unknown');
+  }
+
+  get savedEmpty(): string {
+    return lookupMessage(
+      'savedEmpty',
+      'No network is saved. A network is saved when a run has sent its settings.',
+    );
+  }
+
+  get savedForget(): string {
+    return lookupMessage('savedForget', 'Forget');
+  }
+
+  savedForgetAsk(ssid: string | number): string {
+    return fillIn(
+      lookupMessage('savedForgetAsk', 'Forget {ssid}? Its password will no longer be filled in.'),
+      { ssid },
+    );
+  }
+
+  get savedNotProved(): string {
+    return lookupMessage('savedNotProved', 'Not proved yet');
+  }
+
+  savedProvedAt(time: string | number): string {
+    return fillIn(lookupMessage('savedProvedAt', 'Last proved {time}'), { time });
+  }
+
+  savedSavedAt(time: string | number): string {
+    return fillIn(lookupMessage('savedSavedAt', 'Saved {time}'), { time });
+  }
+
+  get savedSavedUnknown(): string {
+    return lookupMessage('savedSavedUnknown', 'Saved before times were kept');
+  }
+
   get scanTips(): string {
     return lookupMessage('scanTips', 'Scanning Printer QRCode...');
   }
@@ -314,6 +456,84 @@ export class S {
 
   get setStaButtonTitle(): string {
     return lookupMessage('setStaButtonTitle', 'You can...');
+  }
+
+  get siteClear(): string {
+    return lookupMessage('siteClear', 'Clear');
+  }
+
+  siteClearAsk(count: string | number): string {
+    return fillIn(
+      lookupMessage('siteClearAsk', 'Clear the site sheet? Its {count} rows are removed from this phone.'),
+      { count },
+    );
+  }
+
+  get siteColCause(): string {
+    return lookupMessage('siteColCause', 'Cause');
+  }
+
+  get siteColIpMode(): string {
+    return lookupMessage('siteColIpMode', 'IP mode');
+  }
+
+  get siteColNetwork(): string {
+    return lookupMessage('siteColNetwork', 'Network');
+  }
+
+  get siteColOutcome(): string {
+    return lookupMessage('siteColOutcome', 'Outcome');
+  }
+
+  get siteColPrinter(): string {
+    return lookupMessage('siteColPrinter', 'Printer');
+  }
+
+  get siteColPrinterAddress(): string {
+    return lookupMessage('siteColPrinterAddress', 'Printer address');
+  }
+
+  get siteColRoad(): string {
+    return lookupMessage('siteColRoad', 'Road');
+  }
+
+  get siteColStationIp(): string {
+    return lookupMessage('siteColStationIp', 'IP on network');
+  }
+
+  get siteColTime(): string {
+    return lookupMessage('siteColTime', 'Time');
+  }
+
+  get siteCopy(): string {
+    return lookupMessage('siteCopy', 'Copy as text');
+  }
+
+  get siteEmpty(): string {
+    return lookupMessage(
+      'siteEmpty',
+      'No printer set up yet: every run that reaches an outcome is listed here.',
+    );
+  }
+
+  get siteIpDhcp(): string {
+    return lookupMessage('siteIpDhcp', 'DHCP');
+  }
+
+  get siteIpStatic(): string {
+    return lookupMessage('siteIpStatic', 'static');
+  }
+
+  get siteRoadBle(): string {
+    return lookupMessage('siteRoadBle', 'BLE');
+  }
+
+  get siteRoadWifi(): string {
+    return lookupMessage('siteRoadWifi', 'Wi-Fi');
+  }
+
+  get siteShare(): string {
+    return lookupMessage('siteShare', 'Share');
   }
 
   get testEnd(): string {

@@ -245,7 +245,7 @@ describe('the run report', () => {
     await until(() => c.isFinished.value);
     const report = c.report.value!;
     const text = runReportText(report);
-    expect(text).toContain('Outcome: finished');
+    expect(text).toContain('Outcome: joined');
     expect(text).toContain('Proof of join: proved, joined at 192.168.1.7, the static IP that was set');
     expect(text).toContain(`Printer: module ${NAME} (${ADDRESS})`);
     for (const line of list(c)) expect(text).toContain(line.replace(/ \[.*\]$/, ''));
@@ -265,7 +265,7 @@ describe('the run report', () => {
     const report = c.report.value!;
     const text = runReportText(report);
     expect(text).toContain('Outcome: failed');
-    expect(text).toContain('Proof of join: not given');
+    expect(text).toContain('Proof: none');
     expect(text).toContain(`FAIL  Edit STA Network: Fail (${SSID})`);
     expect(text).toContain(`Cause: The module refused the network name or password "${SSID}".`);
     const json = runReportJson(report);

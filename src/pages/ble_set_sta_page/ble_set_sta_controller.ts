@@ -17,8 +17,12 @@ import { ConnectionManager } from '../../connect_printer_type/src/connection/con
 import { Controller } from '../../framework/controller';
 import { router } from '../../framework/app';
 import { S } from '../../l10n/generated/l10n';
-import { startRunReport, type RunReport } from '../../run_report/run_report';
-import { CacheHelper } from '../../utils/cache_helper';
+import { fillIn } from '../../l10n/message_format';
+import { startRunReport, type JoinProof, type RunReport } from '../../run_report/run_report';
+import { stationBandOf } from '../../run_report/station_band';
+import { dropProvedWrong } from '../../saved_networks/proved_wrong';
+import { saveStationNetwork } from '../../saved_networks/saved_networks';
+import { keepOnSiteSheet } from '../../site_sheet/keep_on_site_sheet';
 import { ClipboardHelper } from '../../utils/clipboard_helper';
 import { debugPrint } from '../../utils/log';
 import {
@@ -198,7 +202,10 @@ export class BleSetStaController extends Controller {
       secrets: [this._staPwd],
       steps: this.stepList,
       finished: this.isFinished,
+      ipMode: this._isSetDhcp ? 'dhcp' : 'static',
+      stationBand: stationBandOf(this._staSsid),
     });
+    keepOnSiteSheet(this.report.value);
   }
 
   /** "Next": picks another module and runs the whole flow on it with the same station values. */
@@ -530,9 +537,10 @@ export class BleSetStaController extends Controller {
     const outcome = await this._checkNetwork();
     if (this.isClosed || outcome.kind === 'cancelled') return;
     this.joinOutcome.value = outcome;
-    this.report.value?.setProof(proofOf(outcome));
+    this.report.value?.setProof(proofOf(outcome, this._staSsid));
     if (savesNetwork(outcome)) this._save();
     else this._unsaved = null;
+    if (outcome.kind === 'notJoined') dropProvedWrong(outcome, this._staSsid, this._staPwd);
     const title = S.current.bleStepCheckNetwork;
     switch (outcome.kind) {
       case 'joined':
@@ -648,7 +656,7 @@ export class BleSetStaController extends Controller {
   private _save(): void {
     const network = this._unsaved;
     this._unsaved = null;
-    if (network !== null) void CacheHelper.addStaCache(network);
+    if (network !== null) void saveStationNetwork(network.ssid, network.pwd);
   }
 
   /** The finish line (when the setup is done) and the button bar; the link is released. */
@@ -659,11 +667,9 @@ export class BleSetStaController extends Controller {
   }
 }
 
-/** The proof of join as the report keeps it (fixed English, like the report's labels). */
-function proofOf(outcome: Exclude<JoinCheckOutcome, { kind: 'cancelled' }>): {
-  proved: boolean;
-  detail: string;
-} {
+/** The proof of join as the report keeps it, with the words the finish showed for it. */
+function proofOf(outcome: Exclude<JoinCheckOutcome, { kind: 'cancelled' }>, ssid: string): JoinProof {
+  const s = S.current;
   switch (outcome.kind) {
     case 'joined': {
       const check =
@@ -672,7 +678,18 @@ function proofOf(outcome: Exclude<JoinCheckOutcome, { kind: 'cancelled' }>): {
           : outcome.staticIpMatches
             ? ', the static IP that was set'
             : `, not the static IP ${outcome.staticIp ?? ''} that was set`;
-      return { proved: true, detail: `joined at ${outcome.ip}${check}` };
+      const joined = fillIn(s.bleProofJoined, { ssid, address: outcome.ip });
+      const words =
+        outcome.staticIpMatches === false
+          ? `${joined} ${fillIn(s.bleProofStaticDiffers, { address: outcome.ip, staticIp: outcome.staticIp ?? '' })}`
+          : joined;
+      return {
+        proved: true,
+        detail: `joined at ${outcome.ip}${check}`,
+        verdict: 'joined',
+        address: outcome.ip,
+        words,
+      };
     }
     case 'notJoined':
       return {
@@ -681,6 +698,11 @@ function proofOf(outcome: Exclude<JoinCheckOutcome, { kind: 'cancelled' }>): {
           outcome.reason === 'otherNetwork'
             ? `not joined: the module holds ${outcome.heldSsid ?? 'another network'}`
             : `not joined: no address after ${JOIN_LIMIT_MS / 1000} s`,
+        verdict: 'notJoined',
+        words:
+          outcome.reason === 'otherNetwork'
+            ? fillIn(s.bleProofOtherNetwork, { heldSsid: outcome.heldSsid ?? '', ssid })
+            : fillIn(s.bleProofNotJoined, { ssid, seconds: JOIN_LIMIT_MS / 1000 }),
       };
     case 'notConfirmed':
       return {
@@ -689,6 +711,8 @@ function proofOf(outcome: Exclude<JoinCheckOutcome, { kind: 'cancelled' }>): {
           outcome.reason === 'unreachable'
             ? 'not confirmed: the module was not reached again'
             : 'not confirmed: the module did not answer',
+        verdict: 'notConfirmed',
+        words: s.bleProofNotConfirmed,
       };
   }
 }

@@ -1,6 +1,7 @@
 import { router } from '../../framework/app';
 import { S } from '../../l10n/generated/l10n';
 import { platform } from '../../platform/platform';
+import { noteStationFrequency } from '../../run_report/station_band';
 import { debugPrint } from '../../utils/log';
 import { checkStation, type SendRoad, type StationFinding } from '../../checks_and_causes/station_checks';
 import { AskDialog } from '../../widgets/ask_dialog';
@@ -48,7 +49,9 @@ async function phoneFrequency(): Promise<number | null> {
  */
 export async function askBeforeSending(road: SendRoad, ssid: string, password: string): Promise<boolean> {
   if (ssid === '') return true;
-  const findings = checkStation({ ssid, password, road, frequencyMhz: await phoneFrequency() });
+  const frequencyMhz = await phoneFrequency();
+  noteStationFrequency(ssid, frequencyMhz);
+  const findings = checkStation({ ssid, password, road, frequencyMhz });
   const refusal = findings.find((f) => f.level === 'refuse');
   if (refusal) {
     debugPrint(`station values refused: ${refusal.key}`);

@@ -7,6 +7,7 @@ import { LocationOffIcon, WifiIcon, WifiOffIcon } from '../../widgets/icons';
 import { useLongPress } from '../../widgets/long_press';
 import { WifiInput } from '../../widgets/wifi_input';
 import { openTechnicianConsole } from '../at_command_test_page/technician_entry';
+import { SAVED_NETWORKS_ROUTE, SITE_SHEET_ROUTE } from '../../visit_routes';
 import { HomeController } from './home_controller';
 import { StaticIpInputBar } from './static_ip_input_bar';
 import './home_page.css';
@@ -75,6 +76,7 @@ function HintState(props: {
         <button type="button" class="button-primary" onClick={props.onTap}>
           {props.button}
         </button>
+        <VisitBar />
       </div>
     </div>
   );
@@ -93,6 +95,7 @@ function MainList({ c }: { c: HomeController }): JSX.Element {
       <IpSetSwitchBar c={c} />
       {c.isSetIp.value && <StaticIpInputBar c={c} />}
       <ButtonBar c={c} />
+      <VisitBar />
     </div>
   );
 }
@@ -171,5 +174,28 @@ function ButtonBar({ c }: { c: HomeController }): JSX.Element {
         </button>
       )}
     </section>
+  );
+}
+
+/** What the visit has gathered, one tap away whatever the phone's network: the sheet, the networks. */
+function VisitBar(): JSX.Element {
+  const routes = router.routeNames;
+  return (
+    <nav class="home-visit-bar">
+      {routes.includes(SITE_SHEET_ROUTE) && (
+        <button type="button" class="button-secondary" onClick={() => void router.toNamed(SITE_SHEET_ROUTE)}>
+          {S.current.homeSiteSheet}
+        </button>
+      )}
+      {routes.includes(SAVED_NETWORKS_ROUTE) && (
+        <button
+          type="button"
+          class="button-secondary"
+          onClick={() => void router.toNamed(SAVED_NETWORKS_ROUTE)}
+        >
+          {S.current.homeSavedNetworks}
+        </button>
+      )}
+    </nav>
   );
 }

@@ -427,7 +427,7 @@ describe('where the printer went: the look before and after the run', () => {
     expect(text).toMatch(
       /FAIL {2}Send Data: Fail \(Office\)\n {4}Cause: The printer refused the settings \(code 3\)\.\n {4}Next: /,
     );
-    expect(text).toContain('Proof of join: not given');
+    expect(text).toContain('Proof: none');
     expectNoPassword(text + runReportJson(report), [RUN_PWD, 'prn02-ap-1177']);
     router.back();
     await run;

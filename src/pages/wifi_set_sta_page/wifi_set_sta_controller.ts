@@ -2,13 +2,15 @@ import { batch, effect, signal, untracked } from '@preact/signals-core';
 import { router } from '../../framework/app';
 import { Controller } from '../../framework/controller';
 import { S } from '../../l10n/generated/l10n';
+import { fillIn } from '../../l10n/message_format';
 import { platform, type Platform } from '../../platform/platform';
 import { startRunReport, type JoinProof, type RunReport } from '../../run_report/run_report';
-import { CacheHelper } from '../../utils/cache_helper';
+import { stationBandOf } from '../../run_report/station_band';
+import { keepOnSiteSheet } from '../../site_sheet/keep_on_site_sheet';
+import { saveStationNetwork } from '../../saved_networks/saved_networks';
 import { ClipboardHelper } from '../../utils/clipboard_helper';
 import { debugPrint } from '../../utils/log';
 import type { StepAttempt } from '../../utils/set_sta_step';
-import { StaNetworkCache } from '../../utils/sta_network_cache';
 import { cause, type StepCause } from '../../checks_and_causes/step_cause';
 import { ToastHelper } from '../../utils/toast_helper';
 import { currentSsid, switchWifiOn } from '../../utils/wifi_helper';
@@ -565,7 +567,9 @@ export class WifiSetStaController extends Controller {
       secrets: [this._staPwd, this._apPwd],
       steps: this.stepList,
       finished: this.isFinished,
+      stationBand: stationBandOf(this._staSsid),
     });
+    keepOnSiteSheet(this.report.value);
   }
 
   /** The phone's address while it is on the station network; null anywhere else. */
@@ -586,7 +590,7 @@ export class WifiSetStaController extends Controller {
   private _saveNetwork(): void {
     if (this._isSaved) return;
     this._isSaved = true;
-    void CacheHelper.addStaCache(new StaNetworkCache(this._staSsid, this._staPwd));
+    void saveStationNetwork(this._staSsid, this._staPwd);
   }
 
   /** What the exchanges of one run read and count here; an abandoned run reads as off the access point. */
@@ -650,11 +654,16 @@ function proofOf(outcome: FinderOutcome, staSsid: string, answering: number): Jo
       return {
         proved: true,
         detail: `found on ${staSsid} at ${outcome.addresses.join(', ')} (${answering} host(s) answering on TCP 9100)`,
+        verdict: 'mostLikelyFound',
+        address: outcome.addresses.join(', '),
+        words: fillIn(S.current.wifiProofFound, { ssid: staSsid, address: outcome.addresses.join(', ') }),
       };
     case 'noneNew':
       return {
         proved: false,
         detail: `no new host on ${staSsid} answering on TCP 9100 (${answering} answering)`,
+        verdict: 'notProved',
+        words: fillIn(S.current.wifiProofNotFound, { ssid: staSsid }),
       };
     case 'notSwept':
       return {
@@ -663,6 +672,11 @@ function proofOf(outcome: FinderOutcome, staSsid: string, answering: number): Jo
           outcome.reason === 'phoneNotBack'
             ? `not looked for: the phone did not come back to ${staSsid}`
             : `not looked for: the phone's address on ${staSsid} is not a private IPv4 one`,
+        verdict: 'notProved',
+        words: fillIn(
+          outcome.reason === 'phoneNotBack' ? S.current.wifiProofPhoneNotBack : S.current.wifiProofNotPrivate,
+          { ssid: staSsid },
+        ),
       };
   }
 }

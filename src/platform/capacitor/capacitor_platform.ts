@@ -12,6 +12,7 @@ import {
   capacitorNetworkChanges,
   capacitorOrientation,
   capacitorSettings,
+  capacitorPhoneInfo,
   capacitorShare,
   capacitorTextScale,
 } from './phone_services';
@@ -43,6 +44,7 @@ export async function capacitorPlatform(overrides: Partial<Platform> = {}): Prom
     textScale: capacitorTextScale(),
     lifecycle: capacitorLifecycle(),
     locales: await capacitorLocales(),
+    phoneInfo: capacitorPhoneInfo(),
     ...overrides,
   };
 }

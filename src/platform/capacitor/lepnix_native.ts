@@ -39,6 +39,8 @@ export interface LepnixNativePlugin {
   /** Whether the phone has BLE and it is on; asks for no permission. */
   bluetoothState(): Promise<{ supported: boolean; enabled: boolean }>;
   channelInvoke(options: { channel: string; method: string; args?: unknown }): Promise<{ value?: unknown }>;
+  /** Writes a text to share into the app's cache (only the latest such file is kept); its file URL. */
+  writeShareFile(options: { name: string; text: string }): Promise<{ url: string }>;
   addListener(eventName: 'tcpData', listener: (event: TcpDataEvent) => void): Promise<PluginListenerHandle>;
   addListener(
     eventName: 'tcpClosed',

@@ -96,6 +96,7 @@ export const NATIVE_METHODS: Readonly<Record<string, readonly string[]>> = {
     'locationEnabled',
     'bluetoothState',
     'channelInvoke',
+    'writeShareFile',
   ],
 };
 

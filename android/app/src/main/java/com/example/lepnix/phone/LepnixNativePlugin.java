@@ -10,12 +10,14 @@ import android.location.LocationManager;
 import android.net.ConnectivityManager;
 import android.net.Network;
 import android.net.NetworkCapabilities;
+import android.net.Uri;
 import android.net.wifi.WifiInfo;
 import android.net.wifi.WifiManager;
 import android.os.Build;
 import android.provider.Settings;
 import android.util.Base64;
 import com.example.lepnix.core.PermissionPlan;
+import com.example.lepnix.core.ShareFiles;
 import com.example.lepnix.core.TcpLinks;
 import com.example.lepnix.core.WifiText;
 import com.getcapacitor.JSArray;
@@ -27,6 +29,7 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
+import java.io.File;
 import java.io.IOException;
 import java.net.Socket;
 import java.util.ArrayList;
@@ -353,6 +356,30 @@ public class LepnixNativePlugin extends Plugin {
             return;
         }
         call.reject("No implementation found for method " + method + " on channel " + channel, "UNIMPLEMENTED");
+    }
+
+    // Files for the share sheet
+
+    /**
+     * Writes a text the person is about to share into the app's cache (only the latest share's file
+     * is kept there) and gives its file URL, which the share plugin hands on through the provider.
+     */
+    @PluginMethod
+    public void writeShareFile(PluginCall call) {
+        String name = call.getString("name");
+        String text = call.getString("text");
+        if (text == null) {
+            call.reject("no text to write");
+            return;
+        }
+        try {
+            File file = ShareFiles.write(getContext().getCacheDir(), name, text);
+            JSObject result = new JSObject();
+            result.put("url", Uri.fromFile(file).toString());
+            call.resolve(result);
+        } catch (IOException e) {
+            call.reject("the file could not be written: " + e.getMessage());
+        }
     }
 
     /** Whether the phone has a Wi-Fi network up at all; used by the joiner's binding. */

@@ -1,0 +1,36 @@
+import { effect } from '@preact/signals-core';
+import type { RunReport } from '../run_report/run_report';
+import { SavedNetworkTimes } from '../saved_networks/saved_network_times';
+import { SiteSheet } from './site_sheet';
+import { siteRowOf, type SiteSheetRow } from './site_sheet_row';
+
+/**
+ * Puts the run on the site sheet once it has an outcome, and again whenever the outcome changes
+ * (a retry that succeeds, a printer found later); ends when the report stops recording.
+ */
+export function keepOnSiteSheet(report: RunReport | null): void {
+  if (!report) return;
+  let last: SiteSheetRow | null = null;
+  const stop = effect(() => {
+    void report.changes.value;
+    const row = siteRowOf(report, 0);
+    // A run between two outcomes (the finish line gone while "Next" joins) keeps its row.
+    if (row !== null && !sameOutcome(row, last)) {
+      last = row;
+      const stamped = { ...row, at: Date.now() };
+      void SiteSheet.put(stamped);
+      if (row.verdict === 'joined') void SavedNetworkTimes.noteProved(report.staSsid, stamped.at);
+    }
+    if (report.isStopped) queueMicrotask(() => stop());
+  });
+}
+
+function sameOutcome(a: SiteSheetRow, b: SiteSheetRow | null): boolean {
+  return (
+    b !== null &&
+    a.verdict === b.verdict &&
+    a.cause === b.cause &&
+    a.stationIp === b.stationIp &&
+    a.staSsid === b.staSsid
+  );
+}

@@ -1,0 +1,92 @@
+import type { JSX } from 'preact';
+import '@preact/signals';
+import { useController } from '../framework/use_controller';
+import { S } from '../l10n/generated/l10n';
+import { verdictWord } from '../run_report/run_verdict';
+import { AppBarBack } from '../widgets/app_bar_back';
+import { SiteSheetController } from './site_sheet_controller';
+import { localTime } from './site_sheet_forms';
+import type { SiteSheetRow } from './site_sheet_row';
+import '../widgets/list_cards.css';
+import './site_sheet_page.css';
+
+/** Every printer of the visit, newest first, with Share, Copy as text and Clear. */
+export function SiteSheetPage(): JSX.Element {
+  const c = useController(SiteSheetController, () => new SiteSheetController());
+  const rows = c.rows.value;
+  const empty = rows.length === 0;
+  return (
+    <div class="page site-sheet-page">
+      <header class="app-bar">
+        <AppBarBack />
+        <h1 class="app-bar-title">{S.current.homeSiteSheet}</h1>
+      </header>
+      <main class="page-body">
+        <div class="list-actions">
+          <button type="button" class="button-primary" disabled={empty} onClick={() => void c.share()}>
+            {S.current.siteShare}
+          </button>
+          <button type="button" class="button-secondary" disabled={empty} onClick={() => void c.copyAsText()}>
+            {S.current.siteCopy}
+          </button>
+          <button type="button" class="button-secondary" disabled={empty} onClick={() => void c.askClear()}>
+            {S.current.siteClear}
+          </button>
+        </div>
+        {empty ? (
+          <p class="list-empty">{S.current.siteEmpty}</p>
+        ) : (
+          <ol class="list-cards" aria-label={S.current.homeSiteSheet}>
+            {rows.map((row) => (
+              <SiteRow key={row.id} row={row} />
+            ))}
+          </ol>
+        )}
+      </main>
+    </div>
+  );
+}
+
+function SiteRow({ row }: { row: SiteSheetRow }): JSX.Element {
+  const s = S.current;
+  const mode = row.ipMode === null ? '' : row.ipMode === 'static' ? s.siteIpStatic : s.siteIpDhcp;
+  return (
+    <li class="list-card" data-testid="site-row" data-verdict={row.verdict}>
+      <div class="list-card-head">
+        <span class="site-verdict">{verdictWord(row.verdict)}</span>
+        <time class="list-card-time" dateTime={new Date(row.at).toISOString()}>
+          {localTime(row.at)}
+        </time>
+      </div>
+      <div class="list-card-title">
+        {row.printerName}
+        <span class="list-card-sub">
+          {' '}
+          · {row.road === 'wifi' ? s.siteRoadWifi : s.siteRoadBle} · {row.printerAddress}
+        </span>
+      </div>
+      <dl class="list-card-facts">
+        <dt>{s.siteColNetwork}</dt>
+        <dd>{row.staSsid}</dd>
+        {row.stationIp !== '' && (
+          <>
+            <dt>{s.siteColStationIp}</dt>
+            <dd>{mode ? `${row.stationIp} (${mode})` : row.stationIp}</dd>
+          </>
+        )}
+        {row.stationIp === '' && mode !== '' && (
+          <>
+            <dt>{s.siteColIpMode}</dt>
+            <dd>{mode}</dd>
+          </>
+        )}
+        {row.cause !== '' && (
+          <>
+            <dt>{s.siteColCause}</dt>
+            <dd>{row.cause}</dd>
+          </>
+        )}
+      </dl>
+    </li>
+  );
+}
