@@ -66,27 +66,23 @@ function SiteRow({ row }: { row: SiteSheetRow }): JSX.Element {
         </span>
       </div>
       <dl class="list-card-facts">
-        <dt>{s.siteColNetwork}</dt>
-        <dd>{row.staSsid}</dd>
+        <Fact name={s.siteColNetwork} value={row.staSsid} />
         {row.stationIp !== '' && (
-          <>
-            <dt>{s.siteColStationIp}</dt>
-            <dd>{mode ? `${row.stationIp} (${mode})` : row.stationIp}</dd>
-          </>
+          <Fact name={s.siteColStationIp} value={mode ? `${row.stationIp} (${mode})` : row.stationIp} />
         )}
-        {row.stationIp === '' && mode !== '' && (
-          <>
-            <dt>{s.siteColIpMode}</dt>
-            <dd>{mode}</dd>
-          </>
-        )}
-        {row.cause !== '' && (
-          <>
-            <dt>{s.siteColCause}</dt>
-            <dd>{row.cause}</dd>
-          </>
-        )}
+        {row.stationIp === '' && mode !== '' && <Fact name={s.siteColIpMode} value={mode} />}
+        {row.cause !== '' && <Fact name={s.siteColCause} value={row.cause} />}
       </dl>
     </li>
+  );
+}
+
+/** A name and its value; the value goes under the name when the line has no room for both. */
+function Fact({ name, value }: { name: string; value: string }): JSX.Element {
+  return (
+    <div class="list-card-fact">
+      <dt>{name}</dt>
+      <dd>{value}</dd>
+    </div>
   );
 }
