@@ -11,11 +11,11 @@ import { useSimPlatform } from '../sim/test_platform';
 import { standardWorld } from '../sim/world';
 import { CacheHelper } from '../utils/cache_helper';
 import { debugPrint, setConsoleLogging } from '../utils/log';
-import { cause } from '../checks_and_causes/step_cause';
-import { runReportJson, runReportText } from './report_forms';
+import { cause, type StepCause } from '../checks_and_causes/step_cause';
+import { foldConsole, runReportJson, runReportText, summaryLines } from './report_forms';
 import { leaks } from '../test_support/secret_leaks';
 import { maskForReport } from './report_masking';
-import { startRunReport, type RunReport } from './run_report';
+import { startRunReport, type JoinProof, type RunReport } from './run_report';
 
 const STATION_PWD = 'wh#"quote\\pass';
 const OFFICE_PWD = 'office-pass-2024';
@@ -254,5 +254,132 @@ describe('the run report', () => {
     const text = runReportText(report);
     expect(text).toContain('Network: Office');
     expect(text).toContain('joined Office; reply tail ******');
+  });
+});
+
+describe("the report's summary", () => {
+  function ended(proof: JoinProof | null, failedWith: StepCause | null = null): RunReport {
+    const steps = signal<readonly BleSetStaStep[]>([BleSetStaStep.ok('Connect BLE: ', 'Success', 'C0:FF')]);
+    const finished = signal(false);
+    const report = startRunReport({
+      road: 'ble',
+      printer: { kind: 'module', name: 'BW256B-0001', address: 'C0:FF:EE:00:00:01' },
+      staSsid: 'Office',
+      secrets: [RUN_PWD],
+      steps,
+      finished,
+      appVersion: '1.2.3',
+      phone: { maker: '', model: '', androidVersion: '' },
+    });
+    if (failedWith) {
+      steps.value = [
+        ...steps.value,
+        BleSetStaStep.fail('Edit STA Network: ', 'Fail', 'Office', () => undefined, failedWith),
+      ];
+    } else if (proof) {
+      finished.value = true;
+      report.setProof(proof);
+    }
+    return report;
+  }
+
+  it.each([
+    // proof, en outcome, zh outcome, en proof line
+    [null, 'unfinished', '未完成', 'none'],
+    [
+      {
+        proved: true,
+        detail: 'joined at 192.168.1.7',
+        verdict: 'joined',
+        address: '192.168.1.7',
+        words: 'Printer joined Office at 192.168.1.7',
+      },
+      'joined',
+      '已加入',
+      'Printer joined Office at 192.168.1.7',
+    ],
+    [
+      {
+        proved: true,
+        detail: 'found',
+        verdict: 'mostLikelyFound',
+        address: '192.168.1.9',
+        words: 'Printer found on Office at 192.168.1.9',
+      },
+      'most likely found',
+      '很可能已找到',
+      'Printer found on Office at 192.168.1.9',
+    ],
+    [
+      { proved: false, detail: 'no address', verdict: 'notJoined', words: 'No address after 30 s.' },
+      'not joined — No address after 30 s.',
+      '未加入 — No address after 30 s.',
+      'none',
+    ],
+    [
+      { proved: false, detail: 'gone', verdict: 'notConfirmed', words: 'Not reached again.' },
+      'not confirmed — Not reached again.',
+      '未确认 — Not reached again.',
+      'none',
+    ],
+    [
+      { proved: false, detail: 'none new', verdict: 'notProved', words: 'Not found yet.' },
+      'not proved — Not found yet.',
+      '未证实 — Not found yet.',
+      'none',
+    ],
+  ] as const)('outcome in the site sheet words: %j', (proof, en, zh, proofLine) => {
+    const report = ended(proof);
+    expect(summaryLines(report).slice(0, 2)).toEqual([`Outcome: ${en}`, `Proof: ${proofLine}`]);
+    S.load({ languageCode: 'zh' });
+    expect(summaryLines(report)[0]).toBe(`结果: ${zh}`);
+  });
+
+  it('a failed run: the outcome with its cause, the failed step with cause and next step; an unknown phone said so', () => {
+    const report = ended(null, cause('atSilent', { what: 'station' }));
+    expect(summaryLines(report)).toEqual([
+      'Outcome: failed — The module stopped answering while setting the network name or password.',
+      'Proof: none',
+      'Failed step: Edit STA Network: Fail (Office)',
+      '    Cause: The module stopped answering while setting the network name or password.',
+      '    Next: Restart the printer, then tap Retry.',
+      'Phone: unknown',
+      'App version: 1.2.3',
+    ]);
+  });
+
+  it('in Chinese throughout: the headings in the language of the steps', () => {
+    S.load({ languageCode: 'zh' });
+    const report = ended(null, cause('atSilent', { what: 'station' }));
+    const text = runReportText(report);
+    for (const heading of [
+      '配网报告',
+      '概要',
+      '失败的步骤',
+      '手机: 未知',
+      '步骤（2）:',
+      '技术细节',
+      '控制台（0 行）:',
+    ])
+      expect(text).toContain(heading);
+    expect(text).not.toMatch(/Summary|Steps|Console|Technical/);
+  });
+
+  it('folds runs of the same console line, and keeps the rest in order under "Technical details", last', () => {
+    const report = ended(null);
+    for (let i = 0; i < 5; i++) debugPrint('service 0xFFF0: 3 characteristics');
+    debugPrint('notify on');
+    debugPrint('service 0xFFF0: 3 characteristics');
+    report.stop();
+    expect(foldConsole(report.console)).toEqual([
+      '+0.0 s  service 0xFFF0: 3 characteristics  × 5',
+      '+0.0 s  notify on',
+      '+0.0 s  service 0xFFF0: 3 characteristics',
+    ]);
+    const text = runReportText(report);
+    expect(text.slice(text.indexOf('Technical details'))).toContain(
+      'Console (7 lines):\n+0.0 s  service 0xFFF0',
+    );
+    expect(text.trimEnd().endsWith('service 0xFFF0: 3 characteristics')).toBe(true);
   });
 });

@@ -164,7 +164,7 @@ for (const t of [EN, ZH]) {
     await settled(page);
     expect(await cutOrOffScreen(page)).toEqual([]);
     await snap(page, `site-sheet-360-zoom-${lang}`);
-    await narrow.evaluate((style) => style.remove());
+    await narrow.evaluate((style) => (style as HTMLElement).remove());
 
     // "Share": the CSV file at once, as spreadsheet programs read it.
     const download = page.waitForEvent('download');

@@ -1,0 +1,327 @@
+import { signal } from '@preact/signals-core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cause } from '../checks_and_causes/step_cause';
+import { S } from '../l10n/generated/l10n';
+import { BleSetStaStep } from '../pages/ble_set_sta_page/bean/ble_set_sta_step';
+import { memoryPreferences } from '../platform/memory_preferences';
+import type { PreferenceStore } from '../platform/preference_store';
+import { startRunReport, type JoinProof, type RunReport, type RunRoad } from '../run_report/run_report';
+import { useSimPlatform } from '../sim/test_platform';
+import { leaks } from '../test_support/secret_leaks';
+import { CacheHelper } from '../utils/cache_helper';
+import { setConsoleLogging } from '../utils/log';
+import { keepOnSiteSheet } from './keep_on_site_sheet';
+import { SITE_SHEET_KEY, SiteSheet } from './site_sheet';
+import { csvField, siteSheetCsv, siteSheetFileName, siteSheetText } from './site_sheet_forms';
+import { siteRowOf, type SiteSheetRow } from './site_sheet_row';
+
+const PWD = 'Zq7!mK2#vR9x';
+
+/** A run on a printer, driven line by line as its controller would. */
+function run(
+  road: RunRoad,
+  ipMode: 'static' | 'dhcp' | null = null,
+): {
+  report: RunReport;
+  steps: ReturnType<typeof signal<readonly BleSetStaStep[]>>;
+  finished: ReturnType<typeof signal<boolean>>;
+} {
+  const steps = signal<readonly BleSetStaStep[]>([]);
+  const finished = signal(false);
+  const report = startRunReport({
+    road,
+    printer:
+      road === 'wifi'
+        ? { kind: 'accessPoint', ssid: 'PRN-01', address: '192.168.4.1' }
+        : { kind: 'module', name: 'BW256B-0001', address: 'C0:FF:EE:00:00:01' },
+    staSsid: 'Warehouse 仓库',
+    secrets: [PWD],
+    steps,
+    finished,
+    appVersion: '1.2.3',
+    phone: { maker: 'Google', model: 'Pixel 7', androidVersion: '14' },
+    ipMode,
+  });
+  return { report, steps, finished };
+}
+
+const proofs: Record<string, JoinProof> = {
+  found: {
+    proved: true,
+    detail: 'found',
+    verdict: 'mostLikelyFound',
+    address: '10.20.0.100',
+    words: 'Printer found on Warehouse 仓库 at 10.20.0.100',
+  },
+  noneNew: {
+    proved: false,
+    detail: 'none new',
+    verdict: 'notProved',
+    words: 'Not found on Warehouse 仓库 yet',
+  },
+  joined: { proved: true, detail: 'joined', verdict: 'joined', address: '10.20.0.57', words: 'joined' },
+  notJoined: { proved: false, detail: 'no address', verdict: 'notJoined', words: 'It has no address there.' },
+  notConfirmed: {
+    proved: false,
+    detail: 'unreachable',
+    verdict: 'notConfirmed',
+    words: 'Not reached again.',
+  },
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2026-12-20T05:40:00Z'));
+  setConsoleLogging(false);
+  S.load({ languageCode: 'en' });
+  CacheHelper._resetForTests();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the row of a run', () => {
+  it.each([
+    // road, ip mode, what happened, verdict, cause, address on the network
+    ['wifi', null, 'a waiting line', null, '', ''],
+    [
+      'wifi',
+      null,
+      'a failed line with its cause',
+      'failed',
+      'The printer did not answer (6 tries in 39 s).',
+      '',
+    ],
+    ['ble', 'dhcp', 'a failed line without a cause', 'failed', 'Edit STA Network: Fail (Warehouse 仓库)', ''],
+    ['wifi', null, 'a finish not looked for yet', 'notProved', '', ''],
+    ['wifi', null, 'a finish and a new host', 'mostLikelyFound', '', '10.20.0.100'],
+    ['wifi', null, 'a finish and no new host', 'notProved', 'Not found on Warehouse 仓库 yet', ''],
+    ['ble', 'static', 'a join the module reports', 'joined', '', '10.20.0.57'],
+    ['ble', 'dhcp', 'no address on the network', 'notJoined', 'It has no address there.', ''],
+    ['ble', 'dhcp', 'a module not reached again', 'notConfirmed', 'Not reached again.', ''],
+  ] as const)('%s road, %s: %s', (road, ipMode, what, verdict, why, ip) => {
+    const { report, steps, finished } = run(road, ipMode);
+    steps.value = [BleSetStaStep.ok('Connect: ', 'Success', 'PRN-01')];
+    if (what === 'a waiting line')
+      steps.value = [...steps.value, BleSetStaStep.wait('Send Data: ', 'Waiting')];
+    if (what === 'a failed line with its cause')
+      steps.value = [
+        ...steps.value,
+        BleSetStaStep.fail(
+          'Send Data: ',
+          'Fail',
+          'Warehouse 仓库',
+          () => undefined,
+          cause('noAnswer', { tries: 6, seconds: 38.8 }),
+        ),
+      ];
+    if (what === 'a failed line without a cause')
+      steps.value = [
+        ...steps.value,
+        new BleSetStaStep('Edit STA Network: ', 'Warehouse 仓库', 'Fail', null, 0),
+      ];
+    const proof = {
+      'a finish and a new host': proofs.found,
+      'a finish and no new host': proofs.noneNew,
+      'a join the module reports': proofs.joined,
+      'no address on the network': proofs.notJoined,
+      'a module not reached again': proofs.notConfirmed,
+    }[what as string];
+    if (what.startsWith('a finish') || proof) finished.value = true;
+    if (proof) report.setProof(proof);
+    const row = siteRowOf(report, 1000);
+    if (verdict === null) {
+      expect(row).toBeNull();
+      return;
+    }
+    expect(row).toEqual({
+      id: report.id,
+      at: 1000,
+      road,
+      printerName: road === 'wifi' ? 'PRN-01' : 'BW256B-0001',
+      printerAddress: road === 'wifi' ? '192.168.4.1' : 'C0:FF:EE:00:00:01',
+      staSsid: 'Warehouse 仓库',
+      verdict,
+      cause: why,
+      stationIp: ip,
+      ipMode,
+    });
+  });
+
+  it('holds no piece of the password, even where a careless line carried it', () => {
+    const { report, steps } = run('ble', 'dhcp');
+    steps.value = [
+      BleSetStaStep.fail('Edit STA Network: ', 'Fail', `Warehouse 仓库,${PWD}`, () => undefined, null),
+    ];
+    const row = siteRowOf(report)!;
+    expect(row.cause).toContain('Warehouse 仓库');
+    expect(leaks(JSON.stringify(row), [PWD])).toEqual([]);
+    expect(leaks(siteSheetCsv([row]), [PWD])).toEqual([]);
+    expect(leaks(siteSheetText([row]), [PWD])).toEqual([]);
+  });
+});
+
+function row(over: Partial<SiteSheetRow> = {}): SiteSheetRow {
+  return {
+    id: 'a',
+    at: new Date(2026, 11, 20, 13, 5).getTime(),
+    road: 'wifi',
+    printerName: 'PRN-01',
+    printerAddress: '192.168.4.1',
+    staSsid: 'Office',
+    verdict: 'mostLikelyFound',
+    cause: '',
+    stationIp: '192.168.1.100',
+    ipMode: null,
+    ...over,
+  };
+}
+
+describe('the sheet as CSV', () => {
+  it.each([
+    ['plain', 'Office', 'Office'],
+    ['a comma', 'Lab, 2nd floor', '"Lab, 2nd floor"'],
+    ['quotation marks', 'The "best" AP', '"The ""best"" AP"'],
+    ['a line break', 'two\nlines', '"two\nlines"'],
+    ['a carriage return', 'cr\rhere', '"cr\rhere"'],
+    ['Chinese as it is', '仓库', '仓库'],
+    ['a formula', '=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
+    ['a leading minus', '-1+1', "'-1+1"],
+    ['a leading at', '@SUM(A1)', "'@SUM(A1)"],
+    ['empty', '', ''],
+  ])('quotes a field with %s', (_case, text, field) => {
+    expect(csvField(text)).toBe(field);
+  });
+
+  it('starts with the byte order mark and a header, one row per run in the order of the visit, CRLF', () => {
+    const rows = [
+      row({
+        id: 'b',
+        printerName: 'BW256B-0001',
+        road: 'ble',
+        printerAddress: 'C0:FF:EE:00:00:01',
+        verdict: 'notJoined',
+        cause: 'No address, "yet"',
+        stationIp: '',
+        ipMode: 'static',
+        staSsid: 'Warehouse 仓库',
+      }),
+      row(),
+    ];
+    const csv = siteSheetCsv(rows);
+    expect(csv.startsWith('\uFEFF')).toBe(true);
+    expect(new TextEncoder().encode(csv).subarray(0, 3)).toEqual(new Uint8Array([0xef, 0xbb, 0xbf]));
+    expect(csv.slice(1).split('\r\n')).toEqual([
+      'Time,Road,Printer,Printer address,Network,Outcome,Cause,IP on network,IP mode',
+      '2026-12-20 13:05,Wi-Fi,PRN-01,192.168.4.1,Office,most likely found,,192.168.1.100,',
+      '2026-12-20 13:05,BLE,BW256B-0001,C0:FF:EE:00:00:01,Warehouse 仓库,not joined,"No address, ""yet""",,static',
+      '',
+    ]);
+  });
+
+  it('is in the phone language, header and words alike', () => {
+    S.load({ languageCode: 'zh' });
+    const csv = siteSheetCsv([row({ road: 'ble', verdict: 'joined', ipMode: 'dhcp' })]);
+    expect(csv.slice(1).split('\r\n').slice(0, 2)).toEqual([
+      '时间,方式,打印机,打印机地址,网络,结果,原因,网络中的IP,IP方式',
+      '2026-12-20 13:05,蓝牙,PRN-01,192.168.4.1,Office,已加入,,192.168.1.100,DHCP',
+    ]);
+  });
+
+  it('has a header alone when empty, and a file name that sorts by time', () => {
+    expect(siteSheetCsv([]).split('\r\n')).toHaveLength(2);
+    expect(siteSheetFileName(new Date(2026, 11, 20, 13, 5).getTime())).toBe(
+      'lepnix-site-sheet-20261220-1305.csv',
+    );
+  });
+
+  it('as text for a chat: one paragraph per run, with the cause where there is one', () => {
+    const text = siteSheetText([
+      row({ id: 'b', verdict: 'failed', cause: 'The printer did not answer.', stationIp: '' }),
+      row(),
+    ]);
+    expect(text).toBe(
+      [
+        'Site sheet',
+        '',
+        '2026-12-20 13:05 · Wi-Fi · PRN-01 (192.168.4.1)\nNetwork: Office · most likely found · 192.168.1.100',
+        '',
+        '2026-12-20 13:05 · Wi-Fi · PRN-01 (192.168.4.1)\nNetwork: Office · failed\nCause: The printer did not answer.',
+      ].join('\n'),
+    );
+  });
+});
+
+describe('the sheet in the preference store', () => {
+  async function open(store: PreferenceStore): Promise<void> {
+    CacheHelper._resetForTests();
+    useSimPlatform(undefined, { openPreferences: () => Promise.resolve(store) });
+    await CacheHelper.init();
+  }
+
+  it('adds rows, replaces a run by its id in its place, reads newest first, and keeps them across a restart', async () => {
+    const store = memoryPreferences();
+    await open(store);
+    expect(SiteSheet.rows()).toEqual([]);
+    await SiteSheet.put(row({ id: 'one', printerName: 'PRN-01', verdict: 'failed' }));
+    await SiteSheet.put(row({ id: 'two', printerName: 'PRN-02' }));
+    await SiteSheet.put(row({ id: 'one', printerName: 'PRN-01', verdict: 'mostLikelyFound' }));
+    expect(SiteSheet.rows().map((r) => [r.id, r.verdict])).toEqual([
+      ['two', 'mostLikelyFound'],
+      ['one', 'mostLikelyFound'],
+    ]);
+    await open(store);
+    expect(SiteSheet.rows().map((r) => r.id)).toEqual(['two', 'one']);
+    await SiteSheet.clear();
+    expect(SiteSheet.rows()).toEqual([]);
+    expect(store.getStringList(SITE_SHEET_KEY)).toEqual([]);
+  });
+
+  it('skips a stored row it cannot read and keeps the others', async () => {
+    const good = JSON.stringify(row({ id: 'good' }));
+    const store = memoryPreferences({
+      [SITE_SHEET_KEY]: ['not json', '{"id":"x"}', JSON.stringify({ ...row(), verdict: 'finished' }), good],
+    });
+    await open(store);
+    expect(SiteSheet.rows().map((r) => r.id)).toEqual(['good']);
+  });
+
+  it('before the store is open: no rows, and a row is not kept', async () => {
+    expect(SiteSheet.rows()).toEqual([]);
+    expect(await SiteSheet.put(row())).toBe(false);
+  });
+
+  it('follows a run: a failed line, then a retry that finishes and a printer found, is one row that ends found', async () => {
+    await open(memoryPreferences());
+    const { report, steps, finished } = run('wifi');
+    keepOnSiteSheet(report);
+    steps.value = [BleSetStaStep.ok('Connect AP: ', 'Success', 'PRN-01')];
+    expect(SiteSheet.rows()).toEqual([]);
+    steps.value = [
+      ...steps.value,
+      BleSetStaStep.fail(
+        'Send Data: ',
+        'Fail',
+        'Warehouse 仓库',
+        () => undefined,
+        cause('cloudNotAccepted', {}),
+      ),
+    ];
+    expect(SiteSheet.rows().map((r) => r.verdict)).toEqual(['failed']);
+    vi.advanceTimersByTime(60_000);
+    steps.value = [steps.value[0], BleSetStaStep.ok('Send Data: ', 'Success', 'Warehouse 仓库')];
+    finished.value = true;
+    expect(SiteSheet.rows().map((r) => r.verdict)).toEqual(['notProved']);
+    report.setProof(proofs.found);
+    const [only] = SiteSheet.rows();
+    expect(SiteSheet.rows()).toHaveLength(1);
+    expect(only).toMatchObject({ verdict: 'mostLikelyFound', stationIp: '10.20.0.100', at: Date.now() });
+    report.stop();
+    await Promise.resolve();
+    // After the run's screen has gone, nothing changes its row.
+    finished.value = false;
+    steps.value = [BleSetStaStep.fail('Connect AP: ', 'Fail', 'PRN-01', () => undefined, null)];
+    expect(SiteSheet.rows().map((r) => r.verdict)).toEqual(['mostLikelyFound']);
+  });
+});
