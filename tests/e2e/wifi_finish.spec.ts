@@ -19,6 +19,9 @@ interface Texts {
   checkAgain: string;
   refused: string;
   refusedNext: string;
+  /** The report's outcome and cause labels, in the phone's language like the rest of it. */
+  reportFailed: string;
+  reportCause: string;
   back: string;
   share: string;
   next: string;
@@ -33,6 +36,8 @@ const EN: Texts = {
   checkAgain: 'Check again',
   refused: 'The printer refused the settings (code 3).',
   refusedNext: 'Check the network name and password, then tap Retry.',
+  reportFailed: 'Outcome: failed',
+  reportCause: 'Cause',
   back: 'Back',
   share: 'Share report',
   next: 'Next',
@@ -48,6 +53,8 @@ const ZH: Texts = {
   checkAgain: '重新查找',
   refused: '打印机拒绝了网络设置（错误码 3）。',
   refusedNext: '请检查网络名称和密码，再点重试。',
+  reportFailed: '结果: 失败',
+  reportCause: '原因',
   back: '返回主页',
   share: '分享报告',
   next: '继续配网',
@@ -125,8 +132,8 @@ for (const t of [EN, ZH]) {
     const path = await file.path();
     const { readFile } = await import('node:fs/promises');
     const text = await readFile(path, 'utf8');
-    expect(text).toContain('Outcome: failed');
-    expect(text).toContain(`Cause: ${t.refused}`);
+    expect(text).toContain(t.reportFailed);
+    expect(text).toContain(`${t.reportCause}: ${t.refused}`);
     expect(text).not.toContain(WAREHOUSE_PWD);
     // Back leaves the printer's access point for home.
     await bar.getByRole('button', { name: t.back, exact: true }).click();

@@ -10,6 +10,7 @@ import {
   capacitorLocales,
   capacitorNetworkChanges,
   capacitorOrientation,
+  capacitorPhoneInfo,
   capacitorSettings,
   capacitorShare,
   capacitorTextScale,
@@ -260,6 +261,54 @@ describe('the phone services', () => {
       throw new NativeError('No app can take it');
     });
     await expect(capacitorShare().shareText('t', 'x', 'f')).rejects.toThrow('No app can take it');
+  });
+
+  it('shares a file: the app writes it into the cache the provider serves, the sheet attaches it', async () => {
+    const url = 'file:///data/user/0/com.example.lepnix/cache/shared/lepnix-site-sheet-20261220-1305.csv';
+    shell.handle('LepnixNative', 'writeShareFile', () => ({ url }));
+    shell.handle('Share', 'share', () => ({ activityType: 'com.example.mail' }));
+    const file = {
+      name: 'lepnix-site-sheet-20261220-1305.csv',
+      mimeType: 'text/csv',
+      text: '\uFEFFTime\r\n仓库\r\n',
+    };
+    await capacitorShare().shareFile('Site sheet', file);
+    expect(shell.callsOf('LepnixNative', 'writeShareFile')).toEqual([{ name: file.name, text: file.text }]);
+    expect(shell.callsOf('Share', 'share')).toEqual([
+      { title: 'Site sheet', files: [url], dialogTitle: 'Site sheet' },
+    ]);
+    // Closing the sheet is no failure; a file that could not be written is, and nothing is offered.
+    shell.handle('Share', 'share', () => {
+      throw new NativeError('Share canceled');
+    });
+    await expect(capacitorShare().shareFile('Site sheet', file)).resolves.toBeUndefined();
+    shell.reset();
+    shell.handle('LepnixNative', 'writeShareFile', () => {
+      throw new NativeError('the file could not be written: No space left on device');
+    });
+    await expect(capacitorShare().shareFile('Site sheet', file)).rejects.toThrow('No space left');
+    expect(shell.callsOf('Share', 'share')).toEqual([]);
+  });
+
+  it('names the phone for a report from the device plugin, and nothing where it tells nothing', async () => {
+    shell.handle('Device', 'getInfo', () => ({
+      manufacturer: 'samsung',
+      model: 'SM-A546B',
+      osVersion: '14',
+      platform: 'android',
+      operatingSystem: 'android',
+      isVirtual: false,
+      webViewVersion: '131.0',
+    }));
+    expect(await capacitorPhoneInfo().describe()).toEqual({
+      maker: 'samsung',
+      model: 'SM-A546B',
+      androidVersion: '14',
+    });
+    shell.handle('Device', 'getInfo', () => {
+      throw new NativeError('not available');
+    });
+    expect(await capacitorPhoneInfo().describe()).toEqual({ maker: '', model: '', androidVersion: '' });
   });
 
   it('maps the link kinds of network changes, until unsubscribed', async () => {

@@ -160,6 +160,16 @@ describe.each(families)('the phone services over %s', (_name, make) => {
     ]);
   });
 
+  it('shares a file with its name, its type and its text as written', async () => {
+    const world = standardWorld();
+    const { share } = make(world);
+    const text = '\uFEFFTime,Network\r\n2026-12-20 13:05,仓库\r\n';
+    await share.shareFile('Site sheet', { name: 'sheet.csv', mimeType: 'text/csv', text });
+    expect(world.phone.shared.value).toEqual([
+      { title: 'Site sheet', text, fileName: 'sheet.csv', mimeType: 'text/csv' },
+    ]);
+  });
+
   it('tells every network change until unsubscribed', async () => {
     const world = standardWorld();
     const { networkChanges } = make(world);

@@ -37,11 +37,24 @@ export function answerFromRoom(shell: AndroidShell, world: SimWorld): () => void
     phone.settingsOpened.value = [...phone.settingsOpened.value, String(o.option)];
     return { status: true };
   });
+  // Files the app wrote for sharing, as the cache folder holds them: by their file URL.
+  const files = new Map<string, { name: string; text: string }>();
+  shell.handle('LepnixNative', 'writeShareFile', (o) => {
+    const name = String(o.name);
+    const url = `file:///data/user/0/com.example.lepnix/cache/shared/${name}`;
+    files.clear();
+    files.set(url, { name, text: String(o.text) });
+    return { url };
+  });
   shell.handle('Share', 'share', (o) => {
-    // A share sheet names no file: the text goes as it is.
+    const [url] = Array.isArray(o.files) ? (o.files as string[]) : [];
+    const file = url === undefined ? undefined : files.get(url);
+    // A text goes as it is, with no file name; a file with the type its name tells the phone.
     phone.shared.value = [
       ...phone.shared.value,
-      { title: String(o.title), text: String(o.text), fileName: '' },
+      file
+        ? { title: String(o.title), text: file.text, fileName: file.name, mimeType: mimeOf(file.name) }
+        : { title: String(o.title), text: String(o.text), fileName: '' },
     ];
     return {};
   });
@@ -83,4 +96,11 @@ export function answerFromRoom(shell: AndroidShell, world: SimWorld): () => void
     offCamera();
     offLanguages();
   };
+}
+
+/** The type Android's MIME map gives a file by its extension, for the few the app shares. */
+function mimeOf(name: string): string {
+  if (name.endsWith('.csv')) return 'text/csv';
+  if (name.endsWith('.txt')) return 'text/plain';
+  return 'application/octet-stream';
 }
