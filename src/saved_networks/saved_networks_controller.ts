@@ -28,7 +28,7 @@ export class SavedNetworksController extends Controller {
   askForget(ssid: string): Promise<void> {
     return AskDialog.show(
       S.current.savedForgetAsk(ssid),
-      '',
+      S.current.savedForgetDetail,
       () => {
         void forgetNetwork(ssid);
         this._forgotten.value++;

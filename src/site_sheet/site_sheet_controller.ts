@@ -48,8 +48,8 @@ export class SiteSheetController extends Controller {
   /** Asks first; the rows go only on the confirmation. */
   askClear(): Promise<void> {
     return AskDialog.show(
-      S.current.siteClearAsk(this.rows.value.length),
-      '',
+      S.current.siteClearAsk,
+      S.current.siteClearDetail,
       () => {
         void SiteSheet.clear();
         router.back();

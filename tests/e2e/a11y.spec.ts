@@ -439,6 +439,34 @@ for (const t of [EN, ZH]) {
       await checkScreen(page, `${lang}-console-menu`);
     });
 
+    test('the site sheet and the saved networks, with their questions', async ({ page }) => {
+      const v =
+        t === EN
+          ? { sheet: 'Site sheet', saved: 'Saved networks', clear: 'Clear', forget: 'Forget' }
+          : { sheet: '现场清单', saved: '已保存的网络', clear: '清空', forget: '忘记' };
+      const phone = await openDemo(page, { lang: t.lang });
+      await page.getByRole('button', { name: 'Point the camera away' }).click();
+      await phone.getByRole('button', { name: t.scanWifi }).click();
+      await page.getByRole('button', { name: 'Show PRN-01 QR code to the camera' }).click();
+      await expect(phone.getByText(t.wifiFinished)).toBeVisible();
+      await page.getByRole('button', { name: 'Phone back button' }).click();
+      await phone.getByRole('button', { name: v.sheet }).click();
+      await expect(phone.getByTestId('site-row')).toHaveCount(1);
+      await checkScreen(page, `${lang}-site-sheet`);
+      await phone.locator('.site-sheet-page').getByRole('button', { name: v.clear }).click();
+      await expect(phone.getByRole('dialog')).toBeVisible();
+      await checkScreen(page, `${lang}-site-sheet-clear`);
+      await page.keyboard.press('Escape');
+      await expect(phone.getByTestId('site-row')).toHaveCount(1);
+      await page.getByRole('button', { name: 'Phone back button' }).click();
+      await phone.getByRole('button', { name: v.saved }).click();
+      await expect(phone.getByTestId('saved-network').first()).toBeVisible();
+      await checkScreen(page, `${lang}-saved-networks`);
+      await phone.getByTestId('saved-network').first().getByRole('button', { name: v.forget }).click();
+      await expect(phone.getByRole('dialog')).toBeVisible();
+      await checkScreen(page, `${lang}-saved-networks-forget`);
+    });
+
     for (const { name, timeout, walk } of WALKS) {
       test(name, async ({ page }) => {
         test.setTimeout(timeout);

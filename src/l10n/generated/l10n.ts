@@ -420,10 +420,11 @@ export class S {
   }
 
   savedForgetAsk(ssid: string | number): string {
-    return fillIn(
-      lookupMessage('savedForgetAsk', 'Forget {ssid}? Its password will no longer be filled in.'),
-      { ssid },
-    );
+    return fillIn(lookupMessage('savedForgetAsk', 'Forget {ssid}?'), { ssid });
+  }
+
+  get savedForgetDetail(): string {
+    return lookupMessage('savedForgetDetail', 'Its password will no longer be filled in.');
   }
 
   get savedNotProved(): string {
@@ -462,10 +463,14 @@ export class S {
     return lookupMessage('siteClear', 'Clear');
   }
 
-  siteClearAsk(count: string | number): string {
-    return fillIn(
-      lookupMessage('siteClearAsk', 'Clear the site sheet? Its {count} rows are removed from this phone.'),
-      { count },
+  get siteClearAsk(): string {
+    return lookupMessage('siteClearAsk', 'Clear the site sheet?');
+  }
+
+  get siteClearDetail(): string {
+    return lookupMessage(
+      'siteClearDetail',
+      'Every row is removed from this phone; a file already shared keeps its copy.',
     );
   }
 
