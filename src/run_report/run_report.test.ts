@@ -16,6 +16,7 @@ import { foldConsole, runReportJson, runReportText, summaryLines } from './repor
 import { leaks } from '../test_support/secret_leaks';
 import { maskForReport } from './report_masking';
 import { startRunReport, type JoinProof, type RunReport } from './run_report';
+import { _resetStationBandForTests, noteStationFrequency, stationBandOf } from './station_band';
 
 const STATION_PWD = 'wh#"quote\\pass';
 const OFFICE_PWD = 'office-pass-2024';
@@ -381,5 +382,19 @@ describe("the report's summary", () => {
       'Console (7 lines):\n+0.0 s  service 0xFFF0',
     );
     expect(text.trimEnd().endsWith('service 0xFFF0: 3 characteristics')).toBe(true);
+  });
+});
+
+describe('the station band a report names', () => {
+  it.each([
+    ['2.4 GHz, read on the way in', 'Office', 2437, 'Office', '2.4 GHz'],
+    ['5 GHz', 'Lab 5G', 5180, 'Lab 5G', '5 GHz'],
+    ['not told by the phone', 'Office', null, 'Office', null],
+    ['read for another network than the run is on', 'Office', 2437, 'Warehouse 仓库', null],
+  ] as const)('%s', (_case, read, mhz, runOn, band) => {
+    _resetStationBandForTests();
+    expect(stationBandOf(runOn)).toBeNull();
+    noteStationFrequency(read, mhz);
+    expect(stationBandOf(runOn)).toBe(band);
   });
 });
