@@ -38,15 +38,42 @@ function stepText(line: ReportStepLine): string[] {
   return out;
 }
 
-/** Runs of the same console line (a poll, a service dump repeated) as one line with its count. */
+/** The longest run of console lines that is looked for again right after it (a poll's cycle). */
+const MAX_FOLDED_BLOCK = 60;
+
+/** How often the block of `size` entries at `at` comes again and again from there (1: only once). */
+function repeats(texts: readonly string[], at: number, size: number): number {
+  let times = 1;
+  for (let next = at + size; next + size <= texts.length; next += size) {
+    for (let k = 0; k < size; k++) if (texts[next + k] !== texts[at + k]) return times;
+    times++;
+  }
+  return times;
+}
+
+/**
+ * The console with its repetitions folded: a line that comes again and again is shown once with
+ * its count ("× 5"), and a cycle of lines that repeats (a poll, a service dump read again) is shown
+ * once with a note of how often it came and until when.
+ */
 export function foldConsole(lines: readonly ReportConsoleLine[]): string[] {
+  const texts = lines.map((l) => l.text);
   const out: string[] = [];
   for (let i = 0; i < lines.length;) {
-    let j = i + 1;
-    while (j < lines.length && lines[j].text === lines[i].text) j++;
-    const count = j - i;
-    out.push(`${seconds(lines[i].atMs)}  ${lines[i].text}${count > 1 ? `  × ${count}` : ''}`);
-    i = j;
+    let best = { size: 1, times: repeats(texts, i, 1) };
+    for (let size = 2; size <= MAX_FOLDED_BLOCK && i + 2 * size <= lines.length; size++) {
+      const times = repeats(texts, i, size);
+      if (times > 1 && size * (times - 1) > best.size * (best.times - 1)) best = { size, times };
+    }
+    const { size, times } = best;
+    if (size === 1) {
+      out.push(`${seconds(lines[i].atMs)}  ${texts[i]}${times > 1 ? `  × ${times}` : ''}`);
+    } else {
+      for (let k = 0; k < size; k++) out.push(`${seconds(lines[i + k].atMs)}  ${texts[i + k]}`);
+      const last = lines[i + size * times - 1];
+      out.push(`        ${S.current.reportConsoleRepeat(size, times, seconds(last.atMs))}`);
+    }
+    i += size * times;
   }
   return out;
 }

@@ -385,6 +385,48 @@ describe("the report's summary", () => {
   });
 });
 
+describe('the console folded', () => {
+  const at = (texts: string[]): { atMs: number; text: string }[] =>
+    texts.map((text, i) => ({ atMs: i * 1000, text }));
+
+  it.each([
+    ['nothing', [], []],
+    ['no repetition', ['a', 'b', 'c'], ['+0.0 s  a', '+1.0 s  b', '+2.0 s  c']],
+    ['a line again and again', ['a', 'a', 'a', 'b'], ['+0.0 s  a  × 3', '+3.0 s  b']],
+    [
+      "a poll's cycle, then the line that ends it",
+      [
+        'start',
+        'ask LIP',
+        'reply 0.0.0.0',
+        'wait',
+        'ask LIP',
+        'reply 0.0.0.0',
+        'wait',
+        'ask LIP',
+        'reply 0.0.0.0',
+        'wait',
+        'done',
+      ],
+      [
+        '+0.0 s  start',
+        '+1.0 s  ask LIP',
+        '+2.0 s  reply 0.0.0.0',
+        '+3.0 s  wait',
+        '        ↑ these 3 lines 3 times in all, the last at +9.0 s',
+        '+10.0 s  done',
+      ],
+    ],
+    [
+      'a pair seen twice only is kept as it is when a single line saves more',
+      ['x', 'x', 'x', 'y', 'x'],
+      ['+0.0 s  x  × 3', '+3.0 s  y', '+4.0 s  x'],
+    ],
+  ])('%s', (_case, texts, folded) => {
+    expect(foldConsole(at(texts))).toEqual(folded);
+  });
+});
+
 describe('the station band a report names', () => {
   it.each([
     ['2.4 GHz, read on the way in', 'Office', 2437, 'Office', '2.4 GHz'],

@@ -251,6 +251,11 @@ const ADDED: readonly (readonly [string, string, string])[] = [
   ['reportCause', 'Cause', '原因'],
   ['reportConsole', 'Console ({count} lines)', '控制台（{count} 行）'],
   ['reportConsoleDropped', '{count} earlier lines left out', '之前的 {count} 行已省略'],
+  [
+    'reportConsoleRepeat',
+    '↑ these {lines} lines {times} times in all, the last at {until}',
+    '↑ 以上 {lines} 行共出现 {times} 次，最后一次在 {until}',
+  ],
   ['reportFailedStep', 'Failed step', '失败的步骤'],
   ['reportNext', 'Next', '下一步'],
   ['reportPhone', 'Phone', '手机'],

@@ -356,6 +356,13 @@ export class S {
     return fillIn(lookupMessage('reportConsoleDropped', '{count} earlier lines left out'), { count });
   }
 
+  reportConsoleRepeat(lines: string | number, times: string | number, until: string | number): string {
+    return fillIn(
+      lookupMessage('reportConsoleRepeat', '↑ these {lines} lines {times} times in all, the last at {until}'),
+      { lines, times, until },
+    );
+  }
+
   get reportFailedStep(): string {
     return lookupMessage('reportFailedStep', 'Failed step');
   }

@@ -116,6 +116,7 @@ export class MessageLookup implements CatalogueLookup {
       reportCause: 'Cause',
       reportConsole: 'Console ({count} lines)',
       reportConsoleDropped: '{count} earlier lines left out',
+      reportConsoleRepeat: '↑ these {lines} lines {times} times in all, the last at {until}',
       reportFailedStep: 'Failed step',
       reportNext: 'Next',
       reportPhone: 'Phone',

@@ -113,6 +113,7 @@ export class MessageLookup implements CatalogueLookup {
       reportCause: '原因',
       reportConsole: '控制台（{count} 行）',
       reportConsoleDropped: '之前的 {count} 行已省略',
+      reportConsoleRepeat: '↑ 以上 {lines} 行共出现 {times} 次，最后一次在 {until}',
       reportFailedStep: '失败的步骤',
       reportNext: '下一步',
       reportPhone: '手机',
