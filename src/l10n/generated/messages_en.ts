@@ -7,6 +7,9 @@ export class MessageLookup implements CatalogueLookup {
 
   private static _notInlinedMessages(): Record<string, string> {
     return {
+      askSendOpenAp: 'This access point is open: anyone can set one up, under any name.',
+      askSendPassword: 'Send the Wi-Fi password of {station} to {ap} at {address}?',
+      askSendUnknownAp: '{ap} is not a printer access point name set in this app.',
       atWhatEditMode: 'edit mode',
       atWhatGateway: 'the gateway',
       atWhatIpMode: 'the IP assignment',
@@ -52,8 +55,11 @@ export class MessageLookup implements CatalogueLookup {
       bleStepSetRap: 'Edit STA Network: ',
       bleStepSetRole: 'Edit WiFi Mode: ',
       bleStepSetSip: 'Edit Static IP: ',
+      causeApAddressElsewhere:
+        "The printer's address {address} is not on the network of {ap} (the phone is at {phoneIp}).",
       causeApJoinFailed: 'Could not join {ap}.',
       causeApLeft: 'The phone left {ap}.',
+      causeApNoPhoneAddress: "The phone has no address on {ap}, so the printer's address cannot be checked.",
       causeApUnreadable: 'The app cannot see which Wi-Fi network the phone is on.',
       causeAtRefused: 'The module refused {what}.',
       causeAtRefusedValue: 'The module refused {what} "{value}".',
@@ -93,8 +99,10 @@ export class MessageLookup implements CatalogueLookup {
       homeStaticMaskRange: '0.0.0.0 ~ 255.255.255.255',
       homeTitle: 'Pelnix',
       homeWifiSetSta: 'Scan WiFi',
+      nextApAddressElsewhere: 'The code may be forged: check the label on the printer, then scan again.',
       nextApJoinFailed: 'Is the printer in setup mode and close by? Then tap Retry.',
       nextApLeft: 'Keep the phone close to the printer, then tap Retry.',
+      nextApNoPhoneAddress: 'Wait a moment, then tap Retry.',
       nextApUnreadable: 'Allow this app to use location, then tap Retry.',
       nextAtRefused: 'The value may be invalid: go Back and check it.',
       nextAtSilent: 'Restart the printer, then tap Retry.',
@@ -102,6 +110,11 @@ export class MessageLookup implements CatalogueLookup {
       nextCloudNotAccepted: 'Check the password, then tap Retry.',
       nextJsonRefused: 'Check the network name and password, then tap Retry.',
       nextNoAnswer: 'Restart the printer in setup mode, then tap Retry.',
+      qrRefusedNotAHost: 'Unavailable QRCode: {address} is a network or broadcast address, not a printer.',
+      qrRefusedNotAnAddress: 'Unavailable QRCode: "{address}" is not a printer\'s address.',
+      qrRefusedNotPrivate: "Unavailable QRCode: {address} is not an address on a printer's own network.",
+      qrRefusedStationNetwork:
+        "Unavailable QRCode: {ap} is the phone's own or a saved Wi-Fi network, not a printer's access point.",
       reportShare: 'Share report',
       scanTips: 'Scanning Printer QRCode...',
       setStaButtonBack: 'Back',
@@ -142,6 +155,7 @@ export class MessageLookup implements CatalogueLookup {
       wordOk: 'OK',
       wordPwd: 'Password',
       wordRetry: 'Retry',
+      wordSend: 'Send',
       wordSuccess: 'Success',
       wordTips: 'Tips',
       wordWaiting: 'Waiting',

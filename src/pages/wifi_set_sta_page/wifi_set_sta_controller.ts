@@ -415,11 +415,11 @@ export class WifiSetStaController extends Controller {
 
   private async _scanAndJoinNext(finder: PrinterFinder): Promise<void> {
     const sweptBefore = this._phoneIpOnStation().then((ip) => finder.sweepBefore(ip));
-    const { text, printer } = await scanPrinter();
+    const { text, printer, refusal } = await scanPrinter(this._staSsid);
     if (this.isClosed) return;
     if (!text) return;
     if (!printer) {
-      ToastHelper.error(S.current.toastQrcodeError);
+      ToastHelper.error(refusal ?? S.current.toastQrcodeError);
       return;
     }
     try {
