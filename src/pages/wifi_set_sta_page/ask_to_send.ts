@@ -11,7 +11,8 @@ export const askToSend: AskToSend = async ({ staSsid, apSsid, address, reasons }
   const s = S.current;
   const why = [reasons.isOpen ? s.askSendOpenAp : '', reasons.isUnknownName ? s.askSendUnknownAp(apSsid) : '']
     .filter((t) => t !== '')
-    .join(' ');
+    // A sentence that ends in a full-width stop needs no space after it.
+    .reduce((all, t) => (all === '' || all.endsWith('。') ? all + t : `${all} ${t}`), '');
   let isSend = false;
   await AskDialog.show(
     s.askSendPassword(staSsid, apSsid, address),
