@@ -200,6 +200,26 @@ describe('refused at the scan, with why: nothing joined, nothing sent', () => {
   });
 });
 
+it('"Next" after a finished run refuses a code naming the customer\'s network as the first scan does', async () => {
+  await startHome();
+  await scan(printer('PRN-01').qrText);
+  await advance(3000);
+  const c = registry.find(WifiSetStaController);
+  expect(c.isFinished.value).toBe(true);
+  expect(world.phone.networkSsid.value).toBe('Office');
+  const writesBefore = writes();
+  toasts = [];
+  void c.scanAndSetByWifi();
+  await advance(100);
+  router.back(code('Office', OFFICE_PWD, '192.168.1.20'));
+  await advance(SWEEP_AND_JOIN_MS);
+  expect(toasts).toEqual([
+    "error:Unavailable QRCode: Office is the phone's own or a saved Wi-Fi network, not a printer's access point.",
+  ]);
+  expect(world.phone.networkSsid.value).toBe('Office');
+  expect(writes()).toBe(writesBefore);
+});
+
 describe('on the access point, before anything is sent', () => {
   it("an address off the access point's network: the line fails with why, and nothing is sent", async () => {
     await startHome();

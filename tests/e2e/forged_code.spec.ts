@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, openDemo, snap } from './fixtures';
 
 const AP = 'Free-Printer-Setup';
@@ -51,6 +52,10 @@ test.describe('a forged code for an open access point', () => {
         .toBe(true);
       await expect(question.getByRole('button', { name: t.send })).toBeVisible();
       await snap(page, `forged-code-question-${name}`);
+      const axe = await new AxeBuilder({ page }).include('#phone-screen').analyze();
+      expect(
+        axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+      ).toEqual([]);
       await question.getByRole('button', { name: t.cancel }).click();
       await expect(question).toHaveCount(0);
       await expect(phone.getByRole('button', { name: t.scanWifi })).toBeVisible();
