@@ -17,3 +17,14 @@ export function atSsidProblem(ssid: string): AtValueProblem | null {
 export function atPasswordProblem(pwd: string): AtValueProblem | null {
   return LINE_BREAK.test(pwd) ? 'lineBreak' : null;
 }
+
+// The station reply ends in the network's security kind, as the module names it ("OPEN", "WPA2",
+// "WPA_WPA2_PSK", "WPA2/WPA3"...). A last field that reads otherwise is no security kind: a reply
+// without one ends in its password, which may hold commas.
+const SECURITY_KIND =
+  /^(?:OPEN|NONE|WEP|WPA[23]?(?:[-_/+]?(?:WPA[23]?|PSK|SAE|AES|TKIP|CCMP|MIXED|PERSONAL|ENTERPRISE|EAP))*)$/;
+
+/** Whether a field of the module's station reply names a security kind. */
+export function isAtSecurityKind(field: string): boolean {
+  return SECURITY_KIND.test(field);
+}
