@@ -4,7 +4,7 @@
 import { AtCommand } from '../src/BW256B/at_command';
 import { AtCommandExchange, PROVISIONING_EXCHANGE, type AtLink } from '../src/BW256B/at_command_exchange';
 import { maskForReport } from '../src/run_report/report_masking';
-import { maskAtSecrets, maskSecretTraces } from '../src/secret_masking/secret_masking';
+import { maskAtSecrets, maskSecretTraces, shownReply } from '../src/secret_masking/secret_masking';
 import { setConsoleLogging } from '../src/utils/log';
 
 const LINES = 20_000;
@@ -98,6 +98,19 @@ export default function (): Promise<void> {
   ];
   for (const [name, body, secret] of pieces)
     console.log(`${name.padEnd(36)} ${msFor(replyInPieces(secret, body), 1).toFixed(1)} ms/reply`);
+  // The JSON exchange logs the reply so far at every piece, as the printer sends it.
+  const jsonReplies: [string, string, string][] = [
+    ['4 KB JSON reply in 1-byte pieces', `{"ok":false,"msg":"${'busy '.repeat(815)}"}`, 'Zq7!mK2#vR9x'],
+    ['same, digits, password 11111111', digits, '11111111'],
+    ['same, ones, password 11111111', ones, '11111111'],
+    ['1 KB of ones, 63 ones and a 2', ones.slice(0, 1024), `${'1'.repeat(62)}2`],
+  ];
+  for (const [name, body, secret] of jsonReplies) {
+    const run = (): void => {
+      for (let i = 1; i <= body.length; i++) shownReply(body.slice(0, i), [secret]);
+    };
+    console.log(`${name.padEnd(36)} ${msFor(run, 1).toFixed(1)} ms/reply`);
+  }
   setConsoleLogging(true);
   return Promise.resolve();
 }

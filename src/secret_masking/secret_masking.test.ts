@@ -11,6 +11,7 @@ import {
   maskSecretTraces,
   maskText,
   SECRET_MASK,
+  shownReply,
 } from './secret_masking';
 
 const reply = (key: string, value: string): string => `\r\n+${key}=${value}\r\n\r\nOK\r\n`;
@@ -331,5 +332,34 @@ describe('the position rules, over many random module lines', () => {
       }
     }
     expect(failures.slice(0, 5)).toEqual([]);
+  });
+});
+
+describe('a long reply shown in a log line', () => {
+  it('shows its first characters masked as the whole reply masks them, and its length', () => {
+    const random = seededRandom(0x5407);
+    const failures: string[] = [];
+    for (let round = 0; round < 400; round++) {
+      const secret = Array.from({ length: 4 + random.int(20) }, () => random.pick([...'ab中😀"\\/<'])).join(
+        '',
+      );
+      const [, write] = random.pick(WRITERS);
+      let text = 'x'.repeat(150 + random.int(200));
+      while (text.length < 1200)
+        text += random.chance(0.3) ? write(secret, random) : random.pick([...'ab中 \\']);
+      const shown = shownReply(text, [secret]);
+      const whole = maskText(
+        text,
+        { secrets: [secret], pieces: true },
+        [...text].slice(0, 256).join('').length,
+      );
+      if (shown !== `${whole}… (${text.length} chars)`) failures.push(JSON.stringify({ secret, text }));
+      if (leaks(shown, [secret]).length > 0) failures.push(`leak: ${JSON.stringify({ secret, text })}`);
+    }
+    expect(failures.slice(0, 3)).toEqual([]);
+  });
+
+  it('shows a short reply whole, masked', () => {
+    expect(shownReply('{"pwd":"hunter22"}', ['hunter22'])).toBe('{"pwd":"******"}');
   });
 });

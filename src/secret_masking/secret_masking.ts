@@ -55,13 +55,16 @@ export interface MaskRules {
   named?: boolean;
 }
 
-/** The text with everything the rules name masked; each masked stretch shows as one mask. */
-export function maskText(text: string, rules: MaskRules): string {
+/**
+ * The text with everything the rules name masked; each masked stretch shows as one mask. With
+ * `upTo`, only the text before that offset is written, masked as the whole text has it.
+ */
+export function maskText(text: string, rules: MaskRules, upTo = text.length): string {
   const secrets = (rules.secrets ?? []).filter((s) => s !== '');
   const spans: [number, number][] = [];
   if (rules.at !== undefined) spans.push(...atSecretSpans(text, rules.at));
   if (rules.named === true) spans.push(...namedPasswordSpans(text));
-  if (secrets.length === 0 && spans.length === 0) return text;
+  if (secrets.length === 0 && spans.length === 0) return text.slice(0, upTo);
   // Marks are kept in UTF-16 offsets; the content rules work on code points and map back.
   const marks = new Marks(text.length);
   for (const [from, to] of spans) marks.add(from, to);
@@ -76,7 +79,7 @@ export function maskText(text: string, rules: MaskRules): string {
       marks,
     );
   }
-  return marks.render(text);
+  return marks.render(text, upTo);
 }
 
 /**
@@ -98,13 +101,36 @@ export function maskSecretsIn(line: string, secrets: readonly string[]): string 
 
 /** At most this much of a peer's text goes into one line: enough to see what it sent. */
 export const SHOWN_REPLY_MAX_CHARS = 256;
+/**
+ * Past the part shown, this much more of the text is masked with it: enough for the shortest piece
+ * of any secret that starts inside the part shown to end (four of its characters, each written in
+ * at most 72: a character outside the basic plane as two \uXXXX escapes, escaped once more and read
+ * out of a third writer's escapes).
+ */
+const SHOWN_REPLY_CONTEXT_CHARS = SECRET_PIECE_MIN_CHARS * 72;
 
-/** A peer's text for a log line: masked first, then cut to a bounded length. */
+/**
+ * A peer's text for a log line: masked, then cut to a bounded length. A long text shows its first
+ * characters, masked with the context that follows them, so a reply logged as it grows costs the
+ * same at each piece.
+ */
 export function shownReply(text: string, secrets: readonly string[]): string {
-  const masked = maskSecretTraces(text, secrets);
-  const chars = [...masked];
-  if (chars.length <= SHOWN_REPLY_MAX_CHARS) return masked;
-  return `${chars.slice(0, SHOWN_REPLY_MAX_CHARS).join('')}… (${chars.length} chars)`;
+  const head = codePointPrefix(text, SHOWN_REPLY_MAX_CHARS + SHOWN_REPLY_CONTEXT_CHARS);
+  if (head.length === text.length) {
+    const masked = maskSecretTraces(text, secrets);
+    const chars = [...masked];
+    if (chars.length <= SHOWN_REPLY_MAX_CHARS) return masked;
+    return `${chars.slice(0, SHOWN_REPLY_MAX_CHARS).join('')}… (${chars.length} chars)`;
+  }
+  const shownEnd = codePointPrefix(text, SHOWN_REPLY_MAX_CHARS).length;
+  return `${maskText(head, { secrets, pieces: true }, shownEnd)}… (${text.length} chars)`;
+}
+
+/** The text's first code points, at most the count given. */
+function codePointPrefix(text: string, count: number): string {
+  let end = 0;
+  for (let k = 0; k < count && end < text.length; k++) end += text.codePointAt(end)! > 0xffff ? 2 : 1;
+  return text.slice(0, end);
 }
 
 // ---- Marks ----
@@ -127,17 +153,17 @@ class Marks {
   }
 
   /** The text with each hidden stretch, and each empty field marked, written as one mask. */
-  render(text: string): string {
+  render(text: string, upTo: number): string {
     const reachOf = this._reach;
-    if (reachOf === null && this._emptyAt.length === 0) return text;
+    if (reachOf === null && this._emptyAt.length === 0) return text.slice(0, upTo);
     const empty = new Set(this._emptyAt);
     let out = '';
     let shownFrom = 0;
     let reach = 0;
     let wasHidden = false;
-    for (let i = 0; i <= this._length; i++) {
-      if (reachOf !== null && i < this._length && reachOf[i] > reach) reach = reachOf[i];
-      const hidden = i < reach;
+    for (let i = 0; i <= upTo; i++) {
+      if (reachOf !== null && i < upTo && reachOf[i] > reach) reach = reachOf[i];
+      const hidden = i < reach && i < upTo;
       if (hidden && !wasHidden) out += text.slice(shownFrom, i) + SECRET_MASK;
       if (!hidden && wasHidden) shownFrom = i;
       // An empty field right after a hidden stretch is already within its mask.
@@ -147,7 +173,7 @@ class Marks {
       }
       wasHidden = hidden;
     }
-    return out + text.slice(shownFrom);
+    return out + text.slice(shownFrom, upTo);
   }
 }
 
