@@ -245,7 +245,8 @@ describe('the masking of traces, over many random secrets and writers', () => {
         failures.push(`${name}: ${JSON.stringify({ secret, line, masked })}`);
     }
     expect(failures.slice(0, 5)).toEqual([]);
-  });
+    // Thousands of cases: a loaded machine may take a while, which says nothing about the masking.
+  }, 60_000);
 });
 
 describe('the masking rules together, whatever order they are named in', () => {
