@@ -48,6 +48,8 @@ export class MessageLookup implements CatalogueLookup {
         'The network name holds a comma, which the module cannot take. Nothing was written.',
       bleStepRefuseLineBreak:
         'The network name or password holds a line break, which the module cannot take. Nothing was written.',
+      bleStepRefuseNul:
+        'The password holds a NUL character, which the module cannot take. Nothing was written.',
       bleStepRestartAndConnect: 'Restarting, please wait...',
       bleStepSetDhcp: 'Edit IP Assignment: ',
       bleStepSetGw: 'Edit Gateway: ',
@@ -75,10 +77,11 @@ export class MessageLookup implements CatalogueLookup {
       checkPwdEmpty: 'No password',
       checkPwdEmptyDetail: 'Only an open network joins without one.',
       checkPwdLineBreak: 'The password holds a line break.',
+      checkPwdNul: 'The password holds a NUL character.',
       checkPwdShort: 'Password too short',
       checkPwdShortDetail: '{length} characters; WPA2 needs at least 8.',
       checkPwdTooLong: 'Password too long',
-      checkPwdTooLongDetail: '{length} characters; at most 63.',
+      checkPwdTooLongDetail: '{bytes} bytes; at most 63.',
       checkSendAnyway: 'Send anyway',
       checkSsidComma: 'The network name holds a comma.',
       checkSsidLineBreak: 'The network name holds a line break.',
