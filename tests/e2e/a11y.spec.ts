@@ -309,6 +309,9 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     name: 'BLE: "Check Network" counting its tries, then not joined with the likely causes',
     timeout: 150_000,
     walk: async (w) => {
+      // The office network's saved password comes in after the first screen; typed before, it is
+      // overwritten and the module joins after all.
+      await expect(w.phone.getByPlaceholder(w.t.pwd)).not.toHaveValue('');
       await w.phone.getByPlaceholder(w.t.pwd).fill('wrong-pass-5531');
       await bleRun(w);
       await expect(w.phone.locator('.step-progress')).toContainText(w.t.tryOf, { timeout: 60_000 });
