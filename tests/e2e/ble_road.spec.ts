@@ -129,7 +129,7 @@ test('a stage the module refuses fails with Retry, and the retry carries the run
   await pickModule(page, phone, EN);
   const failed = phone.getByRole('button', { name: /Check WiFi Mode: Fail/ });
   await expect(failed).toBeVisible({ timeout: 15_000 });
-  await expect(failed.getByText('Retry')).toBeVisible();
+  await expect(failed.getByText('Retry', { exact: true })).toBeVisible();
   await snap(page, 'ble-en-stage-failed');
   await page.getByLabel(`AT fault of ${MODULE}`).selectOption('none');
   await failed.click();
