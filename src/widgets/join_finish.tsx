@@ -120,6 +120,16 @@ export function useElapsedSeconds(since: number | null): number | null {
   return since == null ? null : Math.max(0, Math.floor((now - since) / 1000));
 }
 
+/**
+ * About how many em an address takes in the bold figures it is shown in (a figure some 0.6 em, a
+ * dot or colon a third), so it can be made as large as fits on one line.
+ */
+function addressEms(address: string): number {
+  let ems = 0;
+  for (const ch of address) ems += /[0-9A-Fa-f]/.test(ch) ? 0.6 : 0.32;
+  return Math.max(1, Math.round(ems * 100) / 100);
+}
+
 /** The address, large; a tap copies it. */
 export function CopyableAddress(props: { address: string; onCopy: (address: string) => void }): JSX.Element {
   return (
@@ -129,7 +139,9 @@ export function CopyableAddress(props: { address: string; onCopy: (address: stri
       data-testid="join-address"
       onClick={() => props.onCopy(props.address)}
     >
-      <span class="join-address-value">{props.address}</span>
+      <span class="join-address-value" style={{ '--address-em': String(addressEms(props.address)) }}>
+        {props.address}
+      </span>
       <span class="join-address-copy">{S.current.wordCopy}</span>
     </button>
   );

@@ -4,6 +4,7 @@ import type { ConnectionBLE } from '../../connect_printer_type/src/connection/im
 import { registry, router } from '../../framework/app';
 import { radioOf, type SimModule } from '../../sim/ble/radio';
 import { CacheHelper } from '../../utils/cache_helper';
+import { toastMessage } from '../../utils/toast_helper';
 import type { AtModuleState } from '../../emulator/at_engine';
 import type { SimWorld } from '../../sim/world';
 import { BleSetStaController, MODULE_BACK_LIMIT_MS, type BleSetStaArgs } from './ble_set_sta_controller';
@@ -132,6 +133,8 @@ describe('whole runs', () => {
         'Completed',
       ]);
       expect(held().role).toBe('1');
+      // The reconnect's busy toast has ended: no spinner is left over the finish.
+      expect(toastMessage.value?.kind).not.toBe('loading');
     },
   );
 });

@@ -335,11 +335,14 @@ export class BleSetStaController extends Controller {
     if (current()) ToastHelper.loading(S.current.toastConnectingBle);
     while (current()) {
       const ok = await this._reconnect();
-      if (!current()) return;
+      // The link's own event may have started the next pass already: the toast ends all the same.
+      if (this.isClosed || restart !== this._restart) return;
       if (ok) {
         ToastHelper.success(S.current.toastConnectBleSuccess);
         return;
       }
+      // Given up meanwhile: the failed line and its toast are shown.
+      if (!current()) return;
       if (Date.now() + MODULE_BACK_GAP_MS >= deadline) break;
       await this.wait(MODULE_BACK_GAP_MS);
     }
