@@ -299,6 +299,9 @@ describe('WifiSetStaController on the simulated room', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     const first = c.finder.value!;
     expect(first.outcome.value).toEqual({ kind: 'notSwept', reason: 'phoneNotBack' });
+    // Not looked for is said on the last line too, instead of "Completed, Please wait...".
+    const last = c.stepList.value.at(-1)!;
+    expect([`${last.title}${last.result}`, last.status]).toEqual(['Find Printer: Not looked for', 0]);
     world.phone.networkSsid.value = 'Office';
     const givenUp = c.scanAndSetByWifi();
     router.back(undefined);

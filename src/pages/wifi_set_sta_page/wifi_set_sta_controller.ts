@@ -686,7 +686,7 @@ function findLine(outcome: FinderOutcome, staSsid: string): WifiSetStaStep {
       // A new device is a guess, and of several none is picked.
       return outcome.addresses.length === 1
         ? WifiSetStaStep.ok(title, s.wifiFindLikely, outcome.addresses[0])
-        : new WifiSetStaStep(title, outcome.addresses.join(', '), s.wifiFindSeveral, null, 0);
+        : new WifiSetStaStep(title, staSsid, s.wifiFindSeveral, null, 0);
     case 'noneNew':
       return new WifiSetStaStep(title, staSsid, s.wifiFindNotFound, null, 0);
     case 'notSwept':
