@@ -76,16 +76,14 @@ describe('BleJoinFinish', () => {
     ]);
   });
 
-  it('while checking: how long it usually takes, and no spinner of its own beside the waiting line\'s', () => {
+  it("while checking: how long it usually takes, and no spinner of its own beside the waiting line's", () => {
     show(null);
     expect(screen.getByText('This usually takes 10 to 20 s.')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('brings an outcome into view when it comes in, not while it checks', () => {
-    const scrolled = vi.fn();
-    const original = Element.prototype.scrollIntoView;
-    Element.prototype.scrollIntoView = scrolled;
+    const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(() => undefined);
     try {
       const { view } = show(null);
       expect(scrolled).not.toHaveBeenCalled();
@@ -100,7 +98,7 @@ describe('BleJoinFinish', () => {
       expect(scrolled).toHaveBeenCalledTimes(1);
       expect(scrolled).toHaveBeenCalledWith({ block: 'nearest' });
     } finally {
-      Element.prototype.scrollIntoView = original;
+      scrolled.mockRestore();
     }
   });
 
