@@ -1,4 +1,4 @@
-import type { ComponentChildren, JSX } from 'preact';
+import { Fragment, type ComponentChildren, type JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Band } from '../checks_and_causes/station_checks';
 import { fiveGhzOnlyPossible } from '../checks_and_causes/step_cause';
@@ -63,7 +63,11 @@ export function JoinSentence(props: {
   busy?: boolean;
 }): JSX.Element {
   const parts = messageParts(props.template, props.values).map((p, i) =>
-    'text' in p ? p.text : <bdi key={i}>{p.value}</bdi>,
+    'text' in p ? (
+      p.text
+    ) : (
+      <bdi key={i}>{isAddress(p.value) ? <AddressText address={p.value} /> : p.value}</bdi>
+    ),
   );
   if (!props.busy) return <p class="join-finish-sentence">{parts}</p>;
   return (
@@ -74,6 +78,34 @@ export function JoinSentence(props: {
       </span>
       <span>{parts}</span>
     </p>
+  );
+}
+
+const IPV4 = /^\d{1,3}(\.\d{1,3}){3}$/;
+
+function isAddress(value: string): boolean {
+  return IPV4.test(value);
+}
+
+/**
+ * An address inside running text: never broken inside a number; only where a line cannot hold
+ * it whole (a zoomed, narrow screen) it may go on after a dot.
+ */
+export function AddressText({ address }: { address: string }): JSX.Element {
+  const octets = address.split('.');
+  return (
+    <span class="join-address-inline">
+      {octets.map((o, i) => (
+        <Fragment key={i}>
+          {o}
+          {i < octets.length - 1 && (
+            <>
+              .<wbr />
+            </>
+          )}
+        </Fragment>
+      ))}
+    </span>
   );
 }
 

@@ -266,17 +266,30 @@ test('at 200 % zoom the outcome is scrolled into view when it comes, and the add
   await expect(finish.locator('.join-finish-sentence')).toHaveText(EN.likely, { timeout: PROOF_TIMEOUT_MS });
   // In view without a scroll by the installer.
   await expect(finish.locator('.join-finish-sentence')).toBeInViewport();
-  // One line box for the whole address, in the big button and in the sentence alike.
-  const lines = (selector: string): Promise<number> =>
+  // The big address is one line; in the sentence a line may end after a dot, never inside a number.
+  const breaksInsideNumbers = (selector: string): Promise<{ lines: number; insideNumber: number }> =>
     phone
       .locator(selector)
       .first()
       .evaluate((el) => {
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        const text = el.textContent ?? '';
+        const tops: number[] = [];
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          for (let i = 0; i < (n.textContent ?? '').length; i++) {
+            const r = document.createRange();
+            r.setStart(n, i);
+            r.setEnd(n, i + 1);
+            tops.push(Math.round(r.getBoundingClientRect().top));
+          }
+        }
+        let insideNumber = 0;
+        for (let i = 1; i < text.length; i++)
+          if (/\d/.test(text[i - 1] ?? '') && /\d/.test(text[i] ?? '') && tops[i] !== tops[i - 1])
+            insideNumber++;
+        return { lines: new Set(tops).size, insideNumber };
       });
-  expect(await lines('.join-address-value')).toBe(1);
-  expect(await lines('.join-finish-sentence bdi:last-of-type')).toBe(1);
+  expect(await breaksInsideNumbers('.join-address-value')).toEqual({ lines: 1, insideNumber: 0 });
+  expect((await breaksInsideNumbers('.join-finish-sentence .join-address-inline')).insideNumber).toBe(0);
   await snap(page, 'wifi-finish-likely-zoom-200');
 });

@@ -3,6 +3,7 @@ import { S } from '../../l10n/generated/l10n';
 import { fillIn } from '../../l10n/message_format';
 import type { Band } from '../../checks_and_causes/station_checks';
 import {
+  AddressText,
   CopyableAddress,
   FixPasswordButton,
   JoinFinishFrame,
@@ -92,7 +93,7 @@ export function WifiJoinFinish(props: WifiJoinFinishProps): JSX.Element | null {
               <ul class="join-finish-listeners" aria-label={S.current.wifiFindSeveral}>
                 {outcome.addresses.map((address) => (
                   <li key={address}>
-                    <span class="join-address-inline">{address}</span>
+                    <AddressText address={address} />
                   </li>
                 ))}
               </ul>
@@ -168,7 +169,7 @@ function Listeners({ listeners }: { listeners: readonly FoundListener[] }): JSX.
         <ul class="join-finish-listeners">
           {listeners.map((l) => (
             <li key={l.address}>
-              <span class="join-address-inline">{l.address}</span>
+              <AddressText address={l.address} />
               {l.isNew && <span class="join-finish-new">{S.current.wifiProofNew}</span>}
             </li>
           ))}
