@@ -1,5 +1,5 @@
 import { S } from '../l10n/generated/l10n';
-import type { ReportConsoleLine, ReportPrinter, RunReport, ReportStepLine } from './run_report';
+import type { JoinProof, ReportConsoleLine, ReportPrinter, RunReport, ReportStepLine } from './run_report';
 import { verdictCause, verdictWord } from './run_verdict';
 
 // The two forms of a run report: plain text that reads well pasted into a chat, and JSON for tools.
@@ -99,7 +99,7 @@ export function summaryLines(report: RunReport): string[] {
   const s = S.current;
   // Only a join proves anything; what a run that did not join saw is its outcome's cause.
   const v = report.verdict;
-  const proved = report.proof && (v === 'joined' || v === 'mostLikelyFound');
+  const proved = report.proof && (v === 'joined' || v === 'likely');
   const proof = proved ? (report.proof?.words ?? report.proof?.detail) : s.reportProofNone;
   const lines = [`${s.siteColOutcome}: ${outcomeText(report)}`, `${s.reportProof}: ${proof}`];
   const failed = report.failedStep;
@@ -113,6 +113,15 @@ export function summaryLines(report: RunReport): string[] {
   if (report.stationBand) lines.push(`${s.reportBand}: ${report.stationBand}`);
   return lines;
 }
+
+/** How sure the proof is: only the module's own report proves; a new device is a guess. */
+const PROOF_WORDS: Readonly<Record<JoinProof['verdict'], string>> = {
+  joined: 'proved',
+  likely: 'most likely',
+  notJoined: 'not proved',
+  notConfirmed: 'not proved',
+  notProved: 'not proved',
+};
 
 /** The report as a chat message: the summary, the run, its steps, then the technical details. */
 export function runReportText(report: RunReport): string {
@@ -137,9 +146,7 @@ export function runReportText(report: RunReport): string {
     '',
     s.reportTechnical,
     // The proof as the run recorded it, in the fixed words tools look for, like the console's.
-    ...(report.proof
-      ? [`Proof of join: ${report.proof.proved ? 'proved' : 'not proved'}, ${report.proof.detail}`]
-      : []),
+    ...(report.proof ? [`Proof of join: ${PROOF_WORDS[report.proof.verdict]}, ${report.proof.detail}`] : []),
     `${s.reportConsole(console.length)}${dropped}:`,
     ...foldConsole(console),
   ];
@@ -162,7 +169,7 @@ export function runReportJson(report: RunReport): string {
       ipMode: report.ipMode,
       outcome: report.outcome,
       verdict: report.verdict,
-      proof: report.proof,
+      proof: report.proof && { ...report.proof, proved: report.proof.verdict === 'joined' },
       steps: report.steps,
       console: report.console,
       droppedConsoleLines: report.droppedConsoleLines,

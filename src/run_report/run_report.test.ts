@@ -70,6 +70,34 @@ describe('masking for a report', () => {
 });
 
 describe('the run report', () => {
+  it.each([
+    ['joined', 'joined', 'proved'],
+    ['likely', 'most likely found', 'most likely'],
+    ['notJoined', 'not joined', 'not proved'],
+    ['notConfirmed', 'not confirmed', 'not proved'],
+    ['notProved', 'not proved', 'not proved'],
+  ] as const)('a finished run whose proof is %s: outcome %s, proof %s', (verdict, outcome, words) => {
+    const finished = signal(true);
+    const report = startRunReport({
+      road: 'wifi',
+      printer: { kind: 'accessPoint', ssid: 'PRN-01', address: '192.168.4.1' },
+      staSsid: 'Office',
+      secrets: [],
+      finished,
+      appVersion: '1.0.0',
+    });
+    report.setProof({ verdict, detail: 'what was seen' });
+    report.stop();
+    expect(report.outcome).toBe(outcome);
+    const text = runReportText(report);
+    // The outcome in the summary on top; the proof as recorded under the technical details.
+    expect(text).toContain(`Summary\nOutcome: ${outcome}\n`);
+    expect(text).toContain(`Technical details\nProof of join: ${words}, what was seen`);
+    const json = JSON.parse(runReportJson(report)) as { outcome: string; proof: unknown };
+    expect(json.outcome).toBe(outcome);
+    expect(json.proof).toEqual({ verdict, detail: 'what was seen', proved: verdict === 'joined' });
+  });
+
   it('of a finished Wi-Fi run on the emulated printer: its lines, its outcome, no password', async () => {
     const world = standardWorld();
     addStandardPrinters(world);
@@ -98,16 +126,18 @@ describe('the run report', () => {
     await vi.advanceTimersByTimeAsync(3000);
     // The version comes from the build manifest, read in the background.
     await vi.waitFor(() => expect(report.appVersion).toBe('1.2.3'));
-    report.setProof({ proved: true, detail: 'seen at 192.168.1.77', verdict: 'mostLikelyFound' });
+    report.setProof({ verdict: 'likely', detail: 'a new device at 192.168.1.77' });
     report.stop();
     const text = runReportText(report);
-    expect(report.outcome).toBe('finished');
+    expect(report.outcome).toBe('most likely found');
+    expect(text).toContain('Outcome: most likely found');
     expect(text).toContain('App version: 1.2.3');
     expect(text).toContain('Road: Wi-Fi');
     expect(text).toContain('Printer: access point PRN-01 at 192.168.4.1');
     expect(text).toContain('Network: Office');
-    expect(text).toContain('Proof: seen at 192.168.1.77');
-    expect(text).toContain('Proof of join: proved, seen at 192.168.1.77');
+    expect(text).toContain('Proof: a new device at 192.168.1.77');
+    expect(text).toContain('Proof of join: most likely, a new device at 192.168.1.77');
+    expect(text).not.toMatch(/\bproved\b/);
     expect(text).toMatch(/\+0\.0 s {2}OK {2}Connect AP: Success \(PRN-01\)/);
     expect(text).toMatch(/\+0\.5 s {2}WAIT {2}Send Data: Waiting \(Office\)/);
     expect(text).toContain('OK  Send Data: Success (Office)');
@@ -189,7 +219,8 @@ describe('the run report', () => {
   });
 
   it.each([
-    ['finished', true],
+    // Finished, with no proof given: never just "finished".
+    ['not proved', true],
     ['failed', false],
   ] as const)('of a %s BLE run: the module, each stage, the console, no password', (outcome, ok) => {
     const steps = signal<readonly BleSetStaStep[]>([]);
@@ -223,7 +254,7 @@ describe('the run report', () => {
           ),
     ];
     if (ok) {
-      steps.value = [...steps.value, BleSetStaStep.ok('Completed, Please restart printer...', '')];
+      steps.value = [...steps.value, BleSetStaStep.ok('Completed', '')];
       finished.value = true;
     }
     report.stop();
@@ -318,7 +349,6 @@ describe("the report's summary", () => {
     [null, 'unfinished', '未完成', 'none'],
     [
       {
-        proved: true,
         detail: 'joined at 192.168.1.7',
         verdict: 'joined',
         address: '192.168.1.7',
@@ -330,9 +360,8 @@ describe("the report's summary", () => {
     ],
     [
       {
-        proved: true,
         detail: 'found',
-        verdict: 'mostLikelyFound',
+        verdict: 'likely',
         address: '192.168.1.9',
         words: 'Printer found on Office at 192.168.1.9',
       },
@@ -341,19 +370,19 @@ describe("the report's summary", () => {
       'Printer found on Office at 192.168.1.9',
     ],
     [
-      { proved: false, detail: 'no address', verdict: 'notJoined', words: 'No address after 30 s.' },
+      { detail: 'no address', verdict: 'notJoined', words: 'No address after 30 s.' },
       'not joined — No address after 30 s.',
       '未加入 — No address after 30 s.',
       'none',
     ],
     [
-      { proved: false, detail: 'gone', verdict: 'notConfirmed', words: 'Not reached again.' },
+      { detail: 'gone', verdict: 'notConfirmed', words: 'Not reached again.' },
       'not confirmed — Not reached again.',
       '未确认 — Not reached again.',
       'none',
     ],
     [
-      { proved: false, detail: 'none new', verdict: 'notProved', words: 'Not found yet.' },
+      { detail: 'none new', verdict: 'notProved', words: 'Not found yet.' },
       'not proved — Not found yet.',
       '未证实 — Not found yet.',
       'none',

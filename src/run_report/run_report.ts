@@ -20,25 +20,43 @@ export type ReportPrinter =
   { kind: 'accessPoint'; ssid: string; address: string } | { kind: 'module'; name: string; address: string };
 
 /**
- * How a run ended, as the site sheet and the report's summary name it: the module's own address
- * proves a join; a new host on the station network after a Wi-Fi run is only most likely the printer.
+ * What the run learnt of the printer on the station network after the settings went in:
+ * - joined: the module itself reports its address there (a proof);
+ * - likely: a new device answers on the print port (most likely the printer, never a proof);
+ * - notJoined: the module itself reports no address there, or another network;
+ * - notConfirmed: the module could not be reached again to ask;
+ * - notProved: nothing that tells (nothing new answers, several do, or nothing could be looked at).
  */
-export type RunVerdict = 'joined' | 'mostLikelyFound' | 'notJoined' | 'notConfirmed' | 'notProved' | 'failed';
+export type JoinVerdict = 'joined' | 'likely' | 'notJoined' | 'notConfirmed' | 'notProved';
+
+/** How a run ended, as the site sheet and the report's summary name it: by its proof, or failed. */
+export type RunVerdict = JoinVerdict | 'failed';
 
 /** Whether the printer was seen on the station network after the run, where that was looked for. */
 export interface JoinProof {
-  proved: boolean;
+  verdict: JoinVerdict;
   /** What was seen, e.g. the address the printer got. */
   detail: string;
-  /** The run's end as this proof tells it. */
-  verdict: Exclude<RunVerdict, 'failed'>;
   /** The printer's address on the station network, where it was seen. */
   address?: string | null;
   /** What it says, in the words the installer was shown on the finish. */
   words?: string | null;
 }
 
-export type RunOutcome = 'finished' | 'failed' | 'unfinished';
+/**
+ * The run's outcome as the report names it: a finished run by what its proof showed (a run that
+ * finished without one is "not proved", never just finished), otherwise failed or unfinished.
+ */
+export type RunOutcome =
+  'joined' | 'most likely found' | 'not joined' | 'not confirmed' | 'not proved' | 'failed' | 'unfinished';
+
+const OUTCOME_OF_VERDICT: Readonly<Record<JoinVerdict, RunOutcome>> = {
+  joined: 'joined',
+  likely: 'most likely found',
+  notJoined: 'not joined',
+  notConfirmed: 'not confirmed',
+  notProved: 'not proved',
+};
 
 /** How the run's printer gets its address on the station network, where the run set it. */
 export type IpMode = 'static' | 'dhcp';
@@ -148,9 +166,9 @@ export class RunReport {
     return this._rawConsole.map((c) => ({ atMs: c.atMs, text: this._maskOutside(c.text) }));
   }
 
-  /** finished, failed (the last line shown failed) or unfinished (left, or still under way). */
+  /** By the proof once finished; failed (the last line shown failed) or unfinished (left, or under way). */
   get outcome(): RunOutcome {
-    if (this._finished?.value) return 'finished';
+    if (this._finished?.value) return OUTCOME_OF_VERDICT[this.proof?.verdict ?? 'notProved'];
     const last = this.steps[this.steps.length - 1];
     return last?.status === 0 ? 'failed' : 'unfinished';
   }
@@ -197,13 +215,11 @@ export class RunReport {
   }
 
   setProof(proof: JoinProof): void {
-    const m = (t: string | null | undefined): string | null => (t == null ? null : this._maskOutside(t));
     this.proof = {
-      proved: proof.proved,
-      detail: this._maskOutside(proof.detail),
       verdict: proof.verdict,
-      address: m(proof.address),
-      words: m(proof.words),
+      detail: this._maskOutside(proof.detail),
+      ...(proof.address != null && { address: this._maskOutside(proof.address) }),
+      ...(proof.words != null && { words: this._maskOutside(proof.words) }),
     };
     this.changes.value++;
   }

@@ -7,7 +7,7 @@ export function verdictWord(verdict: RunVerdict): string {
   switch (verdict) {
     case 'joined':
       return s.outcomeJoined;
-    case 'mostLikelyFound':
+    case 'likely':
       return s.outcomeMostLikelyFound;
     case 'notJoined':
       return s.outcomeNotJoined;
@@ -32,6 +32,6 @@ export function verdictCause(report: {
     return f.causeText ?? `${f.title}${f.result}${f.value ? ` (${f.value})` : ''}`;
   }
   // A join has no cause: where the printer is stands in its own column.
-  if (v === null || v === 'joined' || v === 'mostLikelyFound') return '';
+  if (v === null || v === 'joined' || v === 'likely') return '';
   return report.proof?.words ?? '';
 }

@@ -47,22 +47,19 @@ function run(
 
 const proofs: Record<string, JoinProof> = {
   found: {
-    proved: true,
     detail: 'found',
-    verdict: 'mostLikelyFound',
+    verdict: 'likely',
     address: '10.20.0.100',
     words: 'Printer found on Warehouse 仓库 at 10.20.0.100',
   },
   noneNew: {
-    proved: false,
     detail: 'none new',
     verdict: 'notProved',
     words: 'Not found on Warehouse 仓库 yet',
   },
-  joined: { proved: true, detail: 'joined', verdict: 'joined', address: '10.20.0.57', words: 'joined' },
-  notJoined: { proved: false, detail: 'no address', verdict: 'notJoined', words: 'It has no address there.' },
+  joined: { detail: 'joined', verdict: 'joined', address: '10.20.0.57', words: 'joined' },
+  notJoined: { detail: 'no address', verdict: 'notJoined', words: 'It has no address there.' },
   notConfirmed: {
-    proved: false,
     detail: 'unreachable',
     verdict: 'notConfirmed',
     words: 'Not reached again.',
@@ -95,7 +92,7 @@ describe('the row of a run', () => {
     ],
     ['ble', 'dhcp', 'a failed line without a cause', 'failed', 'Edit STA Network: Fail (Warehouse 仓库)', ''],
     ['wifi', null, 'a finish not looked for yet', 'notProved', '', ''],
-    ['wifi', null, 'a finish and a new host', 'mostLikelyFound', '', '10.20.0.100'],
+    ['wifi', null, 'a finish and a new host', 'likely', '', '10.20.0.100'],
     ['wifi', null, 'a finish and no new host', 'notProved', 'Not found on Warehouse 仓库 yet', ''],
     ['ble', 'static', 'a join the module reports', 'joined', '', '10.20.0.57'],
     ['ble', 'dhcp', 'no address on the network', 'notJoined', 'It has no address there.', ''],
@@ -170,7 +167,7 @@ function row(over: Partial<SiteSheetRow> = {}): SiteSheetRow {
     printerName: 'PRN-01',
     printerAddress: '192.168.4.1',
     staSsid: 'Office',
-    verdict: 'mostLikelyFound',
+    verdict: 'likely',
     cause: '',
     stationIp: '192.168.1.100',
     ipMode: null,
@@ -266,10 +263,10 @@ describe('the sheet in the preference store', () => {
     expect(SiteSheet.rows()).toEqual([]);
     await SiteSheet.put(row({ id: 'one', printerName: 'PRN-01', verdict: 'failed' }));
     await SiteSheet.put(row({ id: 'two', printerName: 'PRN-02' }));
-    await SiteSheet.put(row({ id: 'one', printerName: 'PRN-01', verdict: 'mostLikelyFound' }));
+    await SiteSheet.put(row({ id: 'one', printerName: 'PRN-01', verdict: 'likely' }));
     expect(SiteSheet.rows().map((r) => [r.id, r.verdict])).toEqual([
-      ['two', 'mostLikelyFound'],
-      ['one', 'mostLikelyFound'],
+      ['two', 'likely'],
+      ['one', 'likely'],
     ]);
     await open(store);
     expect(SiteSheet.rows().map((r) => r.id)).toEqual(['two', 'one']);
@@ -316,12 +313,12 @@ describe('the sheet in the preference store', () => {
     report.setProof(proofs.found);
     const [only] = SiteSheet.rows();
     expect(SiteSheet.rows()).toHaveLength(1);
-    expect(only).toMatchObject({ verdict: 'mostLikelyFound', stationIp: '10.20.0.100', at: Date.now() });
+    expect(only).toMatchObject({ verdict: 'likely', stationIp: '10.20.0.100', at: Date.now() });
     report.stop();
     await Promise.resolve();
     // After the run's screen has gone, nothing changes its row.
     finished.value = false;
     steps.value = [BleSetStaStep.fail('Connect AP: ', 'Fail', 'PRN-01', () => undefined, null)];
-    expect(SiteSheet.rows().map((r) => r.verdict)).toEqual(['mostLikelyFound']);
+    expect(SiteSheet.rows().map((r) => r.verdict)).toEqual(['likely']);
   });
 });

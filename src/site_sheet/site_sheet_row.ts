@@ -28,7 +28,7 @@ export interface SiteSheetRow {
 const ROADS: readonly RunRoad[] = ['wifi', 'ble'];
 const VERDICTS: readonly RunVerdict[] = [
   'joined',
-  'mostLikelyFound',
+  'likely',
   'notJoined',
   'notConfirmed',
   'notProved',
@@ -41,7 +41,7 @@ export function siteRowOf(report: RunReport, at: number = Date.now()): SiteSheet
   const verdict = report.verdict;
   if (verdict === null) return null;
   const p = report.printer;
-  const seen = verdict === 'joined' || verdict === 'mostLikelyFound';
+  const seen = verdict === 'joined' || verdict === 'likely';
   return {
     id: report.id,
     at,
