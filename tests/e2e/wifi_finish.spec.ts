@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, openDemo, snap } from './fixtures';
+import { expect, test, openDemo, snap, typeOver } from './fixtures';
 
 // What the installer sees at the end of a Wi-Fi run: where the printer went on the customer's
 // network (or that it is not there yet), and on a failed run why it failed, with Back and the
@@ -58,7 +58,7 @@ const ZH: Texts = {
 async function runOn(page: Page, phone: Locator, t: Texts, printerId: string, pwd: string): Promise<void> {
   await page.getByLabel('Phone network').selectOption(WAREHOUSE);
   await expect(phone.getByTestId('home-ssid')).toHaveText(WAREHOUSE);
-  await phone.getByPlaceholder(t.pwd).fill(pwd);
+  await typeOver(phone.getByPlaceholder(t.pwd), pwd);
   await page.getByRole('button', { name: 'Point the camera away' }).click();
   await phone.getByRole('button', { name: t.scanWifi }).click();
   await page.getByRole('button', { name: `Show ${printerId} QR code to the camera` }).click();
