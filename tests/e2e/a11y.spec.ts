@@ -536,8 +536,7 @@ test.describe('dialogs and sheets from the keyboard', () => {
         await page.keyboard.press('Enter');
         const dialog = phone.getByRole('dialog', { name: c.title });
         await expect(dialog).toBeVisible();
-        // The focus moves in once the dialog has been drawn.
-        await expect.poll(() => focusInDialog(page)).toBe(true);
+        expect(await focusInDialog(page)).toBe(true);
         await expect(phone.locator('section[data-route="/home"]')).toHaveAttribute('inert', /.*/);
         for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
           await page.keyboard.press(key);
