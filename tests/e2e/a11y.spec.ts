@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, openDemo, snap } from './fixtures';
+import { expect, test, openDemo, snap, typeOver } from './fixtures';
 
 // Every screen of both roads and the console, checked by axe in both languages: a serious or
 // critical finding fails the test, with the rule and the elements it names.
@@ -229,7 +229,7 @@ interface Walk {
 async function wifiRunOn(w: Walk, printerId: string, pwd: string): Promise<void> {
   await w.page.getByLabel('Phone network').selectOption(WAREHOUSE);
   await expect(w.phone.getByTestId('home-ssid')).toHaveText(WAREHOUSE);
-  await w.phone.getByPlaceholder(w.t.pwd).fill(pwd);
+  await typeOver(w.phone.getByPlaceholder(w.t.pwd), pwd);
   await w.page.getByRole('button', { name: 'Point the camera away' }).click();
   await w.phone.getByRole('button', { name: w.t.scanWifi }).click();
   await w.page.getByRole('button', { name: `Show ${printerId} QR code to the camera` }).click();
@@ -338,10 +338,7 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     name: 'BLE: "Check Network" counting its tries, then not joined with the likely causes',
     timeout: 150_000,
     walk: async (w) => {
-      // The office network's saved password comes in after the first screen; typed before, it is
-      // overwritten and the module joins after all.
-      await expect(w.phone.getByPlaceholder(w.t.pwd)).not.toHaveValue('');
-      await w.phone.getByPlaceholder(w.t.pwd).fill('wrong-pass-5531');
+      await typeOver(w.phone.getByPlaceholder(w.t.pwd), 'wrong-pass-5531');
       await bleRun(w);
       await expect(w.phone.locator('.step-progress')).toContainText(w.t.tryOf, { timeout: 60_000 });
       await w.at('ble-checking');
@@ -416,7 +413,7 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
       await w.at('check-warn-5ghz');
       await dialog.getByRole('button', { name: w.t.change }).click();
       await expect(dialog).toHaveCount(0);
-      await w.phone.getByPlaceholder(w.t.pwd).fill('p'.repeat(70));
+      await typeOver(w.phone.getByPlaceholder(w.t.pwd), 'p'.repeat(70));
       await w.phone.getByRole('button', { name: w.t.fscBle }).click();
       await expect(dialog).toContainText(w.t.pwdTooLong);
       await w.at('check-refused');
@@ -436,7 +433,7 @@ for (const t of [EN, ZH]) {
       await phone.getByRole('switch').check();
       await checkScreen(page, `${lang}-home-static-ip`);
       const [ipEnd] = await phone.getByPlaceholder('1~254').all();
-      await ipEnd.fill('255');
+      await typeOver(ipEnd, '255');
       await phone.getByRole('button', { name: t.fscBle }).click();
       await expect(phone.getByRole('dialog')).toBeVisible();
       await checkScreen(page, `${lang}-static-ip-refused`);
@@ -544,7 +541,7 @@ test.describe('dialogs and sheets from the keyboard', () => {
   }) => {
     const phone = await openDemo(page);
     await phone.getByRole('switch').check();
-    await phone.getByPlaceholder('1~254').first().fill('255');
+    await typeOver(phone.getByPlaceholder('1~254').first(), '255');
     const opener = phone.getByRole('button', { name: EN.fscBle });
     await opener.focus();
     await page.keyboard.press('Enter');
@@ -601,12 +598,7 @@ test.describe('dialogs and sheets from the keyboard', () => {
       name: 'the refusal of a password too long',
       title: EN.pwdTooLong,
       opener: EN.fscBle,
-      setUp: async (page: Page) => {
-        const field = page.locator('#phone-screen').getByPlaceholder(EN.pwd);
-        // The office network's saved password comes in after the first screen; typed before, it is overwritten.
-        await expect(field).not.toHaveValue('');
-        await field.fill('p'.repeat(70));
-      },
+      setUp: (page: Page) => typeOver(page.locator('#phone-screen').getByPlaceholder(EN.pwd), 'p'.repeat(70)),
     },
   ]) {
     for (const close of ['Escape', 'the phone back button'] as const) {
@@ -620,8 +612,7 @@ test.describe('dialogs and sheets from the keyboard', () => {
         await page.keyboard.press('Enter');
         const dialog = phone.getByRole('dialog', { name: c.title });
         await expect(dialog).toBeVisible();
-        // The focus moves in once the dialog has been drawn.
-        await expect.poll(() => focusInDialog(page)).toBe(true);
+        expect(await focusInDialog(page)).toBe(true);
         await expect(phone.locator('section[data-route="/home"]')).toHaveAttribute('inert', /.*/);
         for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
           await page.keyboard.press(key);
@@ -725,7 +716,7 @@ for (const [name, css] of REFLOW_CASES) {
     await check('home');
     await phone.getByRole('switch').check();
     await check('home with the static IP settings');
-    await phone.getByPlaceholder('1~254').first().fill('255');
+    await typeOver(phone.getByPlaceholder('1~254').first(), '255');
     await phone.getByRole('button', { name: EN.fscBle }).click();
     await expect(phone.getByRole('dialog')).toBeVisible();
     await check('the refusal dialog');

@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, openDemo, snap } from './fixtures';
+import { expect, test, openDemo, snap, typeOver } from './fixtures';
 
 const WAREHOUSE = 'Warehouse 仓库';
 const WAREHOUSE_PWD = 'wh#"quote\\pass';
@@ -44,7 +44,7 @@ async function provision(
 ): Promise<void> {
   await page.getByLabel('Phone network').selectOption(WAREHOUSE);
   await expect(phone.getByTestId('home-ssid')).toHaveText(WAREHOUSE);
-  await phone.getByPlaceholder(t.pwd).fill(WAREHOUSE_PWD);
+  await typeOver(phone.getByPlaceholder(t.pwd), WAREHOUSE_PWD);
   await page.getByRole('button', { name: 'Point the camera away' }).click();
   await phone.getByRole('button', { name: t.scanWifi }).click();
   await expect(phone.getByText(t.scanTips)).toBeVisible();
@@ -160,7 +160,7 @@ test.describe('the Wi-Fi road', () => {
     const phone = await openDemo(page, { latency: 300 });
     await page.getByLabel('Phone network').selectOption(WAREHOUSE);
     await expect(phone.getByTestId('home-ssid')).toHaveText(WAREHOUSE);
-    await phone.getByPlaceholder(EN.pwd).fill(WAREHOUSE_PWD);
+    await typeOver(phone.getByPlaceholder(EN.pwd), WAREHOUSE_PWD);
     await page.getByLabel('PRN-02 cloud behaviour').selectOption('rcError');
     await page.getByRole('button', { name: 'Point the camera away' }).click();
     await phone.getByRole('button', { name: EN.scanWifi }).click();

@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals-core';
 import { fillIn } from '../message_format';
 import { canonicalizedLocale, initializeMessages, lookupMessage, setCurrentLocale } from './messages_all';
 
@@ -54,6 +55,11 @@ export class AppLocalizationDelegate implements LocalizationsDelegate<S> {
 export class S {
   private static _current: S | null = null;
   private static _beforeLoad: S | null = null;
+  /**
+   * Bumped at every load and read by `current`, so a view that shows a text is drawn again in the
+   * new language where it stands: no screen is made anew, no field loses its focus or its text.
+   */
+  private static readonly _loads = signal(0);
 
   static readonly delegate: AppLocalizationDelegate = new AppLocalizationDelegate();
 
@@ -62,6 +68,7 @@ export class S {
    * texts, so a stray early read shows English rather than crashing a screen.
    */
   static get current(): S {
+    void S._loads.value;
     return S._current ?? (S._beforeLoad ??= new S());
   }
 
@@ -74,6 +81,7 @@ export class S {
     setCurrentLocale(localeName);
     const instance = new S();
     S._current = instance;
+    S._loads.value++;
     return instance;
   }
 

@@ -7,7 +7,7 @@ import type { JsonPrinterFault } from '../../emulator/json_printer';
 import type { Platform } from '../../platform/platform';
 import type { JoinRequest } from '../../platform/wifi_control';
 import { simWifi } from '../../sim/phone_adapters';
-import { addStandardPrinters, printersOf, type SimPrinter } from '../../sim/printers';
+import { addPrinter, addStandardPrinters, printersOf, type SimPrinter } from '../../sim/printers';
 import { useSimPlatform } from '../../sim/test_platform';
 import { standardWorld, type SimWorld } from '../../sim/world';
 import { CacheHelper } from '../../utils/cache_helper';
@@ -115,6 +115,21 @@ describe('WifiSetStaController on the simulated room', () => {
     // A finished run never changes by itself again.
     await vi.advanceTimersByTimeAsync(10_000);
     expect(show(c)).toHaveLength(3);
+  });
+
+  it('on an access point whose name holds double quotes: joined, sent', async () => {
+    const world = standardWorld();
+    addPrinter(world, {
+      id: 'PRN-Q',
+      label: 'quoted',
+      kind: 'normal',
+      apSsid: 'PRN-"Q"',
+      apPwd: 'prnq-ap-4410',
+    });
+    const { c, printer } = await start('PRN-Q', { world });
+    expect(show(c)).toEqual(['Connect AP: Success [PRN-"Q"]']);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(printer.held.value).toEqual({ ssid: 'Office', pwd: OFFICE_PWD });
   });
 
   it('off the access point: a failed line with a retry, nothing sent; the retry rejoins and runs', async () => {
