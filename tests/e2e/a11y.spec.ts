@@ -33,6 +33,9 @@ interface Texts {
   pwdTooLong: string;
   sendAnyway: string;
   change: string;
+  retry: string;
+  fixStaticIp: string;
+  fixPwd: string;
 }
 
 const EN: Texts = {
@@ -59,6 +62,9 @@ const EN: Texts = {
   pwdTooLong: 'Password too long',
   sendAnyway: 'Send anyway',
   change: 'Change',
+  retry: 'Retry',
+  fixStaticIp: 'Change the static IP',
+  fixPwd: 'Change the password',
 };
 
 const ZH: Texts = {
@@ -86,6 +92,9 @@ const ZH: Texts = {
   pwdTooLong: '密码过长',
   sendAnyway: '仍然发送',
   change: '修改',
+  retry: '重试',
+  fixStaticIp: '修改静态IP',
+  fixPwd: '修改密码',
 };
 
 /**
@@ -389,8 +398,11 @@ for (const t of [EN, ZH]) {
       await phone.getByRole('button', { name: t.fscBle }).click();
       await expect(phone.getByRole('dialog')).toBeVisible();
       await checkScreen(page, `${lang}-static-ip-refused`);
-      await phone.getByRole('button', { name: t.ok }).click();
+      // Its one button leads back to the value, ready to be typed again.
+      await phone.getByRole('button', { name: t.fixStaticIp }).click();
       await expect(phone.getByRole('dialog')).toHaveCount(0);
+      await expect(ipEnd).toBeFocused();
+      await expect(ipEnd).toHaveValue('255');
 
       await page.getByLabel('Phone network').selectOption('');
       await expect(phone.getByRole('button', { name: t.scanWifi })).toHaveCount(0);
@@ -580,12 +592,14 @@ test.describe('dialogs and sheets from the keyboard', () => {
     const phone = await openDemo(page);
     await page.getByLabel('PRN-02 cloud behaviour').selectOption('rcError');
     await wifiRunOn({ page, phone, t: EN, at: () => Promise.resolve() }, 'PRN-02', WAREHOUSE_PWD);
-    const failed = phone.locator('.step-row[data-status="0"] button');
-    await expect(failed).toBeVisible({ timeout: 15_000 });
-    await failed.focus();
+    const retry = phone.locator('.step-row[data-status="0"]').getByRole('button', { name: EN.retry });
+    await expect(retry).toBeVisible({ timeout: 15_000 });
+    await retry.focus();
     await page.keyboard.press('Enter');
-    await expect(phone.locator('.step-row[data-status="0"] button')).toBeVisible({ timeout: 15_000 });
+    // While the step runs again the focus waits on its line, then it is on the new Retry.
+    await expect(retry).toBeVisible({ timeout: 15_000 });
     expect(await focusIn(page, '.step-list')).toBe(true);
+    await expect(retry).toBeFocused();
   });
 
   test('the scan screen has a visible close button that leads back home', async ({ page }) => {

@@ -127,12 +127,13 @@ test('a stage the module refuses fails with Retry, and the retry carries the run
   const phone = await openDemo(page);
   await page.getByLabel(`AT fault of ${MODULE}`).selectOption('error');
   await pickModule(page, phone, EN);
-  const failed = phone.getByRole('button', { name: /Check WiFi Mode: Fail/ });
+  const failed = phone.locator('.step-row', { hasText: 'Check WiFi Mode: Fail' });
   await expect(failed).toBeVisible({ timeout: 15_000 });
-  await expect(failed.getByText('Retry')).toBeVisible();
+  const retry = failed.getByRole('button', { name: 'Retry' });
+  await expect(retry).toBeVisible();
   await snap(page, 'ble-en-stage-failed');
   await page.getByLabel(`AT fault of ${MODULE}`).selectOption('none');
-  await failed.click();
+  await retry.click();
   await finish(page, phone, EN);
   await expect(held(page)).toContainText('Station network: Office, password ******');
 });

@@ -242,8 +242,32 @@ const ADDED: readonly (readonly [string, string, string])[] = [
   ['stepTryOf', 'try {n} of {of}', '第 {n}/{of} 次'],
 ];
 
+// Keys of the finished screens: Retry, the device list, the refusals and another network.
+const SCREEN_FIXES: readonly (readonly [string, string, string])[] = [
+  ['checkFixPwd', 'Change the password', '修改密码'],
+  ['checkFixSsid', 'Change the network name', '修改网络名称'],
+  [
+    'checkPwdTooLongFix',
+    'Type the password as the router shows it, or its 64-digit key.',
+    '请按路由器上显示的密码输入，或输入 64 位十六进制密钥。',
+  ],
+  ['checkSsidTooLongFix', 'Type the name exactly as the router shows it.', '请按路由器上显示的名称准确输入。'],
+  ['checkSsidCarryFix', 'Use "Scan WiFi" for this network, or rename the network.', '请改用“扫码无线配网”，或修改网络名称。'],
+  ['checkPwdLineBreakFix', 'Remove the line break from the password.', '请删除密码中的换行符。'],
+  ['homeFixStaticIp', 'Change the static IP', '修改静态IP'],
+  ['homeFixGateway', 'Change the gateway', '修改网关'],
+  ['homeFixMask', 'Change the mask', '修改子网掩码'],
+  ['homeLastNumberFix', 'Type the last number of the address, from 1 to 254.', '请填写地址的最后一位数字，范围 1~254。'],
+  [
+    'homeMaskFix',
+    'Type four numbers from 0 to 255 with dots between them, such as 255.255.255.0.',
+    '请填写以点分隔的四个 0~255 的数字，例如 255.255.255.0。',
+  ],
+// --- screen fixes end ---
+];
+
 /** All the tables, in the catalogues' order. */
-const ALL_ROWS = [...TABLE, ...PROOF_TABLE, ...ADDED].sort((a, b) =>
+const ALL_ROWS = [...TABLE, ...PROOF_TABLE, ...ADDED, ...SCREEN_FIXES].sort((a, b) =>
   a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0,
 );
 

@@ -240,8 +240,44 @@ export class S {
     return lookupMessage('bleStepSetSip', 'Edit Static IP: ');
   }
 
+  get checkFixPwd(): string {
+    return lookupMessage('checkFixPwd', 'Change the password');
+  }
+
+  get checkFixSsid(): string {
+    return lookupMessage('checkFixSsid', 'Change the network name');
+  }
+
+  get checkPwdLineBreakFix(): string {
+    return lookupMessage('checkPwdLineBreakFix', 'Remove the line break from the password.');
+  }
+
+  get checkPwdTooLongFix(): string {
+    return lookupMessage('checkPwdTooLongFix', 'Type the password as the router shows it, or its 64-digit key.');
+  }
+
+  get checkSsidCarryFix(): string {
+    return lookupMessage('checkSsidCarryFix', 'Use "Scan WiFi" for this network, or rename the network.');
+  }
+
+  get checkSsidTooLongFix(): string {
+    return lookupMessage('checkSsidTooLongFix', 'Type the name exactly as the router shows it.');
+  }
+
   get homeButtonTitle(): string {
     return lookupMessage('homeButtonTitle', 'CONFIG STA');
+  }
+
+  get homeFixGateway(): string {
+    return lookupMessage('homeFixGateway', 'Change the gateway');
+  }
+
+  get homeFixMask(): string {
+    return lookupMessage('homeFixMask', 'Change the mask');
+  }
+
+  get homeFixStaticIp(): string {
+    return lookupMessage('homeFixStaticIp', 'Change the static IP');
   }
 
   get homeFscBleSetSta(): string {
@@ -256,8 +292,16 @@ export class S {
     return lookupMessage('homeGateway', 'Gateway (BLE Only)');
   }
 
+  get homeLastNumberFix(): string {
+    return lookupMessage('homeLastNumberFix', 'Type the last number of the address, from 1 to 254.');
+  }
+
   get homeMask(): string {
     return lookupMessage('homeMask', 'Subnet Mask (BLE Only)');
+  }
+
+  get homeMaskFix(): string {
+    return lookupMessage('homeMaskFix', 'Type four numbers from 0 to 255 with dots between them, such as 255.255.255.0.');
   }
 
   get homeNoBluetooth(): string {

@@ -165,13 +165,51 @@ describe('BLE way in', () => {
     ['gateway 0', { gatewayEnd: '0' }, 'Gateway (BLE Only)', 'Available Range：1~254'],
     ['mask of three numbers', { mask: '255.255.255' }, 'Subnet Mask (BLE Only)', '0.0.0.0 ~ 255.255.255.255'],
     ['mask 256.0.0.0', { mask: '256.0.0.0' }, 'Subnet Mask (BLE Only)', '0.0.0.0 ~ 255.255.255.255'],
-  ])('stops at the dialog for %s', async (_name, change, title, content) => {
+  ] as const)('stops at the dialog for %s', async (_name, change, title, content) => {
     void bleWayIn(home(change));
     await step(200);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByTestId('ask-dialog-content').textContent).toBe(content);
     expect(screen.queryByTestId('ble-device-list')).toBeNull();
   });
+
+  it.each([
+    [
+      { staticIpEnd: '0' },
+      'Change the static IP',
+      'Type the last number of the address, from 1 to 254.',
+      'staticIp',
+    ],
+    [
+      { gatewayEnd: '300' },
+      'Change the gateway',
+      'Type the last number of the address, from 1 to 254.',
+      'gateway',
+    ],
+    [
+      { mask: '255.255' },
+      'Change the mask',
+      'Type four numbers from 0 to 255 with dots between them, such as 255.255.255.0.',
+      'mask',
+    ],
+  ] as const)(
+    'a value out of range (%j): one button, %j, asks its field for the focus',
+    async (change, button, fix, field) => {
+      const h = home(change);
+      void bleWayIn(h);
+      await step(200);
+      expect(screen.getByTestId('ask-dialog-fix').textContent).toBe(fix);
+      const buttons = [...screen.getByTestId('ask-dialog').querySelectorAll('button')];
+      expect(buttons.map((b) => b.textContent)).toEqual([button]);
+      fireEvent.click(buttons[0]);
+      await step(0);
+      expect(screen.queryByTestId('ask-dialog')).toBeNull();
+      const requests = Object.entries(h.ipFocusRequests).map(([f, n]) => [f, n.value]);
+      expect(requests).toEqual(
+        (['staticIp', 'gateway', 'mask'] as const).map((f) => [f, f === field ? 1 : 0]),
+      );
+    },
+  );
 
   it.each([
     ['static on, 7 and 1', {}, ['192.168.1.7', '192.168.1.1', '255.255.255.0']],

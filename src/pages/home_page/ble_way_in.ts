@@ -1,19 +1,23 @@
-import { router } from '../../framework/app';
 import { delay } from '../../framework/delay';
 import { S } from '../../l10n/generated/l10n';
 import { CommonHelper } from '../../utils/common_helper';
 import { debugPrint } from '../../utils/log';
-import { AskDialog } from '../../widgets/ask_dialog';
+import { AskDialog, type Refusal } from '../../widgets/ask_dialog';
 import { pickBleDevice } from '../ble_device_list_page/pick_ble_device';
 import { askBeforeSending } from './ask_before_sending';
-import type { HomeController } from './home_controller';
+import type { HomeController, StaticIpField } from './home_controller';
 
 /** Lets the keyboard go down before the sheet rises. */
 export const KEYBOARD_SETTLE_MS = 100;
 
 /** The BLE way in from the home screen: check the static values, pick the module, provision it. */
 export async function bleWayIn(home: HomeController): Promise<void> {
-  if (!(await askBeforeSending('ble', home.staSsid.value, home.inputPwd))) return;
+  if (
+    !(await askBeforeSending('ble', home.staSsid.value, home.inputPwd, {
+      focus: { pwd: () => home.focusPwd() },
+    }))
+  )
+    return;
   CommonHelper.hideKeyboard();
   await delay(KEYBOARD_SETTLE_MS);
   // The BLE stack is fetched only when this way is taken, not with the first screen.
@@ -26,16 +30,9 @@ export async function bleWayIn(home: HomeController): Promise<void> {
   }
   if (home.staSsid.value === '' || home.phoneIp.value === '') return;
   if (home.isSetIp.value) {
-    const s = S.current;
-    const refusal = !home.isSipReady
-      ? [s.homeStaticIp, s.homeStaticIpRange]
-      : !home.isGwReady
-        ? [s.homeGateway, s.homeStaticIpRange]
-        : !home.isMaskReady
-          ? [s.homeMask, s.homeStaticMaskRange]
-          : null;
-    if (refusal) {
-      await AskDialog.show(refusal[0], refusal[1], () => router.back());
+    const field = firstOutOfRange(home);
+    if (field) {
+      await AskDialog.refuse(ipRefusal(field, () => home.focusIpField(field)));
       return;
     }
   }
@@ -58,5 +55,43 @@ export async function bleWayIn(home: HomeController): Promise<void> {
     if (result === FIX_PASSWORD_RESULT) home.focusPwd();
   } finally {
     home._resetReady();
+  }
+}
+
+function firstOutOfRange(home: HomeController): StaticIpField | null {
+  if (!home.isSipReady) return 'staticIp';
+  if (!home.isGwReady) return 'gateway';
+  if (!home.isMaskReady) return 'mask';
+  return null;
+}
+
+/** The field's label, its valid range, how to put it right, and the way back to the field. */
+function ipRefusal(field: StaticIpField, onReturn: () => void): Refusal {
+  const s = S.current;
+  switch (field) {
+    case 'staticIp':
+      return {
+        title: s.homeStaticIp,
+        content: s.homeStaticIpRange,
+        fix: s.homeLastNumberFix,
+        returnLabel: s.homeFixStaticIp,
+        onReturn,
+      };
+    case 'gateway':
+      return {
+        title: s.homeGateway,
+        content: s.homeStaticIpRange,
+        fix: s.homeLastNumberFix,
+        returnLabel: s.homeFixGateway,
+        onReturn,
+      };
+    case 'mask':
+      return {
+        title: s.homeMask,
+        content: s.homeStaticMaskRange,
+        fix: s.homeMaskFix,
+        returnLabel: s.homeFixMask,
+        onReturn,
+      };
   }
 }

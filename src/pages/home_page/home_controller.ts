@@ -1,4 +1,4 @@
-import { batch, signal } from '@preact/signals-core';
+import { batch, signal, type Signal } from '@preact/signals-core';
 import { Controller } from '../../framework/controller';
 import { router } from '../../framework/app';
 import { isIpAddress } from '../../extension/string_check';
@@ -25,6 +25,9 @@ export const AP_LEAVE_WAIT_MS = 10_000;
 /** How often the phone's network is looked at during that wait. */
 export const AP_LEAVE_POLL_MS = 250;
 
+/** The static IP settings' fields, each checked before the BLE way in. */
+export type StaticIpField = 'staticIp' | 'gateway' | 'mask';
+
 /** What Android answers for the SSID when it will not tell it. */
 const UNKNOWN_SSID = '<unknown ssid>';
 const NO_IP = '0.0.0.0';
@@ -40,6 +43,12 @@ export class HomeController extends Controller {
   readonly isLocationEnabled = signal(true);
   /** Bumped to ask the password field for the focus. */
   readonly pwdFocusRequest = signal(0);
+  /** Bumped to ask a static IP field for the focus (back from a value refused). */
+  readonly ipFocusRequests: Readonly<Record<StaticIpField, Signal<number>>> = {
+    staticIp: signal(0),
+    gateway: signal(0),
+    mask: signal(0),
+  };
 
   /** A flow started from the home screen is under way; refreshes do nothing meanwhile. */
   isReady = false;
@@ -176,6 +185,11 @@ export class HomeController extends Controller {
   /** Puts the focus in the password field (back from a password the module proved wrong). */
   focusPwd(): void {
     this.pwdFocusRequest.value++;
+  }
+
+  /** Puts the focus in a static IP field (back from a value out of range). */
+  focusIpField(field: StaticIpField): void {
+    this.ipFocusRequests[field].value++;
   }
 
   updateStaPwd(text: string): void {

@@ -16,7 +16,12 @@ const KEYBOARD_CLOSE_DELAY_MS = 100;
 
 /** "Scan WiFi": scan the printer's code, join its access point, run the Wi-Fi provisioning screen. */
 export async function wifiWayIn(home: HomeController): Promise<void> {
-  if (!(await askBeforeSending('wifi', home.staSsid.value, home.inputPwd))) return;
+  if (
+    !(await askBeforeSending('wifi', home.staSsid.value, home.inputPwd, {
+      focus: { pwd: () => home.focusPwd() },
+    }))
+  )
+    return;
   CommonHelper.hideKeyboard();
   await delay(KEYBOARD_CLOSE_DELAY_MS);
   const locationOn = await platform().location.isEnabled();

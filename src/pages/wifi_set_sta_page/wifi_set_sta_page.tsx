@@ -8,7 +8,7 @@ import { hasFailedLine, SetStaButtonBar, StepList } from '../../widgets/step_lis
 import { WifiJoinFinish } from './wifi_join_finish';
 import { WifiSetStaController } from './wifi_set_sta_controller';
 
-/** The progress of the run on the printer's access point; failed lines retry on a tap. */
+/** The progress of the run on the printer's access point; a failed line has its Retry. */
 export function WifiSetStaPage(): JSX.Element {
   const c = useController(WifiSetStaController, () => new WifiSetStaController());
   const finished = c.isFinished.value;
