@@ -263,6 +263,23 @@ const SCREEN_FIXES: readonly (readonly [string, string, string])[] = [
     'Type four numbers from 0 to 255 with dots between them, such as 255.255.255.0.',
     '请填写以点分隔的四个 0~255 的数字，例如 255.255.255.0。',
   ],
+  ['bleListOtherDevices', 'Other devices', '其他设备'],
+  ['bleListSignal', 'Signal: {level} ({rssi} dBm)', '信号：{level}（{rssi} dBm）'],
+  ['bleListSignalStrong', 'strong', '强'],
+  ['bleListSignalGood', 'good', '良好'],
+  ['bleListSignalFair', 'fair', '一般'],
+  ['bleListSignalWeak', 'weak', '弱'],
+  ['bleListSignalUnknown', 'Signal: unknown', '信号：未知'],
+  [
+    'bleListNoAtService',
+    "No AT service: this is not a printer's Wi-Fi module.",
+    '没有 AT 服务：这不是打印机的 Wi-Fi 模块。',
+  ],
+  [
+    'bleListConnectFailed',
+    'Could not connect: is it powered and near? Tap it to try again.',
+    '无法连接：请确认设备已通电并靠近手机，再点一次重试。',
+  ],
 // --- screen fixes end ---
 ];
 

@@ -82,6 +82,10 @@ export class S {
     S._current = null;
   }
 
+  get bleListConnectFailed(): string {
+    return lookupMessage('bleListConnectFailed', 'Could not connect: is it powered and near? Tap it to try again.');
+  }
+
   get bleListDisable(): string {
     return lookupMessage('bleListDisable', 'Please enable Bluetooth Setting');
   }
@@ -94,12 +98,44 @@ export class S {
     return lookupMessage('bleListLocationNeed', 'Please allow Location Permission');
   }
 
+  get bleListNoAtService(): string {
+    return lookupMessage('bleListNoAtService', "No AT service: this is not a printer's Wi-Fi module.");
+  }
+
   get bleListNoSupport(): string {
     return lookupMessage('bleListNoSupport', 'This Device did not support BLE');
   }
 
+  get bleListOtherDevices(): string {
+    return lookupMessage('bleListOtherDevices', 'Other devices');
+  }
+
   get bleListScanning(): string {
     return lookupMessage('bleListScanning', 'Scanning...');
+  }
+
+  bleListSignal(level: string | number, rssi: string | number): string {
+    return fillIn(lookupMessage('bleListSignal', 'Signal: {level} ({rssi} dBm)'), { level, rssi });
+  }
+
+  get bleListSignalFair(): string {
+    return lookupMessage('bleListSignalFair', 'fair');
+  }
+
+  get bleListSignalGood(): string {
+    return lookupMessage('bleListSignalGood', 'good');
+  }
+
+  get bleListSignalStrong(): string {
+    return lookupMessage('bleListSignalStrong', 'strong');
+  }
+
+  get bleListSignalUnknown(): string {
+    return lookupMessage('bleListSignalUnknown', 'Signal: unknown');
+  }
+
+  get bleListSignalWeak(): string {
+    return lookupMessage('bleListSignalWeak', 'weak');
   }
 
   get bleListTitle(): string {

@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { useId } from 'preact/hooks';
 // Hooks signal reads into rendering, so only what reads a value redraws when it changes.
 import '@preact/signals';
 import type { FoundDevice } from '../../connect_printer_type/src/connection/bean/found_device';
@@ -9,6 +10,9 @@ import { RefreshIcon } from '../../widgets/icons';
 import { BleDeviceListController } from './ble_device_list_controller';
 import './ble_device_list_page.css';
 import { controlLabel } from '../../l10n/control_labels';
+import type { ConnectFailure } from '../../connect_printer_type/src/connection/implement/connection_ble';
+import { groupDevices } from './ble_device_groups';
+import { SignalBars } from './signal_bars';
 
 /** The BLE device list, shown as a bottom sheet; it closes with the device it has connected. */
 export function BleDeviceListPage(): JSX.Element {
@@ -49,11 +53,27 @@ function Body({ c }: { c: BleDeviceListController }): JSX.Element | null {
   if (c.isLoading.value) return null;
   const devices = c.deviceList.value;
   if (devices.length > 0) {
+    // The printers' modules first; every other device under a divider. Numbers run down the list.
+    const { modules, others } = groupDevices(devices);
+    const failures = c.failures.value;
+    const row = (d: FoundDevice, n: number): JSX.Element => (
+      <DeviceItem
+        key={d.address}
+        device={d}
+        number={n}
+        failure={failures.get(d.address) ?? null}
+        onTap={() => void c.askToConnectBLE(d)}
+      />
+    );
     return (
       <ul class="ble-list-rows">
-        {devices.map((d, i) => (
-          <DeviceItem key={d.address} device={d} index={i} onTap={() => void c.askToConnectBLE(d)} />
-        ))}
+        {modules.map((d, i) => row(d, i + 1))}
+        {others.length > 0 && (
+          <li class="ble-list-divider" role="separator" aria-label={S.current.bleListOtherDevices}>
+            <span aria-hidden="true">{S.current.bleListOtherDevices}</span>
+          </li>
+        )}
+        {others.map((d, i) => row(d, modules.length + i + 1))}
       </ul>
     );
   }
@@ -65,17 +85,35 @@ function Body({ c }: { c: BleDeviceListController }): JSX.Element | null {
   );
 }
 
-function DeviceItem(props: { device: FoundDevice; index: number; onTap: () => void }): JSX.Element {
+function DeviceItem(props: {
+  device: FoundDevice;
+  number: number;
+  failure: ConnectFailure | null;
+  onTap: () => void;
+}): JSX.Element {
+  const { device, failure } = props;
+  const noteId = useId();
   return (
     <li>
-      <button type="button" class="ble-list-row" onClick={props.onTap}>
+      <button
+        type="button"
+        class="ble-list-row"
+        aria-describedby={failure ? noteId : undefined}
+        onClick={props.onTap}
+      >
         <span class="ble-list-number" aria-hidden="true">
-          {props.index + 1}
+          {props.number}
         </span>
         <span class="ble-list-texts">
-          <span class="ble-list-name">{props.device.name}</span>
-          <span class="ble-list-address">{props.device.address}</span>
+          <span class="ble-list-name">{device.name}</span>
+          <span class="ble-list-address">{device.address}</span>
+          {failure && (
+            <span class="ble-list-failure" id={noteId}>
+              {failure === 'noAtService' ? S.current.bleListNoAtService : S.current.bleListConnectFailed}
+            </span>
+          )}
         </span>
+        <SignalBars rssi={device.rssi} />
       </button>
     </li>
   );
