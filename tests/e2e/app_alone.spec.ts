@@ -37,7 +37,9 @@ test.describe('the app alone in a browser', () => {
     expect(await page.evaluate(() => window.demoWorld.phone.networkSsid.value)).toBe('Office');
   });
 
-  test('index.html?lang=zh-CN shows the app in Chinese, and the Wi-Fi road walks in Chinese', async ({ page }) => {
+  test('index.html?lang=zh-CN shows the app in Chinese, and the Wi-Fi road walks in Chinese', async ({
+    page,
+  }) => {
     await page.goto('/index.html?lang=zh-CN');
     const app = page.locator('#app');
     await expect(app.getByTestId('home-ssid')).toHaveText('Office');

@@ -71,11 +71,14 @@ for (const z of ZOOMS) {
 
 /** The title's height, in device pixels, on the same window at 100 %. */
 async function atFullSize(page: Page, width: number, height: number): Promise<number> {
-  const context = await page.context().browser()!.newContext({
-    viewport: { width, height },
-    deviceScaleFactor: 1,
-    baseURL: new URL(page.url()).origin,
-  });
+  const context = await page
+    .context()
+    .browser()!
+    .newContext({
+      viewport: { width, height },
+      deviceScaleFactor: 1,
+      baseURL: new URL(page.url()).origin,
+    });
   try {
     const other = await context.newPage();
     await openDemo(other);

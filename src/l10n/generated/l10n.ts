@@ -82,8 +82,44 @@ export class S {
     S._current = null;
   }
 
+  get anotherNetworkHint(): string {
+    return lookupMessage(
+      'anotherNetworkHint',
+      'A network the phone is not on, such as a hidden one or one for devices only.',
+    );
+  }
+
+  get anotherNetworkSsid(): string {
+    return lookupMessage('anotherNetworkSsid', 'Network name (SSID)');
+  }
+
+  get anotherNetworkSsidEmpty(): string {
+    return lookupMessage('anotherNetworkSsidEmpty', 'Type the network name.');
+  }
+
+  get anotherNetworkStaticNote(): string {
+    return lookupMessage(
+      'anotherNetworkStaticNote',
+      "The static IP settings belong to the phone's network: on this one the module gets its address by DHCP.",
+    );
+  }
+
+  get anotherNetworkTitle(): string {
+    return lookupMessage('anotherNetworkTitle', 'Another network');
+  }
+
+  get anotherNetworkWifiNote(): string {
+    return lookupMessage(
+      'anotherNetworkWifiNote',
+      'With "Scan WiFi" the printer cannot be looked for afterwards: the phone is not on this network.',
+    );
+  }
+
   get bleListConnectFailed(): string {
-    return lookupMessage('bleListConnectFailed', 'Could not connect: is it powered and near? Tap it to try again.');
+    return lookupMessage(
+      'bleListConnectFailed',
+      'Could not connect: is it powered and near? Tap it to try again.',
+    );
   }
 
   get bleListDisable(): string {
@@ -289,7 +325,10 @@ export class S {
   }
 
   get checkPwdTooLongFix(): string {
-    return lookupMessage('checkPwdTooLongFix', 'Type the password as the router shows it, or its 64-digit key.');
+    return lookupMessage(
+      'checkPwdTooLongFix',
+      'Type the password as the router shows it, or its 64-digit key.',
+    );
   }
 
   get checkSsidCarryFix(): string {
@@ -298,6 +337,10 @@ export class S {
 
   get checkSsidTooLongFix(): string {
     return lookupMessage('checkSsidTooLongFix', 'Type the name exactly as the router shows it.');
+  }
+
+  get homeAnotherNetwork(): string {
+    return lookupMessage('homeAnotherNetwork', 'Another network…');
   }
 
   get homeButtonTitle(): string {
@@ -337,7 +380,10 @@ export class S {
   }
 
   get homeMaskFix(): string {
-    return lookupMessage('homeMaskFix', 'Type four numbers from 0 to 255 with dots between them, such as 255.255.255.0.');
+    return lookupMessage(
+      'homeMaskFix',
+      'Type four numbers from 0 to 255 with dots between them, such as 255.255.255.0.',
+    );
   }
 
   get homeNoBluetooth(): string {
@@ -482,6 +528,20 @@ export class S {
     return lookupMessage(
       'wifiProofPhoneNotBack',
       'The phone is not back on {ssid}, so the printer cannot be looked for yet.',
+    );
+  }
+
+  get wifiProofPhoneElsewhere(): string {
+    return lookupMessage(
+      'wifiProofPhoneElsewhere',
+      'The phone is not on {ssid}, so the printer cannot be looked for there.',
+    );
+  }
+
+  get wifiProofPhoneElsewhereHint(): string {
+    return lookupMessage(
+      'wifiProofPhoneElsewhereHint',
+      'Check on the printer itself that it joined, for example by printing its network status.',
     );
   }
 

@@ -7,6 +7,14 @@ export class MessageLookup implements CatalogueLookup {
 
   private static _notInlinedMessages(): Record<string, string> {
     return {
+      anotherNetworkHint: 'A network the phone is not on, such as a hidden one or one for devices only.',
+      anotherNetworkSsid: 'Network name (SSID)',
+      anotherNetworkSsidEmpty: 'Type the network name.',
+      anotherNetworkStaticNote:
+        "The static IP settings belong to the phone's network: on this one the module gets its address by DHCP.",
+      anotherNetworkTitle: 'Another network',
+      anotherNetworkWifiNote:
+        'With "Scan WiFi" the printer cannot be looked for afterwards: the phone is not on this network.',
       atWhatEditMode: 'edit mode',
       atWhatGateway: 'the gateway',
       atWhatIpMode: 'the IP assignment',
@@ -93,6 +101,7 @@ export class MessageLookup implements CatalogueLookup {
       checkSsidTooLong: 'Network name too long',
       checkSsidTooLongDetail: '{bytes} bytes; at most 32.',
       checkSsidTooLongFix: 'Type the name exactly as the router shows it.',
+      homeAnotherNetwork: 'Another network…',
       homeButtonTitle: 'CONFIG STA',
       homeFixGateway: 'Change the gateway',
       homeFixMask: 'Change the mask',
@@ -149,6 +158,9 @@ export class MessageLookup implements CatalogueLookup {
       wifiProofNotFound: 'Not found on {ssid} yet: it may still be joining, or the password may be wrong',
       wifiProofNotPrivate:
         "The phone's address on {ssid} is not a private one, so the network is not searched.",
+      wifiProofPhoneElsewhere: 'The phone is not on {ssid}, so the printer cannot be looked for there.',
+      wifiProofPhoneElsewhereHint:
+        'Check on the printer itself that it joined, for example by printing its network status.',
       wifiProofPhoneNotBack: 'The phone is not back on {ssid}, so the printer cannot be looked for yet.',
       wifiSetTitle: 'CONFIG STA (WiFi)',
       wifiStepConnectAp: 'Connect AP: ',

@@ -7,6 +7,12 @@ export class MessageLookup implements CatalogueLookup {
 
   private static _notInlinedMessages(): Record<string, string> {
     return {
+      anotherNetworkHint: '手机未连接的网络，例如隐藏网络或仅供设备使用的网络。',
+      anotherNetworkSsid: '网络名称（SSID）',
+      anotherNetworkSsidEmpty: '请输入网络名称。',
+      anotherNetworkStaticNote: '静态IP设置属于手机所在的网络；在此网络中模块将通过 DHCP 获取地址。',
+      anotherNetworkTitle: '其他网络',
+      anotherNetworkWifiNote: '使用“扫码无线配网”时，配网后无法查找打印机：手机不在此网络中。',
       atWhatEditMode: '指令模式',
       atWhatGateway: '网关',
       atWhatIpMode: 'IP分配方式',
@@ -90,6 +96,7 @@ export class MessageLookup implements CatalogueLookup {
       checkSsidTooLong: '网络名称过长',
       checkSsidTooLongDetail: '共 {bytes} 字节，最多 32 字节',
       checkSsidTooLongFix: '请按路由器上显示的名称准确输入。',
+      homeAnotherNetwork: '其他网络…',
       homeButtonTitle: '设置STA网络',
       homeFixGateway: '修改网关',
       homeFixMask: '修改子网掩码',
@@ -145,6 +152,8 @@ export class MessageLookup implements CatalogueLookup {
       wifiProofNoListeners: '没有设备响应',
       wifiProofNotFound: '暂未在“{ssid}”中找到打印机：可能仍在连网，也可能密码错误',
       wifiProofNotPrivate: '手机在“{ssid}”中的地址不是内网地址，不进行查找',
+      wifiProofPhoneElsewhere: '手机未连接“{ssid}”，因此无法在该网络中查找打印机。',
+      wifiProofPhoneElsewhereHint: '请在打印机上确认是否已连上，例如打印网络状态页。',
       wifiProofPhoneNotBack: '手机尚未重新连上“{ssid}”，暂时无法查找打印机',
       wifiSetTitle: '无线配网',
       wifiStepConnectAp: '连接AP：',

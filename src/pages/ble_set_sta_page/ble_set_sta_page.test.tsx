@@ -88,8 +88,7 @@ async function open(): Promise<void> {
 const row = (text: RegExp): HTMLElement =>
   screen.getByText(text, { selector: '.step-title' }).closest<HTMLElement>('.step-row')!;
 /** A line's own Retry button, or null when it has none. */
-const retryOf = (el: HTMLElement): HTMLElement | null =>
-  within(el).queryByRole('button', { name: 'Retry' });
+const retryOf = (el: HTMLElement): HTMLElement | null => within(el).queryByRole('button', { name: 'Retry' });
 
 /** The first module and a second one, both already in the station role; gives the second. */
 function twoStaModules(): SimModule {

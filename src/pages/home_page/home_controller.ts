@@ -10,6 +10,7 @@ import { debugPrint } from '../../utils/log';
 import { currentSsid } from '../../utils/wifi_helper';
 import { isJoinedAp } from '../wifi_set_sta_page/wifi_join';
 import { readAppVersion } from '../../app_version/app_version';
+import type { StationTarget } from './another_network/station_target';
 import { bleWayIn } from './ble_way_in';
 import { wifiWayIn } from './wifi_way_in';
 
@@ -233,12 +234,13 @@ export class HomeController extends Controller {
     return this.mask !== '' && isIpAddress(this.mask);
   }
 
-  scanAndSetByWifi(): Promise<void> {
-    return this._oneWayIn(() => wifiWayIn(this));
+  /** With a target, the network named by hand on "Another network…" instead of the phone's own. */
+  scanAndSetByWifi(target?: StationTarget): Promise<void> {
+    return this._oneWayIn(() => wifiWayIn(this, target));
   }
 
-  setByBluetooth(): Promise<void> {
-    return this._oneWayIn(() => bleWayIn(this));
+  setByBluetooth(target?: StationTarget): Promise<void> {
+    return this._oneWayIn(() => bleWayIn(this, target));
   }
 
   /** A second tap on either way in while one is opening or under way does nothing. */

@@ -33,17 +33,21 @@ export interface WifiSetStaArgs {
   printer: QrCodePrinter;
   staSsid: string;
   staPwd: string;
+  /** The station network was named by hand: the phone is not on it, so the printer is not looked for. */
+  phoneElsewhere?: boolean;
 }
 
 /** The run on a printer's access point: watch the link, send the settings, leave, save. */
 export class WifiSetStaController extends Controller {
-  static to({ printer, staSsid, staPwd }: WifiSetStaArgs): Promise<unknown> {
-    return router.toNamed(WIFI_SET_STA_ROUTE, { printer, staSsid, staPwd });
+  static to({ printer, staSsid, staPwd, phoneElsewhere = false }: WifiSetStaArgs): Promise<unknown> {
+    return router.toNamed(WIFI_SET_STA_ROUTE, { printer, staSsid, staPwd, phoneElsewhere });
   }
 
   _printer: QrCodePrinter | null = null;
   _staSsid = '';
   _staPwd = '';
+  /** The phone is not on the station network: the finish says so instead of looking for the printer. */
+  isPhoneElsewhere = false;
   isPermissionGranted = false;
   readonly stepList = signal<readonly WifiSetStaStep[]>([]);
   isApConnected = false;
@@ -96,6 +100,7 @@ export class WifiSetStaController extends Controller {
     this._printer = printer;
     this._staSsid = typeof args.staSsid === 'string' ? args.staSsid : '';
     this._staPwd = typeof args.staPwd === 'string' ? args.staPwd : '';
+    this.isPhoneElsewhere = args.phoneElsewhere === true;
     this._useFinder(PrinterFinder.take(this._staSsid, finderDeps()));
     this._startReport();
     this.isPermissionGranted = await this._checkAndRequestPermissions();
@@ -350,10 +355,19 @@ export class WifiSetStaController extends Controller {
     if (this._printer === finished && !this._isJoining) {
       // Once the phone has left the access point for the station network, where did the printer go?
       void this._disconnectFromCurrentWiFi().then(() => {
-        if (this.finder.value === finder && !this.isClosed) void finder?.afterFinish();
+        if (this.isPhoneElsewhere) this._noteNotLookedFor();
+        else if (this.finder.value === finder && !this.isClosed) void finder?.afterFinish();
       });
     }
     this._saveNetwork();
+  }
+
+  /** The report says why the printer was not looked for: the phone is not on its network. */
+  private _noteNotLookedFor(): void {
+    this.report.value?.setProof({
+      proved: false,
+      detail: `not looked for: the phone is not on ${this._staSsid}`,
+    });
   }
 
   /** "Check again" on the finish. */

@@ -5,6 +5,7 @@ import { S } from '../../l10n/generated/l10n';
 import { AppBarBack } from '../../widgets/app_bar_back';
 import { ShareReportButton } from '../../widgets/share_report_button';
 import { hasFailedLine, SetStaButtonBar, StepList } from '../../widgets/step_list';
+import { PhoneElsewhereFinish } from './phone_elsewhere_finish';
 import { WifiJoinFinish } from './wifi_join_finish';
 import { WifiSetStaController } from './wifi_set_sta_controller';
 
@@ -21,7 +22,8 @@ export function WifiSetStaPage(): JSX.Element {
       </header>
       <main class="page-body">
         <StepList steps={c.stepList.value} label={S.current.wifiSetTitle} />
-        {finished && finder && (
+        {finished && c.isPhoneElsewhere && <PhoneElsewhereFinish ssid={c._staSsid} />}
+        {finished && finder && !c.isPhoneElsewhere && (
           <WifiJoinFinish
             ssid={c._staSsid}
             outcome={finder.outcome.value}
