@@ -50,6 +50,7 @@ function AppBar({ c }: { c: BleDeviceListController }): JSX.Element {
 }
 
 function Body({ c }: { c: BleDeviceListController }): JSX.Element | null {
+  const othersId = useId();
   if (c.isLoading.value) return null;
   const devices = c.deviceList.value;
   if (devices.length > 0) {
@@ -66,15 +67,19 @@ function Body({ c }: { c: BleDeviceListController }): JSX.Element | null {
       />
     );
     return (
-      <ul class="ble-list-rows">
-        {modules.map((d, i) => row(d, i + 1))}
+      <div class="ble-list-rows">
+        <ul class="ble-list-group">{modules.map((d, i) => row(d, i + 1))}</ul>
         {others.length > 0 && (
-          <li class="ble-list-divider" role="separator" aria-label={S.current.bleListOtherDevices}>
-            <span aria-hidden="true">{S.current.bleListOtherDevices}</span>
-          </li>
+          <>
+            <h3 class="ble-list-divider" id={othersId}>
+              {S.current.bleListOtherDevices}
+            </h3>
+            <ul class="ble-list-group" aria-labelledby={othersId}>
+              {others.map((d, i) => row(d, modules.length + i + 1))}
+            </ul>
+          </>
         )}
-        {others.map((d, i) => row(d, modules.length + i + 1))}
-      </ul>
+      </div>
     );
   }
   if (c.isScanning.value) return <p class="ble-list-hint">{S.current.bleListScanning}</p>;

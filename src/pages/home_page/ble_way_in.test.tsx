@@ -131,14 +131,12 @@ describe('BLE device list', () => {
       ['1', '2', '3'],
       ['BW256B-0001', 'fsc-bt-test', 'Heart Rate Strap'],
     ]);
-    const items = [...document.querySelectorAll('.ble-list-rows > li')];
-    expect(items.map((li) => (li.getAttribute('role') === 'separator' ? '--' : li.textContent))).toEqual([
-      expect.stringContaining('BW256B-0001'),
-      expect.stringContaining('fsc-bt-test'),
-      '--',
-      expect.stringContaining('Heart Rate Strap'),
-    ]);
-    expect(screen.getByRole('separator', { name: 'Other devices' })).toBeTruthy();
+    const groups = [...document.querySelectorAll('.ble-list-group')].map((ul) =>
+      [...ul.querySelectorAll('.ble-list-name')].map((n) => n.textContent),
+    );
+    expect(groups).toEqual([['BW256B-0001', 'fsc-bt-test'], ['Heart Rate Strap']]);
+    expect(screen.getByRole('list', { name: 'Other devices' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Other devices' })).toBeTruthy();
     const bars = [...document.querySelectorAll('.ble-signal')];
     expect(bars.map((b) => [b.getAttribute('aria-label'), b.getAttribute('data-level')])).toEqual([
       ['Signal: strong (-52 dBm)', '4'],
@@ -154,7 +152,8 @@ describe('BLE device list', () => {
     radio.addModule({ address: MODULES[0][0], name: MODULES[0][1], rssi: -67 });
     await openList();
     await step(1000);
-    expect(screen.queryByRole('separator')).toBeNull();
+    expect(document.querySelectorAll('.ble-list-group')).toHaveLength(1);
+    expect(document.querySelector('.ble-list-divider')).toBeNull();
     expect(document.querySelector('.ble-signal')?.getAttribute('aria-label')).toBe('信号：良好（-67 dBm）');
   });
 
