@@ -5,7 +5,7 @@ import { registry, resetFramework, router } from '../../../framework/app';
 import { RouterView } from '../../../framework/router_view';
 import { S } from '../../../l10n/generated/l10n';
 import { useSimPlatform } from '../../../sim/test_platform';
-import { standardWorld } from '../../../sim/world';
+import { standardWorld, type SimWorld } from '../../../sim/world';
 import { CacheHelper } from '../../../utils/cache_helper';
 import { setConsoleLogging } from '../../../utils/log';
 import { HomeController, REFRESH_INTERVAL_MS } from '../home_controller';
@@ -14,6 +14,7 @@ import { _resetAnotherNetworkForTests } from './another_network';
 import type { StationTarget } from './station_target';
 
 let home: HomeController;
+let world: SimWorld;
 type WayIn = (target?: StationTarget) => Promise<void>;
 let wifi: MockInstance<WayIn>;
 let ble: MockInstance<WayIn>;
@@ -23,7 +24,8 @@ beforeEach(async () => {
   setConsoleLogging(false);
   CacheHelper._resetForTests();
   _resetAnotherNetworkForTests();
-  useSimPlatform(standardWorld());
+  world = standardWorld();
+  useSimPlatform(world);
   await CacheHelper.init();
   S.load({ languageCode: 'en' });
   // The two roads only need to be there for the entry to be offered; their runs are watched.
@@ -84,6 +86,18 @@ describe('"Another network…" on home', () => {
     expect(screen.getByRole('dialog', { name: 'Another network' })).toBeTruthy();
     expect(document.activeElement).toBe(ssidField());
     expect(sheet().textContent).toContain('the printer cannot be looked for afterwards');
+  });
+
+  it('is offered on the no-Wi-Fi hint too: the BLE road needs no network of the phone', async () => {
+    world.phone.networkSsid.value = null;
+    await tick(REFRESH_INTERVAL_MS);
+    expect(screen.getByText('Please connect to STA network.')).toBeTruthy();
+    await openSheet();
+    type('Network name (SSID)', 'Hidden-IoT');
+    type('Password', 'iot-pass-2024');
+    fireEvent.click(within(sheet()).getByRole('button', { name: 'FSC Bluetooth' }));
+    await tick();
+    expect(ble.mock.calls.map((c) => c[0]?.ssid)).toEqual(['Hidden-IoT']);
   });
 
   it('asks for a name before anything, and keeps the focus on it', async () => {
@@ -172,7 +186,5 @@ describe('"Another network…" on home', () => {
 
 /** The phone on the 5 GHz lab network: its band says nothing of a network typed by hand. */
 function world5g(): void {
-  const world = standardWorld();
   world.phone.networkSsid.value = 'Lab 5G';
-  useSimPlatform(world);
 }
