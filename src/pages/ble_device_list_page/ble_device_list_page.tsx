@@ -68,7 +68,7 @@ function Body({ c }: { c: BleDeviceListController }): JSX.Element | null {
     );
     return (
       <div class="ble-list-rows">
-        <ul class="ble-list-group">{modules.map((d, i) => row(d, i + 1))}</ul>
+        {modules.length > 0 && <ul class="ble-list-group">{modules.map((d, i) => row(d, i + 1))}</ul>}
         {others.length > 0 && (
           <>
             <h3 class="ble-list-divider" id={othersId}>
@@ -99,7 +99,7 @@ function DeviceItem(props: {
   const { device, failure } = props;
   const noteId = useId();
   return (
-    <li>
+    <li class="ble-list-item">
       <button
         type="button"
         class="ble-list-row"
@@ -112,14 +112,15 @@ function DeviceItem(props: {
         <span class="ble-list-texts">
           <span class="ble-list-name">{device.name}</span>
           <span class="ble-list-address">{device.address}</span>
-          {failure && (
-            <span class="ble-list-failure" id={noteId}>
-              {failure === 'noAtService' ? S.current.bleListNoAtService : S.current.bleListConnectFailed}
-            </span>
-          )}
         </span>
         <SignalBars rssi={device.rssi} />
       </button>
+      {/* Why the last connect failed, under the row; the row is described by it. */}
+      {failure && (
+        <p class="ble-list-failure" id={noteId}>
+          {failure === 'noAtService' ? S.current.bleListNoAtService : S.current.bleListConnectFailed}
+        </p>
+      )}
     </li>
   );
 }

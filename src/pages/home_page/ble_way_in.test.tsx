@@ -172,7 +172,7 @@ describe('BLE device list', () => {
       fireEvent.click(screen.getByRole('button', { name: S.current.wordOk }));
       for (let i = 0; i < 30 && document.querySelector('.ble-list-failure') === null; i++) await step(500);
       const row = screen.getByRole('button', { name: /Heart Rate Strap/ });
-      expect(row.querySelector('.ble-list-failure')?.textContent).toBe(note);
+      expect(row.closest('li')?.querySelector('.ble-list-failure')?.textContent).toBe(note);
       expect(document.getElementById(row.getAttribute('aria-describedby') ?? '')?.textContent).toBe(note);
       expect(list.result()).toBeNull();
       expect(radio.find('5A:3C:11:42:09:7E')?.link.value).toBe('disconnected');
