@@ -39,7 +39,7 @@ export async function wifiWayIn(home: HomeController, target?: StationTarget): P
   const phoneIp = home.phoneIp.value;
   const finder = target ? null : new PrinterFinder(staSsid, { tcp: platform().tcp, wifi: platform().wifi });
   void finder?.sweepBefore(phoneIp);
-  const { text, printer } = await scanPrinter();
+  const { text, printer, refusal } = await scanPrinter(staSsid);
   if (!text) {
     finder?.close();
     home._resetReady();
@@ -47,7 +47,7 @@ export async function wifiWayIn(home: HomeController, target?: StationTarget): P
   }
   if (!printer) {
     finder?.close();
-    ToastHelper.error(S.current.toastQrcodeError);
+    ToastHelper.error(refusal ?? S.current.toastQrcodeError);
     home._resetReady();
     return;
   }
