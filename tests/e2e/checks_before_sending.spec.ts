@@ -70,7 +70,7 @@ test.describe('checks before sending', () => {
     await phone.getByRole('button', { name: 'FSC Bluetooth' }).click();
     const dialog = phone.getByTestId('ask-dialog');
     await expect(dialog).toContainText(TEXTS.en.tooLong);
-    await expect(dialog).toContainText('70 characters; at most 63.');
+    await expect(dialog).toContainText('70 bytes; at most 63.');
     await expect(dialog).toContainText('Type the password as the router shows it, or its 64-digit key.');
     await snap(page, 'check-refused-en');
     // One button, back to the password: the field has the focus and still holds what was typed.

@@ -182,6 +182,11 @@ const ADDED: readonly (readonly [string, string, string])[] = [
   ['atWhatStaticIp', 'the static IP', '静态IP'],
   ['atWhatStation', 'the network name or password', '网络名称或密码'],
   [
+    'bleStepRefuseNul',
+    'The password holds a NUL character, which the module cannot take. Nothing was written.',
+    '密码含有空字符（NUL），模块无法识别，未写入任何内容。',
+  ],
+  [
     'causeApAddressElsewhere',
     "The printer's address {address} is not on the network of {ap} (the phone is at {phoneIp}).",
     '打印机地址 {address} 不在热点 {ap} 的网络中（手机地址为 {phoneIp}）。',
@@ -220,6 +225,7 @@ const ADDED: readonly (readonly [string, string, string])[] = [
   ['checkPwdEmpty', 'No password', '未填写密码'],
   ['checkPwdEmptyDetail', 'Only an open network joins without one.', '只有开放网络不需要密码'],
   ['checkPwdLineBreak', 'The password holds a line break.', '密码中含有换行符'],
+  ['checkPwdNul', 'The password holds a NUL character.', '密码中含有空字符（NUL）'],
   ['checkPwdShort', 'Password too short', '密码过短'],
   [
     'checkPwdShortDetail',
@@ -227,7 +233,7 @@ const ADDED: readonly (readonly [string, string, string])[] = [
     '只有 {length} 个字符，WPA2 至少需要 8 个',
   ],
   ['checkPwdTooLong', 'Password too long', '密码过长'],
-  ['checkPwdTooLongDetail', '{length} characters; at most 63.', '共 {length} 个字符，最多 63 个'],
+  ['checkPwdTooLongDetail', '{bytes} bytes; at most 63.', '共 {bytes} 字节，最多 63 字节'],
   ['checkSendAnyway', 'Send anyway', '仍然发送'],
   ['checkSsidComma', 'The network name holds a comma.', '网络名称中含有逗号'],
   ['checkSsidLineBreak', 'The network name holds a line break.', '网络名称中含有换行符'],
@@ -372,6 +378,11 @@ const SCREEN_FIXES: readonly (readonly [string, string, string])[] = [
     'wifiProofPhoneElsewhereHint',
     'Check on the printer itself that it joined, for example by printing its network status.',
     '请在打印机上确认是否已连上，例如打印网络状态页。',
+  ],
+  [
+    'checkPwdNulFix',
+    'Type the password again: a pasted one can carry it.',
+    '请重新输入密码：粘贴的密码可能带有此字符。',
   ],
 ];
 

@@ -284,6 +284,13 @@ export class S {
     );
   }
 
+  get bleStepRefuseNul(): string {
+    return lookupMessage(
+      'bleStepRefuseNul',
+      'The password holds a NUL character, which the module cannot take. Nothing was written.',
+    );
+  }
+
   get bleStepRestartAndConnect(): string {
     return lookupMessage('bleStepRestartAndConnect', 'Restarting, please wait...');
   }
@@ -753,6 +760,13 @@ export class S {
     return lookupMessage('checkPwdLineBreak', 'The password holds a line break.');
   }
 
+  get checkPwdNul(): string {
+    return lookupMessage('checkPwdNul', 'The password holds a NUL character.');
+  }
+  get checkPwdNulFix(): string {
+    return lookupMessage('checkPwdNulFix', 'Type the password again: a pasted one can carry it.');
+  }
+
   get checkPwdShort(): string {
     return lookupMessage('checkPwdShort', 'Password too short');
   }
@@ -767,9 +781,9 @@ export class S {
     return lookupMessage('checkPwdTooLong', 'Password too long');
   }
 
-  checkPwdTooLongDetail(length: string | number): string {
-    return fillIn(lookupMessage('checkPwdTooLongDetail', '{length} characters; at most 63.'), {
-      length,
+  checkPwdTooLongDetail(bytes: string | number): string {
+    return fillIn(lookupMessage('checkPwdTooLongDetail', '{bytes} bytes; at most 63.'), {
+      bytes,
     });
   }
 

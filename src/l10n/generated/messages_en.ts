@@ -65,6 +65,8 @@ export class MessageLookup implements CatalogueLookup {
         'The network name holds a comma, which the module cannot take. Nothing was written.',
       bleStepRefuseLineBreak:
         'The network name or password holds a line break, which the module cannot take. Nothing was written.',
+      bleStepRefuseNul:
+        'The password holds a NUL character, which the module cannot take. Nothing was written.',
       bleStepRestartAndConnect: 'Restarting, please wait...',
       bleStepSetDhcp: 'Edit IP Assignment: ',
       bleStepSetGw: 'Edit Gateway: ',
@@ -95,10 +97,12 @@ export class MessageLookup implements CatalogueLookup {
       checkPwdEmptyDetail: 'Only an open network joins without one.',
       checkPwdLineBreak: 'The password holds a line break.',
       checkPwdLineBreakFix: 'Remove the line break from the password.',
+      checkPwdNul: 'The password holds a NUL character.',
+      checkPwdNulFix: 'Type the password again: a pasted one can carry it.',
       checkPwdShort: 'Password too short',
       checkPwdShortDetail: '{length} characters; WPA2 needs at least 8.',
       checkPwdTooLong: 'Password too long',
-      checkPwdTooLongDetail: '{length} characters; at most 63.',
+      checkPwdTooLongDetail: '{bytes} bytes; at most 63.',
       checkPwdTooLongFix: 'Type the password as the router shows it, or its 64-digit key.',
       checkSendAnyway: 'Send anyway',
       checkSsidCarryFix: 'Use "Scan WiFi" for this network, or rename the network.',

@@ -99,8 +99,32 @@ describe('asking before sending', () => {
       'p'.repeat(70),
       [
         'Password too long',
-        '70 characters; at most 63.',
+        '70 bytes; at most 63.',
         'Type the password as the router shows it, or its 64-digit key.',
+      ],
+      'Change the password',
+      'pwd',
+    ],
+    [
+      'wifi',
+      'Office',
+      '密'.repeat(30),
+      [
+        'Password too long',
+        '90 bytes; at most 63.',
+        'Type the password as the router shows it, or its 64-digit key.',
+      ],
+      'Change the password',
+      'pwd',
+    ],
+    [
+      'ble',
+      'Office',
+      'office\0pass',
+      [
+        'Cannot send to module',
+        'The password holds a NUL character.',
+        'Type the password again: a pasted one can carry it.',
       ],
       'Change the password',
       'pwd',

@@ -12,7 +12,7 @@ function findingTexts(f: StationFinding): [string, string] {
     case 'ssidTooLong':
       return [s.checkSsidTooLong, s.checkSsidTooLongDetail(f.bytes)];
     case 'pwdTooLong':
-      return [s.checkPwdTooLong, s.checkPwdTooLongDetail(f.length)];
+      return [s.checkPwdTooLong, s.checkPwdTooLongDetail(f.bytes)];
     case 'moduleCannotCarry':
       return [
         s.checkModuleCannotCarry,
@@ -20,7 +20,9 @@ function findingTexts(f: StationFinding): [string, string] {
           ? s.checkSsidComma
           : f.what === 'ssidLineBreak'
             ? s.checkSsidLineBreak
-            : s.checkPwdLineBreak,
+            : f.what === 'pwdNul'
+              ? s.checkPwdNul
+              : s.checkPwdLineBreak,
       ];
     case 'pwdEmpty':
       return [s.checkPwdEmpty, s.checkPwdEmptyDetail];
@@ -39,7 +41,7 @@ function fieldOf(f: StationFinding): CheckedField | null {
     case 'ssidTooLong':
       return 'ssid';
     case 'moduleCannotCarry':
-      return f.what === 'pwdLineBreak' ? 'pwd' : 'ssid';
+      return f.what === 'pwdLineBreak' || f.what === 'pwdNul' ? 'pwd' : 'ssid';
     case 'pwdTooLong':
     case 'pwdEmpty':
     case 'pwdShort':
@@ -58,7 +60,11 @@ function fixOf(f: StationFinding): string {
     case 'pwdTooLong':
       return s.checkPwdTooLongFix;
     case 'moduleCannotCarry':
-      return f.what === 'pwdLineBreak' ? s.checkPwdLineBreakFix : s.checkSsidCarryFix;
+      return f.what === 'pwdLineBreak'
+        ? s.checkPwdLineBreakFix
+        : f.what === 'pwdNul'
+          ? s.checkPwdNulFix
+          : s.checkSsidCarryFix;
     case 'pwdEmpty':
     case 'pwdShort':
     case 'band':
