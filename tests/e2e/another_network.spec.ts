@@ -25,6 +25,7 @@ interface Texts {
   bleJoined: RegExp;
   wifiElsewhere: string;
   wifiFinished: string;
+  notLookedFor: string;
 }
 
 const EN: Texts = {
@@ -41,6 +42,7 @@ const EN: Texts = {
   bleJoined: /^Printer joined Warehouse 仓库 at /,
   wifiElsewhere: 'The phone is not on Warehouse 仓库, so the printer cannot be looked for there.',
   wifiFinished: 'Send Data: Success',
+  notLookedFor: 'Find Printer: Not looked for',
 };
 
 const ZH: Texts = {
@@ -58,6 +60,7 @@ const ZH: Texts = {
   bleJoined: /^打印机已连上“Warehouse 仓库”，IP地址：/,
   wifiElsewhere: '手机未连接“Warehouse 仓库”，因此无法在该网络中查找打印机。',
   wifiFinished: '发送数据：成功',
+  notLookedFor: '查找打印机：未查找',
 };
 
 const lang = (t: Texts): string => t.lang ?? 'en';
@@ -120,6 +123,8 @@ for (const t of [EN, ZH]) {
       await expect(phone.getByText(t.wifiFinished)).toBeVisible({ timeout: 20_000 });
       const finish = phone.getByTestId('join-finish');
       await expect(finish).toContainText(t.wifiElsewhere, { timeout: 20_000 });
+      // No line asks to wait: the last one says the printer was not looked for.
+      await expect(phone.locator('.step-row').last()).toContainText(t.notLookedFor);
       await expect(page.getByTestId('printer-held-PRN-01')).toContainText(`Holds ${WAREHOUSE}`);
       await snap(page, `another-network-${lang(t)}-wifi-elsewhere`);
       await expect(phone).not.toContainText(WAREHOUSE_PWD);

@@ -124,6 +124,8 @@ describe('WifiSetStaController on the simulated room', () => {
     const { c, world, printer } = await start('PRN-01', { phoneElsewhere: true });
     await vi.advanceTimersByTimeAsync(600);
     expect(c.isFinished.value).toBe(true);
+    // Said at once, before the phone leaves the access point: there is nothing to wait for.
+    expect(show(c).at(-1)).toBe('Find Printer: Not looked for [Office]');
     expect(printer.held.value).toEqual({ ssid: 'Office', pwd: OFFICE_PWD });
     // The phone goes back to a network of its own, which is not the one the printer was given.
     world.phone.networkSsid.value = 'Warehouse 仓库';

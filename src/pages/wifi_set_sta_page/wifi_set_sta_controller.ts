@@ -399,6 +399,8 @@ export class WifiSetStaController extends Controller {
     this._sendingRun = null;
     this._addStep(WifiSetStaStep.ok(S.current.wifiStepFinish, ''));
     this._setFinish();
+    // Known at once: there is nothing to wait for.
+    if (this.isPhoneElsewhere) this._noteNotLookedFor();
     this._isSaved = false;
     const finished = this._printer;
     const finder = this.finder.value;
@@ -407,8 +409,8 @@ export class WifiSetStaController extends Controller {
     if (this._printer === finished && !this._isJoining) {
       // Once the phone has left the access point for the station network, where did the printer go?
       void this._disconnectFromCurrentWiFi().then(() => {
-        if (this.isPhoneElsewhere) this._noteNotLookedFor();
-        else if (this.finder.value === finder && !this.isClosed) void finder?.afterFinish();
+        if (!this.isPhoneElsewhere && this.finder.value === finder && !this.isClosed)
+          void finder?.afterFinish();
       });
     }
     this._saveNetwork();
