@@ -88,6 +88,11 @@ function useFocusHandoff(layer: { current: HTMLElement | null }, takeFocus: bool
     return () => {
       // After the stack under it has been drawn again without inert, so the opener can take it.
       setTimeout(() => {
+        // Whoever closed the layer may have put the focus on purpose somewhere in the app (the
+        // field of a refused value): it stays there.
+        const active = document.activeElement;
+        if (active instanceof HTMLElement && active.closest('.fw-stack') && !active.closest('[inert]'))
+          return;
         if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
         else
           document

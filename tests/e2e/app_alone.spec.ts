@@ -40,6 +40,20 @@ test.describe('the app alone in a browser', () => {
     expect(await page.evaluate(() => window.demoWorld.phone.networkSsid.value)).toBe('Office');
   });
 
+  test('index.html?lang=zh-CN shows the app in Chinese, and the Wi-Fi road walks in Chinese', async ({
+    page,
+  }) => {
+    await page.goto('/index.html?lang=zh-CN');
+    const app = page.locator('#app');
+    await expect(app.getByTestId('home-ssid')).toHaveText('Office');
+    await expect(app.getByRole('button', { name: '扫码无线配网' })).toBeVisible();
+    await expect(app.getByRole('button', { name: 'FSC蓝牙配网' })).toBeVisible();
+    await app.getByPlaceholder('密码').fill('office-pass-2024');
+    await app.getByRole('button', { name: '扫码无线配网' }).click();
+    await expect(app.getByText('配网完毕，请稍等')).toBeVisible({ timeout: 20_000 });
+    await page.screenshot({ path: 'test-results/screens/app-alone-zh.png' });
+  });
+
   test('finds the module of the room on the BLE road, and closes the list by the browser back', async ({
     page,
   }) => {

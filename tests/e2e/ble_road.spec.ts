@@ -16,6 +16,8 @@ interface Texts {
   ok: string;
   finished: string;
   back: string;
+  fixStaticIp: string;
+  fixMask: string;
 }
 
 const EN: Texts = {
@@ -27,6 +29,8 @@ const EN: Texts = {
   ok: 'OK',
   finished: 'Completed',
   back: 'Back',
+  fixStaticIp: 'Change the static IP',
+  fixMask: 'Change the mask',
 };
 
 const ZH: Texts = {
@@ -39,6 +43,8 @@ const ZH: Texts = {
   ok: '确定',
   finished: '配网完毕',
   back: '返回主页',
+  fixStaticIp: '修改静态IP',
+  fixMask: '修改子网掩码',
 };
 
 /** Picks the module in the device list and confirms; the provisioning screen then runs. */
@@ -76,7 +82,10 @@ for (const t of [EN, ZH]) {
     await phone.getByRole('button', { name: t.fscBle }).click();
     await expect(phone.getByTestId('ask-dialog')).toContainText(t.staticIp);
     await snap(page, `ble-${t.lang ?? 'en'}-static-refused`);
-    await phone.getByRole('button', { name: t.ok }).click();
+    // The refusal's one button leads back to the field, which keeps what was typed.
+    await phone.getByRole('button', { name: t.fixStaticIp }).click();
+    await expect(ipEnd).toBeFocused();
+    await expect(ipEnd).toHaveValue('255');
     await typeOver(ipEnd, '7');
     await typeOver(gwEnd, '1');
 
@@ -86,7 +95,8 @@ for (const t of [EN, ZH]) {
     await mask.fill('255.255.255');
     await phone.getByRole('button', { name: t.fscBle }).click();
     await expect(phone.getByTestId('ask-dialog')).toContainText(t.mask);
-    await phone.getByRole('button', { name: t.ok }).click();
+    await phone.getByRole('button', { name: t.fixMask }).click();
+    await expect(mask).toBeFocused();
     await mask.fill('255.255.255.0');
 
     await pickModule(page, phone, t, `ble-${t.lang ?? 'en'}`);
@@ -127,12 +137,13 @@ test('a stage the module refuses fails with Retry, and the retry carries the run
   const phone = await openDemo(page);
   await page.getByLabel(`AT fault of ${MODULE}`).selectOption('error');
   await pickModule(page, phone, EN);
-  const failed = phone.getByRole('button', { name: /Check WiFi Mode: Fail/ });
+  const failed = phone.locator('.step-row', { hasText: 'Check WiFi Mode: Fail' });
   await expect(failed).toBeVisible({ timeout: 15_000 });
-  await expect(failed.getByText('Retry', { exact: true })).toBeVisible();
+  const retry = failed.getByRole('button', { name: 'Retry' });
+  await expect(retry).toBeVisible();
   await snap(page, 'ble-en-stage-failed');
   await page.getByLabel(`AT fault of ${MODULE}`).selectOption('none');
-  await failed.click();
+  await retry.click();
   await finish(page, phone, EN);
   await expect(held(page)).toContainText('Station network: Office, password ******');
 });

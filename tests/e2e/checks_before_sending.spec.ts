@@ -69,9 +69,14 @@ test.describe('checks before sending', () => {
     const dialog = phone.getByTestId('ask-dialog');
     await expect(dialog).toContainText(TEXTS.en.tooLong);
     await expect(dialog).toContainText('70 bytes; at most 63.');
+    await expect(dialog).toContainText('Type the password as the router shows it, or its 64-digit key.');
     await snap(page, 'check-refused-en');
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    // One button, back to the password: the field has the focus and still holds what was typed.
+    await expect(dialog.getByRole('button')).toHaveCount(1);
+    await dialog.getByRole('button', { name: 'Change the password' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(phone.getByText('Select BLE Device')).toHaveCount(0);
+    await expect(phone.getByPlaceholder('Password')).toBeFocused();
+    await expect(phone.getByPlaceholder('Password')).toHaveValue('p'.repeat(70));
   });
 });

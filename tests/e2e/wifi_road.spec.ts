@@ -144,11 +144,11 @@ test.describe('the Wi-Fi road', () => {
     await page.getByLabel('PRN-02 cloud behaviour').selectOption('rcError');
     await phone.getByRole('button', { name: EN.scanWifi }).click();
     await page.getByRole('button', { name: 'Show PRN-02 QR code to the camera' }).click();
-    const failed = phone.getByRole('button', { name: /Send Data: Fail/ });
+    const failed = phone.locator('.step-row', { hasText: 'Send Data: Fail' });
     await expect(failed).toBeVisible();
     await snap(page, 'wifi-road-failed-en');
     await page.getByLabel('PRN-02 cloud behaviour').selectOption('none');
-    await failed.click();
+    await failed.getByRole('button', { name: 'Retry' }).click();
     await expect(phone.getByText(EN.finished)).toBeVisible();
     await expect(page.getByTestId('printer-held-PRN-02')).toContainText('Holds Office');
   });
@@ -165,7 +165,7 @@ test.describe('the Wi-Fi road', () => {
     await page.getByRole('button', { name: 'Point the camera away' }).click();
     await phone.getByRole('button', { name: EN.scanWifi }).click();
     await page.getByRole('button', { name: 'Show PRN-02 QR code to the camera' }).click();
-    await expect(phone.getByRole('button', { name: /Send Data: Fail/ })).toBeVisible({ timeout: 15_000 });
+    await expect(phone.locator('.step-row', { hasText: 'Send Data: Fail' })).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Point the camera away' }).click();
     await phone.getByRole('button', { name: 'Back', exact: true }).first().click();
     await phone.getByRole('button', { name: EN.scanWifi }).click();

@@ -1,4 +1,4 @@
-import { batch, signal } from '@preact/signals-core';
+import { batch, signal, type Signal } from '@preact/signals-core';
 import { Controller } from '../../framework/controller';
 import { router } from '../../framework/app';
 import { isIpAddress } from '../../extension/string_check';
@@ -9,6 +9,7 @@ import { debugPrint } from '../../utils/log';
 import { currentSsid } from '../../utils/wifi_helper';
 import { isJoinedAp } from '../wifi_set_sta_page/wifi_join';
 import { readAppVersion } from '../../app_version/app_version';
+import type { StationTarget } from './another_network/station_target';
 import { bleWayIn } from './ble_way_in';
 import { wifiWayIn } from './wifi_way_in';
 
@@ -31,6 +32,9 @@ export const AP_LEAVE_POLL_MS = 250;
  */
 export const NETWORK_LOSS_GRACE_MS = 2000;
 
+/** The static IP settings' fields, each checked before the BLE way in. */
+export type StaticIpField = 'staticIp' | 'gateway' | 'mask';
+
 /** What Android answers for the SSID when it will not tell it. */
 const UNKNOWN_SSID = '<unknown ssid>';
 const NO_IP = '0.0.0.0';
@@ -46,6 +50,12 @@ export class HomeController extends Controller {
   readonly isLocationEnabled = signal(true);
   /** Bumped to ask the password field for the focus. */
   readonly pwdFocusRequest = signal(0);
+  /** Bumped to ask a static IP field for the focus (back from a value refused). */
+  readonly ipFocusRequests: Readonly<Record<StaticIpField, Signal<number>>> = {
+    staticIp: signal(0),
+    gateway: signal(0),
+    mask: signal(0),
+  };
   /** Bumped when the password field is to start again from `staPwd`: a network the phone was not on. */
   readonly pwdFillRequest = signal(0);
 
@@ -189,6 +199,11 @@ export class HomeController extends Controller {
     this.pwdFocusRequest.value++;
   }
 
+  /** Puts the focus in a static IP field (back from a value out of range). */
+  focusIpField(field: StaticIpField): void {
+    this.ipFocusRequests[field].value++;
+  }
+
   updateStaPwd(text: string): void {
     this.inputPwd = text;
   }
@@ -230,12 +245,13 @@ export class HomeController extends Controller {
     return this.mask !== '' && isIpAddress(this.mask);
   }
 
-  scanAndSetByWifi(): Promise<void> {
-    return this._oneWayIn(() => wifiWayIn(this));
+  /** With a target, the network named by hand on "Another network…" instead of the phone's own. */
+  scanAndSetByWifi(target?: StationTarget): Promise<void> {
+    return this._oneWayIn(() => wifiWayIn(this, target));
   }
 
-  setByBluetooth(): Promise<void> {
-    return this._oneWayIn(() => bleWayIn(this));
+  setByBluetooth(target?: StationTarget): Promise<void> {
+    return this._oneWayIn(() => bleWayIn(this, target));
   }
 
   /** A second tap on either way in while one is opening or under way does nothing. */

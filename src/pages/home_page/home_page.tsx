@@ -1,4 +1,4 @@
-import type { JSX } from 'preact';
+import type { ComponentChildren, JSX } from 'preact';
 import { useController } from '../../framework/use_controller';
 import { router } from '../../framework/app';
 import { S } from '../../l10n/generated/l10n';
@@ -10,6 +10,7 @@ import { openTechnicianConsole } from '../at_command_test_page/technician_entry'
 import { SAVED_NETWORKS_ROUTE, SITE_SHEET_ROUTE } from '../../visit_routes';
 import { HomeController } from './home_controller';
 import { StaticIpInputBar } from './static_ip_input_bar';
+import { openAnotherNetwork } from './another_network/another_network';
 import './home_page.css';
 
 /** The first screen: the phone's network, its password, the static IP settings, the two ways in. */
@@ -54,7 +55,9 @@ function HomeBody({ c }: { c: HomeController }): JSX.Element | null {
         hint={S.current.homeNoWifi}
         button={S.current.homeOpenWifiSetting}
         onTap={() => void c.openWifiSetting()}
-      />
+      >
+        <AnotherNetworkEntry c={c} />
+      </HintState>
     );
   }
   return <MainList c={c} />;
@@ -65,6 +68,7 @@ function HintState(props: {
   hint: string;
   button: string;
   onTap: () => void;
+  children?: ComponentChildren;
 }): JSX.Element {
   return (
     <div class="home-hint">
@@ -76,6 +80,7 @@ function HintState(props: {
         <button type="button" class="button-primary" onClick={props.onTap}>
           {props.button}
         </button>
+        {props.children}
         <VisitBar />
       </div>
     </div>
@@ -171,7 +176,19 @@ function ButtonBar({ c }: { c: HomeController }): JSX.Element {
           {S.current.homeFscBleSetSta}
         </button>
       )}
+      <AnotherNetworkEntry c={c} />
     </section>
+  );
+}
+
+/** "Another network…": a network the phone is not on, typed by hand, for either road. */
+function AnotherNetworkEntry({ c }: { c: HomeController }): JSX.Element | null {
+  const routes = router.routeNames;
+  if (!routes.includes('/wifi_set_sta') || !routes.includes('/ble_set_sta')) return null;
+  return (
+    <button type="button" class="button-secondary" onClick={() => void openAnotherNetwork(c)}>
+      {S.current.homeAnotherNetwork}
+    </button>
   );
 }
 
