@@ -10,8 +10,6 @@ import { debugPrint } from '../../utils/log';
 import { currentSsid } from '../../utils/wifi_helper';
 import { isJoinedAp } from '../wifi_set_sta_page/wifi_join';
 import { readAppVersion } from '../../app_version/app_version';
-import { bleWayIn } from './ble_way_in';
-import { wifiWayIn } from './wifi_way_in';
 
 /** How often the home values are refreshed from the phone. */
 export const REFRESH_INTERVAL_MS = 2000;
@@ -219,20 +217,23 @@ export class HomeController extends Controller {
     return this.mask !== '' && isIpAddress(this.mask);
   }
 
+  // Each way in is fetched at its first tap: neither is needed for the first screen.
   scanAndSetByWifi(): Promise<void> {
-    return this._oneWayIn(() => wifiWayIn(this));
+    return this._oneWayIn('Wi-Fi', async () => (await import('./wifi_way_in')).wifiWayIn(this));
   }
 
   setByBluetooth(): Promise<void> {
-    return this._oneWayIn(() => bleWayIn(this));
+    return this._oneWayIn('BLE', async () => (await import('./ble_way_in')).bleWayIn(this));
   }
 
   /** A second tap on either way in while one is opening or under way does nothing. */
-  private async _oneWayIn(open: () => Promise<void>): Promise<void> {
+  private async _oneWayIn(name: string, open: () => Promise<void>): Promise<void> {
     if (this._isWayInOpen) return;
     this._isWayInOpen = true;
     try {
       await open();
+    } catch (error) {
+      debugPrint(`the ${name} way in failed: ${String(error)}`);
     } finally {
       this._isWayInOpen = false;
     }

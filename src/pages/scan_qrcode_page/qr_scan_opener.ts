@@ -1,7 +1,7 @@
 import type { ComponentType } from 'preact';
 import { router } from '../../framework/app';
 import { debugPrint } from '../../utils/log';
-import { QrCodePrinter } from './bean/qrcode_printer';
+import type { QrCodePrinter } from './bean/qrcode_printer';
 
 // The scan screen is handed in by the route table, so the controllers that open it need not
 // import a view (and run headless in tests and benchmarks).
@@ -24,6 +24,8 @@ export async function openQrScan(): Promise<string | null> {
  */
 export async function scanPrinter(): Promise<{ text: string | null; printer: QrCodePrinter | null }> {
   const text = await openQrScan();
+  // The parser comes with the scan, not with the route table that hands in the screen.
+  const { QrCodePrinter } = await import('./bean/qrcode_printer');
   const printer = text ? QrCodePrinter.tryParse(text) : null;
   debugPrint(`url = ${printer ? printer.toString() : text ? '(not a printer code)' : 'null'}`);
   return { text, printer };
