@@ -1,6 +1,7 @@
 import type { Platform } from '../platform/platform';
 import type { PreferenceStoreOpener } from '../platform/preference_store';
 import { webPreferences } from '../platform/web/web_preferences';
+import { withPageVisibility } from './page_visibility';
 
 interface ShellGlobal {
   Capacitor?: { isNativePlatform?: () => boolean };
@@ -45,9 +46,15 @@ export async function choosePlatform(): Promise<ChosenPlatform> {
       import('../platform/capacitor/preference_store'),
     ]);
     const openPreferences = openingNow(capacitorPreferences());
-    return { platform: await capacitorPlatform({ openPreferences }), afterFirstScreen: () => {} };
+    return { platform: seen(await capacitorPlatform({ openPreferences })), afterFirstScreen: () => {} };
   }
   const openPreferences = openingNow(webPreferences());
   const { browserPlatform } = await import('./browser_phone');
-  return browserPlatform(window, openPreferences);
+  const chosen = browserPlatform(window, openPreferences);
+  return { ...chosen, platform: seen(chosen.platform) };
+}
+
+/** A hidden page counts as the app out of sight, on the phone as in a browser tab. */
+function seen(platform: Platform): Platform {
+  return { ...platform, lifecycle: withPageVisibility(platform.lifecycle, document) };
 }

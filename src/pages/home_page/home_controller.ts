@@ -54,6 +54,8 @@ export class HomeController extends Controller {
   private _readyGeneration = 0;
   /** A way in is opening or under way: one at a time. */
   private _isWayInOpen = false;
+  /** The app is in sight; out of it (in the background, the page hidden) the timer is stopped. */
+  private _isShown = true;
 
   override async onInit(): Promise<void> {
     this.isPermissionGranted = await this._checkAndRequestPermissions();
@@ -63,7 +65,8 @@ export class HomeController extends Controller {
     // The subscription lasts as long as the app, as the controller does.
     platform().networkChanges.subscribe(() => {
       debugPrint('网络发生变化...');
-      void this.getPhoneSsid();
+      // Out of sight the change is read when the app is shown again.
+      if (this._isShown) void this.getPhoneSsid();
     });
     this.appVersion.value = await readAppVersion();
   }
@@ -84,8 +87,24 @@ export class HomeController extends Controller {
     this._removeObservers = null;
   }
 
-  didChangeAppLifecycleState(_state: AppLifecycleState): void {
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    this._setShown(state === 'resumed' || state === 'inactive');
     void this.checkLocationEnabled();
+  }
+
+  /**
+   * Nothing is refreshed out of sight: the timer stops while the app is in the background or its
+   * page is hidden, and back in sight the values are read at once and the timer starts again.
+   */
+  private _setShown(shown: boolean): void {
+    if (shown === this._isShown) return;
+    this._isShown = shown;
+    if (!shown) {
+      this._removeTimer();
+      return;
+    }
+    this._initTimer();
+    void this.getPhoneSsid();
   }
 
   /** Every screen is built again in the new language, from the home screen. */
@@ -260,6 +279,7 @@ export class HomeController extends Controller {
   }
 
   _initTimer(): void {
+    if (this._timer !== null || !this._isShown) return;
     this._timer = this.every(REFRESH_INTERVAL_MS, () => void this.getPhoneSsid());
   }
 
