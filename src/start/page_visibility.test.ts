@@ -5,7 +5,10 @@ import type { AppLifecycle, AppLifecycleState } from '../platform/app_lifecycle'
 import { withPageVisibility } from './page_visibility';
 
 let hidden = false;
-Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+Object.defineProperty(document, 'visibilityState', {
+  configurable: true,
+  get: () => (hidden ? 'hidden' : 'visible'),
+});
 
 function setHidden(on: boolean): void {
   hidden = on;
