@@ -286,6 +286,14 @@ export default async function (): Promise<void> {
       { name: 'one-button page', path: '/compare/one_button.html', isApp: false },
     ];
     const [room, shell, preactPage, floorPage] = subjects;
+    // The shell's bridge script is the shell's own cost: the Preact page under it shows how much.
+    const preactInShell: Subject = {
+      name: "Preact page under the shell's bridge",
+      path: preactPage.path,
+      before: shell.before,
+      isApp: false,
+    };
+    subjects.push(preactInShell);
     const before: Subject[] = BEFORE_ROOT
       ? [
           { name: 'before, on the simulated phone', path: '/before/index.html', isApp: true },
@@ -321,20 +329,28 @@ export default async function (): Promise<void> {
       const times = starts.get(s)!.map((x) => x.usableMs);
       const files = loaded(s);
       console.log(
-        `  ${s.name.padEnd(34)} ${usable(s).toFixed(0).padStart(5)} ms  (${Math.min(...times).toFixed(0)} to ${Math.max(...times).toFixed(0)})   ${kb(files.reduce((sum, p) => sum + gz(p), 0)).padStart(8)} in ${files.length} files`,
+        `  ${s.name.padEnd(38)} ${usable(s).toFixed(0).padStart(5)} ms  (${Math.min(...times).toFixed(0)} to ${Math.max(...times).toFixed(0)})   ${kb(files.reduce((sum, p) => sum + gz(p), 0)).padStart(8)} in ${files.length} files`,
       );
     }
     for (const app of [room, shell, ...before]) {
+      const inShell = app.before
+        ? `, to the Preact page under the bridge ${(usable(app) / usable(preactInShell)).toFixed(2)}`
+        : '';
       console.log(
-        `  ${app.name}: ratio to the Preact page ${(usable(app) / usable(preactPage)).toFixed(2)}, to the one-button page ${(usable(app) / usable(floorPage)).toFixed(2)}`,
+        `  ${app.name}: ratio to the Preact page ${(usable(app) / usable(preactPage)).toFixed(2)}${inShell}, to the one-button page ${(usable(app) / usable(floorPage)).toFixed(2)}`,
       );
     }
-    // The initial chunk: what index.html itself asks for, before any of the app's code has run.
+    // The initial chunks: the page's first script and the app's main chunk (the one with the
+    // start-up and the first screen), each gzipped.
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    const initial = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-    console.log(
-      `  initial chunk (index.html's scripts)   ${kb(initial.reduce((sum, p) => sum + gz(p), 0))}  (${initial.join(', ')})`,
-    );
+    const first = /<script[^>]*src="(\/assets\/[^"]+\.js)"/.exec(html)?.[1];
+    const main = loaded(room).find((p) => /\/main-[^/]*\.js$/.test(p));
+    for (const [what, p] of [
+      ["the page's first script", first],
+      ['the main chunk', main],
+    ] as const) {
+      if (p) console.log(`  initial chunk, ${what.padEnd(24)} ${kb(gz(p)).padStart(8)}  ${p}`);
+    }
     for (const app of [room, shell, ...before]) {
       console.log(`  fetched before usable, ${app.name}:`);
       for (const p of loaded(app)) console.log(`    ${kb(gz(p)).padStart(9)}  ${p}`);
@@ -378,7 +394,7 @@ export default async function (): Promise<void> {
           ? `, less the one-button page's ${per(f.taskMs - floorIdle.taskMs)} ms`
           : '';
       console.log(
-        `    ${s.name.padEnd(32)} main thread ${per(f.taskMs)} ms${net}; timer tasks ${per(f.timerTaskMs)} ms (${f.timerTasks} in all, longest ${f.longestTimerTaskMs.toFixed(3)} ms); GC ${per(f.gcMs)} ms (${f.gcs} in all); heap +${((heapAfter[i] - heapBefore[i]) / refreshes).toFixed(0)} B`,
+        `    ${s.name.padEnd(34)} main thread ${per(f.taskMs)} ms${net}; timer tasks ${per(f.timerTaskMs)} ms (${f.timerTasks} in all, longest ${f.longestTimerTaskMs.toFixed(3)} ms); GC ${per(f.gcMs)} ms (${f.gcs} in all); heap +${((heapAfter[i] - heapBefore[i]) / refreshes).toFixed(0)} B`,
       );
     });
   } finally {
