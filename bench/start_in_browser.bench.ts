@@ -8,7 +8,7 @@
 // Printed: the time from navigation to the first frame with "Scan WiFi" usable (the page marks
 // it; nothing of the test driver runs in the page meanwhile), the JavaScript fetched before that
 // (gzipped), the initial chunk, and what the idle home screen costs the main thread per refresh:
-// its tasks, its garbage collection and what its script leaves on the heap. Figures only.
+// its tasks, its garbage collection and what its script allocates (sampled). Figures only.
 //
 // Repeat: npm run bench -- start_in_browser    (BENCH_RUNS, BENCH_IDLE_S change the counts;
 // BENCH_BEFORE_ROOT names another checkout of the app, built and started in the same rounds, so a
@@ -236,8 +236,19 @@ function idleFiguresOf(events: readonly TraceEvent[], mark: string): IdleFigures
   };
 }
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+// One sample per this many bytes allocated: fine enough for what an idle refresh allocates.
+const ALLOCATION_SAMPLE_BYTES = 256;
+
+interface SampledNode {
+  selfSize: number;
+  children: SampledNode[];
+}
+
+/** The bytes the page's script allocated since sampling began, garbage collected or not. */
+async function allocatedSince(cdp: CDPSession): Promise<number> {
+  const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as { profile: { head: SampledNode } };
+  const sum = (n: SampledNode): number => n.selfSize + n.children.reduce((s, c) => s + sum(c), 0);
+  return sum(profile.head);
 }
 
 export default async function (): Promise<void> {
@@ -361,8 +372,6 @@ export default async function (): Promise<void> {
     const idleSubjects = [room, shell, ...before, floorPage];
     const idle = await Promise.all(idleSubjects.map((s) => coldStart(browser!, served.origin, s)));
     await sleep(SETTLE_MS);
-    // Garbage left from the start is collected first, so what the heap gains is the idle page's.
-    for (const o of idle) await o.cdp.send('HeapProfiler.collectGarbage');
     await browser.startTracing(undefined, {
       categories: ['toplevel', 'devtools.timeline', 'v8', 'blink.user_timing'],
     });
@@ -372,9 +381,17 @@ export default async function (): Promise<void> {
         idle.map((o, i) => o.page.evaluate((name) => performance.mark(name), `bench-idle-${i}-${edge}`)),
       );
     await markAll('from');
-    const heapBefore = await Promise.all(idle.map((o) => heapUsed(o.cdp)));
+    await Promise.all(
+      idle.map((o) =>
+        o.cdp.send('HeapProfiler.startSampling', {
+          samplingInterval: ALLOCATION_SAMPLE_BYTES,
+          includeObjectsCollectedByMajorGC: true,
+          includeObjectsCollectedByMinorGC: true,
+        }),
+      ),
+    );
     await sleep(IDLE_SECONDS * 1000);
-    const heapAfter = await Promise.all(idle.map((o) => heapUsed(o.cdp)));
+    const allocated = await Promise.all(idle.map((o) => allocatedSince(o.cdp)));
     await markAll('to');
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     const refreshes = (IDLE_SECONDS * 1000) / REFRESH_MS;
@@ -394,7 +411,7 @@ export default async function (): Promise<void> {
           ? `, less the one-button page's ${per(f.taskMs - floorIdle.taskMs)} ms`
           : '';
       console.log(
-        `    ${s.name.padEnd(34)} main thread ${per(f.taskMs)} ms${net}; timer tasks ${per(f.timerTaskMs)} ms (${f.timerTasks} in all, longest ${f.longestTimerTaskMs.toFixed(3)} ms); GC ${per(f.gcMs)} ms (${f.gcs} in all); heap +${((heapAfter[i] - heapBefore[i]) / refreshes).toFixed(0)} B`,
+        `    ${s.name.padEnd(34)} main thread ${per(f.taskMs)} ms${net}; timer tasks ${per(f.timerTaskMs)} ms (${f.timerTasks} in all, longest ${f.longestTimerTaskMs.toFixed(3)} ms); GC ${per(f.gcMs)} ms (${f.gcs} in all); allocated ${(allocated[i] / refreshes).toFixed(0)} B`,
       );
     });
   } finally {
