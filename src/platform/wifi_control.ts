@@ -21,6 +21,12 @@ export interface WifiControl {
   /** The phone's IPv4 address on Wi-Fi, dotted decimal; null with none. */
   getIp(): Promise<string | null>;
   /**
+   * The gateway the network the phone is on handed it (the router, or the printer on its own
+   * access point), dotted decimal; null with none or when the phone cannot tell. On Android this
+   * is the gateway of the Wi-Fi DHCP lease (DhcpInfo.gateway, 0 when unknown: that is null here).
+   */
+  getGateway(): Promise<string | null>;
+  /**
    * The channel frequency of the network the phone is on now, in MHz (2412-2484 for 2.4 GHz,
    * 5160-5885 for 5 GHz, 5955-7115 for 6 GHz). Resolves null when the phone is on no Wi-Fi network
    * or cannot tell; never rejects for that. Read once, before anything is sent, to warn that most

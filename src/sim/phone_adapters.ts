@@ -49,6 +49,7 @@ export function simWifi(world: SimWorld): WifiControl {
       return Promise.resolve(phone.quotesSsid.value ? `"${n.ssid}"` : n.ssid);
     },
     getIp: () => Promise.resolve(world.currentNetwork?.phoneIp ?? null),
+    getGateway: () => Promise.resolve(world.currentNetwork?.gatewayIp ?? null),
     getFrequency: () => {
       const n = world.currentNetwork;
       return Promise.resolve(n ? (n.frequencyMhz ?? DEFAULT_FREQUENCY_MHZ) : null);

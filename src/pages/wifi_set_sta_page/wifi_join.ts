@@ -1,6 +1,7 @@
 import { withTimeout } from '../../framework/delay';
 import { platform } from '../../platform/platform';
 import type { JoinRequest } from '../../platform/wifi_control';
+import { noteJoinAsked } from '../../printer_ap_trust/remembered_aps';
 
 /** The phone is given this long to join a printer's access point. */
 export const AP_JOIN_TIMEOUT_S = 30;
@@ -20,19 +21,13 @@ export function apJoinRequest(ssid: string, password: string): JoinRequest {
   };
 }
 
-// Every printer access point this app has asked the phone to join, for the app's life. A phone on
-// one of them is on a printer, never on the customer's network, whatever the join answered.
-const joinedAps = new Set<string>();
-
-/** The phone on this network is on a printer's access point that this app joined. */
-export function isJoinedAp(ssid: string): boolean {
-  return ssid !== '' && joinedAps.has(ssid);
-}
+export { isJoinedAp } from '../../printer_ap_trust/remembered_aps';
 
 /** Joins the access point; a service that never answers counts as a time-out error. */
 export function joinAp(ssid: string, password: string): Promise<boolean> {
-  // Noted before the join: a join that lands late or answers false may still leave the phone there.
-  joinedAps.add(ssid);
+  // Asked before the join: a join that lands late or answers false may still leave the phone
+  // there. It is remembered as a printer's access point once the phone is seen on it.
+  noteJoinAsked(ssid);
   return withTimeout(
     platform().wifi.join(apJoinRequest(ssid, password)),
     AP_JOIN_TIMEOUT_S * 1000 + AP_JOIN_GRACE_MS,

@@ -20,7 +20,12 @@ export interface LepnixNativePlugin {
   /** done is false where the phone only opened its Wi-Fi panel (Android 10 and later). */
   setWifiEnabled(options: { on: boolean }): Promise<{ done: boolean }>;
   /** What the phone reports of its Wi-Fi connection; each null (or left out) where it tells none. */
-  wifiInfo(): Promise<{ ssid?: string | null; ip?: string | null; frequencyMhz?: number | null }>;
+  wifiInfo(): Promise<{
+    ssid?: string | null;
+    ip?: string | null;
+    gateway?: string | null;
+    frequencyMhz?: number | null;
+  }>;
   joinNetwork(options: { ssid: string; password: string; timeoutMs: number }): Promise<{ joined: boolean }>;
   leaveNetwork(): Promise<{ left: boolean }>;
   bindTraffic(): Promise<void>;

@@ -59,7 +59,14 @@ describe('Wi-Fi control', () => {
     expect([await wifi.getSsid(), await wifi.getIp()]).toEqual(['"Office"', '192.168.1.23']);
     // The native side leaves a null out of its JSON: a missing key is none too.
     shell.handle(P, 'wifiInfo', () => ({}));
-    expect([await wifi.getSsid(), await wifi.getIp(), await wifi.getFrequency()]).toEqual([null, null, null]);
+    expect([
+      await wifi.getSsid(),
+      await wifi.getIp(),
+      await wifi.getGateway(),
+      await wifi.getFrequency(),
+    ]).toEqual([null, null, null, null]);
+    shell.handle(P, 'wifiInfo', () => ({ ssid: '"PRN-01"', ip: '192.168.4.2', gateway: '192.168.4.1' }));
+    expect(await wifi.getGateway()).toBe('192.168.4.1');
     shell.handle(P, 'wifiInfo', () => ({ ssid: '"Lab 5G"', ip: '172.16.5.40', frequencyMhz: 5180 }));
     expect(await wifi.getFrequency()).toBe(5180);
     // Not knowing the frequency only loses a warning: a failed reading is none, never an error.

@@ -9,6 +9,7 @@ export function capacitorWifi(): WifiControl {
     setEnabled: async (on) => (await LepnixNative.setWifiEnabled({ on })).done,
     getSsid: async () => (await LepnixNative.wifiInfo()).ssid ?? null,
     getIp: async () => (await LepnixNative.wifiInfo()).ip ?? null,
+    getGateway: async () => (await LepnixNative.wifiInfo()).gateway ?? null,
     getFrequency: async () => {
       try {
         return (await LepnixNative.wifiInfo()).frequencyMhz ?? null;

@@ -14,6 +14,7 @@ export function answerFromRoom(shell: AndroidShell, world: SimWorld): () => void
       ? {
           ssid: phone.quotesSsid.value ? `"${n.ssid}"` : n.ssid,
           ip: n.phoneIp,
+          gateway: n.gatewayIp,
           frequencyMhz: n.frequencyMhz ?? DEFAULT_FREQUENCY_MHZ,
         }
       : {};

@@ -8,6 +8,7 @@ import android.content.Intent;
 import android.content.pm.PackageManager;
 import android.location.LocationManager;
 import android.net.ConnectivityManager;
+import android.net.DhcpInfo;
 import android.net.Network;
 import android.net.NetworkCapabilities;
 import android.net.wifi.WifiInfo;
@@ -144,6 +145,10 @@ public class LepnixNativePlugin extends Plugin {
         String ip = info == null ? null : WifiText.ipv4FromLittleEndian(info.getIpAddress());
         result.put("ssid", ssid == null ? org.json.JSONObject.NULL : ssid);
         result.put("ip", ip == null ? org.json.JSONObject.NULL : ip);
+        // The lease's gateway: on a printer's access point, the printer itself as a rule.
+        DhcpInfo dhcp = ip == null ? null : wifi().getDhcpInfo();
+        String gateway = dhcp == null ? null : WifiText.ipv4FromLittleEndian(dhcp.gateway);
+        result.put("gateway", gateway == null ? org.json.JSONObject.NULL : gateway);
         Integer frequency = ssid == null && ip == null ? null : WifiText.frequencyMhz(info.getFrequency());
         result.put("frequencyMhz", frequency == null ? org.json.JSONObject.NULL : frequency);
         call.resolve(result);
