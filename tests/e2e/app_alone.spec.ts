@@ -68,6 +68,8 @@ test.describe('the app alone in a browser', () => {
     await page.goto('/index.html');
     const app = page.locator('#app');
     await expect(app.getByTestId('home-ssid')).toHaveText('Office');
+    // The first frames go by, so home is watching the app's lifecycle.
+    await page.clock.runFor(500);
     await page.evaluate(() => (window as unknown as { setHidden: (on: boolean) => void }).setHidden(true));
     await page.evaluate(() => (window.demoWorld.phone.networkSsid.value = 'Warehouse 仓库'));
     // Three refresh periods pass unseen.
