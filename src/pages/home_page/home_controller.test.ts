@@ -233,6 +233,22 @@ describe('HomeController refresh', () => {
     expect(c.staSsid.value).toBe('Warehouse 仓库');
   });
 
+  it('reports a way in whose code cannot be fetched, and lets the next tap try again', async () => {
+    const { c } = await startHome();
+    await tick();
+    vi.doMock('./ble_way_in', () => {
+      throw new Error('the network is down');
+    });
+    await c.setByBluetooth();
+    expect(lines.some((l) => l.startsWith('the BLE way in could not be loaded:'))).toBe(true);
+    vi.doUnmock('./ble_way_in');
+    const opened = vi.fn(() => Promise.resolve());
+    vi.doMock('./ble_way_in', () => ({ bleWayIn: opened }));
+    await c.setByBluetooth();
+    expect(opened).toHaveBeenCalledWith(c);
+    vi.doUnmock('./ble_way_in');
+  });
+
   it('stops its timer when closed', async () => {
     const { c } = await startHome();
     await tick();

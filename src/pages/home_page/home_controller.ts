@@ -238,21 +238,41 @@ export class HomeController extends Controller {
 
   // Each way in is fetched at its first tap: neither is needed for the first screen.
   scanAndSetByWifi(): Promise<void> {
-    return this._oneWayIn('Wi-Fi', async () => (await import('./wifi_way_in')).wifiWayIn(this));
+    return this._oneWayIn(
+      'Wi-Fi',
+      () => import('./wifi_way_in'),
+      (m) => m.wifiWayIn(this),
+    );
   }
 
   setByBluetooth(): Promise<void> {
-    return this._oneWayIn('BLE', async () => (await import('./ble_way_in')).bleWayIn(this));
+    return this._oneWayIn(
+      'BLE',
+      () => import('./ble_way_in'),
+      (m) => m.bleWayIn(this),
+    );
   }
 
-  /** A second tap on either way in while one is opening or under way does nothing. */
-  private async _oneWayIn(name: string, open: () => Promise<void>): Promise<void> {
+  /**
+   * A second tap on either way in while one is opening or under way does nothing. A way in whose
+   * code cannot be fetched is only reported; the tap can be tried again.
+   */
+  private async _oneWayIn<M>(
+    name: string,
+    load: () => Promise<M>,
+    open: (m: M) => Promise<void>,
+  ): Promise<void> {
     if (this._isWayInOpen) return;
     this._isWayInOpen = true;
     try {
-      await open();
-    } catch (error) {
-      debugPrint(`the ${name} way in failed: ${String(error)}`);
+      let wayIn: M;
+      try {
+        wayIn = await load();
+      } catch (error) {
+        debugPrint(`the ${name} way in could not be loaded: ${String(error)}`);
+        return;
+      }
+      await open(wayIn);
     } finally {
       this._isWayInOpen = false;
     }
