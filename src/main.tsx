@@ -6,7 +6,6 @@ import { platform, setPlatform, type Platform } from './platform/platform';
 import { CacheHelper } from './utils/cache_helper';
 import { debugPrint } from './utils/log';
 import { MyApp } from './my_app';
-import { textsLoaded } from './app_texts';
 import { appRoutes, INITIAL_ROUTE } from './routes';
 
 let textsAsked = 0;
@@ -22,7 +21,6 @@ function loadTexts(preferred: readonly string[]): Promise<void> {
     if (asked !== textsAsked) return;
     S.load(locale);
     if (typeof document !== 'undefined') document.documentElement.lang = locale.languageCode;
-    textsLoaded.value++;
   };
   const locale = resolveLocale(preferred);
   if (S.isFetched(locale)) {

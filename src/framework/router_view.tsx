@@ -82,7 +82,9 @@ function useFocusHandoff(layer: { current: HTMLElement | null }, takeFocus: bool
     const active = document.activeElement;
     return active instanceof HTMLElement && active !== document.body ? active : lastFocused;
   });
-  useEffect(() => {
+  // In the same task as the layer is drawn, before it is painted: there is no moment when it shows
+  // while the focus (and so the keys) is still on the screen it covers.
+  useLayoutEffect(() => {
     if (!takeFocus) return;
     layer.current?.focus({ preventScroll: true });
     return () => {

@@ -80,6 +80,19 @@ describe('AskDialog', () => {
     expect(screen.getByRole('button', { name: ok })).toBeTruthy();
   });
 
+  it('has the focus as soon as it is drawn, before any frame could show it without', async () => {
+    useSimPlatform();
+    render(<RouterView />);
+    await act(() => {
+      void router.toNamed('/home');
+    });
+    void AskDialog.show('Connect', 'BW256B / 00:11', () => {});
+    // The redraw runs on the microtask queue; no timer, and so no frame, runs here.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+  });
+
   it('empty content leaves only the title in the upper area', async () => {
     useSimPlatform();
     await openDialog('');

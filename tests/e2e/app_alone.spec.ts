@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, typeOver } from './fixtures';
 
 // index.html on its own, without the room panel: the simulated phone in the standard room is a
 // working demo, and the browser's back is the phone's back button on every screen.
@@ -8,11 +8,14 @@ test.describe('the app alone in a browser', () => {
     await page.goto('/index.html');
     const app = page.locator('#app');
     await expect(app.getByTestId('home-ssid')).toHaveText('Office');
-    await app.getByPlaceholder('Password').fill('office-pass-2024');
+    await typeOver(app.getByPlaceholder('Password'), 'office-pass-2024');
     await app.getByRole('button', { name: 'Scan WiFi' }).click();
     await expect(app.getByText('Scanning Printer QRCode...')).toBeVisible();
     // The camera finds the first printer's code by itself.
-    await expect(app.getByText('Completed, Please wait...')).toBeVisible({ timeout: 20_000 });
+    // The finish line, until the look for the printer has found it.
+    await expect(app.getByText(/Completed, Please wait\.\.\.|Find Printer: Most likely found/)).toBeVisible({
+      timeout: 20_000,
+    });
     await expect(app.getByText('Send Data: Success')).toBeVisible();
     await expect(app).not.toContainText('office-pass-2024');
     await page.screenshot({ path: 'test-results/screens/app-alone-finished.png' });
@@ -28,7 +31,7 @@ test.describe('the app alone in a browser', () => {
     const app = page.locator('#app');
     await expect(app.getByTestId('home-ssid')).toHaveText('Office');
     await page.evaluate(() => (window.demoWorld.phone.languages.value = ['zh-CN']));
-    await app.getByPlaceholder('密码').fill('office-pass-2024');
+    await typeOver(app.getByPlaceholder('密码'), 'office-pass-2024');
     await app.getByRole('button', { name: '扫码无线配网' }).click();
     await expect(app.getByText('请扫描打印机配网二维码')).toBeVisible();
     await page.goBack();
@@ -43,7 +46,7 @@ test.describe('the app alone in a browser', () => {
     await page.goto('/index.html');
     const app = page.locator('#app');
     await expect(app.getByTestId('home-ssid')).toHaveText('Office');
-    await app.getByPlaceholder('Password').fill('office-pass-2024');
+    await typeOver(app.getByPlaceholder('Password'), 'office-pass-2024');
     await app.getByRole('button', { name: 'FSC Bluetooth' }).click();
     await expect(app.getByText('Select BLE Device')).toBeVisible();
     await expect(app.getByRole('button', { name: /BW256B-0001/ })).toBeVisible({ timeout: 20_000 });

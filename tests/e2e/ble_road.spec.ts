@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, openDemo, snap } from './fixtures';
+import { expect, test, openDemo, snap, typeOver } from './fixtures';
 
 const MODULE = 'C0:FF:EE:00:00:01';
 const MODULE_NAME = 'BW256B-0001';
@@ -25,7 +25,7 @@ const EN: Texts = {
   mask: 'Subnet Mask (BLE Only)',
   listTitle: 'Select BLE Device',
   ok: 'OK',
-  finished: 'Completed, Please restart printer...',
+  finished: 'Completed',
   back: 'Back',
 };
 
@@ -37,7 +37,7 @@ const ZH: Texts = {
   mask: '子网掩码 (蓝牙配网)',
   listTitle: '选择蓝牙设备',
   ok: '确定',
-  finished: '配网完毕，请重启打印机',
+  finished: '配网完毕',
   back: '返回主页',
 };
 
@@ -55,7 +55,7 @@ async function pickModule(page: Page, phone: Locator, t: Texts, shot?: string): 
 
 async function finish(page: Page, phone: Locator, t: Texts, shot?: string): Promise<void> {
   // The factory module is in AP mode: set role, restart, reconnect, then the rest.
-  await expect(phone.getByText(t.finished)).toBeVisible({ timeout: 40_000 });
+  await expect(phone.getByText(t.finished, { exact: true })).toBeVisible({ timeout: 40_000 });
   await expect(buttonBar(phone).getByRole('button', { name: t.back })).toBeVisible();
   if (shot) await snap(page, `${shot}-finished`);
 }
@@ -72,13 +72,13 @@ for (const t of [EN, ZH]) {
     const [ipEnd, gwEnd] = await phone.getByPlaceholder('1~254').all();
     const mask = phone.getByPlaceholder('0.0.0.0 ~ 255.255.255.255');
 
-    await ipEnd.fill('255');
+    await typeOver(ipEnd, '255');
     await phone.getByRole('button', { name: t.fscBle }).click();
     await expect(phone.getByTestId('ask-dialog')).toContainText(t.staticIp);
     await snap(page, `ble-${t.lang ?? 'en'}-static-refused`);
     await phone.getByRole('button', { name: t.ok }).click();
-    await ipEnd.fill('7');
-    await gwEnd.fill('1');
+    await typeOver(ipEnd, '7');
+    await typeOver(gwEnd, '1');
 
     // The field itself refuses 256.0.0.0; an unfinished mask reaches the check and is refused there.
     await mask.fill('256.0.0.0');
@@ -105,7 +105,7 @@ test('DHCP road on another network saves its password for the next visit', async
   const phone = await openDemo(page);
   await page.getByLabel('Phone network').selectOption(WAREHOUSE);
   await expect(phone.getByTestId('home-ssid')).toHaveText(WAREHOUSE);
-  await phone.getByPlaceholder(EN.pwd).fill(WAREHOUSE_PWD);
+  await typeOver(phone.getByPlaceholder(EN.pwd), WAREHOUSE_PWD);
   await pickModule(page, phone, EN);
   await finish(page, phone, EN);
   await expect(phone).not.toContainText(WAREHOUSE_PWD);
@@ -129,7 +129,7 @@ test('a stage the module refuses fails with Retry, and the retry carries the run
   await pickModule(page, phone, EN);
   const failed = phone.getByRole('button', { name: /Check WiFi Mode: Fail/ });
   await expect(failed).toBeVisible({ timeout: 15_000 });
-  await expect(failed.getByText('Retry')).toBeVisible();
+  await expect(failed.getByText('Retry', { exact: true })).toBeVisible();
   await snap(page, 'ble-en-stage-failed');
   await page.getByLabel(`AT fault of ${MODULE}`).selectOption('none');
   await failed.click();

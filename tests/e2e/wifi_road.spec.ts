@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, openDemo, snap } from './fixtures';
+import { expect, test, openDemo, snap, typeOver } from './fixtures';
 
 const WAREHOUSE = 'Warehouse 仓库';
 const WAREHOUSE_PWD = 'wh#"quote\\pass';
@@ -8,7 +8,7 @@ interface Texts {
   lang?: string;
   scanWifi: string;
   pwd: string;
-  finished: string;
+  finished: RegExp;
   sendSuccess: string;
   back: string;
   scanTips: string;
@@ -17,7 +17,8 @@ interface Texts {
 const EN: Texts = {
   scanWifi: 'Scan WiFi',
   pwd: 'Password',
-  finished: 'Completed, Please wait...',
+  // Until the look for the printer has its outcome, then what it found.
+  finished: /Completed, Please wait\.\.\.|Find Printer: Most likely found/,
   sendSuccess: 'Send Data: Success',
   back: 'Back',
   scanTips: 'Scanning Printer QRCode...',
@@ -27,7 +28,7 @@ const ZH: Texts = {
   lang: 'zh-CN',
   scanWifi: '扫码无线配网',
   pwd: '密码',
-  finished: '配网完毕，请稍等',
+  finished: /配网完毕，请稍等|查找打印机：很可能已找到/,
   sendSuccess: '发送数据：Success'.replace('Success', '成功'),
   back: '返回主页',
   scanTips: '请扫描打印机配网二维码',
@@ -43,7 +44,7 @@ async function provision(
 ): Promise<void> {
   await page.getByLabel('Phone network').selectOption(WAREHOUSE);
   await expect(phone.getByTestId('home-ssid')).toHaveText(WAREHOUSE);
-  await phone.getByPlaceholder(t.pwd).fill(WAREHOUSE_PWD);
+  await typeOver(phone.getByPlaceholder(t.pwd), WAREHOUSE_PWD);
   await page.getByRole('button', { name: 'Point the camera away' }).click();
   await phone.getByRole('button', { name: t.scanWifi }).click();
   await expect(phone.getByText(t.scanTips)).toBeVisible();
@@ -159,7 +160,7 @@ test.describe('the Wi-Fi road', () => {
     const phone = await openDemo(page, { latency: 300 });
     await page.getByLabel('Phone network').selectOption(WAREHOUSE);
     await expect(phone.getByTestId('home-ssid')).toHaveText(WAREHOUSE);
-    await phone.getByPlaceholder(EN.pwd).fill(WAREHOUSE_PWD);
+    await typeOver(phone.getByPlaceholder(EN.pwd), WAREHOUSE_PWD);
     await page.getByLabel('PRN-02 cloud behaviour').selectOption('rcError');
     await page.getByRole('button', { name: 'Point the camera away' }).click();
     await phone.getByRole('button', { name: EN.scanWifi }).click();

@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals-core';
 import { fillIn } from '../message_format';
 import {
   canonicalizedLocale,
@@ -61,6 +62,11 @@ export class AppLocalizationDelegate implements LocalizationsDelegate<S> {
 export class S {
   private static _current: S | null = null;
   private static _beforeLoad: S | null = null;
+  /**
+   * Bumped at every load and read by `current`, so a view that shows a text is drawn again in the
+   * new language where it stands: no screen is made anew, no field loses its focus or its text.
+   */
+  private static readonly _loads = signal(0);
 
   static readonly delegate: AppLocalizationDelegate = new AppLocalizationDelegate();
 
@@ -69,6 +75,7 @@ export class S {
    * texts, so a stray early read shows English rather than crashing a screen.
    */
   static get current(): S {
+    void S._loads.value;
     return S._current ?? (S._beforeLoad ??= new S());
   }
 
@@ -98,6 +105,7 @@ export class S {
     setCurrentLocale(localeName);
     const instance = new S();
     S._current = instance;
+    S._loads.value++;
     return instance;
   }
 
@@ -399,10 +407,6 @@ export class S {
     return lookupMessage('wifiProofChecking', 'Looking for the printer on {ssid}...');
   }
 
-  get wifiProofFound(): string {
-    return lookupMessage('wifiProofFound', 'Printer found on {ssid} at {address}');
-  }
-
   get wifiProofListeners(): string {
     return lookupMessage('wifiProofListeners', 'Devices answering on port 9100 ({count})');
   }
@@ -413,13 +417,6 @@ export class S {
 
   get wifiProofNoListeners(): string {
     return lookupMessage('wifiProofNoListeners', 'No device answered.');
-  }
-
-  get wifiProofNotFound(): string {
-    return lookupMessage(
-      'wifiProofNotFound',
-      'Not found on {ssid} yet: it may still be joining, or the password may be wrong',
-    );
   }
 
   get wifiProofNotPrivate(): string {
@@ -546,6 +543,14 @@ export class S {
     return lookupMessage('atWhatStation', 'the network name or password');
   }
 
+  get bleProofCheckingHint(): string {
+    return lookupMessage('bleProofCheckingHint', 'This usually takes 10 to 20 s.');
+  }
+
+  get bleStepRestartHint(): string {
+    return lookupMessage('bleStepRestartHint', 'usually 5 to 10 s');
+  }
+
   causeApAddressElsewhere(address: string | number, ap: string | number, phoneIp: string | number): string {
     return fillIn(
       lookupMessage(
@@ -578,6 +583,10 @@ export class S {
     return lookupMessage('causeApUnreadable', 'The app cannot see which Wi-Fi network the phone is on.');
   }
 
+  causeAtQueryRefused(what: string | number): string {
+    return fillIn(lookupMessage('causeAtQueryRefused', 'The module refused the query for {what}.'), { what });
+  }
+
   causeAtRefused(what: string | number): string {
     return fillIn(lookupMessage('causeAtRefused', 'The module refused {what}.'), { what });
   }
@@ -607,6 +616,16 @@ export class S {
     return fillIn(lookupMessage('causeJsonRefused', 'The printer refused the settings (code {code}).'), {
       code,
     });
+  }
+
+  causeModuleNotBack(seconds: string | number): string {
+    return fillIn(
+      lookupMessage(
+        'causeModuleNotBack',
+        'The module did not come back within {seconds} s of restarting in its new Wi-Fi mode.',
+      ),
+      { seconds },
+    );
   }
 
   causeNoAnswer(tries: string | number, seconds: string | number): string {
@@ -711,6 +730,10 @@ export class S {
     return lookupMessage('nextApUnreadable', 'Allow this app to use location, then tap Retry.');
   }
 
+  get nextAtQueryRefused(): string {
+    return lookupMessage('nextAtQueryRefused', 'Restart the module, then tap Retry.');
+  }
+
   get nextAtRefused(): string {
     return lookupMessage('nextAtRefused', 'The value may be invalid: go Back and check it.');
   }
@@ -723,16 +746,16 @@ export class S {
     return lookupMessage('nextBleConnectFailed', 'Is it powered and near? Then tap Retry.');
   }
 
-  get nextCloudNotAccepted(): string {
-    return lookupMessage('nextCloudNotAccepted', 'Check the password, then tap Retry.');
-  }
-
-  get nextJsonRefused(): string {
-    return lookupMessage('nextJsonRefused', 'Check the network name and password, then tap Retry.');
+  get nextModuleNotBack(): string {
+    return lookupMessage('nextModuleNotBack', 'Switch the printer off and on, then tap Retry.');
   }
 
   get nextNoAnswer(): string {
     return lookupMessage('nextNoAnswer', 'Restart the printer in setup mode, then tap Retry.');
+  }
+
+  get nextReenterPassword(): string {
+    return lookupMessage('nextReenterPassword', 'The password may be wrong: tap "Re-enter the password".');
   }
 
   qrRefusedNotAHost(address: string | number): string {
@@ -776,12 +799,82 @@ export class S {
     return lookupMessage('reportShare', 'Share report');
   }
 
+  get stepCompleted(): string {
+    return lookupMessage('stepCompleted', 'Completed');
+  }
+
   stepSeconds(seconds: string | number): string {
     return fillIn(lookupMessage('stepSeconds', '{seconds} s'), { seconds });
   }
 
   stepTryOf(n: string | number, of: string | number): string {
     return fillIn(lookupMessage('stepTryOf', 'try {n} of {of}'), { n, of });
+  }
+
+  get wifiFindLikely(): string {
+    return lookupMessage('wifiFindLikely', 'Most likely found');
+  }
+
+  get wifiFindNotFound(): string {
+    return lookupMessage('wifiFindNotFound', 'Not found');
+  }
+
+  get wifiFindNotLooked(): string {
+    return lookupMessage('wifiFindNotLooked', 'Not looked for');
+  }
+
+  get wifiFindSeveral(): string {
+    return lookupMessage('wifiFindSeveral', 'Several new devices');
+  }
+
+  get wifiProofGaveUp(): string {
+    return lookupMessage('wifiProofGaveUp', 'The printer was not found on {ssid}.');
+  }
+
+  get wifiProofLikely(): string {
+    return lookupMessage('wifiProofLikely', 'Most likely the printer: a new device on {ssid} at {address}');
+  }
+
+  get wifiProofLikelyNote(): string {
+    return lookupMessage(
+      'wifiProofLikelyNote',
+      'It answers on the print port now and did not before the setup; any other new device would look the same.',
+    );
+  }
+
+  wifiProofLookProgress(seconds: string | number, limit: string | number): string {
+    return fillIn(lookupMessage('wifiProofLookProgress', '{seconds} s of up to {limit} s'), {
+      seconds,
+      limit,
+    });
+  }
+
+  wifiProofLookingHint(seconds: string | number): string {
+    return fillIn(
+      lookupMessage(
+        'wifiProofLookingHint',
+        'Printers usually join within 30 s; the app keeps looking for up to {seconds} s.',
+      ),
+      { seconds },
+    );
+  }
+
+  get wifiProofSeveral(): string {
+    return lookupMessage(
+      'wifiProofSeveral',
+      '{count} new devices answer on {ssid}; any of them may be the printer.',
+    );
+  }
+
+  get wifiProofSeveralNote(): string {
+    return lookupMessage(
+      'wifiProofSeveralNote',
+      "Print the printer's network page to see which address is its own.",
+    );
+  }
+
+  get wifiStepFindPrinter(): string {
+    return lookupMessage('wifiStepFindPrinter', 'Find Printer: ');
   }
 
   get wordSend(): string {

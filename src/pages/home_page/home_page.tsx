@@ -125,23 +125,21 @@ function WifiBar({ c }: { c: HomeController }): JSX.Element {
 }
 
 function PwdInputBar({ c }: { c: HomeController }): JSX.Element {
-  const ssid = c.staSsid.value;
-  const ip = c.phoneIp.value;
-  const pwd = c.staPwd.value;
-  // A new field at every change of the network or its saved password: typed text is dropped and
-  // the text is hidden again. The field starts from the password the flows are handed, which is the
-  // saved one after a network change; a field drawn anew for another reason (back from the location
-  // hint) thus keeps what was typed instead of showing a password that would not be sent.
+  // One field for as long as the main list is shown: a refresh, a new address or a redraw never
+  // makes it anew, so it keeps the focus and every key typed. When the phone is on a network the
+  // field was not filled for, the controller asks it to start again from that network's saved
+  // password (hidden again); a field drawn anew after a hint starts from the password the flows
+  // are handed, so it shows what was typed.
   return (
     <section class="home-pwd-bar">
       <WifiInput
-        key={`${ssid}\u0000${ip}\u0000${pwd}`}
         hintText={S.current.wordPwd}
         isPassword={true}
         showVisibility={true}
         initialText={c.inputPwd}
         onChanged={(text) => c.updateStaPwd(text)}
         focusRequest={c.pwdFocusRequest.value}
+        refillRequest={c.pwdFillRequest.value}
       />
     </section>
   );
