@@ -71,7 +71,9 @@ test.describe('the app alone in a browser', () => {
     await page.goto('/index.html');
     const app = page.locator('#app');
     await expect(app.getByTestId('home-ssid')).toHaveText('Office');
-    // The first frames go by, so home is watching the app's lifecycle.
+    // Home watches the app's lifecycle once its start is over (the version read) and a frame has
+    // gone by.
+    await expect(app.getByTestId('home-title')).toHaveText(/\d+\.\d+/);
     await page.clock.runFor(500);
     await page.evaluate(() => (window as unknown as { setHidden: (on: boolean) => void }).setHidden(true));
     await page.evaluate(() => (window.demoWorld.phone.networkSsid.value = 'Warehouse 仓库'));
