@@ -1,5 +1,5 @@
 import type { TcpClient, TcpSocket } from '../platform/tcp_client';
-import { isIpAddress } from '../extension/string_check';
+import { isPrivateIpv4 } from '../platform/private_address';
 import { debugPrint } from '../utils/log';
 
 // A bounded look for hosts that accept TCP on the printers' raw port. It only connects and closes:
@@ -36,6 +36,12 @@ export interface SweepOptions {
   port?: number;
   /** A host to leave out, the phone's own address. */
   skip?: string;
+  /**
+   * The station network's SSID: every socket is made on that Wi-Fi network. The phone's default
+   * network is often mobile data (Wi-Fi just back and not validated, no internet, a captive portal,
+   * a VPN), over which no host of the LAN answers.
+   */
+  wifiSsid?: string;
 }
 
 /**
@@ -43,10 +49,8 @@ export interface SweepOptions {
  * (10/8, 172.16/12, 192.168/16): a public or link-local address is never swept.
  */
 export function privateSubnetOf(phoneIp: string | null | undefined): Subnet24 | null {
-  if (phoneIp == null || !isIpAddress(phoneIp)) return null;
-  const [a, b, c] = phoneIp.split('.').map(Number) as [number, number, number, number];
-  const isPrivate = a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
-  return isPrivate ? `${a}.${b}.${c}` : null;
+  if (phoneIp == null || !isPrivateIpv4(phoneIp)) return null;
+  return phoneIp.split('.').slice(0, 3).join('.');
 }
 
 /** A running sweep: its result, and a cancel that closes every socket it opened. */
@@ -61,6 +65,7 @@ export interface SweepRun {
  */
 export function sweepSubnet(tcp: TcpClient, subnet: Subnet24, options: SweepOptions = {}): SweepRun {
   const port = options.port ?? PRINTER_PORT;
+  const route = options.wifiSsid != null ? { wifiSsid: options.wifiSsid } : undefined;
   const hosts: string[] = [];
   for (let i = 1; i <= 254; i++) {
     const host = `${subnet}.${i}`;
@@ -90,7 +95,7 @@ export function sweepSubnet(tcp: TcpClient, subnet: Subnet24, options: SweepOpti
     while (!ended && inFlight < SWEEP_PARALLEL && next < hosts.length) {
       const host = hosts[next++];
       inFlight++;
-      tcp.connect(host, port, SWEEP_CONNECT_LIMIT_MS).then(
+      tcp.connect(host, port, SWEEP_CONNECT_LIMIT_MS, route).then(
         (socket: TcpSocket) => {
           // Connect and close: whether it answered is all we want to know.
           socket.close();
@@ -129,7 +134,7 @@ export class PortSweeper {
 
   constructor(
     private readonly _tcp: TcpClient,
-    private readonly _options: { port?: number } = {},
+    private readonly _options: Pick<SweepOptions, 'port' | 'wifiSsid'> = {},
   ) {}
 
   get isSweeping(): boolean {

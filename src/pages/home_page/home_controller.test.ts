@@ -156,7 +156,9 @@ describe('HomeController refresh', () => {
   ])('a refused %s settings page reaches no one as an unhandled failure', async (_name, open) => {
     const refuse = (): Promise<void> => Promise.reject(new Error('no settings activity'));
     const { c } = await startHome(standardWorld(), {
-      overrides: { settings: { openWifiSettings: refuse, openLocationSettings: refuse } },
+      overrides: {
+        settings: { openWifiSettings: refuse, openLocationSettings: refuse, openAppSettings: refuse },
+      },
     });
     await expect(open(c)).resolves.toBeUndefined();
     await vi.advanceTimersByTimeAsync(0);

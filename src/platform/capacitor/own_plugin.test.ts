@@ -80,16 +80,27 @@ describe('Wi-Fi control', () => {
     expect(shell.callsOf(P, 'setWifiEnabled')).toEqual([{ on: true }]);
   });
 
-  it('leaves, binds and releases, and a refused binding rejects', async () => {
+  it('leaves, binds by SSID and releases, and a refused binding rejects', async () => {
     shell.handle(P, 'leaveNetwork', () => ({ left: true }));
     shell.handle(P, 'releaseTraffic', () => undefined);
-    shell.handle(P, 'bindTraffic', () => {
-      throw new NativeError('no Wi-Fi network to bind to');
+    shell.handle(P, 'bindTraffic', (o) => {
+      if (o.ssid !== 'PRN-01') throw new NativeError(`no Wi-Fi network ${String(o.ssid)} to bind to`);
     });
     const wifi = capacitorWifi();
     expect(await wifi.disconnect()).toBe(true);
     await wifi.releaseTraffic();
-    await expect(wifi.bindTraffic()).rejects.toThrow('no Wi-Fi network to bind to');
+    await wifi.bindTraffic('PRN-01');
+    await expect(wifi.bindTraffic('Office')).rejects.toThrow('no Wi-Fi network Office to bind to');
+    // The binding names its network: never the first Wi-Fi the phone happens to list.
+    expect(shell.callsOf(P, 'bindTraffic')).toEqual([{ ssid: 'PRN-01' }, { ssid: 'Office' }]);
+  });
+
+  it('reads the network the app joined from the plugin, none when it is not up', async () => {
+    const wifi = capacitorWifi();
+    shell.handle(P, 'wifiInfo', () => ({ joinedSsid: 'PRN-01' }));
+    expect(await wifi.getJoinedSsid()).toBe('PRN-01');
+    shell.handle(P, 'wifiInfo', () => ({ ssid: '"Office"' }));
+    expect(await wifi.getJoinedSsid()).toBeNull();
   });
 });
 

@@ -9,6 +9,7 @@ export function capacitorWifi(): WifiControl {
     setEnabled: async (on) => (await LepnixNative.setWifiEnabled({ on })).done,
     getSsid: async () => (await LepnixNative.wifiInfo()).ssid ?? null,
     getIp: async () => (await LepnixNative.wifiInfo()).ip ?? null,
+    getJoinedSsid: async () => (await LepnixNative.wifiInfo()).joinedSsid ?? null,
     getFrequency: async () => {
       try {
         return (await LepnixNative.wifiInfo()).frequencyMhz ?? null;
@@ -28,7 +29,7 @@ export function capacitorWifi(): WifiControl {
       return joined;
     },
     disconnect: async () => (await LepnixNative.leaveNetwork()).left,
-    bindTraffic: () => LepnixNative.bindTraffic(),
+    bindTraffic: (ssid) => LepnixNative.bindTraffic({ ssid }),
     releaseTraffic: () => LepnixNative.releaseTraffic(),
   };
 }
