@@ -193,6 +193,59 @@ describe('TCP', () => {
   });
 
   it.each([
+    ['greets', [['tcpData', 'hello']], ['data:hello']],
+    [
+      'greets and closes',
+      [
+        ['tcpData', 'hello'],
+        ['tcpClosed', null],
+      ],
+      ['data:hello', 'closed:null'],
+    ],
+    ['breaks', [['tcpClosed', 'Connection reset']], ['closed:Connection reset']],
+  ] as const)(
+    'a printer that %s before the connect is answered loses nothing',
+    async (_n, events, expected) => {
+      // The native side's events may reach the web side ahead of the connect's own answer.
+      shell.handle(P, 'tcpConnect', () => {
+        for (const [name, value] of events)
+          shell.emit(
+            P,
+            name,
+            name === 'tcpData'
+              ? { socketId: 5, data: b64(enc.encode(value!)) }
+              : { socketId: 5, error: value },
+          );
+        return { socketId: 5 };
+      });
+      shell.handle(P, 'tcpClose', () => ({ closed: false }));
+      const socket = await capacitorTcp().connect('192.168.4.1', 9100, 5000);
+      const seen: string[] = [];
+      socket.onData((p) => seen.push(`data:${new TextDecoder().decode(p)}`));
+      socket.onClose((e) => seen.push(`closed:${e ? e.message : 'null'}`));
+      await vi.waitFor(() => expect(seen).toEqual(expected));
+    },
+  );
+
+  it('makes a socket on the named Wi-Fi network, and says so when that network is not up', async () => {
+    shell.handle(P, 'tcpConnect', (o) => {
+      if (o.wifiSsid === 'Warehouse') throw new NativeError('no Wi-Fi network Warehouse', 'NO_NETWORK');
+      return { socketId: 3 };
+    });
+    const tcp = capacitorTcp();
+    await tcp.connect('192.168.1.20', 9100, 400, { wifiSsid: 'Office' });
+    await expect(tcp.connect('10.20.0.14', 9100, 400, { wifiSsid: 'Warehouse' })).rejects.toThrow(
+      'no Wi-Fi network Warehouse',
+    );
+    await tcp.connect('192.168.4.1', 9100, 5000);
+    expect(shell.callsOf(P, 'tcpConnect')).toEqual([
+      { host: '192.168.1.20', port: 9100, timeoutMs: 400, wifiSsid: 'Office' },
+      { host: '10.20.0.14', port: 9100, timeoutMs: 400, wifiSsid: 'Warehouse' },
+      { host: '192.168.4.1', port: 9100, timeoutMs: 5000 },
+    ]);
+  });
+
+  it.each([
     ['TIMEOUT', 'SocketTimeoutException: connect timed out', TimeoutError],
     ['CONNECT_FAILED', 'ConnectException: failed to connect (ECONNREFUSED)', Error],
   ])('a failed connect (%s) rejects with the cause', async (code, message, kind) => {
