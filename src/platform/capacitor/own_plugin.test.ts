@@ -213,7 +213,7 @@ describe('TCP', () => {
             P,
             name,
             name === 'tcpData'
-              ? { socketId: 5, data: b64(enc.encode(value!)) }
+              ? { socketId: 5, data: b64(enc.encode(value)) }
               : { socketId: 5, error: value },
           );
         return { socketId: 5 };
