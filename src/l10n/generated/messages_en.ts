@@ -82,6 +82,12 @@ export class MessageLookup implements CatalogueLookup {
       homeFscBleSetSta: 'FSC Bluetooth',
       homeFscTest: 'FSC Test',
       homeGateway: 'Gateway (BLE Only)',
+      homeLocationAllow: 'Allow location',
+      homeLocationNeeded:
+        "Android tells the Wi-Fi network's name only to apps allowed to use location. Allow it to go on.",
+      homeLocationRefused:
+        "Location was refused for this app. Allow it in the app's settings (Permissions, Location), then come back.",
+      homeLocationSettings: "Open the app's settings",
       homeMask: 'Subnet Mask (BLE Only)',
       homeNoBluetooth: 'Please open Bluetooth Service.',
       homeNoLocation: 'Please open Location Service.',
