@@ -190,11 +190,12 @@ final class WifiJoiner {
             ticket.unavailable();
             return;
         }
+        final LegacyJoin.Joined made = joined;
         ConnectivityManager.NetworkCallback callback = callbackFor(ticket, WifiText.quoted(ssid));
         ticket.setCleanup(() -> {
             withdraw(callback);
             // For this time only: a configuration of this app's goes, the person's own stays.
-            legacy.leave(joined);
+            legacy.leave(made);
         });
         NetworkRequest request = new NetworkRequest.Builder()
             .addTransportType(NetworkCapabilities.TRANSPORT_WIFI)
