@@ -85,9 +85,9 @@ export function PhoneWifiPanel({ world }: { world: SimWorld }): JSX.Element {
 
 function Switch({ on, label }: { on: Signal<boolean>; label: string }): JSX.Element {
   return (
-    <label class="demo-row">
+    <label class="demo-row demo-switch">
       <input type="checkbox" checked={on.value} onChange={(e) => (on.value = e.currentTarget.checked)} />
-      {label}
+      <span>{label}</span>
     </label>
   );
 }
