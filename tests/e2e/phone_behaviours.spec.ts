@@ -11,7 +11,7 @@ const WAREHOUSE_PWD = 'wh#"quote\\pass';
 /** The run, the leave, the phone's return (and its validation), the settle and the sweep. */
 const FINISH_TIMEOUT_MS = 30_000;
 
-type Behaviour = (page: Page) => Promise<void>;
+type Behaviour = (page: Page) => Promise<unknown>;
 
 const BEHAVIOURS: [string, Behaviour][] = [
   ['an SSID read without quotes', (p) => p.getByLabel('SSID readout').selectOption('bare')],
