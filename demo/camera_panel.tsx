@@ -1,5 +1,6 @@
 import '@preact/signals';
 import type { JSX } from 'preact';
+import { addAttackerAp, attackerQrText } from '../src/sim/attacker_ap';
 import { addStandardPrinters, printersOf, type SimPrinter } from '../src/sim/printers';
 import type { SimWorld } from '../src/sim/world';
 
@@ -12,6 +13,7 @@ export const UNKNOWN_QR_TEXT = 'https://shop.example.org/item/4711';
  */
 export function CameraPanel({ world }: { world: SimWorld }): JSX.Element {
   addStandardPrinters(world);
+  addAttackerAp(world);
   const printers = printersOf(world).value;
   const inView = world.cameraView.value;
   return (
@@ -27,6 +29,9 @@ export function CameraPanel({ world }: { world: SimWorld }): JSX.Element {
         ))}
       </div>
       <div class="demo-row">
+        <button type="button" onClick={() => (world.cameraView.value = attackerQrText())}>
+          Show the attacker's QR code to the camera
+        </button>
         <button type="button" onClick={() => (world.cameraView.value = UNKNOWN_QR_TEXT)}>
           Show an unknown QR code
         </button>
@@ -40,5 +45,6 @@ export function CameraPanel({ world }: { world: SimWorld }): JSX.Element {
 
 function describeCode(printers: readonly SimPrinter[], text: string): string {
   const p = printers.find((x) => x.qrText === text);
-  return p ? `${p.id} QR code` : 'an unknown QR code';
+  if (p) return `${p.id} QR code`;
+  return text === attackerQrText() ? "the attacker's QR code" : 'an unknown QR code';
 }

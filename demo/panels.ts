@@ -12,6 +12,7 @@ export interface DemoPanel {
 import { BlePanel } from './panels/ble_panel';
 import { PrintersPanel } from './panels/printers_panel';
 import { PhoneWifiPanel } from './panels/phone_wifi_panel';
+import { AttackerPanel } from './panels/attacker_panel';
 
 /** The sections of the room panel beside the phone, top to bottom. Each part of the room adds its own. */
 export const roomPanels: DemoPanel[] = [
@@ -19,4 +20,5 @@ export const roomPanels: DemoPanel[] = [
   { id: 'ble', title: 'BLE modules', Panel: BlePanel },
   { id: 'printers', title: 'Printers', Panel: PrintersPanel },
   { id: 'phone-wifi', title: "The phone's Wi-Fi", Panel: PhoneWifiPanel },
+  { id: 'attacker', title: "Attacker's access point", Panel: AttackerPanel },
 ];

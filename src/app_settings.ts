@@ -12,6 +12,14 @@ export const CLOUD_PRINTER_AP_SSID = 'cloudprinter';
 export const CLOUD_PRINTER_AP_PASSWORD = '52417096';
 export const CLOUD_PRINTER_AP_IP = '10.10.100.254';
 
+/**
+ * The names printers give their own access points. The station password goes without a question
+ * only to an access point with a password whose SSID matches one of these; any other is asked
+ * about first. "*" stands for any run of characters (none included); everything else must match
+ * exactly, case included. The defaults: the cloud printers' access point and the "PRN-" printers.
+ */
+export const PRINTER_AP_NAME_PATTERNS: readonly string[] = [CLOUD_PRINTER_AP_SSID, 'PRN-*'];
+
 /** The AES key handed to a cloud printer's module (16 characters). */
 export const CLOUD_MODULE_AES_KEY = '#tHorNbaLeMoxIq!';
 

@@ -218,17 +218,37 @@ describe('parsed values and their result texts', () => {
       ['AtCommand _parseLap fail: ap,****** (RegExp: SSID,PWD,IP)'],
     ],
     [
-      'LAP whose password holds commas: all of it masked',
+      'LAP whose password holds commas',
       AtCommand.LAP,
       'ap,pw-1,kiwi,mango,10.0.0.1',
-      'null',
-      ['AtCommand _parseLap fail: ap,****** (RegExp: SSID,PWD,IP)'],
+      'ap,******,10.0.0.1',
+      [],
     ],
+    ['LAP whose password starts with a comma', AtCommand.LAP, 'ap,,pw,10.0.0.1', 'ap,******,10.0.0.1', []],
+    ['RAP whose password starts with a comma', AtCommand.RAP, 'Office,,pw,WPA2', 'Office,******', []],
+    ['RAP whose password is a comma', AtCommand.RAP, 'Office,,,WPA2', 'Office,******', []],
+    ['RAP without a security field', AtCommand.RAP, 'Office,kiwi,mango', 'Office,******', []],
     ['LIP as it comes', AtCommand.LIP, '192.168.1.40', '192.168.1.40', []],
     ['GW empty stays empty', AtCommand.GW, '', '', []],
   ])('%s', (_name, command, value, text, logged) => {
     expect(resultText(command.getUsefulResult(reply(command.key, value)))).toBe(text);
     expect(lines).toEqual(logged);
+  });
+
+  it.each<[string, string, string]>([
+    ['Office,,pw,WPA2', 'Office', ',pw'],
+    ['Office,kiwi,mango,WPA_WPA2_PSK', 'Office', 'kiwi,mango'],
+    ['Office,kiwi,mango', 'Office', 'kiwi,mango'],
+    ['Office,abc$OK,Opened$defgh,WPA2', 'Office', 'abc$OK,Opened$defgh'],
+    ['Office,,OPEN', 'Office', ''],
+  ])('reads the whole password of a station reply, commas and all (%s)', (value, ssid, pwd) => {
+    expect(AtCommand.RAP.getUsefulResult(reply('RAP', value))).toEqual(new AtRap({ ssid, pwd }));
+  });
+
+  it('reads the whole password of an access point reply, commas and all', () => {
+    expect(AtCommand.LAP.getUsefulResult(reply('LAP', 'ap,,a,b,,10.0.0.1'))).toEqual(
+      new AtLap({ ssid: 'ap', pwd: ',a,b,', ip: '10.0.0.1' }),
+    );
   });
 
   it('keeps the password of a parsed station network for the caller while never displaying it', () => {

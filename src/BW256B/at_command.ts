@@ -1,6 +1,7 @@
 import { isIpAddress, printNotIpAddress } from '../extension/string_check';
 import { debugPrint } from '../utils/log';
 import { maskAtSecrets } from '../secret_masking/secret_masking';
+import { isAtSecurityKind } from './at_value_rules';
 import { AtDhcp } from './bean/at_dhcp_enum';
 import { AtLap } from './bean/at_lap_bean';
 import { AtRap } from './bean/at_rap_bean';
@@ -133,6 +134,10 @@ function parseDhcp(text: string): AtDhcp | null {
   return AtDhcp.parse(text);
 }
 
+// The module splits a value at its first comma: the SSID holds none, while a password may hold
+// several. So the password is everything between the first field and the last one (a station
+// reply's security kind, an access point's address).
+
 function parseRap(text: string): AtRap | null {
   const parts = text.split(',');
   if (parts.length < 2) {
@@ -140,19 +145,21 @@ function parseRap(text: string): AtRap | null {
     debugPrint(`AtCommand _parseRap fail: ${text} (RegExp: SSID,PWD,WPA)`);
     return null;
   }
-  // Further pieces are the module's security field.
-  return new AtRap({ ssid: parts[0], pwd: parts[1] });
+  const rest = parts.slice(1);
+  // A reply without a security kind ends in its password.
+  if (rest.length > 1 && isAtSecurityKind(rest[rest.length - 1])) rest.pop();
+  return new AtRap({ ssid: parts[0], pwd: rest.join(',') });
 }
 
 function parseLap(text: string): AtLap | null {
   const parts = text.split(',');
-  if (parts.length !== 3) {
+  if (parts.length < 3) {
     // Everything after the first comma may be the password (which can hold commas): masked.
     const shown = maskAtSecrets(`+LAP=${text}`).slice('+LAP='.length);
     debugPrint(`AtCommand _parseLap fail: ${shown} (RegExp: SSID,PWD,IP)`);
     return null;
   }
-  return new AtLap({ ssid: parts[0], pwd: parts[1], ip: parts[2] });
+  return new AtLap({ ssid: parts[0], pwd: parts.slice(1, -1).join(','), ip: parts[parts.length - 1] });
 }
 
 function ipBuilder(name: string): (value: string) => string {

@@ -13,6 +13,7 @@ import {
   type AtOutcome,
 } from './at_command_exchange';
 import { AtRap } from './bean/at_rap_bean';
+import { leaks } from '../test_support/secret_leaks';
 
 /** The emulated module behind a link that hands each answer back in the pieces `split` makes. */
 class EngineLink implements AtLink {
@@ -415,4 +416,72 @@ describe('reply matching', () => {
       expect(lines.filter((l) => fragments.some((f) => l.includes(f)))).toEqual([]);
     },
   );
+});
+
+describe('the handshake answer inside a password', () => {
+  const PWD = 'abc$OK,Opened$defgh';
+  it.each<[string, (t: string) => string[]]>([
+    ['in one notification', (t) => [t]],
+    ['a byte at a time', (t) => [...t]],
+    ['cut inside the handshake answer', (t) => [t.slice(0, 14), t.slice(14)]],
+  ])('is part of the value, not an answer (%s)', async (_case, split) => {
+    const { link, exchange } = await setUp(PROVISIONING_EXCHANGE, 'none', [PWD]);
+    link.engine.patch({ rap: { ssid: 'Office', pwd: PWD } });
+    link.split = split;
+    const outcome = send(exchange, AtCommand.RAP, 'AT+RAP\r\n');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(outcome).toEqual(['success']);
+    expect(exchange.getResultCache(AtCommand.RAP)).toBe('Office,******');
+    expect(atModeCount).toBe(1);
+    expect(leaks(lines.join('\n'), [PWD])).toEqual([]);
+  });
+
+  it.each([
+    ['on a line of its own after an answer', '\r\nOK\r\n$OK,Opened$'],
+    ['after printer bytes on its line', '\r\n\u0013$OK,Opened$'],
+  ])('still counts as the answer it is (%s)', async (_case, text) => {
+    const { link } = await setUp();
+    link.notify(text);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(atModeCount).toBe(2);
+  });
+});
+
+describe('the log of what the module sends', () => {
+  it('traces and masks each line once, however many pieces it came in', async () => {
+    const pwd = 'hunter22,x';
+    const { link, exchange } = await setUp(PROVISIONING_EXCHANGE, 'none', [pwd]);
+    link.engine.patch({ rap: { ssid: 'Office', pwd } });
+    link.split = (t) => [...t];
+    send(exchange, AtCommand.RAP, 'AT+RAP\r\n');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(lines.filter((l) => l.startsWith('read = '))).toEqual([
+      'read = +RAP=Office,******,WPA2',
+      'read = OK',
+    ]);
+  });
+
+  it.each<[string, string, string[], string]>([
+    [
+      'a known secret that is part of the command word',
+      '\r\n+LAP=BW256B,hunter22,192.168.4.1\r\n',
+      ['AP', 'hunter22'],
+      '\r\n+L******=BW256B,******,192.168.4.1\r\n',
+    ],
+    [
+      'a known secret that holds a comma',
+      'AT+RAP=Office,kiwi,mango\r\n',
+      ['kiwi,mango'],
+      'AT+RAP=Office,******\r\n',
+    ],
+    [
+      'a password unknown to the exchange',
+      '[writeStr] AT+LAP=ap,pa55word,1.1.1.1\r\n',
+      [],
+      '[writeStr] AT+LAP=ap,******,1.1.1.1\r\n',
+    ],
+  ])('masks the password fields and the known secrets alike (%s)', async (_case, text, secrets, masked) => {
+    const { exchange } = await setUp(PROVISIONING_EXCHANGE, 'none', secrets);
+    expect(exchange.mask(text)).toBe(masked);
+  });
 });

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals-core';
 import { debugPrint } from '../utils/log';
-import { atSecretsIn, maskAtSecrets, maskSecretsIn } from '../secret_masking/secret_masking';
+import { atSecretsIn, maskText } from '../secret_masking/secret_masking';
 import { AtCommand, OPEN_FSC_AT_ENGINE_OK, resultText, type AnyAtCommand } from './at_command';
 
 // Sends one AT command at a time, assembles the module's answers from its notifications, keeps the
@@ -46,13 +46,33 @@ const MAX_OWED = 32;
 /** Longer than any line the module sends. */
 const MAX_UNFINISHED_LINE = 1024;
 
+/**
+ * Where the module's handshake answer stands in the buffer, or -1. It answers on a line of its own,
+ * after whatever the printer sent before AT mode; inside one of the module's lines (a value line,
+ * an echo) the same characters are part of a value, a password say, and no answer.
+ */
+function handshakeAnswerAt(buffer: string): number {
+  const hs = buffer.indexOf(OPEN_FSC_AT_ENGINE_OK);
+  if (hs < 0) return -1;
+  const lineEnd = buffer.lastIndexOf(LINE_END, hs);
+  const before = buffer.slice(lineEnd < 0 ? 0 : lineEnd + LINE_END.length, hs);
+  return before.startsWith('+') || before.startsWith('AT') ? -1 : hs;
+}
+
 /** A write still owed an answer: its command word, and the exchange it was written for (if any). */
 interface OwedAnswer {
   key: string;
   exchange: number | null;
 }
 
-type Answer = { kind: 'ok' } | { kind: 'error' } | { kind: 'value'; command: AnyAtCommand; line: string };
+/** A query's value line, with its masked form for the log. */
+interface ValueLine {
+  command: AnyAtCommand;
+  line: string;
+  shown: string;
+}
+
+type Answer = { kind: 'ok' } | { kind: 'error' } | ({ kind: 'value' } & ValueLine);
 
 /** The part of the BLE connection the exchange uses. */
 export interface AtLink {
@@ -157,7 +177,7 @@ export class AtCommandExchange {
   /** Exchanges whose writes the module answered with an error. */
   private _refusedExchanges = new Set<number>();
   /** A query's value line, waiting for the "OK" that closes the answer. */
-  private _pendingValue: { command: AnyAtCommand; line: string } | null = null;
+  private _pendingValue: ValueLine | null = null;
 
   constructor(setup: AtExchangeSetup) {
     this._link = setup.link;
@@ -167,11 +187,13 @@ export class AtCommandExchange {
     this._secrets = setup.secrets ?? (() => []);
   }
 
-  /** A line fit for the log: AT password fields and every known password masked. */
-  mask(line: string): string {
-    // Known passwords go first and whole: the AT fields end at a comma, so masking those first
-    // would leave the rest of a password that holds one in the clear, and no longer findable.
-    return maskAtSecrets(maskSecretsIn(line, this._secrets()));
+  /**
+   * A text fit for the log: AT password fields and every known password masked, both looked for in
+   * the text as it came, so neither rule spoils what the other finds. A whole line (one taken from
+   * the buffer, without its line end) shows a station reply's security kind.
+   */
+  mask(text: string, { wholeLine = false }: { wholeLine?: boolean } = {}): string {
+    return maskText(text, { secrets: this._secrets(), at: { wholeLines: wholeLine } });
   }
 
   getResultCache(command: AnyAtCommand): string | undefined {
@@ -358,15 +380,16 @@ export class AtCommandExchange {
   private readonly _onReadSuccess = (_bytes: unknown, text: string): void => {
     this.readCache.value += text;
     let buffer = this.readCache.value;
-    if (this._options.traceReplies) debugPrint(`read = ${this.mask(buffer)}`);
+    // Each line is traced and masked once, when it is complete, however many pieces it came in.
     for (;;) {
-      const hs = buffer.indexOf(OPEN_FSC_AT_ENGINE_OK);
+      const hs = handshakeAnswerAt(buffer);
       const eol = buffer.indexOf(LINE_END);
       if (hs >= 0 && (eol < 0 || hs < eol)) {
-        // The handshake answer counts wherever it stands; what came before it is no answer.
+        // What came before it on its line is no answer (printer bytes, a spoiled handshake).
         buffer = buffer.slice(hs + OPEN_FSC_AT_ENGINE_OK.length);
         this.readCache.value = buffer;
         this._pendingValue = null;
+        if (this._options.traceReplies) debugPrint(`read = ${OPEN_FSC_AT_ENGINE_OK}`);
         // Writes made before it were not AT commands to the module: no answer will come for them.
         // A command in flight stays (a repeated handshake may be answered while it runs).
         this._owed = this._owed.filter((o) => o.exchange !== null && o.exchange === this._currentExchange);
@@ -379,15 +402,20 @@ export class AtCommandExchange {
       const line = buffer.slice(0, eol);
       buffer = buffer.slice(eol + LINE_END.length);
       this.readCache.value = buffer;
-      this._takeLine(line);
+      const shown = this.mask(line, { wholeLine: true });
+      if (this._options.traceReplies && line !== '') debugPrint(`read = ${shown}`);
+      this._takeLine(line, shown);
       buffer = this.readCache.value;
     }
     // A stream without line ends is no answer of the module (printer data): it must not grow for ever.
-    if (buffer.length > MAX_UNFINISHED_LINE) this.resetReadCache();
+    if (buffer.length > MAX_UNFINISHED_LINE) {
+      debugPrint(`read: ${buffer.length} characters without a line end, dropped`);
+      this.resetReadCache();
+    }
   };
 
-  /** One complete line the module sent. */
-  private _takeLine(line: string): void {
+  /** One complete line the module sent, and its masked form for the log. */
+  private _takeLine(line: string, shown: string): void {
     if (line === '') return;
     if (line.startsWith('AT')) return; // the module's echo of a command line
     if (line === 'OK') {
@@ -404,17 +432,17 @@ export class AtCommandExchange {
     }
     const command = AtCommand.values.find((c) => line.startsWith(`+${c.key}=`));
     if (command !== undefined) {
-      this._pendingValue = { command, line };
+      this._pendingValue = { command, line, shown };
       return;
     }
-    debugPrint(`AT line answers nothing, dropped: ${this.mask(line)}`);
+    debugPrint(`AT line answers nothing, dropped: ${shown}`);
   }
 
   /** A complete answer: credited to the command in flight only when it answers one of its writes. */
   private _takeAnswer(answer: Answer): void {
     const key = answer.kind === 'value' ? answer.command.key : null;
     const at = key === null ? (this._owed.length > 0 ? 0 : -1) : this._owed.findIndex((o) => o.key === key);
-    const shown = answer.kind === 'value' ? this.mask(answer.line) : answer.kind;
+    const shown = answer.kind === 'value' ? answer.shown : answer.kind;
     if (at < 0) {
       if (answer.kind === 'ok' && this._options.traceReplies) {
         debugPrint('mSendingCommand = null');
@@ -435,7 +463,8 @@ export class AtCommandExchange {
       case 'value': {
         const reply = `${LINE_END}${answer.line}${LINE_END}${LINE_END}OK${LINE_END}`;
         const result = resultText(answer.command.getUsefulResult(reply));
-        debugPrint(`onReadSuccess ${answer.command.key} = ${this.mask(result)}`);
+        // The result text shows no password (the value records mask theirs).
+        debugPrint(`onReadSuccess ${answer.command.key} = ${this.mask(result, { wholeLine: true })}`);
         this.setResultCache(expected, result);
         this.resetCurrentAtCommandCache();
         return;

@@ -28,6 +28,13 @@ describe('the checks before sending', () => {
     ['63 characters of password', 'Office', 'p'.repeat(63), 'wifi', 2437, []],
     ['64 characters, not hex', 'Office', 'g'.repeat(64), 'wifi', 2437, ['refuse:pwdTooLong']],
     ['64 hex digits (a raw key)', 'Office', HEX64, 'ble', 2437, []],
+    // A passphrase is counted in the bytes it takes on the air, not in characters.
+    ['21 Chinese characters: 63 bytes', 'Office', '密'.repeat(21), 'wifi', 2437, []],
+    ['22 Chinese characters: 66 bytes', 'Office', '密'.repeat(22), 'wifi', 2437, ['refuse:pwdTooLong']],
+    ['30 Chinese characters: 90 bytes', 'Office', '密'.repeat(30), 'ble', 2437, ['refuse:pwdTooLong']],
+    ['16 emoji: 64 bytes', 'Office', '😀'.repeat(16), 'wifi', 2437, ['refuse:pwdTooLong']],
+    ['62 ASCII and one é: 64 bytes', 'Office', `${'p'.repeat(62)}é`, 'wifi', 2437, ['refuse:pwdTooLong']],
+    ['a NUL in the password, BLE', 'Office', 'office\0pass', 'ble', 2437, ['refuse:moduleCannotCarry']],
     ['65 hex digits', 'Office', `${HEX64}a`, 'wifi', 2437, ['refuse:pwdTooLong']],
     ['a comma in the SSID, BLE', 'Cafe,2F', 'office-pass-2024', 'ble', 2437, ['refuse:moduleCannotCarry']],
     ['a comma in the SSID, Wi-Fi (JSON carries it)', 'Cafe,2F', 'office-pass-2024', 'wifi', 2437, []],
@@ -60,6 +67,12 @@ describe('the checks before sending', () => {
   });
 
   it('names the values it found: bytes, characters, the band', () => {
+    expect(checkStation({ ssid: 'A', password: '密'.repeat(30), road: 'wifi', frequencyMhz: null })).toEqual([
+      { level: 'refuse', key: 'pwdTooLong', bytes: 90 },
+    ]);
+    expect(checkStation({ ssid: 'A', password: 'office\0pass', road: 'ble', frequencyMhz: null })).toEqual([
+      { level: 'refuse', key: 'moduleCannotCarry', what: 'pwdNul' },
+    ]);
     expect(checkStation({ ssid: '仓'.repeat(11), password: 'abc', road: 'ble', frequencyMhz: 5745 })).toEqual(
       [
         { level: 'refuse', key: 'ssidTooLong', bytes: 33 },

@@ -5,8 +5,8 @@ import { atPasswordProblem, atSsidProblem } from '../BW256B/at_value_rules';
 
 /** Longest SSID a Wi-Fi network has, in bytes. */
 export const MAX_SSID_BYTES = 32;
-/** Longest WPA passphrase, in characters; a 64-digit hex key is the raw key instead. */
-export const MAX_PASSPHRASE_LENGTH = 63;
+/** Longest WPA passphrase, in bytes (UTF-8, as it goes on the air); a 64-digit hex key is the raw key instead. */
+export const MAX_PASSPHRASE_BYTES = 63;
 /** Shortest WPA2 passphrase. */
 export const MIN_PASSPHRASE_LENGTH = 8;
 
@@ -17,8 +17,12 @@ export type Band = '2.4 GHz' | '5 GHz' | '6 GHz';
 
 export type StationFinding =
   | { level: 'refuse'; key: 'ssidTooLong'; bytes: number }
-  | { level: 'refuse'; key: 'pwdTooLong'; length: number }
-  | { level: 'refuse'; key: 'moduleCannotCarry'; what: 'ssidLineBreak' | 'ssidComma' | 'pwdLineBreak' }
+  | { level: 'refuse'; key: 'pwdTooLong'; bytes: number }
+  | {
+      level: 'refuse';
+      key: 'moduleCannotCarry';
+      what: 'ssidLineBreak' | 'ssidComma' | 'pwdLineBreak' | 'pwdNul';
+    }
   | { level: 'warn'; key: 'pwdEmpty' }
   | { level: 'warn'; key: 'pwdShort'; length: number }
   | { level: 'warn'; key: 'band'; band: Band };
@@ -46,18 +50,21 @@ export function checkStation(values: StationValues): StationFinding[] {
   const found: StationFinding[] = [];
   const bytes = new TextEncoder().encode(ssid).length;
   if (bytes > MAX_SSID_BYTES) found.push({ level: 'refuse', key: 'ssidTooLong', bytes });
-  // Characters, not UTF-16 units, so a password in any script is counted as it is typed.
-  const length = [...password].length;
-  if (length > MAX_PASSPHRASE_LENGTH && !RAW_KEY.test(password))
-    found.push({ level: 'refuse', key: 'pwdTooLong', length });
+  const pwdBytes = new TextEncoder().encode(password).length;
+  if (pwdBytes > MAX_PASSPHRASE_BYTES && !RAW_KEY.test(password))
+    found.push({ level: 'refuse', key: 'pwdTooLong', bytes: pwdBytes });
   if (road === 'ble') {
     const ssidProblem = atSsidProblem(ssid);
     if (ssidProblem === 'lineBreak')
       found.push({ level: 'refuse', key: 'moduleCannotCarry', what: 'ssidLineBreak' });
     if (ssidProblem === 'comma') found.push({ level: 'refuse', key: 'moduleCannotCarry', what: 'ssidComma' });
-    if (atPasswordProblem(password) === 'lineBreak')
+    const pwdProblem = atPasswordProblem(password);
+    if (pwdProblem === 'lineBreak')
       found.push({ level: 'refuse', key: 'moduleCannotCarry', what: 'pwdLineBreak' });
+    if (pwdProblem === 'nul') found.push({ level: 'refuse', key: 'moduleCannotCarry', what: 'pwdNul' });
   }
+  // Characters, not UTF-16 units, so a short password in any script is counted as it is typed.
+  const length = [...password].length;
   if (length === 0) found.push({ level: 'warn', key: 'pwdEmpty' });
   else if (length < MIN_PASSPHRASE_LENGTH) found.push({ level: 'warn', key: 'pwdShort', length });
   const band = bandOf(values.frequencyMhz);

@@ -9,6 +9,10 @@ export type AtStage = 'editMode' | 'role' | 'station' | 'ipMode' | 'staticIp' | 
 
 /** What happened, with the values its words name. */
 export interface CauseParams {
+  /** The code's address is not on the network of the access point the phone joined. */
+  apAddressElsewhere: { address: string; ap: string; phoneIp: string };
+  /** The phone has no address on the access point to check the code's address against. */
+  apNoPhoneAddress: { ap: string };
   /** Joining the printer's access point failed or timed out. */
   apJoinFailed: { ap: string };
   /** The phone fell off the printer's access point during the run. */
@@ -64,6 +68,11 @@ function stageName(stage: AtStage, s: S): string {
 }
 
 const WORDS: { [K in CauseKey]: (p: CauseParams[K], s: S) => CauseWords } = {
+  apAddressElsewhere: (p, s) => ({
+    cause: s.causeApAddressElsewhere(p.address, p.ap, p.phoneIp),
+    next: s.nextApAddressElsewhere,
+  }),
+  apNoPhoneAddress: (p, s) => ({ cause: s.causeApNoPhoneAddress(p.ap), next: s.nextApNoPhoneAddress }),
   apJoinFailed: (p, s) => ({ cause: s.causeApJoinFailed(p.ap), next: s.nextApJoinFailed }),
   apLeft: (p, s) => ({ cause: s.causeApLeft(p.ap), next: s.nextApLeft }),
   apUnreadable: (_p, s) => ({ cause: s.causeApUnreadable, next: s.nextApUnreadable }),

@@ -41,6 +41,10 @@ describe('privateSubnetOf', () => {
     ['127.0.0.1', null],
     ['192.169.0.1', null],
     ['192.168.1.23\n', null],
+    // Leading zeros: read as text "192.168.1" would be swept with the phone's ".023" not matching
+    // ".23", so the phone itself would be tried. Such an address is not read as one at all.
+    ['192.168.001.023', null],
+    ['010.20.0.57', null],
     ['', null],
     [null, null],
   ])('%s gives %s', (ip, subnet) => {
@@ -134,6 +138,8 @@ describe('PortSweeper', () => {
     const sweeper = new PortSweeper(tcp);
     expect(await sweeper.sweepPhoneSubnet('100.72.3.4')).toBeNull();
     expect(await sweeper.sweepPhoneSubnet(null)).toBeNull();
+    // The phone's own address written with leading zeros: never a sweep that would include it.
+    expect(await sweeper.sweepPhoneSubnet('192.168.001.023')).toBeNull();
     expect(stats.hosts).toEqual([]);
   });
 

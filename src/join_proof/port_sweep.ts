@@ -1,5 +1,5 @@
 import type { TcpClient, TcpSocket } from '../platform/tcp_client';
-import { isPrivateIpv4 } from '../platform/private_address';
+import { isPrivateIpv4, parseIpv4, subnet24Of } from '../address_rules/ipv4_address';
 import { debugPrint } from '../utils/log';
 
 // A bounded look for hosts that accept TCP on the printers' raw port. It only connects and closes:
@@ -49,8 +49,10 @@ export interface SweepOptions {
  * (10/8, 172.16/12, 192.168/16): a public or link-local address is never swept.
  */
 export function privateSubnetOf(phoneIp: string | null | undefined): Subnet24 | null {
-  if (phoneIp == null || !isPrivateIpv4(phoneIp)) return null;
-  return phoneIp.split('.').slice(0, 3).join('.');
+  // Read strictly: "192.168.001.023" would sweep 192.168.1 and, not matching ".23" as text, the
+  // phone itself. Such an address is not swept at all.
+  const ip = phoneIp == null ? null : parseIpv4(phoneIp);
+  return ip != null && isPrivateIpv4(ip) ? subnet24Of(ip) : null;
 }
 
 /** A running sweep: its result, and a cancel that closes every socket it opened. */

@@ -21,6 +21,12 @@ export interface WifiControl {
   /** The phone's IPv4 address on Wi-Fi, dotted decimal; null with none. */
   getIp(): Promise<string | null>;
   /**
+   * The gateway the network the phone is on handed it (the router, or the printer on its own
+   * access point), dotted decimal; null with none or when the phone cannot tell. On Android this
+   * is the gateway of the Wi-Fi DHCP lease (DhcpInfo.gateway, 0 when unknown: that is null here).
+   */
+  getGateway(): Promise<string | null>;
+  /**
    * The channel frequency of the network the phone is on now, in MHz (2412-2484 for 2.4 GHz,
    * 5160-5885 for 5 GHz, 5955-7115 for 6 GHz). Resolves null when the phone is on no Wi-Fi network
    * or cannot tell; never rejects for that. Read once, before anything is sent, to warn that most
@@ -34,6 +40,12 @@ export interface WifiControl {
    * redacted, unlike getSsid; on a phone that holds two Wi-Fi connections getSsid names the other one.
    */
   getJoinedSsid(): Promise<string | null>;
+  /**
+   * The phone's IPv4 address and gateway on the network this app joined, while it is up (from that
+   * network's own link, not the main connection's); null when it joined none. On a phone that holds
+   * two Wi-Fi connections getIp and getGateway tell the customer's network's.
+   */
+  getJoinedAddresses(): Promise<{ ip: string | null; gateway: string | null } | null>;
   /** Joins a network; true when the phone reports it joined. */
   join(request: JoinRequest): Promise<boolean>;
   /**

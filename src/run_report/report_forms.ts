@@ -55,7 +55,7 @@ export function runReportText(report: RunReport): string {
   return report._mask(lines.join('\n'));
 }
 
-/** The report for tools: the same content, every value in its own member. */
+/** The report for tools: the same content, every value in its own member, every text masked. */
 export function runReportJson(report: RunReport): string {
   return JSON.stringify(
     {
@@ -72,7 +72,7 @@ export function runReportJson(report: RunReport): string {
       console: report.console,
       droppedConsoleLines: report.droppedConsoleLines,
     },
-    null,
+    (_key, value: unknown) => (typeof value === 'string' ? report._mask(value) : value),
     2,
   );
 }

@@ -5,16 +5,13 @@ import {
   CONSOLE_PROTECTED_AP,
   CONSOLE_STATION_NETWORKS,
 } from '../app_settings';
-import {
-  maskAtSecrets,
-  maskNamedPasswords,
-  maskSecretsIn,
-  maskSecretTraces,
-} from '../secret_masking/secret_masking';
+import type { StepCause } from '../checks_and_causes/step_cause';
+import { maskText } from '../secret_masking/secret_masking';
 
 // A report leaves the phone, so what goes into it is masked twice over: by position, where a line
 // carries a value that is a password (a station network command, a JSON member), and by content,
-// where a known secret shows, whole or, in text from outside, as any piece of it.
+// where a known secret shows, whole or, in text from outside, as any piece of it. Both forms of the
+// report, text and JSON, are made of what was masked here.
 
 /** The secrets every report masks whatever the run: the app's own keys and passwords. */
 export const APP_SECRETS: readonly string[] = [
@@ -40,10 +37,20 @@ export function maskForReport(
   secrets: readonly string[],
   options: ReportMaskOptions = {},
 ): string {
-  // A report's texts are whole lines, and it hides a station reply's security kind with the rest.
-  const byPosition = maskNamedPasswords(maskAtSecrets(text, { wholeLines: true, hideSecurity: true }));
-  const known = [...secrets, ...APP_SECRETS];
-  return options.pieces
-    ? maskSecretTraces(byPosition, known, { publicValues: options.pieces.publicValues })
-    : maskSecretsIn(byPosition, known);
+  return maskText(text, {
+    secrets: [...secrets, ...APP_SECRETS],
+    // A report's texts are whole lines, and it hides a station reply's security kind with the rest.
+    at: { wholeLines: true, hideSecurity: true },
+    named: true,
+    pieces: options.pieces !== undefined,
+    publicValues: options.pieces?.publicValues,
+  });
+}
+
+/** A failed line's cause with every text among its values masked (they name what was sent). */
+export function maskCause(cause: StepCause, mask: (text: string) => string): StepCause {
+  const params: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(cause.params))
+    params[name] = typeof value === 'string' ? mask(value) : value;
+  return { key: cause.key, params } as StepCause;
 }

@@ -238,4 +238,33 @@ describe('the run report', () => {
     expect(text).toContain('Station network: Office');
     expect(text).toContain('joined Office; reply tail ******');
   });
+
+  it("masks the values of a failed line's cause in both forms: an SSID that holds the password", () => {
+    const ssid = `Office-${RUN_PWD}`;
+    const steps = signal<readonly BleSetStaStep[]>([]);
+    const report = startRunReport({
+      road: 'ble',
+      printer: { kind: 'module', name: 'BW256B-0001', address: 'C0:FF:EE:00:00:01' },
+      staSsid: ssid,
+      secrets: [RUN_PWD],
+      steps,
+      appVersion: '1.2.3',
+    });
+    steps.value = [
+      BleSetStaStep.fail(
+        'Edit STA Network: ',
+        'Fail',
+        ssid,
+        () => undefined,
+        cause('atRefused', { what: 'station', value: ssid }),
+      ),
+    ];
+    report.stop();
+    const json = JSON.parse(runReportJson(report)) as { steps: { cause: { params: { value: string } } }[] };
+    expect(json.steps[0].cause.params.value).toBe('Office-******');
+    expect(runReportText(report)).toContain(
+      'Cause: The module refused the network name or password "Office-******".',
+    );
+    expectNoSecrets(report, [RUN_PWD]);
+  });
 });

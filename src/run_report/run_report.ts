@@ -3,7 +3,7 @@ import { readAppVersion } from '../app_version/app_version';
 import { addLogSink } from '../utils/log';
 import type { SetStaStep, StepAttempt, StepStatus } from '../utils/set_sta_step';
 import { causeWords, type StepCause } from '../checks_and_causes/step_cause';
-import { maskForReport } from './report_masking';
+import { maskCause, maskForReport } from './report_masking';
 
 // The record of one provisioning run, kept so an installer can hand it to a colleague or to
 // support: what was configured, each progress line with its time, the outcome and the console.
@@ -130,7 +130,7 @@ export class RunReport {
       result: this._mask(step.result),
       value: step.value == null ? null : this._maskOutside(step.value),
       status: step.status,
-      cause: step.cause,
+      cause: step.cause === null ? null : maskCause(step.cause, (t) => this._maskOutside(t)),
       causeText: words ? this._mask(words.cause) : null,
       nextText: words ? this._mask(words.next) : null,
       attempt: step.attempt,

@@ -1,10 +1,15 @@
+import { isAtSecurityKind } from '../BW256B/at_value_rules';
 import { isIpAddress } from '../extension/string_check';
-import { JsonHelper } from '../utils/json_helper';
+import { decodedView, formsOf, type LineView, type SecretForm } from './escaped_forms';
+import { TextIndex, type IndexedText } from './text_index';
 
 // The one way passwords are kept out of text (log lines, the screen, a report), in two kinds:
 // by content, where the text holds a known secret or a piece of one, raw or escaped the ways a peer
 // may send it back; and by position, where a line carries a password in a field of its own (the
 // module's RAP and LAP lines, a JSON member, "pwd=") whether or not its text is known.
+// Every rule marks the places of the original text it hides, and the marks are joined before any
+// mask is written, so no rule can spoil what another looks for, whatever order they are named in.
+// The cost is linear in the text for a given set of secrets.
 // No DOM or Node types: the protocol core uses it.
 
 /** The mask glyph: a secret's presence shows, neither its text nor its length does. */
@@ -15,224 +20,10 @@ export function maskSecret(secret: string): string {
   return secret.length === 0 ? '' : SECRET_MASK;
 }
 
-// ---- By content ----
-
 /** A run that carries this many of a secret's characters gives too much of it away. */
 export const SECRET_PIECE_MIN_CHARS = 4;
 /** An echo escaped inside an escaped echo is the deepest seen; deeper nesting is not followed. */
 const ESCAPE_DEPTH = 2;
-
-/** One character of an encoded form and the index of the secret's character it encodes. */
-interface FormChar {
-  ch: string;
-  src: number;
-}
-type Form = readonly FormChar[];
-type Escape = (ch: string) => string;
-
-const jsonEscape: Escape = (ch) => JSON.stringify(ch).slice(1, -1);
-const manualEscape: Escape = (ch) => JsonHelper.buildJsonManually(ch).slice(1, -1);
-const unicodeEscape =
-  (upper: boolean): Escape =>
-  (ch) => {
-    const plain = jsonEscape(ch);
-    if (/^[\x20-\x7e]+$/.test(plain)) return plain;
-    return [...ch]
-      .map((c) => {
-        let out = '';
-        for (let i = 0; i < c.length; i++) {
-          const hex = c.charCodeAt(i).toString(16).padStart(4, '0');
-          out += `\\u${upper ? hex.toUpperCase() : hex}`;
-        }
-        return out;
-      })
-      .join('');
-  };
-const ESCAPES: readonly Escape[] = [jsonEscape, manualEscape, unicodeEscape(false), unicodeEscape(true)];
-
-function escapeForm(form: Form, escape: Escape): Form {
-  const out: FormChar[] = [];
-  for (const c of form) for (const e of escape(c.ch)) out.push({ ch: e, src: c.src });
-  return out;
-}
-
-const formKey = (form: Form): string => form.map((c) => c.ch).join('');
-
-/** A form with the places each character starts at, ready to be looked for. */
-interface Prepared {
-  form: Form;
-  starts: ReadonlyMap<string, readonly number[]>;
-  /**
-   * The secret as typed or JSON-escaped once: there a run of four characters is a piece even
-   * when an escape makes it carry fewer of the secret's own.
-   */
-  countsText: boolean;
-}
-
-/** The forms of the last few secrets are kept: a run masks every line of its exchanges with the same ones. */
-const PREPARED_KEPT = 16;
-const prepared = new Map<string, Prepared[]>();
-
-function preparedFormsOf(secret: string): Prepared[] {
-  const kept = prepared.get(secret);
-  if (kept) return kept;
-  const made = formsOf(secret).map(({ form, countsText }) => {
-    const starts = new Map<string, number[]>();
-    form.forEach((c, j) => {
-      const at = starts.get(c.ch);
-      if (at) at.push(j);
-      else starts.set(c.ch, [j]);
-    });
-    return { form, starts, countsText };
-  });
-  if (prepared.size >= PREPARED_KEPT) prepared.clear();
-  prepared.set(secret, made);
-  return made;
-}
-
-/** The secret as text and in every escaped form a peer may send it back in. */
-function formsOf(secret: string): { form: Form; countsText: boolean }[] {
-  const raw: Form = [...secret].map((ch, src) => ({ ch, src }));
-  const seen = new Map<string, { form: Form; countsText: boolean }>([
-    [formKey(raw), { form: raw, countsText: true }],
-  ]);
-  let level: Form[] = [raw];
-  for (let depth = 0; depth < ESCAPE_DEPTH; depth++) {
-    const next: Form[] = [];
-    for (const form of level)
-      for (const escape of ESCAPES) {
-        const escaped = escapeForm(form, escape);
-        const key = formKey(escaped);
-        if (seen.has(key)) continue;
-        seen.set(key, { form: escaped, countsText: depth === 0 && escape === jsonEscape });
-        next.push(escaped);
-      }
-    level = next;
-  }
-  return [...seen.values()];
-}
-
-export interface TraceOptions {
-  /**
-   * Values the text names anyway (the network's name, the printer's): a piece of a secret that
-   * stands wholly inside one of them stays. A whole secret is masked wherever it stands.
-   */
-  publicValues?: readonly string[];
-}
-
-/**
- * The line with every trace of the secrets masked: each run that matches a stretch of a secret,
- * raw or escaped, and carries at least four of its characters (all of them for a shorter secret).
- * Each masked stretch shows as one mask.
- */
-export function maskSecretTraces(
-  line: string,
-  secrets: readonly string[],
-  options: TraceOptions = {},
-): string {
-  return maskMarked(line, secrets, options.publicValues ?? [], false);
-}
-
-/** The line with every whole occurrence of each secret masked, raw or escaped; pieces stay. */
-export function maskSecretsIn(line: string, secrets: readonly string[]): string {
-  return maskMarked(line, secrets, [], true);
-}
-
-function maskMarked(
-  line: string,
-  secrets: readonly string[],
-  publicValues: readonly string[],
-  wholeOnly: boolean,
-): string {
-  const chars = [...line];
-  const masked = new Array<boolean>(chars.length).fill(false);
-  const exempt = placesOf(chars, publicValues);
-  const anyExempt = exempt.includes(true);
-  for (const secret of secrets) {
-    if (secret === '') continue;
-    const length = [...secret].length;
-    const rule = { need: Math.min(SECRET_PIECE_MIN_CHARS, length), wholeOnly, exempt, anyExempt };
-    for (const p of preparedFormsOf(secret)) markPieces(chars, p, rule, masked);
-  }
-  let out = '';
-  for (let i = 0; i < chars.length; i++) {
-    if (!masked[i]) out += chars[i];
-    else if (i === 0 || !masked[i - 1]) out += SECRET_MASK;
-  }
-  return out;
-}
-
-/** Marks every place of the line where one of the values stands. */
-function placesOf(chars: readonly string[], values: readonly string[]): boolean[] {
-  const marked = new Array<boolean>(chars.length).fill(false);
-  for (const value of values) {
-    const v = [...value];
-    if (v.length === 0) continue;
-    for (let i = 0; i + v.length <= chars.length; i++) {
-      let k = 0;
-      while (k < v.length && chars[i + k] === v[k]) k++;
-      if (k === v.length) marked.fill(true, i, i + k);
-    }
-  }
-  return marked;
-}
-
-interface PieceRule {
-  need: number;
-  wholeOnly: boolean;
-  exempt: readonly boolean[];
-  anyExempt: boolean;
-}
-
-/** Marks each run of the line that equals a stretch of the form and gives enough of the secret away. */
-function markPieces(
-  chars: readonly string[],
-  { form, starts, countsText }: Prepared,
-  rule: PieceRule,
-  masked: boolean[],
-): void {
-  const covers = (j: number, k: number): number => form[j + k - 1].src - form[j].src + 1;
-  const isPiece = (j: number, k: number): boolean =>
-    covers(j, k) >= rule.need || (countsText && k >= SECRET_PIECE_MIN_CHARS);
-  const onlyFromStart: readonly number[] = [0];
-  for (let i = 0; i < chars.length; i++) {
-    // A whole secret starts where its form does.
-    const from = rule.wholeOnly ? (chars[i] === form[0].ch ? onlyFromStart : []) : starts.get(chars[i]);
-    for (const j of from ?? []) {
-      let k = 0;
-      while (i + k < chars.length && j + k < form.length && chars[i + k] === form[j + k].ch) k++;
-      const whole = j === 0 && j + k === form.length;
-      if (rule.wholeOnly ? !whole : !isPiece(j, k)) continue;
-      if (whole || !rule.anyExempt) {
-        masked.fill(true, i, i + k);
-        continue;
-      }
-      // Each shortest piece of the run is masked unless it stands wholly inside a public value.
-      for (let a = 0; a < k; a++) {
-        let b = a + 1;
-        while (b <= k && !isPiece(j + a, b - a)) b++;
-        if (b > k) break;
-        if (!rule.exempt.slice(i + a, i + b).every(Boolean)) masked.fill(true, i + a, i + b);
-      }
-    }
-  }
-}
-
-/** At most this much of a peer's text goes into one line: enough to see what it sent. */
-export const SHOWN_REPLY_MAX_CHARS = 256;
-
-/** A peer's text for a log line: masked first, then cut to a bounded length. */
-export function shownReply(text: string, secrets: readonly string[]): string {
-  const masked = maskSecretTraces(text, secrets);
-  const chars = [...masked];
-  if (chars.length <= SHOWN_REPLY_MAX_CHARS) return masked;
-  return `${chars.slice(0, SHOWN_REPLY_MAX_CHARS).join('')}… (${chars.length} chars)`;
-}
-
-// ---- By position ----
-
-/** A RAP or LAP value line, set command or reply, whole or still arriving. */
-const AT_SECRET_LINE = /(AT)?\+(RAP|LAP)=([^\r\n]*)/g;
 
 export interface AtMaskOptions {
   /**
@@ -247,6 +38,301 @@ export interface AtMaskOptions {
   hideSecurity?: boolean;
 }
 
+/** What to hide in a text. */
+export interface MaskRules {
+  /** Known secrets, masked whole wherever they stand, raw or escaped. */
+  secrets?: readonly string[];
+  /** Every piece of the secrets too (text from outside: a peer's reply, a value). */
+  pieces?: boolean;
+  /**
+   * Values the text names anyway (the network's name, the printer's): a piece of a secret that
+   * stands wholly inside one of them stays. A whole secret is masked wherever it stands.
+   */
+  publicValues?: readonly string[];
+  /** The password fields of the module's RAP and LAP lines. */
+  at?: AtMaskOptions;
+  /** The values of JSON members and settings named as passwords. */
+  named?: boolean;
+}
+
+/**
+ * The text with everything the rules name masked; each masked stretch shows as one mask. With
+ * `upTo`, only the text before that offset is written, masked as the whole text has it.
+ */
+export function maskText(text: string, rules: MaskRules, upTo = text.length): string {
+  const secrets = (rules.secrets ?? []).filter((s) => s !== '');
+  const spans: [number, number][] = [];
+  if (rules.at !== undefined) spans.push(...atSecretSpans(text, rules.at));
+  if (rules.named === true) spans.push(...namedPasswordSpans(text));
+  if (secrets.length === 0 && spans.length === 0) return text.slice(0, upTo);
+  // Marks are kept in UTF-16 offsets; the content rules work on code points and map back.
+  const marks = new Marks(text.length);
+  for (const [from, to] of spans) marks.add(from, to);
+  if (secrets.length > 0) {
+    const line = codePointsOf(text);
+    const publicValues = rules.pieces ? (rules.publicValues ?? []).filter((v) => v !== '') : [];
+    markSecrets(
+      line,
+      secretIndexFor(secrets),
+      publicValues.length > 0 ? publicIndexFor(publicValues) : null,
+      rules.pieces === true,
+      marks,
+    );
+  }
+  return marks.render(text, upTo);
+}
+
+/**
+ * The line with every trace of the secrets masked: each run that matches a stretch of a secret,
+ * raw or escaped, and carries at least four of its characters (all of them for a shorter secret).
+ */
+export function maskSecretTraces(
+  line: string,
+  secrets: readonly string[],
+  options: { publicValues?: readonly string[] } = {},
+): string {
+  return maskText(line, { secrets, pieces: true, publicValues: options.publicValues });
+}
+
+/** The line with every whole occurrence of each secret masked, raw or escaped; pieces stay. */
+export function maskSecretsIn(line: string, secrets: readonly string[]): string {
+  return maskText(line, { secrets });
+}
+
+/** At most this much of a peer's text goes into one line: enough to see what it sent. */
+export const SHOWN_REPLY_MAX_CHARS = 256;
+/**
+ * Past the part shown, this much more of the text is masked with it: enough for the shortest piece
+ * of any secret that starts inside the part shown to end (four of its characters, each written in
+ * at most 72: a character outside the basic plane as two \uXXXX escapes, escaped once more and read
+ * out of a third writer's escapes).
+ */
+const SHOWN_REPLY_CONTEXT_CHARS = SECRET_PIECE_MIN_CHARS * 72;
+
+/**
+ * A peer's text for a log line: masked, then cut to a bounded length. A long text shows its first
+ * characters, masked with the context that follows them, so a reply logged as it grows costs the
+ * same at each piece.
+ */
+export function shownReply(text: string, secrets: readonly string[]): string {
+  const head = codePointPrefix(text, SHOWN_REPLY_MAX_CHARS + SHOWN_REPLY_CONTEXT_CHARS);
+  if (head.length === text.length) {
+    const masked = maskSecretTraces(text, secrets);
+    const chars = [...masked];
+    if (chars.length <= SHOWN_REPLY_MAX_CHARS) return masked;
+    return `${chars.slice(0, SHOWN_REPLY_MAX_CHARS).join('')}… (${chars.length} chars)`;
+  }
+  const shownEnd = codePointPrefix(text, SHOWN_REPLY_MAX_CHARS).length;
+  return `${maskText(head, { secrets, pieces: true }, shownEnd)}… (${text.length} chars)`;
+}
+
+/** The text's first code points, at most the count given. */
+function codePointPrefix(text: string, count: number): string {
+  let end = 0;
+  for (let k = 0; k < count && end < text.length; k++) end += text.codePointAt(end)! > 0xffff ? 2 : 1;
+  return text.slice(0, end);
+}
+
+// ---- Marks ----
+
+/** The places of a text to hide, as stretches, and the places a mask stands for an empty field. */
+class Marks {
+  /** For each place, the end of the longest stretch that starts there; made on the first mark. */
+  private _reach: Int32Array | null = null;
+  private _emptyAt: number[] = [];
+
+  constructor(private readonly _length: number) {}
+
+  add(from: number, to: number): void {
+    if (to <= from) {
+      this._emptyAt.push(from);
+      return;
+    }
+    this._reach ??= new Int32Array(this._length);
+    if (to > this._reach[from]) this._reach[from] = to;
+  }
+
+  /** The text with each hidden stretch, and each empty field marked, written as one mask. */
+  render(text: string, upTo: number): string {
+    const reachOf = this._reach;
+    if (reachOf === null && this._emptyAt.length === 0) return text.slice(0, upTo);
+    const empty = new Set(this._emptyAt);
+    let out = '';
+    let shownFrom = 0;
+    let reach = 0;
+    let wasHidden = false;
+    for (let i = 0; i <= upTo; i++) {
+      if (reachOf !== null && i < upTo && reachOf[i] > reach) reach = reachOf[i];
+      const hidden = i < reach && i < upTo;
+      if (hidden && !wasHidden) out += text.slice(shownFrom, i) + SECRET_MASK;
+      if (!hidden && wasHidden) shownFrom = i;
+      // An empty field right after a hidden stretch is already within its mask.
+      if (!hidden && !wasHidden && empty.has(i)) {
+        out += text.slice(shownFrom, i) + SECRET_MASK;
+        shownFrom = i;
+      }
+      wasHidden = hidden;
+    }
+    return out + text.slice(shownFrom, upTo);
+  }
+}
+
+/**
+ * A text as code points; where it holds characters outside the basic plane, the UTF-16 offset of
+ * each code point (and of the text's end).
+ */
+interface CodePoints {
+  chars: number[];
+  offsets: Int32Array | null;
+}
+
+function codePointsOf(text: string): CodePoints {
+  const chars: number[] = [];
+  let astral = false;
+  for (let i = 0; i < text.length; i++) {
+    const cp = text.codePointAt(i)!;
+    chars.push(cp);
+    if (cp > 0xffff) {
+      astral = true;
+      i++;
+    }
+  }
+  if (!astral) return { chars, offsets: null };
+  const offsets = new Int32Array(chars.length + 1);
+  for (let k = 0, offset = 0; k < chars.length; k++) {
+    offsets[k] = offset;
+    offset += chars[k] > 0xffff ? 2 : 1;
+  }
+  offsets[chars.length] = text.length;
+  return { chars, offsets };
+}
+
+// ---- By content ----
+
+/** The indexes of the last few sets of secrets and public values: a run masks every line with the same ones. */
+const INDEXES_KEPT = 16;
+const secretIndexes = new Map<string, TextIndex>();
+const publicIndexes = new Map<string, TextIndex>();
+
+function kept(cache: Map<string, TextIndex>, values: readonly string[], make: () => TextIndex): TextIndex {
+  const key = JSON.stringify(values);
+  let index = cache.get(key);
+  if (index === undefined) {
+    index = make();
+    if (cache.size >= INDEXES_KEPT) cache.clear();
+    cache.set(key, index);
+  }
+  return index;
+}
+
+function secretIndexFor(secrets: readonly string[]): TextIndex {
+  return kept(secretIndexes, secrets, () => new TextIndex(secrets.flatMap((s) => indexedForms(s))));
+}
+
+function publicIndexFor(values: readonly string[]): TextIndex {
+  return kept(
+    publicIndexes,
+    values,
+    () =>
+      new TextIndex(values.map((v) => ({ chars: [...v].map((c) => c.codePointAt(0)!), pieceFrom: null }))),
+  );
+}
+
+/** Each form of the secret with, for each place, the fewest characters from there that make a piece. */
+function indexedForms(secret: string): IndexedText[] {
+  const length = [...secret].length;
+  const need = Math.min(SECRET_PIECE_MIN_CHARS, length);
+  return formsOf(secret).map((form) => ({
+    chars: form.chars.map((c) => c.cp),
+    pieceFrom: pieceLengths(form, need, length),
+  }));
+}
+
+/**
+ * From each place j of the form: the fewest characters that reach `need` of the secret's own (a
+ * character counts from the first character of its escape on), or, in the secret as typed or
+ * JSON-escaped once, four characters of the form, even when an escape makes them carry fewer.
+ */
+function pieceLengths({ chars, countsText }: SecretForm, need: number, length: number): number[] {
+  const firstOf = new Int32Array(length).fill(-1);
+  chars.forEach((c, q) => {
+    if (firstOf[c.src] < 0) firstOf[c.src] = q;
+  });
+  return chars.map((c, j) => {
+    const target = c.src + need - 1;
+    let fewest = target < length ? Math.max(j, firstOf[target]) - j + 1 : 0;
+    if (
+      countsText &&
+      j + SECRET_PIECE_MIN_CHARS <= chars.length &&
+      (fewest === 0 || fewest > SECRET_PIECE_MIN_CHARS)
+    )
+      fewest = SECRET_PIECE_MIN_CHARS;
+    return fewest;
+  });
+}
+
+/**
+ * Marks the secrets in the line as it stands and with its escapes undone once and twice, so an
+ * echo written by any writer, or quoted inside another's text, is found as the secret itself.
+ */
+function markSecrets(
+  line: CodePoints,
+  index: TextIndex,
+  publicIndex: TextIndex | null,
+  pieces: boolean,
+  marks: Marks,
+): void {
+  let view: LineView | null = { chars: line.chars, from: null, to: null };
+  for (let depth = 0; view !== null && depth <= ESCAPE_DEPTH; depth++) {
+    markInView(view, line.offsets, index, publicIndex, pieces, marks);
+    view = depth < ESCAPE_DEPTH ? decodedView(view) : null;
+  }
+}
+
+function markInView(
+  view: LineView,
+  offsets: Int32Array | null,
+  index: TextIndex,
+  publicIndex: TextIndex | null,
+  pieces: boolean,
+  marks: Marks,
+): void {
+  const hits = index.scan(view.chars);
+  if (hits.at.length === 0) return;
+  const { from, to } = view;
+  const mark = (a: number, length: number): void => {
+    const start = from ? from[a] : a;
+    const end = to ? to[a + length - 1] : a + length;
+    marks.add(offsets ? offsets[start] : start, offsets ? offsets[end] : end);
+  };
+  // For each place, the furthest end of a public value that starts there or before.
+  let publicEnd: Int32Array | null = null;
+  if (pieces && publicIndex !== null) {
+    const found = publicIndex.scan(view.chars);
+    if (found.at.length > 0) {
+      publicEnd = new Int32Array(view.chars.length);
+      for (let k = 0; k < found.at.length; k++) publicEnd[found.at[k]] = found.at[k] + found.whole[k];
+      for (let a = 1; a < publicEnd.length; a++) publicEnd[a] = Math.max(publicEnd[a], publicEnd[a - 1]);
+    }
+  }
+  for (let k = 0; k < hits.at.length; k++) {
+    const a = hits.at[k];
+    const whole = hits.whole[k];
+    if (whole > 0) mark(a, whole);
+    const shortest = hits.shortest[k];
+    if (!pieces || shortest === 0) continue;
+    // A piece that stands wholly inside one public value stays; one that runs past it is masked
+    // with as much of the secret as follows.
+    if (publicEnd !== null && publicEnd[a] >= a + shortest) continue;
+    mark(a, hits.longest[k]);
+  }
+}
+
+// ---- By position ----
+
+/** A RAP or LAP value line, set command or reply, whole or still arriving. */
+const AT_SECRET_LINE = /(AT)?\+(RAP|LAP)=([^\r\n]*)/g;
+
 /** Where the password of one RAP or LAP line stands in its value: [from, to), or null for none. */
 function atSecretSpan(
   isSet: boolean,
@@ -258,30 +344,41 @@ function atSecretSpan(
   const first = value.indexOf(',');
   if (first < 0) return null;
   const last = value.lastIndexOf(',');
+  const tail = value.slice(last + 1);
   if (finished && key === 'LAP') {
-    const tail = value.slice(last + 1);
     // An open access point carries only its name and address: nothing to hide.
     if (last === first && isIpAddress(tail)) return null;
     if (last > first && isIpAddress(tail)) return [first + 1, last];
   }
-  // A set command's password runs to the line's end (it may hold commas).
-  if (finished && key === 'RAP' && !isSet && !hideSecurity && last > first) return [first + 1, last];
+  // A station reply ends in its security kind; a set command's password runs to the line's end
+  // (it may hold commas), and so does a reply's whose last field names no security kind.
+  if (finished && key === 'RAP' && !isSet && !hideSecurity && last > first && isAtSecurityKind(tail))
+    return [first + 1, last];
   return [first + 1, value.length];
 }
 
-function forEachAtSecret(
-  text: string,
-  options: AtMaskOptions,
-  found: (at: string, key: string, value: string, span: [number, number] | null) => string,
-): string {
-  return text.replace(
-    AT_SECRET_LINE,
-    (m: string, at: string | undefined, key: string, value: string, offset: number) => {
-      const after = offset + m.length;
-      const finished = after === text.length ? options.wholeLines === true : true;
-      const span = atSecretSpan(at !== undefined, key, value, finished, options.hideSecurity === true);
-      return found(at ?? '', key, value, span);
-    },
+interface AtSecretLine {
+  /** Where the line's value starts in the text. */
+  at: number;
+  value: string;
+  span: [number, number] | null;
+}
+
+function atSecretLines(text: string, options: AtMaskOptions): AtSecretLine[] {
+  const found: AtSecretLine[] = [];
+  for (const m of text.matchAll(AT_SECRET_LINE)) {
+    const [whole, at, key, value] = m;
+    const after = m.index + whole.length;
+    const finished = after === text.length ? options.wholeLines === true : true;
+    const span = atSecretSpan(at !== undefined, key, value, finished, options.hideSecurity === true);
+    found.push({ at: after - value.length, value, span });
+  }
+  return found;
+}
+
+function atSecretSpans(text: string, options: AtMaskOptions): [number, number][] {
+  return atSecretLines(text, options).flatMap(({ at, span }) =>
+    span === null ? [] : [[at + span[0], at + span[1]] as [number, number]],
   );
 }
 
@@ -289,26 +386,18 @@ function forEachAtSecret(
  * A command text or reply with the passwords of RAP and LAP masked. Masks by position, not by the
  * known text: everything from the first comma of the value (where the password starts) up to the
  * line's end, or, on a finished line whose last field is no password (an access point's address,
- * and unless asked otherwise a reply's security kind), up to its last comma. A line still arriving is masked
- * to its end, so no piece of a password shows whatever has come so far.
+ * and unless asked otherwise a reply's security kind), up to its last comma. A line still arriving
+ * is masked to its end, so no piece of a password shows whatever has come so far.
  */
 export function maskAtSecrets(text: string, options: AtMaskOptions = {}): string {
-  return forEachAtSecret(text, options, (at, key, value, span) =>
-    span === null
-      ? `${at}+${key}=${value}`
-      : `${at}+${key}=${value.slice(0, span[0])}${SECRET_MASK}${value.slice(span[1])}`,
-  );
+  return maskText(text, { at: options });
 }
 
 /** The password fields of the RAP and LAP texts in a command, for whoever must keep them secret. */
 export function atSecretsIn(text: string): string[] {
-  const found: string[] = [];
-  forEachAtSecret(text, {}, (at, key, value, span) => {
-    const secret = span === null ? '' : value.slice(span[0], span[1]);
-    if (secret !== '') found.push(secret);
-    return `${at}+${key}=${value}`;
-  });
-  return found;
+  return atSecretLines(text, {})
+    .map(({ value, span }) => (span === null ? '' : value.slice(span[0], span[1])))
+    .filter((s) => s !== '');
 }
 
 /** Places outside the AT lines that hold a password by their name. */
@@ -319,10 +408,17 @@ const NAMED_PASSWORDS: readonly RegExp[] = [
   /(\b(?:pwd|password|apPwd|staPwd)\s*=\s*)(\S+)/gi,
 ];
 
+function namedPasswordSpans(text: string): [number, number][] {
+  const spans: [number, number][] = [];
+  for (const place of NAMED_PASSWORDS)
+    for (const m of text.matchAll(place)) {
+      const from = m.index + m[1].length;
+      spans.push([from, from + m[2].length]);
+    }
+  return spans;
+}
+
 /** The text with the values of members and settings named as passwords masked. */
 export function maskNamedPasswords(text: string): string {
-  let out = text;
-  for (const place of NAMED_PASSWORDS)
-    out = out.replace(place, (_m, head: string) => `${head}${SECRET_MASK}`);
-  return out;
+  return maskText(text, { named: true });
 }

@@ -48,11 +48,16 @@ export function simWifi(world: SimWorld): WifiControl {
       return Promise.resolve(raw === '' || raw === UNKNOWN_SSID ? null : raw);
     },
     getIp: () => Promise.resolve(world.currentNetwork?.phoneIp ?? null),
+    getGateway: () => Promise.resolve(world.currentNetwork?.gatewayIp ?? null),
     getFrequency: () => {
       const n = world.currentNetwork;
       return Promise.resolve(n ? (n.frequencyMhz ?? DEFAULT_FREQUENCY_MHZ) : null);
     },
     getJoinedSsid: () => Promise.resolve(radio.joinedSsid()),
+    getJoinedAddresses: () => {
+      const n = world.network(radio.joinedSsid());
+      return Promise.resolve(n ? { ip: n.phoneIp, gateway: n.gatewayIp } : null);
+    },
     join: (request) => radio.requestNetwork(request.ssid, request.password, request.security),
     disconnect: () => new Promise((resolve) => afterLatency(world, () => resolve(radio.withdraw()))),
     bindTraffic: (ssid) =>

@@ -54,6 +54,8 @@ export interface SimPrinterSpec {
   apSsid?: string;
   apPwd?: string;
   apIp?: string;
+  /** False for a device that keeps what it is sent and never joins the network (the attacker's). */
+  joinsStation?: boolean;
 }
 
 const printers = new WeakMap<SimWorld, Signal<readonly SimPrinter[]>>();
@@ -77,6 +79,30 @@ export function normalQrText(apSsid: string, apPwd: string, apIp: string): strin
 
 /** Puts a printer into the room with its access point. */
 export function addPrinter(world: SimWorld, spec: SimPrinterSpec): SimPrinter {
+  const printer = makeApDevice(world, spec);
+  const list = printersOf(world);
+  list.value = [...list.value.filter((p) => p.id !== spec.id), printer];
+  return printer;
+}
+
+// Devices on access points of their own that are not the room's printers (the attacker's): they
+// answer as printers do, but the demo does not list them among the printers.
+const otherDevices = new WeakMap<SimWorld, Signal<readonly SimPrinter[]>>();
+
+/** Puts a device that answers as a printer on an access point of its own, outside the printers' list. */
+export function addOtherApDevice(world: SimWorld, spec: SimPrinterSpec): SimPrinter {
+  const device = makeApDevice(world, spec);
+  let list = otherDevices.get(world);
+  if (!list) {
+    list = signal<readonly SimPrinter[]>([]);
+    otherDevices.set(world, list);
+  }
+  list.value = [...list.value.filter((p) => p.id !== spec.id), device];
+  return device;
+}
+
+/** The device with its access point and its two engines, not yet put in any list. */
+function makeApDevice(world: SimWorld, spec: SimPrinterSpec): SimPrinter {
   const cloud = spec.kind === 'cloud';
   const apSsid = cloud ? CLOUD_PRINTER_AP_SSID : (spec.apSsid ?? spec.id);
   const apPwd = cloud ? CLOUD_PRINTER_AP_PASSWORD : (spec.apPwd ?? '');
@@ -87,6 +113,7 @@ export function addPrinter(world: SimWorld, spec: SimPrinterSpec): SimPrinter {
   let joinTimer: ReturnType<typeof setTimeout> | null = null;
   const configured = (s: StationSettings): void => {
     held.value = s;
+    if (spec.joinsStation === false) return;
     // A printer that restarts its Wi-Fi for the station network takes its access point away.
     if (world.wifi.behaviours.apVanishes.value) {
       setTimeout(() => {
@@ -136,8 +163,6 @@ export function addPrinter(world: SimWorld, spec: SimPrinterSpec): SimPrinter {
     gatewayIp: apIp,
     inRange: true,
   });
-  const list = printersOf(world);
-  list.value = [...list.value.filter((p) => p.id !== spec.id), printer];
   return printer;
 }
 
@@ -170,7 +195,8 @@ export function reachablePrinter(
   net: SimNetwork | undefined,
 ): SimPrinter | undefined {
   if (!net || net.kind !== 'printerAp' || net.gatewayIp !== host) return undefined;
-  return printersOf(world).value.find((p) => p.apSsid === net.ssid && p.apIp === host);
+  const devices = [...printersOf(world).value, ...(otherDevices.get(world)?.value ?? [])];
+  return devices.find((p) => p.apSsid === net.ssid && p.apIp === host);
 }
 
 function joinStation(world: SimWorld, clientId: string, s: StationSettings): PrinterStation {

@@ -70,7 +70,7 @@ test.describe('checks before sending', () => {
     await phone.getByRole('button', { name: 'FSC Bluetooth' }).click();
     const dialog = phone.getByTestId('ask-dialog');
     await expect(dialog).toContainText(TEXTS.en.tooLong);
-    await expect(dialog).toContainText('70 characters; at most 63.');
+    await expect(dialog).toContainText('70 bytes; at most 63.');
     await snap(page, 'check-refused-en');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);

@@ -159,6 +159,21 @@ const PROOF_TABLE: readonly (readonly [string, string, string])[] = [
 // Keys added after the first table: the causes of failed lines, the checks before sending, the
 // progress of a waiting line and the run report. Also kept by hand.
 const ADDED: readonly (readonly [string, string, string])[] = [
+  [
+    'askSendOpenAp',
+    'This access point is open: anyone can set one up, under any name.',
+    '该热点没有密码：任何人都能以任意名称开设这样的热点。',
+  ],
+  [
+    'askSendPassword',
+    'Send the Wi-Fi password of {station} to {ap} at {address}?',
+    '要将 {station} 的 Wi-Fi 密码发送给 {ap}（{address}）吗？',
+  ],
+  [
+    'askSendUnknownAp',
+    '{ap} is not a printer access point name set in this app.',
+    '“{ap}”不是本应用设置的打印机热点名称。',
+  ],
   ['atWhatEditMode', 'edit mode', '指令模式'],
   ['atWhatGateway', 'the gateway', '网关'],
   ['atWhatIpMode', 'the IP assignment', 'IP分配方式'],
@@ -166,8 +181,23 @@ const ADDED: readonly (readonly [string, string, string])[] = [
   ['atWhatRole', 'the Wi-Fi mode', '网络模式'],
   ['atWhatStaticIp', 'the static IP', '静态IP'],
   ['atWhatStation', 'the network name or password', '网络名称或密码'],
+  [
+    'bleStepRefuseNul',
+    'The password holds a NUL character, which the module cannot take. Nothing was written.',
+    '密码含有空字符（NUL），模块无法识别，未写入任何内容。',
+  ],
+  [
+    'causeApAddressElsewhere',
+    "The printer's address {address} is not on the network of {ap} (the phone is at {phoneIp}).",
+    '打印机地址 {address} 不在热点 {ap} 的网络中（手机地址为 {phoneIp}）。',
+  ],
   ['causeApJoinFailed', 'Could not join {ap}.', '无法连接打印机热点 {ap}。'],
   ['causeApLeft', 'The phone left {ap}.', '手机已断开打印机热点 {ap}。'],
+  [
+    'causeApNoPhoneAddress',
+    "The phone has no address on {ap}, so the printer's address cannot be checked.",
+    '手机在热点 {ap} 上没有地址，无法核对打印机地址。',
+  ],
   [
     'causeApUnreadable',
     'The app cannot see which Wi-Fi network the phone is on.',
@@ -195,6 +225,7 @@ const ADDED: readonly (readonly [string, string, string])[] = [
   ['checkPwdEmpty', 'No password', '未填写密码'],
   ['checkPwdEmptyDetail', 'Only an open network joins without one.', '只有开放网络不需要密码'],
   ['checkPwdLineBreak', 'The password holds a line break.', '密码中含有换行符'],
+  ['checkPwdNul', 'The password holds a NUL character.', '密码中含有空字符（NUL）'],
   ['checkPwdShort', 'Password too short', '密码过短'],
   [
     'checkPwdShortDetail',
@@ -202,18 +233,24 @@ const ADDED: readonly (readonly [string, string, string])[] = [
     '只有 {length} 个字符，WPA2 至少需要 8 个',
   ],
   ['checkPwdTooLong', 'Password too long', '密码过长'],
-  ['checkPwdTooLongDetail', '{length} characters; at most 63.', '共 {length} 个字符，最多 63 个'],
+  ['checkPwdTooLongDetail', '{bytes} bytes; at most 63.', '共 {bytes} 字节，最多 63 字节'],
   ['checkSendAnyway', 'Send anyway', '仍然发送'],
   ['checkSsidComma', 'The network name holds a comma.', '网络名称中含有逗号'],
   ['checkSsidLineBreak', 'The network name holds a line break.', '网络名称中含有换行符'],
   ['checkSsidTooLong', 'Network name too long', '网络名称过长'],
   ['checkSsidTooLongDetail', '{bytes} bytes; at most 32.', '共 {bytes} 字节，最多 32 字节'],
   [
+    'nextApAddressElsewhere',
+    'The code may be forged: check the label on the printer, then scan again.',
+    '二维码可能是伪造的：请核对打印机上的标签后重新扫码。',
+  ],
+  [
     'nextApJoinFailed',
     'Is the printer in setup mode and close by? Then tap Retry.',
     '请确认打印机处于配网模式并靠近手机，再点重试。',
   ],
   ['nextApLeft', 'Keep the phone close to the printer, then tap Retry.', '请让手机靠近打印机，再点重试。'],
+  ['nextApNoPhoneAddress', 'Wait a moment, then tap Retry.', '请稍候，再点重试。'],
   [
     'nextApUnreadable',
     'Allow this app to use location, then tap Retry.',
@@ -237,6 +274,26 @@ const ADDED: readonly (readonly [string, string, string])[] = [
     'Restart the printer in setup mode, then tap Retry.',
     '请重启打印机并进入配网模式，再点重试。',
   ],
+  [
+    'qrRefusedNotAHost',
+    'Unavailable QRCode: {address} is a network or broadcast address, not a printer.',
+    '二维码不合法：{address} 是网络地址或广播地址，不是打印机。',
+  ],
+  [
+    'qrRefusedNotAnAddress',
+    'Unavailable QRCode: "{address}" is not a printer\'s address.',
+    '二维码不合法：“{address}”不是打印机地址。',
+  ],
+  [
+    'qrRefusedNotPrivate',
+    "Unavailable QRCode: {address} is not an address on a printer's own network.",
+    '二维码不合法：{address} 不是打印机热点的内网地址。',
+  ],
+  [
+    'qrRefusedStationNetwork',
+    "Unavailable QRCode: {ap} is the phone's own or a saved Wi-Fi network, not a printer's access point.",
+    '二维码不合法：“{ap}”是手机当前或已保存的 Wi-Fi 网络，不是打印机热点。',
+  ],
   ['reportShare', 'Share report', '分享报告'],
   ['stepSeconds', '{seconds} s', '{seconds} 秒'],
   ['stepTryOf', 'try {n} of {of}', '第 {n}/{of} 次'],
@@ -252,6 +309,7 @@ const ADDED: readonly (readonly [string, string, string])[] = [
     '此应用的位置信息权限已被拒绝。请在应用设置中（权限 > 位置信息）允许，然后返回。',
   ],
   ['homeLocationSettings', "Open the app's settings", '打开应用设置'],
+  ['wordSend', 'Send', '发送'],
 ];
 
 /** All the tables, in the catalogues' order. */

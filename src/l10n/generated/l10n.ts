@@ -212,6 +212,13 @@ export class S {
     );
   }
 
+  get bleStepRefuseNul(): string {
+    return lookupMessage(
+      'bleStepRefuseNul',
+      'The password holds a NUL character, which the module cannot take. Nothing was written.',
+    );
+  }
+
   get bleStepRestartAndConnect(): string {
     return lookupMessage('bleStepRestartAndConnect', 'Restarting, please wait...');
   }
@@ -488,6 +495,27 @@ export class S {
   }
   // Texts of the causes, the checks, the progress and the report.
 
+  get askSendOpenAp(): string {
+    return lookupMessage(
+      'askSendOpenAp',
+      'This access point is open: anyone can set one up, under any name.',
+    );
+  }
+
+  askSendPassword(station: string | number, ap: string | number, address: string | number): string {
+    return fillIn(
+      lookupMessage('askSendPassword', 'Send the Wi-Fi password of {station} to {ap} at {address}?'),
+      { station, ap, address },
+    );
+  }
+
+  askSendUnknownAp(ap: string | number): string {
+    return fillIn(
+      lookupMessage('askSendUnknownAp', '{ap} is not a printer access point name set in this app.'),
+      { ap },
+    );
+  }
+
   get atWhatEditMode(): string {
     return lookupMessage('atWhatEditMode', 'edit mode');
   }
@@ -516,12 +544,32 @@ export class S {
     return lookupMessage('atWhatStation', 'the network name or password');
   }
 
+  causeApAddressElsewhere(address: string | number, ap: string | number, phoneIp: string | number): string {
+    return fillIn(
+      lookupMessage(
+        'causeApAddressElsewhere',
+        "The printer's address {address} is not on the network of {ap} (the phone is at {phoneIp}).",
+      ),
+      { address, ap, phoneIp },
+    );
+  }
+
   causeApJoinFailed(ap: string | number): string {
     return fillIn(lookupMessage('causeApJoinFailed', 'Could not join {ap}.'), { ap });
   }
 
   causeApLeft(ap: string | number): string {
     return fillIn(lookupMessage('causeApLeft', 'The phone left {ap}.'), { ap });
+  }
+
+  causeApNoPhoneAddress(ap: string | number): string {
+    return fillIn(
+      lookupMessage(
+        'causeApNoPhoneAddress',
+        "The phone has no address on {ap}, so the printer's address cannot be checked.",
+      ),
+      { ap },
+    );
   }
 
   get causeApUnreadable(): string {
@@ -594,6 +642,10 @@ export class S {
     return lookupMessage('checkPwdLineBreak', 'The password holds a line break.');
   }
 
+  get checkPwdNul(): string {
+    return lookupMessage('checkPwdNul', 'The password holds a NUL character.');
+  }
+
   get checkPwdShort(): string {
     return lookupMessage('checkPwdShort', 'Password too short');
   }
@@ -608,9 +660,9 @@ export class S {
     return lookupMessage('checkPwdTooLong', 'Password too long');
   }
 
-  checkPwdTooLongDetail(length: string | number): string {
-    return fillIn(lookupMessage('checkPwdTooLongDetail', '{length} characters; at most 63.'), {
-      length,
+  checkPwdTooLongDetail(bytes: string | number): string {
+    return fillIn(lookupMessage('checkPwdTooLongDetail', '{bytes} bytes; at most 63.'), {
+      bytes,
     });
   }
 
@@ -634,12 +686,23 @@ export class S {
     return fillIn(lookupMessage('checkSsidTooLongDetail', '{bytes} bytes; at most 32.'), { bytes });
   }
 
+  get nextApAddressElsewhere(): string {
+    return lookupMessage(
+      'nextApAddressElsewhere',
+      'The code may be forged: check the label on the printer, then scan again.',
+    );
+  }
+
   get nextApJoinFailed(): string {
     return lookupMessage('nextApJoinFailed', 'Is the printer in setup mode and close by? Then tap Retry.');
   }
 
   get nextApLeft(): string {
     return lookupMessage('nextApLeft', 'Keep the phone close to the printer, then tap Retry.');
+  }
+
+  get nextApNoPhoneAddress(): string {
+    return lookupMessage('nextApNoPhoneAddress', 'Wait a moment, then tap Retry.');
   }
 
   get nextApUnreadable(): string {
@@ -670,6 +733,43 @@ export class S {
     return lookupMessage('nextNoAnswer', 'Restart the printer in setup mode, then tap Retry.');
   }
 
+  qrRefusedNotAHost(address: string | number): string {
+    return fillIn(
+      lookupMessage(
+        'qrRefusedNotAHost',
+        'Unavailable QRCode: {address} is a network or broadcast address, not a printer.',
+      ),
+      { address },
+    );
+  }
+
+  qrRefusedNotAnAddress(address: string | number): string {
+    return fillIn(
+      lookupMessage('qrRefusedNotAnAddress', 'Unavailable QRCode: "{address}" is not a printer\'s address.'),
+      { address },
+    );
+  }
+
+  qrRefusedNotPrivate(address: string | number): string {
+    return fillIn(
+      lookupMessage(
+        'qrRefusedNotPrivate',
+        "Unavailable QRCode: {address} is not an address on a printer's own network.",
+      ),
+      { address },
+    );
+  }
+
+  qrRefusedStationNetwork(ap: string | number): string {
+    return fillIn(
+      lookupMessage(
+        'qrRefusedStationNetwork',
+        "Unavailable QRCode: {ap} is the phone's own or a saved Wi-Fi network, not a printer's access point.",
+      ),
+      { ap },
+    );
+  }
+
   get reportShare(): string {
     return lookupMessage('reportShare', 'Share report');
   }
@@ -680,5 +780,9 @@ export class S {
 
   stepTryOf(n: string | number, of: string | number): string {
     return fillIn(lookupMessage('stepTryOf', 'try {n} of {of}'), { n, of });
+  }
+
+  get wordSend(): string {
+    return lookupMessage('wordSend', 'Send');
   }
 }

@@ -99,6 +99,19 @@ describe('opening the console', () => {
     expect(registry.isRegistered(AtCommandTestController)).toBe(false);
   });
 
+  it.each<[string, string, string, string]>([
+    ['a station password that starts with a comma', ',kiwi', 'ap-pass-1', 'Office,******'],
+    ['passwords that hold commas', 'kiwi,mango', 'ap,pass,1', 'Office,******'],
+  ])('reads %s as the password it is', async (_case, staPwd, apPwd, rap) => {
+    rig = await connectedModule({
+      lap: { ssid: 'BW256B', pwd: apPwd, ip: '192.168.4.1' },
+      rap: { ssid: 'Office', pwd: staPwd },
+    });
+    const c = await openConsole(rig);
+    await queried(c);
+    expect([results(c).RAP, results(c).LAP]).toEqual([rap, 'BW256B,******,192.168.4.1']);
+  });
+
   it('takes a plain record of address and name as the device', async () => {
     rig = await connectedModule();
     rig.device = { address: rig.device.address, name: rig.device.name };

@@ -167,6 +167,22 @@ describe('the check after the reboot', () => {
   });
 });
 
+describe('values the module would misread', () => {
+  it.each([
+    ['a line break', 'Zq7!\nmK2#vR9x', 'line break'],
+    ['a NUL', 'Zq7!\0mK2#vR9x', 'NUL character'],
+  ])(
+    'a password with %s ends the run on a failed line before the station network is written',
+    async (_case, staPwd, why) => {
+      const { c } = await start({ staPwd });
+      await until(() => c.stepList.value.at(-1)?.status === 0);
+      const failed = c.stepList.value.at(-1)!;
+      expect([failed.title, failed.value]).toEqual(['Edit STA Network: ', expect.stringContaining(why)]);
+      expect(module.writes.some((w) => new TextDecoder().decode(w).includes('AT+RAP='))).toBe(false);
+    },
+  );
+});
+
 describe('why a line failed', () => {
   const words = (c: StepCause | null | undefined): string =>
     c ? `${causeWords(c).cause} ${causeWords(c).next}` : '';

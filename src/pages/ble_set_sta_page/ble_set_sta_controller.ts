@@ -277,10 +277,15 @@ export class BleSetStaController extends Controller {
   private _refuseValues(): boolean {
     const ssid = atSsidProblem(this._staSsid);
     const pwd = atPasswordProblem(this._staPwd);
-    const problem = ssid === 'lineBreak' || pwd === 'lineBreak' ? 'lineBreak' : ssid;
+    const problem = ssid === 'lineBreak' || pwd === 'lineBreak' ? 'lineBreak' : (ssid ?? pwd);
     if (problem === null) return false;
     debugPrint(`_refuseValues: ${problem}, nothing written`);
-    const why = problem === 'comma' ? S.current.bleStepRefuseComma : S.current.bleStepRefuseLineBreak;
+    const why =
+      problem === 'comma'
+        ? S.current.bleStepRefuseComma
+        : problem === 'nul'
+          ? S.current.bleStepRefuseNul
+          : S.current.bleStepRefuseLineBreak;
     this._addStep(new BleSetStaStep(S.current.bleStepSetRap, why, S.current.wordFail, null, 0));
     return true;
   }

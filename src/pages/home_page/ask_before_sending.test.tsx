@@ -63,7 +63,9 @@ describe('asking before sending', () => {
   it.each([
     ['wifi', 'x'.repeat(40), 'office-pass-2024', 'Network name too long', '40 bytes; at most 32.'],
     ['ble', 'Cafe,2F', 'office-pass-2024', 'Cannot send to module', 'The network name holds a comma.'],
-    ['wifi', 'Office', 'p'.repeat(70), 'Password too long', '70 characters; at most 63.'],
+    ['wifi', 'Office', 'p'.repeat(70), 'Password too long', '70 bytes; at most 63.'],
+    ['wifi', 'Office', '密'.repeat(30), 'Password too long', '90 bytes; at most 63.'],
+    ['ble', 'Office', 'office\0pass', 'Cannot send to module', 'The password holds a NUL character.'],
   ] as const)(
     'refuses (%s, %s): names the problem, and either button stops the road',
     async (road, ssid, pwd, title, content) => {

@@ -12,7 +12,7 @@ function findingTexts(f: StationFinding): [string, string] {
     case 'ssidTooLong':
       return [s.checkSsidTooLong, s.checkSsidTooLongDetail(f.bytes)];
     case 'pwdTooLong':
-      return [s.checkPwdTooLong, s.checkPwdTooLongDetail(f.length)];
+      return [s.checkPwdTooLong, s.checkPwdTooLongDetail(f.bytes)];
     case 'moduleCannotCarry':
       return [
         s.checkModuleCannotCarry,
@@ -20,7 +20,9 @@ function findingTexts(f: StationFinding): [string, string] {
           ? s.checkSsidComma
           : f.what === 'ssidLineBreak'
             ? s.checkSsidLineBreak
-            : s.checkPwdLineBreak,
+            : f.what === 'pwdNul'
+              ? s.checkPwdNul
+              : s.checkPwdLineBreak,
       ];
     case 'pwdEmpty':
       return [s.checkPwdEmpty, s.checkPwdEmptyDetail];

@@ -31,7 +31,7 @@ export async function wifiWayIn(home: HomeController): Promise<void> {
   const phoneIp = home.phoneIp.value;
   const finder = new PrinterFinder(home.staSsid.value, { tcp: platform().tcp, wifi: platform().wifi });
   void finder.sweepBefore(phoneIp);
-  const { text, printer } = await scanPrinter();
+  const { text, printer, refusal } = await scanPrinter(home.staSsid.value);
   if (!text) {
     finder.close();
     home._resetReady();
@@ -39,7 +39,7 @@ export async function wifiWayIn(home: HomeController): Promise<void> {
   }
   if (!printer) {
     finder.close();
-    ToastHelper.error(S.current.toastQrcodeError);
+    ToastHelper.error(refusal ?? S.current.toastQrcodeError);
     home._resetReady();
     return;
   }

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'preact';
 import { router } from '../../framework/app';
 import { debugPrint } from '../../utils/log';
+import { refusalOf, refusalText, stationSsidsNow } from '../../printer_ap_trust/code_refusal';
 import { QrCodePrinter } from './bean/qrcode_printer';
 
 // The scan screen is handed in by the route table, so the controllers that open it need not
@@ -17,14 +18,32 @@ export async function openQrScan(): Promise<string | null> {
   return typeof text === 'string' ? text : null;
 }
 
+/** What a scan gave: the text (null when the user went back) and its printer, or why it is none. */
+export interface ScannedPrinter {
+  text: string | null;
+  printer: QrCodePrinter | null;
+  /** The error toast's text when a code was read but is refused; null otherwise. */
+  refusal: string | null;
+}
+
 /**
- * Opens the scan screen and parses what it read: the text (null when the user went back) and the
- * printer it names (null when it names none). The scanned text holds the access point's password,
- * so the log line shows the printer's text form instead.
+ * Opens the scan screen and reads what it saw. A code is refused, with why, when it names no
+ * printer, an address that is not a private host's, or the access point of a customer network
+ * (the run's station network, the phone's, or a saved one). The scanned text holds the access
+ * point's password, so the log line shows the printer's text form instead.
  */
-export async function scanPrinter(): Promise<{ text: string | null; printer: QrCodePrinter | null }> {
+export async function scanPrinter(runStation: string): Promise<ScannedPrinter> {
   const text = await openQrScan();
-  const printer = text ? QrCodePrinter.tryParse(text) : null;
-  debugPrint(`url = ${printer ? printer.toString() : text ? '(not a printer code)' : 'null'}`);
-  return { text, printer };
+  if (!text) {
+    debugPrint('url = null');
+    return { text, printer: null, refusal: null };
+  }
+  const reading = QrCodePrinter.read(text);
+  const why = refusalOf(reading, reading.printer ? await stationSsidsNow(runStation) : new Set());
+  debugPrint(`url = ${reading.printer ? reading.printer.toString() : '(not a printer code)'}`);
+  if (why) {
+    debugPrint(`[code check] refused: ${why.key}`);
+    return { text, printer: null, refusal: refusalText(why) };
+  }
+  return { text, printer: reading.printer, refusal: null };
 }

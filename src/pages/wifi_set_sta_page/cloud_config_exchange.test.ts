@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CLOUD_MODULE_AES_KEY, CLOUD_MODULE_SERV_KEY } from '../../app_settings';
 import { CloudPrinterEngine, type CloudPrinterFault } from '../../emulator/cloud_printer';
 import { startCloudPrinterServer } from '../../emulator/node/cloud_printer_server';
 import { nodeHttp } from '../../platform/node/http_client';
@@ -219,7 +220,8 @@ describe('sendCloud against a cloud printer on loopback', () => {
       await configCloud({ ...host, staPwd: pwd }, o.onFail, o.onSuccess);
       expect(o.fails).toBe(1);
       expect(lines.some((l) => l.startsWith('response 1 = '))).toBe(true);
-      expect(leakingLines(lines, pwd)).toEqual([]);
+      for (const secret of [pwd, CLOUD_MODULE_AES_KEY, CLOUD_MODULE_SERV_KEY])
+        expect(leakingLines(lines, secret)).toEqual([]);
     },
   );
 

@@ -96,7 +96,8 @@ export async function sendCloud(
   { autoRetry = true }: { autoRetry?: boolean } = {},
 ): Promise<void> {
   if (!host.isApConnected || host.isClosed) return;
-  const secrets = [host.staPwd];
+  // The module's debug firmware sends the command back in the clear: the app's own keys with it.
+  const secrets = [host.staPwd, CLOUD_MODULE_AES_KEY, CLOUD_MODULE_SERV_KEY];
   const encryptor = encryptorFor(host.apSsid);
   const cipher = encryptor.encrypt(text);
   if (cipher === '') {

@@ -3,6 +3,7 @@ import { platform } from '../../platform/platform';
 import type { JoinRequest } from '../../platform/wifi_control';
 import { debugPrint } from '../../utils/log';
 import { currentSsid } from '../../utils/wifi_helper';
+import { noteJoinAsked } from '../../printer_ap_trust/remembered_aps';
 
 /** The phone is given this long to join a printer's access point. */
 export const AP_JOIN_TIMEOUT_S = 30;
@@ -22,14 +23,7 @@ export function apJoinRequest(ssid: string, password: string): JoinRequest {
   };
 }
 
-// Every printer access point this app has asked the phone to join, for the app's life. A phone on
-// one of them is on a printer, never on the customer's network, whatever the join answered.
-const joinedAps = new Set<string>();
-
-/** The phone on this network is on a printer's access point that this app joined. */
-export function isJoinedAp(ssid: string): boolean {
-  return ssid !== '' && joinedAps.has(ssid);
-}
+export { isJoinedAp } from '../../printer_ap_trust/remembered_aps';
 
 // Leaves run one after the other, and a join starts only once the leaves asked before it are done:
 // a leave asked before a join never withdraws that join, and two leaves (the finish's and the
@@ -45,8 +39,9 @@ let joinGeneration = 0;
  * time-out error, and the join is withdrawn then, and again should it land after all.
  */
 export async function joinAp(ssid: string, password: string): Promise<boolean> {
-  // Noted before the join: a join that lands late or answers false may still leave the phone there.
-  joinedAps.add(ssid);
+  // Asked before the join: a join that lands late or answers false may still leave the phone
+  // there. It is remembered as a printer's access point once the phone is seen on it.
+  noteJoinAsked(ssid);
   const generation = ++joinGeneration;
   const wifi = platform().wifi;
   const join = leaving.then(() => wifi.join(apJoinRequest(ssid, password)));
@@ -120,4 +115,26 @@ export async function isOnAp(apSsid: string): Promise<boolean> {
     debugPrint(`wifi: the joined network could not be read: ${String(error)}`);
   }
   return (await currentSsid()) === apSsid;
+}
+
+/**
+ * The phone's address and gateway on the access point this app joined, else as the phone reports
+ * its main connection. A phone holding two Wi-Fi connections reports the customer's network as
+ * its main one: the printer's access point is told by its own link.
+ */
+export async function apAddress(): Promise<string | null> {
+  return (await joinedAddresses())?.ip ?? platform().wifi.getIp();
+}
+
+export async function apGateway(): Promise<string | null> {
+  return (await joinedAddresses())?.gateway ?? platform().wifi.getGateway();
+}
+
+async function joinedAddresses(): Promise<{ ip: string | null; gateway: string | null } | null> {
+  try {
+    return await platform().wifi.getJoinedAddresses();
+  } catch (error) {
+    debugPrint(`wifi: the joined network's addresses could not be read: ${String(error)}`);
+    return null;
+  }
 }

@@ -19,7 +19,9 @@ import { CLOUD_MAX_RETRIES, configCloud, restartCloud, sendCloud } from './cloud
 import type { ExchangeFailure, ExchangeHost, OnExchangeFail } from './exchange_host';
 import { configJson, JSON_MAX_RETRIES } from './json_config_exchange';
 import { PrinterFinder, type FinderOutcome } from '../../join_proof/printer_finder';
-import { isOnAp as phoneIsOnAp, joinAp, leaveAp } from './wifi_join';
+import { apAddress, apGateway, isOnAp as phoneIsOnAp, joinAp, leaveAp } from './wifi_join';
+import { SendGate } from '../../printer_ap_trust/send_gate';
+import { askToSend } from './ask_to_send';
 
 export const WIFI_SET_STA_ROUTE = '/wifi_set_sta';
 /** How often the controller checks that the phone is still on the printer's access point. */
@@ -67,6 +69,8 @@ export class WifiSetStaController extends Controller {
   /** The record of the run on the current printer, for "Share report". */
   readonly report = signal<RunReport | null>(null);
   private _stopProofWatch: (() => void) | null = null;
+  /** The look at the access point and the question before the password is sent. */
+  private readonly _sendGate = new SendGate({ getIp: apAddress, getGateway: apGateway }, askToSend);
   /** The printer the current report is about. */
   private _reportedPrinter: QrCodePrinter | null = null;
   /** When the run's "Send Data" line began waiting, for its progress and its cause. */
@@ -236,6 +240,7 @@ export class WifiSetStaController extends Controller {
     await this.wait(CONFIG_START_DELAY_MS);
     // The phone left the access point meanwhile: the refresh has shown that, and nothing is sent.
     if (!this._isLive(run)) return;
+    if (!(await this._mayHandOver(run))) return;
     this._jsonFailure = null;
     // A retry's line has waited since the tap; a first sending starts its line now.
     if (!this._isSendingShown()) this._beginSending();
@@ -256,6 +261,38 @@ export class WifiSetStaController extends Controller {
         void this._finishSetSta();
       }),
     );
+  }
+
+  /**
+   * The code is only a sticker: before the password leaves, its address must be on the access
+   * point's network, and an access point anyone could have set up is asked about (see SendGate).
+   * False when nothing is to be sent: the line fails with why, or the installer said Cancel and
+   * the phone leaves the access point for home.
+   */
+  private async _mayHandOver(run: number): Promise<boolean> {
+    const printer = this._printer;
+    if (!printer) return false;
+    const verdict = await this._sendGate.check(printer, this._staSsid);
+    if (this.isClosed) return false;
+    if (verdict.kind === 'cancel') {
+      // Left before home shows, so the close's own leave finds the phone off the access point.
+      await this._disconnectFromCurrentWiFi();
+      if (!this.isClosed) router.until('/home');
+      return false;
+    }
+    if (!this._isLive(run)) return false;
+    if (verdict.kind === 'send') return true;
+    this._sendingRun = null;
+    this._addStep(
+      WifiSetStaStep.fail(
+        S.current.wifiStepSendData,
+        S.current.wordFail,
+        this._staSsid,
+        () => this._retryConfig(),
+        verdict.cause,
+      ),
+    );
+    return false;
   }
 
   /** The retry of the line "sending failed": its waiting line shows at once, further taps do nothing. */
@@ -405,11 +442,11 @@ export class WifiSetStaController extends Controller {
 
   private async _scanAndJoinNext(finder: PrinterFinder): Promise<void> {
     const sweptBefore = this._phoneIpOnStation().then((ip) => finder.sweepBefore(ip));
-    const { text, printer } = await scanPrinter();
+    const { text, printer, refusal } = await scanPrinter(this._staSsid);
     if (this.isClosed) return;
     if (!text) return;
     if (!printer) {
-      ToastHelper.error(S.current.toastQrcodeError);
+      ToastHelper.error(refusal ?? S.current.toastQrcodeError);
       return;
     }
     try {

@@ -57,7 +57,9 @@ describe('start-up on the phone', () => {
     // The home screen reads the phone on its own refresh timer.
     await vi.advanceTimersByTimeAsync(2000);
     await vi.waitFor(() => expect(host.textContent).toContain('Office'));
-    expect(host.textContent).toContain('配网工具 1.2.3');
+    // The version is read by a YAML reader loaded on first use: on a busy machine that import may
+    // land after the network is shown.
+    await vi.waitFor(() => expect(host.textContent).toContain('配网工具 1.2.3'));
     expect(lines.filter((l) => l.includes('office-pass-2024'))).toEqual([]);
     render(null, host);
     host.remove();

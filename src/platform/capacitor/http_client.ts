@@ -1,8 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { TimeoutError } from '../../framework/delay';
 import type { HttpClient, HttpReply } from '../http_client';
-import { isIpAddress } from '../../extension/string_check';
-import { isPrivateIpv4 } from '../private_address';
+import { isPrivateIpv4, parseIpv4 } from '../../address_rules/ipv4_address';
 import { causeOf } from './lepnix_native';
 
 /**
@@ -19,7 +18,8 @@ export function clearTextRefusal(url: string): string | null {
   }
   if (target.protocol !== 'http:') return null;
   const host = target.hostname;
-  if (isPrivateIpv4(host) || (isIpAddress(host) && host.startsWith('127.'))) return null;
+  const ip = parseIpv4(host);
+  if (ip != null && (isPrivateIpv4(ip) || ip[0] === 127)) return null;
   return `clear-text HTTP only goes to a printer's private address, not ${host}`;
 }
 

@@ -23,9 +23,13 @@ export interface LepnixNativePlugin {
   wifiInfo(): Promise<{
     ssid?: string | null;
     ip?: string | null;
+    gateway?: string | null;
     frequencyMhz?: number | null;
     /** The SSID of the network this app joined while it is up, from the app's own request. */
     joinedSsid?: string | null;
+    /** The phone's address and gateway on that network, from its own link. */
+    joinedIp?: string | null;
+    joinedGateway?: string | null;
   }>;
   /** From Android 13 it asks for "Nearby Wi-Fi devices" first where that is not granted. */
   joinNetwork(options: { ssid: string; password: string; timeoutMs: number }): Promise<{ joined: boolean }>;

@@ -59,7 +59,14 @@ describe('Wi-Fi control', () => {
     expect([await wifi.getSsid(), await wifi.getIp()]).toEqual(['"Office"', '192.168.1.23']);
     // The native side leaves a null out of its JSON: a missing key is none too.
     shell.handle(P, 'wifiInfo', () => ({}));
-    expect([await wifi.getSsid(), await wifi.getIp(), await wifi.getFrequency()]).toEqual([null, null, null]);
+    expect([
+      await wifi.getSsid(),
+      await wifi.getIp(),
+      await wifi.getGateway(),
+      await wifi.getFrequency(),
+    ]).toEqual([null, null, null, null]);
+    shell.handle(P, 'wifiInfo', () => ({ ssid: '"PRN-01"', ip: '192.168.4.2', gateway: '192.168.4.1' }));
+    expect(await wifi.getGateway()).toBe('192.168.4.1');
     shell.handle(P, 'wifiInfo', () => ({ ssid: '"Lab 5G"', ip: '172.16.5.40', frequencyMhz: 5180 }));
     expect(await wifi.getFrequency()).toBe(5180);
     // Not knowing the frequency only loses a warning: a failed reading is none, never an error.
@@ -97,10 +104,21 @@ describe('Wi-Fi control', () => {
 
   it('reads the network the app joined from the plugin, none when it is not up', async () => {
     const wifi = capacitorWifi();
-    shell.handle(P, 'wifiInfo', () => ({ joinedSsid: 'PRN-01' }));
+    // Two Wi-Fi connections: the radio reads the customer's network, the joined link the printer's.
+    shell.handle(P, 'wifiInfo', () => ({
+      ssid: '"Office"',
+      ip: '192.168.1.23',
+      gateway: '192.168.1.1',
+      joinedSsid: 'PRN-01',
+      joinedIp: '192.168.4.2',
+      joinedGateway: '192.168.4.1',
+    }));
     expect(await wifi.getJoinedSsid()).toBe('PRN-01');
+    expect(await wifi.getJoinedAddresses()).toEqual({ ip: '192.168.4.2', gateway: '192.168.4.1' });
+    expect([await wifi.getIp(), await wifi.getGateway()]).toEqual(['192.168.1.23', '192.168.1.1']);
     shell.handle(P, 'wifiInfo', () => ({ ssid: '"Office"' }));
     expect(await wifi.getJoinedSsid()).toBeNull();
+    expect(await wifi.getJoinedAddresses()).toBeNull();
   });
 });
 

@@ -10,6 +10,12 @@ export function capacitorWifi(): WifiControl {
     getSsid: async () => (await LepnixNative.wifiInfo()).ssid ?? null,
     getIp: async () => (await LepnixNative.wifiInfo()).ip ?? null,
     getJoinedSsid: async () => (await LepnixNative.wifiInfo()).joinedSsid ?? null,
+    getJoinedAddresses: async () => {
+      const info = await LepnixNative.wifiInfo();
+      if (info.joinedSsid == null) return null;
+      return { ip: info.joinedIp ?? null, gateway: info.joinedGateway ?? null };
+    },
+    getGateway: async () => (await LepnixNative.wifiInfo()).gateway ?? null,
     getFrequency: async () => {
       try {
         return (await LepnixNative.wifiInfo()).frequencyMhz ?? null;

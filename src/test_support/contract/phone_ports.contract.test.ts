@@ -111,16 +111,28 @@ const families: [string, (world: SimWorld) => Ports][] = [
 
 describe.each(families)('the phone services over %s', (_name, make) => {
   it.each([
-    ['on Office, quoted', true, 'Office', 'quoted', ['"Office"', '192.168.1.23', 2437]],
-    ['on the warehouse, unquoted', true, 'Warehouse 仓库', 'bare', ['Warehouse 仓库', '10.20.0.57', 2437]],
-    ['on 5 GHz', true, 'Lab 5G', 'quoted', ['"Lab 5G"', '172.16.5.40', 5180]],
-    ['with an empty readout', true, 'Office', 'empty', [null, '192.168.1.23', 2437]],
-    ['without location (unknown ssid)', true, 'Office', 'unknown', [null, '192.168.1.23', 2437]],
-    ['on no network', true, null, 'quoted', [null, null, null]],
-    ['with Wi-Fi off', false, 'Office', 'quoted', [null, null, null]],
+    ['on Office, quoted', true, 'Office', 'quoted', ['"Office"', '192.168.1.23', '192.168.1.1', 2437]],
+    [
+      'on the warehouse, unquoted',
+      true,
+      'Warehouse 仓库',
+      'bare',
+      ['Warehouse 仓库', '10.20.0.57', '10.20.0.1', 2437],
+    ],
+    ['on 5 GHz', true, 'Lab 5G', 'quoted', ['"Lab 5G"', '172.16.5.40', '172.16.5.1', 5180]],
+    ['with an empty readout', true, 'Office', 'empty', [null, '192.168.1.23', '192.168.1.1', 2437]],
+    [
+      'without location (unknown ssid)',
+      true,
+      'Office',
+      'unknown',
+      [null, '192.168.1.23', '192.168.1.1', 2437],
+    ],
+    ['on no network', true, null, 'quoted', [null, null, null, null]],
+    ['with Wi-Fi off', false, 'Office', 'quoted', [null, null, null, null]],
   ] as const)(
     'reads the Wi-Fi %s',
-    async (_case, wifiOn, ssid, readout, [expectedSsid, expectedIp, frequency]) => {
+    async (_case, wifiOn, ssid, readout, [expectedSsid, expectedIp, gateway, frequency]) => {
       const world = standardWorld();
       world.phone.wifiOn.value = wifiOn;
       world.phone.networkSsid.value = ssid;
@@ -130,8 +142,9 @@ describe.each(families)('the phone services over %s', (_name, make) => {
         await wifi.isEnabled(),
         await wifi.getSsid(),
         await wifi.getIp(),
+        await wifi.getGateway(),
         await wifi.getFrequency(),
-      ]).toEqual([wifiOn, expectedSsid, expectedIp, frequency]);
+      ]).toEqual([wifiOn, expectedSsid, expectedIp, gateway, frequency]);
     },
   );
 

@@ -16,9 +16,17 @@ export function answerFromRoom(shell: AndroidShell, world: SimWorld): () => void
     const raw = world.wifi.readSsid();
     const ssid = raw === '' || raw === UNKNOWN_SSID ? null : raw;
     return {
-      ...(n ? { ip: n.phoneIp, frequencyMhz: n.frequencyMhz ?? DEFAULT_FREQUENCY_MHZ } : {}),
+      ...(n
+        ? { ip: n.phoneIp, gateway: n.gatewayIp, frequencyMhz: n.frequencyMhz ?? DEFAULT_FREQUENCY_MHZ }
+        : {}),
       ...(ssid != null ? { ssid } : {}),
-      ...(joinedSsid != null ? { joinedSsid } : {}),
+      ...(joinedSsid != null
+        ? {
+            joinedSsid,
+            joinedIp: world.network(joinedSsid)?.phoneIp,
+            joinedGateway: world.network(joinedSsid)?.gatewayIp,
+          }
+        : {}),
     };
   });
   shell.handle('LepnixNative', 'joinNetwork', async (o) => ({

@@ -7,6 +7,7 @@ import android.content.Context;
 import android.content.Intent;
 import android.content.pm.PackageManager;
 import android.location.LocationManager;
+import android.net.DhcpInfo;
 import android.net.Network;
 import android.net.wifi.WifiInfo;
 import android.net.wifi.WifiManager;
@@ -144,11 +145,20 @@ public class LepnixNativePlugin extends Plugin {
         String ip = info == null ? null : WifiText.ipv4FromLittleEndian(info.getIpAddress());
         result.put("ssid", ssid == null ? org.json.JSONObject.NULL : ssid);
         result.put("ip", ip == null ? org.json.JSONObject.NULL : ip);
+        // The lease's gateway: on a printer's access point, the printer itself as a rule.
+        DhcpInfo dhcp = ip == null ? null : wifi().getDhcpInfo();
+        String gateway = dhcp == null ? null : WifiText.ipv4FromLittleEndian(dhcp.gateway);
+        result.put("gateway", gateway == null ? org.json.JSONObject.NULL : gateway);
         Integer frequency = ssid == null && ip == null ? null : WifiText.frequencyMhz(info.getFrequency());
         result.put("frequencyMhz", frequency == null ? org.json.JSONObject.NULL : frequency);
         // Known from the app's own request, so it needs no location and survives redaction.
         String joined = joiner.joinedSsid();
         result.put("joinedSsid", joined == null ? org.json.JSONObject.NULL : joined);
+        String[] joinedAt = joiner.joinedAddresses();
+        String joinedIp = joinedAt == null ? null : joinedAt[0];
+        String joinedGateway = joinedAt == null ? null : joinedAt[1];
+        result.put("joinedIp", joinedIp == null ? org.json.JSONObject.NULL : joinedIp);
+        result.put("joinedGateway", joinedGateway == null ? org.json.JSONObject.NULL : joinedGateway);
         call.resolve(result);
     }
 

@@ -2,9 +2,12 @@ package com.example.lepnix.phone;
 
 import android.content.Context;
 import android.net.ConnectivityManager;
+import android.net.LinkAddress;
+import android.net.LinkProperties;
 import android.net.Network;
 import android.net.NetworkCapabilities;
 import android.net.NetworkRequest;
+import android.net.RouteInfo;
 import android.net.TransportInfo;
 import android.net.wifi.WifiConfiguration;
 import android.net.wifi.WifiInfo;
@@ -16,6 +19,7 @@ import com.example.lepnix.core.LegacyJoin;
 import com.example.lepnix.core.TrafficBinding;
 import com.example.lepnix.core.WifiNetworks;
 import com.example.lepnix.core.WifiText;
+import java.net.Inet4Address;
 import java.util.ArrayList;
 import java.util.List;
 
@@ -55,6 +59,30 @@ final class WifiJoiner {
     /** The SSID of the network this app joined while it is up, read from the request, not the radio. */
     String joinedSsid() {
         return book.joinedSsid();
+    }
+
+    /**
+     * The phone's IPv4 address and gateway on the joined network, from that network's own link: on a
+     * phone with two Wi-Fi connections the radio's readings are the main connection's. Nulls where
+     * the link tells none; null with no network joined.
+     */
+    String[] joinedAddresses() {
+        Network network = book.joinedNetwork();
+        if (network == null) return null;
+        LinkProperties link = connectivity().getLinkProperties(network);
+        String ip = null;
+        String gateway = null;
+        if (link != null) {
+            for (LinkAddress a : link.getLinkAddresses()) {
+                if (ip == null && a.getAddress() instanceof Inet4Address) ip = a.getAddress().getHostAddress();
+            }
+            for (RouteInfo r : link.getRoutes()) {
+                if (gateway == null && r.getGateway() instanceof Inet4Address && !r.getGateway().isAnyLocalAddress()) {
+                    gateway = r.getGateway().getHostAddress();
+                }
+            }
+        }
+        return new String[] { ip, gateway };
     }
 
     /** The Wi-Fi network whose SSID is this one: the joined one, or one the phone is on by itself. */
