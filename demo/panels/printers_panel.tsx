@@ -11,6 +11,7 @@ import {
 } from '../../src/sim/printers';
 import type { SimWorld } from '../../src/sim/world';
 import { maskSecret, maskSecretsIn } from '../../src/secret_masking/secret_masking';
+import { StrangerDevices } from './stranger_devices';
 
 // The room's printers: their QR codes (shown to the phone's camera on demand), how each behaves
 // on its access point, and what each has been given.
@@ -47,6 +48,7 @@ export function PrintersPanel({ world }: { world: SimWorld }): JSX.Element {
       {printers.map((p) => (
         <PrinterView key={p.id} printer={p} world={world} />
       ))}
+      <StrangerDevices world={world} />
     </div>
   );
 }

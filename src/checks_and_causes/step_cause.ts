@@ -1,4 +1,5 @@
 import { S } from '../l10n/generated/l10n';
+import type { Band } from './station_checks';
 
 // Why a progress line failed, as the run saw it, and the words an installer gets for it: one short
 // cause and one next step. A line keeps the key and its values; the words are made when they are
@@ -29,8 +30,12 @@ export interface CauseParams {
   bleConnectFailed: { module: string };
   /** The module answered ERROR (or an ERR code) at a stage. Value: what was sent, never a password. */
   atRefused: { what: AtStage; value?: string };
+  /** The module answered ERROR to a query: there is no value to blame, the module is in a bad way. */
+  atQueryRefused: { what: AtStage };
   /** The module gave no answer at a stage. */
   atSilent: { what: AtStage };
+  /** The module did not come back within this long after restarting in its new Wi-Fi mode. */
+  moduleNotBack: { seconds: number };
 }
 
 export type CauseKey = keyof CauseParams;
@@ -46,6 +51,46 @@ export function cause<K extends CauseKey>(key: K, params: CauseParams[K]): StepC
 export interface CauseWords {
   cause: string;
   next: string;
+}
+
+/**
+ * Causes where the password is the likely fault: the screen offers "Re-enter the password" (back
+ * home, the field focused), since Retry would only send the same password again.
+ */
+export function offersPasswordFix(c: StepCause | null | undefined): boolean {
+  if (c == null) return false;
+  switch (c.key) {
+    case 'jsonRefused':
+    case 'cloudNotAccepted':
+      return true;
+    case 'atRefused':
+      return c.params.what === 'station';
+    case 'apAddressElsewhere':
+    case 'apNoPhoneAddress':
+    case 'apJoinFailed':
+    case 'apLeft':
+    case 'apUnreadable':
+    case 'noAnswer':
+    case 'bleConnectFailed':
+    case 'atQueryRefused':
+    case 'atSilent':
+    case 'moduleNotBack':
+      return false;
+  }
+}
+
+/** The run stopped on a failed line whose cause is the password. */
+export function failedOnPassword(steps: readonly { status: number; cause: StepCause | null }[]): boolean {
+  const failed = [...steps].reverse().find((step) => step.status === 0);
+  return failed != null && offersPasswordFix(failed.cause);
+}
+
+/**
+ * Whether "the network is 5 GHz only" may be the reason a printer did not join: not when the
+ * phone itself is on the network's 2.4 GHz band, which then exists.
+ */
+export function fiveGhzOnlyPossible(phoneBand: Band | null): boolean {
+  return phoneBand !== '2.4 GHz';
 }
 
 function stageName(stage: AtStage, s: S): string {
@@ -76,21 +121,29 @@ const WORDS: { [K in CauseKey]: (p: CauseParams[K], s: S) => CauseWords } = {
   apJoinFailed: (p, s) => ({ cause: s.causeApJoinFailed(p.ap), next: s.nextApJoinFailed }),
   apLeft: (p, s) => ({ cause: s.causeApLeft(p.ap), next: s.nextApLeft }),
   apUnreadable: (_p, s) => ({ cause: s.causeApUnreadable, next: s.nextApUnreadable }),
-  jsonRefused: (p, s) => ({ cause: s.causeJsonRefused(p.code), next: s.nextJsonRefused }),
+  jsonRefused: (p, s) => ({ cause: s.causeJsonRefused(p.code), next: s.nextReenterPassword }),
   noAnswer: (p, s) => ({
     cause: s.causeNoAnswer(p.tries, Math.round(p.seconds)),
     next: s.nextNoAnswer,
   }),
-  cloudNotAccepted: (_p, s) => ({ cause: s.causeCloudNotAccepted, next: s.nextCloudNotAccepted }),
+  cloudNotAccepted: (_p, s) => ({ cause: s.causeCloudNotAccepted, next: s.nextReenterPassword }),
   bleConnectFailed: (p, s) => ({ cause: s.causeBleConnectFailed(p.module), next: s.nextBleConnectFailed }),
   atRefused: (p, s) => ({
     cause:
       p.value == null || p.value === ''
         ? s.causeAtRefused(stageName(p.what, s))
         : s.causeAtRefusedValue(stageName(p.what, s), p.value),
-    next: s.nextAtRefused,
+    next: p.what === 'station' ? s.nextReenterPassword : s.nextAtRefused,
+  }),
+  atQueryRefused: (p, s) => ({
+    cause: s.causeAtQueryRefused(stageName(p.what, s)),
+    next: s.nextAtQueryRefused,
   }),
   atSilent: (p, s) => ({ cause: s.causeAtSilent(stageName(p.what, s)), next: s.nextAtSilent }),
+  moduleNotBack: (p, s) => ({
+    cause: s.causeModuleNotBack(Math.round(p.seconds)),
+    next: s.nextModuleNotBack,
+  }),
 };
 
 /** The cause and next step of a failed line, in the current language. */

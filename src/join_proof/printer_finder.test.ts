@@ -11,7 +11,13 @@ import {
   counted,
   type SweepStats,
 } from '../test_support/port_sweep_test_kit';
-import { AFTER_SWEEP_SETTLE_MS, PHONE_BACK_LIMIT_MS, PrinterFinder } from './printer_finder';
+import {
+  AFTER_SWEEP_SETTLE_MS,
+  LOOK_GAP_MS,
+  LOOK_LIMIT_MS,
+  PHONE_BACK_LIMIT_MS,
+  PrinterFinder,
+} from './printer_finder';
 
 const OFFICE_PWD = 'office-pass-2024';
 const STANDING = ['192.168.1.20', '192.168.1.35', '192.168.1.61'];
@@ -33,6 +39,8 @@ async function provision(pwd: string, id = 'PRN-01'): Promise<void> {
 }
 
 const WHOLE_CHECK = AFTER_SWEEP_SETTLE_MS + SWEEP_TOTAL_LIMIT_MS + 1000;
+/** A look that finds nothing new: it sweeps until its limit, and ends its last sweep. */
+const WHOLE_LOOK = LOOK_LIMIT_MS + SWEEP_TOTAL_LIMIT_MS + 1000;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -75,24 +83,66 @@ describe('PrinterFinder', () => {
     void f.sweepBefore('192.168.1.23');
     await vi.advanceTimersByTimeAsync(SWEEP_TOTAL_LIMIT_MS);
     await provision('office-pass-2023');
-    void f.afterFinish();
-    await vi.advanceTimersByTimeAsync(WHOLE_CHECK);
+    const startedAt = Date.now();
+    let endedAt = 0;
+    void f.afterFinish().then(() => (endedAt = Date.now()));
+    // It keeps looking by itself, with its progress, up to its limit.
+    await vi.advanceTimersByTimeAsync(WHOLE_CHECK + LOOK_GAP_MS + 1000);
+    expect(f.outcome.value).toEqual({ kind: 'checking' });
+    expect(f.progress.value).toMatchObject({ limitMs: LOOK_LIMIT_MS });
+    expect(f.progress.value!.sweeps).toBeGreaterThan(1);
+    await vi.advanceTimersByTimeAsync(WHOLE_LOOK);
     expect(f.outcome.value).toEqual({ kind: 'noneNew' });
+    expect(f.progress.value).toBeNull();
+    expect(endedAt - startedAt).toBeLessThanOrEqual(WHOLE_LOOK);
     expect(f.listeners.value.map((l) => l.address)).toEqual(STANDING);
+    // The phone is on Office's 2.4 GHz band.
+    expect(f.band.value).toBe('2.4 GHz');
+    // "Check again" is one sweep, answered at once.
     void f.checkAgain();
-    await vi.advanceTimersByTimeAsync(WHOLE_CHECK);
+    await vi.advanceTimersByTimeAsync(SWEEP_TOTAL_LIMIT_MS + 100);
     expect(f.outcome.value).toEqual({ kind: 'noneNew' });
   });
 
-  it('"Check again" finds a printer that was still joining at the first look', async () => {
+  it.each([8000, 30_000])(
+    'keeps looking by itself: a printer that needs %i ms to join is found without a tap',
+    async (joinMs) => {
+      const printer = printersOf(world).value.find((p) => p.id === 'PRN-01');
+      if (printer) printer.joinDelayMs = joinMs;
+      const f = finder();
+      void f.sweepBefore('192.168.1.23');
+      await vi.advanceTimersByTimeAsync(SWEEP_TOTAL_LIMIT_MS);
+      await provision(OFFICE_PWD);
+      void f.afterFinish();
+      await vi.advanceTimersByTimeAsync(joinMs + WHOLE_CHECK);
+      expect(f.outcome.value).toEqual({ kind: 'found', addresses: ['192.168.1.100'] });
+    },
+  );
+
+  it('several new devices: all of them, none picked', async () => {
+    const f = finder();
+    void f.sweepBefore('192.168.1.23');
+    await vi.advanceTimersByTimeAsync(SWEEP_TOTAL_LIMIT_MS);
+    // Another printer is given the network by someone else during the run.
+    const other = printersOf(world).value.find((p) => p.id === 'PRN-02')!;
+    other.json.fault = 'none';
+    configureBy9100(world, 'PRN-02', 'Office', OFFICE_PWD);
+    await provision(OFFICE_PWD);
+    void f.afterFinish();
+    await vi.advanceTimersByTimeAsync(WHOLE_CHECK);
+    expect(f.outcome.value.kind).toBe('found');
+    expect(f.outcome.value.kind === 'found' && f.outcome.value.addresses.length).toBe(2);
+  });
+
+  it('"Check again" finds a printer that joined after the look gave up', async () => {
     const printer = printersOf(world).value.find((p) => p.id === 'PRN-01');
-    if (printer) printer.joinDelayMs = 20_000;
+    if (printer) printer.joinDelayMs = LOOK_LIMIT_MS + 20_000;
     const f = finder();
     void f.sweepBefore('192.168.1.23');
     await vi.advanceTimersByTimeAsync(SWEEP_TOTAL_LIMIT_MS);
     await provision(OFFICE_PWD);
     void f.afterFinish();
-    await vi.advanceTimersByTimeAsync(WHOLE_CHECK);
+    await vi.advanceTimersByTimeAsync(WHOLE_LOOK);
     expect(f.outcome.value).toEqual({ kind: 'noneNew' });
     await vi.advanceTimersByTimeAsync(20_000 - STATION_JOIN_MS);
     void f.checkAgain();
@@ -108,7 +158,7 @@ describe('PrinterFinder', () => {
     await before;
     await provision(OFFICE_PWD);
     void f.afterFinish();
-    await vi.advanceTimersByTimeAsync(WHOLE_CHECK);
+    await vi.advanceTimersByTimeAsync(WHOLE_LOOK);
     expect(f.outcome.value).toEqual({ kind: 'noneNew' });
     expect(f.listeners.value.find((l) => l.address === '192.168.1.100')).toEqual({
       address: '192.168.1.100',

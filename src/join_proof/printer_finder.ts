@@ -1,12 +1,15 @@
 import { signal } from '@preact/signals-core';
+import { bandOf, type Band } from '../checks_and_causes/station_checks';
 import type { TcpClient } from '../platform/tcp_client';
 import type { WifiControl } from '../platform/wifi_control';
 import { debugPrint } from '../utils/log';
 import { PortSweeper, privateSubnetOf, type SweepResult } from './port_sweep';
 
 // Where the printer went: the phone's /24 is swept for port 9100 before the printer is given the
-// network and again after, and a host that answers now and did not before is the printer. A
-// controller owns one finder for a run and closes it with itself.
+// network and again after, and a host that answers now and did not before is most likely the
+// printer (any device that starts listening meanwhile looks the same, so it is never a proof).
+// After the run the finder keeps sweeping by itself for a while, since a printer may take half a
+// minute to join. A controller owns one finder for a run and closes it with itself.
 
 /** After the run the phone returns to the station network by itself; this long at most. */
 export const PHONE_BACK_LIMIT_MS = 15_000;
@@ -14,13 +17,29 @@ export const PHONE_BACK_LIMIT_MS = 15_000;
 const PHONE_BACK_POLL_MS = 1000;
 /** A printer needs a moment after taking the settings to join and get an address. */
 export const AFTER_SWEEP_SETTLE_MS = 2000;
+/**
+ * After the run the finder sweeps again and again until something new answers or this long has
+ * passed since the phone was back: printers usually join within 30 s, and one that has not after
+ * this will not without help (wrong password, 5 GHz only, out of range).
+ */
+export const LOOK_LIMIT_MS = 45_000;
+/** Between two sweeps of the same look. */
+export const LOOK_GAP_MS = 2000;
+
+/** Where a look after the run stands: how many sweeps it has made, and since when it sweeps. */
+export interface LookProgress {
+  sweeps: number;
+  startedAt: number;
+  /** When it gives up; equal to startedAt for a look of one sweep ("Check again"). */
+  limitMs: number;
+}
 
 export type FinderOutcome =
   /** No sweep after the run yet. */
   | { kind: 'idle' }
   /** Waiting for the phone to be back, or sweeping. */
   | { kind: 'checking' }
-  /** Hosts that answer now and did not before. */
+  /** Hosts that answer now and did not before: one is most likely the printer, several are a guess. */
   | { kind: 'found'; addresses: readonly string[] }
   | { kind: 'noneNew' }
   /** Nothing could be swept: the phone is not back on the network, or its address there is not private. */
@@ -34,7 +53,7 @@ export interface FoundListener {
 
 export interface PrinterFinderDeps {
   tcp: TcpClient;
-  wifi: Pick<WifiControl, 'getSsid' | 'getIp'>;
+  wifi: Pick<WifiControl, 'getSsid' | 'getIp'> & Partial<Pick<WifiControl, 'getFrequency'>>;
   /** Tests sweep another port over loopback. */
   port?: number;
 }
@@ -65,6 +84,10 @@ export class PrinterFinder {
   /** Every host that answered the latest sweep, new ones marked. */
   readonly listeners = signal<readonly FoundListener[]>([]);
   readonly isSweeping = signal(false);
+  /** The look under way after the run; null before it and once it has an outcome. */
+  readonly progress = signal<LookProgress | null>(null);
+  /** The band of the phone's station network when it was back on it; null when unknown. */
+  readonly band = signal<Band | null>(null);
 
   private readonly _sweeper: PortSweeper;
   private _before: { subnet: string; result: SweepResult } | null = null;
@@ -99,17 +122,20 @@ export class PrinterFinder {
     this._sweeper.cancel();
   }
 
-  /** After the run: once, when the phone is back on the station network, sweep and compare. */
+  /**
+   * After the run: once, when the phone is back on the station network, sweep and compare, and
+   * go on sweeping until something new answers or LOOK_LIMIT_MS has passed.
+   */
   afterFinish(): Promise<void> {
     if (this._afterStarted) return Promise.resolve();
     this._afterStarted = true;
-    return this._check(AFTER_SWEEP_SETTLE_MS);
+    return this._check(AFTER_SWEEP_SETTLE_MS, LOOK_LIMIT_MS);
   }
 
-  /** "Check again": sweep and compare now. */
+  /** "Check again": one sweep and compare, now. */
   checkAgain(): Promise<void> {
     this._afterStarted = true;
-    return this._check(0);
+    return this._check(0, 0);
   }
 
   close(): void {
@@ -122,23 +148,49 @@ export class PrinterFinder {
     this._waits.clear();
   }
 
-  private async _check(settleMs: number): Promise<void> {
+  private async _check(settleMs: number, limitMs: number): Promise<void> {
     if (this._closed || this.outcome.value.kind === 'checking') return;
     this.outcome.value = { kind: 'checking' };
+    this.progress.value = null;
     const ip = await this._phoneBackIp();
     if (this._closed) return;
     if (ip == null) {
       this.outcome.value = { kind: 'notSwept', reason: 'phoneNotBack' };
       return;
     }
+    this.band.value = bandOf(await this._frequency());
+    if (this._closed) return;
+    const startedAt = Date.now();
     if (settleMs > 0) await this._wait(settleMs);
-    if (this._closed) return;
-    const after = await this._sweep(ip);
-    if (this._closed) return;
-    if (after == null) {
-      this.outcome.value = { kind: 'notSwept', reason: 'notPrivate' };
-      return;
+    for (let sweeps = 1; ; sweeps++) {
+      if (this._closed) return;
+      this.progress.value = { sweeps, startedAt, limitMs };
+      const after = await this._sweep(ip);
+      if (this._closed) return;
+      if (after == null) {
+        this._end({ kind: 'notSwept', reason: 'notPrivate' });
+        return;
+      }
+      const found = this._compare(after);
+      if (found.length > 0) {
+        this._end({ kind: 'found', addresses: found });
+        return;
+      }
+      // One more sweep only if it can start before the limit.
+      if (Date.now() + LOOK_GAP_MS >= startedAt + limitMs) break;
+      debugPrint(`[finder] ${this.staSsid}: nothing new after sweep ${sweeps}, looking again`);
+      await this._wait(LOOK_GAP_MS);
     }
+    this._end({ kind: 'noneNew' });
+  }
+
+  private _end(outcome: FinderOutcome): void {
+    this.progress.value = null;
+    this.outcome.value = outcome;
+  }
+
+  /** Lists what answers now against the sweep before; the hosts that are new. */
+  private _compare(after: { subnet: string; result: SweepResult }): string[] {
     const before = this._before?.subnet === after.subnet ? this._before.result : null;
     const heardBefore = new Set(before?.listeners ?? []);
     // Only a host the first sweep reached and found silent can be called new.
@@ -150,7 +202,17 @@ export class PrinterFinder {
     this.listeners.value = rows;
     const found = rows.filter((r) => r.isNew).map((r) => r.address);
     debugPrint(`[finder] ${this.staSsid}: ${found.length} new of ${rows.length} listener(s)`);
-    this.outcome.value = found.length > 0 ? { kind: 'found', addresses: found } : { kind: 'noneNew' };
+    return found;
+  }
+
+  /** The phone's channel frequency on the station network; null when it cannot tell. */
+  private async _frequency(): Promise<number | null> {
+    try {
+      return (await this._deps.wifi.getFrequency?.()) ?? null;
+    } catch (e) {
+      debugPrint(`[finder] reading the phone's band failed: ${String(e)}`);
+      return null;
+    }
   }
 
   /** The phone's address once it is on the station network again, or null when it is not within the limit. */

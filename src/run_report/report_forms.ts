@@ -1,4 +1,4 @@
-import type { ReportPrinter, RunReport, ReportStepLine } from './run_report';
+import type { JoinProof, ReportPrinter, RunReport, ReportStepLine } from './run_report';
 
 // The two forms of a run report: plain text that reads well pasted into a chat, and JSON for tools.
 // The report's own labels are fixed English, like the console's lines; the progress lines and
@@ -32,11 +32,18 @@ function stepText(line: ReportStepLine): string[] {
   return out;
 }
 
+/** How sure the proof is: only the module's own report proves; a new device is a guess. */
+const PROOF_WORDS: Readonly<Record<JoinProof['verdict'], string>> = {
+  joined: 'proved',
+  likely: 'most likely',
+  notJoined: 'not proved',
+  notConfirmed: 'not proved',
+  notProved: 'not proved',
+};
+
 /** The report as a chat message: a short head, the progress lines, then the console. */
 export function runReportText(report: RunReport): string {
-  const proof = report.proof
-    ? `${report.proof.proved ? 'proved' : 'not proved'}, ${report.proof.detail}`
-    : 'not given';
+  const proof = report.proof ? `${PROOF_WORDS[report.proof.verdict]}, ${report.proof.detail}` : 'not given';
   const lines = [
     'Lepnix run report',
     `App ${report.appVersion || 'unknown'} · ${ROAD_NAMES[report.road]}`,
@@ -67,7 +74,7 @@ export function runReportJson(report: RunReport): string {
       printer: report.printer,
       staSsid: report.staSsid,
       outcome: report.outcome,
-      proof: report.proof,
+      proof: report.proof && { ...report.proof, proved: report.proof.verdict === 'joined' },
       steps: report.steps,
       console: report.console,
       droppedConsoleLines: report.droppedConsoleLines,

@@ -69,6 +69,32 @@ describe('masking for a report', () => {
 });
 
 describe('the run report', () => {
+  it.each([
+    ['joined', 'joined', 'proved'],
+    ['likely', 'most likely found', 'most likely'],
+    ['notJoined', 'not joined', 'not proved'],
+    ['notConfirmed', 'not confirmed', 'not proved'],
+    ['notProved', 'not proved', 'not proved'],
+  ] as const)('a finished run whose proof is %s: outcome %s, proof %s', (verdict, outcome, words) => {
+    const finished = signal(true);
+    const report = startRunReport({
+      road: 'wifi',
+      printer: { kind: 'accessPoint', ssid: 'PRN-01', address: '192.168.4.1' },
+      staSsid: 'Office',
+      secrets: [],
+      finished,
+      appVersion: '1.0.0',
+    });
+    report.setProof({ verdict, detail: 'what was seen' });
+    report.stop();
+    expect(report.outcome).toBe(outcome);
+    const text = runReportText(report);
+    expect(text).toContain(`Outcome: ${outcome}\nProof of join: ${words}, what was seen`);
+    const json = JSON.parse(runReportJson(report)) as { outcome: string; proof: unknown };
+    expect(json.outcome).toBe(outcome);
+    expect(json.proof).toEqual({ verdict, detail: 'what was seen', proved: verdict === 'joined' });
+  });
+
   it('of a finished Wi-Fi run on the emulated printer: its lines, its outcome, no password', async () => {
     const world = standardWorld();
     addStandardPrinters(world);
@@ -97,14 +123,15 @@ describe('the run report', () => {
     await vi.advanceTimersByTimeAsync(3000);
     // The version comes from the build manifest, read in the background.
     await vi.waitFor(() => expect(report.appVersion).toBe('1.2.3'));
-    report.setProof({ proved: true, detail: 'seen at 192.168.1.77' });
+    report.setProof({ verdict: 'likely', detail: 'a new device at 192.168.1.77' });
     report.stop();
     const text = runReportText(report);
-    expect(report.outcome).toBe('finished');
+    expect(report.outcome).toBe('most likely found');
     expect(text).toContain('App 1.2.3 · Wi-Fi road');
     expect(text).toContain('Printer: access point PRN-01 at 192.168.4.1');
     expect(text).toContain('Station network: Office');
-    expect(text).toContain('Proof of join: proved, seen at 192.168.1.77');
+    expect(text).toContain('Proof of join: most likely, a new device at 192.168.1.77');
+    expect(text).not.toMatch(/\bproved\b/);
     expect(text).toMatch(/\+0\.0 s {2}OK {2}Connect AP: Success \(PRN-01\)/);
     expect(text).toMatch(/\+0\.5 s {2}WAIT {2}Send Data: Waiting \(Office\)/);
     expect(text).toContain('OK  Send Data: Success (Office)');
@@ -172,7 +199,8 @@ describe('the run report', () => {
   });
 
   it.each([
-    ['finished', true],
+    // Finished, with no proof given: never just "finished".
+    ['not proved', true],
     ['failed', false],
   ] as const)('of a %s BLE run: the module, each stage, the console, no password', (outcome, ok) => {
     const steps = signal<readonly BleSetStaStep[]>([]);
@@ -206,7 +234,7 @@ describe('the run report', () => {
           ),
     ];
     if (ok) {
-      steps.value = [...steps.value, BleSetStaStep.ok('Completed, Please restart printer...', '')];
+      steps.value = [...steps.value, BleSetStaStep.ok('Completed', '')];
       finished.value = true;
     }
     report.stop();

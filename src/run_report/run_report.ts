@@ -17,14 +17,37 @@ export type RunRoad = 'wifi' | 'ble';
 export type ReportPrinter =
   { kind: 'accessPoint'; ssid: string; address: string } | { kind: 'module'; name: string; address: string };
 
+/**
+ * What the run learnt of the printer on the station network after the settings went in:
+ * - joined: the module itself reports its address there (a proof);
+ * - likely: a new device answers on the print port (most likely the printer, never a proof);
+ * - notJoined: the module itself reports no address there, or another network;
+ * - notConfirmed: the module could not be reached again to ask;
+ * - notProved: nothing that tells (nothing new answers, several do, or nothing could be looked at).
+ */
+export type JoinVerdict = 'joined' | 'likely' | 'notJoined' | 'notConfirmed' | 'notProved';
+
 /** Whether the printer was seen on the station network after the run, where that was looked for. */
 export interface JoinProof {
-  proved: boolean;
+  verdict: JoinVerdict;
   /** What was seen, e.g. the address the printer got. */
   detail: string;
 }
 
-export type RunOutcome = 'finished' | 'failed' | 'unfinished';
+/**
+ * The run's outcome as the report names it: a finished run by what its proof showed (a run that
+ * finished without one is "not proved", never just finished), otherwise failed or unfinished.
+ */
+export type RunOutcome =
+  'joined' | 'most likely found' | 'not joined' | 'not confirmed' | 'not proved' | 'failed' | 'unfinished';
+
+const OUTCOME_OF_VERDICT: Readonly<Record<JoinVerdict, RunOutcome>> = {
+  joined: 'joined',
+  likely: 'most likely found',
+  notJoined: 'not joined',
+  notConfirmed: 'not confirmed',
+  notProved: 'not proved',
+};
 
 export interface ReportStepLine {
   /** Milliseconds from the start of the run. */
@@ -112,9 +135,9 @@ export class RunReport {
     return this._rawConsole.map((c) => ({ atMs: c.atMs, text: this._maskOutside(c.text) }));
   }
 
-  /** finished, failed (the last line shown failed) or unfinished (left, or still under way). */
+  /** By the proof once finished; failed (the last line shown failed) or unfinished (left, or under way). */
   get outcome(): RunOutcome {
-    if (this._finished?.value) return 'finished';
+    if (this._finished?.value) return OUTCOME_OF_VERDICT[this.proof?.verdict ?? 'notProved'];
     const last = this.steps[this.steps.length - 1];
     return last?.status === 0 ? 'failed' : 'unfinished';
   }
@@ -141,7 +164,7 @@ export class RunReport {
   }
 
   setProof(proof: JoinProof): void {
-    this.proof = { proved: proof.proved, detail: this._maskOutside(proof.detail) };
+    this.proof = { verdict: proof.verdict, detail: this._maskOutside(proof.detail) };
   }
 
   /** Ends the recording (the controller's close); what was recorded stays readable. */

@@ -60,6 +60,48 @@ describe('BleJoinFinish', () => {
     expect(onFixPassword).toHaveBeenCalledTimes(1);
   });
 
+  it('not joined with the phone on the network\'s 2.4 GHz band: "5 GHz only" is no likely cause', () => {
+    render(
+      <BleJoinFinish
+        ssid="Office"
+        outcome={{ kind: 'notJoined', reason: 'noAddress', heldSsid: null }}
+        band="2.4 GHz"
+        onCopy={() => undefined}
+        onFixPassword={() => undefined}
+      />,
+    );
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual([
+      'The password is wrong.',
+      'The printer is too far from the router.',
+    ]);
+  });
+
+  it("while checking: how long it usually takes, and no spinner of its own beside the waiting line's", () => {
+    show(null);
+    expect(screen.getByText('This usually takes 10 to 20 s.')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('brings an outcome into view when it comes in, not while it checks', () => {
+    const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(() => undefined);
+    try {
+      const { view } = show(null);
+      expect(scrolled).not.toHaveBeenCalled();
+      view.rerender(
+        <BleJoinFinish
+          ssid="Office"
+          outcome={{ kind: 'joined', ip: '192.168.1.57', staticIp: null, staticIpMatches: null }}
+          onCopy={() => undefined}
+          onFixPassword={() => undefined}
+        />,
+      );
+      expect(scrolled).toHaveBeenCalledTimes(1);
+      expect(scrolled).toHaveBeenCalledWith({ block: 'nearest' });
+    } finally {
+      scrolled.mockRestore();
+    }
+  });
+
   it('not joined: on another network than the one sent', () => {
     show({ kind: 'notJoined', reason: 'otherNetwork', heldSsid: 'Neighbour' });
     expect(status()).toBe('The printer is on Neighbour, not on Office.');

@@ -2,7 +2,14 @@ import type { JSX } from 'preact';
 import { S } from '../l10n/generated/l10n';
 import { fillIn } from '../l10n/message_format';
 import { JOIN_LIMIT_MS, type JoinCheckOutcome } from '../join_proof/module_join_check';
-import { CopyableAddress, JoinFinishFrame, JoinSentence } from './join_finish';
+import type { Band } from '../checks_and_causes/station_checks';
+import {
+  CopyableAddress,
+  FixPasswordButton,
+  JoinFinishFrame,
+  JoinSentence,
+  LikelyCauses,
+} from './join_finish';
 
 export interface BleJoinFinishProps {
   /** The station network the module was given. */
@@ -13,17 +20,22 @@ export interface BleJoinFinishProps {
   onCopy: (address: string) => void;
   /** Back to the home screen with the password field focused. */
   onFixPassword: () => void;
+  /** The band the phone is on, for the likely causes; null when unknown. */
+  band?: Band | null;
 }
 
 /** Under the BLE run's progress: whether the module really joined the network, and at which address. */
 export function BleJoinFinish(props: BleJoinFinishProps): JSX.Element | null {
   const { outcome, ssid } = props;
   if (outcome == null) {
+    // The "Check Network" line above already spins: one spinner on the screen at a time.
     return (
       <JoinFinishFrame
         tone="checking"
-        outcome={<JoinSentence template={S.current.bleProofChecking} values={{ ssid }} busy />}
-      />
+        outcome={<JoinSentence template={S.current.bleProofChecking} values={{ ssid }} />}
+      >
+        <p class="join-finish-note">{S.current.bleProofCheckingHint}</p>
+      </JoinFinishFrame>
     );
   }
   switch (outcome.kind) {
@@ -67,23 +79,12 @@ export function BleJoinFinish(props: BleJoinFinishProps): JSX.Element | null {
                   template={S.current.bleProofNotJoined}
                   values={{ ssid, seconds: String(JOIN_LIMIT_MS / 1000) }}
                 />
-                <p class="join-finish-note">{S.current.bleProofLikelyCauses}</p>
-                <ul class="join-finish-causes">
-                  <li>{S.current.bleProofCauseWrongPassword}</li>
-                  <li>{S.current.bleProofCauseFiveGhz}</li>
-                  <li>{S.current.bleProofCauseTooFar}</li>
-                </ul>
+                <LikelyCauses band={props.band ?? null} />
               </>
             )
           }
         >
-          <button
-            type="button"
-            class="join-finish-button join-finish-button-strong"
-            onClick={props.onFixPassword}
-          >
-            {S.current.bleProofFixPassword}
-          </button>
+          <FixPasswordButton onClick={props.onFixPassword} />
         </JoinFinishFrame>
       );
     case 'notConfirmed':

@@ -44,7 +44,7 @@ describe('a failed line', () => {
       'en',
       cause('jsonRefused', { code: 3 }),
       'The printer refused the settings (code 3).',
-      'Check the network name and password, then tap Retry.',
+      'The password may be wrong: tap "Re-enter the password".',
     ],
     [
       'en',
@@ -56,7 +56,7 @@ describe('a failed line', () => {
       'en',
       cause('cloudNotAccepted', {}),
       'The printer did not accept the settings.',
-      'Check the password, then tap Retry.',
+      'The password may be wrong: tap "Re-enter the password".',
     ],
     [
       'en',

@@ -14,7 +14,7 @@ interface Texts {
   fscBle: string;
   ok: string;
   back: string;
-  wifiFinished: string;
+  wifiFinished: RegExp;
   bleFinished: string;
   pwd: string;
   share: string;
@@ -28,6 +28,7 @@ interface Texts {
   bleRefused: string;
   fixPassword: string;
   tryOf: RegExp;
+  restartHint: string;
   noPwd: string;
   band: string;
   pwdTooLong: string;
@@ -40,20 +41,21 @@ const EN: Texts = {
   fscBle: 'FSC Bluetooth',
   ok: 'OK',
   back: 'Back',
-  wifiFinished: 'Completed, Please wait...',
-  bleFinished: 'Completed, Please restart printer...',
+  wifiFinished: /Completed, Please wait\.\.\.|Find Printer: Most likely found/,
+  bleFinished: 'Completed',
   pwd: 'Password',
   share: 'Share report',
   checkAgain: 'Check again',
-  wifiFound: /^Printer found on Warehouse 仓库 at /,
-  wifiNotFound: /^Not found on Warehouse 仓库 yet/,
+  wifiFound: /^Most likely the printer: a new device on Warehouse 仓库 at /,
+  wifiNotFound: /^The printer was not found on Warehouse 仓库/,
   wifiRefused: 'The printer refused the settings (code 3).',
   bleJoined: 'Printer joined Office at 192.168.1.88',
   bleNotJoined: 'The printer did not join Office',
   bleNotConfirmed: 'The settings were sent, but the printer could not be reached again',
-  bleRefused: 'The module refused the Wi-Fi mode.',
+  bleRefused: 'The module refused the query for the Wi-Fi mode.',
   fixPassword: 'Re-enter the password',
   tryOf: /try \d+ of \d+ · \d+ s/,
+  restartHint: 'usually 5 to 10 s',
   noPwd: 'No password',
   band: 'Phone on 5 GHz',
   pwdTooLong: 'Password too long',
@@ -67,20 +69,21 @@ const ZH: Texts = {
   fscBle: 'FSC蓝牙配网',
   ok: '确定',
   back: '返回主页',
-  wifiFinished: '配网完毕，请稍等',
-  bleFinished: '配网完毕，请重启打印机',
+  wifiFinished: /配网完毕，请稍等|查找打印机：很可能已找到/,
+  bleFinished: '配网完毕',
   pwd: '密码',
   share: '分享报告',
   checkAgain: '重新查找',
-  wifiFound: /^已在“Warehouse 仓库”中找到打印机/,
-  wifiNotFound: /^暂未在“Warehouse 仓库”中找到打印机/,
+  wifiFound: /^很可能就是打印机：“Warehouse 仓库”/,
+  wifiNotFound: /^未在“Warehouse 仓库”中找到打印机/,
   wifiRefused: '打印机拒绝了网络设置（错误码 3）。',
   bleJoined: '打印机已连上“Office”，IP地址：192.168.1.88',
   bleNotJoined: '打印机未能连上“Office”',
   bleNotConfirmed: '配网信息已发送，但无法重新连接打印机进行确认',
-  bleRefused: '模块拒绝了网络模式',
+  bleRefused: '模块拒绝了网络模式查询。',
   fixPassword: '重新输入密码',
   tryOf: /第 \d+\/\d+ 次 · \d+ 秒/,
+  restartHint: '通常需要 5 到 10 秒',
   noPwd: '未填写密码',
   band: '手机连接的是 5 GHz',
   pwdTooLong: '密码过长',
@@ -209,6 +212,8 @@ const WAREHOUSE = 'Warehouse 仓库';
 const WAREHOUSE_PWD = 'wh#"quote\\pass';
 /** From the finish: the phone's return, the printer's settle, and a sweep of the /24. */
 const PROOF_TIMEOUT_MS = 20_000;
+/** The look after the run keeps sweeping for 45 s before it gives up. */
+const GIVE_UP_TIMEOUT_MS = 75_000;
 /** The BLE check gives up on a module without an address after 30 s. */
 const BLE_CHECK_TIMEOUT_MS = 90_000;
 
@@ -264,14 +269,38 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     },
   },
   {
-    name: 'Wi-Fi finish: not found yet, with "Check again" and the details',
+    name: 'Wi-Fi finish: looking, with how long it may take and how far it is',
+    timeout: 90_000,
+    walk: async (w) => {
+      await w.page.getByLabel('PRN-01 join time').selectOption('30000');
+      await wifiRunOn(w, 'PRN-01', WAREHOUSE_PWD);
+      await expect(finishOf(w).locator('.join-finish-progress')).toBeVisible({ timeout: PROOF_TIMEOUT_MS });
+      await w.at('wifi-looking');
+    },
+  },
+  {
+    name: 'Wi-Fi finish: two new devices, listed, none picked',
     timeout: 60_000,
+    walk: async (w) => {
+      await wifiRunOn(w, 'PRN-01', WAREHOUSE_PWD);
+      await expect(w.phone.locator('.step-row[data-status="1"]').nth(1)).toBeVisible({
+        timeout: PROOF_TIMEOUT_MS,
+      });
+      await w.page.getByRole('button', { name: `Another device answers on 9100 on ${WAREHOUSE}` }).click();
+      await expect(finishOf(w)).toHaveAttribute('data-outcome', 'several', { timeout: PROOF_TIMEOUT_MS });
+      await w.at('wifi-several');
+    },
+  },
+  {
+    name: 'Wi-Fi finish: not found, the likely causes, "Re-enter the password", "Check again" and the details',
+    timeout: 150_000,
     walk: async (w) => {
       await wifiRunOn(w, 'PRN-01', 'wh-wrong-pass');
       await expect(finishOf(w).locator('.join-finish-sentence')).toHaveText(w.t.wifiNotFound, {
-        timeout: PROOF_TIMEOUT_MS,
+        timeout: GIVE_UP_TIMEOUT_MS,
       });
       await expect(w.phone.getByRole('button', { name: w.t.checkAgain })).toBeVisible();
+      await expect(w.phone.getByRole('button', { name: w.t.fixPassword })).toBeVisible();
       await w.at('wifi-not-found');
       await finishOf(w).locator('summary').click();
       await expect(finishOf(w).locator('.join-finish-listeners li').first()).toBeVisible();
@@ -336,6 +365,25 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
       await w.page.getByLabel(`Remove ${MODULE}`).click();
       await expect(finishOf(w)).toContainText(w.t.bleNotConfirmed, { timeout: 60_000 });
       await w.at('ble-not-confirmed');
+    },
+  },
+  {
+    name: 'BLE: a module not back from its role change: the restart line, then why',
+    timeout: 120_000,
+    walk: async (w) => {
+      await w.phone.getByRole('button', { name: w.t.fscBle }).click();
+      const row = w.phone.getByRole('button', { name: new RegExp(MODULE_NAME) });
+      await expect(row).toBeVisible();
+      await row.click();
+      await w.phone.getByRole('button', { name: w.t.ok }).click();
+      // The factory module is in AP mode: the app switches it and waits for its restart.
+      await expect(w.phone.locator('.step-row[data-status="-1"]').last()).toContainText(w.t.restartHint, {
+        timeout: 20_000,
+      });
+      await w.page.getByLabel(`Remove ${MODULE}`).click();
+      await w.at('ble-restart-waiting');
+      await expect(w.phone.locator('.step-row[data-status="0"]')).toBeVisible({ timeout: 45_000 });
+      await w.at('ble-not-back');
     },
   },
   {
@@ -421,7 +469,7 @@ for (const t of [EN, ZH]) {
       await expect(phone.getByText(`${MODULE_NAME} / ${MODULE}`)).toBeVisible();
       await checkScreen(page, `${lang}-ble-connect-question`);
       await phone.getByRole('button', { name: t.ok }).click();
-      await expect(phone.getByText(t.bleFinished)).toBeVisible({ timeout: 40_000 });
+      await expect(phone.getByText(t.bleFinished, { exact: true })).toBeVisible({ timeout: 40_000 });
       await checkScreen(page, `${lang}-ble-set-sta-finished`);
     });
 
@@ -563,9 +611,15 @@ test.describe('dialogs and sheets from the keyboard', () => {
     page,
   }) => {
     const phone = await openDemo(page);
+    test.setTimeout(120_000);
     await wifiRunOn({ page, phone, t: EN, at: () => Promise.resolve() }, 'PRN-01', 'wh-wrong-pass');
     const again = phone.getByRole('button', { name: EN.checkAgain });
-    await expect(again).toBeVisible({ timeout: PROOF_TIMEOUT_MS });
+    await expect(finishOf({ page, phone, t: EN, at: () => Promise.resolve() })).toHaveAttribute(
+      'data-outcome',
+      'noneNew',
+      { timeout: GIVE_UP_TIMEOUT_MS },
+    );
+    await expect(again).toBeVisible();
     await again.focus();
     await page.keyboard.press('Enter');
     await expect(phone.getByTestId('join-finish')).toHaveAttribute('data-outcome', 'checking');

@@ -12,7 +12,10 @@ test.describe('the app alone in a browser', () => {
     await app.getByRole('button', { name: 'Scan WiFi' }).click();
     await expect(app.getByText('Scanning Printer QRCode...')).toBeVisible();
     // The camera finds the first printer's code by itself.
-    await expect(app.getByText('Completed, Please wait...')).toBeVisible({ timeout: 20_000 });
+    // The finish line, until the look for the printer has found it.
+    await expect(app.getByText(/Completed, Please wait\.\.\.|Find Printer: Most likely found/)).toBeVisible({
+      timeout: 20_000,
+    });
     await expect(app.getByText('Send Data: Success')).toBeVisible();
     await expect(app).not.toContainText('office-pass-2024');
     await page.screenshot({ path: 'test-results/screens/app-alone-finished.png' });

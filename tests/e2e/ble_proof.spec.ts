@@ -26,6 +26,18 @@ interface Texts {
   refused: string;
   next: string;
   tryOf: RegExp;
+  completed: string;
+  checkOk: string;
+  notConfirmedLine: string;
+  causes: string[];
+  fiveGhz: string;
+  checkingHint: string;
+  restarting: string;
+  restartHint: string;
+  setRoleOk: string;
+  connectFail: string;
+  notBack: string;
+  notBackNext: string;
 }
 
 const EN: Texts = {
@@ -40,9 +52,21 @@ const EN: Texts = {
   checkFail: 'Check Network: Fail',
   share: 'Share report',
   back: 'Back',
-  refused: 'The module refused the Wi-Fi mode.',
-  next: 'The value may be invalid: go Back and check it.',
+  refused: 'The module refused the query for the Wi-Fi mode.',
+  next: 'Restart the module, then tap Retry.',
   tryOf: /try \d+ of 30 · \d+ s/,
+  completed: 'Completed',
+  checkOk: 'Check Network: Success',
+  notConfirmedLine: 'Check Network: Not confirmed',
+  causes: ['The password is wrong.', 'The printer is too far from the router.'],
+  fiveGhz: 'The network is 5 GHz only; the printer needs 2.4 GHz.',
+  checkingHint: 'This usually takes 10 to 20 s.',
+  restarting: 'Restarting, please wait...',
+  restartHint: 'usually 5 to 10 s',
+  setRoleOk: 'Edit WiFi Mode: Success',
+  connectFail: 'Connect BLE: Fail',
+  notBack: 'The module did not come back within 30 s of restarting in its new Wi-Fi mode.',
+  notBackNext: 'Switch the printer off and on, then tap Retry.',
 };
 
 const ZH: Texts = {
@@ -58,14 +82,27 @@ const ZH: Texts = {
   checkFail: '检查联网：失败',
   share: '分享报告',
   back: '返回主页',
-  refused: '模块拒绝了网络模式',
-  next: '该值可能无效，请返回主页检查。',
+  refused: '模块拒绝了网络模式查询。',
+  next: '请重启模块，再点重试。',
   tryOf: /第 \d+\/30 次 · \d+ 秒/,
+  completed: '配网完毕',
+  checkOk: '检查联网：成功',
+  notConfirmedLine: '检查联网：未确认',
+  causes: ['密码错误', '打印机离路由器太远，信号太弱'],
+  fiveGhz: '该网络只有5GHz频段，打印机只能连2.4GHz',
+  checkingHint: '通常需要 10 到 20 秒。',
+  restarting: '模块正在重启，请稍候...',
+  restartHint: '通常需要 5 到 10 秒',
+  setRoleOk: '修改网络模式：成功',
+  connectFail: '连接蓝牙：失败',
+  notBack: '模块切换网络模式后重启，30 秒内未能重新连接。',
+  notBackNext: '请将打印机断电重启，再点重试。',
 };
 
 const lang = (t: Texts): string => t.lang ?? 'en';
 const finishView = (phone: Locator): Locator => phone.getByTestId('join-finish');
 const buttonBar = (phone: Locator): Locator => phone.locator('.set-sta-buttons');
+const titles = (phone: Locator): Locator => phone.locator('.step-row .step-title');
 
 /** The module starts in the station role and restarts quickly, so each run is short. */
 async function quickModule(page: Page): Promise<void> {
@@ -91,6 +128,9 @@ for (const t of [EN, ZH]) {
     await expect(finishView(phone)).toContainText(t.joined, { timeout: 60_000 });
     await expect(finishView(phone)).toHaveAttribute('data-outcome', 'joined');
     await expect(buttonBar(phone).getByRole('button', { name: t.share })).toBeVisible();
+    // The module restarted already: the last line no longer asks to restart it.
+    await expect(titles(phone).last()).toHaveText(t.completed);
+    await expect(titles(phone).nth(-2)).toHaveText(t.checkOk);
     await snap(page, `ble-${lang(t)}-proof-joined`);
     await phone.getByTestId('join-address').click();
     await expect(phone.getByText(t.copied)).toBeVisible();
@@ -108,9 +148,16 @@ for (const t of [EN, ZH]) {
     // While it reads the module's address, the line counts its tries and the seconds.
     await expect(phone.locator('.step-progress')).toContainText(t.tryOf, { timeout: 60_000 });
     await expect(finishView(phone)).toHaveAttribute('data-outcome', 'checking');
+    await expect(finishView(phone)).toContainText(t.checkingHint);
+    // One spinner: the waiting line's.
+    await expect(phone.locator('[role="progressbar"]')).toHaveCount(1);
     await snap(page, `ble-${lang(t)}-proof-checking`);
     await expect(finishView(phone)).toContainText(t.notJoined, { timeout: 90_000 });
     await expect(phone.getByText(t.checkFail)).toBeVisible();
+    // The phone is on Office's 2.4 GHz band: "5 GHz only" is no likely cause.
+    await expect(finishView(phone).locator('.join-finish-causes li')).toHaveText(t.causes);
+    await expect(finishView(phone)).not.toContainText(t.fiveGhz);
+    await expect(titles(phone).last()).toHaveText(t.checkFail);
     await snap(page, `ble-${lang(t)}-proof-not-joined`);
     if (t === EN) {
       // The report, downloaded as the browser shares it: the run's lines, and no piece of either
@@ -120,6 +167,7 @@ for (const t of [EN, ZH]) {
       const text = await readFile(await (await download).path(), 'utf8');
       expect(text).toContain('Check Network: Fail (Office)');
       expect(text).toContain('Proof of join: not proved');
+      expect(text).toContain('Outcome: not joined');
       for (const secret of [WRONG_PWD, OFFICE_PWD]) {
         expect(secretPieces(secret, ['Office']).filter((p) => text.includes(p))).toEqual([]);
       }
@@ -139,7 +187,32 @@ for (const t of [EN, ZH]) {
     await expect(phone.locator('.join-finish[data-outcome="checking"]')).toBeVisible({ timeout: 60_000 });
     await page.getByLabel(`Remove ${MODULE}`).click();
     await expect(finishView(phone)).toContainText(t.notConfirmed, { timeout: 60_000 });
+    // Not confirmed is no completed setup: no green "Completed" under it.
+    await expect(titles(phone).last()).toHaveText(t.notConfirmedLine);
+    await expect(titles(phone).filter({ hasText: t.completed })).toHaveCount(0);
     await snap(page, `ble-${lang(t)}-proof-not-confirmed`);
+  });
+
+  test(`a module not back from its role change (${lang(t)}): how long it usually takes, then after 30 s why, the history kept`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const phone = await openDemo(page, { lang: t.lang });
+    await pickModule(phone, t);
+    // The factory module is in AP mode: the app switches it and waits for its restart.
+    const restartRow = phone.locator('.step-row').filter({ hasText: t.restarting });
+    await expect(restartRow).toBeVisible({ timeout: 20_000 });
+    await expect(restartRow).toContainText(t.restartHint);
+    await page.getByLabel(`Remove ${MODULE}`).click();
+    await snap(page, `ble-${lang(t)}-restart-waiting`);
+    const failed = phone.locator('.step-row[data-status="0"]');
+    await expect(failed).toContainText(t.notBack, { timeout: 45_000 });
+    await expect(failed).toContainText(t.notBackNext);
+    await expect(titles(phone).last()).toHaveText(t.connectFail);
+    // What was done before stays: the module was switched already.
+    await expect(titles(phone).filter({ hasText: t.setRoleOk })).toHaveCount(1);
+    await expect(restartRow).toHaveCount(0);
+    await snap(page, `ble-${lang(t)}-restart-not-back`);
   });
 
   test(`a refused stage (${lang(t)}): its cause and next step, and Back beside Retry`, async ({ page }) => {

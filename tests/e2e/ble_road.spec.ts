@@ -25,7 +25,7 @@ const EN: Texts = {
   mask: 'Subnet Mask (BLE Only)',
   listTitle: 'Select BLE Device',
   ok: 'OK',
-  finished: 'Completed, Please restart printer...',
+  finished: 'Completed',
   back: 'Back',
 };
 
@@ -37,7 +37,7 @@ const ZH: Texts = {
   mask: '子网掩码 (蓝牙配网)',
   listTitle: '选择蓝牙设备',
   ok: '确定',
-  finished: '配网完毕，请重启打印机',
+  finished: '配网完毕',
   back: '返回主页',
 };
 
@@ -55,7 +55,7 @@ async function pickModule(page: Page, phone: Locator, t: Texts, shot?: string): 
 
 async function finish(page: Page, phone: Locator, t: Texts, shot?: string): Promise<void> {
   // The factory module is in AP mode: set role, restart, reconnect, then the rest.
-  await expect(phone.getByText(t.finished)).toBeVisible({ timeout: 40_000 });
+  await expect(phone.getByText(t.finished, { exact: true })).toBeVisible({ timeout: 40_000 });
   await expect(buttonBar(phone).getByRole('button', { name: t.back })).toBeVisible();
   if (shot) await snap(page, `${shot}-finished`);
 }
@@ -129,7 +129,7 @@ test('a stage the module refuses fails with Retry, and the retry carries the run
   await pickModule(page, phone, EN);
   const failed = phone.getByRole('button', { name: /Check WiFi Mode: Fail/ });
   await expect(failed).toBeVisible({ timeout: 15_000 });
-  await expect(failed.getByText('Retry')).toBeVisible();
+  await expect(failed.getByText('Retry', { exact: true })).toBeVisible();
   await snap(page, 'ble-en-stage-failed');
   await page.getByLabel(`AT fault of ${MODULE}`).selectOption('none');
   await failed.click();

@@ -8,7 +8,7 @@ interface Texts {
   lang?: string;
   scanWifi: string;
   pwd: string;
-  finished: string;
+  finished: RegExp;
   sendSuccess: string;
   back: string;
   scanTips: string;
@@ -17,7 +17,8 @@ interface Texts {
 const EN: Texts = {
   scanWifi: 'Scan WiFi',
   pwd: 'Password',
-  finished: 'Completed, Please wait...',
+  // Until the look for the printer has its outcome, then what it found.
+  finished: /Completed, Please wait\.\.\.|Find Printer: Most likely found/,
   sendSuccess: 'Send Data: Success',
   back: 'Back',
   scanTips: 'Scanning Printer QRCode...',
@@ -27,7 +28,7 @@ const ZH: Texts = {
   lang: 'zh-CN',
   scanWifi: '扫码无线配网',
   pwd: '密码',
-  finished: '配网完毕，请稍等',
+  finished: /配网完毕，请稍等|查找打印机：很可能已找到/,
   sendSuccess: '发送数据：Success'.replace('Success', '成功'),
   back: '返回主页',
   scanTips: '请扫描打印机配网二维码',

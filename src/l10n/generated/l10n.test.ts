@@ -37,7 +37,7 @@ const TABLE: readonly (readonly [string, string, string])[] = [
     'The network name or password holds a line break, which the module cannot take. Nothing was written.',
     '网络名称或密码含有换行符，模块无法识别，未写入任何内容。',
   ],
-  ['bleStepRestartAndConnect', 'Restarting, please wait...', '模块即将重启，5秒后重连'],
+  ['bleStepRestartAndConnect', 'Restarting, please wait...', '模块正在重启，请稍候...'],
   ['bleStepSetDhcp', 'Edit IP Assignment: ', '修改IP分配方式：'],
   ['bleStepSetGw', 'Edit Gateway: ', '修改网关：'],
   ['bleStepSetMask', 'Edit Subnet Mask: ', '修改子网掩码：'],
@@ -134,15 +134,9 @@ const PROOF_TABLE: readonly (readonly [string, string, string])[] = [
   ['bleStepCheckNotConfirmed', 'Not confirmed', '未确认'],
   ['wifiProofCheckAgain', 'Check again', '重新查找'],
   ['wifiProofChecking', 'Looking for the printer on {ssid}...', '正在“{ssid}”中查找打印机...'],
-  ['wifiProofFound', 'Printer found on {ssid} at {address}', '已在“{ssid}”中找到打印机，IP地址：{address}'],
   ['wifiProofListeners', 'Devices answering on port 9100 ({count})', '响应9100端口的设备（{count}台）'],
   ['wifiProofNew', 'new', '新'],
   ['wifiProofNoListeners', 'No device answered.', '没有设备响应'],
-  [
-    'wifiProofNotFound',
-    'Not found on {ssid} yet: it may still be joining, or the password may be wrong',
-    '暂未在“{ssid}”中找到打印机：可能仍在连网，也可能密码错误',
-  ],
   [
     'wifiProofNotPrivate',
     "The phone's address on {ssid} is not a private one, so the network is not searched.",
@@ -263,12 +257,6 @@ const ADDED: readonly (readonly [string, string, string])[] = [
     'Is it powered and near? Then tap Retry.',
     '请确认模块已通电并靠近手机，再点重试。',
   ],
-  ['nextCloudNotAccepted', 'Check the password, then tap Retry.', '请检查密码，再点重试。'],
-  [
-    'nextJsonRefused',
-    'Check the network name and password, then tap Retry.',
-    '请检查网络名称和密码，再点重试。',
-  ],
   [
     'nextNoAnswer',
     'Restart the printer in setup mode, then tap Retry.',
@@ -312,8 +300,61 @@ const ADDED: readonly (readonly [string, string, string])[] = [
   ['wordSend', 'Send', '发送'],
 ];
 
+// The texts of the finish that tells the outcome and leads to the fix: the Wi-Fi look's progress
+// and verdicts, the password offer, the causes of a refused query and of a module not back.
+const FINISH_TABLE: readonly (readonly [string, string, string])[] = [
+  ['bleProofCheckingHint', 'This usually takes 10 to 20 s.', '通常需要 10 到 20 秒。'],
+  ['bleStepRestartHint', 'usually 5 to 10 s', '通常需要 5 到 10 秒'],
+  ['causeAtQueryRefused', 'The module refused the query for {what}.', '模块拒绝了{what}查询。'],
+  [
+    'causeModuleNotBack',
+    'The module did not come back within {seconds} s of restarting in its new Wi-Fi mode.',
+    '模块切换网络模式后重启，{seconds} 秒内未能重新连接。',
+  ],
+  ['nextAtQueryRefused', 'Restart the module, then tap Retry.', '请重启模块，再点重试。'],
+  ['nextModuleNotBack', 'Switch the printer off and on, then tap Retry.', '请将打印机断电重启，再点重试。'],
+  [
+    'nextReenterPassword',
+    'The password may be wrong: tap "Re-enter the password".',
+    '密码可能有误，请点“重新输入密码”。',
+  ],
+  ['stepCompleted', 'Completed', '配网完毕'],
+  ['wifiFindLikely', 'Most likely found', '很可能已找到'],
+  ['wifiFindNotFound', 'Not found', '未找到'],
+  ['wifiFindNotLooked', 'Not looked for', '未查找'],
+  ['wifiFindSeveral', 'Several new devices', '多台新设备'],
+  ['wifiProofGaveUp', 'The printer was not found on {ssid}.', '未在“{ssid}”中找到打印机'],
+  [
+    'wifiProofLikely',
+    'Most likely the printer: a new device on {ssid} at {address}',
+    '很可能就是打印机：“{ssid}”中新出现的设备，IP地址：{address}',
+  ],
+  [
+    'wifiProofLikelyNote',
+    'It answers on the print port now and did not before the setup; any other new device would look the same.',
+    '该设备现在响应打印端口，配网前没有响应；其他新接入的设备看起来也会一样。',
+  ],
+  ['wifiProofLookProgress', '{seconds} s of up to {limit} s', '已查找 {seconds} 秒，最长 {limit} 秒'],
+  [
+    'wifiProofLookingHint',
+    'Printers usually join within 30 s; the app keeps looking for up to {seconds} s.',
+    '打印机通常在 30 秒内连上网络；应用最多持续查找 {seconds} 秒。',
+  ],
+  [
+    'wifiProofSeveral',
+    '{count} new devices answer on {ssid}; any of them may be the printer.',
+    '“{ssid}”中有 {count} 台新设备响应，其中任何一台都可能是打印机。',
+  ],
+  [
+    'wifiProofSeveralNote',
+    "Print the printer's network page to see which address is its own.",
+    '请打印打印机的网络配置页，确认其IP地址。',
+  ],
+  ['wifiStepFindPrinter', 'Find Printer: ', '查找打印机：'],
+];
+
 /** All the tables, in the catalogues' order. */
-const ALL_ROWS = [...TABLE, ...PROOF_TABLE, ...ADDED].sort((a, b) =>
+const ALL_ROWS = [...TABLE, ...PROOF_TABLE, ...ADDED, ...FINISH_TABLE].sort((a, b) =>
   a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0,
 );
 
@@ -343,13 +384,16 @@ describe('catalogues', () => {
     expect(new Set(TABLE.map((row) => row[0])).size).toBe(64);
   });
 
-  it.each(PROOF_TABLE)('%s has the same placeholders in English and Chinese', (_key, english, chinese) => {
-    const names = (t: string): string[] => [...t.matchAll(/\{(\w+)\}/g)].map((m) => m[1] ?? '').sort();
-    expect(names(chinese)).toEqual(names(english));
-    expect(new Set([...TABLE, ...PROOF_TABLE, ...ADDED].map((row) => row[0])).size).toBe(
-      TABLE.length + PROOF_TABLE.length + ADDED.length,
-    );
-  });
+  it.each([...PROOF_TABLE, ...FINISH_TABLE])(
+    '%s has the same placeholders in English and Chinese',
+    (_key, english, chinese) => {
+      const names = (t: string): string[] => [...t.matchAll(/\{(\w+)\}/g)].map((m) => m[1] ?? '').sort();
+      expect(names(chinese)).toEqual(names(english));
+      expect(new Set([...TABLE, ...PROOF_TABLE, ...ADDED, ...FINISH_TABLE].map((row) => row[0])).size).toBe(
+        TABLE.length + PROOF_TABLE.length + ADDED.length + FINISH_TABLE.length,
+      );
+    },
+  );
 
   it("keeps the step labels' trailing space in English and the full-width colon in Chinese", () => {
     S.load({ languageCode: 'en' });

@@ -397,10 +397,6 @@ export class S {
     return lookupMessage('wifiProofChecking', 'Looking for the printer on {ssid}...');
   }
 
-  get wifiProofFound(): string {
-    return lookupMessage('wifiProofFound', 'Printer found on {ssid} at {address}');
-  }
-
   get wifiProofListeners(): string {
     return lookupMessage('wifiProofListeners', 'Devices answering on port 9100 ({count})');
   }
@@ -411,13 +407,6 @@ export class S {
 
   get wifiProofNoListeners(): string {
     return lookupMessage('wifiProofNoListeners', 'No device answered.');
-  }
-
-  get wifiProofNotFound(): string {
-    return lookupMessage(
-      'wifiProofNotFound',
-      'Not found on {ssid} yet: it may still be joining, or the password may be wrong',
-    );
   }
 
   get wifiProofNotPrivate(): string {
@@ -544,6 +533,14 @@ export class S {
     return lookupMessage('atWhatStation', 'the network name or password');
   }
 
+  get bleProofCheckingHint(): string {
+    return lookupMessage('bleProofCheckingHint', 'This usually takes 10 to 20 s.');
+  }
+
+  get bleStepRestartHint(): string {
+    return lookupMessage('bleStepRestartHint', 'usually 5 to 10 s');
+  }
+
   causeApAddressElsewhere(address: string | number, ap: string | number, phoneIp: string | number): string {
     return fillIn(
       lookupMessage(
@@ -576,6 +573,10 @@ export class S {
     return lookupMessage('causeApUnreadable', 'The app cannot see which Wi-Fi network the phone is on.');
   }
 
+  causeAtQueryRefused(what: string | number): string {
+    return fillIn(lookupMessage('causeAtQueryRefused', 'The module refused the query for {what}.'), { what });
+  }
+
   causeAtRefused(what: string | number): string {
     return fillIn(lookupMessage('causeAtRefused', 'The module refused {what}.'), { what });
   }
@@ -605,6 +606,16 @@ export class S {
     return fillIn(lookupMessage('causeJsonRefused', 'The printer refused the settings (code {code}).'), {
       code,
     });
+  }
+
+  causeModuleNotBack(seconds: string | number): string {
+    return fillIn(
+      lookupMessage(
+        'causeModuleNotBack',
+        'The module did not come back within {seconds} s of restarting in its new Wi-Fi mode.',
+      ),
+      { seconds },
+    );
   }
 
   causeNoAnswer(tries: string | number, seconds: string | number): string {
@@ -709,6 +720,10 @@ export class S {
     return lookupMessage('nextApUnreadable', 'Allow this app to use location, then tap Retry.');
   }
 
+  get nextAtQueryRefused(): string {
+    return lookupMessage('nextAtQueryRefused', 'Restart the module, then tap Retry.');
+  }
+
   get nextAtRefused(): string {
     return lookupMessage('nextAtRefused', 'The value may be invalid: go Back and check it.');
   }
@@ -721,16 +736,16 @@ export class S {
     return lookupMessage('nextBleConnectFailed', 'Is it powered and near? Then tap Retry.');
   }
 
-  get nextCloudNotAccepted(): string {
-    return lookupMessage('nextCloudNotAccepted', 'Check the password, then tap Retry.');
-  }
-
-  get nextJsonRefused(): string {
-    return lookupMessage('nextJsonRefused', 'Check the network name and password, then tap Retry.');
+  get nextModuleNotBack(): string {
+    return lookupMessage('nextModuleNotBack', 'Switch the printer off and on, then tap Retry.');
   }
 
   get nextNoAnswer(): string {
     return lookupMessage('nextNoAnswer', 'Restart the printer in setup mode, then tap Retry.');
+  }
+
+  get nextReenterPassword(): string {
+    return lookupMessage('nextReenterPassword', 'The password may be wrong: tap "Re-enter the password".');
   }
 
   qrRefusedNotAHost(address: string | number): string {
@@ -774,12 +789,82 @@ export class S {
     return lookupMessage('reportShare', 'Share report');
   }
 
+  get stepCompleted(): string {
+    return lookupMessage('stepCompleted', 'Completed');
+  }
+
   stepSeconds(seconds: string | number): string {
     return fillIn(lookupMessage('stepSeconds', '{seconds} s'), { seconds });
   }
 
   stepTryOf(n: string | number, of: string | number): string {
     return fillIn(lookupMessage('stepTryOf', 'try {n} of {of}'), { n, of });
+  }
+
+  get wifiFindLikely(): string {
+    return lookupMessage('wifiFindLikely', 'Most likely found');
+  }
+
+  get wifiFindNotFound(): string {
+    return lookupMessage('wifiFindNotFound', 'Not found');
+  }
+
+  get wifiFindNotLooked(): string {
+    return lookupMessage('wifiFindNotLooked', 'Not looked for');
+  }
+
+  get wifiFindSeveral(): string {
+    return lookupMessage('wifiFindSeveral', 'Several new devices');
+  }
+
+  get wifiProofGaveUp(): string {
+    return lookupMessage('wifiProofGaveUp', 'The printer was not found on {ssid}.');
+  }
+
+  get wifiProofLikely(): string {
+    return lookupMessage('wifiProofLikely', 'Most likely the printer: a new device on {ssid} at {address}');
+  }
+
+  get wifiProofLikelyNote(): string {
+    return lookupMessage(
+      'wifiProofLikelyNote',
+      'It answers on the print port now and did not before the setup; any other new device would look the same.',
+    );
+  }
+
+  wifiProofLookProgress(seconds: string | number, limit: string | number): string {
+    return fillIn(lookupMessage('wifiProofLookProgress', '{seconds} s of up to {limit} s'), {
+      seconds,
+      limit,
+    });
+  }
+
+  wifiProofLookingHint(seconds: string | number): string {
+    return fillIn(
+      lookupMessage(
+        'wifiProofLookingHint',
+        'Printers usually join within 30 s; the app keeps looking for up to {seconds} s.',
+      ),
+      { seconds },
+    );
+  }
+
+  get wifiProofSeveral(): string {
+    return lookupMessage(
+      'wifiProofSeveral',
+      '{count} new devices answer on {ssid}; any of them may be the printer.',
+    );
+  }
+
+  get wifiProofSeveralNote(): string {
+    return lookupMessage(
+      'wifiProofSeveralNote',
+      "Print the printer's network page to see which address is its own.",
+    );
+  }
+
+  get wifiStepFindPrinter(): string {
+    return lookupMessage('wifiStepFindPrinter', 'Find Printer: ');
   }
 
   get wordSend(): string {

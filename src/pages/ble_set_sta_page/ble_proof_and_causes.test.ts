@@ -9,7 +9,7 @@ import { radioOf, type SimModule } from '../../sim/ble/radio';
 import type { SimWorld } from '../../sim/world';
 import { CacheHelper } from '../../utils/cache_helper';
 import { JOIN_LIMIT_MS } from '../../join_proof/module_join_check';
-import { causeWords, type StepCause } from '../../checks_and_causes/step_cause';
+import { causeWords, failedOnPassword, type StepCause } from '../../checks_and_causes/step_cause';
 import { until } from '../../test_support/console_test_kit';
 import { bleRunRoom, openBleRun, type BleRunRoom } from '../../test_support/ble_run_test_kit';
 import { FIX_PASSWORD_RESULT, type BleSetStaArgs, type BleSetStaController } from './ble_set_sta_controller';
@@ -63,13 +63,12 @@ describe('the check after the reboot', () => {
       staticIp: matches === null ? null : STATIC.staIp,
       staticIpMatches: matches,
     });
-    expect(list(c).slice(-2)).toEqual([
-      `Check Network: Success [${ip}]`,
-      'Completed, Please restart printer...',
-    ]);
+    // The module has restarted already: the finish line no longer asks for it.
+    expect(list(c).slice(-2)).toEqual([`Check Network: Success [${ip}]`, 'Completed']);
     expect(module.held.value.lip).toBe(ip);
     expect(saved()).toEqual([[SSID, PWD]]);
-    expect(c.report.value?.proof?.proved).toBe(true);
+    expect(c.report.value?.proof?.verdict).toBe('joined');
+    expect(c.report.value?.outcome).toBe('joined');
   });
 
   it('a static IP the module does not hold after its restart: joined, and the difference told', async () => {
@@ -101,6 +100,9 @@ describe('the check after the reboot', () => {
     // No green "Completed" under a network the printer is not on.
     expect(list(c).at(-1)).toBe(`Check Network: Fail [${SSID}]`);
     expect(c.stepList.value.at(-1)?.status).toBe(0);
+    expect(c.report.value?.outcome).toBe('not joined');
+    // The phone is on Office's 2.4 GHz band, so "5 GHz only" is no likely cause here.
+    expect(c.phoneBand.value).toBe('2.4 GHz');
     expect(saved()).toEqual([]);
     expect([ble.isConnected, module.isConnected]).toEqual([false, false]);
     c.fixPassword();
@@ -116,12 +118,12 @@ describe('the check after the reboot', () => {
     radioOf(world).remove(ADDRESS);
     await until(() => c.isFinished.value, 120_000);
     expect(c.joinOutcome.value).toEqual({ kind: 'notConfirmed', reason: 'unreachable' });
-    expect(list(c).slice(-2)).toEqual([
-      `Check Network: Not confirmed [${SSID}]`,
-      'Completed, Please restart printer...',
-    ]);
+    // Not confirmed is no completed setup: no green line under it.
+    expect(list(c).at(-1)).toBe(`Check Network: Not confirmed [${SSID}]`);
+    expect(list(c).some((line) => line.startsWith('Completed'))).toBe(false);
     expect(saved()).toEqual([[SSID, PWD]]);
-    expect(c.report.value?.proof?.proved).toBe(false);
+    expect(c.report.value?.proof?.verdict).toBe('notConfirmed');
+    expect(c.report.value?.outcome).toBe('not confirmed');
   });
 
   it('leaving during the check ends it: no more writes, the link released, the network saved', async () => {
@@ -187,22 +189,47 @@ describe('why a line failed', () => {
   const words = (c: StepCause | null | undefined): string =>
     c ? `${causeWords(c).cause} ${causeWords(c).next}` : '';
 
-  it.each<[string, Partial<BleSetStaArgs>, AtFault, string]>([
-    ['Check WiFi Mode: ', {}, 'error', 'The module refused the Wi-Fi mode.'],
-    ['Edit STA Network: ', {}, 'err004', `The module refused the network name or password "${SSID}".`],
-    ['Edit IP Assignment: ', {}, 'err004', 'The module refused the IP assignment "DHCP".'],
-    ['Edit Static IP: ', STATIC, 'err004', 'The module refused the static IP "192.168.1.7".'],
-    ['Edit Gateway: ', STATIC, 'error', 'The module refused the gateway "192.168.1.1".'],
-    ['Edit Subnet Mask: ', STATIC, 'err004', 'The module refused the subnet mask "255.255.255.0".'],
-    ['Check WiFi Mode: ', {}, 'silent', 'The module stopped answering while setting the Wi-Fi mode.'],
+  // The next step fits the cause: a refused query has no value to blame, a refused network name or
+  // password leads to typing the password again, any other refused value back to its field.
+  const RESTART = 'Restart the printer, then tap Retry.';
+  const QUERY = 'Restart the module, then tap Retry.';
+  const PASSWORD = 'The password may be wrong: tap "Re-enter the password".';
+  const VALUE = 'The value may be invalid: go Back and check it.';
+  it.each<[string, Partial<BleSetStaArgs>, AtFault, string, string]>([
+    ['Check WiFi Mode: ', {}, 'error', 'The module refused the query for the Wi-Fi mode.', QUERY],
+    [
+      'Edit STA Network: ',
+      {},
+      'err004',
+      `The module refused the network name or password "${SSID}".`,
+      PASSWORD,
+    ],
+    ['Edit IP Assignment: ', {}, 'err004', 'The module refused the IP assignment "DHCP".', VALUE],
+    ['Edit Static IP: ', STATIC, 'err004', 'The module refused the static IP "192.168.1.7".', VALUE],
+    ['Edit Gateway: ', STATIC, 'error', 'The module refused the gateway "192.168.1.1".', VALUE],
+    ['Edit Subnet Mask: ', STATIC, 'err004', 'The module refused the subnet mask "255.255.255.0".', VALUE],
+    [
+      'Check WiFi Mode: ',
+      {},
+      'silent',
+      'The module stopped answering while setting the Wi-Fi mode.',
+      RESTART,
+    ],
     [
       'Edit STA Network: ',
       {},
       'silent',
       'The module stopped answering while setting the network name or password.',
+      RESTART,
     ],
-    ['Edit Subnet Mask: ', STATIC, 'silent', 'The module stopped answering while setting the subnet mask.'],
-  ])('"%s" with the module answering %s: %s', async (title, args, fault, cause) => {
+    [
+      'Edit Subnet Mask: ',
+      STATIC,
+      'silent',
+      'The module stopped answering while setting the subnet mask.',
+      RESTART,
+    ],
+  ])('"%s" with the module answering %s: %s', async (title, args, fault, cause, next) => {
     const { c } = await start(args);
     await until(() => c.stepList.value.at(-1)?.title === title);
     module.faults.at.value = fault;
@@ -215,10 +242,8 @@ describe('why a line failed', () => {
     stop();
     const failed = c.stepList.value.at(-1)!;
     expect([failed.title, failed.result]).toEqual([title, 'Fail']);
-    expect(words(failed.cause)).toContain(cause);
-    expect(words(failed.cause)).toContain(
-      fault === 'silent' ? 'Restart the printer' : 'go Back and check it',
-    );
+    expect(words(failed.cause)).toBe(`${cause} ${next}`);
+    expect(failedOnPassword(c.stepList.value)).toBe(next === PASSWORD);
     // While it waited, the line counted its tries: 2 of 6 up to 6 of 6.
     expect(tries).toEqual([2, 3, 4, 5, 6]);
     expect(failed.attempt).toBeNull();
@@ -248,8 +273,8 @@ describe('why a line failed', () => {
     await until(() => c.stepList.value.at(-1)?.title === 'Edit STA Network: ');
     module.dropLink();
     await vi.advanceTimersByTimeAsync(100);
-    expect(list(c)).toEqual([`Connect BLE: Fail [${ADDRESS}]`]);
-    expect(words(c.stepList.value[0].cause)).toBe(
+    expect(list(c).at(-1)).toBe(`Connect BLE: Fail [${ADDRESS}]`);
+    expect(words(c.stepList.value.at(-1)?.cause)).toBe(
       `Could not connect to ${NAME}. Is it powered and near? Then tap Retry.`,
     );
   });
@@ -261,7 +286,7 @@ describe('the run report', () => {
     await until(() => c.isFinished.value);
     const report = c.report.value!;
     const text = runReportText(report);
-    expect(text).toContain('Outcome: finished');
+    expect(text).toContain('Outcome: joined');
     expect(text).toContain('Proof of join: proved, joined at 192.168.1.7, the static IP that was set');
     expect(text).toContain(`Printer: module ${NAME} (${ADDRESS})`);
     for (const line of list(c)) expect(text).toContain(line.replace(/ \[.*\]$/, ''));

@@ -182,7 +182,7 @@ describe.each(BEHAVIOURS)('a module that %s', (_name, behaviour) => {
           ]
         : []),
       `Check Network: Success [${address}]`,
-      'Completed, Please restart printer...',
+      'Completed',
     ]);
     // A run that always succeeds in the end may still flash red on the way: it must not.
     expect(red).toBe(0);

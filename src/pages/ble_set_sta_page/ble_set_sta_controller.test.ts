@@ -4,9 +4,10 @@ import type { ConnectionBLE } from '../../connect_printer_type/src/connection/im
 import { registry, router } from '../../framework/app';
 import { radioOf, type SimModule } from '../../sim/ble/radio';
 import { CacheHelper } from '../../utils/cache_helper';
+import { toastMessage } from '../../utils/toast_helper';
 import type { AtModuleState } from '../../emulator/at_engine';
 import type { SimWorld } from '../../sim/world';
-import { BleSetStaController, type BleSetStaArgs } from './ble_set_sta_controller';
+import { BleSetStaController, MODULE_BACK_LIMIT_MS, type BleSetStaArgs } from './ble_set_sta_controller';
 import { bleSetStaRoute } from './ble_set_sta_route';
 import { bleRunRoom, openBleRun, type BleRunRoom } from '../../test_support/ble_run_test_kit';
 
@@ -65,7 +66,7 @@ describe('whole runs', () => {
       `Edit STA Network: Success [${SSID}]`,
       'Edit IP Assignment: Success [DHCP]',
       `Check Network: Success [${DHCP_IP}]`,
-      'Completed, Please restart printer...',
+      'Completed',
     ]);
     expect([held().rap, held().dhcp, held().joinedSsid]).toEqual([{ ssid: SSID, pwd: PWD }, '1', SSID]);
     expect(CacheHelper.getStaCacheList().map((n) => [n.ssid, n.pwd])).toEqual([[SSID, PWD]]);
@@ -85,7 +86,7 @@ describe('whole runs', () => {
       'Edit Gateway: Success [192.168.1.1]',
       'Edit Subnet Mask: Success [255.255.255.0]',
       'Check Network: Success [192.168.1.7]',
-      'Completed, Please restart printer...',
+      'Completed',
     ]);
     expect([held().dhcp, held().sip, held().gw, held().mask]).toEqual(['0', ...Object.values(STATIC)]);
   });
@@ -119,7 +120,7 @@ describe('whole runs', () => {
         'Enter Edit Mode: Success',
         'Check WiFi Mode: Success [AP]',
         'Edit WiFi Mode: Success [STA]',
-        'Restarting, please wait...',
+        'Restarting, please wait... [usually 5 to 10 s]',
       ]);
       expect(failedLines).toBe(0);
       expect(list(c)).toEqual([
@@ -129,9 +130,11 @@ describe('whole runs', () => {
         `Edit STA Network: Success [${SSID}]`,
         'Edit IP Assignment: Success [DHCP]',
         `Check Network: Success [${DHCP_IP}]`,
-        'Completed, Please restart printer...',
+        'Completed',
       ]);
       expect(held().role).toBe('1');
+      // The reconnect's busy toast has ended: no spinner is left over the finish.
+      expect(toastMessage.value?.kind).not.toBe('loading');
     },
   );
 });
@@ -160,20 +163,22 @@ describe('failures', () => {
     ['Edit Gateway: ', STATIC],
     ['Edit Subnet Mask: ', STATIC],
   ])(
-    'redraws a link lost at "%s" as a failed connect line whose retry reconnects and finishes',
+    'a link lost at "%s": a failed connect line under what was done, whose retry reconnects and finishes',
     async (title, args) => {
       const c = await start(args);
       const last = (): { title: string; status: number } | undefined => c.stepList.value.at(-1);
       await until(() => last()?.title === title && last()?.status === -1);
+      const done = list(c).slice(0, -1);
       module.dropLink();
       await vi.advanceTimersByTimeAsync(100);
-      expect(list(c)).toEqual([`Connect BLE: Fail [${ADDRESS}]`]);
+      // The history stays; the stage that was cut off goes.
+      expect(list(c)).toEqual([...done, `Connect BLE: Fail [${ADDRESS}]`]);
       // Lines of the stale exchange are dropped while the link is down.
       await vi.advanceTimersByTimeAsync(7000);
-      expect(list(c)).toEqual([`Connect BLE: Fail [${ADDRESS}]`]);
-      c.stepList.value[0].onRetry!();
+      expect(list(c)).toEqual([...done, `Connect BLE: Fail [${ADDRESS}]`]);
+      c.stepList.value.at(-1)!.onRetry!();
       await until(() => c.isFinished.value);
-      expect(list(c).at(-1)).toBe('Completed, Please restart printer...');
+      expect(list(c).at(-1)).toBe('Completed');
     },
   );
 
@@ -204,7 +209,7 @@ describe('failures', () => {
     // The reboot's own link loss is no failed connection: the whole finished list stays.
     expect(list(c)).toHaveLength(7);
     expect(list(c)[0]).toBe(`Connect BLE: Success [${ADDRESS}]`);
-    expect(list(c).at(-1)).toBe('Completed, Please restart printer...');
+    expect(list(c).at(-1)).toBe('Completed');
     expect(CacheHelper.getStaCacheList()).toHaveLength(1);
   });
 
@@ -252,26 +257,38 @@ describe('failures', () => {
     expect(module.isConnected).toBe(false);
   });
 
-  it('waits on the restart line while the module stays away; only after the reconnect gives up a red line', async () => {
+  it('waits on the restart line (saying how long it usually takes) while the module stays away, and fails at the bound with why, the history kept', async () => {
     module.patch({ role: '2' });
-    const connect = vi.spyOn(ble, 'connect');
     const c = await start();
     await until(() => c.stepList.value.at(-1)?.title === 'Restarting, please wait...');
+    const restartedAt = Date.now();
+    expect(c.stepList.value.at(-1)?.value).toBe('usually 5 to 10 s');
     // The module never comes back.
     await vi.advanceTimersByTimeAsync(500);
     const radio = radioOf(world);
     radio.remove(ADDRESS);
-    const failedSeen: string[] = [];
+    let failedAt: number | null = null;
     const stop = c.stepList.subscribe((steps) => {
-      for (const st of steps) if (st.status === 0) failedSeen.push(`${st.title}${st.result}`);
+      if (failedAt == null && steps.some((st) => st.status === 0)) failedAt = Date.now();
     });
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(failedSeen).toEqual([]);
-    expect(list(c).at(-1)).toBe('Restarting, please wait...');
-    await until(() => failedSeen.length > 0, 80_000);
+    expect(failedAt).toBeNull();
+    expect(list(c).at(-1)).toBe('Restarting, please wait... [usually 5 to 10 s]');
+    await until(() => failedAt != null, 80_000);
     stop();
-    expect(list(c)).toEqual([`Connect BLE: Fail [${ADDRESS}]`]);
-    expect(connect).toHaveBeenCalledTimes(1);
+    // About 30 s after the role change, not after the connect's own much longer limits.
+    // (The clock runs in steps of 10 ms here.)
+    expect(Math.abs((failedAt ?? 0) - restartedAt - MODULE_BACK_LIMIT_MS)).toBeLessThanOrEqual(10);
+    expect(list(c)).toEqual([
+      `Connect BLE: Success [${ADDRESS}]`,
+      'Enter Edit Mode: Success',
+      'Check WiFi Mode: Success [AP]',
+      'Edit WiFi Mode: Success [STA]',
+      `Connect BLE: Fail [${ADDRESS}]`,
+    ]);
+    const failed = c.stepList.value.at(-1)!;
+    expect(failed.cause).toEqual({ key: 'moduleNotBack', params: { seconds: 30 } });
+    expect(failed.onRetry).not.toBeNull();
   });
 
   it('starts one reconnect only, however often the failed connect line is tapped while it runs', async () => {
@@ -280,7 +297,7 @@ describe('failures', () => {
     await until(() => c.stepList.value.at(-1)?.title === 'Edit STA Network: ');
     module.dropLink();
     await vi.advanceTimersByTimeAsync(100);
-    const retry = c.stepList.value[0].onRetry!;
+    const retry = c.stepList.value.at(-1)!.onRetry!;
     retry();
     retry();
     await vi.advanceTimersByTimeAsync(100);

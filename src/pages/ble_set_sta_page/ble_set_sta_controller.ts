@@ -17,7 +17,7 @@ import { ConnectionManager } from '../../connect_printer_type/src/connection/con
 import { Controller } from '../../framework/controller';
 import { router } from '../../framework/app';
 import { S } from '../../l10n/generated/l10n';
-import { startRunReport, type RunReport } from '../../run_report/run_report';
+import { startRunReport, type JoinProof, type RunReport } from '../../run_report/run_report';
 import { CacheHelper } from '../../utils/cache_helper';
 import { ClipboardHelper } from '../../utils/clipboard_helper';
 import { debugPrint } from '../../utils/log';
@@ -30,9 +30,12 @@ import {
   type JoinCheckOutcome,
   type JoinCheckRun,
 } from '../../join_proof/module_join_check';
+import { FIX_PASSWORD_RESULT } from '../../join_proof/fix_password';
 import type { StepAttempt } from '../../utils/set_sta_step';
 import { StaNetworkCache } from '../../utils/sta_network_cache';
+import { bandOf, type Band } from '../../checks_and_causes/station_checks';
 import { cause, type AtStage, type StepCause } from '../../checks_and_causes/step_cause';
+import { platform } from '../../platform/platform';
 import { ToastHelper } from '../../utils/toast_helper';
 import { pickBleDevice } from '../ble_device_list_page/pick_ble_device';
 import { BleSetStaStep } from './bean/ble_set_sta_step';
@@ -52,6 +55,13 @@ export const RESTART_LINE_DELAY_MS = 1000;
 /** ... the module needs about this long to come back in its new role. */
 export const RECONNECT_DELAY_MS = 5000;
 /**
+ * A module back from the role change usually answers within 5 to 10 s; one that is not back this
+ * long after the change (counted from its confirmation) is reported, not waited for.
+ */
+export const MODULE_BACK_LIMIT_MS = 30_000;
+/** Between two connects while the module is not back from its role change. */
+const MODULE_BACK_GAP_MS = 1000;
+/**
  * After the reboot command the module answers, then drops the link to restart; the check waits
  * this long at most for the drop (a slow module answers up to 3 s late) before it reconnects anyway.
  */
@@ -63,8 +73,7 @@ const JOIN_QUERIES = Math.round(JOIN_LIMIT_MS / LIP_POLL_MS);
 /** The handshake's writes within its limit. */
 const HANDSHAKE_WRITES = Math.ceil(HANDSHAKE_LIMIT_MS / HANDSHAKE_RESEND_MS);
 
-/** What the route gives back when the installer goes home to type the password again. */
-export const FIX_PASSWORD_RESULT = 'fixPassword';
+export { FIX_PASSWORD_RESULT };
 
 export interface BleSetStaArgs {
   device: FoundDevice;
@@ -99,6 +108,8 @@ export class BleSetStaController extends Controller {
   private _checkHandshakes = 0;
   /** The settings are in the module (the reboot went out) and the network is not saved yet. */
   private _unsaved: StaNetworkCache | null = null;
+  /** Each restart after a role change; a wait for the module counts for its own restart only. */
+  private _restart = 0;
 
   readonly stepList = signal<readonly BleSetStaStep[]>([]);
   readonly isFinished = signal(false);
@@ -106,6 +117,8 @@ export class BleSetStaController extends Controller {
   readonly isChecking = signal(false);
   /** Where the check ended; null while it runs or before it. */
   readonly joinOutcome = signal<JoinCheckOutcome | null>(null);
+  /** The band of the phone's network (the one the module was given) during the check; null when unknown. */
+  readonly phoneBand = signal<Band | null>(null);
   /** This run's report, for "Share report". */
   readonly report = signal<RunReport | null>(null);
   readonly connectionBLE = ConnectionManager().connectionBLE;
@@ -211,9 +224,12 @@ export class BleSetStaController extends Controller {
     this.isFinished.value = false;
     this.isChecking.value = false;
     this.joinOutcome.value = null;
+    this._restart++;
     this.device = device;
     this._startReport();
     this.isConnected.value = this.connectionBLE.isConnected;
+    // Another module: nothing of the one before stays in the list.
+    this._resetStepList();
     this._updateConnectedStep();
   }
 
@@ -244,30 +260,38 @@ export class BleSetStaController extends Controller {
     // The module drops the link to restart in its new role: that is the wait, not a failure.
     if (this._isRestarting && !this.isConnected.value) return;
     this._isRestarting = false;
-    this._resetStepList();
     const address = this.device?.address ?? '';
     if (this.isConnected.value) {
+      // Each pass on a link starts the list afresh; a lost link keeps it (see _showLinkLost).
+      this._resetStepList();
       this.isFinished.value = false;
       this._pass++;
       this._addStep(BleSetStaStep.ok(S.current.bleStepConnectBle, S.current.wordSuccess, address));
       if (this._refuseValues()) return;
       void this._openFscAtEngine();
     } else {
-      const retry = (): void => {
-        if (!this._isRestarting) void this._connectBLE();
-      };
       const module = this.device?.name || address;
-      this._addStep(
-        BleSetStaStep.fail(
-          S.current.bleStepConnectBle,
-          S.current.wordFail,
-          address,
-          retry,
-          cause('bleConnectFailed', { module }),
-        ),
-        false,
-      );
+      this._showLinkLost(cause('bleConnectFailed', { module }));
     }
+  }
+
+  /**
+   * The link is down: a failed connect line with its retry goes under what the run had done, so
+   * the list still shows how far it got (the module already switched, say). A line that was still
+   * waiting was cut off and goes; a failed connect line before it is replaced.
+   */
+  private _showLinkLost(why: StepCause): void {
+    const connectTitle = S.current.bleStepConnectBle;
+    const kept = this.stepList.value.filter((step) => step.status !== -1);
+    if (kept.at(-1)?.title === connectTitle && kept.at(-1)?.status === 0) kept.pop();
+    const retry = (): void => {
+      if (!this._isRestarting) void this._connectBLE();
+    };
+    const address = this.device?.address ?? '';
+    this.stepList.value = [
+      ...kept,
+      BleSetStaStep.fail(connectTitle, S.current.wordFail, address, retry, why),
+    ];
   }
 
   /**
@@ -290,20 +314,52 @@ export class BleSetStaController extends Controller {
     return true;
   }
 
+  /** The retry of a failed connect line; a connect already under way is shared, not doubled. */
   private async _connectBLE(): Promise<void> {
-    // A second connect beside the one under way would tear its link down.
-    if (this._connecting !== null) return;
     ToastHelper.loading(S.current.toastConnectingBle);
     const ok = await this._reconnect();
     if (this.isClosed) return;
     if (ok) ToastHelper.success(S.current.toastConnectBleSuccess);
     else ToastHelper.error(S.current.toastConnectBleFail);
-    if (!ok && this._isRestarting) {
-      // The module did not come back within the connect's own limit: now it is a failure.
-      this._isRestarting = false;
-      this.isConnected.value = this.connectionBLE.isConnected;
-      this._updateConnectedStep();
+  }
+
+  /**
+   * After the role change the module restarts and drops the link: connect again (sharing any
+   * connect under way) until it is back or MODULE_BACK_LIMIT_MS has passed since the change, then
+   * say that it did not come back. The connect-state event of a link that comes up starts the next
+   * pass, even one that comes up late.
+   */
+  private async _awaitModuleBack(): Promise<void> {
+    const restart = ++this._restart;
+    const current = (): boolean => restart === this._restart && this._isRestarting && !this.isClosed;
+    const deadline = Date.now() + MODULE_BACK_LIMIT_MS;
+    this.later(MODULE_BACK_LIMIT_MS, () => {
+      if (current() && !this.isConnected.value) this._moduleNotBack();
+    });
+    await this.wait(RESTART_LINE_DELAY_MS + RECONNECT_DELAY_MS);
+    if (current()) ToastHelper.loading(S.current.toastConnectingBle);
+    while (current()) {
+      const ok = await this._reconnect();
+      // The link's own event may have started the next pass already: the toast ends all the same.
+      if (this.isClosed || restart !== this._restart) return;
+      if (ok) {
+        ToastHelper.success(S.current.toastConnectBleSuccess);
+        return;
+      }
+      // Given up meanwhile: the failed line and its toast are shown.
+      if (!current()) return;
+      if (Date.now() + MODULE_BACK_GAP_MS >= deadline) break;
+      await this.wait(MODULE_BACK_GAP_MS);
     }
+    if (current() && !this.isConnected.value) this._moduleNotBack();
+  }
+
+  /** The module is not back from its role change within the bound: a failed line with why. */
+  private _moduleNotBack(): void {
+    this._isRestarting = false;
+    debugPrint(`the module is not back ${MODULE_BACK_LIMIT_MS / 1000} s after its role change`);
+    ToastHelper.error(S.current.toastConnectBleFail);
+    this._showLinkLost(cause('moduleNotBack', { seconds: MODULE_BACK_LIMIT_MS / 1000 }));
   }
 
   /**
@@ -398,13 +454,17 @@ export class BleSetStaController extends Controller {
         stage.next();
         return;
       }
-      // The value named in the words is what the line shows: never the password.
-      const why: StepCause = info.refused
-        ? cause(
-            'atRefused',
-            stage.value == null ? { what: stage.what } : { what: stage.what, value: stage.value },
-          )
-        : cause('atSilent', { what: stage.what });
+      // The value named in the words is what the line shows: never the password. A refused query
+      // has no value to blame: the module itself is in a bad way.
+      const isQuery = stage.text === stage.command.queryCommand;
+      const why: StepCause = !info.refused
+        ? cause('atSilent', { what: stage.what })
+        : isQuery
+          ? cause('atQueryRefused', { what: stage.what })
+          : cause(
+              'atRefused',
+              stage.value == null ? { what: stage.what } : { what: stage.what, value: stage.value },
+            );
       this._addStep(BleSetStaStep.fail(stage.title(), S.current.wordFail, stage.value, stage.retry, why));
     };
     this._exchange.send(stage.command, stage.text, done, onCycle);
@@ -439,8 +499,11 @@ export class BleSetStaController extends Controller {
         // The module restarts by itself after a role change and drops the link meanwhile; the
         // run waits on the restart line and reconnects once the module is back.
         this._isRestarting = true;
-        this._addStep(BleSetStaStep.wait(S.current.bleStepRestartAndConnect, ''), false);
-        this.later(RESTART_LINE_DELAY_MS + RECONNECT_DELAY_MS, () => void this._connectBLE());
+        this._addStep(
+          BleSetStaStep.wait(S.current.bleStepRestartAndConnect, '', S.current.bleStepRestartHint),
+          false,
+        );
+        void this._awaitModuleBack();
       },
     });
   }
@@ -532,6 +595,7 @@ export class BleSetStaController extends Controller {
     this._isRebooting = true;
     this.sendReboot();
     this._unsaved = new StaNetworkCache(this._staSsid, this._staPwd);
+    void this._readPhoneBand();
     const outcome = await this._checkNetwork();
     if (this.isClosed || outcome.kind === 'cancelled') return;
     this.joinOutcome.value = outcome;
@@ -550,11 +614,12 @@ export class BleSetStaController extends Controller {
         this._showFinished(false);
         return;
       case 'notConfirmed':
+        // The settings went in, but nothing says they work: no "Completed" under this line.
         this._addStep(
           new BleSetStaStep(title, this._staSsid, S.current.bleStepCheckNotConfirmed, null, 0),
           false,
         );
-        this._showFinished(true);
+        this._showFinished(false);
         return;
     }
   }
@@ -642,6 +707,17 @@ export class BleSetStaController extends Controller {
     });
   }
 
+  /** The band of the phone's network, for the causes of a module that did not join. */
+  private async _readPhoneBand(): Promise<void> {
+    this.phoneBand.value = null;
+    try {
+      const band = bandOf(await platform().wifi.getFrequency());
+      if (!this.isClosed) this.phoneBand.value = band;
+    } catch (error) {
+      debugPrint(`getFrequency error: ${String(error)}`);
+    }
+  }
+
   /** Ends a check under way: no timer of it is left and its outcome does not count. */
   private _endCheck(): void {
     this._joinRun?.cancel();
@@ -656,19 +732,19 @@ export class BleSetStaController extends Controller {
     if (network !== null) void CacheHelper.addStaCache(network);
   }
 
-  /** The finish line (when the setup is done) and the button bar; the link is released. */
+  /**
+   * The finish line (only when the module proved it joined) and the button bar; the link is
+   * released. The module has already restarted by now, so the line no longer asks for a restart.
+   */
   private _showFinished(withFinishLine: boolean): void {
-    if (withFinishLine) this._addStep(BleSetStaStep.ok(S.current.bleStepFinish, ''), false);
+    if (withFinishLine) this._addStep(BleSetStaStep.ok(S.current.stepCompleted, ''), false);
     this.isFinished.value = true;
     void this.connectionBLE.disconnect();
   }
 }
 
 /** The proof of join as the report keeps it (fixed English, like the report's labels). */
-function proofOf(outcome: Exclude<JoinCheckOutcome, { kind: 'cancelled' }>): {
-  proved: boolean;
-  detail: string;
-} {
+function proofOf(outcome: Exclude<JoinCheckOutcome, { kind: 'cancelled' }>): JoinProof {
   switch (outcome.kind) {
     case 'joined': {
       const check =
@@ -677,11 +753,11 @@ function proofOf(outcome: Exclude<JoinCheckOutcome, { kind: 'cancelled' }>): {
           : outcome.staticIpMatches
             ? ', the static IP that was set'
             : `, not the static IP ${outcome.staticIp ?? ''} that was set`;
-      return { proved: true, detail: `joined at ${outcome.ip}${check}` };
+      return { verdict: 'joined', detail: `joined at ${outcome.ip}${check}` };
     }
     case 'notJoined':
       return {
-        proved: false,
+        verdict: 'notJoined',
         detail:
           outcome.reason === 'otherNetwork'
             ? `not joined: the module holds ${outcome.heldSsid ?? 'another network'}`
@@ -689,7 +765,7 @@ function proofOf(outcome: Exclude<JoinCheckOutcome, { kind: 'cancelled' }>): {
       };
     case 'notConfirmed':
       return {
-        proved: false,
+        verdict: 'notConfirmed',
         detail:
           outcome.reason === 'unreachable'
             ? 'not confirmed: the module was not reached again'

@@ -131,10 +131,8 @@ describe('BleSetStaPage', () => {
   it('shows the restart and finish lines by title alone, and the button bar once finished', async () => {
     module.patch({ role: '1' });
     await open();
-    await stepUntil(() => screen.queryByText('Completed, Please restart printer...') !== null);
-    expect(row(/Completed/).querySelector('.step-title')?.textContent).toBe(
-      'Completed, Please restart printer...',
-    );
+    await stepUntil(() => screen.queryByText('Completed', { selector: '.step-title' }) !== null);
+    expect(row(/Completed/).querySelector('.step-title')?.textContent).toBe('Completed');
     expect(row(/Completed/).querySelector('.step-value')).toBeNull();
     // The simulated module drops the link before the restart line is due; drawn on its own here.
     const c = registry.find(BleSetStaController);
@@ -161,7 +159,7 @@ describe('BleSetStaPage', () => {
     expect(screen.getByText('Connect BLE: Success').closest('.step-row')?.textContent).toContain(
       'C0:FF:EE:00:00:02',
     );
-    expect(screen.queryByText('Completed, Please restart printer...')).not.toBeNull();
+    expect(screen.queryByText('Completed', { selector: '.step-title' })).not.toBeNull();
     expect(second.held.value.rap).toEqual({ ssid: 'Office', pwd: 'office-pass-2024' });
     expect(registry.isRegistered(BleSetStaController)).toBe(true);
   });
@@ -178,7 +176,7 @@ describe('BleSetStaPage', () => {
     expect(screen.queryByText('Next', { selector: '.set-sta-button' })).toBeNull();
     second.faults.at.value = 'none';
     fireEvent.click(row(/Enter Edit Mode: Fail/));
-    await stepUntil(() => screen.queryByText('Completed, Please restart printer...') !== null);
+    await stepUntil(() => screen.queryByText('Completed', { selector: '.step-title' }) !== null);
     expect(second.held.value.rap.ssid).toBe('Office');
   });
 
@@ -195,7 +193,7 @@ describe('BleSetStaPage', () => {
     expect(second.isConnected).toBe(false);
     expect(ConnectionManager().connectionBLE.isConnected).toBe(false);
     // The finished run stays as it was.
-    expect(screen.queryByText('Completed, Please restart printer...')).not.toBeNull();
+    expect(screen.queryByText('Completed', { selector: '.step-title' })).not.toBeNull();
     radio.startScan(2000);
     await step(2000);
     expect(radio.scanResults.value).toContain(second);

@@ -4,7 +4,9 @@ import '@preact/signals';
 import { useController } from '../../framework/use_controller';
 import { S } from '../../l10n/generated/l10n';
 import { AppBarBack } from '../../widgets/app_bar_back';
+import { failedOnPassword } from '../../checks_and_causes/step_cause';
 import { BleJoinFinish } from '../../widgets/ble_join_finish';
+import { FixPasswordButton } from '../../widgets/join_finish';
 import { ShareReportButton } from '../../widgets/share_report_button';
 import { SetStaButtonBar, StepList, hasFailedLine } from '../../widgets/step_list';
 import { BleSetStaController } from './ble_set_sta_controller';
@@ -27,6 +29,7 @@ export function BleSetStaPage(): JSX.Element {
             outcome={c.joinOutcome.value}
             onCopy={(address) => c.copyAddress(address)}
             onFixPassword={() => c.fixPassword()}
+            band={c.phoneBand.value}
           />
         )}
         {/* Shown at once when the run ends or stops on a failed line, and left out before. */}
@@ -36,6 +39,9 @@ export function BleSetStaPage(): JSX.Element {
           onNext={() => void c.setByBluetooth()}
           whileRunning="absent"
         >
+          {failedOnPassword(steps) && (
+            <FixPasswordButton class="button-primary set-sta-button" onClick={() => c.fixPassword()} />
+          )}
           <ShareReportButton report={c.report.value} />
         </SetStaButtonBar>
         <div class="step-list-tail" />

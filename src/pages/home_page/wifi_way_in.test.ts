@@ -11,6 +11,7 @@ import { addLogSink, setConsoleLogging } from '../../utils/log';
 import { runReportJson, runReportText } from '../../run_report/report_forms';
 import { simTcp } from '../../sim/sim_tcp';
 import { SWEEP_TOTAL_LIMIT_MS } from '../../join_proof/port_sweep';
+import { LOOK_LIMIT_MS } from '../../join_proof/printer_finder';
 import { addCarrierNetwork, counted, type SweepStats } from '../../test_support/port_sweep_test_kit';
 import { passwordPieces } from '../../test_support/secret_leaks';
 import { toastMessage } from '../../utils/toast_helper';
@@ -350,11 +351,21 @@ describe('where the printer went: the look before and after the run', () => {
     c.copyAddress('192.168.1.100');
     await vi.advanceTimersByTimeAsync(0);
     expect(world.phone.clipboard.value).toBe('192.168.1.100');
+    // A new device answering is most likely the printer, never a proof.
     const report = c.report.value!;
-    expect(report.outcome).toBe('finished');
+    expect(report.outcome).toBe('most likely found');
     const text = runReportText(report);
-    expect(text).toContain('Proof of join: proved, found on Office at 192.168.1.100');
+    expect(text).toContain('Outcome: most likely found');
+    expect(text).toContain('Proof of join: most likely, a new device on Office at 192.168.1.100');
+    expect(text).not.toMatch(/\bproved\b/);
     expect(text).toContain('OK  Send Data: Success (Office)');
+    // Once the look has its outcome no line asks to wait any more.
+    expect(c.stepList.value.map((l) => `${l.title}${l.result}`)).toEqual([
+      'Connect AP: Success',
+      'Send Data: Success',
+      'Find Printer: Most likely found',
+    ]);
+    expect(c.stepList.value.at(-1)?.value).toBe('192.168.1.100');
     expectNoPassword(text + runReportJson(report), [OFFICE_PWD, AP_PWD]);
     router.back();
     await run;
@@ -367,14 +378,29 @@ describe('where the printer went: the look before and after the run', () => {
     const c = registry.find(WifiSetStaController);
     await vi.advanceTimersByTimeAsync(UNTIL_PROVED_MS);
     expect(printer('PRN-01').station.value).toMatchObject({ state: 'refused', reason: 'wrongPassword' });
+    // Still looking, by itself, with "Completed, Please wait..." standing until it gives up.
+    expect(c.finder.value!.outcome.value).toEqual({ kind: 'checking' });
+    expect(c.stepList.value.at(-1)?.title).toBe('Completed, Please wait...');
+    await vi.advanceTimersByTimeAsync(LOOK_LIMIT_MS + SWEEP_TOTAL_LIMIT_MS);
     expect(c.finder.value!.outcome.value).toEqual({ kind: 'noneNew' });
-    expect(c.report.value!.proof).toMatchObject({ proved: false });
+    expect(c.report.value!.proof).toMatchObject({ verdict: 'notProved' });
+    expect(c.report.value!.outcome).toBe('not proved');
+    expect(runReportText(c.report.value!)).toContain('Outcome: not proved');
+    const last = c.stepList.value.at(-1)!;
+    expect([`${last.title}${last.result}`, last.status]).toEqual(['Find Printer: Not found', 0]);
+    expect(c.stepList.value.some((l) => l.title.startsWith('Completed'))).toBe(false);
     // "Check again" looks once more, and stays honest.
     c.checkAgain();
+    expect(c.stepList.value.at(-1)?.title).toBe('Completed, Please wait...');
     await vi.advanceTimersByTimeAsync(UNTIL_PROVED_MS);
     expect(c.finder.value!.outcome.value).toEqual({ kind: 'noneNew' });
-    router.back();
+    expect(c.stepList.value.at(-1)?.title).toBe('Find Printer: ');
+    // "Re-enter the password": home, its field asked to take the focus, the typed text kept.
+    const focusRequests = home.pwdFocusRequest.value;
+    c.fixPassword();
     await run;
+    expect(home.pwdFocusRequest.value).toBe(focusRequests + 1);
+    expect(home.inputPwd).toBe('office-pass-2023');
   });
 
   it('a phone not on a private /24: no host is swept, before or after, and the finish says so', async () => {

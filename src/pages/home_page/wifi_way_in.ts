@@ -6,6 +6,7 @@ import { debugPrint } from '../../utils/log';
 import { ToastHelper } from '../../utils/toast_helper';
 import { currentSsid, switchWifiOn } from '../../utils/wifi_helper';
 import { scanPrinter } from '../scan_qrcode_page/qr_scan_opener';
+import { FIX_PASSWORD_RESULT } from '../../join_proof/fix_password';
 import { PrinterFinder } from '../../join_proof/printer_finder';
 import { bindAp, isOnAp, joinAp, leaveAp } from '../wifi_set_sta_page/wifi_join';
 import { askBeforeSending } from './ask_before_sending';
@@ -63,7 +64,13 @@ export async function wifiWayIn(home: HomeController): Promise<void> {
       debugPrint(`staSsid = ${home.staSsid.value}`);
       // The provisioning screen's code (exchanges, cipher) is fetched only when a printer is joined.
       const { WifiSetStaController } = await import('../wifi_set_sta_page/wifi_set_sta_controller');
-      await WifiSetStaController.to({ printer, staSsid: home.staSsid.value, staPwd: home.inputPwd });
+      const result = await WifiSetStaController.to({
+        printer,
+        staSsid: home.staSsid.value,
+        staPwd: home.inputPwd,
+      });
+      // The printer was not found, or refused the settings: the installer types the password again.
+      if (result === FIX_PASSWORD_RESULT) home.focusPwd();
     } else {
       ToastHelper.error(S.current.toastConnectApFail);
     }

@@ -1,21 +1,39 @@
 import type { JSX } from 'preact';
 import { S } from '../../l10n/generated/l10n';
 import { fillIn } from '../../l10n/message_format';
-import { CopyableAddress, JoinFinishFrame, JoinSentence } from '../../widgets/join_finish';
-import type { FinderOutcome, FoundListener } from '../../join_proof/printer_finder';
+import type { Band } from '../../checks_and_causes/station_checks';
+import {
+  AddressText,
+  CopyableAddress,
+  FixPasswordButton,
+  JoinFinishFrame,
+  JoinSentence,
+  LikelyCauses,
+  useElapsedSeconds,
+} from '../../widgets/join_finish';
+import type { FinderOutcome, FoundListener, LookProgress } from '../../join_proof/printer_finder';
 
 export interface WifiJoinFinishProps {
   /** The station network the printer was given. */
   ssid: string;
   outcome: FinderOutcome;
+  /** Where the look under way stands; null before it sweeps. */
+  progress?: LookProgress | null;
+  /** The band the phone was on when it was back on the network; null when unknown. */
+  band?: Band | null;
   /** Every host that answered on 9100, new ones marked. */
   listeners: readonly FoundListener[];
   /** Copies an address (the controller goes to the clipboard). */
   onCopy: (address: string) => void;
   onCheckAgain: () => void;
+  /** Back to the home screen with the password field focused. */
+  onFixPassword: () => void;
 }
 
-/** Under the Wi-Fi run's progress: where the printer was found on the customer's network, or that it was not. */
+/**
+ * Under the Wi-Fi run's progress: where the printer most likely is on the customer's network, or
+ * that it was not found there, with what to do.
+ */
 export function WifiJoinFinish(props: WifiJoinFinishProps): JSX.Element | null {
   const { outcome, ssid } = props;
   if (outcome.kind === 'idle') return null;
@@ -23,6 +41,7 @@ export function WifiJoinFinish(props: WifiJoinFinishProps): JSX.Element | null {
   // keyboard keeps the focus through the look.
   const checkAgain = (
     <button
+      key="check-again"
       type="button"
       class="join-finish-button"
       aria-disabled={outcome.kind === 'checking'}
@@ -38,30 +57,67 @@ export function WifiJoinFinish(props: WifiJoinFinishProps): JSX.Element | null {
           tone="checking"
           outcome={<JoinSentence template={S.current.wifiProofChecking} values={{ ssid }} busy />}
         >
+          <LookNotes progress={props.progress ?? null} />
           {checkAgain}
           <Listeners listeners={props.listeners} />
         </JoinFinishFrame>
       );
-    case 'found':
+    case 'found': {
+      const [only] = outcome.addresses;
+      if (outcome.addresses.length === 1 && only != null) {
+        return (
+          <JoinFinishFrame
+            tone="found"
+            outcome={
+              <>
+                <JoinSentence template={S.current.wifiProofLikely} values={{ ssid, address: only }} />
+                <p class="join-finish-note">{S.current.wifiProofLikelyNote}</p>
+              </>
+            }
+          >
+            <CopyableAddress address={only} onCopy={props.onCopy} />
+            <Listeners listeners={props.listeners} />
+          </JoinFinishFrame>
+        );
+      }
+      // Several new devices: any of them may be the printer, so none is picked.
       return (
         <JoinFinishFrame
-          tone="found"
-          outcome={outcome.addresses.map((address) => (
-            <JoinSentence key={address} template={S.current.wifiProofFound} values={{ ssid, address }} />
-          ))}
+          tone="several"
+          outcome={
+            <>
+              <JoinSentence
+                template={S.current.wifiProofSeveral}
+                values={{ ssid, count: String(outcome.addresses.length) }}
+              />
+              <ul class="join-finish-listeners" aria-label={S.current.wifiFindSeveral}>
+                {outcome.addresses.map((address) => (
+                  <li key={address}>
+                    <AddressText address={address} />
+                  </li>
+                ))}
+              </ul>
+              <p class="join-finish-note">{S.current.wifiProofSeveralNote}</p>
+            </>
+          }
         >
-          {outcome.addresses.map((address) => (
-            <CopyableAddress key={address} address={address} onCopy={props.onCopy} />
-          ))}
+          {checkAgain}
           <Listeners listeners={props.listeners} />
         </JoinFinishFrame>
       );
+    }
     case 'noneNew':
       return (
         <JoinFinishFrame
           tone="noneNew"
-          outcome={<JoinSentence template={S.current.wifiProofNotFound} values={{ ssid }} />}
+          outcome={
+            <>
+              <JoinSentence template={S.current.wifiProofGaveUp} values={{ ssid }} />
+              <LikelyCauses band={props.band ?? null} />
+            </>
+          }
         >
+          <FixPasswordButton onClick={props.onFixPassword} />
           {checkAgain}
           <Listeners listeners={props.listeners} />
         </JoinFinishFrame>
@@ -87,6 +143,22 @@ export function WifiJoinFinish(props: WifiJoinFinishProps): JSX.Element | null {
   }
 }
 
+/** How long a look usually takes and how far this one is; outside the live region, so not read out each second. */
+function LookNotes({ progress }: { progress: LookProgress | null }): JSX.Element {
+  const elapsed = useElapsedSeconds(progress?.startedAt ?? null);
+  const limit = Math.round((progress?.limitMs ?? 0) / 1000);
+  return (
+    <div class="join-finish-look">
+      {progress != null && progress.limitMs > 0 && (
+        <p class="join-finish-note">{S.current.wifiProofLookingHint(limit)}</p>
+      )}
+      {progress != null && progress.limitMs > 0 && elapsed != null && (
+        <p class="join-finish-progress">{S.current.wifiProofLookProgress(Math.min(elapsed, limit), limit)}</p>
+      )}
+    </div>
+  );
+}
+
 function Listeners({ listeners }: { listeners: readonly FoundListener[] }): JSX.Element {
   return (
     <details class="join-finish-details">
@@ -97,7 +169,7 @@ function Listeners({ listeners }: { listeners: readonly FoundListener[] }): JSX.
         <ul class="join-finish-listeners">
           {listeners.map((l) => (
             <li key={l.address}>
-              <span>{l.address}</span>
+              <AddressText address={l.address} />
               {l.isNew && <span class="join-finish-new">{S.current.wifiProofNew}</span>}
             </li>
           ))}

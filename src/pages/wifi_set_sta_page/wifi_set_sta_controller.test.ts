@@ -279,7 +279,8 @@ describe('WifiSetStaController on the simulated room', () => {
       'Completed, Please wait... []',
     ]);
     expect(first.steps.every((l) => l.value !== 'cloudprinter')).toBe(true);
-    expect(second.outcome).toBe('finished');
+    // Finished, but nothing has shown where the printer went yet.
+    expect(second.outcome).toBe('not proved');
   });
 
   it('"Next" within the second after a finish keeps the new access point (the old finish does not drop it)', async () => {
@@ -306,6 +307,9 @@ describe('WifiSetStaController on the simulated room', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     const first = c.finder.value!;
     expect(first.outcome.value).toEqual({ kind: 'notSwept', reason: 'phoneNotBack' });
+    // Not looked for is said on the last line too, instead of "Completed, Please wait...".
+    const last = c.stepList.value.at(-1)!;
+    expect([`${last.title}${last.result}`, last.status]).toEqual(['Find Printer: Not looked for', 0]);
     world.phone.networkSsid.value = 'Office';
     const givenUp = c.scanAndSetByWifi();
     router.back(undefined);
@@ -644,21 +648,29 @@ describe('the sending line while it waits', () => {
     return last?.status === -1 && last.attempt ? `${last.attempt.n}/${last.attempt.of}` : null;
   };
 
-  it('counts the JSON tries, then the cloud ones, on one line that keeps its start', async () => {
+  it('counts the JSON tries, then the cloud ones, on one line that keeps its start and ends where the cause does', async () => {
     const { c, printer, history } = await start('PRN-01');
     printer.json.fault = 'silent';
     printer.cloud.fault = 'silent';
     await vi.advanceTimersByTimeAsync(600);
-    expect(tries(c)).toBe('1/6');
+    expect(tries(c)).toBe('1/12');
     const startedAt = c.stepList.value.at(-1)?.attempt?.startedAt;
     await vi.advanceTimersByTimeAsync(12_000);
-    expect(tries(c)).toBe('3/6');
+    expect(tries(c)).toBe('3/12');
+    // The cloud command goes on counting from where the JSON message stopped.
     await vi.advanceTimersByTimeAsync(24_000);
-    expect(tries(c)).toBe('1/6');
+    expect(tries(c)).toBe('7/12');
     await vi.advanceTimersByTimeAsync(11_000);
-    expect(tries(c)).toBe('2/6');
+    expect(tries(c)).toBe('8/12');
     expect(c.stepList.value.at(-1)?.attempt?.startedAt).toBe(startedAt);
     // One line all along: replaced in place, never a second "Send Data" line.
     expect(history.every((h) => h.filter((l) => l.startsWith('Send Data')).length <= 1)).toBe(true);
+    const counted = new Set<string | null>();
+    const stop = c.stepList.subscribe(() => counted.add(tries(c)));
+    for (let i = 0; i < 120 && c.stepList.value.at(-1)?.status !== 0; i++)
+      await vi.advanceTimersByTimeAsync(1000);
+    stop();
+    expect(counted).toContain('12/12');
+    expect(c.stepList.value.at(-1)?.cause).toMatchObject({ key: 'noAnswer', params: { tries: 12 } });
   });
 });

@@ -18,6 +18,7 @@ import { WifiSetStaStep } from './bean/wifi_set_sta_step';
 import { CLOUD_MAX_RETRIES, configCloud, restartCloud, sendCloud } from './cloud_config_exchange';
 import type { ExchangeFailure, ExchangeHost, OnExchangeFail } from './exchange_host';
 import { configJson, JSON_MAX_RETRIES } from './json_config_exchange';
+import { FIX_PASSWORD_RESULT } from '../../join_proof/fix_password';
 import { PrinterFinder, type FinderOutcome } from '../../join_proof/printer_finder';
 import { apAddress, apGateway, isOnAp as phoneIsOnAp, joinAp, leaveAp } from './wifi_join';
 import { SendGate } from '../../printer_ap_trust/send_gate';
@@ -77,6 +78,12 @@ export class WifiSetStaController extends Controller {
   private _sendStartedAt = 0;
   /** How the JSON exchange of this sending failed, if it did, before the cloud fallback. */
   private _jsonFailure: ExchangeFailure | null = null;
+  /**
+   * The "Send Data" line counts the tries of one sending across both exchanges, so its count ends
+   * where the cause's count does: the tries made before the current exchange, and all there can be.
+   */
+  private _triesBefore = 0;
+  private _triesInAll = 0;
 
   get _apSsid(): string {
     return this._printer?.apSsid ?? '';
@@ -244,16 +251,21 @@ export class WifiSetStaController extends Controller {
     this._jsonFailure = null;
     // A retry's line has waited since the tap; a first sending starts its line now.
     if (!this._isSendingShown()) this._beginSending();
+    this._triesBefore = 0;
     if (this._printer?.isCloudPrinter) {
+      this._triesInAll = CLOUD_MAX_RETRIES + 1;
       this._setCloudPrinter(run);
       return;
     }
+    // The cloud command follows when the JSON message fails: both count toward the same line.
+    this._triesInAll = JSON_MAX_RETRIES + 1 + CLOUD_MAX_RETRIES + 1;
     this._configJsonCount = 0;
-    this._addStep(this._sendingStep(1, JSON_MAX_RETRIES + 1));
+    this._addStep(this._sendingStep(1, this._triesInAll));
     void configJson(
       this._hostFor(run),
       this._ifLiveFail(run, (why) => {
         this._jsonFailure = why;
+        this._triesBefore = this._configJsonCount + 1;
         this._setCloudPrinter(run);
       }),
       this._ifLive(run, () => {
@@ -305,7 +317,7 @@ export class WifiSetStaController extends Controller {
 
   _setCloudPrinter(run = this._run): void {
     if (!this._isLive(run)) return;
-    this._addStep(this._sendingStep(1, CLOUD_MAX_RETRIES + 1));
+    this._addStep(this._sendingStep(this._triesBefore + 1, this._triesInAll));
     this._configCloudCount = 0;
     const host = this._hostFor(run);
     void configCloud(
@@ -393,6 +405,11 @@ export class WifiSetStaController extends Controller {
   /** "Check again" on the finish. */
   checkAgain(): void {
     void this.finder.value?.checkAgain();
+  }
+
+  /** The password is the likely fault: back to the home screen, whose password field takes the focus. */
+  fixPassword(): void {
+    router.back(FIX_PASSWORD_RESULT);
   }
 
   /** Copies the printer's address from the finish. */
@@ -548,10 +565,10 @@ export class WifiSetStaController extends Controller {
     return last?.status === -1 && last.title === S.current.wifiStepSendData;
   }
 
-  /** An exchange of the run is about to make try n+1 of `of`: the waiting line says so. */
-  _noteTry(run: number, retries: number, of: number): void {
+  /** An exchange of the run is about to make its try retries+1: the waiting line counts it. */
+  _noteTry(run: number, retries: number): void {
     if (run !== this._run || this.isClosed || this.isFinished.value || !this._isSendingShown()) return;
-    this._addStep(this._sendingStep(retries + 1, of));
+    this._addStep(this._sendingStep(this._triesBefore + retries + 1, this._triesInAll));
   }
 
   /**
@@ -572,11 +589,28 @@ export class WifiSetStaController extends Controller {
     this.finder.value = finder;
     this._stopProofWatch = effect(() => {
       const outcome = finder.outcome.value;
+      const finished = this.isFinished.value;
       untracked(() => {
         const proof = proofOf(outcome, this._staSsid, finder.listeners.value.length);
         if (proof) this.report.value?.setProof(proof);
+        if (finished) this._showFindLine(outcome);
       });
     });
+  }
+
+  /**
+   * The last line of a finished run follows the look for the printer: "Completed, Please wait..."
+   * while it looks, and once it has an outcome a line that says what it found, so no line still
+   * asks to wait and none says completed over a printer that was not found.
+   */
+  private _showFindLine(outcome: FinderOutcome): void {
+    const list = this.stepList.value;
+    const last = list.at(-1);
+    const s = S.current;
+    if (last == null || (last.title !== s.wifiStepFinish && last.title !== s.wifiStepFindPrinter)) return;
+    const line = findLine(outcome, this._staSsid);
+    if (last.title === line.title && last.result === line.result && last.value === line.value) return;
+    this.stepList.value = [...list.slice(0, -1), line];
   }
 
   /** A new report for the printer now being configured; the previous one's recording ends. */
@@ -648,14 +682,14 @@ function hostOf(c: WifiSetStaController, run: number): ExchangeHost {
     },
     set configJsonCount(n: number) {
       c._configJsonCount = n;
-      c._noteTry(run, n, JSON_MAX_RETRIES + 1);
+      c._noteTry(run, n);
     },
     get configCloudCount() {
       return c._configCloudCount;
     },
     set configCloudCount(n: number) {
       c._configCloudCount = n;
-      c._noteTry(run, n, CLOUD_MAX_RETRIES + 1);
+      c._noteTry(run, n);
     },
     wait: (ms) => c._waitWhileOpen(ms),
   };
@@ -665,25 +699,54 @@ function finderDeps(): { tcp: Platform['tcp']; wifi: Platform['wifi'] } {
   return { tcp: platform().tcp, wifi: platform().wifi };
 }
 
-/** What the report keeps of the finder's outcome; nothing while it is still looking. */
+/** The finished run's last line for the look's outcome. */
+function findLine(outcome: FinderOutcome, staSsid: string): WifiSetStaStep {
+  const s = S.current;
+  const title = s.wifiStepFindPrinter;
+  switch (outcome.kind) {
+    case 'idle':
+    case 'checking':
+      return WifiSetStaStep.ok(s.wifiStepFinish, '');
+    case 'found':
+      // A new device is a guess, and of several none is picked.
+      return outcome.addresses.length === 1
+        ? WifiSetStaStep.ok(title, s.wifiFindLikely, outcome.addresses[0])
+        : new WifiSetStaStep(title, staSsid, s.wifiFindSeveral, null, 0);
+    case 'noneNew':
+      return new WifiSetStaStep(title, staSsid, s.wifiFindNotFound, null, 0);
+    case 'notSwept':
+      return new WifiSetStaStep(title, staSsid, s.wifiFindNotLooked, null, 0);
+  }
+}
+
+/**
+ * What the report keeps of the finder's outcome; nothing while it is still looking. A new device
+ * on the print port is most likely the printer, never a proof: an unrelated device that starts
+ * answering during the run looks the same.
+ */
 function proofOf(outcome: FinderOutcome, staSsid: string, answering: number): JoinProof | null {
   switch (outcome.kind) {
     case 'idle':
     case 'checking':
       return null;
     case 'found':
-      return {
-        proved: true,
-        detail: `found on ${staSsid} at ${outcome.addresses.join(', ')} (${answering} host(s) answering on TCP 9100)`,
-      };
+      return outcome.addresses.length === 1
+        ? {
+            verdict: 'likely',
+            detail: `a new device on ${staSsid} at ${outcome.addresses[0]}, most likely the printer (${answering} host(s) answering on TCP 9100)`,
+          }
+        : {
+            verdict: 'notProved',
+            detail: `${outcome.addresses.length} new devices on ${staSsid} at ${outcome.addresses.join(', ')}, none picked as the printer (${answering} host(s) answering on TCP 9100)`,
+          };
     case 'noneNew':
       return {
-        proved: false,
+        verdict: 'notProved',
         detail: `no new host on ${staSsid} answering on TCP 9100 (${answering} answering)`,
       };
     case 'notSwept':
       return {
-        proved: false,
+        verdict: 'notProved',
         detail:
           outcome.reason === 'phoneNotBack'
             ? `not looked for: the phone did not come back to ${staSsid}`

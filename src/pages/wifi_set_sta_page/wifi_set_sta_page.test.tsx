@@ -109,11 +109,13 @@ describe('WifiSetStaPage at the end of a run', () => {
     printer.cloud.fault = 'rcError';
     await vi.advanceTimersByTimeAsync(600);
     expect(view.getByText('The printer refused the settings (code 3).')).toBeTruthy();
-    expect(view.getByText('Check the network name and password, then tap Retry.')).toBeTruthy();
+    expect(view.getByText('The password may be wrong: tap "Re-enter the password".')).toBeTruthy();
     const bar = buttonBar(view);
     expect(bar.className).toContain('set-sta-buttons-shown');
     expect(within(bar).queryByRole('button', { name: 'Next' })).toBeNull();
     expect(within(bar).getByRole('button', { name: 'Share report' })).toBeTruthy();
+    // Retry would send the same password again: the bar offers to type it anew.
+    expect(within(bar).getByRole('button', { name: 'Re-enter the password' })).toBeTruthy();
     fireEvent.click(within(bar).getByRole('button', { name: 'Back' }));
     await vi.advanceTimersByTimeAsync(100);
     expect(router.currentRoute).toBe('/home');

@@ -4,6 +4,8 @@ import { useController } from '../../framework/use_controller';
 import { S } from '../../l10n/generated/l10n';
 import { AppBarBack } from '../../widgets/app_bar_back';
 import { ShareReportButton } from '../../widgets/share_report_button';
+import { failedOnPassword } from '../../checks_and_causes/step_cause';
+import { FixPasswordButton } from '../../widgets/join_finish';
 import { hasFailedLine, SetStaButtonBar, StepList } from '../../widgets/step_list';
 import { WifiJoinFinish } from './wifi_join_finish';
 import { WifiSetStaController } from './wifi_set_sta_controller';
@@ -25,9 +27,12 @@ export function WifiSetStaPage(): JSX.Element {
           <WifiJoinFinish
             ssid={c._staSsid}
             outcome={finder.outcome.value}
+            progress={finder.progress.value}
+            band={finder.band.value}
             listeners={finder.listeners.value}
             onCopy={(address) => c.copyAddress(address)}
             onCheckAgain={() => c.checkAgain()}
+            onFixPassword={() => c.fixPassword()}
           />
         )}
         {/* Fades in when the run ends; until then it keeps its place under the list. A failed
@@ -38,6 +43,9 @@ export function WifiSetStaPage(): JSX.Element {
           onNext={() => void c.scanAndSetByWifi()}
           whileRunning="faded"
         >
+          {!finished && failedOnPassword(c.stepList.value) && (
+            <FixPasswordButton class="button-primary set-sta-button" onClick={() => c.fixPassword()} />
+          )}
           <ShareReportButton report={c.report.value} />
         </SetStaButtonBar>
         <div class="step-list-tail" />
