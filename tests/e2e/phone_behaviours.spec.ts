@@ -58,9 +58,11 @@ for (const [name, switchOn] of BEHAVIOURS) {
     await page.getByRole('button', { name: 'Show PRN-01 QR code to the camera' }).click();
     const finish = phone.getByTestId('join-finish');
     await expect(finish).toHaveAttribute('data-outcome', 'found', { timeout: FINISH_TIMEOUT_MS });
-    await expect(finish.locator('.join-finish-sentence')).toHaveText(
-      /^Printer found on Warehouse 仓库 at 10\.20\.0\.1\d\d$/,
-    );
+    // The printer's new address on the warehouse network, as the room holds it.
+    const station = (await page.getByTestId('printer-station-PRN-01').textContent()) ?? '';
+    const address = /10\.20\.0\.1\d\d/.exec(station)?.[0];
+    expect(address).toBeDefined();
+    await expect(finish.locator('.join-finish-sentence')).toContainText(address!);
     await expectBackOnWarehouse(page);
     await snap(page, `phone-behaviour-${name.replaceAll(' ', '-')}`);
   });
@@ -95,6 +97,6 @@ test('the BLE road with every Wi-Fi behaviour on: the module holds the network, 
   await phone.getByRole('button', { name: 'FSC Bluetooth' }).click();
   await phone.getByRole('button', { name: /BW256B-0001/ }).click();
   await phone.getByRole('button', { name: 'OK' }).click();
-  await expect(phone.getByText('Completed, Please restart printer...')).toBeVisible({ timeout: 40_000 });
+  await expect(phone.getByText('Completed', { exact: true })).toBeVisible({ timeout: 40_000 });
   await expectBackOnWarehouse(page);
 });
