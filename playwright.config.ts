@@ -23,8 +23,8 @@ export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  // One retry on CI, so a rare timing flake on a loaded machine shows as "flaky" instead of failing the run.
-  retries: process.env.CI ? 1 : 0,
+  // No retries: a test that fails now and then points at a fault to find, not to hide.
+  retries: 0,
   reporter: [['list']],
   timeout: 60_000,
   use: {

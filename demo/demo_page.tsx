@@ -9,6 +9,10 @@ import './demo.css';
 
 /** Space kept free above and below the phone when it is fitted to the window. */
 const WINDOW_MARGIN_PX = 16;
+/** The phone is never drawn smaller than this: a window zoomed in still makes its text larger. */
+const MIN_FIT_SCALE = 0.75;
+/** Narrower than this, the panel goes under the phone (demo.css says the same). */
+const STACKED_LAYOUT = '(max-width: 899px)';
 
 /**
  * Shows the whole phone, its back button included, in a window too short for it by drawing it
@@ -19,10 +23,12 @@ function useFitToWindowHeight(column: { current: HTMLElement | null }): void {
     const el = column.current;
     if (!el) return;
     // A transform, not zoom: pointers and the browser tests then reach the app exactly as unscaled.
+    // With the panel under the phone the page scrolls, so the phone keeps its size.
+    const stacked = window.matchMedia(STACKED_LAYOUT);
     const fit = (): void => {
       const natural = el.offsetHeight;
       const room = window.innerHeight - 2 * WINDOW_MARGIN_PX;
-      const scale = natural > room ? room / natural : 1;
+      const scale = stacked.matches || natural <= room ? 1 : Math.max(MIN_FIT_SCALE, room / natural);
       el.style.transform = scale < 1 ? `scale(${scale})` : '';
       el.style.marginBottom = scale < 1 ? `${-natural * (1 - scale)}px` : '';
       el.style.marginLeft = el.style.marginRight =

@@ -5,6 +5,7 @@ import { standardWorld, type SimWorld } from '../src/sim/world';
 import { webPreferences } from '../src/platform/web/web_preferences';
 import { webAssets } from '../src/platform/web/web_assets';
 import { webShareSheet } from '../src/platform/web/web_share_sheet';
+import { languagesFromQuery } from '../src/start/browser_phone';
 import { DemoPage } from './demo_page';
 import { seededPreferences } from './seeded_preferences';
 
@@ -19,8 +20,8 @@ declare global {
 const params = new URLSearchParams(location.search);
 const latency = Number(params.get('latency') ?? '300');
 const world = standardWorld({ latencyMs: Number.isFinite(latency) && latency >= 0 ? latency : 300 });
-const lang = params.get('lang');
-if (lang) world.phone.languages.value = lang.split(',');
+const languages = languagesFromQuery(location.search);
+if (languages) world.phone.languages.value = languages;
 window.demoWorld = world;
 
 const root = document.getElementById('demo')!;

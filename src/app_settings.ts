@@ -50,3 +50,9 @@ export const CONSOLE_STATION_NETWORKS = [
   { ssid: '123456789', pwd: '705294031' },
   { ssid: 'lumato_kr7', pwd: 'qz507316248' },
 ] as const;
+
+/**
+ * How the printers' Wi-Fi modules name themselves over BLE: the device list puts names that begin
+ * with one of these (any case) first, above every other device.
+ */
+export const BLE_MODULE_NAME_PREFIXES: readonly string[] = ['BW256B', 'FSC'];

@@ -6,14 +6,12 @@ import { platform, setPlatform, type Platform } from './platform/platform';
 import { CacheHelper } from './utils/cache_helper';
 import { debugPrint } from './utils/log';
 import { MyApp } from './my_app';
-import { textsLoaded } from './app_texts';
 import { appRoutes, INITIAL_ROUTE } from './routes';
 
 function loadTexts(preferred: readonly string[]): void {
   const locale = resolveLocale(preferred);
   S.load(locale);
   if (typeof document !== 'undefined') document.documentElement.lang = locale.languageCode;
-  textsLoaded.value++;
 }
 
 /** Starts the app on a platform, drawn into host. */

@@ -1,20 +1,21 @@
 import type { JSX } from 'preact';
 import { RouterView } from './framework/router_view';
 import { ToastOverlay } from './widgets/toast_overlay';
-import { textsLoaded } from './app_texts';
 import './app.css';
 
 /** The app's title, as the shell names it. */
 export const APP_TITLE = 'Lepnix';
 
-/** The shell: the route stack with the toast and loading overlay above every screen. */
+/**
+ * The shell: the route stack with the toast and loading overlay above every screen. Another
+ * language redraws each text where it stands (the texts are observable), so the screens are not
+ * made anew and a field being typed in keeps its focus and its keys.
+ */
 export function MyApp(): JSX.Element {
   if (typeof document !== 'undefined') document.title = APP_TITLE;
-  // Drawn again from scratch when the texts are loaded for another language.
-  const generation = textsLoaded.value;
   return (
     <div class="app-root">
-      <RouterView key={generation} />
+      <RouterView />
       <ToastOverlay />
     </div>
   );

@@ -80,12 +80,19 @@ function useFocusHandoff(layer: { current: HTMLElement | null }, takeFocus: bool
     const active = document.activeElement;
     return active instanceof HTMLElement && active !== document.body ? active : lastFocused;
   });
-  useEffect(() => {
+  // In the same task as the layer is drawn, before it is painted: there is no moment when it shows
+  // while the focus (and so the keys) is still on the screen it covers.
+  useLayoutEffect(() => {
     if (!takeFocus) return;
     layer.current?.focus({ preventScroll: true });
     return () => {
       // After the stack under it has been drawn again without inert, so the opener can take it.
       setTimeout(() => {
+        // Whoever closed the layer may have put the focus on purpose somewhere in the app (the
+        // field of a refused value): it stays there.
+        const active = document.activeElement;
+        if (active instanceof HTMLElement && active.closest('.fw-stack') && !active.closest('[inert]'))
+          return;
         if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
         else
           document

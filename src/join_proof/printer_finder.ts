@@ -3,6 +3,7 @@ import { bandOf, type Band } from '../checks_and_causes/station_checks';
 import type { TcpClient } from '../platform/tcp_client';
 import type { WifiControl } from '../platform/wifi_control';
 import { debugPrint } from '../utils/log';
+import { unquoteSsid } from '../utils/wifi_helper';
 import { PortSweeper, privateSubnetOf, type SweepResult } from './port_sweep';
 
 // Where the printer went: the phone's /24 is swept for port 9100 before the printer is given the
@@ -220,7 +221,7 @@ export class PrinterFinder {
     const deadline = Date.now() + PHONE_BACK_LIMIT_MS;
     for (;;) {
       try {
-        const ssid = ((await this._deps.wifi.getSsid()) ?? '').replaceAll('"', '');
+        const ssid = unquoteSsid(await this._deps.wifi.getSsid());
         if (ssid === this.staSsid) return await this._deps.wifi.getIp();
       } catch (e) {
         debugPrint(`[finder] reading the phone's network failed: ${String(e)}`);

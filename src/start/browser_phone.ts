@@ -69,8 +69,20 @@ export function browserRoom(): { world: SimWorld; furnished: Promise<void> } {
   return { world, furnished };
 }
 
+/** "?lang=zh-CN" (or a list, "fr-FR,zh-CN") sets the phone's languages, as the demo page takes it. */
+export function languagesFromQuery(search: string): string[] | null {
+  const lang = new URLSearchParams(search).get('lang');
+  const list = (lang ?? '')
+    .split(',')
+    .map((l) => l.trim())
+    .filter((l) => l !== '');
+  return list.length > 0 ? list : null;
+}
+
 export function browserPlatform(win: Window = window): Platform {
   const { world, furnished } = browserRoom();
+  const languages = languagesFromQuery(win.location.search);
+  if (languages) world.phone.languages.value = languages;
   furnished.catch((error: unknown) => debugPrint(`the room could not be furnished: ${String(error)}`));
   win.demoWorld = world;
   backFromHistory(world, win);

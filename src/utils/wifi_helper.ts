@@ -2,9 +2,18 @@ import { platform } from '../platform/platform';
 
 // The phone's Wi-Fi as the controllers read it.
 
-/** The current network's SSID without the double quotes Android puts around it; empty with none. */
+/**
+ * The SSID without the one pair of double quotes Android puts around a name it could read as text;
+ * quotes inside the name, or a name Android gives bare (a hex form), are the network's own.
+ */
+export function unquoteSsid(reported: string | null | undefined): string {
+  const ssid = reported ?? '';
+  return ssid.length >= 2 && ssid.startsWith('"') && ssid.endsWith('"') ? ssid.slice(1, -1) : ssid;
+}
+
+/** The current network's SSID as its owner named it; empty with none. */
 export async function currentSsid(): Promise<string> {
-  return ((await platform().wifi.getSsid()) ?? '').replaceAll('"', '');
+  return unquoteSsid(await platform().wifi.getSsid());
 }
 
 /** Switches Wi-Fi on when it is off, without opening the settings page. */

@@ -80,6 +80,19 @@ describe('AskDialog', () => {
     expect(screen.getByRole('button', { name: ok })).toBeTruthy();
   });
 
+  it('has the focus as soon as it is drawn, before any frame could show it without', async () => {
+    useSimPlatform();
+    render(<RouterView />);
+    await act(() => {
+      void router.toNamed('/home');
+    });
+    void AskDialog.show('Connect', 'BW256B / 00:11', () => {});
+    // The redraw runs on the microtask queue; no timer, and so no frame, runs here.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+  });
+
   it('empty content leaves only the title in the upper area', async () => {
     useSimPlatform();
     await openDialog('');
@@ -161,5 +174,49 @@ describe('AskDialog', () => {
     await openDialog(LONG_CONTENT);
     await longPress(screen.getByTestId('ask-dialog-content'));
     expect(toastMessage.value).toBeNull();
+  });
+
+  describe('a refusal', () => {
+    async function refuse(onReturn: () => void): Promise<{ closed: () => boolean }> {
+      render(<RouterView />);
+      await act(() => {
+        void router.toNamed('/home');
+      });
+      let isClosed = false;
+      await act(() => {
+        void AskDialog.refuse({
+          title: 'Password too long',
+          content: '70 characters; at most 63.',
+          fix: 'Type the password as the router shows it, or its 64-digit key.',
+          returnLabel: 'Change the password',
+          onReturn,
+        }).then(() => (isClosed = true));
+      });
+      return { closed: () => isClosed };
+    }
+
+    it('says what is wrong and how to fix it, and has one button, which closes it and then leads back', async () => {
+      const order: string[] = [];
+      const d = await refuse(() => order.push(`returned with ${router.stack.value.length} on the stack`));
+      const dialog = screen.getByRole('dialog', { name: 'Password too long' });
+      expect(screen.getByTestId('ask-dialog-content').textContent).toBe('70 characters; at most 63.');
+      expect(screen.getByTestId('ask-dialog-fix').textContent).toBe(
+        'Type the password as the router shows it, or its 64-digit key.',
+      );
+      expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+        'Change the password',
+      ]);
+      fireEvent.click(screen.getByRole('button', { name: 'Change the password' }));
+      await flush();
+      expect([d.closed(), order]).toEqual([true, ['returned with 1 on the stack']]);
+    });
+
+    it('closed by Escape leads nowhere', async () => {
+      const onReturn = vi.fn();
+      const d = await refuse(onReturn);
+      fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+      await flush();
+      expect([d.closed(), onReturn.mock.calls.length]).toEqual([true, 0]);
+    });
   });
 });

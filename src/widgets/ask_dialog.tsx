@@ -11,7 +11,8 @@ import { useLongPress } from './long_press';
 import './ask_dialog.css';
 
 // A modal question: a title, an optional line of detail, Cancel and OK. OK only runs onConfirm;
-// whoever asks decides whether the dialog then closes.
+// whoever asks decides whether the dialog then closes. A refusal has one button instead, which
+// leads back to the value refused, and says under the detail how to put it right.
 
 export interface AskDialogProps {
   title: string;
@@ -27,6 +28,10 @@ export interface AskDialogProps {
    * so a narrow or zoomed screen still shows all of it.
    */
   wrapContent?: boolean;
+  /** How to put the value right: a line under the detail. */
+  fix?: string;
+  /** The only button, in place of Cancel and OK. */
+  single?: { label: string; onTap: () => void };
 }
 
 export interface AskDialogLabels {
@@ -36,6 +41,8 @@ export interface AskDialogLabels {
 
 export interface AskDialogOptions extends AskDialogLabels {
   wrapContent?: boolean;
+  /** Runs once Cancel has closed the dialog (not when it is closed otherwise). */
+  onCancel?: () => void;
 }
 
 function AskDialogView(props: AskDialogProps): JSX.Element {
@@ -49,16 +56,29 @@ function AskDialogView(props: AskDialogProps): JSX.Element {
         {props.content !== '' && (
           <AskDialogContent content={props.content} wrap={props.wrapContent ?? false} />
         )}
+        {props.fix != null && props.fix !== '' && (
+          <p class="ask-dialog-fix" data-testid="ask-dialog-fix">
+            {props.fix}
+          </p>
+        )}
       </div>
       <div class="ask-dialog-hairline" />
       <div class="ask-dialog-buttons">
-        <button type="button" class="ask-dialog-button ask-dialog-cancel" onClick={onCancel}>
-          {props.labels?.cancel ?? S.current.wordCancel}
-        </button>
-        <div class="ask-dialog-divider" />
-        <button type="button" class="ask-dialog-button ask-dialog-ok" onClick={props.onConfirm}>
-          {props.labels?.confirm ?? S.current.wordOk}
-        </button>
+        {props.single ? (
+          <button type="button" class="ask-dialog-button ask-dialog-return" onClick={props.single.onTap}>
+            {props.single.label}
+          </button>
+        ) : (
+          <>
+            <button type="button" class="ask-dialog-button ask-dialog-cancel" onClick={onCancel}>
+              {props.labels?.cancel ?? S.current.wordCancel}
+            </button>
+            <div class="ask-dialog-divider" />
+            <button type="button" class="ask-dialog-button ask-dialog-ok" onClick={props.onConfirm}>
+              {props.labels?.confirm ?? S.current.wordOk}
+            </button>
+          </>
+        )}
       </div>
     </div>
   );
@@ -114,6 +134,7 @@ function show(
   let key: number | null = null;
   const close = (): void => {
     if (key != null) router.close(key);
+    options?.onCancel?.();
   };
   const View = (): JSX.Element => (
     <AskDialogView
@@ -131,4 +152,39 @@ function show(
   return closed.then(() => undefined);
 }
 
-export const AskDialog = Object.assign(AskDialogView, { show });
+/** A value that cannot be sent: what is wrong, how to put it right, and the way back to it. */
+export interface Refusal {
+  title: string;
+  /** What is wrong with the value. */
+  content: string;
+  /** How to put it right. */
+  fix: string;
+  /** The one button's words: where it leads ("Change the password"). */
+  returnLabel: string;
+  /** Runs once the dialog has closed by its button: gives the value's field the focus. */
+  onReturn?: () => void;
+}
+
+/** Shows a refusal over the current screen; settles when it is closed, by its button or otherwise. */
+function refuse(r: Refusal): Promise<void> {
+  let key: number | null = null;
+  const back = (): void => {
+    if (key != null) router.close(key);
+    r.onReturn?.();
+  };
+  const View = (): JSX.Element => (
+    <AskDialogView
+      title={r.title}
+      content={r.content}
+      fix={r.fix}
+      wrapContent
+      onConfirm={back}
+      single={{ label: r.returnLabel, onTap: back }}
+    />
+  );
+  const closed = router.dialog(View, { barrierDismissible: false });
+  key = router.top?.key ?? null;
+  return closed.then(() => undefined);
+}
+
+export const AskDialog = Object.assign(AskDialogView, { show, refuse });

@@ -120,6 +120,36 @@ describe('a failed line', () => {
   });
 });
 
+describe('Retry', () => {
+  it('is a button of its own, named Retry and described by its line; other lines have none', () => {
+    const ok = WifiSetStaStep.ok('Connect AP: ', 'Success', 'PRN-01');
+    render(<StepList steps={[ok, failed(cause('apLeft', { ap: 'PRN-01' }))]} label="run" />);
+    const retry = screen.getByRole('button', { name: 'Retry' });
+    expect(screen.getAllByRole('button')).toEqual([retry]);
+    const describedBy = document.getElementById(retry.getAttribute('aria-describedby') ?? '');
+    expect(describedBy?.textContent).toBe('Send Data: Fail');
+  });
+
+  it('keeps the keyboard focus on the line while the step runs again, and gives it to the next Retry', () => {
+    const onRetry = vi.fn();
+    const fail = WifiSetStaStep.fail('Send Data: ', 'Fail', 'Office', onRetry);
+    const view = render(<StepList steps={[fail]} label="run" />);
+    screen.getByRole('button', { name: 'Retry' }).focus();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    view.rerender(<StepList steps={[WifiSetStaStep.wait('Send Data: ', 'Waiting', 'Office')]} label="run" />);
+    expect(document.activeElement?.classList.contains('step-row')).toBe(true);
+    view.rerender(<StepList steps={[fail]} label="run" />);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Retry' }));
+  });
+
+  it('is named in Chinese too', () => {
+    S.load({ languageCode: 'zh' });
+    render(<StepList steps={[failed(cause('apLeft', { ap: 'PRN-01' }))]} label="run" />);
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+  });
+});
+
 describe('a waiting line', () => {
   async function advance(ms: number): Promise<void> {
     await act(async () => {

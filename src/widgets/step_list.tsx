@@ -1,4 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
+import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { router } from '../framework/app';
 import { S } from '../l10n/generated/l10n';
 import type { SetStaStep } from '../utils/set_sta_step';
@@ -18,33 +19,35 @@ interface StepListProps {
   steps: readonly SetStaStep[];
   /** Names the list for assistive tools; the screen's title. */
   label: string;
-  /**
-   * Keep every row a button, marked aria-disabled while it has nothing to retry, so rows keep
-   * their place in the focus order. Otherwise only a row that can retry is a button.
-   */
-  rowsAlwaysButtons?: boolean;
 }
 
-/** A provisioning progress list: a row per step, a tap on a failed one retries it. */
+/** A provisioning progress list: a row per step, a failed one with its own Retry button. */
 export function StepList(props: StepListProps): JSX.Element {
   return (
     <ul class="step-list" aria-label={props.label}>
       {props.steps.map((step, i) => (
-        <StepRow key={`${i}-${step.title}`} step={step} alwaysButton={props.rowsAlwaysButtons ?? false} />
+        <StepRow key={`${i}-${step.title}`} step={step} />
       ))}
     </ul>
   );
 }
 
-export function StepRow({ step, alwaysButton }: { step: SetStaStep; alwaysButton: boolean }): JSX.Element {
+export function StepRow({ step }: { step: SetStaStep }): JSX.Element {
   const onRetry = step.onRetry;
   const canRetry = onRetry != null;
   const waited = useWaitingSeconds(step);
   const words = step.status === 0 && step.cause != null ? causeWords(step.cause) : null;
-  // A retried row turns from a button into text and back: the focus stays on the row meanwhile.
-  const row = useFocusKept<HTMLLIElement>('.step-tap');
-  const content = (
-    <>
+  const titleId = useId();
+  // Retry goes while the step runs again: the focus waits on the row meanwhile, and moves onto the
+  // next Retry when the step fails again, so a keyboard user can press it once more.
+  const row = useFocusKept<HTMLLIElement>('.step-retry');
+  const retry = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    if (canRetry && row.current != null && document.activeElement === row.current)
+      retry.current?.focus({ preventScroll: true });
+  }, [canRetry]);
+  return (
+    <li ref={row} class="step-row" data-status={step.status} tabIndex={-1}>
       {/* The title already says how the step went; the mark only repeats it. */}
       <span class="step-leading" aria-hidden="true">
         {step.status === 1 ? (
@@ -56,7 +59,7 @@ export function StepRow({ step, alwaysButton }: { step: SetStaStep; alwaysButton
         )}
       </span>
       <span class="step-texts">
-        <span class="step-title">{`${step.title}${step.result}`}</span>
+        <span class="step-title" id={titleId}>{`${step.title}${step.result}`}</span>
         {step.value != null && step.value !== '' && <span class="step-value">{step.value}</span>}
         {words && (
           <>
@@ -66,26 +69,16 @@ export function StepRow({ step, alwaysButton }: { step: SetStaStep; alwaysButton
         )}
         {waited != null && <span class="step-progress">{progressText(step, waited)}</span>}
       </span>
-      <span class={`step-retry${canRetry ? ' step-retry-shown' : ''}`} aria-hidden={!canRetry}>
-        {S.current.wordRetry}
-      </span>
-    </>
-  );
-  return (
-    <li ref={row} class="step-row" data-status={step.status}>
-      {canRetry || alwaysButton ? (
+      {canRetry && (
         <button
+          ref={retry}
           type="button"
-          class="step-tap"
-          aria-disabled={alwaysButton ? !canRetry : undefined}
-          onClick={() => onRetry?.()}
+          class="step-retry"
+          aria-describedby={titleId}
+          onClick={() => onRetry()}
         >
-          {content}
+          {S.current.wordRetry}
         </button>
-      ) : (
-        <div class="step-tap" tabIndex={-1}>
-          {content}
-        </div>
       )}
     </li>
   );

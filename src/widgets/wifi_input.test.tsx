@@ -112,6 +112,29 @@ describe('WifiInput', () => {
     expect(inputOf().value).toBe('old');
   });
 
+  it('a refill request puts the initial text in again, hidden again, keeping the field and its focus', () => {
+    const { rerender, onChanged } = field({
+      isPassword: true,
+      showVisibility: true,
+      initialText: 'old',
+      refillRequest: 1,
+    });
+    const input = inputOf();
+    input.focus();
+    fireEvent.click(screen.getByTestId('wifi-input-eye'));
+    type(input, '-typed');
+    rerender({ initialText: 'saved', refillRequest: 1 });
+    expect(input.value).toBe('old-typed');
+    rerender({ initialText: 'saved', refillRequest: 2 });
+    expect(inputOf()).toBe(input);
+    expect(document.activeElement).toBe(input);
+    expect([input.value, input.type]).toEqual(['saved', 'password']);
+    expect(onChanged).toHaveBeenLastCalledWith('old-typed');
+    // Typing goes on from the new text.
+    type(input, '!');
+    expect(onChanged).toHaveBeenLastCalledWith('saved!');
+  });
+
   it('asks for the numeric keyboard for number fields only', () => {
     field({ keyboardType: 'number' });
     expect(inputOf().inputMode).toBe('numeric');

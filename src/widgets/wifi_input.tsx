@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { debugPrint } from '../utils/log';
 import { CrossIcon, EyeIcon, EyeOffIcon } from './icons';
 import { applyFormatters, type TextEditingValue, type TextInputFormatter } from './text_input_formatters';
@@ -23,6 +23,11 @@ export interface WifiInputProps {
   onChanged: (text: string) => void;
   /** Each new value (a count) asks the field to take the focus. */
   focusRequest?: number;
+  /**
+   * Each new value (a count) puts initialText into the field again, hidden again for a password,
+   * without making the field anew: the focus stays where it is.
+   */
+  refillRequest?: number;
 }
 
 /** Printed each time a field's state is made, so rebuilds of the password field show in the log. */
@@ -73,6 +78,20 @@ export function WifiInput(props: WifiInputProps): JSX.Element {
     focusSeen.current = props.focusRequest;
     inputRef.current?.focus();
   }, [props.focusRequest]);
+
+  const refillSeen = useRef(props.refillRequest);
+  // Before the browser paints, so no frame shows the old text beside the new network.
+  useLayoutEffect(() => {
+    if (props.refillRequest === refillSeen.current) return;
+    refillSeen.current = props.refillRequest;
+    const text = props.initialText;
+    const value: TextEditingValue = { text, selection: { start: text.length, end: text.length } };
+    const input = inputRef.current;
+    if (input) writeValue(input, value);
+    before.current = value;
+    setText(text);
+    setObscure(props.isPassword);
+  }, [props.refillRequest]);
 
   const noteSelection = (): void => {
     const input = inputRef.current;

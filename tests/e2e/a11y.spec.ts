@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, openDemo, snap } from './fixtures';
+import { expect, test, openDemo, snap, typeOver } from './fixtures';
 
 // Every screen of both roads and the console, checked by axe in both languages: a serious or
 // critical finding fails the test, with the rule and the elements it names.
@@ -34,6 +34,15 @@ interface Texts {
   pwdTooLong: string;
   sendAnyway: string;
   change: string;
+  retry: string;
+  fixStaticIp: string;
+  fixPwd: string;
+  anotherNetwork: string;
+  ssid: string;
+  tooLong: string;
+  fixSsid: string;
+  elsewhere: string;
+  noAt: string;
 }
 
 const EN: Texts = {
@@ -61,6 +70,15 @@ const EN: Texts = {
   pwdTooLong: 'Password too long',
   sendAnyway: 'Send anyway',
   change: 'Change',
+  retry: 'Retry',
+  fixStaticIp: 'Change the static IP',
+  fixPwd: 'Change the password',
+  anotherNetwork: 'Another network…',
+  ssid: 'Network name (SSID)',
+  tooLong: 'Network name too long',
+  fixSsid: 'Change the network name',
+  elsewhere: 'The phone is not on Warehouse 仓库, so the printer cannot be looked for there.',
+  noAt: "No AT service: this is not a printer's Wi-Fi module.",
 };
 
 const ZH: Texts = {
@@ -89,6 +107,15 @@ const ZH: Texts = {
   pwdTooLong: '密码过长',
   sendAnyway: '仍然发送',
   change: '修改',
+  retry: '重试',
+  fixStaticIp: '修改静态IP',
+  fixPwd: '修改密码',
+  anotherNetwork: '其他网络…',
+  ssid: '网络名称（SSID）',
+  tooLong: '网络名称过长',
+  fixSsid: '修改网络名称',
+  elsewhere: '手机未连接“Warehouse 仓库”，因此无法在该网络中查找打印机。',
+  noAt: '没有 AT 服务：这不是打印机的 Wi-Fi 模块。',
 };
 
 /**
@@ -229,7 +256,7 @@ interface Walk {
 async function wifiRunOn(w: Walk, printerId: string, pwd: string): Promise<void> {
   await w.page.getByLabel('Phone network').selectOption(WAREHOUSE);
   await expect(w.phone.getByTestId('home-ssid')).toHaveText(WAREHOUSE);
-  await w.phone.getByPlaceholder(w.t.pwd).fill(pwd);
+  await typeOver(w.phone.getByPlaceholder(w.t.pwd), pwd);
   await w.page.getByRole('button', { name: 'Point the camera away' }).click();
   await w.phone.getByRole('button', { name: w.t.scanWifi }).click();
   await w.page.getByRole('button', { name: `Show ${printerId} QR code to the camera` }).click();
@@ -338,7 +365,7 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     name: 'BLE: "Check Network" counting its tries, then not joined with the likely causes',
     timeout: 150_000,
     walk: async (w) => {
-      await w.phone.getByPlaceholder(w.t.pwd).fill('wrong-pass-5531');
+      await typeOver(w.phone.getByPlaceholder(w.t.pwd), 'wrong-pass-5531');
       await bleRun(w);
       await expect(w.phone.locator('.step-progress')).toContainText(w.t.tryOf, { timeout: 60_000 });
       await w.at('ble-checking');
@@ -399,6 +426,45 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     },
   },
   {
+    name: '"Another network…": the sheet, a refused name with the way back, and the Wi-Fi finish off the network',
+    timeout: 60_000,
+    walk: async (w) => {
+      await w.page.getByRole('button', { name: 'Point the camera away' }).click();
+      await w.phone.getByRole('button', { name: w.t.anotherNetwork }).click();
+      const sheet = w.phone.getByTestId('another-network');
+      const ssid = sheet.getByLabel(w.t.ssid);
+      await ssid.pressSequentially('x'.repeat(33));
+      await sheet.getByLabel(w.t.pwd, { exact: true }).pressSequentially(WAREHOUSE_PWD);
+      await w.at('another-network-sheet');
+      await sheet.getByRole('button', { name: w.t.scanWifi }).click();
+      const dialog = w.phone.getByTestId('ask-dialog');
+      await expect(dialog).toContainText(w.t.tooLong);
+      await w.at('another-network-refused');
+      await dialog.getByRole('button', { name: w.t.fixSsid }).click();
+      await expect(ssid).toBeFocused();
+      await ssid.fill('');
+      await ssid.pressSequentially(WAREHOUSE);
+      await sheet.getByRole('button', { name: w.t.scanWifi }).click();
+      await w.page.getByRole('button', { name: 'Show PRN-01 QR code to the camera' }).click();
+      await expect(finishOf(w)).toContainText(w.t.elsewhere, { timeout: PROOF_TIMEOUT_MS });
+      await w.at('wifi-phone-elsewhere');
+    },
+  },
+  {
+    name: 'the BLE device list: modules first, a divider, signals, and a device that is no module',
+    timeout: 60_000,
+    walk: async (w) => {
+      await w.phone.getByRole('button', { name: w.t.fscBle }).click();
+      const strap = w.phone.getByRole('button', { name: /Heart Rate Strap/ });
+      await expect(strap).toBeVisible({ timeout: 15_000 });
+      await w.at('ble-list-grouped');
+      await strap.click();
+      await w.phone.getByRole('button', { name: w.t.ok }).click();
+      await expect(w.phone.locator('.ble-list-failure')).toHaveText(w.t.noAt, { timeout: 20_000 });
+      await w.at('ble-list-no-at-service');
+    },
+  },
+  {
     name: 'the checks before sending: two warnings and a refusal',
     timeout: 60_000,
     walk: async (w) => {
@@ -413,7 +479,7 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
       await w.at('check-warn-5ghz');
       await dialog.getByRole('button', { name: w.t.change }).click();
       await expect(dialog).toHaveCount(0);
-      await w.phone.getByPlaceholder(w.t.pwd).fill('p'.repeat(70));
+      await typeOver(w.phone.getByPlaceholder(w.t.pwd), 'p'.repeat(70));
       await w.phone.getByRole('button', { name: w.t.fscBle }).click();
       await expect(dialog).toContainText(w.t.pwdTooLong);
       await w.at('check-refused');
@@ -433,12 +499,15 @@ for (const t of [EN, ZH]) {
       await phone.getByRole('switch').check();
       await checkScreen(page, `${lang}-home-static-ip`);
       const [ipEnd] = await phone.getByPlaceholder('1~254').all();
-      await ipEnd.fill('255');
+      await typeOver(ipEnd, '255');
       await phone.getByRole('button', { name: t.fscBle }).click();
       await expect(phone.getByRole('dialog')).toBeVisible();
       await checkScreen(page, `${lang}-static-ip-refused`);
-      await phone.getByRole('button', { name: t.ok }).click();
+      // Its one button leads back to the value, ready to be typed again.
+      await phone.getByRole('button', { name: t.fixStaticIp }).click();
       await expect(phone.getByRole('dialog')).toHaveCount(0);
+      await expect(ipEnd).toBeFocused();
+      await expect(ipEnd).toHaveValue('255');
 
       await page.getByLabel('Phone network').selectOption('');
       await expect(phone.getByRole('button', { name: t.scanWifi })).toHaveCount(0);
@@ -513,7 +582,7 @@ test.describe('dialogs and sheets from the keyboard', () => {
   }) => {
     const phone = await openDemo(page);
     await phone.getByRole('switch').check();
-    await phone.getByPlaceholder('1~254').first().fill('255');
+    await typeOver(phone.getByPlaceholder('1~254').first(), '255');
     const opener = phone.getByRole('button', { name: EN.fscBle });
     await opener.focus();
     await page.keyboard.press('Enter');
@@ -570,12 +639,7 @@ test.describe('dialogs and sheets from the keyboard', () => {
       name: 'the refusal of a password too long',
       title: EN.pwdTooLong,
       opener: EN.fscBle,
-      setUp: async (page: Page) => {
-        const field = page.locator('#phone-screen').getByPlaceholder(EN.pwd);
-        // The office network's saved password comes in after the first screen; typed before, it is overwritten.
-        await expect(field).not.toHaveValue('');
-        await field.fill('p'.repeat(70));
-      },
+      setUp: (page: Page) => typeOver(page.locator('#phone-screen').getByPlaceholder(EN.pwd), 'p'.repeat(70)),
     },
   ]) {
     for (const close of ['Escape', 'the phone back button'] as const) {
@@ -589,8 +653,7 @@ test.describe('dialogs and sheets from the keyboard', () => {
         await page.keyboard.press('Enter');
         const dialog = phone.getByRole('dialog', { name: c.title });
         await expect(dialog).toBeVisible();
-        // The focus moves in once the dialog has been drawn.
-        await expect.poll(() => focusInDialog(page)).toBe(true);
+        expect(await focusInDialog(page)).toBe(true);
         await expect(phone.locator('section[data-route="/home"]')).toHaveAttribute('inert', /.*/);
         for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
           await page.keyboard.press(key);
@@ -634,12 +697,14 @@ test.describe('dialogs and sheets from the keyboard', () => {
     const phone = await openDemo(page);
     await page.getByLabel('PRN-02 cloud behaviour').selectOption('rcError');
     await wifiRunOn({ page, phone, t: EN, at: () => Promise.resolve() }, 'PRN-02', WAREHOUSE_PWD);
-    const failed = phone.locator('.step-row[data-status="0"] button');
-    await expect(failed).toBeVisible({ timeout: 15_000 });
-    await failed.focus();
+    const retry = phone.locator('.step-row[data-status="0"]').getByRole('button', { name: EN.retry });
+    await expect(retry).toBeVisible({ timeout: 15_000 });
+    await retry.focus();
     await page.keyboard.press('Enter');
-    await expect(phone.locator('.step-row[data-status="0"] button')).toBeVisible({ timeout: 15_000 });
+    // While the step runs again the focus waits on its line, then it is on the new Retry.
+    await expect(retry).toBeVisible({ timeout: 15_000 });
     expect(await focusIn(page, '.step-list')).toBe(true);
+    await expect(retry).toBeFocused();
   });
 
   test('the scan screen has a visible close button that leads back home', async ({ page }) => {
@@ -694,7 +759,7 @@ for (const [name, css] of REFLOW_CASES) {
     await check('home');
     await phone.getByRole('switch').check();
     await check('home with the static IP settings');
-    await phone.getByPlaceholder('1~254').first().fill('255');
+    await typeOver(phone.getByPlaceholder('1~254').first(), '255');
     await phone.getByRole('button', { name: EN.fscBle }).click();
     await expect(phone.getByRole('dialog')).toBeVisible();
     await check('the refusal dialog');

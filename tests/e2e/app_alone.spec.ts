@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, typeOver } from './fixtures';
 
 // index.html on its own, without the room panel: the simulated phone in the standard room is a
 // working demo, and the browser's back is the phone's back button on every screen.
@@ -8,7 +8,7 @@ test.describe('the app alone in a browser', () => {
     await page.goto('/index.html');
     const app = page.locator('#app');
     await expect(app.getByTestId('home-ssid')).toHaveText('Office');
-    await app.getByPlaceholder('Password').fill('office-pass-2024');
+    await typeOver(app.getByPlaceholder('Password'), 'office-pass-2024');
     await app.getByRole('button', { name: 'Scan WiFi' }).click();
     await expect(app.getByText('Scanning Printer QRCode...')).toBeVisible();
     // The camera finds the first printer's code by itself.
@@ -31,7 +31,7 @@ test.describe('the app alone in a browser', () => {
     const app = page.locator('#app');
     await expect(app.getByTestId('home-ssid')).toHaveText('Office');
     await page.evaluate(() => (window.demoWorld.phone.languages.value = ['zh-CN']));
-    await app.getByPlaceholder('密码').fill('office-pass-2024');
+    await typeOver(app.getByPlaceholder('密码'), 'office-pass-2024');
     await app.getByRole('button', { name: '扫码无线配网' }).click();
     await expect(app.getByText('请扫描打印机配网二维码')).toBeVisible();
     await page.goBack();
@@ -40,13 +40,27 @@ test.describe('the app alone in a browser', () => {
     expect(await page.evaluate(() => window.demoWorld.phone.networkSsid.value)).toBe('Office');
   });
 
+  test('index.html?lang=zh-CN shows the app in Chinese, and the Wi-Fi road walks in Chinese', async ({
+    page,
+  }) => {
+    await page.goto('/index.html?lang=zh-CN');
+    const app = page.locator('#app');
+    await expect(app.getByTestId('home-ssid')).toHaveText('Office');
+    await expect(app.getByRole('button', { name: '扫码无线配网' })).toBeVisible();
+    await expect(app.getByRole('button', { name: 'FSC蓝牙配网' })).toBeVisible();
+    await app.getByPlaceholder('密码').fill('office-pass-2024');
+    await app.getByRole('button', { name: '扫码无线配网' }).click();
+    await expect(app.getByText('配网完毕，请稍等')).toBeVisible({ timeout: 20_000 });
+    await page.screenshot({ path: 'test-results/screens/app-alone-zh.png' });
+  });
+
   test('finds the module of the room on the BLE road, and closes the list by the browser back', async ({
     page,
   }) => {
     await page.goto('/index.html');
     const app = page.locator('#app');
     await expect(app.getByTestId('home-ssid')).toHaveText('Office');
-    await app.getByPlaceholder('Password').fill('office-pass-2024');
+    await typeOver(app.getByPlaceholder('Password'), 'office-pass-2024');
     await app.getByRole('button', { name: 'FSC Bluetooth' }).click();
     await expect(app.getByText('Select BLE Device')).toBeVisible();
     await expect(app.getByRole('button', { name: /BW256B-0001/ })).toBeVisible({ timeout: 20_000 });

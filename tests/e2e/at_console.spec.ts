@@ -80,3 +80,28 @@ test.describe('AT command console', () => {
     await snap(page, 'at-console-zh');
   });
 });
+
+test('every menu opens from its visible 设置 button, by keyboard too, without a long press', async ({
+  page,
+}) => {
+  const phone = await openDemo(page);
+  const list = phone.getByTestId('ble-device-list');
+  await longPress(page, phone.getByTestId('home-title'), list);
+  await list.getByText('BW256B-0001').click();
+  await phone.getByRole('button', { name: 'OK' }).click();
+  await expect(phone.getByTestId('at-value-DNS')).not.toHaveText(/^(-|正在发送指令)$/, { timeout: 20_000 });
+  const menus = phone.getByRole('button', { name: /^设置 / });
+  await expect(menus).toHaveCount(8);
+  const rap = phone.getByRole('button', { name: '设置 RAP' });
+  // From the RAP row's own button, Tab reaches the menu button beside it.
+  await phone.locator('.at-row[data-key="RAP"]').focus();
+  await page.keyboard.press('Tab');
+  await expect(rap).toBeFocused();
+  await page.keyboard.press('Enter');
+  const menu = phone.getByRole('dialog');
+  await expect(menu).toContainText('设置STA网络（ROLE=STA时生效）');
+  await snap(page, 'console-menu-from-button');
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(rap).toBeFocused();
+});

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { expect, test, openDemo, secretPieces, snap } from './fixtures';
+import { expect, test, openDemo, secretPieces, snap, typeOver } from './fixtures';
 
 // The end of the BLE road as the installer sees it: whether the printer really joined the
 // network, at which address, and what to do when it did not; and why a line failed.
@@ -143,7 +143,7 @@ for (const t of [EN, ZH]) {
     test.setTimeout(150_000);
     const phone = await openDemo(page, { lang: t.lang });
     await quickModule(page);
-    await phone.getByPlaceholder(t.pwd).fill(WRONG_PWD);
+    await typeOver(phone.getByPlaceholder(t.pwd), WRONG_PWD);
     await pickModule(phone, t);
     // While it reads the module's address, the line counts its tries and the seconds.
     await expect(phone.locator('.step-progress')).toContainText(t.tryOf, { timeout: 60_000 });

@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, openDemo, snap } from './fixtures';
+import { expect, test, openDemo, snap, typeOver } from './fixtures';
 
 const MODULE = 'C0:FF:EE:00:00:01';
 const MODULE_NAME = 'BW256B-0001';
@@ -16,6 +16,8 @@ interface Texts {
   ok: string;
   finished: string;
   back: string;
+  fixStaticIp: string;
+  fixMask: string;
 }
 
 const EN: Texts = {
@@ -27,6 +29,8 @@ const EN: Texts = {
   ok: 'OK',
   finished: 'Completed',
   back: 'Back',
+  fixStaticIp: 'Change the static IP',
+  fixMask: 'Change the mask',
 };
 
 const ZH: Texts = {
@@ -39,6 +43,8 @@ const ZH: Texts = {
   ok: '确定',
   finished: '配网完毕',
   back: '返回主页',
+  fixStaticIp: '修改静态IP',
+  fixMask: '修改子网掩码',
 };
 
 /** Picks the module in the device list and confirms; the provisioning screen then runs. */
@@ -72,13 +78,16 @@ for (const t of [EN, ZH]) {
     const [ipEnd, gwEnd] = await phone.getByPlaceholder('1~254').all();
     const mask = phone.getByPlaceholder('0.0.0.0 ~ 255.255.255.255');
 
-    await ipEnd.fill('255');
+    await typeOver(ipEnd, '255');
     await phone.getByRole('button', { name: t.fscBle }).click();
     await expect(phone.getByTestId('ask-dialog')).toContainText(t.staticIp);
     await snap(page, `ble-${t.lang ?? 'en'}-static-refused`);
-    await phone.getByRole('button', { name: t.ok }).click();
-    await ipEnd.fill('7');
-    await gwEnd.fill('1');
+    // The refusal's one button leads back to the field, which keeps what was typed.
+    await phone.getByRole('button', { name: t.fixStaticIp }).click();
+    await expect(ipEnd).toBeFocused();
+    await expect(ipEnd).toHaveValue('255');
+    await typeOver(ipEnd, '7');
+    await typeOver(gwEnd, '1');
 
     // The field itself refuses 256.0.0.0; an unfinished mask reaches the check and is refused there.
     await mask.fill('256.0.0.0');
@@ -86,7 +95,8 @@ for (const t of [EN, ZH]) {
     await mask.fill('255.255.255');
     await phone.getByRole('button', { name: t.fscBle }).click();
     await expect(phone.getByTestId('ask-dialog')).toContainText(t.mask);
-    await phone.getByRole('button', { name: t.ok }).click();
+    await phone.getByRole('button', { name: t.fixMask }).click();
+    await expect(mask).toBeFocused();
     await mask.fill('255.255.255.0');
 
     await pickModule(page, phone, t, `ble-${t.lang ?? 'en'}`);
@@ -105,7 +115,7 @@ test('DHCP road on another network saves its password for the next visit', async
   const phone = await openDemo(page);
   await page.getByLabel('Phone network').selectOption(WAREHOUSE);
   await expect(phone.getByTestId('home-ssid')).toHaveText(WAREHOUSE);
-  await phone.getByPlaceholder(EN.pwd).fill(WAREHOUSE_PWD);
+  await typeOver(phone.getByPlaceholder(EN.pwd), WAREHOUSE_PWD);
   await pickModule(page, phone, EN);
   await finish(page, phone, EN);
   await expect(phone).not.toContainText(WAREHOUSE_PWD);
@@ -127,12 +137,13 @@ test('a stage the module refuses fails with Retry, and the retry carries the run
   const phone = await openDemo(page);
   await page.getByLabel(`AT fault of ${MODULE}`).selectOption('error');
   await pickModule(page, phone, EN);
-  const failed = phone.getByRole('button', { name: /Check WiFi Mode: Fail/ });
+  const failed = phone.locator('.step-row', { hasText: 'Check WiFi Mode: Fail' });
   await expect(failed).toBeVisible({ timeout: 15_000 });
-  await expect(failed.getByText('Retry', { exact: true })).toBeVisible();
+  const retry = failed.getByRole('button', { name: 'Retry' });
+  await expect(retry).toBeVisible();
   await snap(page, 'ble-en-stage-failed');
   await page.getByLabel(`AT fault of ${MODULE}`).selectOption('none');
-  await failed.click();
+  await retry.click();
   await finish(page, phone, EN);
   await expect(held(page)).toContainText('Station network: Office, password ******');
 });

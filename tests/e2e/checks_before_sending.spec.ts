@@ -1,4 +1,4 @@
-import { expect, test, openDemo, snap } from './fixtures';
+import { expect, test, openDemo, snap, typeOver } from './fixtures';
 
 const LAB_5G = 'Lab 5G';
 const LAB_5G_PWD = 'lab-5g-pass-31';
@@ -52,7 +52,7 @@ test.describe('checks before sending', () => {
       await expect(dialog).toHaveCount(0);
       await expect(phone.getByRole('button', { name: t.scanWifi })).toBeVisible();
       // With the password typed only the band is asked about; Send anyway opens the camera.
-      await phone.getByPlaceholder(t.pwd).fill(LAB_5G_PWD);
+      await typeOver(phone.getByPlaceholder(t.pwd), LAB_5G_PWD);
       await phone.getByRole('button', { name: t.scanWifi }).click();
       await expect(dialog).toContainText(t.band);
       await dialog.getByRole('button', { name: t.sendAnyway }).click();
@@ -64,16 +64,19 @@ test.describe('checks before sending', () => {
     page,
   }) => {
     const phone = await openDemo(page);
-    // The office network's saved password comes in after the first screen; typed before, it is overwritten.
-    await expect(phone.getByPlaceholder('Password')).not.toHaveValue('');
-    await phone.getByPlaceholder('Password').fill('p'.repeat(70));
+    await typeOver(phone.getByPlaceholder('Password'), 'p'.repeat(70));
     await phone.getByRole('button', { name: 'FSC Bluetooth' }).click();
     const dialog = phone.getByTestId('ask-dialog');
     await expect(dialog).toContainText(TEXTS.en.tooLong);
     await expect(dialog).toContainText('70 bytes; at most 63.');
+    await expect(dialog).toContainText('Type the password as the router shows it, or its 64-digit key.');
     await snap(page, 'check-refused-en');
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    // One button, back to the password: the field has the focus and still holds what was typed.
+    await expect(dialog.getByRole('button')).toHaveCount(1);
+    await dialog.getByRole('button', { name: 'Change the password' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(phone.getByText('Select BLE Device')).toHaveCount(0);
+    await expect(phone.getByPlaceholder('Password')).toBeFocused();
+    await expect(phone.getByPlaceholder('Password')).toHaveValue('p'.repeat(70));
   });
 });

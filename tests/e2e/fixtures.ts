@@ -76,6 +76,21 @@ export async function openDemo(page: Page, options: DemoOptions = {}): Promise<L
   return phone;
 }
 
+/** How fast an installer in a hurry types: a key every few tens of milliseconds. */
+export const KEY_DELAY_MS = 30;
+
+/**
+ * Types into a field as a person does: taps it, selects what it holds and types over it, key by
+ * key. The keys go wherever the focus is, so a field that lost the focus meanwhile shows it.
+ */
+export async function typeOver(field: Locator, text: string): Promise<void> {
+  const keyboard = field.page().keyboard;
+  await field.click();
+  await keyboard.press('ControlOrMeta+A');
+  if (text === '') await keyboard.press('Backspace');
+  else await keyboard.type(text, { delay: KEY_DELAY_MS });
+}
+
 /** A screenshot to look at, kept under test-results/. */
 export async function snap(page: Page, name: string): Promise<void> {
   await page.locator('.phone-frame').screenshot({ path: `test-results/screens/${name}.png` });

@@ -1,4 +1,4 @@
-import { expect, test, openDemo, snap } from './fixtures';
+import { expect, test, openDemo, snap, typeOver } from './fixtures';
 
 const OFFICE_PWD = 'office-pass-2024';
 
@@ -25,7 +25,7 @@ test.describe('home screen', () => {
     const pwd = phone.getByPlaceholder('Password');
     await expect(pwd).toHaveValue(OFFICE_PWD);
     await phone.getByRole('button', { name: /show/i }).click();
-    await pwd.fill('typed by hand');
+    await typeOver(pwd, 'typed by hand');
     await page.getByLabel('Phone network').selectOption('Warehouse 仓库');
     await expect(phone.getByTestId('home-ssid')).toHaveText('Warehouse 仓库');
     await expect(phone.getByPlaceholder('Password')).toHaveValue('');

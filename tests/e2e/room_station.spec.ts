@@ -1,4 +1,4 @@
-import { expect, test, openDemo } from './fixtures';
+import { expect, test, openDemo, typeOver } from './fixtures';
 
 // The room's side of a Wi-Fi run: a printer joins the customer's network only with the right
 // password, and the printers panel shows where it stands. Only the panel is read here, so the
@@ -24,7 +24,7 @@ for (const [name, pwd, station] of [
     await expect(page.getByTestId('printer-station-PRN-01')).toHaveText('Not on any station network');
     await page.getByLabel('Phone network').selectOption(WAREHOUSE);
     await expect(phone.getByTestId('home-ssid')).toHaveText(WAREHOUSE);
-    await phone.getByPlaceholder('Password').fill(pwd);
+    await typeOver(phone.getByPlaceholder('Password'), pwd);
     await phone.getByRole('button', { name: 'Scan WiFi' }).click();
     await page.getByRole('button', { name: 'Show PRN-01 QR code to the camera' }).click();
     await expect(page.getByTestId('printer-held-PRN-01')).toContainText(`Holds ${WAREHOUSE} / ******`);

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { expect, test, openDemo, snap } from './fixtures';
+import { expect, test, openDemo, snap, typeOver } from './fixtures';
 
 // What the installer sees at the end of a Wi-Fi run: where the printer most likely went on the
 // customer's network, or that it was not found there and what to do; on a failed run why it
@@ -92,9 +92,7 @@ const ZH: Texts = {
 async function runOn(page: Page, phone: Locator, t: Texts, printerId: string, pwd: string): Promise<void> {
   await page.getByLabel('Phone network').selectOption(WAREHOUSE);
   await expect(phone.getByTestId('home-ssid')).toHaveText(WAREHOUSE);
-  const field = phone.getByPlaceholder(t.pwd);
-  await field.fill('');
-  await field.pressSequentially(pwd);
+  await typeOver(phone.getByPlaceholder(t.pwd), pwd);
   await page.getByRole('button', { name: 'Point the camera away' }).click();
   await phone.getByRole('button', { name: t.scanWifi }).click();
   await page.getByRole('button', { name: `Show ${printerId} QR code to the camera` }).click();

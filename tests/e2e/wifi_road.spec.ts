@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, openDemo, snap } from './fixtures';
+import { expect, test, openDemo, snap, typeOver } from './fixtures';
 
 const WAREHOUSE = 'Warehouse 仓库';
 const WAREHOUSE_PWD = 'wh#"quote\\pass';
@@ -44,7 +44,7 @@ async function provision(
 ): Promise<void> {
   await page.getByLabel('Phone network').selectOption(WAREHOUSE);
   await expect(phone.getByTestId('home-ssid')).toHaveText(WAREHOUSE);
-  await phone.getByPlaceholder(t.pwd).fill(WAREHOUSE_PWD);
+  await typeOver(phone.getByPlaceholder(t.pwd), WAREHOUSE_PWD);
   await page.getByRole('button', { name: 'Point the camera away' }).click();
   await phone.getByRole('button', { name: t.scanWifi }).click();
   await expect(phone.getByText(t.scanTips)).toBeVisible();
@@ -144,11 +144,11 @@ test.describe('the Wi-Fi road', () => {
     await page.getByLabel('PRN-02 cloud behaviour').selectOption('rcError');
     await phone.getByRole('button', { name: EN.scanWifi }).click();
     await page.getByRole('button', { name: 'Show PRN-02 QR code to the camera' }).click();
-    const failed = phone.getByRole('button', { name: /Send Data: Fail/ });
+    const failed = phone.locator('.step-row', { hasText: 'Send Data: Fail' });
     await expect(failed).toBeVisible();
     await snap(page, 'wifi-road-failed-en');
     await page.getByLabel('PRN-02 cloud behaviour').selectOption('none');
-    await failed.click();
+    await failed.getByRole('button', { name: 'Retry' }).click();
     await expect(phone.getByText(EN.finished)).toBeVisible();
     await expect(page.getByTestId('printer-held-PRN-02')).toContainText('Holds Office');
   });
@@ -160,12 +160,12 @@ test.describe('the Wi-Fi road', () => {
     const phone = await openDemo(page, { latency: 300 });
     await page.getByLabel('Phone network').selectOption(WAREHOUSE);
     await expect(phone.getByTestId('home-ssid')).toHaveText(WAREHOUSE);
-    await phone.getByPlaceholder(EN.pwd).fill(WAREHOUSE_PWD);
+    await typeOver(phone.getByPlaceholder(EN.pwd), WAREHOUSE_PWD);
     await page.getByLabel('PRN-02 cloud behaviour').selectOption('rcError');
     await page.getByRole('button', { name: 'Point the camera away' }).click();
     await phone.getByRole('button', { name: EN.scanWifi }).click();
     await page.getByRole('button', { name: 'Show PRN-02 QR code to the camera' }).click();
-    await expect(phone.getByRole('button', { name: /Send Data: Fail/ })).toBeVisible({ timeout: 15_000 });
+    await expect(phone.locator('.step-row', { hasText: 'Send Data: Fail' })).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Point the camera away' }).click();
     await phone.getByRole('button', { name: 'Back', exact: true }).first().click();
     await phone.getByRole('button', { name: EN.scanWifi }).click();

@@ -300,6 +300,92 @@ const ADDED: readonly (readonly [string, string, string])[] = [
   ['wordSend', 'Send', '发送'],
 ];
 
+// Keys of the finished screens: Retry, the device list, the refusals and another network.
+const SCREEN_FIXES: readonly (readonly [string, string, string])[] = [
+  ['checkFixPwd', 'Change the password', '修改密码'],
+  ['checkFixSsid', 'Change the network name', '修改网络名称'],
+  [
+    'checkPwdTooLongFix',
+    'Type the password as the router shows it, or its 64-digit key.',
+    '请按路由器上显示的密码输入，或输入 64 位十六进制密钥。',
+  ],
+  [
+    'checkSsidTooLongFix',
+    'Type the name exactly as the router shows it.',
+    '请按路由器上显示的名称准确输入。',
+  ],
+  [
+    'checkSsidCarryFix',
+    'Use "Scan WiFi" for this network, or rename the network.',
+    '请改用“扫码无线配网”，或修改网络名称。',
+  ],
+  ['checkPwdLineBreakFix', 'Remove the line break from the password.', '请删除密码中的换行符。'],
+  ['homeFixStaticIp', 'Change the static IP', '修改静态IP'],
+  ['homeFixGateway', 'Change the gateway', '修改网关'],
+  ['homeFixMask', 'Change the mask', '修改子网掩码'],
+  [
+    'homeLastNumberFix',
+    'Type the last number of the address, from 1 to 254.',
+    '请填写地址的最后一位数字，范围 1~254。',
+  ],
+  [
+    'homeMaskFix',
+    'Type four numbers from 0 to 255 with dots between them, such as 255.255.255.0.',
+    '请填写以点分隔的四个 0~255 的数字，例如 255.255.255.0。',
+  ],
+  ['bleListOtherDevices', 'Other devices', '其他设备'],
+  ['bleListSignal', 'Signal: {level} ({rssi} dBm)', '信号：{level}（{rssi} dBm）'],
+  ['bleListSignalStrong', 'strong', '强'],
+  ['bleListSignalGood', 'good', '良好'],
+  ['bleListSignalFair', 'fair', '一般'],
+  ['bleListSignalWeak', 'weak', '弱'],
+  ['bleListSignalUnknown', 'Signal: unknown', '信号：未知'],
+  [
+    'bleListNoAtService',
+    "No AT service: this is not a printer's Wi-Fi module.",
+    '没有 AT 服务：这不是打印机的 Wi-Fi 模块。',
+  ],
+  [
+    'bleListConnectFailed',
+    'Could not connect: is it powered and near? Tap it to try again.',
+    '无法连接：请确认设备已通电并靠近手机，再点一次重试。',
+  ],
+  ['homeAnotherNetwork', 'Another network…', '其他网络…'],
+  ['anotherNetworkTitle', 'Another network', '其他网络'],
+  [
+    'anotherNetworkHint',
+    'A network the phone is not on, such as a hidden one or one for devices only.',
+    '手机未连接的网络，例如隐藏网络或仅供设备使用的网络。',
+  ],
+  ['anotherNetworkSsid', 'Network name (SSID)', '网络名称（SSID）'],
+  ['anotherNetworkSsidEmpty', 'Type the network name.', '请输入网络名称。'],
+  [
+    'anotherNetworkWifiNote',
+    'With "Scan WiFi" the printer cannot be looked for afterwards: the phone is not on this network.',
+    '使用“扫码无线配网”时，配网后无法查找打印机：手机不在此网络中。',
+  ],
+  [
+    'anotherNetworkStaticNote',
+    "The static IP settings belong to the phone's network: on this one the module gets its address by DHCP.",
+    '静态IP设置属于手机所在的网络；在此网络中模块将通过 DHCP 获取地址。',
+  ],
+  [
+    'wifiProofPhoneElsewhere',
+    'The phone is not on {ssid}, so the printer cannot be looked for there.',
+    '手机未连接“{ssid}”，因此无法在该网络中查找打印机。',
+  ],
+  [
+    'wifiProofPhoneElsewhereHint',
+    'Check on the printer itself that it joined, for example by printing its network status.',
+    '请在打印机上确认是否已连上，例如打印网络状态页。',
+  ],
+  [
+    'checkPwdNulFix',
+    'Type the password again: a pasted one can carry it.',
+    '请重新输入密码：粘贴的密码可能带有此字符。',
+  ],
+];
+
 // The texts of the finish that tells the outcome and leads to the fix: the Wi-Fi look's progress
 // and verdicts, the password offer, the causes of a refused query and of a module not back.
 const FINISH_TABLE: readonly (readonly [string, string, string])[] = [
@@ -354,7 +440,7 @@ const FINISH_TABLE: readonly (readonly [string, string, string])[] = [
 ];
 
 /** All the tables, in the catalogues' order. */
-const ALL_ROWS = [...TABLE, ...PROOF_TABLE, ...ADDED, ...FINISH_TABLE].sort((a, b) =>
+const ALL_ROWS = [...TABLE, ...PROOF_TABLE, ...ADDED, ...SCREEN_FIXES, ...FINISH_TABLE].sort((a, b) =>
   a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0,
 );
 
@@ -389,9 +475,7 @@ describe('catalogues', () => {
     (_key, english, chinese) => {
       const names = (t: string): string[] => [...t.matchAll(/\{(\w+)\}/g)].map((m) => m[1] ?? '').sort();
       expect(names(chinese)).toEqual(names(english));
-      expect(new Set([...TABLE, ...PROOF_TABLE, ...ADDED, ...FINISH_TABLE].map((row) => row[0])).size).toBe(
-        TABLE.length + PROOF_TABLE.length + ADDED.length + FINISH_TABLE.length,
-      );
+      expect(new Set(ALL_ROWS.map((row) => row[0])).size).toBe(ALL_ROWS.length);
     },
   );
 
@@ -518,9 +602,12 @@ describe('message library', () => {
 describe('texts with values', () => {
   const places = (t: string): string[] => [...t.matchAll(/\{(\w+)\}/g)].map((m) => m[1] ?? '').sort();
 
-  it.each(ADDED)('%s has the same places in English and Chinese', (_key, english, chinese) => {
-    expect(places(chinese)).toEqual(places(english));
-  });
+  it.each([...ADDED, ...SCREEN_FIXES])(
+    '%s has the same places in English and Chinese',
+    (_key, english, chinese) => {
+      expect(places(chinese)).toEqual(places(english));
+    },
+  );
 
   it('fills the places in the current language and keeps an unknown place as written', () => {
     S.load({ languageCode: 'en' });

@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals-core';
 import { fillIn } from '../message_format';
 import { canonicalizedLocale, initializeMessages, lookupMessage, setCurrentLocale } from './messages_all';
 
@@ -54,6 +55,11 @@ export class AppLocalizationDelegate implements LocalizationsDelegate<S> {
 export class S {
   private static _current: S | null = null;
   private static _beforeLoad: S | null = null;
+  /**
+   * Bumped at every load and read by `current`, so a view that shows a text is drawn again in the
+   * new language where it stands: no screen is made anew, no field loses its focus or its text.
+   */
+  private static readonly _loads = signal(0);
 
   static readonly delegate: AppLocalizationDelegate = new AppLocalizationDelegate();
 
@@ -62,6 +68,7 @@ export class S {
    * texts, so a stray early read shows English rather than crashing a screen.
    */
   static get current(): S {
+    void S._loads.value;
     return S._current ?? (S._beforeLoad ??= new S());
   }
 
@@ -74,12 +81,53 @@ export class S {
     setCurrentLocale(localeName);
     const instance = new S();
     S._current = instance;
+    S._loads.value++;
     return instance;
   }
 
   /** Tests start before the first load. */
   static _resetForTests(): void {
     S._current = null;
+  }
+
+  get anotherNetworkHint(): string {
+    return lookupMessage(
+      'anotherNetworkHint',
+      'A network the phone is not on, such as a hidden one or one for devices only.',
+    );
+  }
+
+  get anotherNetworkSsid(): string {
+    return lookupMessage('anotherNetworkSsid', 'Network name (SSID)');
+  }
+
+  get anotherNetworkSsidEmpty(): string {
+    return lookupMessage('anotherNetworkSsidEmpty', 'Type the network name.');
+  }
+
+  get anotherNetworkStaticNote(): string {
+    return lookupMessage(
+      'anotherNetworkStaticNote',
+      "The static IP settings belong to the phone's network: on this one the module gets its address by DHCP.",
+    );
+  }
+
+  get anotherNetworkTitle(): string {
+    return lookupMessage('anotherNetworkTitle', 'Another network');
+  }
+
+  get anotherNetworkWifiNote(): string {
+    return lookupMessage(
+      'anotherNetworkWifiNote',
+      'With "Scan WiFi" the printer cannot be looked for afterwards: the phone is not on this network.',
+    );
+  }
+
+  get bleListConnectFailed(): string {
+    return lookupMessage(
+      'bleListConnectFailed',
+      'Could not connect: is it powered and near? Tap it to try again.',
+    );
   }
 
   get bleListDisable(): string {
@@ -94,12 +142,44 @@ export class S {
     return lookupMessage('bleListLocationNeed', 'Please allow Location Permission');
   }
 
+  get bleListNoAtService(): string {
+    return lookupMessage('bleListNoAtService', "No AT service: this is not a printer's Wi-Fi module.");
+  }
+
   get bleListNoSupport(): string {
     return lookupMessage('bleListNoSupport', 'This Device did not support BLE');
   }
 
+  get bleListOtherDevices(): string {
+    return lookupMessage('bleListOtherDevices', 'Other devices');
+  }
+
   get bleListScanning(): string {
     return lookupMessage('bleListScanning', 'Scanning...');
+  }
+
+  bleListSignal(level: string | number, rssi: string | number): string {
+    return fillIn(lookupMessage('bleListSignal', 'Signal: {level} ({rssi} dBm)'), { level, rssi });
+  }
+
+  get bleListSignalFair(): string {
+    return lookupMessage('bleListSignalFair', 'fair');
+  }
+
+  get bleListSignalGood(): string {
+    return lookupMessage('bleListSignalGood', 'good');
+  }
+
+  get bleListSignalStrong(): string {
+    return lookupMessage('bleListSignalStrong', 'strong');
+  }
+
+  get bleListSignalUnknown(): string {
+    return lookupMessage('bleListSignalUnknown', 'Signal: unknown');
+  }
+
+  get bleListSignalWeak(): string {
+    return lookupMessage('bleListSignalWeak', 'weak');
   }
 
   get bleListTitle(): string {
@@ -247,8 +327,51 @@ export class S {
     return lookupMessage('bleStepSetSip', 'Edit Static IP: ');
   }
 
+  get checkFixPwd(): string {
+    return lookupMessage('checkFixPwd', 'Change the password');
+  }
+
+  get checkFixSsid(): string {
+    return lookupMessage('checkFixSsid', 'Change the network name');
+  }
+
+  get checkPwdLineBreakFix(): string {
+    return lookupMessage('checkPwdLineBreakFix', 'Remove the line break from the password.');
+  }
+
+  get checkPwdTooLongFix(): string {
+    return lookupMessage(
+      'checkPwdTooLongFix',
+      'Type the password as the router shows it, or its 64-digit key.',
+    );
+  }
+
+  get checkSsidCarryFix(): string {
+    return lookupMessage('checkSsidCarryFix', 'Use "Scan WiFi" for this network, or rename the network.');
+  }
+
+  get checkSsidTooLongFix(): string {
+    return lookupMessage('checkSsidTooLongFix', 'Type the name exactly as the router shows it.');
+  }
+
+  get homeAnotherNetwork(): string {
+    return lookupMessage('homeAnotherNetwork', 'Another network…');
+  }
+
   get homeButtonTitle(): string {
     return lookupMessage('homeButtonTitle', 'CONFIG STA');
+  }
+
+  get homeFixGateway(): string {
+    return lookupMessage('homeFixGateway', 'Change the gateway');
+  }
+
+  get homeFixMask(): string {
+    return lookupMessage('homeFixMask', 'Change the mask');
+  }
+
+  get homeFixStaticIp(): string {
+    return lookupMessage('homeFixStaticIp', 'Change the static IP');
   }
 
   get homeFscBleSetSta(): string {
@@ -261,6 +384,10 @@ export class S {
 
   get homeGateway(): string {
     return lookupMessage('homeGateway', 'Gateway (BLE Only)');
+  }
+
+  get homeLastNumberFix(): string {
+    return lookupMessage('homeLastNumberFix', 'Type the last number of the address, from 1 to 254.');
   }
 
   get homeLocationAllow(): string {
@@ -287,6 +414,13 @@ export class S {
 
   get homeMask(): string {
     return lookupMessage('homeMask', 'Subnet Mask (BLE Only)');
+  }
+
+  get homeMaskFix(): string {
+    return lookupMessage(
+      'homeMaskFix',
+      'Type four numbers from 0 to 255 with dots between them, such as 255.255.255.0.',
+    );
   }
 
   get homeNoBluetooth(): string {
@@ -420,6 +554,20 @@ export class S {
     return lookupMessage(
       'wifiProofPhoneNotBack',
       'The phone is not back on {ssid}, so the printer cannot be looked for yet.',
+    );
+  }
+
+  get wifiProofPhoneElsewhere(): string {
+    return lookupMessage(
+      'wifiProofPhoneElsewhere',
+      'The phone is not on {ssid}, so the printer cannot be looked for there.',
+    );
+  }
+
+  get wifiProofPhoneElsewhereHint(): string {
+    return lookupMessage(
+      'wifiProofPhoneElsewhereHint',
+      'Check on the printer itself that it joined, for example by printing its network status.',
     );
   }
 
@@ -655,6 +803,9 @@ export class S {
 
   get checkPwdNul(): string {
     return lookupMessage('checkPwdNul', 'The password holds a NUL character.');
+  }
+  get checkPwdNulFix(): string {
+    return lookupMessage('checkPwdNulFix', 'Type the password again: a pasted one can carry it.');
   }
 
   get checkPwdShort(): string {

@@ -73,11 +73,21 @@ describe('the console screen', () => {
     ]);
     expect(value('ROLE')).toBe('AtRole.AP');
     expect(screen.getByRole('button', { name: '已连接' })).toHaveProperty('disabled', true);
-    // Every settable row offers its menu; LIP has none.
-    const hints = [...document.querySelectorAll('.at-row')].map(
-      (r) => r.querySelector('.at-row-hint-on') !== null,
+    // Every settable row offers its menu by a button of its own; LIP has none.
+    const menus = [...document.querySelectorAll('.at-item')].map(
+      (item) => item.querySelector('.at-menu-button')?.getAttribute('aria-label') ?? null,
     );
-    expect(hints).toEqual([true, true, true, false, true, true, true, true, true]);
+    expect(menus).toEqual([
+      '设置 ROLE',
+      '设置 LAP',
+      '设置 RAP',
+      null,
+      '设置 DHCP',
+      '设置 SIP',
+      '设置 MASK',
+      '设置 GW',
+      '设置 DNS',
+    ]);
 
     await longPress(row('ROLE'));
     const roleMenu = within(menu());
@@ -113,6 +123,22 @@ describe('the console screen', () => {
     );
     await settle(() => value('RAP') === 'lumato_kr7,******' && !row('RAP').disabled);
     expect(rig.module.held.value.rap.ssid).toBe('lumato_kr7');
+  });
+
+  it('opens a menu from its "设置" button too, without a long press; the button waits while a command is in flight', async () => {
+    rig = await connectedModule({ role: '1' });
+    await showConsole();
+    await settle(() => !row('DNS').disabled && value('DNS') !== '-');
+    const menuButton = screen.getByRole('button', { name: '设置 MASK' });
+    fireEvent.click(menuButton);
+    await act(() => tick(0));
+    expect(within(menu()).getByText('设置子网掩码')).toBeTruthy();
+    fireEvent.click(within(menu()).getByText('255.255.255.0'));
+    await act(() => tick(0));
+    expect(screen.getByRole('button', { name: '设置 MASK' })).toHaveProperty('disabled', true);
+    fireEvent.click(screen.getByRole('button', { name: '设置 MASK' }));
+    await act(() => tick(0));
+    expect(document.querySelector('.at-menu')).toBeNull();
   });
 
   it('a tap re-queries a row; a lost link disables the rows and offers "未连接" to reconnect', async () => {

@@ -14,7 +14,8 @@ import { commandMenu } from './command_menus';
 import './at_command_test_page.css';
 
 // The technicians' AT command console: one row per command of the module, a tap queries it again,
-// a long press opens its menu of sample values. Its texts are fixed Chinese, as on the bench.
+// its "设置" button (or a long press) opens its menu of sample values. Its texts are fixed Chinese,
+// as on the bench.
 
 // The console's marks are drawn a little bolder than the app's.
 const CONSOLE_STROKE = 2.2;
@@ -86,36 +87,52 @@ function CommandItem(props: {
     }
     if (enabled) c.sendAtCommand(command, command.queryCommand);
   };
-  const hint = enabled && onLongTap !== undefined;
+  const hasMenu = onLongTap !== undefined;
   return (
-    <button
-      type="button"
-      class="at-row"
-      data-key={command.key}
-      disabled={!enabled}
-      aria-describedby={`at-row-value-${command.key}`}
-      onClick={onClick}
-      {...press}
-    >
-      <span class="at-row-leading">
-        {inFlight ? (
-          <AppBarLoading.red />
-        ) : stored !== undefined && stored !== '' ? (
-          <span class="at-check" aria-label="已返回">
-            <CheckIcon size={20} strokeWidth={CONSOLE_STROKE} />
-          </span>
-        ) : null}
-      </span>
-      <span class="at-row-main">
-        <span class="at-row-title">{`${command.key}-(${command.description})`}</span>
-        <span class="at-row-value" id={`at-row-value-${command.key}`} data-testid={`at-value-${command.key}`}>
-          {shown}
+    <div class="at-item">
+      <button
+        type="button"
+        class="at-row"
+        data-key={command.key}
+        disabled={!enabled}
+        aria-describedby={`at-row-value-${command.key}`}
+        onClick={onClick}
+        {...press}
+      >
+        <span class="at-row-leading">
+          {inFlight ? (
+            <AppBarLoading.red />
+          ) : stored !== undefined && stored !== '' ? (
+            <span class="at-check" aria-label="已返回">
+              <CheckIcon size={20} strokeWidth={CONSOLE_STROKE} />
+            </span>
+          ) : null}
         </span>
-      </span>
-      <span class={`at-row-hint${hint ? ' at-row-hint-on' : ''}`} aria-hidden={!hint}>
-        长按设置
-      </span>
-    </button>
+        <span class="at-row-main">
+          <span class="at-row-title">{`${command.key}-(${command.description})`}</span>
+          <span
+            class="at-row-value"
+            id={`at-row-value-${command.key}`}
+            data-testid={`at-value-${command.key}`}
+          >
+            {shown}
+          </span>
+        </span>
+      </button>
+      {/* The menu is also a button of its own: no long press needed, and the keyboard reaches it. */}
+      {hasMenu && (
+        <button
+          type="button"
+          class="at-menu-button"
+          data-menu-key={command.key}
+          aria-label={`设置 ${command.key}`}
+          disabled={!enabled}
+          onClick={onLongTap}
+        >
+          设置
+        </button>
+      )}
+    </div>
   );
 }
 

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals-core';
 import { FindDevicesDataBluetoothBLE } from '../../connect_printer_type/src/connection/bean/find_devices_data_bluetooth_ble';
 import type { FoundDevice } from '../../connect_printer_type/src/connection/bean/found_device';
 import { ConnectionManager } from '../../connect_printer_type/src/connection/connection_manager';
+import type { ConnectFailure } from '../../connect_printer_type/src/connection/implement/connection_ble';
 import { Controller } from '../../framework/controller';
 import { router } from '../../framework/app';
 import { S } from '../../l10n/generated/l10n';
@@ -19,6 +20,8 @@ export class BleDeviceListController extends Controller {
   readonly isScanning = signal(false);
   /** This scan's devices, in the order of first sight. */
   readonly deviceList = signal<readonly FoundDevice[]>([]);
+  /** Why the last connect of a device (by address) failed, shown under its row until it is tried again. */
+  readonly failures = signal<ReadonlyMap<string, ConnectFailure>>(new Map());
 
   /** The sheet this list is shown in: it closes with the connected device. */
   private readonly _sheetKey = router.top?.kind === 'sheet' ? router.top.key : null;
@@ -62,6 +65,7 @@ export class BleDeviceListController extends Controller {
       return;
     }
     this.deviceList.value = [];
+    this.failures.value = new Map();
     // Not waited for; a failed start leaves the list empty with its retry button.
     c.scan(new FindDevicesDataBluetoothBLE()).catch((error: unknown) => {
       debugPrint(`scanBLE error: ${String(error)}`);
@@ -91,6 +95,7 @@ export class BleDeviceListController extends Controller {
 
   private async _connectBLE(device: FoundDevice): Promise<void> {
     ToastHelper.loading(S.current.toastConnectingBle);
+    this._noteFailure(device, null);
     if (await this.connectionBLE.connect(device)) {
       ToastHelper.success(S.current.toastConnectBleSuccess);
       if (this.isClosed) {
@@ -104,7 +109,17 @@ export class BleDeviceListController extends Controller {
       if (this._sheetKey !== null) router.close(this._sheetKey, device);
     } else {
       ToastHelper.error(S.current.toastConnectBleFail);
+      const why = this.connectionBLE.lastConnectFailure ?? 'noLink';
+      debugPrint(`BleDeviceListController: connect failed, ${why}`);
+      this._noteFailure(device, why);
     }
+  }
+
+  private _noteFailure(device: FoundDevice, why: ConnectFailure | null): void {
+    const next = new Map(this.failures.value);
+    if (why) next.set(device.address, why);
+    else next.delete(device.address);
+    this.failures.value = next;
   }
 
   private _handleScanCache(): void {

@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { useId } from 'preact/hooks';
 // Hooks signal reads into rendering, so only what reads a value redraws when it changes.
 import '@preact/signals';
 import type { FoundDevice } from '../../connect_printer_type/src/connection/bean/found_device';
@@ -9,6 +10,9 @@ import { RefreshIcon } from '../../widgets/icons';
 import { BleDeviceListController } from './ble_device_list_controller';
 import './ble_device_list_page.css';
 import { controlLabel } from '../../l10n/control_labels';
+import type { ConnectFailure } from '../../connect_printer_type/src/connection/implement/connection_ble';
+import { groupDevices } from './ble_device_groups';
+import { SignalBars } from './signal_bars';
 
 /** The BLE device list, shown as a bottom sheet; it closes with the device it has connected. */
 export function BleDeviceListPage(): JSX.Element {
@@ -46,15 +50,36 @@ function AppBar({ c }: { c: BleDeviceListController }): JSX.Element {
 }
 
 function Body({ c }: { c: BleDeviceListController }): JSX.Element | null {
+  const othersId = useId();
   if (c.isLoading.value) return null;
   const devices = c.deviceList.value;
   if (devices.length > 0) {
+    // The printers' modules first; every other device under a divider. Numbers run down the list.
+    const { modules, others } = groupDevices(devices);
+    const failures = c.failures.value;
+    const row = (d: FoundDevice, n: number): JSX.Element => (
+      <DeviceItem
+        key={d.address}
+        device={d}
+        number={n}
+        failure={failures.get(d.address) ?? null}
+        onTap={() => void c.askToConnectBLE(d)}
+      />
+    );
     return (
-      <ul class="ble-list-rows">
-        {devices.map((d, i) => (
-          <DeviceItem key={d.address} device={d} index={i} onTap={() => void c.askToConnectBLE(d)} />
-        ))}
-      </ul>
+      <div class="ble-list-rows">
+        {modules.length > 0 && <ul class="ble-list-group">{modules.map((d, i) => row(d, i + 1))}</ul>}
+        {others.length > 0 && (
+          <>
+            <h3 class="ble-list-divider" id={othersId}>
+              {S.current.bleListOtherDevices}
+            </h3>
+            <ul class="ble-list-group" aria-labelledby={othersId}>
+              {others.map((d, i) => row(d, modules.length + i + 1))}
+            </ul>
+          </>
+        )}
+      </div>
     );
   }
   if (c.isScanning.value) return <p class="ble-list-hint">{S.current.bleListScanning}</p>;
@@ -65,18 +90,37 @@ function Body({ c }: { c: BleDeviceListController }): JSX.Element | null {
   );
 }
 
-function DeviceItem(props: { device: FoundDevice; index: number; onTap: () => void }): JSX.Element {
+function DeviceItem(props: {
+  device: FoundDevice;
+  number: number;
+  failure: ConnectFailure | null;
+  onTap: () => void;
+}): JSX.Element {
+  const { device, failure } = props;
+  const noteId = useId();
   return (
-    <li>
-      <button type="button" class="ble-list-row" onClick={props.onTap}>
+    <li class="ble-list-item">
+      <button
+        type="button"
+        class="ble-list-row"
+        aria-describedby={failure ? noteId : undefined}
+        onClick={props.onTap}
+      >
         <span class="ble-list-number" aria-hidden="true">
-          {props.index + 1}
+          {props.number}
         </span>
         <span class="ble-list-texts">
-          <span class="ble-list-name">{props.device.name}</span>
-          <span class="ble-list-address">{props.device.address}</span>
+          <span class="ble-list-name">{device.name}</span>
+          <span class="ble-list-address">{device.address}</span>
         </span>
+        <SignalBars rssi={device.rssi} />
       </button>
+      {/* Why the last connect failed, under the row; the row is described by it. */}
+      {failure && (
+        <p class="ble-list-failure" id={noteId}>
+          {failure === 'noAtService' ? S.current.bleListNoAtService : S.current.bleListConnectFailed}
+        </p>
+      )}
     </li>
   );
 }

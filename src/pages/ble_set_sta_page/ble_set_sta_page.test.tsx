@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FindDevicesDataBluetoothBLE } from '../../connect_printer_type/src/connection/bean/find_devices_data_bluetooth_ble';
 import { FoundDevice } from '../../connect_printer_type/src/connection/bean/found_device';
@@ -84,8 +84,11 @@ async function open(): Promise<void> {
   await step(0);
 }
 
-const row = (text: RegExp): HTMLElement => screen.getByRole('button', { name: text });
-const retryOf = (el: HTMLElement): Element => el.querySelector('.step-retry')!;
+/** The progress line whose title matches. */
+const row = (text: RegExp): HTMLElement =>
+  screen.getByText(text, { selector: '.step-title' }).closest<HTMLElement>('.step-row')!;
+/** A line's own Retry button, or null when it has none. */
+const retryOf = (el: HTMLElement): HTMLElement | null => within(el).queryByRole('button', { name: 'Retry' });
 
 /** The first module and a second one, both already in the station role; gives the second. */
 function twoStaModules(): SimModule {
@@ -100,7 +103,7 @@ async function nextOnSecondModule(): Promise<void> {
   await step(10_000);
   fireEvent.click(screen.getByText('Next', { selector: '.set-sta-button' }));
   await stepUntil(() => screen.queryByRole('button', { name: /BW256B-0002/ }) !== null);
-  fireEvent.click(row(/BW256B-0002/));
+  fireEvent.click(screen.getByRole('button', { name: /BW256B-0002/ }));
   await step(0);
   fireEvent.click(screen.getByRole('button', { name: 'OK' }));
 }
@@ -114,18 +117,17 @@ describe('BleSetStaPage', () => {
     expect(row(/Check WiFi Mode: Success/).querySelector('.step-value')?.textContent).toBe('AP');
   });
 
-  it('a failed line shows "Retry" and reacts to a tap; after its success it shows none and ignores taps', async () => {
+  it('a failed line has its own Retry button, which runs the stage again; after its success the line has none', async () => {
     module.faults.at.value = 'silent';
     await open();
     await stepUntil(() => screen.queryByText('Enter Edit Mode: Fail') !== null);
     const failed = row(/Enter Edit Mode: Fail/);
-    expect(retryOf(failed).className).toContain('step-retry-shown');
+    expect(retryOf(failed)).not.toBeNull();
     module.faults.at.value = 'none';
-    fireEvent.click(failed);
+    fireEvent.click(retryOf(failed)!);
     await stepUntil(() => screen.queryByText('Enter Edit Mode: Success') !== null);
     const ok = row(/Enter Edit Mode: Success/);
-    expect(retryOf(ok).className).not.toContain('step-retry-shown');
-    expect(ok.getAttribute('aria-disabled')).toBe('true');
+    expect(retryOf(ok)).toBeNull();
   });
 
   it('shows the restart and finish lines by title alone, and the button bar once finished', async () => {
@@ -170,12 +172,12 @@ describe('BleSetStaPage', () => {
     await open();
     await nextOnSecondModule();
     await stepUntil(() => screen.queryByText('Enter Edit Mode: Fail') !== null);
-    expect(retryOf(row(/Enter Edit Mode: Fail/)).className).toContain('step-retry-shown');
+    expect(retryOf(row(/Enter Edit Mode: Fail/))).not.toBeNull();
     // A failed run offers Back at once, beside the line's Retry.
     expect(screen.getByText('Back', { selector: '.set-sta-button' })).toBeTruthy();
     expect(screen.queryByText('Next', { selector: '.set-sta-button' })).toBeNull();
     second.faults.at.value = 'none';
-    fireEvent.click(row(/Enter Edit Mode: Fail/));
+    fireEvent.click(retryOf(row(/Enter Edit Mode: Fail/))!);
     await stepUntil(() => screen.queryByText('Completed', { selector: '.step-title' }) !== null);
     expect(second.held.value.rap.ssid).toBe('Office');
   });

@@ -11,7 +11,7 @@ import { ShareReportButton } from '../../widgets/share_report_button';
 import { SetStaButtonBar, StepList, hasFailedLine } from '../../widgets/step_list';
 import { BleSetStaController } from './ble_set_sta_controller';
 
-/** The BLE provisioning progress: one row per stage, a tap retries a failed one. */
+/** The BLE provisioning progress: one row per stage, a failed one with its Retry. */
 export function BleSetStaPage(): JSX.Element {
   const c = useController(BleSetStaController, () => new BleSetStaController());
   const steps = c.stepList.value;
@@ -22,7 +22,7 @@ export function BleSetStaPage(): JSX.Element {
         <h1 class="app-bar-title">{S.current.bleSetTitle}</h1>
       </header>
       <main class="page-body">
-        <StepList steps={steps} label={S.current.bleSetTitle} rowsAlwaysButtons />
+        <StepList steps={steps} label={S.current.bleSetTitle} />
         {c.isChecking.value && (
           <BleJoinFinish
             ssid={c.staSsid}

@@ -61,23 +61,124 @@ describe('asking before sending', () => {
   });
 
   it.each([
-    ['wifi', 'x'.repeat(40), 'office-pass-2024', 'Network name too long', '40 bytes; at most 32.'],
-    ['ble', 'Cafe,2F', 'office-pass-2024', 'Cannot send to module', 'The network name holds a comma.'],
-    ['wifi', 'Office', 'p'.repeat(70), 'Password too long', '70 bytes; at most 63.'],
-    ['wifi', 'Office', '密'.repeat(30), 'Password too long', '90 bytes; at most 63.'],
-    ['ble', 'Office', 'office\0pass', 'Cannot send to module', 'The password holds a NUL character.'],
+    [
+      'wifi',
+      'x'.repeat(40),
+      'office-pass-2024',
+      ['Network name too long', '40 bytes; at most 32.', 'Type the name exactly as the router shows it.'],
+      'Change the network name',
+      'ssid',
+    ],
+    [
+      'ble',
+      'Cafe,2F',
+      'office-pass-2024',
+      [
+        'Cannot send to module',
+        'The network name holds a comma.',
+        'Use "Scan WiFi" for this network, or rename the network.',
+      ],
+      'Change the network name',
+      'ssid',
+    ],
+    [
+      'ble',
+      'Office',
+      'office\npass',
+      [
+        'Cannot send to module',
+        'The password holds a line break.',
+        'Remove the line break from the password.',
+      ],
+      'Change the password',
+      'pwd',
+    ],
+    [
+      'wifi',
+      'Office',
+      'p'.repeat(70),
+      [
+        'Password too long',
+        '70 bytes; at most 63.',
+        'Type the password as the router shows it, or its 64-digit key.',
+      ],
+      'Change the password',
+      'pwd',
+    ],
+    [
+      'wifi',
+      'Office',
+      '密'.repeat(30),
+      [
+        'Password too long',
+        '90 bytes; at most 63.',
+        'Type the password as the router shows it, or its 64-digit key.',
+      ],
+      'Change the password',
+      'pwd',
+    ],
+    [
+      'ble',
+      'Office',
+      'office\0pass',
+      [
+        'Cannot send to module',
+        'The password holds a NUL character.',
+        'Type the password again: a pasted one can carry it.',
+      ],
+      'Change the password',
+      'pwd',
+    ],
   ] as const)(
-    'refuses (%s, %s): names the problem, and either button stops the road',
-    async (road, ssid, pwd, title, content) => {
-      const answer = ask(road, ssid, pwd);
+    'refuses (%s, %j): says what is wrong and how to fix it; its one button leads back to the field',
+    async (road, ssid, pwd, texts, button, field) => {
+      const focused: string[] = [];
+      let answer: boolean | undefined;
+      const focus = { ssid: () => focused.push('ssid'), pwd: () => focused.push('pwd') };
+      void askBeforeSending(road, ssid, pwd, { focus }).then((a) => (answer = a));
       await settle();
-      expect(dialogTexts()).toEqual([title, content]);
-      fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+      expect([...dialogTexts(), screen.getByTestId('ask-dialog-fix').textContent]).toEqual(texts);
+      const dialog = screen.getByTestId('ask-dialog');
+      expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual([button]);
+      fireEvent.click(screen.getByRole('button', { name: button }));
       await settle();
       expect(screen.queryByTestId('ask-dialog')).toBeNull();
-      expect(answer()).toBe(false);
+      expect([answer, focused]).toEqual([false, [field]]);
     },
   );
+
+  it('a refused value with no field to go back to has one button, OK, in Chinese too', async () => {
+    S.load({ languageCode: 'zh' });
+    const answer = ask('ble', 'Cafe,2F', 'office-pass-2024');
+    await settle();
+    expect(screen.getByTestId('ask-dialog-fix').textContent).toBe('请改用“扫码无线配网”，或修改网络名称。');
+    const buttons = [...screen.getByTestId('ask-dialog').querySelectorAll('button')];
+    expect(buttons.map((b) => b.textContent)).toEqual(['确定']);
+    fireEvent.click(buttons[0]);
+    await settle();
+    expect(answer()).toBe(false);
+  });
+
+  it('"Change" on a password warning leads to the password field; the phone\'s band is not asked for a network it is not on', async () => {
+    world.phone.networkSsid.value = 'Lab 5G';
+    const focused: string[] = [];
+    let answer: boolean | undefined;
+    void askBeforeSending('wifi', 'Lab 5G', 'abcde', {
+      phoneOnNetwork: false,
+      focus: { pwd: () => focused.push('pwd') },
+    }).then((a) => (answer = a));
+    await settle();
+    expect(dialogTexts()[0]).toBe('Password too short');
+    fireEvent.click(screen.getByRole('button', { name: 'Send anyway' }));
+    await settle();
+    // No band warning follows: the phone's 5 GHz says nothing about a network named by hand.
+    expect([answer, screen.queryByTestId('ask-dialog')]).toEqual([true, null]);
+    void askBeforeSending('wifi', 'Lab 5G', 'abcde', { focus: { pwd: () => focused.push('pwd') } });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Change' }));
+    await settle();
+    expect(focused).toEqual(['pwd']);
+  });
 
   it('warns of an empty password with "Send anyway" and "Change"; Send anyway goes on', async () => {
     const answer = ask('wifi', 'Office', '');

@@ -33,6 +33,56 @@ function findingTexts(f: StationFinding): [string, string] {
   }
 }
 
+/** The field a finding is about: where "Change" leads. */
+export type CheckedField = 'ssid' | 'pwd';
+
+function fieldOf(f: StationFinding): CheckedField | null {
+  switch (f.key) {
+    case 'ssidTooLong':
+      return 'ssid';
+    case 'moduleCannotCarry':
+      return f.what === 'pwdLineBreak' || f.what === 'pwdNul' ? 'pwd' : 'ssid';
+    case 'pwdTooLong':
+    case 'pwdEmpty':
+    case 'pwdShort':
+      return 'pwd';
+    case 'band':
+      return null;
+  }
+}
+
+/** How to put a refused value right. */
+function fixOf(f: StationFinding): string {
+  const s = S.current;
+  switch (f.key) {
+    case 'ssidTooLong':
+      return s.checkSsidTooLongFix;
+    case 'pwdTooLong':
+      return s.checkPwdTooLongFix;
+    case 'moduleCannotCarry':
+      return f.what === 'pwdLineBreak'
+        ? s.checkPwdLineBreakFix
+        : f.what === 'pwdNul'
+          ? s.checkPwdNulFix
+          : s.checkSsidCarryFix;
+    case 'pwdEmpty':
+    case 'pwdShort':
+    case 'band':
+      // Warnings: the installer may know better, so there is nothing to put right.
+      return '';
+  }
+}
+
+export interface AskOptions {
+  /**
+   * The phone is on the network being sent (home's own); false for a network named by hand, whose
+   * band the phone cannot know.
+   */
+  phoneOnNetwork?: boolean;
+  /** Gives a field the focus: where a refusal's button and a warning's "Change" lead. */
+  focus?: Partial<Record<CheckedField, () => void>>;
+}
+
 async function phoneFrequency(): Promise<number | null> {
   try {
     return await platform().wifi.getFrequency();
@@ -48,14 +98,33 @@ async function phoneFrequency(): Promise<number | null> {
  * stops the road; each warning asks "Send anyway" or "Change". True when the road may go on.
  * With no SSID there is nothing to check: the way in stops by itself.
  */
-export async function askBeforeSending(road: SendRoad, ssid: string, password: string): Promise<boolean> {
+export async function askBeforeSending(
+  road: SendRoad,
+  ssid: string,
+  password: string,
+  options: AskOptions = {},
+): Promise<boolean> {
   if (ssid === '') return true;
-  const findings = checkStation({ ssid, password, road, frequencyMhz: await phoneFrequency() });
+  const frequencyMhz = options.phoneOnNetwork === false ? null : await phoneFrequency();
+  const findings = checkStation({ ssid, password, road, frequencyMhz });
+  const focusOf = (f: StationFinding): (() => void) | undefined => {
+    const field = fieldOf(f);
+    return field ? options.focus?.[field] : undefined;
+  };
   const refusal = findings.find((f) => f.level === 'refuse');
   if (refusal) {
     debugPrint(`station values refused: ${refusal.key}`);
     const [title, content] = findingTexts(refusal);
-    await AskDialog.show(title, content, () => router.back(), { wrapContent: true });
+    const focus = focusOf(refusal);
+    const s = S.current;
+    // The button leads back to the field; a value the installer cannot type here only closes.
+    await AskDialog.refuse({
+      title,
+      content,
+      fix: fixOf(refusal),
+      returnLabel: !focus ? s.wordOk : fieldOf(refusal) === 'ssid' ? s.checkFixSsid : s.checkFixPwd,
+      onReturn: focus,
+    });
     return false;
   }
   for (const warning of findings) {
@@ -68,7 +137,12 @@ export async function askBeforeSending(road: SendRoad, ssid: string, password: s
         goOn = true;
         router.back();
       },
-      { cancel: S.current.checkChange, confirm: S.current.checkSendAnyway, wrapContent: true },
+      {
+        cancel: S.current.checkChange,
+        confirm: S.current.checkSendAnyway,
+        wrapContent: true,
+        onCancel: focusOf(warning),
+      },
     );
     debugPrint(`station values warned: ${warning.key}, ${goOn ? 'sent anyway' : 'to be changed'}`);
     if (!goOn) return false;

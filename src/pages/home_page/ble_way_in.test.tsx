@@ -23,6 +23,8 @@ const MODULES = [
   ['C0:FF:EE:00:00:02', 'BW256B-0002'],
   ['C0:FF:EE:00:00:03', 'BW256B-0003'],
 ] as const;
+/** What the simulated radio reports for a device whose strength is not set. */
+const SIM_RSSI = -60;
 
 let radio: SimRadio;
 
@@ -118,6 +120,87 @@ describe('BLE device list', () => {
     expect(rowNames()).toEqual([MODULES[1][1], MODULES[2][1]]);
   });
 
+  it('puts the Wi-Fi modules first, other devices under a divider, each with its signal in bars and words', async () => {
+    radio.addDevice({ address: '5A:3C:11:42:09:7E', name: 'Heart Rate Strap', rssi: -75 });
+    await openList();
+    await step(1000);
+    radio.addModule({ address: MODULES[0][0], name: MODULES[0][1], rssi: -52 });
+    radio.addDevice({ address: '5A:3C:11:42:09:7F', name: 'fsc-bt-test', rssi: -88 });
+    await step(1000);
+    expect([rowNumbers(), rowNames()]).toEqual([
+      ['1', '2', '3'],
+      ['BW256B-0001', 'fsc-bt-test', 'Heart Rate Strap'],
+    ]);
+    const groups = [...document.querySelectorAll('.ble-list-group')].map((ul) =>
+      [...ul.querySelectorAll('.ble-list-name')].map((n) => n.textContent),
+    );
+    expect(groups).toEqual([['BW256B-0001', 'fsc-bt-test'], ['Heart Rate Strap']]);
+    expect(screen.getByRole('list', { name: 'Other devices' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Other devices' })).toBeTruthy();
+    const bars = [...document.querySelectorAll('.ble-signal')];
+    expect(bars.map((b) => [b.getAttribute('aria-label'), b.getAttribute('data-level')])).toEqual([
+      ['Signal: strong (-52 dBm)', '4'],
+      ['Signal: weak (-88 dBm)', '1'],
+      ['Signal: fair (-75 dBm)', '2'],
+    ]);
+    // The row's name carries the signal, so a screen reader hears it with the device.
+    expect(screen.getByRole('button', { name: /BW256B-0001.*Signal: strong/ })).toBeTruthy();
+  });
+
+  it('with modules alone shows no divider; in Chinese the signal is told in Chinese', async () => {
+    S.load({ languageCode: 'zh' });
+    radio.addModule({ address: MODULES[0][0], name: MODULES[0][1], rssi: -67 });
+    await openList();
+    await step(1000);
+    expect(document.querySelectorAll('.ble-list-group')).toHaveLength(1);
+    expect(document.querySelector('.ble-list-divider')).toBeNull();
+    expect(document.querySelector('.ble-signal')?.getAttribute('aria-label')).toBe('信号：良好（-67 dBm）');
+  });
+
+  it.each([
+    ['en', "No AT service: this is not a printer's Wi-Fi module."],
+    ['zh', '没有 AT 服务：这不是打印机的 Wi-Fi 模块。'],
+  ] as const)(
+    'a device that is no module says so under its row (%s), and the sheet stays',
+    async (lang, note) => {
+      S.load({ languageCode: lang });
+      radio.addDevice({ address: '5A:3C:11:42:09:7E', name: 'Heart Rate Strap', rssi: -75 });
+      const list = await openList();
+      await step(1000);
+      fireEvent.click(screen.getByRole('button', { name: /Heart Rate Strap/ }));
+      await step(0);
+      fireEvent.click(screen.getByRole('button', { name: S.current.wordOk }));
+      for (let i = 0; i < 30 && document.querySelector('.ble-list-failure') === null; i++) await step(500);
+      const row = screen.getByRole('button', { name: /Heart Rate Strap/ });
+      expect(row.closest('li')?.querySelector('.ble-list-failure')?.textContent).toBe(note);
+      expect(document.getElementById(row.getAttribute('aria-describedby') ?? '')?.textContent).toBe(note);
+      expect(list.result()).toBeNull();
+      expect(radio.find('5A:3C:11:42:09:7E')?.link.value).toBe('disconnected');
+    },
+  );
+
+  it('a module out of reach says it could not connect, and the note goes once it connects', async () => {
+    const module = radio.addModule({ address: MODULES[0][0], name: MODULES[0][1] });
+    const list = await openList();
+    await step(1000);
+    module.faults.failConnects.value = 5;
+    const connect = async (): Promise<void> => {
+      fireEvent.click(screen.getByRole('button', { name: /BW256B-0001/ }));
+      await step(0);
+      fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+      await step(0);
+    };
+    await connect();
+    for (let i = 0; i < 100 && document.querySelector('.ble-list-failure') === null; i++) await step(1000);
+    expect(document.querySelector('.ble-list-failure')?.textContent).toBe(
+      'Could not connect: is it powered and near? Tap it to try again.',
+    );
+    await connect();
+    expect(document.querySelector('.ble-list-failure')).toBeNull();
+    for (let i = 0; i < 100 && list.result() == null; i++) await step(1000);
+    expect(list.result()?.address).toBe(MODULES[0][0]);
+  });
+
   it('asks with "name / address", keeps the sheet after a failed connect and closes it with the device', async () => {
     const module = radio.addModule({ address: MODULES[0][0], name: MODULES[0][1] });
     const list = await openList();
@@ -137,7 +220,7 @@ describe('BLE device list', () => {
     await step(0);
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     for (let i = 0; i < 100 && list.result() === null; i++) await step(100);
-    expect(list.result()).toEqual(new FoundDevice(MODULES[0][0], MODULES[0][1]));
+    expect(list.result()).toEqual(new FoundDevice(MODULES[0][0], MODULES[0][1], SIM_RSSI));
     expect(toastMessage.value?.text).toBe('Connect BLE Success');
     expect(screen.queryByTestId('ble-device-list')).toBeNull();
   });
@@ -165,13 +248,51 @@ describe('BLE way in', () => {
     ['gateway 0', { gatewayEnd: '0' }, 'Gateway (BLE Only)', 'Available Range：1~254'],
     ['mask of three numbers', { mask: '255.255.255' }, 'Subnet Mask (BLE Only)', '0.0.0.0 ~ 255.255.255.255'],
     ['mask 256.0.0.0', { mask: '256.0.0.0' }, 'Subnet Mask (BLE Only)', '0.0.0.0 ~ 255.255.255.255'],
-  ])('stops at the dialog for %s', async (_name, change, title, content) => {
+  ] as const)('stops at the dialog for %s', async (_name, change, title, content) => {
     void bleWayIn(home(change));
     await step(200);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByTestId('ask-dialog-content').textContent).toBe(content);
     expect(screen.queryByTestId('ble-device-list')).toBeNull();
   });
+
+  it.each([
+    [
+      { staticIpEnd: '0' },
+      'Change the static IP',
+      'Type the last number of the address, from 1 to 254.',
+      'staticIp',
+    ],
+    [
+      { gatewayEnd: '300' },
+      'Change the gateway',
+      'Type the last number of the address, from 1 to 254.',
+      'gateway',
+    ],
+    [
+      { mask: '255.255' },
+      'Change the mask',
+      'Type four numbers from 0 to 255 with dots between them, such as 255.255.255.0.',
+      'mask',
+    ],
+  ] as const)(
+    'a value out of range (%j): one button, %j, asks its field for the focus',
+    async (change, button, fix, field) => {
+      const h = home(change);
+      void bleWayIn(h);
+      await step(200);
+      expect(screen.getByTestId('ask-dialog-fix').textContent).toBe(fix);
+      const buttons = [...screen.getByTestId('ask-dialog').querySelectorAll('button')];
+      expect(buttons.map((b) => b.textContent)).toEqual([button]);
+      fireEvent.click(buttons[0]);
+      await step(0);
+      expect(screen.queryByTestId('ask-dialog')).toBeNull();
+      const requests = Object.entries(h.ipFocusRequests).map(([f, n]) => [f, n.value]);
+      expect(requests).toEqual(
+        (['staticIp', 'gateway', 'mask'] as const).map((f) => [f, f === field ? 1 : 0]),
+      );
+    },
+  );
 
   it.each([
     ['static on, 7 and 1', {}, ['192.168.1.7', '192.168.1.1', '255.255.255.0']],
@@ -202,7 +323,7 @@ describe('BLE way in', () => {
         'office-pass-2024',
         ...values,
       ]);
-      expect(args.device).toEqual(new FoundDevice(MODULES[0][0], MODULES[0][1]));
+      expect(args.device).toEqual(new FoundDevice(MODULES[0][0], MODULES[0][1], SIM_RSSI));
       expect(h.isReady).toBe(true);
       await act(() => {
         router.back();

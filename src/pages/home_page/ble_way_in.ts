@@ -1,19 +1,26 @@
-import { router } from '../../framework/app';
 import { delay } from '../../framework/delay';
 import { S } from '../../l10n/generated/l10n';
 import { CommonHelper } from '../../utils/common_helper';
 import { debugPrint } from '../../utils/log';
-import { AskDialog } from '../../widgets/ask_dialog';
+import { AskDialog, type Refusal } from '../../widgets/ask_dialog';
 import { pickBleDevice } from '../ble_device_list_page/pick_ble_device';
 import { askBeforeSending } from './ask_before_sending';
-import type { HomeController } from './home_controller';
+import type { StationTarget } from './another_network/station_target';
+import type { HomeController, StaticIpField } from './home_controller';
 
 /** Lets the keyboard go down before the sheet rises. */
 export const KEYBOARD_SETTLE_MS = 100;
 
-/** The BLE way in from the home screen: check the static values, pick the module, provision it. */
-export async function bleWayIn(home: HomeController): Promise<void> {
-  if (!(await askBeforeSending('ble', home.staSsid.value, home.inputPwd))) return;
+/**
+ * The BLE way in from the home screen: check the static values, pick the module, provision it. With
+ * a target, the module is given that network instead of the phone's own (already checked), by DHCP:
+ * the static IP settings follow the phone's network.
+ */
+export async function bleWayIn(home: HomeController, target?: StationTarget): Promise<void> {
+  const staSsid = (): string => target?.ssid ?? home.staSsid.value;
+  const staPwd = (): string => target?.pwd ?? home.inputPwd;
+  const focus = { pwd: () => home.focusPwd() };
+  if (!target && !(await askBeforeSending('ble', staSsid(), staPwd(), { focus }))) return;
   CommonHelper.hideKeyboard();
   await delay(KEYBOARD_SETTLE_MS);
   // The BLE stack is fetched only when this way is taken, not with the first screen.
@@ -24,39 +31,73 @@ export async function bleWayIn(home: HomeController): Promise<void> {
   } catch (error) {
     debugPrint(`getBluetoothServiceEnabled error: ${String(error)}`);
   }
-  if (home.staSsid.value === '' || home.phoneIp.value === '') return;
-  if (home.isSetIp.value) {
-    const s = S.current;
-    const refusal = !home.isSipReady
-      ? [s.homeStaticIp, s.homeStaticIpRange]
-      : !home.isGwReady
-        ? [s.homeGateway, s.homeStaticIpRange]
-        : !home.isMaskReady
-          ? [s.homeMask, s.homeStaticMaskRange]
-          : null;
-    if (refusal) {
-      await AskDialog.show(refusal[0], refusal[1], () => router.back());
+  if (!target && (home.staSsid.value === '' || home.phoneIp.value === '')) return;
+  const staticOn = !target && home.isSetIp.value;
+  if (staticOn) {
+    const field = firstOutOfRange(home);
+    if (field) {
+      await AskDialog.refuse(ipRefusal(field, () => home.focusIpField(field)));
       return;
     }
   }
   const device = await pickBleDevice();
   if (device == null) return;
-  const staticOn = home.isSetIp.value;
   home._setReady();
   try {
     const { BleSetStaController, FIX_PASSWORD_RESULT } =
       await import('../ble_set_sta_page/ble_set_sta_controller');
     const result = await BleSetStaController.to({
       device,
-      staSsid: home.staSsid.value,
-      staPwd: home.inputPwd,
+      staSsid: staSsid(),
+      staPwd: staPwd(),
       staIp: staticOn ? home.staticIpStart + home.staticIpEnd : '',
       staGw: staticOn ? home.staticIpStart + home.gatewayEnd : '',
       staMask: staticOn ? home.mask : '',
     });
     // The module proved the password wrong: the installer types it again.
-    if (result === FIX_PASSWORD_RESULT) home.focusPwd();
+    if (result === FIX_PASSWORD_RESULT) {
+      if (target) target.onFixPassword();
+      else home.focusPwd();
+    }
   } finally {
     home._resetReady();
+  }
+}
+
+function firstOutOfRange(home: HomeController): StaticIpField | null {
+  if (!home.isSipReady) return 'staticIp';
+  if (!home.isGwReady) return 'gateway';
+  if (!home.isMaskReady) return 'mask';
+  return null;
+}
+
+/** The field's label, its valid range, how to put it right, and the way back to the field. */
+function ipRefusal(field: StaticIpField, onReturn: () => void): Refusal {
+  const s = S.current;
+  switch (field) {
+    case 'staticIp':
+      return {
+        title: s.homeStaticIp,
+        content: s.homeStaticIpRange,
+        fix: s.homeLastNumberFix,
+        returnLabel: s.homeFixStaticIp,
+        onReturn,
+      };
+    case 'gateway':
+      return {
+        title: s.homeGateway,
+        content: s.homeStaticIpRange,
+        fix: s.homeLastNumberFix,
+        returnLabel: s.homeFixGateway,
+        onReturn,
+      };
+    case 'mask':
+      return {
+        title: s.homeMask,
+        content: s.homeStaticMaskRange,
+        fix: s.homeMaskFix,
+        returnLabel: s.homeFixMask,
+        onReturn,
+      };
   }
 }

@@ -8,7 +8,7 @@ import { standardWorld, type SimWorld } from '../../sim/world';
 import { CacheHelper } from '../../utils/cache_helper';
 import { StaNetworkCache } from '../../utils/sta_network_cache';
 import { addLogSink, setConsoleLogging } from '../../utils/log';
-import { HomeController, REFRESH_INTERVAL_MS } from './home_controller';
+import { HomeController, NETWORK_LOSS_GRACE_MS, REFRESH_INTERVAL_MS } from './home_controller';
 import { homeRoute } from './home_route';
 
 const OFFICE_PWD = 'office-pass-2024';
@@ -67,6 +67,16 @@ describe('HomeController refresh', () => {
     expect(c.inputPwd).toBe(OFFICE_PWD);
   });
 
+  it('keeps the double quotes inside a network name: only the pair the phone puts around it goes', async () => {
+    const world = standardWorld();
+    const cafe = 'Joe\'s "Cafe"';
+    world.addNetwork({ ...world.network('Office')!, ssid: cafe });
+    world.phone.networkSsid.value = cafe;
+    const { c } = await startHome(world, { saved: [[cafe, 'cafe-pwd-77']] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.staSsid.value, c.inputPwd]).toEqual([cafe, 'cafe-pwd-77']);
+  });
+
   it('replaces a typed password with the new network saved one, or empty text, on a network change', async () => {
     const { c, world } = await startHome(standardWorld(), { saved: [['Warehouse 仓库', 'wh-pwd']] });
     await tick();
@@ -101,13 +111,115 @@ describe('HomeController refresh', () => {
       },
     ],
     ['the address 0.0.0.0', (w: SimWorld) => w.addNetwork({ ...w.network('Office')!, phoneIp: '0.0.0.0' })],
-  ])('clears the network values with %s', async (_name, change) => {
+  ])('gives the network up once %s has lasted, not at the first reading', async (_name, change) => {
     const { c, world } = await startHome();
     await tick();
     change(world);
-    await tick();
+    await c.getPhoneSsid();
+    expect([c.staSsid.value, c.phoneIp.value]).toEqual(['Office', '192.168.1.23']);
+    await vi.advanceTimersByTimeAsync(NETWORK_LOSS_GRACE_MS);
     expect([c.staSsid.value, c.phoneIp.value]).toEqual(['', '']);
     expect(c.isFirstLoad.value).toBe(false);
+  });
+
+  it('shows no network at once when the first reading finds none', async () => {
+    const world = standardWorld();
+    world.phone.wifiOn.value = false;
+    const { c } = await startHome(world);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.isFirstLoad.value).toBe(false);
+    expect(c.staSsid.value).toBe('');
+  });
+
+  it.each([
+    [
+      'Wi-Fi off for a moment',
+      (w: SimWorld): void => void (w.phone.wifiOn.value = false),
+      (w: SimWorld): void => void (w.phone.wifiOn.value = true),
+    ],
+    [
+      'no network for a moment',
+      (w: SimWorld): void => void (w.phone.networkSsid.value = null),
+      (w: SimWorld): void => void (w.phone.networkSsid.value = 'Office'),
+    ],
+  ])('keeps what was typed through %s: neither the values nor the field change', async (_name, off, on) => {
+    const { c, world } = await startHome(standardWorld(), { saved: [['Office', OFFICE_PWD]] });
+    await tick();
+    const fills = c.pwdFillRequest.value;
+    c.updateStaPwd('typed');
+    off(world);
+    await vi.advanceTimersByTimeAsync(NETWORK_LOSS_GRACE_MS / 2);
+    expect(c.staSsid.value).toBe('Office');
+    on(world);
+    await vi.advanceTimersByTimeAsync(NETWORK_LOSS_GRACE_MS * 3);
+    expect([c.staSsid.value, c.inputPwd, c.pwdFillRequest.value]).toEqual(['Office', 'typed', fills]);
+  });
+
+  it('back on the same network after a lasting loss, what was typed stays; another network gets its saved password', async () => {
+    const { c, world } = await startHome(standardWorld(), {
+      saved: [
+        ['Office', OFFICE_PWD],
+        ['Warehouse 仓库', 'wh-pwd'],
+      ],
+    });
+    await tick();
+    const fills = c.pwdFillRequest.value;
+    c.updateStaPwd('typed');
+    world.phone.wifiOn.value = false;
+    await vi.advanceTimersByTimeAsync(NETWORK_LOSS_GRACE_MS + REFRESH_INTERVAL_MS);
+    expect(c.staSsid.value).toBe('');
+    world.phone.wifiOn.value = true;
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.staSsid.value, c.inputPwd, c.staPwd.value, c.pwdFillRequest.value]).toEqual([
+      'Office',
+      'typed',
+      OFFICE_PWD,
+      fills,
+    ]);
+    world.phone.wifiOn.value = false;
+    await vi.advanceTimersByTimeAsync(NETWORK_LOSS_GRACE_MS + REFRESH_INTERVAL_MS);
+    world.phone.networkSsid.value = 'Warehouse 仓库';
+    world.phone.wifiOn.value = true;
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.staSsid.value, c.inputPwd, c.pwdFillRequest.value]).toEqual([
+      'Warehouse 仓库',
+      'wh-pwd',
+      fills + 1,
+    ]);
+  });
+
+  it('takes a new address on the same network, without touching the password', async () => {
+    const { c, world } = await startHome(standardWorld(), { saved: [['Office', OFFICE_PWD]] });
+    await tick();
+    const fills = c.pwdFillRequest.value;
+    c.updateStaPwd('typed');
+    world.addNetwork({ ...world.network('Office')!, phoneIp: '10.0.7.41' });
+    await tick();
+    expect([c.phoneIp.value, c.staticIpStart]).toEqual(['10.0.7.41', '10.0.7.']);
+    expect([c.inputPwd, c.pwdFillRequest.value]).toEqual(['typed', fills]);
+  });
+
+  it('an older reading that ends late never puts back the network a newer one replaced', async () => {
+    const world = standardWorld();
+    const wifi = simWifi(world);
+    const realGetIp = wifi.getIp.bind(wifi);
+    // The first address reading hangs until the phone has moved on and a newer reading has ended.
+    let answerLate: (ip: string | null) => void = () => {};
+    vi.spyOn(wifi, 'getIp').mockImplementationOnce(() => new Promise((resolve) => (answerLate = resolve)));
+    const { c } = await startHome(world, {
+      overrides: { wifi: { ...wifi, getIp: (...a) => wifi.getIp(...a) } },
+      saved: [
+        ['Office', OFFICE_PWD],
+        ['Warehouse 仓库', 'wh-pwd'],
+      ],
+    });
+    world.phone.networkSsid.value = 'Warehouse 仓库';
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.staSsid.value).toBe('Warehouse 仓库');
+    c.updateStaPwd('typed');
+    answerLate(await realGetIp());
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.staSsid.value, c.inputPwd]).toEqual(['Warehouse 仓库', 'typed']);
   });
 
   it('keeps the last values and shows the location hint while location is off', async () => {

@@ -1,4 +1,4 @@
-import { batch, signal } from '@preact/signals-core';
+import { batch, signal, type Signal } from '@preact/signals-core';
 import { Controller } from '../../framework/controller';
 import { router } from '../../framework/app';
 import { isIpAddress } from '../../extension/string_check';
@@ -6,11 +6,11 @@ import { platform } from '../../platform/platform';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { PermissionStatus } from '../../platform/permission_service';
 import { CacheHelper } from '../../utils/cache_helper';
-import { CommonHelper } from '../../utils/common_helper';
 import { debugPrint } from '../../utils/log';
 import { currentSsid } from '../../utils/wifi_helper';
 import { isJoinedAp } from '../wifi_set_sta_page/wifi_join';
 import { readAppVersion } from '../../app_version/app_version';
+import type { StationTarget } from './another_network/station_target';
 import { bleWayIn } from './ble_way_in';
 import { wifiWayIn } from './wifi_way_in';
 
@@ -25,6 +25,16 @@ export const REFRESH_INTERVAL_MS = 2000;
 export const AP_LEAVE_WAIT_MS = 10_000;
 /** How often the phone's network is looked at during that wait. */
 export const AP_LEAVE_POLL_MS = 250;
+
+/**
+ * Android answers without a network for a moment when Wi-Fi blips (a roam, a short drop, a reading
+ * taken mid-change). While a network is shown, readings without one are taken as its loss only
+ * once they have lasted this long; a blip leaves the screen and the typed values alone.
+ */
+export const NETWORK_LOSS_GRACE_MS = 2000;
+
+/** The static IP settings' fields, each checked before the BLE way in. */
+export type StaticIpField = 'staticIp' | 'gateway' | 'mask';
 
 /** What Android answers for the SSID when it will not tell it. */
 const UNKNOWN_SSID = '<unknown ssid>';
@@ -43,6 +53,14 @@ export class HomeController extends Controller {
   readonly pwdFocusRequest = signal(0);
   /** The location permission as last read: without it Android tells no SSID. */
   readonly locationPermission = signal<PermissionStatus>('granted');
+  /** Bumped to ask a static IP field for the focus (back from a value refused). */
+  readonly ipFocusRequests: Readonly<Record<StaticIpField, Signal<number>>> = {
+    staticIp: signal(0),
+    gateway: signal(0),
+    mask: signal(0),
+  };
+  /** Bumped when the password field is to start again from `staPwd`: a network the phone was not on. */
+  readonly pwdFillRequest = signal(0);
 
   /** A flow started from the home screen is under way; refreshes do nothing meanwhile. */
   isReady = false;
@@ -59,6 +77,14 @@ export class HomeController extends Controller {
   private _readyGeneration = 0;
   /** A way in is opening or under way: one at a time. */
   private _isWayInOpen = false;
+  /** The network the password field was last filled for; null before the first reading. */
+  private _pwdSsid: string | null = null;
+  /** Refreshes started, and the newest one that has changed anything: an older one that ends later is stale. */
+  private _readsStarted = 0;
+  private _readApplied = 0;
+  /** Set while readings without a network are held as a possible blip. */
+  private _lossGrace: ReturnType<typeof setTimeout> | null = null;
+  private _isLossGraceOver = false;
 
   override async onInit(): Promise<void> {
     this.isPermissionGranted = await this._checkAndRequestPermissions();
@@ -73,8 +99,9 @@ export class HomeController extends Controller {
     this.appVersion.value = await readAppVersion();
   }
 
+  // The keyboard is closed only by the person's own actions (a tap beside the fields, a way in):
+  // home finishing its start must not take the focus from a field being typed in.
   override onReady(): void {
-    CommonHelper.hideKeyboard();
     const offState = platform().lifecycle.onStateChange((state) => this.didChangeAppLifecycleState(state));
     const offLocales = platform().locales.onChange(() => this.didChangeLocales());
     this._removeObservers = () => {
@@ -136,8 +163,10 @@ export class HomeController extends Controller {
 
   async getPhoneSsid(): Promise<void> {
     if (this.isReady) return;
+    const read = ++this._readsStarted;
     try {
       const locationOn = await platform().location.isEnabled();
+      if (!this._mayApply(read)) return;
       this.isLocationEnabled.value = locationOn;
       if (!locationOn) {
         debugPrint('请打开位置服务');
@@ -157,26 +186,18 @@ export class HomeController extends Controller {
         return;
       }
       const ip = (await platform().wifi.getIp()) ?? '';
+      if (!this._mayApply(read)) return;
       if (ssid === '' || ssid === UNKNOWN_SSID || ip === '' || ip === NO_IP) {
-        this._clearNetwork();
+        this._noNetwork();
         this._finishLoad();
         return;
       }
-      if (ssid === this.staSsid.value) return;
-      debugPrint(`_getPhoneSsid ssid = ${ssid}`);
-      debugPrint(`_getPhoneSsid ip = ${ip}`);
-      const targetList = CacheHelper.getStaCacheList().filter((c) => c.ssid === ssid);
-      debugPrint(`targetList = [${targetList.map((c) => c.toString()).join(', ')}]`);
-      const pwd = targetList[0]?.pwd ?? '';
-      // inputPwd first: the password field drawn for the new network starts from it. One batch, so
-      // the screen rebuilds the field once, with the new network's password.
-      this.inputPwd = pwd;
-      this._setNetwork(ssid, ip, pwd);
-      debugPrint('刷新sta密码');
+      this._onNetwork(ssid, ip);
       this._finishLoad();
     } catch (error) {
       debugPrint(`_getPhoneSsid error: ${String(error)}`);
-      this._clearNetwork();
+      if (!this._mayApply(read)) return;
+      this._noNetwork();
       this._finishLoad();
     }
   }
@@ -214,6 +235,11 @@ export class HomeController extends Controller {
   /** Puts the focus in the password field (back from a password the module proved wrong). */
   focusPwd(): void {
     this.pwdFocusRequest.value++;
+  }
+
+  /** Puts the focus in a static IP field (back from a value out of range). */
+  focusIpField(field: StaticIpField): void {
+    this.ipFocusRequests[field].value++;
   }
 
   updateStaPwd(text: string): void {
@@ -257,12 +283,13 @@ export class HomeController extends Controller {
     return this.mask !== '' && isIpAddress(this.mask);
   }
 
-  scanAndSetByWifi(): Promise<void> {
-    return this._oneWayIn(() => wifiWayIn(this));
+  /** With a target, the network named by hand on "Another network…" instead of the phone's own. */
+  scanAndSetByWifi(target?: StationTarget): Promise<void> {
+    return this._oneWayIn(() => wifiWayIn(this, target));
   }
 
-  setByBluetooth(): Promise<void> {
-    return this._oneWayIn(() => bleWayIn(this));
+  setByBluetooth(target?: StationTarget): Promise<void> {
+    return this._oneWayIn(() => bleWayIn(this, target));
   }
 
   /** A second tap on either way in while one is opening or under way does nothing. */
@@ -355,17 +382,77 @@ export class HomeController extends Controller {
     void this.getPhoneSsid();
   }
 
-  private _clearNetwork(): void {
-    this.staSsid.value = '';
-    this.phoneIp.value = '';
+  /**
+   * Refreshes are not serialised: a tick, a network event and the end of a flow may each start one.
+   * Only the newest reading that has got this far may change the values, and none once a flow is
+   * under way, so an older reading that ends late never puts back what a newer one replaced.
+   */
+  private _mayApply(read: number): boolean {
+    if (this.isReady || read < this._readApplied) return false;
+    this._readApplied = read;
+    return true;
   }
 
-  private _setNetwork(ssid: string, ip: string, pwd: string): void {
+  /** The phone is on a network: the saved password goes in only when it is one the field was not filled for. */
+  private _onNetwork(ssid: string, ip: string): void {
+    this._endLossGrace();
+    if (ssid === this.staSsid.value) {
+      // The same network with a new address (a new lease, a roam): the static IP's first numbers follow.
+      if (ip !== this.phoneIp.value) {
+        debugPrint(`_getPhoneSsid ip = ${ip}`);
+        this.phoneIp.value = ip;
+      }
+      return;
+    }
+    debugPrint(`_getPhoneSsid ssid = ${ssid}`);
+    debugPrint(`_getPhoneSsid ip = ${ip}`);
+    if (ssid === this._pwdSsid) {
+      // Back on the network after a while without one: not a move, so what was typed stays.
+      batch(() => {
+        this.staSsid.value = ssid;
+        this.phoneIp.value = ip;
+      });
+      return;
+    }
+    const targetList = CacheHelper.getStaCacheList().filter((c) => c.ssid === ssid);
+    debugPrint(`targetList = [${targetList.map((c) => c.toString()).join(', ')}]`);
+    const pwd = targetList[0]?.pwd ?? '';
+    // inputPwd first: the password field takes the new network's password from it.
+    this.inputPwd = pwd;
+    this._pwdSsid = ssid;
     batch(() => {
       this.staSsid.value = ssid;
       this.phoneIp.value = ip;
       this.staPwd.value = pwd;
+      this.pwdFillRequest.value++;
     });
+    debugPrint('刷新sta密码');
+  }
+
+  /** A reading without a network: the one shown is held through a blip, and cleared once the loss lasts. */
+  private _noNetwork(): void {
+    if (this.staSsid.value === '' || this._isLossGraceOver) {
+      this._endLossGrace();
+      this._clearNetwork();
+      return;
+    }
+    if (this._lossGrace != null) return;
+    debugPrint('_getPhoneSsid 暂无网络，稍后再确认');
+    this._lossGrace = this.later(NETWORK_LOSS_GRACE_MS, () => {
+      this._isLossGraceOver = true;
+      void this.getPhoneSsid();
+    });
+  }
+
+  private _endLossGrace(): void {
+    this.cancelLater(this._lossGrace);
+    this._lossGrace = null;
+    this._isLossGraceOver = false;
+  }
+
+  private _clearNetwork(): void {
+    this.staSsid.value = '';
+    this.phoneIp.value = '';
   }
 }
 

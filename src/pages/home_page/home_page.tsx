@@ -1,4 +1,4 @@
-import type { JSX } from 'preact';
+import type { ComponentChildren, JSX } from 'preact';
 import { useController } from '../../framework/use_controller';
 import { router } from '../../framework/app';
 import { S } from '../../l10n/generated/l10n';
@@ -9,6 +9,7 @@ import { WifiInput } from '../../widgets/wifi_input';
 import { openTechnicianConsole } from '../at_command_test_page/technician_entry';
 import { HomeController } from './home_controller';
 import { StaticIpInputBar } from './static_ip_input_bar';
+import { openAnotherNetwork } from './another_network/another_network';
 import './home_page.css';
 
 /** The first screen: the phone's network, its password, the static IP settings, the two ways in. */
@@ -65,7 +66,9 @@ function HomeBody({ c }: { c: HomeController }): JSX.Element | null {
         hint={S.current.homeNoWifi}
         button={S.current.homeOpenWifiSetting}
         onTap={() => void c.openWifiSetting()}
-      />
+      >
+        <AnotherNetworkEntry c={c} />
+      </HintState>
     );
   }
   return <MainList c={c} />;
@@ -76,6 +79,7 @@ function HintState(props: {
   hint: string;
   button: string;
   onTap: () => void;
+  children?: ComponentChildren;
 }): JSX.Element {
   return (
     <div class="home-hint">
@@ -87,6 +91,7 @@ function HintState(props: {
         <button type="button" class="button-primary" onClick={props.onTap}>
           {props.button}
         </button>
+        {props.children}
       </div>
     </div>
   );
@@ -128,23 +133,21 @@ function WifiBar({ c }: { c: HomeController }): JSX.Element {
 }
 
 function PwdInputBar({ c }: { c: HomeController }): JSX.Element {
-  const ssid = c.staSsid.value;
-  const ip = c.phoneIp.value;
-  const pwd = c.staPwd.value;
-  // A new field at every change of the network or its saved password: typed text is dropped and
-  // the text is hidden again. The field starts from the password the flows are handed, which is the
-  // saved one after a network change; a field drawn anew for another reason (back from the location
-  // hint) thus keeps what was typed instead of showing a password that would not be sent.
+  // One field for as long as the main list is shown: a refresh, a new address or a redraw never
+  // makes it anew, so it keeps the focus and every key typed. When the phone is on a network the
+  // field was not filled for, the controller asks it to start again from that network's saved
+  // password (hidden again); a field drawn anew after a hint starts from the password the flows
+  // are handed, so it shows what was typed.
   return (
     <section class="home-pwd-bar">
       <WifiInput
-        key={`${ssid}\u0000${ip}\u0000${pwd}`}
         hintText={S.current.wordPwd}
         isPassword={true}
         showVisibility={true}
         initialText={c.inputPwd}
         onChanged={(text) => c.updateStaPwd(text)}
         focusRequest={c.pwdFocusRequest.value}
+        refillRequest={c.pwdFillRequest.value}
       />
     </section>
   );
@@ -182,6 +185,18 @@ function ButtonBar({ c }: { c: HomeController }): JSX.Element {
           {S.current.homeFscBleSetSta}
         </button>
       )}
+      <AnotherNetworkEntry c={c} />
     </section>
+  );
+}
+
+/** "Another network…": a network the phone is not on, typed by hand, for either road. */
+function AnotherNetworkEntry({ c }: { c: HomeController }): JSX.Element | null {
+  const routes = router.routeNames;
+  if (!routes.includes('/wifi_set_sta') || !routes.includes('/ble_set_sta')) return null;
+  return (
+    <button type="button" class="button-secondary" onClick={() => void openAnotherNetwork(c)}>
+      {S.current.homeAnotherNetwork}
+    </button>
   );
 }

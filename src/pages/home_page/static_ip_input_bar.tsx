@@ -17,9 +17,19 @@ export function StaticIpInputBar({ c }: { c: HomeController }): JSX.Element {
   const start = c.staticIpStart.split('.').slice(0, 3);
   return (
     <section class="home-static-ip" data-testid="static-ip-bar">
-      <LastNumberRow start={start} initialText={c.staticIpEnd} onChanged={(t) => c.updateStaticIpEnd(t)} />
+      <LastNumberRow
+        start={start}
+        initialText={c.staticIpEnd}
+        onChanged={(t) => c.updateStaticIpEnd(t)}
+        focusRequest={c.ipFocusRequests.staticIp.value}
+      />
       <div class="home-field-label">{S.current.homeGateway}</div>
-      <LastNumberRow start={start} initialText={c.gatewayEnd} onChanged={(t) => c.updateGatewayEnd(t)} />
+      <LastNumberRow
+        start={start}
+        initialText={c.gatewayEnd}
+        onChanged={(t) => c.updateGatewayEnd(t)}
+        focusRequest={c.ipFocusRequests.gateway.value}
+      />
       <div class="home-field-label">{S.current.homeMask}</div>
       <WifiInput
         hintText={MASK_HINT}
@@ -30,6 +40,7 @@ export function StaticIpInputBar({ c }: { c: HomeController }): JSX.Element {
         initialText={c.mask}
         inputFormatters={maskFormatters}
         onChanged={(t) => c.updateMask(t)}
+        focusRequest={c.ipFocusRequests.mask.value}
       />
     </section>
   );
@@ -40,6 +51,7 @@ function LastNumberRow(props: {
   start: string[];
   initialText: string;
   onChanged: (text: string) => void;
+  focusRequest: number;
 }): JSX.Element {
   return (
     <div class="home-ip-row">
@@ -58,6 +70,7 @@ function LastNumberRow(props: {
           initialText={props.initialText}
           inputFormatters={lastNumberFormatters}
           onChanged={props.onChanged}
+          focusRequest={props.focusRequest}
         />
       </div>
     </div>

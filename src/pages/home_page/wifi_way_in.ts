@@ -10,14 +10,21 @@ import { FIX_PASSWORD_RESULT } from '../../join_proof/fix_password';
 import { PrinterFinder } from '../../join_proof/printer_finder';
 import { bindAp, isOnAp, joinAp, leaveAp } from '../wifi_set_sta_page/wifi_join';
 import { askBeforeSending } from './ask_before_sending';
+import type { StationTarget } from './another_network/station_target';
 import type { HomeController } from './home_controller';
 
 /** The keyboard's closing animation gets this long before the camera opens. */
 const KEYBOARD_CLOSE_DELAY_MS = 100;
 
-/** "Scan WiFi": scan the printer's code, join its access point, run the Wi-Fi provisioning screen. */
-export async function wifiWayIn(home: HomeController): Promise<void> {
-  if (!(await askBeforeSending('wifi', home.staSsid.value, home.inputPwd))) return;
+/**
+ * "Scan WiFi": scan the printer's code, join its access point, run the Wi-Fi provisioning screen.
+ * With a target, the printer is given that network instead of the phone's own (already checked).
+ */
+export async function wifiWayIn(home: HomeController, target?: StationTarget): Promise<void> {
+  const staSsid = target?.ssid ?? home.staSsid.value;
+  const staPwd = (): string => target?.pwd ?? home.inputPwd;
+  const focus = { pwd: () => home.focusPwd() };
+  if (!target && !(await askBeforeSending('wifi', staSsid, staPwd(), { focus }))) return;
   CommonHelper.hideKeyboard();
   await delay(KEYBOARD_CLOSE_DELAY_MS);
   const locationOn = await platform().location.isEnabled();
@@ -28,18 +35,19 @@ export async function wifiWayIn(home: HomeController): Promise<void> {
   }
   home._setReady();
   // While the camera is open the phone is still on the customer's network: what answers on the
-  // print port now is what the printer will be told apart from after the run.
+  // print port now is what the printer will be told apart from after the run. A network named by
+  // hand is not the phone's: there is nothing to look at.
   const phoneIp = home.phoneIp.value;
-  const finder = new PrinterFinder(home.staSsid.value, { tcp: platform().tcp, wifi: platform().wifi });
-  void finder.sweepBefore(phoneIp);
-  const { text, printer, refusal } = await scanPrinter(home.staSsid.value);
+  const finder = target ? null : new PrinterFinder(staSsid, { tcp: platform().tcp, wifi: platform().wifi });
+  void finder?.sweepBefore(phoneIp);
+  const { text, printer, refusal } = await scanPrinter(staSsid);
   if (!text) {
-    finder.close();
+    finder?.close();
     home._resetReady();
     return;
   }
   if (!printer) {
-    finder.close();
+    finder?.close();
     ToastHelper.error(refusal ?? S.current.toastQrcodeError);
     home._resetReady();
     return;
@@ -47,8 +55,10 @@ export async function wifiWayIn(home: HomeController): Promise<void> {
   try {
     ToastHelper.loading(S.current.toastConnectingAp);
     // The sweep's sockets must be done before the phone moves to the printer's access point.
-    await finder.sweepBefore(phoneIp);
-    PrinterFinder.handOver(finder);
+    if (finder) {
+      await finder.sweepBefore(phoneIp);
+      PrinterFinder.handOver(finder);
+    }
     await switchWifiOn();
     // Whatever an earlier run of this app joined goes first, whatever the SSID reads.
     await leaveAp();
@@ -61,16 +71,21 @@ export async function wifiWayIn(home: HomeController): Promise<void> {
     debugPrint(`sureConnected = ${sureConnected}`);
     if (connectSuccess || sureConnected) {
       ToastHelper.success(S.current.toastConnectApSuccess);
-      debugPrint(`staSsid = ${home.staSsid.value}`);
+      debugPrint(`staSsid = ${staSsid}`);
       // The provisioning screen's code (exchanges, cipher) is fetched only when a printer is joined.
       const { WifiSetStaController } = await import('../wifi_set_sta_page/wifi_set_sta_controller');
       const result = await WifiSetStaController.to({
         printer,
-        staSsid: home.staSsid.value,
-        staPwd: home.inputPwd,
+        staSsid,
+        staPwd: staPwd(),
+        phoneElsewhere: target != null,
       });
-      // The printer was not found, or refused the settings: the installer types the password again.
-      if (result === FIX_PASSWORD_RESULT) home.focusPwd();
+      // The printer was not found, or refused the settings: the installer types the password again,
+      // in the sheet of "Another network…" when that is where it was typed.
+      if (result === FIX_PASSWORD_RESULT) {
+        if (target) target.onFixPassword();
+        else home.focusPwd();
+      }
     } else {
       ToastHelper.error(S.current.toastConnectApFail);
     }

@@ -7,7 +7,7 @@ import type { JsonPrinterFault } from '../../emulator/json_printer';
 import type { Platform } from '../../platform/platform';
 import type { JoinRequest } from '../../platform/wifi_control';
 import { simWifi } from '../../sim/phone_adapters';
-import { addStandardPrinters, printersOf, type SimPrinter } from '../../sim/printers';
+import { addPrinter, addStandardPrinters, printersOf, type SimPrinter } from '../../sim/printers';
 import { useSimPlatform } from '../../sim/test_platform';
 import { AUTO_JOIN_MS } from '../../sim/phone_wifi';
 import { standardWorld, type SimWorld } from '../../sim/world';
@@ -39,13 +39,15 @@ interface Run {
 
 interface StartOptions {
   onAp?: boolean;
+  /** The station network was named by hand: the phone is not on it. */
+  phoneElsewhere?: boolean;
   world?: SimWorld;
   overrides?: (world: SimWorld) => Partial<Platform>;
 }
 
 async function start(
   id: string,
-  { onAp = true, world = standardWorld(), overrides = () => ({}) }: StartOptions = {},
+  { onAp = true, phoneElsewhere = false, world = standardWorld(), overrides = () => ({}) }: StartOptions = {},
 ): Promise<Run> {
   addStandardPrinters(world);
   const printer = printersOf(world).value.find((p) => p.id === id)!;
@@ -58,6 +60,7 @@ async function start(
     printer: QrCodePrinter.tryParse(printer.qrText)!,
     staSsid: 'Office',
     staPwd: OFFICE_PWD,
+    phoneElsewhere,
   });
   const c = registry.find(WifiSetStaController);
   const history: string[][] = [];
@@ -118,6 +121,46 @@ describe('WifiSetStaController on the simulated room', () => {
     // A finished run never changes by itself again.
     await vi.advanceTimersByTimeAsync(10_000);
     expect(show(c)).toHaveLength(3);
+  });
+
+  it('on a network the phone is not on: sent and saved, the printer not looked for, and the report says why', async () => {
+    const { c, world, printer } = await start('PRN-01', { phoneElsewhere: true });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(c.isFinished.value).toBe(true);
+    // Said at once, before the phone leaves the access point: there is nothing to wait for.
+    expect(show(c).at(-1)).toBe('Find Printer: Not looked for [Office]');
+    expect(printer.held.value).toEqual({ ssid: 'Office', pwd: OFFICE_PWD });
+    // The phone goes back to a network of its own, which is not the one the printer was given.
+    world.phone.networkSsid.value = 'Warehouse 仓库';
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(c.isPhoneElsewhere).toBe(true);
+    expect(c.finder.value?.outcome.value).toEqual({ kind: 'idle' });
+    // No line still asks to wait: the last one says the printer was not looked for.
+    expect(show(c)).toEqual([
+      'Connect AP: Success [PRN-01]',
+      'Send Data: Success [Office]',
+      'Find Printer: Not looked for [Office]',
+    ]);
+    expect(c.report.value?.proof).toEqual({
+      verdict: 'notProved',
+      detail: 'not looked for: the phone is not on Office',
+    });
+    expect(saved()).toEqual([`Office/${OFFICE_PWD}`]);
+  });
+
+  it('on an access point whose name holds double quotes: joined, sent', async () => {
+    const world = standardWorld();
+    addPrinter(world, {
+      id: 'PRN-Q',
+      label: 'quoted',
+      kind: 'normal',
+      apSsid: 'PRN-"Q"',
+      apPwd: 'prnq-ap-4410',
+    });
+    const { c, printer } = await start('PRN-Q', { world });
+    expect(show(c)).toEqual(['Connect AP: Success [PRN-"Q"]']);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(printer.held.value).toEqual({ ssid: 'Office', pwd: OFFICE_PWD });
   });
 
   it('off the access point: a failed line with a retry, nothing sent; the retry rejoins and runs', async () => {

@@ -36,17 +36,21 @@ export interface WifiSetStaArgs {
   printer: QrCodePrinter;
   staSsid: string;
   staPwd: string;
+  /** The station network was named by hand: the phone is not on it, so the printer is not looked for. */
+  phoneElsewhere?: boolean;
 }
 
 /** The run on a printer's access point: watch the link, send the settings, leave, save. */
 export class WifiSetStaController extends Controller {
-  static to({ printer, staSsid, staPwd }: WifiSetStaArgs): Promise<unknown> {
-    return router.toNamed(WIFI_SET_STA_ROUTE, { printer, staSsid, staPwd });
+  static to({ printer, staSsid, staPwd, phoneElsewhere = false }: WifiSetStaArgs): Promise<unknown> {
+    return router.toNamed(WIFI_SET_STA_ROUTE, { printer, staSsid, staPwd, phoneElsewhere });
   }
 
   _printer: QrCodePrinter | null = null;
   _staSsid = '';
   _staPwd = '';
+  /** The phone is not on the station network: the finish says so instead of looking for the printer. */
+  isPhoneElsewhere = false;
   isPermissionGranted = false;
   readonly stepList = signal<readonly WifiSetStaStep[]>([]);
   isApConnected = false;
@@ -107,6 +111,7 @@ export class WifiSetStaController extends Controller {
     this._printer = printer;
     this._staSsid = typeof args.staSsid === 'string' ? args.staSsid : '';
     this._staPwd = typeof args.staPwd === 'string' ? args.staPwd : '';
+    this.isPhoneElsewhere = args.phoneElsewhere === true;
     this._useFinder(PrinterFinder.take(this._staSsid, finderDeps()));
     this._startReport();
     this.isPermissionGranted = await this._checkAndRequestPermissions();
@@ -388,6 +393,8 @@ export class WifiSetStaController extends Controller {
     this._sendingRun = null;
     this._addStep(WifiSetStaStep.ok(S.current.wifiStepFinish, ''));
     this._setFinish();
+    // Known at once: there is nothing to wait for.
+    if (this.isPhoneElsewhere) this._noteNotLookedFor();
     this._isSaved = false;
     const finished = this._printer;
     const finder = this.finder.value;
@@ -396,10 +403,27 @@ export class WifiSetStaController extends Controller {
     if (this._printer === finished && !this._isJoining) {
       // Once the phone has left the access point for the station network, where did the printer go?
       void this._disconnectFromCurrentWiFi().then(() => {
-        if (this.finder.value === finder && !this.isClosed) void finder?.afterFinish();
+        if (!this.isPhoneElsewhere && this.finder.value === finder && !this.isClosed)
+          void finder?.afterFinish();
       });
     }
     this._saveNetwork();
+  }
+
+  /**
+   * The phone is not on the station network: the last line says the printer was not looked for,
+   * and the report why.
+   */
+  private _noteNotLookedFor(): void {
+    if (this.isClosed) return;
+    const s = S.current;
+    this._replaceFinishLine(
+      new WifiSetStaStep(s.wifiStepFindPrinter, this._staSsid, s.wifiFindNotLooked, null, 0),
+    );
+    this.report.value?.setProof({
+      verdict: 'notProved',
+      detail: `not looked for: the phone is not on ${this._staSsid}`,
+    });
   }
 
   /** "Check again" on the finish. */
@@ -604,11 +628,15 @@ export class WifiSetStaController extends Controller {
    * asks to wait and none says completed over a printer that was not found.
    */
   private _showFindLine(outcome: FinderOutcome): void {
+    this._replaceFinishLine(findLine(outcome, this._staSsid));
+  }
+
+  /** Puts a line in place of the finished run's last one (the finish or the find line). */
+  private _replaceFinishLine(line: WifiSetStaStep): void {
     const list = this.stepList.value;
     const last = list.at(-1);
     const s = S.current;
     if (last == null || (last.title !== s.wifiStepFinish && last.title !== s.wifiStepFindPrinter)) return;
-    const line = findLine(outcome, this._staSsid);
     if (last.title === line.title && last.result === line.result && last.value === line.value) return;
     this.stepList.value = [...list.slice(0, -1), line];
   }

@@ -47,16 +47,17 @@ async function showScreen(onAp: boolean, id = 'PRN-01') {
 const buttonBar = (view: RenderResult) => view.getByText('You can...').parentElement!;
 
 describe('WifiSetStaPage', () => {
-  it('a failed line shows "Retry" and reacts to a tap; after the retry succeeds the line shows none', async () => {
+  it('a failed line has its own Retry button; after the retry succeeds the line has none', async () => {
     const { view, c } = await showScreen(false);
     expect(view.getByText('Connect AP: Fail')).toBeTruthy();
-    const retry = view.getByText('Retry');
-    expect(retry.className).toContain('step-retry-shown');
-    fireEvent.click(view.getByRole('button', { name: /Connect AP: Fail/ }));
+    // The line is text; only its Retry is a control, named for what it does.
+    expect(view.queryByRole('button', { name: /Connect AP/ })).toBeNull();
+    const retry = view.getByRole('button', { name: 'Retry' });
+    expect(retry.closest('.step-row')?.textContent).toContain('Connect AP: Fail');
+    fireEvent.click(retry);
     await vi.advanceTimersByTimeAsync(5);
     expect(view.getByText('Connect AP: Success')).toBeTruthy();
-    expect(view.queryByRole('button', { name: /Connect AP/ })).toBeNull();
-    expect(view.getAllByText('Retry').every((r) => !r.className.includes('step-retry-shown'))).toBe(true);
+    expect(view.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect(c.stepList.value[0]?.onRetry).toBeNull();
   });
 

@@ -7,10 +7,11 @@ import { ShareReportButton } from '../../widgets/share_report_button';
 import { failedOnPassword } from '../../checks_and_causes/step_cause';
 import { FixPasswordButton } from '../../widgets/join_finish';
 import { hasFailedLine, SetStaButtonBar, StepList } from '../../widgets/step_list';
+import { PhoneElsewhereFinish } from './phone_elsewhere_finish';
 import { WifiJoinFinish } from './wifi_join_finish';
 import { WifiSetStaController } from './wifi_set_sta_controller';
 
-/** The progress of the run on the printer's access point; failed lines retry on a tap. */
+/** The progress of the run on the printer's access point; a failed line has its Retry. */
 export function WifiSetStaPage(): JSX.Element {
   const c = useController(WifiSetStaController, () => new WifiSetStaController());
   const finished = c.isFinished.value;
@@ -23,7 +24,8 @@ export function WifiSetStaPage(): JSX.Element {
       </header>
       <main class="page-body">
         <StepList steps={c.stepList.value} label={S.current.wifiSetTitle} />
-        {finished && finder && (
+        {finished && c.isPhoneElsewhere && <PhoneElsewhereFinish ssid={c._staSsid} />}
+        {finished && finder && !c.isPhoneElsewhere && (
           <WifiJoinFinish
             ssid={c._staSsid}
             outcome={finder.outcome.value}

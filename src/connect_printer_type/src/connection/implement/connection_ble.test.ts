@@ -88,10 +88,22 @@ describe('scanning', () => {
     const lists = await scanFor(2000);
     // The scan start and every report give a list; only the first report holds the module.
     expect(lists.length).toBeGreaterThan(2);
-    expect(lists.flat()).toEqual([new FoundDevice(MODULE, 'BW256B-0001')]);
-    const late = radio.addDevice({ address: '22:22:22:22:22:22', name: 'Late' });
+    expect(lists.flat()).toEqual([new FoundDevice(MODULE, 'BW256B-0001', -60)]);
+    const late = radio.addDevice({ address: '22:22:22:22:22:22', name: 'Late', rssi: -83 });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(lists.flat().map((d) => d.address)).toEqual([MODULE, late.address]);
+    expect(lists.flat().map((d) => [d.address, d.rssi])).toEqual([
+      [MODULE, -60],
+      [late.address, -83],
+    ]);
+  });
+
+  it.each([
+    ['127, which Android gives when it does not know', 127],
+    ['0, which a plugin gives for a missing value', 0],
+  ])('reports a strength of %s as unknown', async (_label, rssi) => {
+    radio.addDevice({ address: '33:33:33:33:33:33', name: 'Odd', rssi });
+    const lists = await scanFor(1000);
+    expect(lists.flat().map((d) => d.rssi)).toEqual([null]);
   });
 
   it('refuses a scan while one runs and keeps its cache; a new scan reports everything again', async () => {
@@ -142,6 +154,22 @@ describe('connecting', () => {
     ).toHaveLength(5);
     expect(ble.isConnected).toBe(false);
     expect(states.at(-1)).toBe(false);
+    // A module out of reach is no proof that it has no AT service.
+    expect(ble.lastConnectFailure).toBe('noLink');
+  });
+
+  it('names a device without services, and one whose discovery always fails, apart', async () => {
+    device([]);
+    expect(await connectTo(MODULE, 'Plain')).toBe(false);
+    expect(ble.lastConnectFailure).toBe('noAtService');
+    radio.remove(MODULE);
+    const module = radio.addModule({ address: '44:44:44:44:44:44', name: 'BW256B-0004' });
+    module.faults.failDiscoveryPasses.value = 25;
+    expect(await connectTo(module.address, 'BW256B-0004')).toBe(false);
+    expect(ble.lastConnectFailure).toBe('noLink');
+    module.faults.failDiscoveryPasses.value = 0;
+    expect(await run(ble.connect(new FoundDevice(module.address, 'BW256B-0004')))).toBe(true);
+    expect(ble.lastConnectFailure).toBeNull();
   });
 
   it('succeeds on a later attempt and when some discovery passes fail', async () => {
@@ -164,6 +192,7 @@ describe('connecting', () => {
     ]);
     expect(await connectTo(MODULE, 'Plain')).toBe(false);
     expect(messages.filter((m) => m.startsWith('[connectDeviceByRemoteId] Connect times:'))).toHaveLength(5);
+    expect(ble.lastConnectFailure).toBe('noAtService');
     expect(ble.isConnected).toBe(false);
     // Guards against a failed connect leaving the peripheral held by the phone.
     expect(radio.find(MODULE)?.link.value).toBe('disconnected');

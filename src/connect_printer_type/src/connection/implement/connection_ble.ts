@@ -46,6 +46,17 @@ const LOCATION_PERMISSIONS: readonly Permission[] = ['location', 'locationWhenIn
 
 type Unsubscribe = () => void;
 
+/**
+ * Why the last connect gave false: the link never became usable, or the device answered with a
+ * service table that holds no AT service (a write and a notify characteristic of its own).
+ */
+export type ConnectFailure = 'noLink' | 'noAtService';
+
+/** A scan result's signal strength, or null: Android gives 127 and some plugins 0 when unknown. */
+function rssiOf(rssi: number): number | null {
+  return Number.isFinite(rssi) && rssi < 0 ? rssi : null;
+}
+
 /** The BLE link to the printer's Wi-Fi module: scan, connect, write in packets, hand on what it sends. */
 export class ConnectionBLE extends ConnectionInterface<BleDevice> {
   private static _instance: ConnectionBLE | null = null;
@@ -56,6 +67,10 @@ export class ConnectionBLE extends ConnectionInterface<BleDevice> {
   private _readSubscriptions: Unsubscribe[] = [];
   private _writeCharacteristic: BleCharacteristic | null = null;
   private _scanSubscriptions: Unsubscribe[] = [];
+  /** Why the last connect gave false; null after a successful one. */
+  lastConnectFailure: ConnectFailure | null = null;
+  /** A discovery of the current connect found services but no AT service among them. */
+  private _sawNoAtService = false;
 
   private constructor() {
     super();
@@ -113,14 +128,14 @@ export class ConnectionBLE extends ConnectionInterface<BleDevice> {
 
   private _initScanResultSubscription(): void {
     // Each list may repeat devices of earlier lists: report a device once per scan, and only with a name.
-    const onGetDevices = (results: readonly { device: BleDevice }[]): void => {
+    const onGetDevices = (results: readonly { device: BleDevice; rssi: number }[]): void => {
       const found: FoundDevice[] = [];
       for (const r of results) {
         const address = r.device.remoteId;
         const name = r.device.platformName;
         if (this._deviceMap.has(address) || name === '') continue;
         this._deviceMap.set(address, r.device);
-        found.push(new FoundDevice(address, name));
+        found.push(new FoundDevice(address, name, rssiOf(r.rssi)));
       }
       this.handleScanSuccessEvent(found);
     };
@@ -172,6 +187,7 @@ export class ConnectionBLE extends ConnectionInterface<BleDevice> {
     const device = this._deviceMap.get(found.address) ?? this.device;
     if (!device) {
       this.handleMessageEvent('[connect] return: Device is null');
+      this.lastConnectFailure = 'noLink';
       return false;
     }
     return this.connectByRemoteId(device, found);
@@ -182,12 +198,14 @@ export class ConnectionBLE extends ConnectionInterface<BleDevice> {
     this._removeConnectStateSubscription();
     await this._removeReadSubscription();
     this._writeCharacteristic = null;
+    this._sawNoAtService = false;
     await delay(CONNECT_SETTLE_MS);
     for (let n = 1; n <= CONNECT_ATTEMPTS; n++) {
       this.handleMessageEvent(`[connectDeviceByRemoteId] Connect times: ${n} .`);
       try {
         await device.connect({ timeoutMs: CONNECT_TIMEOUT_MS, autoConnect: false });
         if (await this._initCharacteristics(device)) {
+          this.lastConnectFailure = null;
           this.handleDeviceCache(device, found);
           debugPrint('连接成功才监听链接状态');
           this._connectStateSubscription = device.connectionState(
@@ -208,6 +226,8 @@ export class ConnectionBLE extends ConnectionInterface<BleDevice> {
     // taken by this phone and no one can reach it until the app ends.
     if (device !== this.device) await this._releaseQuietly(device);
     await this.disconnect();
+    this.lastConnectFailure = this._sawNoAtService ? 'noAtService' : 'noLink';
+    if (this._sawNoAtService) this.handleMessageEvent('[connectDeviceByRemoteId] return: No AT service.');
     return false;
   }
 
@@ -227,11 +247,15 @@ export class ConnectionBLE extends ConnectionInterface<BleDevice> {
   }
 
   /** Five discovery passes, all of them; each UUID once, the first one seen kept. */
-  private async _getCharacteristics(device: BleDevice): Promise<BleCharacteristic[]> {
+  private async _getCharacteristics(
+    device: BleDevice,
+  ): Promise<{ characteristics: BleCharacteristic[]; passes: number }> {
     const byUuid = new Map<string, BleCharacteristic>();
+    let passes = 0;
     for (let pass = 1; pass <= DISCOVERY_PASSES; pass++) {
       try {
         const services = await device.discoverServices();
+        passes++;
         for (const s of services) {
           debugPrint(`BluetoothService{uuid: ${s.uuid}, isPrimary: ${s.isPrimary}}`);
           if (!s.isPrimary) continue;
@@ -250,14 +274,16 @@ export class ConnectionBLE extends ConnectionInterface<BleDevice> {
         await delay(DISCOVERY_RETRY_WAIT_MS);
       }
     }
-    return [...byUuid.values()];
+    return { characteristics: [...byUuid.values()], passes };
   }
 
   /** Chooses the write characteristic and subscribes every notify one; 16-bit ones never qualify. */
   private async _initCharacteristics(device: BleDevice): Promise<boolean> {
-    const characteristics = await this._getCharacteristics(device);
+    const { characteristics, passes } = await this._getCharacteristics(device);
     if (characteristics.length === 0) {
       this.handleMessageEvent('[_initCharacteristics] return: Mo characteristics.');
+      // The device answered discovery and has nothing to write to: no module.
+      if (passes > 0) this._sawNoAtService = true;
       return false;
     }
     await this._removeReadSubscription();
@@ -280,7 +306,9 @@ export class ConnectionBLE extends ConnectionInterface<BleDevice> {
         this.handleMessageEvent(`[_initCharacteristics] Init _readCharacteristic success: ${uuid} .`);
       }
     }
-    return this._writeCharacteristic != null && this._readSubscriptions.length > 0;
+    const ready = this._writeCharacteristic != null && this._readSubscriptions.length > 0;
+    if (!ready) this._sawNoAtService = true;
+    return ready;
   }
 
   /** One decoder per subscription, so a character split between two notifications still arrives whole. */
