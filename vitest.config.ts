@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{ts,tsx}'],
     environment: 'node',
+    setupFiles: ['src/test_support/fetched_catalogues.ts'],
     restoreMocks: true,
   },
 });

@@ -1,7 +1,7 @@
 // Time from entering "/ble_set_sta" (its first line) to the settings being in (the reboot command)
 // and on to the proved outcome (the module back on its new network, its address read), with real
 // timers, on an emulated module whose radio answers at once (zero latency) and on one that answers
-// each write 1 s late, beside the floor the run's own waits and the module's latency make.
+// each write 950 ms late, beside the floor the run's own waits and the module's latency make.
 import { FindDevicesDataBluetoothBLE } from '../src/connect_printer_type/src/connection/bean/find_devices_data_bluetooth_ble';
 import { FoundDevice } from '../src/connect_printer_type/src/connection/bean/found_device';
 import {
@@ -37,8 +37,12 @@ import { MODULE_RESTART_WAIT_MS } from '../src/join_proof/module_join_check';
 import { printTimes, timeRuns, untilTrue } from './bench_kit';
 
 const RUNS = 3;
-/** The slow module's answer time for every write. */
-const SLOW_LATENCY_MS = 1000;
+/**
+ * The slow module's answer time for every write. Not a whole number of check intervals: an answer
+ * due in the same millisecond as a check may come just after it, and the figure would then time
+ * which of two timers fires first rather than the run.
+ */
+const SLOW_LATENCY_MS = 950;
 const ADDRESS = 'C0:FF:EE:00:00:01';
 const NAME = 'BW256B-0001';
 const STATION = { ssid: 'Office', password: 'office-pass-2024', gatewayIp: '192.168.1.1' };

@@ -1,12 +1,23 @@
 // The built app in the machine's Chromium, on a phone-sized window with the CPU slowed down four
-// times: how long a cold start takes until the home screen can be used (its list drawn and "Scan
-// WiFi" clickable), how much JavaScript (gzipped) was loaded before that moment, and what the home
-// screen costs the main thread per 2 s refresh while it sits idle. Figures and ratios only.
+// times, side by side with two pages that show the same first button: a one-screen Preact +
+// signals page (the smallest page on the app's own view stack) and a one-button plain page (the
+// floor no start can beat). The app starts on the simulated phone and, a second time, on the
+// phone's own adapters over a stand-in for the Android shell, so the room's code is not counted.
+// Cold starts of the four are interleaved, so load on the machine hits them alike.
 //
-// Repeat: npm run bench -- start_in_browser    (BENCH_RUNS and BENCH_IDLE_S change the counts)
-import { chromium, type Browser, type CDPSession } from '@playwright/test';
+// Printed: the time from navigation to the first frame with "Scan WiFi" usable (the page marks
+// it; nothing of the test driver runs in the page meanwhile), the JavaScript fetched before that
+// (gzipped), the initial chunk, and what the idle home screen costs the main thread per refresh:
+// its tasks, its garbage collection and what its script allocates (sampled). Figures only.
+//
+// Repeat: npm run bench -- start_in_browser    (BENCH_RUNS, BENCH_IDLE_S change the counts;
+// BENCH_BEFORE_ROOT names another checkout of the app, built and started in the same rounds, so a
+// change is measured before and after under the same load)
+import preact from '@preact/preset-vite';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -15,34 +26,48 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const HERE = dirname(fileURLToPath(import.meta.url));
+const APP_ROOT = resolve(join(HERE, '..'));
+const BEFORE_ROOT = process.env.BENCH_BEFORE_ROOT ? resolve(process.env.BENCH_BEFORE_ROOT) : null;
+const PAGES_DIR = join(HERE, 'start_pages');
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const IDLE_SECONDS = Number(process.env.BENCH_IDLE_S ?? 30);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const REFRESH_MS = 2000;
 // Long enough for the engine to have compiled the refresh's code to its settled form.
 const SETTLE_MS = 10_000;
+const READY_LINE = 'bench:usable';
 
-// A page with one plain button made by a line of script: the floor no app start can beat.
-const FLOOR_PAGE = `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,">
-<meta name="viewport" content="width=device-width, initial-scale=1"></head><body>
-<script type="module">const b = document.createElement('button'); b.textContent = 'Scan WiFi';
-document.body.append(b);</script></body></html>`;
-
-// Notes the first frame after "Scan WiFi" is in the page, enabled and laid out.
+// Marks the first frame after "Scan WiFi" is in the page, enabled and laid out: the observer only
+// looks for the button; its layout is asked for in the frame that draws it, and the mark is made
+// in the first task after that frame.
 const USABLE_PROBE = `(() => {
-  const find = () => [...document.querySelectorAll('button')].find(
-    (b) => b.textContent.trim() === 'Scan WiFi' && !b.disabled && b.getClientRects().length > 0);
-  const look = () => {
-    if (window.__usableAt !== undefined || !find()) return;
-    window.__usableAt = -1;
+  const find = () => {
+    for (const b of document.getElementsByTagName('button'))
+      if (!b.disabled && b.textContent.trim() === 'Scan WiFi') return b;
+    return null;
+  };
+  let looking = false;
+  const frame = () => {
+    looking = false;
+    const b = find();
+    if (!b || b.getClientRects().length === 0) return;
     observer.disconnect();
-    requestAnimationFrame(() => { window.__usableAt = performance.now(); });
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      performance.mark('usable');
+      console.log('${READY_LINE}');
+    };
+    channel.port2.postMessage(0);
+  };
+  const look = () => {
+    if (looking || !find()) return;
+    looking = true;
+    requestAnimationFrame(frame);
   };
   const observer = new MutationObserver(look);
   observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-  document.addEventListener('DOMContentLoaded', look);
 })();`;
 
 const TYPES: Record<string, string> = {
@@ -51,6 +76,15 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.yaml': 'text/yaml; charset=utf-8',
 };
+
+interface Subject {
+  name: string;
+  path: string;
+  /** Scripts the page is given before its own, as the phone's shell gives its bridge. */
+  before?: string;
+  /** The app itself, whose figures are compared with the others. */
+  isApp: boolean;
+}
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -88,30 +122,41 @@ function serve(dir: string): Promise<{ server: Server; origin: string }> {
   );
 }
 
+/** The shell's bridge script over the stand-in native side. */
+function shellScripts(): string {
+  const require = createRequire(join(HERE, 'package.json'));
+  const bridge = readFileSync(
+    require.resolve('@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
+    'utf8',
+  );
+  return `${readFileSync(join(PAGES_DIR, 'stand_in_shell.js'), 'utf8')}\n${bridge}`;
+}
+
 interface Start {
   usableMs: number;
   /** The JavaScript files fetched before the home screen was usable. */
   scripts: string[];
 }
 
-async function coldStart(
-  browser: Browser,
-  url: string,
-): Promise<Start & { cdp: CDPSession; close: () => Promise<void> }> {
+interface Opened extends Start {
+  page: Page;
+  cdp: CDPSession;
+  close: () => Promise<void>;
+}
+
+async function coldStart(browser: Browser, origin: string, subject: Subject): Promise<Opened> {
   // A new context each time: empty cache, empty storage, as at a first start.
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Performance.enable');
+  if (subject.before) await page.addInitScript(subject.before);
   await page.addInitScript(USABLE_PROBE);
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __usableAt?: number }).__usableAt! > 0, null, {
-    timeout: 60_000,
-    polling: 250,
-  });
+  const ready = page.waitForEvent('console', { predicate: (m) => m.text() === READY_LINE, timeout: 60_000 });
+  await page.goto(`${origin}${subject.path}`, { waitUntil: 'commit' });
+  await ready;
   const { usableMs, scripts } = await page.evaluate(() => {
-    const at = (window as unknown as { __usableAt: number }).__usableAt;
+    const at = performance.getEntriesByName('usable')[0].startTime;
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     return {
       usableMs: at,
@@ -120,17 +165,12 @@ async function coldStart(
         .map((e) => new URL(e.name).pathname),
     };
   });
-  return { usableMs, scripts, cdp, close: () => context.close() };
+  return { usableMs, scripts, page, cdp, close: () => context.close() };
 }
 
-function median(values: number[]): number {
+function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
 }
 
 function sleep(ms: number): Promise<void> {
@@ -141,13 +181,103 @@ function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
+// ---- idle: one trace of the browser over the idle pages, read per page's main thread ----
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+}
+
+interface IdleFigures {
+  /** Main-thread task time, in ms. */
+  taskMs: number;
+  /** Of it, the tasks a timer started. */
+  timerTaskMs: number;
+  timerTasks: number;
+  longestTimerTaskMs: number;
+  gcMs: number;
+  gcs: number;
+}
+
+function idleFiguresOf(events: readonly TraceEvent[], mark: string): IdleFigures | null {
+  const from = events.find((e) => e.name === `${mark}-from`);
+  const to = events.find((e) => e.name === `${mark}-to`);
+  if (!from || !to) return null;
+  const { pid, tid } = from;
+  const mine = events.filter(
+    (e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts >= from.ts && e.ts <= to.ts,
+  );
+  // The outermost task events only: a task's own nested events are inside its time.
+  const tasks: TraceEvent[] = [];
+  let end = -Infinity;
+  for (const e of mine
+    .filter((x) => x.cat.split(',').includes('toplevel'))
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))) {
+    if (e.ts < end) continue;
+    tasks.push(e);
+    end = e.ts + (e.dur ?? 0);
+  }
+  const timers = mine.filter((e) => e.name === 'TimerFire' || e.name === 'FireAnimationFrame');
+  const timerTasks = tasks.filter((t) => timers.some((f) => f.ts >= t.ts && f.ts <= t.ts + (t.dur ?? 0)));
+  const gcs = mine.filter((e) => e.name === 'MinorGC' || e.name === 'MajorGC');
+  const ms = (list: readonly TraceEvent[]): number => list.reduce((s, e) => s + (e.dur ?? 0), 0) / 1000;
+  return {
+    taskMs: ms(tasks),
+    timerTaskMs: ms(timerTasks),
+    timerTasks: timerTasks.length,
+    longestTimerTaskMs: Math.max(0, ...timerTasks.map((t) => (t.dur ?? 0) / 1000)),
+    gcMs: ms(gcs),
+    gcs: gcs.length,
+  };
+}
+
+// One sample per this many bytes allocated: fine enough for what an idle refresh allocates.
+const ALLOCATION_SAMPLE_BYTES = 256;
+
+interface SampledNode {
+  selfSize: number;
+  children: SampledNode[];
+}
+
+/** The bytes the page's script allocated since sampling began, garbage collected or not. */
+async function allocatedSince(cdp: CDPSession): Promise<number> {
+  const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as { profile: { head: SampledNode } };
+  const sum = (n: SampledNode): number => n.selfSize + n.children.reduce((s, c) => s + sum(c), 0);
+  return sum(profile.head);
+}
+
 export default async function (): Promise<void> {
   const dist = mkdtempSync(join(tmpdir(), 'lepnix-bench-'));
   let server: Server | null = null;
   let browser: Browser | null = null;
   try {
-    await build({ root: ROOT, logLevel: 'silent', build: { outDir: dist, emptyOutDir: true } });
-    writeFileSync(join(dist, 'floor.html'), FLOOR_PAGE);
+    await build({ root: APP_ROOT, logLevel: 'silent', build: { outDir: dist, emptyOutDir: true } });
+    if (BEFORE_ROOT) {
+      await build({
+        root: BEFORE_ROOT,
+        logLevel: 'silent',
+        base: '/before/',
+        build: { outDir: join(dist, 'before'), emptyOutDir: true },
+      });
+    }
+    await build({
+      root: PAGES_DIR,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [preact()],
+      base: './',
+      build: {
+        outDir: join(dist, 'compare'),
+        emptyOutDir: true,
+        rollupOptions: { input: join(PAGES_DIR, 'preact_one_screen.html') },
+      },
+    });
+    copyFileSync(join(PAGES_DIR, 'one_button.html'), join(dist, 'compare', 'one_button.html'));
     const served = await serve(dist);
     server = served.server;
     browser = await chromium.launch({
@@ -160,64 +290,130 @@ export default async function (): Promise<void> {
       ],
     });
 
+    const subjects: Subject[] = [
+      { name: 'app on the simulated phone', path: '/index.html', isApp: true },
+      { name: "app on the shell's adapters", path: '/index.html', before: shellScripts(), isApp: true },
+      { name: 'one-screen Preact + signals page', path: '/compare/preact_one_screen.html', isApp: false },
+      { name: 'one-button page', path: '/compare/one_button.html', isApp: false },
+    ];
+    const [room, shell, preactPage, floorPage] = subjects;
+    // The shell's bridge script is the shell's own cost: the Preact page under it shows how much.
+    const preactInShell: Subject = {
+      name: "Preact page under the shell's bridge",
+      path: preactPage.path,
+      before: shell.before,
+      isApp: false,
+    };
+    subjects.push(preactInShell);
+    const before: Subject[] = BEFORE_ROOT
+      ? [
+          { name: 'before, on the simulated phone', path: '/before/index.html', isApp: true },
+          {
+            name: "before, on the shell's adapters",
+            path: '/before/index.html',
+            before: shell.before,
+            isApp: true,
+          },
+        ]
+      : [];
+    subjects.push(...before);
+
     const gz = (path: string): number => gzipSync(readFileSync(join(dist, path))).length;
-    const allJs = execFileSync('find', [dist, '-name', '*.js'], { encoding: 'utf8' })
-      .trim()
-      .split('\n')
-      .map((f) => f.slice(dist.length));
-    const appStarts: Start[] = [];
-    const floorStarts: number[] = [];
+    const starts = new Map<Subject, Start[]>(subjects.map((s) => [s, []]));
     for (let i = 0; i < RUNS; i++) {
-      const floor = await coldStart(browser, `${served.origin}/floor.html`);
-      floorStarts.push(floor.usableMs);
-      await floor.close();
-      const app = await coldStart(browser, `${served.origin}/index.html`);
-      appStarts.push(app);
-      await app.close();
+      // A different order each round, so none is always first after a pause.
+      for (let k = 0; k < subjects.length; k++) {
+        const subject = subjects[(i + k) % subjects.length];
+        const opened = await coldStart(browser, served.origin, subject);
+        starts.get(subject)!.push({ usableMs: opened.usableMs, scripts: opened.scripts });
+        await opened.close();
+      }
     }
 
-    // Idle: one more start of each, left alone; the one-button page shows what the browser itself
-    // spends on an idle page, so the difference is the app's own.
+    const usable = (s: Subject): number => median(starts.get(s)!.map((x) => x.usableMs));
+    const loaded = (s: Subject): string[] => [...new Set(starts.get(s)!.flatMap((x) => x.scripts))].sort();
+    console.log(
+      `Chromium, ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} cold starts of each, interleaved`,
+    );
+    console.log('  start to usable home (median, min to max)        JS before usable (gzipped)');
+    for (const s of subjects) {
+      const times = starts.get(s)!.map((x) => x.usableMs);
+      const files = loaded(s);
+      console.log(
+        `  ${s.name.padEnd(38)} ${usable(s).toFixed(0).padStart(5)} ms  (${Math.min(...times).toFixed(0)} to ${Math.max(...times).toFixed(0)})   ${kb(files.reduce((sum, p) => sum + gz(p), 0)).padStart(8)} in ${files.length} files`,
+      );
+    }
+    for (const app of [room, shell, ...before]) {
+      const inShell = app.before
+        ? `, to the Preact page under the bridge ${(usable(app) / usable(preactInShell)).toFixed(2)}`
+        : '';
+      console.log(
+        `  ${app.name}: ratio to the Preact page ${(usable(app) / usable(preactPage)).toFixed(2)}${inShell}, to the one-button page ${(usable(app) / usable(floorPage)).toFixed(2)}`,
+      );
+    }
+    // The initial chunks: the page's first script and the app's main chunk (the one with the
+    // start-up and the first screen), each gzipped.
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const first = /<script[^>]*src="(\/assets\/[^"]+\.js)"/.exec(html)?.[1];
+    const main = loaded(room).find((p) => /\/main-[^/]*\.js$/.test(p));
+    for (const [what, p] of [
+      ["the page's first script", first],
+      ['the main chunk', main],
+    ] as const) {
+      if (p) console.log(`  initial chunk, ${what.padEnd(24)} ${kb(gz(p)).padStart(8)}  ${p}`);
+    }
+    for (const app of [room, shell, ...before]) {
+      console.log(`  fetched before usable, ${app.name}:`);
+      for (const p of loaded(app)) console.log(`    ${kb(gz(p)).padStart(9)}  ${p}`);
+    }
+
+    // Idle: one more start of each app and of the one-button page, left alone side by side under
+    // one trace; the one-button page shows what the browser itself spends on an idle page.
+    const idleSubjects = [room, shell, ...before, floorPage];
+    const idle = await Promise.all(idleSubjects.map((s) => coldStart(browser!, served.origin, s)));
+    await sleep(SETTLE_MS);
+    await browser.startTracing(undefined, {
+      categories: ['toplevel', 'devtools.timeline', 'v8', 'blink.user_timing'],
+    });
+    // Each page marks the window in the trace; the mark's process is the page's renderer.
+    const markAll = (edge: string): Promise<unknown> =>
+      Promise.all(
+        idle.map((o, i) => o.page.evaluate((name) => performance.mark(name), `bench-idle-${i}-${edge}`)),
+      );
+    await markAll('from');
+    await Promise.all(
+      idle.map((o) =>
+        o.cdp.send('HeapProfiler.startSampling', {
+          samplingInterval: ALLOCATION_SAMPLE_BYTES,
+          includeObjectsCollectedByMajorGC: true,
+          includeObjectsCollectedByMinorGC: true,
+        }),
+      ),
+    );
+    await sleep(IDLE_SECONDS * 1000);
+    const allocated = await Promise.all(idle.map((o) => allocatedSince(o.cdp)));
+    await markAll('to');
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     const refreshes = (IDLE_SECONDS * 1000) / REFRESH_MS;
-    const idleMs = async (path: string): Promise<number> => {
-      const idle = await coldStart(browser!, `${served.origin}${path}`);
-      await sleep(SETTLE_MS);
-      const before = await taskSeconds(idle.cdp);
-      await sleep(IDLE_SECONDS * 1000);
-      const after = await taskSeconds(idle.cdp);
-      await idle.close();
-      return (after - before) * 1000;
-    };
-    const [appIdle, floorIdle] = await Promise.all([idleMs('/index.html'), idleMs('/floor.html')]);
-    const perRefreshMs = appIdle / refreshes;
-    const netPerRefreshMs = (appIdle - floorIdle) / refreshes;
-
-    const usable = median(appStarts.map((s) => s.usableMs));
-    const floor = median(floorStarts);
-    const loaded = [...new Set(appStarts.flatMap((s) => s.scripts))];
-    const loadedGz = loaded.reduce((sum, p) => sum + gz(p), 0);
-    const allGz = allJs.reduce((sum, p) => sum + gz(p), 0);
-    const times = appStarts.map((s) => s.usableMs).sort((a, b) => a - b);
-
-    console.log(
-      `Built app in Chromium, ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} cold starts`,
-    );
-    console.log(
-      `  start to usable home (median)               ${usable.toFixed(0)} ms  min ${times[0].toFixed(0)}  max ${times[times.length - 1].toFixed(0)}`,
-    );
-    console.log(
-      `  a one-button page, same setting (median)    ${floor.toFixed(0)} ms  ratio app/floor ${(usable / floor).toFixed(2)}`,
-    );
-    console.log(
-      `  JS loaded before usable home (gzipped)      ${kb(loadedGz)} in ${loaded.length} files  of ${kb(allGz)} built  ratio ${(loadedGz / allGz).toFixed(2)}`,
-    );
-    for (const p of loaded.sort()) console.log(`    ${kb(gz(p)).padStart(9)}  ${p}`);
-    console.log(
-      `  idle on home, main-thread time per refresh  ${perRefreshMs.toFixed(3)} ms  over ${IDLE_SECONDS} s  ratio to the ${REFRESH_MS} ms period ${(perRefreshMs / REFRESH_MS).toFixed(5)}`,
-    );
-    console.log(
-      `    less the idle one-button page's own        ${netPerRefreshMs.toFixed(3)} ms  (the page alone: ${(floorIdle / refreshes).toFixed(3)} ms per ${REFRESH_MS} ms)`,
-    );
+    const figures = idle.map((_, i) => idleFiguresOf(trace.traceEvents, `bench-idle-${i}`));
+    await Promise.all(idle.map((o) => o.close()));
+    const floorIdle = figures[idleSubjects.indexOf(floorPage)];
+    console.log(`  idle on home for ${IDLE_SECONDS} s, per ${REFRESH_MS} ms refresh period:`);
+    idleSubjects.forEach((s, i) => {
+      const f = figures[i];
+      if (!f) {
+        console.log(`    ${s.name}: its renderer was not found in the trace`);
+        return;
+      }
+      const per = (v: number): string => (v / refreshes).toFixed(3);
+      const net =
+        floorIdle && s !== floorPage
+          ? `, less the one-button page's ${per(f.taskMs - floorIdle.taskMs)} ms`
+          : '';
+      console.log(
+        `    ${s.name.padEnd(34)} main thread ${per(f.taskMs)} ms${net}; timer tasks ${per(f.timerTaskMs)} ms (${f.timerTasks} in all, longest ${f.longestTimerTaskMs.toFixed(3)} ms); GC ${per(f.gcMs)} ms (${f.gcs} in all); allocated ${(allocated[i] / refreshes).toFixed(0)} B`,
+      );
+    });
   } finally {
     await browser?.close();
     server?.close();

@@ -6,6 +6,7 @@ import { webPreferences } from '../src/platform/web/web_preferences';
 import { webAssets } from '../src/platform/web/web_assets';
 import { webShareSheet } from '../src/platform/web/web_share_sheet';
 import { languagesFromQuery } from '../src/start/browser_phone';
+import { withPageVisibility } from '../src/start/page_visibility';
 import { DemoPage } from './demo_page';
 import { seededPreferences } from './seeded_preferences';
 
@@ -31,8 +32,9 @@ const officePassword = world.network('Office')?.password ?? '';
 const openPreferences = seededPreferences(webPreferences(), {
   staCacheList: [JSON.stringify({ ssid: 'Office', pwd: officePassword })],
 });
-// A shared report is downloaded as a text file, as a browser can.
+const phone = lazySimPlatform(world, { openPreferences, assets: webAssets() });
+// A shared report is downloaded as a text file, as a browser can; a hidden tab is the app out of sight.
 void main(
-  { ...lazySimPlatform(world, { openPreferences, assets: webAssets() }), share: webShareSheet() },
+  { ...phone, share: webShareSheet(), lifecycle: withPageVisibility(phone.lifecycle, document) },
   host,
 );

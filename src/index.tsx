@@ -1,6 +1,11 @@
 // The app alone, as the phone's shell (or a browser) loads it.
-import { main } from './main';
 import { choosePlatform } from './start/choose_platform';
 
 const host = document.getElementById('app')!;
-void choosePlatform().then((chosen) => main(chosen, host));
+// The app's code is fetched while the platform is chosen and its store opened, not after.
+const app = import('./main');
+void choosePlatform().then(async ({ platform, afterFirstScreen }) => {
+  const { main } = await app;
+  await main(platform, host);
+  afterFirstScreen();
+});

@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { router } from './framework/app';
-import { S } from './l10n/generated/l10n';
+import { S, type Locale } from './l10n/generated/l10n';
 import { resolveLocale } from './l10n/locale_utils';
 import { platform, setPlatform, type Platform } from './platform/platform';
 import { CacheHelper } from './utils/cache_helper';
@@ -8,15 +8,39 @@ import { debugPrint } from './utils/log';
 import { MyApp } from './my_app';
 import { appRoutes, INITIAL_ROUTE } from './routes';
 
-function loadTexts(preferred: readonly string[]): void {
+let textsAsked = 0;
+
+/**
+ * Shows the texts of the phone's language, at once when its catalogue is here, else once it is
+ * fetched; the latest ask wins over one still fetching. A catalogue that cannot be fetched leaves
+ * the app in English.
+ */
+function loadTexts(preferred: readonly string[]): Promise<void> {
+  const asked = ++textsAsked;
+  const show = (locale: Locale): void => {
+    if (asked !== textsAsked) return;
+    S.load(locale);
+    if (typeof document !== 'undefined') document.documentElement.lang = locale.languageCode;
+  };
   const locale = resolveLocale(preferred);
-  S.load(locale);
-  if (typeof document !== 'undefined') document.documentElement.lang = locale.languageCode;
+  if (S.isFetched(locale)) {
+    show(locale);
+    return Promise.resolve();
+  }
+  return S.fetch(locale).then(
+    () => show(locale),
+    (error: unknown) => {
+      debugPrint(`the ${locale.languageCode} texts could not be fetched: ${String(error)}`);
+      show({ languageCode: 'en' });
+    },
+  );
 }
 
 /** Starts the app on a platform, drawn into host. */
 export async function main(chosen: Platform, host: HTMLElement): Promise<void> {
   setPlatform(chosen);
+  // The texts of the phone's language are fetched while the rest starts.
+  const texts = loadTexts(platform().locales.preferred());
   // Each plugin on its own; one that fails is only reported.
   for (const plugin of platform().pluginRegistrations) {
     try {
@@ -38,8 +62,8 @@ export async function main(chosen: Platform, host: HTMLElement): Promise<void> {
   } catch (error) {
     debugPrint(`the preference store could not be opened: ${String(error)}`);
   }
-  loadTexts(platform().locales.preferred());
-  platform().locales.onChange(loadTexts);
+  await texts;
+  platform().locales.onChange((preferred) => void loadTexts(preferred));
   // Back on the first screen leaves the app, as everywhere else on the phone.
   platform().lifecycle.onBackButton(() => {
     if (!router.back()) {

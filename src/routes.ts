@@ -1,7 +1,7 @@
 import type { LazyRouteDef, RouteDef } from './framework/router';
 import { lazyView } from './framework/lazy_view';
 import { homeRoute } from './pages/home_page/home_route';
-import { setQrScanView } from './pages/scan_qrcode_page/qr_scan_opener';
+import { setQrScanView } from './pages/scan_qrcode_page/qr_scan_view';
 
 // Only the home screen is in the first load; every other screen's code (and what it alone uses:
 // the BLE stack, the exchanges, the cipher) is fetched when its route is first asked for.

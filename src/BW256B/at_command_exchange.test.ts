@@ -101,10 +101,15 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
+/** Every wait the exchange asked for, in order. */
+let waits: number[] = [];
+
 async function setUp(
   options: AtExchangeOptions = PROVISIONING_EXCHANGE,
   fault: AtFault = 'none',
   secrets: readonly string[] = [],
+  /** How late the clock is when the nth wait ends: a busy phone's timers. */
+  lateness: (n: number) => number = () => 0,
 ): Promise<{ link: EngineLink; exchange: AtCommandExchange; owner: Owner }> {
   const engine = new AtEngine({ state: { role: '1' } });
   const link = new EngineLink(engine);
@@ -117,7 +122,11 @@ async function setUp(
       onConnectState: () => {},
       onSetOk: (c) => setOk.push(c),
     },
-    wait: (ms) => owner.waitFor(ms),
+    wait: (ms) => {
+      waits.push(ms);
+      vi.setSystemTime(Date.now() + lateness(waits.length));
+      return owner.waitFor(ms);
+    },
     secrets: () => secrets,
   });
   exchange.wire();
@@ -126,6 +135,7 @@ async function setUp(
   engine.fault = fault;
   link.writes.length = 0;
   lines = [];
+  waits = [];
   return { link, exchange, owner };
 }
 
@@ -147,6 +157,17 @@ function send(exchange: AtCommandExchange, command: AnyAtCommand, text: string):
   exchange.send(command, text, (o) => outcomes.push(o));
   return outcomes;
 }
+
+describe('the pace of the checks', () => {
+  it('keeps each check an interval after the last one was due when timers come late, and checks at once after a stall', async () => {
+    // Every timer ends 7 ms late; the fifth wait ends in a stall of 450 ms.
+    const { exchange } = await setUp(PROVISIONING_EXCHANGE, 'silent', [], (n) => (n === 5 ? 450 : 7));
+    send(exchange, AtCommand.ROLE, 'AT+ROLE\r\n');
+    await vi.advanceTimersByTimeAsync(1200);
+    // The wait of none after the stall is a timer of 1 ms, which the next check makes up.
+    expect(waits.slice(0, 8)).toEqual([PROVISIONING_EXCHANGE.startDelayMs, 100, 93, 93, 93, 0, 92, 93]);
+  });
+});
 
 describe('handshake and wiring', () => {
   it('enters AT mode on the handshake answer and resets the buffer', async () => {

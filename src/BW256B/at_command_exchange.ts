@@ -327,6 +327,10 @@ export class AtCommandExchange {
     let resends = 0;
     let checks = 0;
     let outcome: AtOutcome;
+    // Each check is due an interval after the one before was due, not after it ran, so late
+    // timers do not add up over a command's checks. Later than a whole interval (a stalled
+    // phone), the next check comes at once and the count goes on from there.
+    let due = Date.now();
     for (;;) {
       if (this._closed) return;
       const entry = this.getResultCache(command);
@@ -365,7 +369,9 @@ export class AtCommandExchange {
         checks = 0;
         onCycle?.(resends + 1);
       }
-      await this._wait(POLL_INTERVAL_MS);
+      const now = Date.now();
+      due = Math.max(due + POLL_INTERVAL_MS, now);
+      await this._wait(due - now);
     }
     if (this._options.reportBeforeReset) {
       done(outcome);

@@ -1,4 +1,6 @@
 import type { JSX } from 'preact';
+// The view reads signals: their hook into Preact must be loaded wherever it is drawn.
+import '@preact/signals';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { router } from './app';
 import type { StackEntry } from './router';

@@ -2,7 +2,7 @@
 import { AUTO_JOIN_MS } from '../sim/phone_wifi';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { effect } from '@preact/signals-core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry, resetFramework, router } from '../framework/app';
 import { RouterView } from '../framework/router_view';
 import { S } from '../l10n/generated/l10n';
@@ -96,6 +96,11 @@ const lines = (): string[] =>
   registry
     .find(WifiSetStaController)
     .stepList.value.map((s) => `${s.title}${s.result}${s.cause ? ` (${causeWords(s.cause).cause})` : ''}`);
+
+// Home fetches the way in at the first tap; fetched here first, so the fake clock alone sets the pace.
+beforeAll(async () => {
+  await import('../pages/home_page/wifi_way_in');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

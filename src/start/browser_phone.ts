@@ -1,4 +1,6 @@
+import { lazyBle, lazyHttp, lazyTcp } from '../platform/lazy_ports';
 import type { Platform } from '../platform/platform';
+import type { PreferenceStoreOpener } from '../platform/preference_store';
 import type { QrScanner } from '../platform/qr_scanner';
 import { webAssets } from '../platform/web/web_assets';
 import { webPreferences } from '../platform/web/web_preferences';
@@ -22,11 +24,15 @@ declare global {
 export const HOLD_UP_MS = 1200;
 const LATENCY_MS = 300;
 
-/** Without a panel to point the camera, it finds the first printer's code a moment after it opens. */
-function cameraFacingPrinter(world: SimWorld): QrScanner {
+/**
+ * Without a panel to point the camera, it finds the first printer's code a moment after it opens.
+ * The camera waits for the room's printers, so a tap before they are in still finds one.
+ */
+function cameraFacingPrinter(world: SimWorld, furnish: () => Promise<void>): QrScanner {
   const camera = simQrScanner(world);
   return {
     start: async (view, onCode) => {
+      await furnish();
       const session = await camera.start(view, onCode);
       const { printersOf } = await import('../sim/printers');
       const printer = printersOf(world).value[0];
@@ -55,18 +61,26 @@ function backFromHistory(world: SimWorld, win: Window): void {
 }
 
 /**
- * The standard room. Its printers and module come with the emulators behind them, so they are
- * fetched beside the first screen rather than before it; `furnished` settles once they are in.
+ * The standard room. Its printers and module come with the emulators behind them (the cipher
+ * among them), so they are fetched once the first screen is up, or at the room's first use if that
+ * comes sooner: `furnish` fetches them once and settles when they are in; a failed fetch is tried
+ * again at the next call.
  */
-export function browserRoom(): { world: SimWorld; furnished: Promise<void> } {
+export function browserRoom(): { world: SimWorld; furnish: () => Promise<void> } {
   const world = standardWorld({ latencyMs: LATENCY_MS });
-  const furnished = Promise.all([import('../sim/printers'), import('../sim/ble/radio')]).then(
-    ([{ addStandardPrinters }, { radioOf }]) => {
-      addStandardPrinters(world);
-      radioOf(world).addModule({ address: 'C0:FF:EE:00:00:01', name: 'BW256B-0001' });
-    },
-  );
-  return { world, furnished };
+  let furnishing: Promise<void> | null = null;
+  const furnish = (): Promise<void> =>
+    (furnishing ??= Promise.all([import('../sim/printers'), import('../sim/ble/radio')]).then(
+      ([{ addStandardPrinters }, { radioOf }]) => {
+        addStandardPrinters(world);
+        radioOf(world).addModule({ address: 'C0:FF:EE:00:00:01', name: 'BW256B-0001' });
+      },
+      (error: unknown) => {
+        furnishing = null;
+        throw error instanceof Error ? error : new Error(String(error));
+      },
+    ));
+  return { world, furnish };
 }
 
 /** "?lang=zh-CN" (or a list, "fr-FR,zh-CN") sets the phone's languages, as the demo page takes it. */
@@ -79,17 +93,43 @@ export function languagesFromQuery(search: string): string[] | null {
   return list.length > 0 ? list : null;
 }
 
-export function browserPlatform(win: Window = window): Platform {
-  const { world, furnished } = browserRoom();
+/** Runs once the page has drawn what it has and has nothing else to do. */
+function whenIdle(win: Window, run: () => void): void {
+  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: 2000 });
+  else win.setTimeout(run, 0);
+}
+
+/** The simulated phone in the standard room, and the room's furnishing for after the first screen. */
+export function browserPlatform(
+  win: Window = window,
+  openPreferences: PreferenceStoreOpener = webPreferences(),
+): { platform: Platform; afterFirstScreen: () => void } {
+  const { world, furnish } = browserRoom();
   const languages = languagesFromQuery(win.location.search);
   if (languages) world.phone.languages.value = languages;
-  furnished.catch((error: unknown) => debugPrint(`the room could not be furnished: ${String(error)}`));
+  const furnishLogged = (): void => {
+    furnish().catch((error: unknown) => debugPrint(`the room could not be furnished: ${String(error)}`));
+  };
   win.demoWorld = world;
   backFromHistory(world, win);
+  const phone = lazySimPlatform(world, { openPreferences, assets: webAssets() });
+  // The room's own ports wait for its printers and module.
+  const inRoom =
+    <T>(port: T) =>
+    async (): Promise<T> => {
+      await furnish();
+      return port;
+    };
   return {
-    ...lazySimPlatform(world, { openPreferences: webPreferences(), assets: webAssets() }),
-    qrScanner: cameraFacingPrinter(world),
-    // A report is shared as a download: a browser has no share sheet to speak of.
-    share: webShareSheet(win.document),
+    platform: {
+      ...phone,
+      tcp: lazyTcp(inRoom(phone.tcp)),
+      http: lazyHttp(inRoom(phone.http)),
+      ble: lazyBle(phone.ble.hostPlatform, inRoom(phone.ble)),
+      qrScanner: cameraFacingPrinter(world, furnish),
+      // A report is shared as a download: a browser has no share sheet to speak of.
+      share: webShareSheet(win.document),
+    },
+    afterFirstScreen: () => whenIdle(win, furnishLogged),
   };
 }

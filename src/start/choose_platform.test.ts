@@ -3,10 +3,35 @@ import { describe, expect, it, vi } from 'vitest';
 import { choosePlatform } from './choose_platform';
 
 describe('choosing the platform in a browser', () => {
-  it('is the simulated phone in the standard room, with printers and a module to try', async () => {
-    const platform = await choosePlatform();
+  it('is the simulated phone in the standard room, whose printers and module come after the first screen', async () => {
+    const { platform, afterFirstScreen } = await choosePlatform();
     expect(await platform.wifi.getSsid()).toBe('"Office"');
-    await vi.waitFor(() => expect(window.demoWorld.networks.value.map((n) => n.kind)).toContain('printerAp'));
+    const kinds = (): string[] => window.demoWorld.networks.value.map((n) => n.kind);
+    expect(kinds()).not.toContain('printerAp');
+    afterFirstScreen();
+    await vi.waitFor(() => expect(kinds()).toContain('printerAp'));
     expect(await platform.ble.isSupported()).toBe(true);
+  });
+
+  it('furnishes the room at its first use when that comes before the first screen is up', async () => {
+    const { platform } = await choosePlatform();
+    let found: string[] = [];
+    const stop = platform.ble.scanResults((results) => (found = results.map((r) => r.device.platformName)));
+    await platform.ble.startScan({
+      serviceUuids: [],
+      remoteIds: [],
+      names: [],
+      keywords: [],
+      manufacturerDataFilters: [],
+      serviceDataFilters: [],
+      timeoutMs: 1000,
+      continuousUpdates: false,
+      continuousDivisor: 1,
+      androidScanMode: 2,
+      androidUsesFineLocation: true,
+    });
+    await vi.waitFor(() => expect(found).toContain('BW256B-0001'));
+    stop();
+    await platform.ble.stopScan();
   });
 });

@@ -1,4 +1,7 @@
 import type { Platform } from '../platform/platform';
+import type { PreferenceStoreOpener } from '../platform/preference_store';
+import { webPreferences } from '../platform/web/web_preferences';
+import { withPageVisibility } from './page_visibility';
 
 interface ShellGlobal {
   Capacitor?: { isNativePlatform?: () => boolean };
@@ -13,15 +16,45 @@ export function inPhoneShell(global: ShellGlobal = globalThis as ShellGlobal): b
   return global.Capacitor?.isNativePlatform?.() === true;
 }
 
+/** The platform start-up runs on, and what it leaves for after the first screen. */
+export interface ChosenPlatform {
+  platform: Platform;
+  /** Called once the first screen is drawn: work that must not hold the start up. */
+  afterFirstScreen: () => void;
+}
+
+/**
+ * The store's opening, begun now: start-up's own opening then waits for this one. A failure is
+ * reported where start-up waits for the store, not here.
+ */
+function openingNow(open: PreferenceStoreOpener): PreferenceStoreOpener {
+  const opening = open();
+  opening.catch(() => {});
+  return () => opening;
+}
+
 /**
  * The phone's adapters inside the Android shell, the simulated room anywhere else. Each family is
- * loaded on its own, so the one not chosen stays out of the first download.
+ * loaded on its own, so the one not chosen stays out of the first download. Neither has plugins to
+ * register before its store, so the store opens (a database opened, a key made, or the key store
+ * read) at once, while the rest of the app's code is still being fetched.
  */
-export async function choosePlatform(): Promise<Platform> {
+export async function choosePlatform(): Promise<ChosenPlatform> {
   if (inPhoneShell()) {
-    const { capacitorPlatform } = await import('../platform/capacitor/capacitor_platform');
-    return capacitorPlatform();
+    const [{ capacitorPlatform }, { capacitorPreferences }] = await Promise.all([
+      import('../platform/capacitor/capacitor_platform'),
+      import('../platform/capacitor/preference_store'),
+    ]);
+    const openPreferences = openingNow(capacitorPreferences());
+    return { platform: seen(await capacitorPlatform({ openPreferences })), afterFirstScreen: () => {} };
   }
+  const openPreferences = openingNow(webPreferences());
   const { browserPlatform } = await import('./browser_phone');
-  return browserPlatform();
+  const chosen = browserPlatform(window, openPreferences);
+  return { ...chosen, platform: seen(chosen.platform) };
+}
+
+/** A hidden page counts as the app out of sight, on the phone as in a browser tab. */
+function seen(platform: Platform): Platform {
+  return { ...platform, lifecycle: withPageVisibility(platform.lifecycle, document) };
 }

@@ -73,6 +73,17 @@ describe('lengthLimit', () => {
     expect(typeInto([limit], '仓👍🏽a', 'b')).toBe('仓👍🏽a');
     expect(paste([limit], '', '👍🏽👍🏽👍🏽👍🏽')).toBe('👍🏽👍🏽👍🏽');
   });
+
+  // Plain ASCII is counted without the segmenter: what joins a plain letter must still count with it.
+  it.each([
+    ['plain letters, each one', 'abcd', 'abc'],
+    ['an accent joins the plain letter before it', 'abe\u0301d', 'abe\u0301'],
+    ['a line break of CR and LF is one', 'a\r\nbc', 'a\r\nb'],
+    ['a tab is one', 'a\tbc', 'a\tb'],
+    ['a flag after plain letters is one', 'ab🇨🇳c', 'ab🇨🇳'],
+  ])('a paste of %s is cut to three characters', (_name, pasted, kept) => {
+    expect(paste([lengthLimit(3)], '', pasted)).toBe(kept);
+  });
 });
 
 describe('allowOnly', () => {

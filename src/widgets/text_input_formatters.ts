@@ -50,18 +50,31 @@ export function allowOnly(pattern: RegExp): TextInputFormatter {
 /** Keeps the digits 0 to 9 and drops everything else. */
 export const digitsOnly: TextInputFormatter = allowOnly(/[0-9]/);
 
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
+// Made at its first use: making one loads the engine's break rules, which costs a start far more
+// than any field's edits do.
+let segmenter: Intl.Segmenter | null | undefined;
+
+function graphemes(): Intl.Segmenter | null {
+  segmenter ??=
+    typeof Intl !== 'undefined' && 'Segmenter' in Intl
+      ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+      : null;
+  return segmenter;
+}
+
+// Printable ASCII: each unit is a character of its own, so such text needs no segmenter at all
+// (digits, addresses and most passwords).
+const PLAIN = /^[\x20-\x7e]*$/;
 
 function characters(text: string): string[] {
-  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
+  if (PLAIN.test(text)) return text.split('');
+  const s = graphemes();
+  return s ? Array.from(s.segment(text), (part) => part.segment) : Array.from(text);
 }
 
 /** The number of characters as a user counts them. */
 export function characterCount(text: string): number {
-  return characters(text).length;
+  return PLAIN.test(text) ? text.length : characters(text).length;
 }
 
 /**

@@ -69,4 +69,33 @@ test.describe('the app alone in a browser', () => {
     await expect(app.getByText('Select BLE Device')).toBeHidden();
     await expect(app.getByRole('button', { name: 'FSC Bluetooth' })).toBeVisible();
   });
+
+  test('reads nothing while the page is hidden, and the phone at once when it is shown again', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      let hidden = false;
+      Object.defineProperty(document, 'visibilityState', { get: () => (hidden ? 'hidden' : 'visible') });
+      (window as unknown as { setHidden: (on: boolean) => void }).setHidden = (on) => {
+        hidden = on;
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+    });
+    await page.clock.install();
+    await page.goto('/index.html');
+    const app = page.locator('#app');
+    await expect(app.getByTestId('home-ssid')).toHaveText('Office');
+    // Home watches the app's lifecycle once its start is over (the version read) and a frame has
+    // gone by.
+    await expect(app.getByTestId('home-title')).toHaveText(/\d+\.\d+/);
+    await page.clock.runFor(500);
+    await page.evaluate(() => (window as unknown as { setHidden: (on: boolean) => void }).setHidden(true));
+    await page.evaluate(() => (window.demoWorld.phone.networkSsid.value = 'Warehouse 仓库'));
+    // Three refresh periods pass unseen.
+    await page.clock.runFor(6000);
+    await expect(app.getByTestId('home-ssid')).toHaveText('Office');
+    await page.evaluate(() => (window as unknown as { setHidden: (on: boolean) => void }).setHidden(false));
+    await page.clock.runFor(0);
+    await expect(app.getByTestId('home-ssid')).toHaveText('Warehouse 仓库');
+  });
 });

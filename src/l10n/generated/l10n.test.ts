@@ -1,5 +1,5 @@
 import { fillIn } from '../message_format';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { S, type Locale } from './l10n';
 import {
   _findExact,
@@ -584,6 +584,21 @@ describe('message library', () => {
   ])('%s: initializeMessages %s, catalogue %s', (name, registered, catalogue) => {
     expect(initializeMessages(name)).toBe(registered);
     expect(_findGeneratedMessagesFor(name)?.localeName ?? null).toBe(catalogue);
+  });
+
+  it('fetches a catalogue only when asked for it, and registers none before', async () => {
+    // A fresh library: the tests' setup has fetched both catalogues into the shared one.
+    vi.resetModules();
+    const library = await import('./messages_all');
+    const { S: FreshS } = await import('./l10n');
+    expect([library.isLibraryFetched('zh_CN'), library.isLibraryFetched('fr')]).toEqual([false, true]);
+    expect(library.initializeMessages('zh')).toBe(false);
+    expect(FreshS.load({ languageCode: 'zh' }).wordOk).toBe('OK');
+    expect(await FreshS.fetch({ languageCode: 'zh', countryCode: 'CN' })).toBe(true);
+    expect(FreshS.isFetched({ languageCode: 'zh' })).toBe(true);
+    expect(library.isLibraryFetched('en')).toBe(false);
+    expect(FreshS.load({ languageCode: 'zh' }).wordOk).toBe('确定');
+    expect(await library.loadLibrary('fr')).toBe(false);
   });
 
   it('_findExact and _messagesExistFor know only the exact names en and zh', () => {

@@ -1,6 +1,13 @@
 import { signal } from '@preact/signals-core';
 import { fillIn } from '../message_format';
-import { canonicalizedLocale, initializeMessages, lookupMessage, setCurrentLocale } from './messages_all';
+import {
+  canonicalizedLocale,
+  initializeMessages,
+  isLibraryFetched,
+  loadLibrary,
+  lookupMessage,
+  setCurrentLocale,
+} from './messages_all';
 
 /** A language with optional script and country, as the phone and the toolkit name it. */
 export interface Locale {
@@ -72,10 +79,27 @@ export class S {
     return S._current ?? (S._beforeLoad ??= new S());
   }
 
-  /** Loads the texts of a locale; complete when it returns, so the first frame has them. */
-  static load(locale: Locale): S {
+  /** Fetches the catalogue that `load` registers for a locale; false when there is none. */
+  static fetch(locale: Locale): Promise<boolean> {
+    return loadLibrary(S._localeNameOf(locale));
+  }
+
+  /** Whether `load` would find the locale's catalogue here (or there is none to fetch). */
+  static isFetched(locale: Locale): boolean {
+    return isLibraryFetched(S._localeNameOf(locale));
+  }
+
+  private static _localeNameOf(locale: Locale): string {
     const name = locale.countryCode === '' ? locale.languageCode : localeToString(locale);
-    const localeName = canonicalizedLocale(name);
+    return canonicalizedLocale(name);
+  }
+
+  /**
+   * Loads the texts of a locale, from its catalogue once fetched (`fetch`); complete when it
+   * returns, so the first frame has them.
+   */
+  static load(locale: Locale): S {
+    const localeName = S._localeNameOf(locale);
     // A locale without a catalogue registers nothing; its accessors then give English.
     initializeMessages(localeName);
     setCurrentLocale(localeName);

@@ -1,7 +1,5 @@
 // The message library: which catalogues are registered, the current locale name, and the lookup
 // with its fallback from a full locale name to its language.
-import { messages as messagesEn } from './messages_en';
-import { messages as messagesZh } from './messages_zh';
 
 /** One language's table of texts. */
 export interface CatalogueLookup {
@@ -12,11 +10,35 @@ export interface CatalogueLookup {
 /** The locale name the library reports before any load. */
 export const DEFAULT_LOCALE_NAME = 'en_US';
 
-// Both catalogues ship inside the app, so their loaders have nothing to fetch.
-export const _deferredLibraries: ReadonlyMap<string, () => void> = new Map([
-  ['en', () => {}],
-  ['zh', () => {}],
+// Each catalogue is fetched when a locale first needs it, so the first load carries only the
+// phone's own language. A fetched catalogue stays for the app's life.
+export const _deferredLibraries: ReadonlyMap<string, () => Promise<CatalogueLookup>> = new Map([
+  ['en', () => import('./messages_en').then((m) => m.messages)],
+  ['zh', () => import('./messages_zh').then((m) => m.messages)],
 ]);
+
+const fetchedLibraries = new Map<string, CatalogueLookup>();
+
+/** The catalogue name a locale name is given, whether fetched or not; null when there is none. */
+function availableLibrary(localeName: string): string | null {
+  return verifiedLocale(localeName, (form) => _deferredLibraries.has(form));
+}
+
+/** Whether the catalogue for a locale name is here, or there is none to fetch. */
+export function isLibraryFetched(localeName: string): boolean {
+  const available = availableLibrary(localeName);
+  return available === null || fetchedLibraries.has(available);
+}
+
+/** Fetches the catalogue for a locale name, once; false when there is none. */
+export async function loadLibrary(localeName: string): Promise<boolean> {
+  const available = availableLibrary(localeName);
+  if (available === null) return false;
+  if (!fetchedLibraries.has(available)) {
+    fetchedLibraries.set(available, await _deferredLibraries.get(available)!());
+  }
+  return true;
+}
 
 // Language codes that were renamed; a name with either form finds the catalogue of the other.
 const LANGUAGE_SWAPS: ReadonlyMap<string, string> = new Map([
@@ -60,13 +82,12 @@ export function verifiedLocale(name: string, isAvailable: (form: string) => bool
   return fallbackForms(name).find(isAvailable) ?? null;
 }
 
-/** The catalogue of exactly "en" or "zh"; null for any other name. */
+/** The catalogue of exactly "en" or "zh", once fetched; null for any other name. */
 export function _findExact(localeName: string): CatalogueLookup | null {
   switch (localeName) {
     case 'en':
-      return messagesEn;
     case 'zh':
-      return messagesZh;
+      return fetchedLibraries.get(localeName) ?? null;
     default:
       return null;
   }
@@ -86,11 +107,13 @@ export function _findGeneratedMessagesFor(locale: string): CatalogueLookup | nul
   return actual === null ? null : _findExact(actual);
 }
 
-/** Registers the catalogue for a locale name; false when there is none. Complete when it returns. */
+/**
+ * Registers the catalogue for a locale name; false when there is none, or it has not been
+ * fetched yet (`loadLibrary` first). Complete when it returns.
+ */
 export function initializeMessages(localeName: string): boolean {
-  const available = verifiedLocale(localeName, (form) => _deferredLibraries.has(form));
-  if (available === null) return false;
-  _deferredLibraries.get(available)?.();
+  const available = availableLibrary(localeName);
+  if (available === null || !fetchedLibraries.has(available)) return false;
   combinedLookup ??= new Map();
   const catalogue = _findGeneratedMessagesFor(available);
   if (catalogue === null) return false;

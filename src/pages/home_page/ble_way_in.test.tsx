@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FoundDevice } from '../../connect_printer_type/src/connection/bean/found_device';
 import { resetConnections } from '../../connect_printer_type/src/connection/connection_manager';
 import { registry, resetFramework, router } from '../../framework/app';
@@ -27,6 +27,11 @@ const MODULES = [
 const SIM_RSSI = -60;
 
 let radio: SimRadio;
+
+// Home fetches the way in at the first tap; fetched here first, so the fake clock alone sets the pace.
+beforeAll(async () => {
+  await import('./ble_way_in');
+});
 
 beforeEach(async () => {
   vi.useFakeTimers();

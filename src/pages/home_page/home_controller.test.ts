@@ -344,6 +344,54 @@ describe('HomeController refresh', () => {
     expect(c.isFirstLoad.value).toBe(false); // the refresh it started has ended on the location hint
   });
 
+  it.each(['paused', 'hidden', 'detached'] as const)(
+    'reads nothing while %s, and reads the phone at once when shown again',
+    async (away) => {
+      const { c, world } = await startHome();
+      await tick();
+      world.phone.lifecycle.value = away;
+      await vi.advanceTimersByTimeAsync(0);
+      const spy = vi.spyOn(c, 'getPhoneSsid');
+      world.phone.networkSsid.value = 'Warehouse 仓库';
+      await tick();
+      await tick();
+      expect(spy).not.toHaveBeenCalled();
+      expect(c.staSsid.value).toBe('Office');
+      world.phone.lifecycle.value = 'resumed';
+      await vi.advanceTimersByTimeAsync(0);
+      expect(c.staSsid.value).toBe('Warehouse 仓库');
+      const reads = spy.mock.calls.length;
+      await tick();
+      expect(spy.mock.calls.length).toBe(reads + 1);
+    },
+  );
+
+  it('keeps refreshing while inactive: the app is still in sight', async () => {
+    const { c, world } = await startHome();
+    await tick();
+    world.phone.lifecycle.value = 'inactive';
+    await vi.advanceTimersByTimeAsync(0);
+    world.phone.networkSsid.value = 'Warehouse 仓库';
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.staSsid.value).toBe('Warehouse 仓库');
+  });
+
+  it('reports a way in whose code cannot be fetched, and lets the next tap try again', async () => {
+    const { c } = await startHome();
+    await tick();
+    vi.doMock('./ble_way_in', () => {
+      throw new Error('the network is down');
+    });
+    await c.setByBluetooth();
+    expect(lines.some((l) => l.startsWith('the BLE way in could not be loaded:'))).toBe(true);
+    vi.doUnmock('./ble_way_in');
+    const opened = vi.fn(() => Promise.resolve());
+    vi.doMock('./ble_way_in', () => ({ bleWayIn: opened }));
+    await c.setByBluetooth();
+    expect(opened).toHaveBeenCalledWith(c, undefined);
+    vi.doUnmock('./ble_way_in');
+  });
+
   it('stops its timer when closed', async () => {
     const { c } = await startHome();
     await tick();

@@ -11,8 +11,6 @@ import { currentSsid } from '../../utils/wifi_helper';
 import { isJoinedAp } from '../wifi_set_sta_page/wifi_join';
 import { readAppVersion } from '../../app_version/app_version';
 import type { StationTarget } from './another_network/station_target';
-import { bleWayIn } from './ble_way_in';
-import { wifiWayIn } from './wifi_way_in';
 
 /** How often the home values are refreshed from the phone. */
 export const REFRESH_INTERVAL_MS = 2000;
@@ -77,6 +75,8 @@ export class HomeController extends Controller {
   private _readyGeneration = 0;
   /** A way in is opening or under way: one at a time. */
   private _isWayInOpen = false;
+  /** The app is in sight; out of it (in the background, the page hidden) the timer is stopped. */
+  private _isShown = true;
   /** The network the password field was last filled for; null before the first reading. */
   private _pwdSsid: string | null = null;
   /** Refreshes started, and the newest one that has changed anything: an older one that ends later is stale. */
@@ -94,7 +94,8 @@ export class HomeController extends Controller {
     // The subscription lasts as long as the app, as the controller does.
     platform().networkChanges.subscribe(() => {
       debugPrint('网络发生变化...');
-      void this.getPhoneSsid();
+      // Out of sight the change is read when the app is shown again.
+      if (this._isShown) void this.getPhoneSsid();
     });
     this.appVersion.value = await readAppVersion();
   }
@@ -117,6 +118,7 @@ export class HomeController extends Controller {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
+    this._setShown(state === 'resumed' || state === 'inactive');
     void this.checkLocationEnabled();
     // Back from the app's settings page, where a permission refused for good may have been given.
     if (state === 'resumed' && !this.isPermissionGranted) void this._recheckPermission();
@@ -153,6 +155,21 @@ export class HomeController extends Controller {
     if (granted === this.isPermissionGranted) return;
     this.isPermissionGranted = granted;
     if (granted) void this.getPhoneSsid();
+  }
+
+  /**
+   * Nothing is refreshed out of sight: the timer stops while the app is in the background or its
+   * page is hidden, and back in sight the values are read at once and the timer starts again.
+   */
+  private _setShown(shown: boolean): void {
+    if (shown === this._isShown) return;
+    this._isShown = shown;
+    if (!shown) {
+      this._removeTimer();
+      return;
+    }
+    this._initTimer();
+    void this.getPhoneSsid();
   }
 
   /** Every screen is built again in the new language, from the home screen. */
@@ -283,21 +300,44 @@ export class HomeController extends Controller {
     return this.mask !== '' && isIpAddress(this.mask);
   }
 
-  /** With a target, the network named by hand on "Another network…" instead of the phone's own. */
+  // Each way in is fetched at its first tap: neither is needed for the first screen.
+  // With a target, the network named by hand on "Another network…" instead of the phone's own.
   scanAndSetByWifi(target?: StationTarget): Promise<void> {
-    return this._oneWayIn(() => wifiWayIn(this, target));
+    return this._oneWayIn(
+      'Wi-Fi',
+      () => import('./wifi_way_in'),
+      (m) => m.wifiWayIn(this, target),
+    );
   }
 
   setByBluetooth(target?: StationTarget): Promise<void> {
-    return this._oneWayIn(() => bleWayIn(this, target));
+    return this._oneWayIn(
+      'BLE',
+      () => import('./ble_way_in'),
+      (m) => m.bleWayIn(this, target),
+    );
   }
 
-  /** A second tap on either way in while one is opening or under way does nothing. */
-  private async _oneWayIn(open: () => Promise<void>): Promise<void> {
+  /**
+   * A second tap on either way in while one is opening or under way does nothing. A way in whose
+   * code cannot be fetched is only reported; the tap can be tried again.
+   */
+  private async _oneWayIn<M>(
+    name: string,
+    load: () => Promise<M>,
+    open: (m: M) => Promise<void>,
+  ): Promise<void> {
     if (this._isWayInOpen) return;
     this._isWayInOpen = true;
     try {
-      await open();
+      let wayIn: M;
+      try {
+        wayIn = await load();
+      } catch (error) {
+        debugPrint(`the ${name} way in could not be loaded: ${String(error)}`);
+        return;
+      }
+      await open(wayIn);
     } finally {
       this._isWayInOpen = false;
     }
@@ -327,6 +367,7 @@ export class HomeController extends Controller {
   }
 
   _initTimer(): void {
+    if (this._timer !== null || !this._isShown) return;
     this._timer = this.every(REFRESH_INTERVAL_MS, () => void this.getPhoneSsid());
   }
 

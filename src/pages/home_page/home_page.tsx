@@ -1,12 +1,13 @@
 import type { ComponentChildren, JSX } from 'preact';
+import '@preact/signals';
 import { useController } from '../../framework/use_controller';
 import { router } from '../../framework/app';
 import { S } from '../../l10n/generated/l10n';
 import { CommonHelper } from '../../utils/common_helper';
+import { debugPrint } from '../../utils/log';
 import { LocationOffIcon, WifiIcon, WifiOffIcon } from '../../widgets/icons';
 import { useLongPress } from '../../widgets/long_press';
 import { WifiInput } from '../../widgets/wifi_input';
-import { openTechnicianConsole } from '../at_command_test_page/technician_entry';
 import { HomeController } from './home_controller';
 import { StaticIpInputBar } from './static_ip_input_bar';
 import { openAnotherNetwork } from './another_network/another_network';
@@ -16,6 +17,7 @@ import './home_page.css';
 export function HomePage(): JSX.Element {
   const c = useController(HomeController, () => new HomeController());
   // Technicians reach the AT command console by holding the title; nothing on screen points there.
+  // Its way is fetched at the first hold.
   const techEntry = useLongPress(() => void openTechnicianConsole());
   return (
     <div class="page home-page">
@@ -28,6 +30,13 @@ export function HomePage(): JSX.Element {
         <HomeBody c={c} />
       </main>
     </div>
+  );
+}
+
+function openTechnicianConsole(): Promise<void> {
+  return import('../at_command_test_page/technician_entry').then(
+    (m) => m.openTechnicianConsole(),
+    (error: unknown) => debugPrint(`the technicians' console could not be loaded: ${String(error)}`),
   );
 }
 

@@ -1,5 +1,5 @@
 import { effect } from '@preact/signals-core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry, resetFramework, router } from '../../framework/app';
 import type { Platform } from '../../platform/platform';
 import { simWifi } from '../../sim/phone_adapters';
@@ -57,6 +57,11 @@ async function scan(home: HomeController, text: string | undefined): Promise<{ r
   await vi.advanceTimersByTimeAsync(SWEEP_LEFT_MS + 5);
   return { run };
 }
+
+// Home fetches the way in at the first tap; fetched here first, so the fake clock alone sets the pace.
+beforeAll(async () => {
+  await import('./wifi_way_in');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,22 +1,9 @@
-import type { ComponentType } from 'preact';
-import { router } from '../../framework/app';
 import { debugPrint } from '../../utils/log';
 import { refusalOf, refusalText, stationSsidsNow } from '../../printer_ap_trust/code_refusal';
 import { QrCodePrinter } from './bean/qrcode_printer';
+import { openQrScan } from './qr_scan_view';
 
-// The scan screen is handed in by the route table, so the controllers that open it need not
-// import a view (and run headless in tests and benchmarks).
-let scanView: ComponentType = () => null;
-
-export function setQrScanView(view: ComponentType): void {
-  scanView = view;
-}
-
-/** Opens the scan screen as a page of its own; the code's text, or null when the user went back. */
-export async function openQrScan(): Promise<string | null> {
-  const text = await router.push<string>(scanView);
-  return typeof text === 'string' ? text : null;
-}
+export { openQrScan, setQrScanView } from './qr_scan_view';
 
 /** What a scan gave: the text (null when the user went back) and its printer, or why it is none. */
 export interface ScannedPrinter {

@@ -1,5 +1,5 @@
 import { effect } from '@preact/signals-core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry, resetFramework, router } from '../../framework/app';
 import type { Platform } from '../../platform/platform';
 import { simWifi } from '../../sim/phone_adapters';
@@ -27,6 +27,11 @@ const UNTIL_OUTCOME_MS = 16_000;
 
 let logLines: string[] = [];
 let stops: (() => void)[] = [];
+
+// Home fetches the way in at the first tap; fetched here first, so the fake clock alone sets the pace.
+beforeAll(async () => {
+  await import('../home_page/wifi_way_in');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

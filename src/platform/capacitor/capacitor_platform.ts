@@ -1,6 +1,6 @@
+import { lazyBle } from '../lazy_ports';
 import type { Platform } from '../platform';
 import { webAssets } from '../web/web_assets';
-import { capacitorBle } from './ble_client';
 import { capacitorHttp } from './http_client';
 import { capacitorLocation } from './location_service';
 import { capacitorMethodChannel } from './method_channel';
@@ -33,7 +33,8 @@ export async function capacitorPlatform(overrides: Partial<Platform> = {}): Prom
     tcp: capacitorTcp(),
     http: capacitorHttp(),
     openPreferences: capacitorPreferences(),
-    ble: capacitorBle(),
+    // The BLE plugin's code comes with the first BLE call, not with the first screen.
+    ble: lazyBle('android', () => import('./ble_client').then((m) => m.capacitorBle())),
     methodChannel: capacitorMethodChannel(),
     // The shell serves the built files from its own origin, as a web server would.
     assets: webAssets(),
