@@ -40,6 +40,7 @@ export function capacitorSettings(): SettingsOpener {
   return {
     openWifiSettings: () => open(AndroidSettings.Wifi),
     openLocationSettings: () => open(AndroidSettings.Location),
+    openAppSettings: () => open(AndroidSettings.ApplicationDetails),
   };
 }
 

@@ -9,6 +9,12 @@ export function capacitorWifi(): WifiControl {
     setEnabled: async (on) => (await LepnixNative.setWifiEnabled({ on })).done,
     getSsid: async () => (await LepnixNative.wifiInfo()).ssid ?? null,
     getIp: async () => (await LepnixNative.wifiInfo()).ip ?? null,
+    getJoinedSsid: async () => (await LepnixNative.wifiInfo()).joinedSsid ?? null,
+    getJoinedAddresses: async () => {
+      const info = await LepnixNative.wifiInfo();
+      if (info.joinedSsid == null) return null;
+      return { ip: info.joinedIp ?? null, gateway: info.joinedGateway ?? null };
+    },
     getGateway: async () => (await LepnixNative.wifiInfo()).gateway ?? null,
     getFrequency: async () => {
       try {
@@ -29,7 +35,7 @@ export function capacitorWifi(): WifiControl {
       return joined;
     },
     disconnect: async () => (await LepnixNative.leaveNetwork()).left,
-    bindTraffic: () => LepnixNative.bindTraffic(),
+    bindTraffic: (ssid) => LepnixNative.bindTraffic({ ssid }),
     releaseTraffic: () => LepnixNative.releaseTraffic(),
   };
 }
