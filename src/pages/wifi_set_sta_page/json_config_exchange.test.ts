@@ -145,7 +145,10 @@ describe('configJson against a printer on loopback', () => {
     ['{"ok":false,"error_code":3}', '{"ok":false,"error_code":3}', [0, 1]],
     ['a second object in the same piece', '{"ok":true}{"ok":true}', [0, 1]],
     ['"ok" as text', '{"ok":"true"}', [0, 1]],
-    ['a brace inside a text member, the rest in a later piece', ['{"msg":"}', '","ok":true}'], [0, 1]],
+    // The rest of the object is never sent: sent 10 ms later it could reach a loaded reader in the same
+    // read as the first piece, and the whole is then a valid reply. Judged at the first brace, the
+    // attempt fails on the JSON at once instead of waiting for the rest.
+    ['a brace inside a text member, before the rest has come', ['{"msg":"}'], [0, 1]],
     ['ok false without an error code', '{"ok":false}', [0, 1]],
     ['an error code that is not an integer', '{"ok":false,"error_code":1.5}', [0, 1]],
     ['an array', '[{"ok":true}]', [0, 1]],
@@ -155,6 +158,7 @@ describe('configJson against a printer on loopback', () => {
     await configJson(testHost(), o.onFail, o.onSuccess);
     expect([o.successes, o.fails]).toEqual([successes, fails]);
     if (String(reply).includes('error_code":3')) expect(lines).toContain('JSON配网 错误码：3');
+    if (reply[0] === '{"msg":"}') expect(lines.some((l) => l.startsWith('解析JSON响应出错: '))).toBe(true);
   });
 
   it('a printer that closes without a reply fails at once, without a retry', async () => {
