@@ -35,8 +35,9 @@ test.describe('the app alone in a browser', () => {
     await typeOver(app.getByPlaceholder('密码'), 'office-pass-2024');
     // Alone, the camera finds the printer's code by itself a moment after it opens. The installer
     // leaves before that: the page's clock stands still from the tap and moves on only as far as
-    // the scan screen, and then the way back home, need, however slowly the page is drawn.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    // the scan screen, and then the way back home, need, however slowly the page is drawn. (It
+    // stops a minute ahead of now, so that the moment is still to come when the call arrives.)
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 60_000));
     const onlyUntil = (done: () => Promise<boolean>): Promise<void> =>
       expect
         .poll(
