@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, openDemo, snap, typeOver } from './fixtures';
+import { expect, test, openDemo, settled, snap, typeOver } from './fixtures';
 
 // Every screen of both roads and the console, checked by axe in both languages: a serious or
 // critical finding fails the test, with the rule and the elements it names.
@@ -132,23 +132,6 @@ async function checkScreen(page: Page, name: string): Promise<void> {
   expect(await lowContrastTexts(page), `text contrast on ${name}`).toEqual([]);
   expect(await smallTargets(page), `touch targets on ${name}`).toEqual([]);
   await snap(page, `a11y-${name}`);
-}
-
-/**
- * Waits until nothing slides or fades, and a short toast has gone: colours and places are judged as
- * they end up, not halfway through a fade. (A toast fully shown is judged where it stays up.)
- */
-async function settled(page: Page): Promise<void> {
-  await page
-    .locator('#phone-screen .toast-box')
-    .first()
-    .waitFor({ state: 'detached', timeout: 4000 })
-    .catch(() => undefined);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
 }
 
 /** Every control on the phone that a finger cannot hit on a 48 by 48 area. */

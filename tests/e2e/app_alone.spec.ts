@@ -27,15 +27,35 @@ test.describe('the app alone in a browser', () => {
     await page.addInitScript(() => {
       Object.defineProperty(navigator, 'languages', { get: () => ['zh-CN'] });
     });
+    await page.clock.install();
     await page.goto('/index.html');
     const app = page.locator('#app');
     await expect(app.getByTestId('home-ssid')).toHaveText('Office');
     await page.evaluate(() => (window.demoWorld.phone.languages.value = ['zh-CN']));
     await typeOver(app.getByPlaceholder('密码'), 'office-pass-2024');
+    // Alone, the camera finds the printer's code by itself a moment after it opens. The installer
+    // leaves before that: the page's clock stands still from the tap and moves on only as far as
+    // the scan screen, and then the way back home, need, however slowly the page is drawn. (It
+    // stops a minute ahead of now, so that the moment is still to come when the call arrives.)
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 60_000));
+    const onlyUntil = (done: () => Promise<boolean>): Promise<void> =>
+      expect
+        .poll(
+          async () => {
+            await page.clock.runFor(50);
+            return done();
+          },
+          { intervals: [0] },
+        )
+        .toBe(true);
+    const tips = app.getByText('请扫描打印机配网二维码');
     await app.getByRole('button', { name: '扫码无线配网' }).click();
-    await expect(app.getByText('请扫描打印机配网二维码')).toBeVisible();
+    await onlyUntil(() => tips.isVisible());
     await page.goBack();
+    await onlyUntil(async () => (await tips.count()) === 0);
     await expect(app.getByRole('button', { name: '扫码无线配网' })).toBeVisible();
+    // Long past the moment the code would have been held up, the camera read nothing.
+    await page.clock.runFor(5000);
     // Nothing was read: the phone stayed on its own network.
     expect(await page.evaluate(() => window.demoWorld.phone.networkSsid.value)).toBe('Office');
   });

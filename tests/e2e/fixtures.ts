@@ -91,6 +91,21 @@ export async function typeOver(field: Locator, text: string): Promise<void> {
   else await keyboard.type(text, { delay: KEY_DELAY_MS });
 }
 
+/**
+ * Waits until nothing slides or fades, and a short toast has gone: colours and places are judged as
+ * they end up, not halfway through a fade (a toast fading out over a dialog, or the dialog fading
+ * in, reads as text too faint). A busy message has no end: it is judged where it stays up.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('#phone-screen .toast-box:not([data-kind="loading"])') == null &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 /** A screenshot to look at, kept under test-results/. */
 export async function snap(page: Page, name: string): Promise<void> {
   await page.locator('.phone-frame').screenshot({ path: `test-results/screens/${name}.png` });

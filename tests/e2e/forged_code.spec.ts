@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, openDemo, snap } from './fixtures';
+import { expect, test, openDemo, settled, snap } from './fixtures';
 
 const AP = 'Free-Printer-Setup';
 
@@ -51,6 +51,8 @@ test.describe('a forged code for an open access point', () => {
         )
         .toBe(true);
       await expect(question.getByRole('button', { name: t.send })).toBeVisible();
+      // Judged as it stays: the dialog in, and the toast of the join gone from over it.
+      await settled(page);
       await snap(page, `forged-code-question-${name}`);
       const axe = await new AxeBuilder({ page }).include('#phone-screen').analyze();
       expect(
