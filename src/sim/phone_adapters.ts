@@ -35,6 +35,13 @@ function onChangeOf<T>(read: () => T, listener: (v: T) => void): () => void {
 /** The network a phone goes back to when it leaves a network it joined for this time only. */
 const returnTo = new WeakMap<SimWorld, string>();
 
+/** The SSID as this phone reports it: in double quotes when it is one that quotes names. */
+function reportedSsid(world: SimWorld): string | null {
+  const n = world.currentNetwork;
+  if (!n) return null;
+  return world.phone.quotesSsid.value ? `"${n.ssid}"` : n.ssid;
+}
+
 export function simWifi(world: SimWorld): WifiControl {
   const phone = world.phone;
   return {
@@ -43,12 +50,10 @@ export function simWifi(world: SimWorld): WifiControl {
       phone.wifiOn.value = on;
       return Promise.resolve(true);
     },
-    getSsid: () => {
-      const n = world.currentNetwork;
-      if (!n) return Promise.resolve(null);
-      return Promise.resolve(phone.quotesSsid.value ? `"${n.ssid}"` : n.ssid);
-    },
+    getSsid: () => Promise.resolve(reportedSsid(world)),
     getIp: () => Promise.resolve(world.currentNetwork?.phoneIp ?? null),
+    getConnection: () =>
+      Promise.resolve({ ssid: reportedSsid(world), ip: world.currentNetwork?.phoneIp ?? null }),
     getGateway: () => Promise.resolve(world.currentNetwork?.gatewayIp ?? null),
     getFrequency: () => {
       const n = world.currentNetwork;
