@@ -134,7 +134,14 @@ describe.each(families)('the phone services over %s', (_name, make) => {
         await wifi.getGateway(),
         await wifi.getFrequency(),
         await wifi.getConnection(),
-      ]).toEqual([wifiOn, expectedSsid, expectedIp, gateway, frequency, { ssid: expectedSsid, ip: expectedIp }]);
+      ]).toEqual([
+        wifiOn,
+        expectedSsid,
+        expectedIp,
+        gateway,
+        frequency,
+        { ssid: expectedSsid, ip: expectedIp },
+      ]);
     },
   );
 
