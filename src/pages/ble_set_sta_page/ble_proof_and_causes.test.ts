@@ -111,6 +111,14 @@ describe('the check after the reboot', () => {
     expect(saved()).toEqual([]);
   });
 
+  it('a network the phone is not on: its band is unknown, so "5 GHz only" stays a likely cause', async () => {
+    // Typed by hand on "Another network…": the phone's own 2.4 GHz band says nothing about it.
+    const { c } = await start({ staSsid: 'Hidden-IoT' });
+    await until(() => c.isFinished.value, 120_000);
+    expect(c.joinOutcome.value?.kind).toBe('notJoined');
+    expect(c.phoneBand.value).toBeNull();
+  });
+
   it('a module that does not come back: not confirmed, and the network saved as before', async () => {
     const { c } = await start();
     await until(rebootWritten);

@@ -34,6 +34,7 @@ import { FIX_PASSWORD_RESULT } from '../../join_proof/fix_password';
 import type { StepAttempt } from '../../utils/set_sta_step';
 import { StaNetworkCache } from '../../utils/sta_network_cache';
 import { bandOf, type Band } from '../../checks_and_causes/station_checks';
+import { currentSsid } from '../../utils/wifi_helper';
 import { cause, type AtStage, type StepCause } from '../../checks_and_causes/step_cause';
 import { platform } from '../../platform/platform';
 import { ToastHelper } from '../../utils/toast_helper';
@@ -707,10 +708,15 @@ export class BleSetStaController extends Controller {
     });
   }
 
-  /** The band of the phone's network, for the causes of a module that did not join. */
+  /**
+   * The band of the station network, for the causes of a module that did not join: known only when
+   * the phone itself is on that network. A network typed by hand ("Another network…") may be on
+   * any band, whatever the phone's own is.
+   */
   private async _readPhoneBand(): Promise<void> {
     this.phoneBand.value = null;
     try {
+      if ((await currentSsid()) !== this._staSsid) return;
       const band = bandOf(await platform().wifi.getFrequency());
       if (!this.isClosed) this.phoneBand.value = band;
     } catch (error) {
