@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/platform';
 import type { PreferenceStoreOpener } from '../platform/preference_store';
+import { webPreferences } from '../platform/web/web_preferences';
 import { withPageVisibility } from './page_visibility';
 
 interface ShellGlobal {
@@ -47,12 +48,8 @@ export async function choosePlatform(): Promise<ChosenPlatform> {
     const openPreferences = openingNow(capacitorPreferences());
     return { platform: seen(await capacitorPlatform({ openPreferences })), afterFirstScreen: () => {} };
   }
-  // The store's code comes on its own, ahead of the room's, and opens as soon as it is here: the
-  // shell's start never fetches it.
-  const [openPreferences, { browserPlatform }] = await Promise.all([
-    import('../platform/web/web_preferences').then((m) => openingNow(m.webPreferences())),
-    import('./browser_phone'),
-  ]);
+  const openPreferences = openingNow(webPreferences());
+  const { browserPlatform } = await import('./browser_phone');
   const chosen = browserPlatform(window, openPreferences);
   return { ...chosen, platform: seen(chosen.platform) };
 }
