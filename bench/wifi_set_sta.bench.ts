@@ -43,7 +43,7 @@ async function freshRoom(printerId: string, onAp: boolean): Promise<{ world: Sim
   const world = standardWorld({ latencyMs: 0 });
   addStandardPrinters(world);
   const p = printersOf(world).value.find((x) => x.id === printerId)!;
-  if (onAp) world.phone.networkSsid.value = p.apSsid;
+  if (onAp) world.wifi.joinForApp(p.apSsid);
   useSimPlatform(world);
   await CacheHelper.init();
   router.addRoutes([

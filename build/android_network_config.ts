@@ -1,19 +1,21 @@
-// The Android network security configuration, made from the app's settings: clear-text HTTP is
-// refused everywhere except toward the cloud printer's access-point address, which speaks plain
-// HTTP on a network of its own.
-import { CLOUD_PRINTER_AP_IP } from '../src/app_settings.ts';
+// The Android network security configuration. Clear-text HTTP is allowed by the system: the only
+// HTTP this app makes goes to printers on their own access points, at the address their QR code
+// gives (any private IPv4 address), and the configuration can name hosts but not ranges. The web
+// app itself loads from the shell's https origin. What the system cannot hold, the app does: its
+// HTTP adapter refuses clear text to anything but a private IPv4 address (src/platform/capacitor/
+// http_client.ts).
 
 export const NETWORK_CONFIG_PATH = 'android/app/src/main/res/xml/network_security_config.xml';
 
-export function networkSecurityConfig(clearTextHost: string = CLOUD_PRINTER_AP_IP): string {
-  if (!/^[0-9A-Za-z.:-]+$/.test(clearTextHost)) throw new Error(`not a host: ${clearTextHost}`);
+export function networkSecurityConfig(): string {
   return `<?xml version="1.0" encoding="utf-8"?>
-<!-- Made from src/app_settings.ts by npm run android:sync; edit the setting, not this file. -->
+<!-- Made by npm run android:sync (build/android_network_config.ts); edit that, not this file. -->
 <network-security-config>
-    <base-config cleartextTrafficPermitted="false" />
-    <domain-config cleartextTrafficPermitted="true">
-        <domain includeSubdomains="false">${clearTextHost}</domain>
-    </domain-config>
+    <base-config cleartextTrafficPermitted="true">
+        <trust-anchors>
+            <certificates src="system" />
+        </trust-anchors>
+    </base-config>
 </network-security-config>
 `;
 }

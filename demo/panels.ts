@@ -11,6 +11,7 @@ export interface DemoPanel {
 // Panel imports: one line per panel.
 import { BlePanel } from './panels/ble_panel';
 import { PrintersPanel } from './panels/printers_panel';
+import { PhoneWifiPanel } from './panels/phone_wifi_panel';
 import { AttackerPanel } from './panels/attacker_panel';
 
 /** The sections of the room panel beside the phone, top to bottom. Each part of the room adds its own. */
@@ -18,5 +19,6 @@ export const roomPanels: DemoPanel[] = [
   // Panels go here, one line each.
   { id: 'ble', title: 'BLE modules', Panel: BlePanel },
   { id: 'printers', title: 'Printers', Panel: PrintersPanel },
+  { id: 'phone-wifi', title: "The phone's Wi-Fi", Panel: PhoneWifiPanel },
   { id: 'attacker', title: "Attacker's access point", Panel: AttackerPanel },
 ];

@@ -47,7 +47,7 @@ export function PhonePanel({ world }: { world: SimWorld }): JSX.Element {
       </label>
       <div class="demo-note" data-testid="phone-address">
         {current ? `On ${current.ssid}, address ${current.phoneIp}` : 'Not on a network'}
-        {phone.trafficBound.value ? ' · traffic bound to Wi-Fi' : ''}
+        {world.wifi.boundTo.value ? ` · traffic bound to ${world.wifi.boundTo.value.ssid}` : ''}
       </div>
       <label class="demo-row">
         <input

@@ -10,6 +10,10 @@ import { CacheHelper } from './utils/cache_helper';
 import { addLogSink, setConsoleLogging } from './utils/log';
 import { main } from './main';
 
+// Screens and the version's reader are fetched on first use: under a loaded machine their first
+// transform alone can take longer than waitFor's default second.
+const FETCHED = { timeout: 10_000 };
+
 let lines: string[] = [];
 let removeSink = (): void => {};
 let host: HTMLElement;
@@ -81,8 +85,10 @@ describe('start-up', () => {
     await main(platform, host);
     world.phone.languages.value = ['zh-CN'];
     expect(S.current.homeTitle).toBe('Tarvel配网工具');
-    await vi.waitFor(() =>
-      expect(host.querySelector('[data-testid="home-title"]')?.textContent).toBe('Tarvel配网工具 1.2.3'),
+    await vi.waitFor(
+      () =>
+        expect(host.querySelector('[data-testid="home-title"]')?.textContent).toBe('Tarvel配网工具 1.2.3'),
+      FETCHED,
     );
   });
 
@@ -91,7 +97,7 @@ describe('start-up', () => {
     const { platform } = useSimPlatform(world);
     await main(platform, host);
     void router.toNamed('/ble_device_list');
-    await vi.waitFor(() => expect(router.currentRoute).toBe('/ble_device_list'));
+    await vi.waitFor(() => expect(router.currentRoute).toBe('/ble_device_list'), FETCHED);
     world.phone.backPresses.value++;
     await vi.waitFor(() => expect(router.currentRoute).toBe('/home'));
     expect(world.phone.appLeft.value).toBe(0);

@@ -36,6 +36,12 @@ export interface SweepOptions {
   port?: number;
   /** A host to leave out, the phone's own address. */
   skip?: string;
+  /**
+   * The station network's SSID: every socket is made on that Wi-Fi network. The phone's default
+   * network is often mobile data (Wi-Fi just back and not validated, no internet, a captive portal,
+   * a VPN), over which no host of the LAN answers.
+   */
+  wifiSsid?: string;
 }
 
 /**
@@ -61,6 +67,7 @@ export interface SweepRun {
  */
 export function sweepSubnet(tcp: TcpClient, subnet: Subnet24, options: SweepOptions = {}): SweepRun {
   const port = options.port ?? PRINTER_PORT;
+  const route = options.wifiSsid != null ? { wifiSsid: options.wifiSsid } : undefined;
   const hosts: string[] = [];
   for (let i = 1; i <= 254; i++) {
     const host = `${subnet}.${i}`;
@@ -90,7 +97,7 @@ export function sweepSubnet(tcp: TcpClient, subnet: Subnet24, options: SweepOpti
     while (!ended && inFlight < SWEEP_PARALLEL && next < hosts.length) {
       const host = hosts[next++];
       inFlight++;
-      tcp.connect(host, port, SWEEP_CONNECT_LIMIT_MS).then(
+      tcp.connect(host, port, SWEEP_CONNECT_LIMIT_MS, route).then(
         (socket: TcpSocket) => {
           // Connect and close: whether it answered is all we want to know.
           socket.close();
@@ -129,7 +136,7 @@ export class PortSweeper {
 
   constructor(
     private readonly _tcp: TcpClient,
-    private readonly _options: { port?: number } = {},
+    private readonly _options: Pick<SweepOptions, 'port' | 'wifiSsid'> = {},
   ) {}
 
   get isSweeping(): boolean {

@@ -103,7 +103,7 @@ export class PrinterFinder {
     readonly staSsid: string,
     private readonly _deps: PrinterFinderDeps,
   ) {
-    this._sweeper = new PortSweeper(_deps.tcp, { port: _deps.port });
+    this._sweeper = new PortSweeper(_deps.tcp, { port: _deps.port, wifiSsid: staSsid });
   }
 
   /**

@@ -31,11 +31,12 @@ describe('ports fetched at first use', () => {
     const tcp = lazyTcp(load);
     expect(load).not.toHaveBeenCalled();
     await expect(tcp.connect('192.168.4.1', 9100, 5000)).resolves.toBe(socket);
-    await tcp.connect('192.168.4.1', 9100, 3000);
+    await tcp.connect('192.168.1.20', 9100, 400, { wifiSsid: 'Office' });
     expect(load).toHaveBeenCalledTimes(1);
     expect(connect.mock.calls).toEqual([
-      ['192.168.4.1', 9100, 5000],
-      ['192.168.4.1', 9100, 3000],
+      ['192.168.4.1', 9100, 5000, undefined],
+      // The route reaches the adapter: the sweep's sockets stay on the station network.
+      ['192.168.1.20', 9100, 400, { wifiSsid: 'Office' }],
     ]);
   });
 

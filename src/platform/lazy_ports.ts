@@ -19,7 +19,9 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 
 export function lazyTcp(load: () => Promise<TcpClient>): TcpClient {
   const get = once(load);
-  return { connect: async (host, port, timeoutMs) => (await get()).connect(host, port, timeoutMs) };
+  return {
+    connect: async (host, port, timeoutMs, route) => (await get()).connect(host, port, timeoutMs, route),
+  };
 }
 
 export function lazyHttp(load: () => Promise<HttpClient>): HttpClient {

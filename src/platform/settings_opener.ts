@@ -2,4 +2,6 @@
 export interface SettingsOpener {
   openWifiSettings(): Promise<void>;
   openLocationSettings(): Promise<void>;
+  /** The app's own page (application details), where a permission refused for good is given. */
+  openAppSettings(): Promise<void>;
 }

@@ -45,10 +45,31 @@ export interface WifiControl {
    * WifiInfo (WifiInfo.getFrequency(), which reports -1 when unknown: that is null here).
    */
   getFrequency(): Promise<number | null>;
+  /**
+   * The SSID of the network this app joined, while it is up; null when the app joined none or it
+   * has gone. Known from the app's own request, so it needs no location permission and is never
+   * redacted, unlike getSsid; on a phone that holds two Wi-Fi connections getSsid names the other one.
+   */
+  getJoinedSsid(): Promise<string | null>;
+  /**
+   * The phone's IPv4 address and gateway on the network this app joined, while it is up (from that
+   * network's own link, not the main connection's); null when it joined none. On a phone that holds
+   * two Wi-Fi connections getIp and getGateway tell the customer's network's.
+   */
+  getJoinedAddresses(): Promise<{ ip: string | null; gateway: string | null } | null>;
   /** Joins a network; true when the phone reports it joined. */
   join(request: JoinRequest): Promise<boolean>;
+  /**
+   * Withdraws whatever this app joined (a join under way too) and lets go of the binding; the phone
+   * then goes back to its own saved network. Safe at any time: it never touches a network the app
+   * did not join. True when there was something of the app's to leave.
+   */
   disconnect(): Promise<boolean>;
-  /** Sends the app's traffic over Wi-Fi even though the network has no internet. */
-  bindTraffic(): Promise<void>;
+  /**
+   * Sends the app's traffic over the Wi-Fi network of this SSID even though it has no internet, and
+   * again over it whenever it drops and comes back, until releaseTraffic. Rejects when no Wi-Fi
+   * network of that SSID is up: never binds to another.
+   */
+  bindTraffic(ssid: string): Promise<void>;
   releaseTraffic(): Promise<void>;
 }

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { AUTO_JOIN_MS } from '../sim/phone_wifi';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { effect } from '@preact/signals-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -285,8 +286,10 @@ describe('asking before the password goes to an access point that could be anyon
     await advance(100);
     await run;
     expect(router.currentRoute).toBe('/home');
+    // The app's request withdrawn, the phone's auto-join takes its own network back.
+    await advance(AUTO_JOIN_MS);
     expect(world.phone.networkSsid.value).toBe('Office');
-    expect(world.phone.trafficBound.value).toBe(false);
+    expect(world.wifi.boundTo.value).toBeNull();
     expect(attacker.held.value).toBeNull();
     expect([writes(), posts]).toEqual([0, []]);
     expect(CacheHelper.getStaCacheList()).toEqual([]);

@@ -99,7 +99,7 @@ describe('the run report', () => {
     const world = standardWorld();
     addStandardPrinters(world);
     const printer = printersOf(world).value.find((p) => p.id === 'PRN-01')!;
-    world.phone.networkSsid.value = printer.apSsid;
+    world.wifi.joinForApp(printer.apSsid);
     useSimPlatform(world);
     await CacheHelper.init();
     router.addRoutes([{ name: '/home', page: () => null }, wifiSetStaRoute]);

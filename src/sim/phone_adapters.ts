@@ -10,13 +10,10 @@ import type { SettingsOpener } from '../platform/settings_opener';
 import type { TextScale } from '../platform/text_scale';
 import type { WifiControl } from '../platform/wifi_control';
 import { effect, untracked } from '@preact/signals-core';
-import { DEFAULT_FREQUENCY_MHZ, type SimWorld } from './world';
+import { UNKNOWN_SSID } from './phone_wifi';
+import { afterLatency, DEFAULT_FREQUENCY_MHZ, type SimWorld } from './world';
 
 // Adapters of the phone's own services over the simulated world.
-
-function settle<T>(world: SimWorld, value: () => T): Promise<T> {
-  return new Promise((resolve) => setTimeout(() => resolve(value()), world.latencyMs));
-}
 
 /** Subscribes to a signal-backed value, skipping the value it has now. */
 function onChangeOf<T>(read: () => T, listener: (v: T) => void): () => void {
@@ -32,59 +29,43 @@ function onChangeOf<T>(read: () => T, listener: (v: T) => void): () => void {
   });
 }
 
-/** The network a phone goes back to when it leaves a network it joined for this time only. */
-const returnTo = new WeakMap<SimWorld, string>();
-
-/** The SSID as this phone reports it: in double quotes when it is one that quotes names. */
-function reportedSsid(world: SimWorld): string | null {
-  const n = world.currentNetwork;
-  if (!n) return null;
-  return world.phone.quotesSsid.value ? `"${n.ssid}"` : n.ssid;
-}
-
+/**
+ * The phone's Wi-Fi with the app's own plugin on it: the join is a network request for this time
+ * only, leaving withdraws it, the binding is made by SSID and kept over a drop (see PhoneWifi).
+ */
 export function simWifi(world: SimWorld): WifiControl {
   const phone = world.phone;
+  const radio = world.wifi;
+  // The plugin hands on an SSID the phone will not tell (empty, unknown) as none.
+  const readSsid = (): string | null => {
+    const raw = radio.readSsid();
+    return raw === '' || raw === UNKNOWN_SSID ? null : raw;
+  };
   return {
     isEnabled: () => Promise.resolve(phone.wifiOn.value),
     setEnabled: (on) => {
       phone.wifiOn.value = on;
       return Promise.resolve(true);
     },
-    getSsid: () => Promise.resolve(reportedSsid(world)),
+    getSsid: () => Promise.resolve(readSsid()),
     getIp: () => Promise.resolve(world.currentNetwork?.phoneIp ?? null),
-    getConnection: () =>
-      Promise.resolve({ ssid: reportedSsid(world), ip: world.currentNetwork?.phoneIp ?? null }),
+    getConnection: () => Promise.resolve({ ssid: readSsid(), ip: world.currentNetwork?.phoneIp ?? null }),
     getGateway: () => Promise.resolve(world.currentNetwork?.gatewayIp ?? null),
     getFrequency: () => {
       const n = world.currentNetwork;
       return Promise.resolve(n ? (n.frequencyMhz ?? DEFAULT_FREQUENCY_MHZ) : null);
     },
-    join: (request) =>
-      settle(world, () => {
-        const n = world.network(request.ssid);
-        const secured = n != null && n.password !== '';
-        const passes = request.security === 'wpa' ? secured && n.password === request.password : !secured;
-        if (!phone.wifiOn.value || !n || !n.inRange || !passes) return false;
-        // As on Android, a join for this time only ends with the phone back on its own network.
-        const from = world.currentNetwork;
-        if (from?.kind === 'station') returnTo.set(world, from.ssid);
-        phone.networkSsid.value = n.ssid;
-        return true;
-      }),
-    disconnect: () =>
-      settle(world, () => {
-        const was = phone.networkSsid.value != null;
-        const back =
-          world.currentNetwork?.kind === 'printerAp' ? world.network(returnTo.get(world) ?? null) : undefined;
-        phone.networkSsid.value = back?.inRange ? back.ssid : null;
-        return was;
-      }),
-    bindTraffic: () => {
-      phone.trafficBound.value = true;
-      return Promise.resolve();
+    getJoinedSsid: () => Promise.resolve(radio.joinedSsid()),
+    getJoinedAddresses: () => {
+      const n = world.network(radio.joinedSsid());
+      return Promise.resolve(n ? { ip: n.phoneIp, gateway: n.gatewayIp } : null);
     },
+    join: (request) => radio.requestNetwork(request.ssid, request.password, request.security),
+    disconnect: () => new Promise((resolve) => afterLatency(world, () => resolve(radio.withdraw()))),
+    bindTraffic: (ssid) =>
+      radio.bind(ssid) ? Promise.resolve() : Promise.reject(new Error(`no Wi-Fi network ${ssid} to bind to`)),
     releaseTraffic: () => {
-      phone.trafficBound.value = false;
+      radio.release();
       return Promise.resolve();
     },
   };
@@ -120,7 +101,11 @@ export function simSettings(world: SimWorld): SettingsOpener {
     world.phone.settingsOpened.value = [...world.phone.settingsOpened.value, page];
     return Promise.resolve();
   };
-  return { openWifiSettings: () => open('wifi'), openLocationSettings: () => open('location') };
+  return {
+    openWifiSettings: () => open('wifi'),
+    openLocationSettings: () => open('location'),
+    openAppSettings: () => open('application_details'),
+  };
 }
 
 export function simClipboard(world: SimWorld): Clipboard {

@@ -6,7 +6,8 @@ import type { StationSettings } from '../emulator/station_settings';
 import { CloudPrinter } from '../pages/scan_qrcode_page/bean/cloud_printer';
 import { NormalPrinter } from '../pages/scan_qrcode_page/bean/normal_printer';
 import { leaseAddress, setJoined } from './station_lan';
-import type { SimWorld } from './world';
+import type { SimNetwork, SimWorld } from './world';
+import { VANISH_AFTER_MS, VANISHED_FOR_MS } from './phone_wifi';
 
 // The room's printers: each has its own access point among the world's networks, a QR code, and
 // the two emulated engines (JSON on TCP 9100, the cloud command over HTTP) behind its address.
@@ -113,6 +114,13 @@ function makeApDevice(world: SimWorld, spec: SimPrinterSpec): SimPrinter {
   const configured = (s: StationSettings): void => {
     held.value = s;
     if (spec.joinsStation === false) return;
+    // A printer that restarts its Wi-Fi for the station network takes its access point away.
+    if (world.wifi.behaviours.apVanishes.value) {
+      setTimeout(() => {
+        world.setInRange(apSsid, false);
+        setTimeout(() => world.setInRange(apSsid, true), VANISHED_FOR_MS);
+      }, VANISH_AFTER_MS);
+    }
     // New settings: it leaves whatever network it was on and tries the new one.
     if (joinTimer != null) clearTimeout(joinTimer);
     setJoined(world, spec.id, null);
@@ -180,9 +188,12 @@ export function addStandardPrinters(world: SimWorld): readonly SimPrinter[] {
   return printersOf(world).value;
 }
 
-/** The printer whose access point the phone is on and whose address is this host, if any. */
-export function reachablePrinter(world: SimWorld, host: string): SimPrinter | undefined {
-  const net = world.currentNetwork;
+/** The printer whose access point this network is and whose address is this host, if any. */
+export function reachablePrinter(
+  world: SimWorld,
+  host: string,
+  net: SimNetwork | undefined,
+): SimPrinter | undefined {
   if (!net || net.kind !== 'printerAp' || net.gatewayIp !== host) return undefined;
   const devices = [...printersOf(world).value, ...(otherDevices.get(world)?.value ?? [])];
   return devices.find((p) => p.apSsid === net.ssid && p.apIp === host);

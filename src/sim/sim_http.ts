@@ -3,8 +3,8 @@ import type { HttpClient, HttpReply } from '../platform/http_client';
 import { reachablePrinter } from './printers';
 import { afterLatency, type SimWorld } from './world';
 
-// HTTP in the room: the cloud engine of the printer whose access point the phone is on answers
-// at its address. Limits behave as on a phone: nobody there, the connect limit; silence, the
+// HTTP in the room: the cloud engine of the printer whose access point the app's HTTP goes over
+// (the bound network, else the default one) answers at its address. Limits behave as on a phone: nobody there, the connect limit; silence, the
 // receive limit.
 
 export function simHttp(world: SimWorld): HttpClient {
@@ -18,7 +18,14 @@ export function simHttp(world: SimWorld): HttpClient {
           reject(error instanceof Error ? error : new Error(String(error)));
           return;
         }
-        const printer = target.port === '' ? reachablePrinter(world, target.hostname) : undefined;
+        // The system's HTTP stack follows the process binding, else the default network.
+        const way = world.wifi.route();
+        if (way.kind === 'dead') {
+          afterLatency(world, () => reject(new Error(`${url}: ${way.why}`)));
+          return;
+        }
+        const net = way.kind === 'wifi' ? way.network : undefined;
+        const printer = target.port === '' ? reachablePrinter(world, target.hostname, net) : undefined;
         if (!printer) {
           setTimeout(
             () => reject(new TimeoutError(`connecting to ${url}`, limits.connectTimeoutMs)),
@@ -27,7 +34,11 @@ export function simHttp(world: SimWorld): HttpClient {
           return;
         }
         afterLatency(world, () => {
-          if (reachablePrinter(world, target.hostname) !== printer) {
+          const now = world.wifi.route();
+          if (
+            reachablePrinter(world, target.hostname, now.kind === 'wifi' ? now.network : undefined) !==
+            printer
+          ) {
             reject(new Error('the network is gone'));
             return;
           }

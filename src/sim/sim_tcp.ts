@@ -6,9 +6,10 @@ import { reachablePrinter } from './printers';
 import { lanListener } from './station_lan';
 import { afterLatency, type SimWorld } from './world';
 
-// TCP in the room: a printer on the access point the phone is on answers on port 9100, and so do
-// the hosts on the station network the phone is on (see station_lan). Anything else is like
-// packets into the void: the connect limit passes.
+// TCP in the room: a socket goes out over the network the phone routes it to (see PhoneWifi.route):
+// a printer on that access point answers on port 9100, and so do the hosts on that station network
+// (see station_lan). Over mobile data nothing of a LAN answers, and anything else is like packets
+// into the void: the connect limit passes. A socket on a network that is gone fails at once.
 
 const JSON_PORT = 9100;
 
@@ -17,15 +18,21 @@ const PRINT_PORT: Pick<JsonPrinterSession, 'feed'> = { feed: () => [] };
 
 export function simTcp(world: SimWorld): TcpClient {
   return {
-    connect: (host, port, timeoutMs) =>
+    connect: (host, port, timeoutMs, route) =>
       new Promise<TcpSocket>((resolve, reject) => {
+        const way = world.wifi.route({ wifiSsid: route?.wifiSsid, viaJoined: true });
+        if (way.kind === 'dead') {
+          afterLatency(world, () => reject(new Error(`connect ENONET ${host}:${port}: ${way.why}`)));
+          return;
+        }
+        const net = way.kind === 'wifi' ? way.network : undefined;
         const limit = setTimeout(
           () => reject(new TimeoutError(`connecting to ${host}:${port}`, timeoutMs)),
           timeoutMs,
         );
         afterLatency(world, () => {
-          const printer = port === JSON_PORT ? reachablePrinter(world, host) : undefined;
-          const lanHost = port === JSON_PORT && !printer ? lanListener(world, host) : undefined;
+          const printer = port === JSON_PORT ? reachablePrinter(world, host, net) : undefined;
+          const lanHost = port === JSON_PORT && !printer ? lanListener(world, host, net) : undefined;
           if (lanHost) {
             clearTimeout(limit);
             resolve(new SimSocket(world, PRINT_PORT, lanHost.ssid));
@@ -51,9 +58,10 @@ class SimSocket implements TcpSocket {
     private readonly _session: Pick<JsonPrinterSession, 'feed'>,
     ssid: string,
   ) {
-    // The phone leaving the network breaks the connection.
+    // The phone losing the network breaks the connection, even when it comes back.
+    const netId = _world.wifi.link(ssid)?.netId;
     this._offLink = _world.onLinkChange(() => {
-      if (_world.currentNetwork?.ssid !== ssid) this._end(new Error('the network is gone'));
+      if (_world.wifi.link(ssid)?.netId !== netId) this._end(new Error('the network is gone'));
     });
   }
 

@@ -31,14 +31,15 @@ describe('TCP in the room', () => {
     ['another address on the access point', 'PRN-01', '192.168.4.9', 9100],
     ['another port', 'PRN-01', '192.168.4.1', 80],
   ])('reaches nobody when %s: the connect limit passes', async (_n, on, host, port) => {
-    world.phone.networkSsid.value = on;
+    if (on === 'Office') world.phone.networkSsid.value = on;
+    else world.wifi.joinForApp(on);
     const result = settle(simTcp(world).connect(host, port, 5000));
     await vi.advanceTimersByTimeAsync(5000);
     expect(await result).toEqual({ error: expect.stringContaining('timed out after 5000 ms') as string });
   });
 
   it('a printer set to refuse refuses at once', async () => {
-    world.phone.networkSsid.value = 'PRN-01';
+    world.wifi.joinForApp('PRN-01');
     printersOf(world).value[0].json.fault = 'refuse';
     const result = settle(simTcp(world).connect('192.168.4.1', 9100, 5000));
     await vi.advanceTimersByTimeAsync(0);
@@ -66,7 +67,7 @@ describe('TCP in the room', () => {
   });
 
   it('the phone leaving the access point breaks an open connection', async () => {
-    world.phone.networkSsid.value = 'PRN-01';
+    world.wifi.joinForApp('PRN-01');
     const connecting = simTcp(world).connect('192.168.4.1', 9100, 5000);
     await vi.advanceTimersByTimeAsync(0);
     const socket = await connecting;
@@ -87,7 +88,7 @@ describe('HTTP in the room', () => {
   });
 
   it('a silent printer: the receive limit passes', async () => {
-    world.phone.networkSsid.value = 'cloudprinter';
+    world.wifi.joinForApp('cloudprinter');
     printersOf(world).value.find((p) => p.kind === 'cloud')!.cloud.fault = 'silent';
     const result = settle(simHttp(world).post('http://10.10.100.254?linkType=x', 'x', {}, LIMITS));
     await vi.advanceTimersByTimeAsync(9_999);
@@ -98,7 +99,7 @@ describe('HTTP in the room', () => {
   });
 
   it('a status outside 2xx is an error; 204 is a reply', async () => {
-    world.phone.networkSsid.value = 'cloudprinter';
+    world.wifi.joinForApp('cloudprinter');
     const cloud = printersOf(world).value.find((p) => p.kind === 'cloud')!.cloud;
     cloud.fault = 'restartFails';
     const { EncryptorZero } = await import('../utils/encrytor_zero');

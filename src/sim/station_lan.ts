@@ -1,5 +1,5 @@
 import { signal, type Signal } from '@preact/signals-core';
-import type { SimWorld } from './world';
+import type { SimNetwork, SimWorld } from './world';
 
 // What lives on the room's station networks besides the phone: hosts that take print jobs on TCP
 // 9100 (printers that were there before the installer came), and the addresses the routers hand
@@ -89,9 +89,8 @@ export function listenersOn(world: SimWorld, ssid: string): LanHost[] {
   return [...lan.hosts.value, ...lan.joined.value.values()].filter((h) => h.ssid === ssid);
 }
 
-/** The host at an address on the station network the phone is on, if one listens there. */
-export function lanListener(world: SimWorld, host: string): LanHost | undefined {
-  const net = world.currentNetwork;
+/** The host at an address on this station network, if one listens there. */
+export function lanListener(world: SimWorld, host: string, net: SimNetwork | undefined): LanHost | undefined {
   if (!net || net.kind !== 'station') return undefined;
   return listenersOn(world, net.ssid).find((h) => h.ip === host);
 }

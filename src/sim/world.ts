@@ -1,6 +1,7 @@
 import { effect, signal, untracked, type Signal } from '@preact/signals-core';
 import type { AppLifecycleState } from '../platform/app_lifecycle';
 import type { Permission, PermissionStatus } from '../platform/permission_service';
+import { PhoneWifi } from './phone_wifi';
 import { addStandardLanHosts } from './station_lan';
 
 // The simulated phone and the room around it. Every sim adapter reads and changes this one world;
@@ -43,16 +44,12 @@ const ALL_PERMISSIONS: readonly Permission[] = [
 export class SimPhone {
   readonly wifiOn = signal(true);
   readonly locationOn = signal(true);
-  /** The SSID of the network the phone is on, or null. */
+  /** The SSID of the network the phone's main Wi-Fi connection is on, or null. */
   readonly networkSsid = signal<string | null>(null);
-  /** The app's traffic is bound to Wi-Fi. */
-  readonly trafficBound = signal(false);
   /** The phone's languages, most preferred first. */
   readonly languages = signal<readonly string[]>(['en-US']);
   readonly androidVersion = signal('14');
   readonly lifecycle = signal<AppLifecycleState>('resumed');
-  /** Android reports the SSID in double quotes. */
-  readonly quotesSsid = signal(true);
   /** The settings pages the app has opened, newest last. */
   readonly settingsOpened = signal<readonly string[]>([]);
   readonly clipboard = signal('');
@@ -82,12 +79,15 @@ export interface SimWorldOptions {
 export class SimWorld {
   readonly phone = new SimPhone();
   readonly networks = signal<readonly SimNetwork[]>([]);
+  /** The phone's Wi-Fi below the app: requests, second connection, default network, binding. */
+  readonly wifi: PhoneWifi;
   /** What the back camera sees: the text of a QR code in view, or null. */
   readonly cameraView = signal<string | null>(null);
   latencyMs: number;
 
   constructor(options: SimWorldOptions = {}) {
     this.latencyMs = options.latencyMs ?? 0;
+    this.wifi = new PhoneWifi(this);
   }
 
   network(ssid: string | null): SimNetwork | undefined {
@@ -99,8 +99,17 @@ export class SimWorld {
   }
 
   removeNetwork(ssid: string): void {
+    this.wifi.lose(ssid);
     this.networks.value = this.networks.value.filter((n) => n.ssid !== ssid);
-    if (this.phone.networkSsid.value === ssid) this.phone.networkSsid.value = null;
+  }
+
+  /** A network goes out of reach (the phone loses it) or comes back (a request for it is served again). */
+  setInRange(ssid: string, inRange: boolean): void {
+    const n = this.network(ssid);
+    if (!n || n.inRange === inRange) return;
+    this.networks.value = this.networks.value.map((x) => (x.ssid === ssid ? { ...x, inRange } : x));
+    if (inRange) this.wifi.regain(ssid);
+    else this.wifi.lose(ssid);
   }
 
   /** The network the phone is on, if Wi-Fi is on and the network still exists. */
@@ -109,12 +118,13 @@ export class SimWorld {
     return this.network(this.phone.networkSsid.value);
   }
 
-  /** Calls the listener whenever the phone's link changes (Wi-Fi on/off, another network). */
+  /** Calls the listener whenever the phone's links change (Wi-Fi on/off, another network, a second one). */
   onLinkChange(listener: () => void): () => void {
     let first = true;
     return effect(() => {
       void this.phone.wifiOn.value;
       void this.phone.networkSsid.value;
+      void this.wifi.secondarySsid.value;
       if (first) {
         first = false;
         return;

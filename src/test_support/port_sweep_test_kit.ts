@@ -19,12 +19,12 @@ export function counted(tcp: TcpClient): { tcp: TcpClient; stats: SweepStats } {
   return {
     stats,
     tcp: {
-      connect: async (host, port, timeoutMs) => {
+      connect: async (host, port, timeoutMs, route) => {
         stats.hosts.push(host);
         stats.connecting++;
         stats.maxConnecting = Math.max(stats.maxConnecting, stats.connecting);
         try {
-          const socket = await tcp.connect(host, port, timeoutMs);
+          const socket = await tcp.connect(host, port, timeoutMs, route);
           stats.open++;
           let closed = false;
           return {

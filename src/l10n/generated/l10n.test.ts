@@ -285,6 +285,18 @@ const ADDED: readonly (readonly [string, string, string])[] = [
   ['reportShare', 'Share report', '分享报告'],
   ['stepSeconds', '{seconds} s', '{seconds} 秒'],
   ['stepTryOf', 'try {n} of {of}', '第 {n}/{of} 次'],
+  ['homeLocationAllow', 'Allow location', '允许使用位置信息'],
+  [
+    'homeLocationNeeded',
+    "Android tells the Wi-Fi network's name only to apps allowed to use location. Allow it to go on.",
+    '安卓只向获准使用位置信息的应用提供Wi-Fi网络名称。请允许后继续。',
+  ],
+  [
+    'homeLocationRefused',
+    "Location was refused for this app. Allow it in the app's settings (Permissions, Location), then come back.",
+    '此应用的位置信息权限已被拒绝。请在应用设置中（权限 > 位置信息）允许，然后返回。',
+  ],
+  ['homeLocationSettings', "Open the app's settings", '打开应用设置'],
   ['wordSend', 'Send', '发送'],
 ];
 

@@ -414,6 +414,28 @@ export class S {
     return lookupMessage('homeLastNumberFix', 'Type the last number of the address, from 1 to 254.');
   }
 
+  get homeLocationAllow(): string {
+    return lookupMessage('homeLocationAllow', 'Allow location');
+  }
+
+  get homeLocationNeeded(): string {
+    return lookupMessage(
+      'homeLocationNeeded',
+      "Android tells the Wi-Fi network's name only to apps allowed to use location. Allow it to go on.",
+    );
+  }
+
+  get homeLocationRefused(): string {
+    return lookupMessage(
+      'homeLocationRefused',
+      "Location was refused for this app. Allow it in the app's settings (Permissions, Location), then come back.",
+    );
+  }
+
+  get homeLocationSettings(): string {
+    return lookupMessage('homeLocationSettings', "Open the app's settings");
+  }
+
   get homeMask(): string {
     return lookupMessage('homeMask', 'Subnet Mask (BLE Only)');
   }

@@ -125,6 +125,12 @@ export class MessageLookup implements CatalogueLookup {
       homeFscTest: 'FSC Test',
       homeGateway: 'Gateway (BLE Only)',
       homeLastNumberFix: 'Type the last number of the address, from 1 to 254.',
+      homeLocationAllow: 'Allow location',
+      homeLocationNeeded:
+        "Android tells the Wi-Fi network's name only to apps allowed to use location. Allow it to go on.",
+      homeLocationRefused:
+        "Location was refused for this app. Allow it in the app's settings (Permissions, Location), then come back.",
+      homeLocationSettings: "Open the app's settings",
       homeMask: 'Subnet Mask (BLE Only)',
       homeMaskFix: 'Type four numbers from 0 to 255 with dots between them, such as 255.255.255.0.',
       homeNoBluetooth: 'Please open Bluetooth Service.',

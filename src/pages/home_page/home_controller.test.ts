@@ -248,6 +248,35 @@ describe('HomeController refresh', () => {
     expect(c.staSsid.value).toBe('');
   });
 
+  it("a permission refused for good: the hint opens the app's own settings, and the network shows once it is given there", async () => {
+    const world = standardWorld();
+    world.phone.permissions.location.status.value = 'permanentlyDenied';
+    const { c } = await startHome(world);
+    expect(c.locationPermission.value).toBe('permanentlyDenied');
+    await c.askLocationPermission();
+    expect(world.phone.settingsOpened.value).toEqual(['application_details']);
+    // The person allows it there and comes back to the app.
+    world.phone.permissions.location.status.value = 'granted';
+    world.phone.lifecycle.value = 'paused';
+    world.phone.lifecycle.value = 'resumed';
+    await tick();
+    expect(c.locationPermission.value).toBe('granted');
+    expect(c.staSsid.value).toBe('Office');
+  });
+
+  it('a permission refused once: the hint asks again, and a yes shows the network', async () => {
+    const world = standardWorld();
+    world.phone.permissions.location.status.value = 'denied';
+    world.phone.permissions.location.answer.value = 'denied';
+    const { c } = await startHome(world);
+    expect(c.locationPermission.value).toBe('denied');
+    world.phone.permissions.location.answer.value = 'granted';
+    await c.askLocationPermission();
+    await tick();
+    expect(world.phone.settingsOpened.value).toEqual([]);
+    expect([c.isPermissionGranted, c.staSsid.value]).toEqual([true, 'Office']);
+  });
+
   it('a failing permission service at start does not leave the screen empty for good', async () => {
     const world = standardWorld();
     const { c } = await startHome(world, {
@@ -271,7 +300,9 @@ describe('HomeController refresh', () => {
   ])('a refused %s settings page reaches no one as an unhandled failure', async (_name, open) => {
     const refuse = (): Promise<void> => Promise.reject(new Error('no settings activity'));
     const { c } = await startHome(standardWorld(), {
-      overrides: { settings: { openWifiSettings: refuse, openLocationSettings: refuse } },
+      overrides: {
+        settings: { openWifiSettings: refuse, openLocationSettings: refuse, openAppSettings: refuse },
+      },
     });
     await expect(open(c)).resolves.toBeUndefined();
     await vi.advanceTimersByTimeAsync(0);

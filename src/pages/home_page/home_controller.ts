@@ -4,6 +4,7 @@ import { router } from '../../framework/app';
 import { isIpAddress } from '../../extension/string_check';
 import { platform } from '../../platform/platform';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
+import type { PermissionStatus } from '../../platform/permission_service';
 import { CacheHelper } from '../../utils/cache_helper';
 import { debugPrint } from '../../utils/log';
 import { currentSsid, unquoteSsid } from '../../utils/wifi_helper';
@@ -48,6 +49,8 @@ export class HomeController extends Controller {
   readonly isLocationEnabled = signal(true);
   /** Bumped to ask the password field for the focus. */
   readonly pwdFocusRequest = signal(0);
+  /** The location permission as last read: without it Android tells no SSID. */
+  readonly locationPermission = signal<PermissionStatus>('granted');
   /** Bumped to ask a static IP field for the focus (back from a value refused). */
   readonly ipFocusRequests: Readonly<Record<StaticIpField, Signal<number>>> = {
     staticIp: signal(0),
@@ -117,6 +120,41 @@ export class HomeController extends Controller {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     this._setShown(state === 'resumed' || state === 'inactive');
     void this.checkLocationEnabled();
+    // Back from the app's settings page, where a permission refused for good may have been given.
+    if (state === 'resumed' && !this.isPermissionGranted) void this._recheckPermission();
+  }
+
+  /**
+   * The hint's button: asks again where the phone still asks; a permission refused for good can
+   * only be given on the app's own settings page, which is opened instead.
+   */
+  async askLocationPermission(): Promise<void> {
+    const permissions = platform().permissions;
+    try {
+      if (this.locationPermission.value === 'permanentlyDenied') {
+        await platform().settings.openAppSettings();
+        return;
+      }
+      this._notePermission(await permissions.request('location'));
+    } catch (error) {
+      debugPrint(`askLocationPermission error: ${String(error)}`);
+    }
+  }
+
+  private async _recheckPermission(): Promise<void> {
+    try {
+      this._notePermission(await platform().permissions.status('location'));
+    } catch (error) {
+      debugPrint(`_recheckPermission error: ${String(error)}`);
+    }
+  }
+
+  private _notePermission(status: PermissionStatus): void {
+    this.locationPermission.value = status;
+    const granted = status === 'granted';
+    if (granted === this.isPermissionGranted) return;
+    this.isPermissionGranted = granted;
+    if (granted) void this.getPhoneSsid();
   }
 
   /**
@@ -317,12 +355,15 @@ export class HomeController extends Controller {
     try {
       const status = await permissions.status('location');
       debugPrint(`status init = ${status}`);
+      this.locationPermission.value = status;
       if (status === 'granted') return true;
       const requested = await permissions.request('location');
       debugPrint(`status request = ${requested}`);
+      this.locationPermission.value = requested;
       return requested === 'granted';
     } catch (error) {
       debugPrint(`_checkAndRequestPermissions error: ${String(error)}`);
+      this.locationPermission.value = 'denied';
       return false;
     }
   }

@@ -63,6 +63,18 @@ function HomeBody({ c }: { c: HomeController }): JSX.Element | null {
       />
     );
   }
+  const permission = c.locationPermission.value;
+  if (permission !== 'granted') {
+    const forGood = permission === 'permanentlyDenied';
+    return (
+      <HintState
+        icon={<LocationOffIcon size={96} />}
+        hint={forGood ? S.current.homeLocationRefused : S.current.homeLocationNeeded}
+        button={forGood ? S.current.homeLocationSettings : S.current.homeLocationAllow}
+        onTap={() => void c.askLocationPermission()}
+      />
+    );
+  }
   if (c.staSsid.value === '' || c.phoneIp.value === '') {
     return (
       <HintState

@@ -95,7 +95,7 @@ describe('the Wi-Fi way in', () => {
     expect(router.currentRoute).toBe('/wifi_set_sta');
     expect(router.arguments).toMatchObject({ staSsid: 'Office', staPwd: OFFICE_PWD });
     expect(world.phone.networkSsid.value).toBe('PRN-01');
-    expect(world.phone.trafficBound.value).toBe(true);
+    expect(world.wifi.boundTo.value?.ssid).toBe('PRN-01');
     expect(toasts).toEqual(['loading:Connecting AP', 'success:Connect AP Success']);
     // While the run is shown, home keeps the station values though the phone is on the access point.
     registry.find(WifiSetStaController);
@@ -139,9 +139,10 @@ describe('the Wi-Fi way in', () => {
 
   it('a phone already on the access point leaves it and joins it again', async () => {
     const { world, home, printer } = await startHome();
-    world.phone.networkSsid.value = 'PRN-01';
+    world.wifi.joinForApp('PRN-01');
+    const before = world.wifi.request.value!.id;
     await scan(home, printer('PRN-01').qrText);
-    expect(logLines).toContain('已连接AP，主动断开再连接');
+    expect(world.wifi.request.value?.id).toBeGreaterThan(before);
     expect(router.currentRoute).toBe('/wifi_set_sta');
   });
 

@@ -8,7 +8,7 @@ import { currentSsid, switchWifiOn } from '../../utils/wifi_helper';
 import { scanPrinter } from '../scan_qrcode_page/qr_scan_opener';
 import { FIX_PASSWORD_RESULT } from '../../join_proof/fix_password';
 import { PrinterFinder } from '../../join_proof/printer_finder';
-import { joinAp } from '../wifi_set_sta_page/wifi_join';
+import { bindAp, isOnAp, joinAp, leaveAp } from '../wifi_set_sta_page/wifi_join';
 import { askBeforeSending } from './ask_before_sending';
 import type { StationTarget } from './another_network/station_target';
 import type { HomeController } from './home_controller';
@@ -53,7 +53,6 @@ export async function wifiWayIn(home: HomeController, target?: StationTarget): P
     return;
   }
   try {
-    const wifi = platform().wifi;
     ToastHelper.loading(S.current.toastConnectingAp);
     // The sweep's sockets must be done before the phone moves to the printer's access point.
     if (finder) {
@@ -61,19 +60,16 @@ export async function wifiWayIn(home: HomeController, target?: StationTarget): P
       PrinterFinder.handOver(finder);
     }
     await switchWifiOn();
-    const current = await currentSsid();
-    if (current !== '' && current === printer.apSsid) {
-      debugPrint('已连接AP，主动断开再连接');
-      await wifi.disconnect();
-    }
+    // Whatever an earlier run of this app joined goes first, whatever the SSID reads.
+    await leaveAp();
     const connectSuccess = await joinAp(printer.apSsid, printer.apPwd);
     debugPrint(`connectSuccess = ${connectSuccess}`);
-    const currentSsidAgain = await currentSsid();
-    const sureConnected = currentSsidAgain === printer.apSsid;
-    debugPrint(`currentSSIDAgain = ${currentSsidAgain}`);
+    // A join that answered no while the phone is on the access point all the same (the person's
+    // own saved network): bound by its SSID, never to whatever Wi-Fi comes first.
+    const sureConnected = !connectSuccess && (await isOnAp(printer.apSsid)) && (await bindAp(printer.apSsid));
+    debugPrint(`currentSSIDAgain = ${await currentSsid()}`);
     debugPrint(`sureConnected = ${sureConnected}`);
     if (connectSuccess || sureConnected) {
-      await wifi.bindTraffic();
       ToastHelper.success(S.current.toastConnectApSuccess);
       debugPrint(`staSsid = ${staSsid}`);
       // The provisioning screen's code (exchanges, cipher) is fetched only when a printer is joined.
@@ -97,6 +93,9 @@ export async function wifiWayIn(home: HomeController, target?: StationTarget): P
     ToastHelper.error(S.current.toastConnectApFail);
     debugPrint(`WiFi连接错误: ${String(error)}`);
   }
+  // Every way out of the run leaves: the screen left already on its close; a join that failed or
+  // broke may still hold the phone. A second leave finds nothing of the app's and touches nothing.
+  void leaveAp();
   // The phone may still be on the access point (or a late join may land it there): home waits.
   home._resetReady(true);
 }

@@ -9,6 +9,7 @@ import type { JoinRequest } from '../../platform/wifi_control';
 import { simWifi } from '../../sim/phone_adapters';
 import { addPrinter, addStandardPrinters, printersOf, type SimPrinter } from '../../sim/printers';
 import { useSimPlatform } from '../../sim/test_platform';
+import { AUTO_JOIN_MS } from '../../sim/phone_wifi';
 import { standardWorld, type SimWorld } from '../../sim/world';
 import { CacheHelper } from '../../utils/cache_helper';
 import { addLogSink, setConsoleLogging } from '../../utils/log';
@@ -50,8 +51,7 @@ async function start(
 ): Promise<Run> {
   addStandardPrinters(world);
   const printer = printersOf(world).value.find((p) => p.id === id)!;
-  if (onAp) world.phone.networkSsid.value = printer.apSsid;
-  world.phone.trafficBound.value = onAp;
+  if (onAp) world.wifi.joinForApp(printer.apSsid);
   useSimPlatform(world, overrides(world));
   await CacheHelper.init();
   router.addRoutes([{ name: '/home', page: () => null }, wifiSetStaRoute]);
@@ -113,8 +113,11 @@ describe('WifiSetStaController on the simulated room', () => {
     expect(saved()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(world.phone.networkSsid.value).toBeNull();
-    expect(world.phone.trafficBound.value).toBe(false);
+    expect(world.wifi.boundTo.value).toBeNull();
     expect(saved()).toEqual([`Office/${OFFICE_PWD}`]);
+    // The request withdrawn, the phone's auto-join takes the customer's network back.
+    await vi.advanceTimersByTimeAsync(AUTO_JOIN_MS);
+    expect(world.phone.networkSsid.value).toBe('Office');
     // A finished run never changes by itself again.
     await vi.advanceTimersByTimeAsync(10_000);
     expect(show(c)).toHaveLength(3);
@@ -169,19 +172,21 @@ describe('WifiSetStaController on the simulated room', () => {
     c.stepList.value[0].onRetry!();
     await vi.advanceTimersByTimeAsync(5);
     expect(world.phone.networkSsid.value).toBe('PRN-01');
-    expect(world.phone.trafficBound.value).toBe(true);
+    expect(world.wifi.boundTo.value?.ssid).toBe(printer.apSsid);
     await vi.advanceTimersByTimeAsync(600);
     expect(show(c)[0]).toBe('Connect AP: Success [PRN-01]');
     expect(printer.held.value).toEqual({ ssid: 'Office', pwd: OFFICE_PWD });
   });
 
   it('a rejoin that fails shows the error and the failed line returns at the next refresh', async () => {
-    const { c, world } = await start('PRN-01', { onAp: false });
+    const run = await start('PRN-01', { onAp: false });
+    const { c, world } = run;
     world.removeNetwork('PRN-01');
+    const { history } = run;
     c.stepList.value[0].onRetry!();
-    await vi.advanceTimersByTimeAsync(0);
     expect(show(c)).toEqual(['Connect AP: Waiting [PRN-01]']);
     await vi.advanceTimersByTimeAsync(2000);
+    expect(history).toContainEqual(['Connect AP: Waiting [PRN-01]']);
     expect(show(c)).toEqual(['Connect AP: Fail [PRN-01] ↻']);
   });
 
@@ -333,12 +338,15 @@ describe('WifiSetStaController on the simulated room', () => {
     await next;
     await vi.advanceTimersByTimeAsync(2000);
     expect(world.phone.networkSsid.value).toBe('cloudprinter');
-    expect(world.phone.trafficBound.value).toBe(true);
+    expect(world.wifi.boundTo.value?.ssid).toBe('cloudprinter');
     expect(saved()).toEqual([`Office/${OFFICE_PWD}`]);
   });
 
   it('"Next" given up keeps the finish\'s outcome and its "Check again"; the next printer gets a new look', async () => {
-    const { c, world } = await start('PRN-01');
+    // A phone with no saved network to go back to: it stays off the station network.
+    const away = standardWorld();
+    away.phone.networkSsid.value = null;
+    const { c, world } = await start('PRN-01', { world: away });
     await vi.advanceTimersByTimeAsync(20_000);
     const first = c.finder.value!;
     expect(first.outcome.value).toEqual({ kind: 'notSwept', reason: 'phoneNotBack' });
@@ -384,8 +392,9 @@ describe('WifiSetStaController on the simulated room', () => {
     router.back();
     await left;
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(world.phone.networkSsid.value).toBeNull();
-    expect(world.phone.trafficBound.value).toBe(false);
+    expect(world.phone.networkSsid.value).toBe('Office');
+    expect(world.wifi.request.value).toBeNull();
+    expect(world.wifi.boundTo.value).toBeNull();
     expect(saved()).toEqual([]);
     expect(printer.cloud.commands).toHaveLength(0);
     expect(logLines).toContain('WifiSetStaController onClose');
@@ -399,7 +408,8 @@ describe('WifiSetStaController on the simulated room', () => {
     await left;
     await vi.advanceTimersByTimeAsync(2000);
     expect(saved()).toEqual([`Office/${OFFICE_PWD}`]);
-    expect(world.phone.networkSsid.value).toBeNull();
+    expect(world.phone.networkSsid.value).toBe('Office');
+    expect(world.wifi.request.value).toBeNull();
   });
 
   it('leaving while the phone is back on the customer network does not drop that network', async () => {
@@ -409,7 +419,7 @@ describe('WifiSetStaController on the simulated room', () => {
     await left;
     await vi.advanceTimersByTimeAsync(0);
     expect(world.phone.networkSsid.value).toBe('Office');
-    expect(world.phone.trafficBound.value).toBe(false);
+    expect(world.wifi.boundTo.value).toBeNull();
   });
 
   it('without the location permission every refresh shows the failed line', async () => {
@@ -478,7 +488,7 @@ describe('leaving the screen at any moment ends off the access point', () => {
     await left;
     await vi.advanceTimersByTimeAsync(5000);
     expect(world.phone.networkSsid.value).not.toBe('PRN-01');
-    expect(world.phone.trafficBound.value).toBe(false);
+    expect(world.wifi.boundTo.value).toBeNull();
   });
 
   it('during the join of "Next": the new access point is left again', async () => {
@@ -495,7 +505,7 @@ describe('leaving the screen at any moment ends off the access point', () => {
     await vi.advanceTimersByTimeAsync(5000);
     await next;
     expect(world.phone.networkSsid.value).not.toBe('cloudprinter');
-    expect(world.phone.trafficBound.value).toBe(false);
+    expect(world.wifi.boundTo.value).toBeNull();
     expect(cloud.cloud.commands).toHaveLength(0);
   });
 });

@@ -20,7 +20,7 @@ import type { ExchangeFailure, ExchangeHost, OnExchangeFail } from './exchange_h
 import { configJson, JSON_MAX_RETRIES } from './json_config_exchange';
 import { FIX_PASSWORD_RESULT } from '../../join_proof/fix_password';
 import { PrinterFinder, type FinderOutcome } from '../../join_proof/printer_finder';
-import { isJoinedAp, joinAp } from './wifi_join';
+import { apAddress, apGateway, isOnAp as phoneIsOnAp, joinAp, leaveAp } from './wifi_join';
 import { SendGate } from '../../printer_ap_trust/send_gate';
 import { askToSend } from './ask_to_send';
 
@@ -75,10 +75,7 @@ export class WifiSetStaController extends Controller {
   readonly report = signal<RunReport | null>(null);
   private _stopProofWatch: (() => void) | null = null;
   /** The look at the access point and the question before the password is sent. */
-  private readonly _sendGate = new SendGate(
-    { getIp: () => platform().wifi.getIp(), getGateway: () => platform().wifi.getGateway() },
-    askToSend,
-  );
+  private readonly _sendGate = new SendGate({ getIp: apAddress, getGateway: apGateway }, askToSend);
   /** The printer the current report is about. */
   private _reportedPrinter: QrCodePrinter | null = null;
   /** When the run's "Send Data" line began waiting, for its progress and its cause. */
@@ -162,9 +159,8 @@ export class WifiSetStaController extends Controller {
       return;
     }
     try {
-      const ssid = await currentSsid();
+      const isOnAp = await phoneIsOnAp(this._apSsid);
       if (this.isClosed || this.isFinished.value) return;
-      const isOnAp = ssid === this._apSsid;
       // An empty list stands for no state yet: the first refresh always shows where the phone is.
       const isShown = this.stepList.value.length > 0;
       if (isShown && isOnAp && this.isApConnected) {
@@ -207,14 +203,12 @@ export class WifiSetStaController extends Controller {
     this._addStep(WifiSetStaStep.wait(S.current.wifiStepConnectAp, S.current.wordWaiting, this._apSsid));
     const apSsid = this._apSsid;
     try {
-      const wifi = platform().wifi;
       await switchWifiOn();
-      await wifi.disconnect();
+      await leaveAp();
       if (this.isClosed) return;
       ToastHelper.loading(S.current.toastConnectingAp);
       const runBefore = this._run;
       const joined = await joinAp(apSsid, this._apPwd);
-      if (joined && !this.isClosed) await wifi.bindTraffic();
       // The close let go of the link while the join was under way: a join that landed since is undone.
       if (this.isClosed) {
         await this._disconnectFromCurrentWiFi();
@@ -457,16 +451,9 @@ export class WifiSetStaController extends Controller {
     void this._getPhoneSsid();
   }
 
-  /** Leaves the printer's access point (only a printer's: never the customer's network) and unbinds. */
-  async _disconnectFromCurrentWiFi(): Promise<void> {
-    try {
-      const wifi = platform().wifi;
-      const ssid = await currentSsid();
-      if (ssid !== '' && (ssid === this._apSsid || isJoinedAp(ssid))) await wifi.disconnect();
-      await wifi.releaseTraffic();
-    } catch (error) {
-      debugPrint(`断开WiFi连接失败: ${String(error)}`);
-    }
+  /** Leaves whatever the app joined and unbinds, whatever the SSID reads (never the customer's network). */
+  _disconnectFromCurrentWiFi(): Promise<void> {
+    return leaveAp();
   }
 
   /** Another printer, with the same station settings. A second tap while one is under way does nothing. */
@@ -504,15 +491,13 @@ export class WifiSetStaController extends Controller {
       return;
     }
     try {
-      const wifi = platform().wifi;
       ToastHelper.loading(S.current.toastConnectingAp);
       // Its sockets must be done before the phone moves to the printer's access point.
       await sweptBefore;
       await switchWifiOn();
-      await wifi.disconnect();
+      await leaveAp();
       if (this.isClosed) return;
       const joined = await joinAp(printer.apSsid, printer.apPwd);
-      if (joined && !this.isClosed) await wifi.bindTraffic();
       // As in the rejoin: a join that landed after the close is undone.
       if (this.isClosed) {
         await this._disconnectFromCurrentWiFi();

@@ -29,7 +29,7 @@ async function showScreen(onAp: boolean, id = 'PRN-01') {
   const world = standardWorld();
   addStandardPrinters(world);
   const printer = printersOf(world).value.find((p) => p.id === id)!;
-  if (onAp) world.phone.networkSsid.value = printer.apSsid;
+  if (onAp) world.wifi.joinForApp(printer.apSsid);
   useSimPlatform(world);
   await CacheHelper.init();
   router.addRoutes([{ name: '/home', page: () => null }, wifiSetStaRoute]);
@@ -121,6 +121,6 @@ describe('WifiSetStaPage at the end of a run', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(router.currentRoute).toBe('/home');
     expect(world.phone.networkSsid.value).not.toBe('PRN-02');
-    expect(world.phone.trafficBound.value).toBe(false);
+    expect(world.wifi.boundTo.value).toBeNull();
   });
 });

@@ -5,7 +5,6 @@ import { parse } from 'java-parser';
 import { resolveConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
 import config, { MIN_WEBVIEW_VERSION } from '../../../capacitor.config';
-import { CLOUD_PRINTER_AP_IP } from '../../app_settings';
 import { NETWORK_CONFIG_PATH, networkSecurityConfig } from '../../../build/android_network_config';
 
 // What can be checked of the Android project on a machine without the Android SDK: the plain-Java
@@ -37,15 +36,16 @@ describe('the Android project', () => {
     },
   );
 
-  it('allows clear text only to the cloud printer access point address', () => {
-    expect(read(NETWORK_CONFIG_PATH)).toBe(networkSecurityConfig(CLOUD_PRINTER_AP_IP));
+  it('lets the HTTP stack reach every printer address, which the app itself limits to private ones', () => {
+    // A normal printer answers the cloud command at the address of its own QR code: any private
+    // address, which a domain list cannot name.
+    expect(read(NETWORK_CONFIG_PATH)).toBe(networkSecurityConfig());
     const xml = read(NETWORK_CONFIG_PATH);
-    expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
-    expect(xml.match(/<domain /g)).toHaveLength(1);
+    expect(xml).toContain('<base-config cleartextTrafficPermitted="true">');
+    expect(xml).not.toContain('<domain');
     expect(read('android/app/src/main/AndroidManifest.xml')).toContain(
       'android:networkSecurityConfig="@xml/network_security_config"',
     );
-    expect(() => networkSecurityConfig('10.0.0.1"/><domain>evil')).toThrow();
   });
 
   it('declares each permission with its API bounds, and portrait only', () => {

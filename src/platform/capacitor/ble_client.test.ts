@@ -48,7 +48,15 @@ beforeEach(() => {
   ])
     shell.handle(B, m, () => undefined);
   shell.handle(B, 'isEnabled', () => ({ value: true }));
+  grant('granted');
 });
+
+/** The app's own permission request, answered with one status for each. */
+function grant(status: string): void {
+  shell.handle('LepnixNative', 'askPermissions', (o) => ({
+    statuses: Object.fromEntries((o.permissions as string[]).map((p) => [p, status])),
+  }));
+}
 
 afterEach(() => {
   vi.useRealTimers();
@@ -77,8 +85,9 @@ describe('scanning', () => {
       lists.push(list.map((r) => `${r.device.remoteId}/${r.device.platformName}/${r.rssi}`)),
     );
     await ble.startScan(scanOptions({ keywords: ['BW256B'], serviceUuids: [SERVICE] }));
+    // Repeated results whatever was asked: a module's name often comes only in a later advert.
     expect(shell.callsOf(B, 'requestLEScan')).toEqual([
-      { services: [SERVICE], allowDuplicates: false, scanMode: 2 },
+      { services: [SERVICE], allowDuplicates: true, scanMode: 2 },
     ]);
     shell.emit(B, 'onScanResult', advert(ADDRESS, 'BW256B-0001', -60));
     shell.emit(B, 'onScanResult', advert('5A:3C:11:42:09:7E', 'Heart Rate Strap', -75));
@@ -116,12 +125,37 @@ describe('scanning', () => {
     expect(shell.callsOf(B, 'initialize')).toEqual([]);
   });
 
-  it('initializes the plugin before asking to switch Bluetooth on, which needs its permissions', async () => {
+  it("asks the app's own permissions, then initializes the plugin, before asking to switch Bluetooth on", async () => {
     await capacitorBle().turnOn();
-    expect(shell.calls.filter((c) => c.plugin === B).map((c) => c.method)).toEqual([
-      'initialize',
-      'requestEnable',
+    expect(
+      shell.calls.filter((c) => c.plugin === B || c.method === 'askPermissions').map((c) => c.method),
+    ).toEqual(['askPermissions', 'initialize', 'requestEnable']);
+    expect(shell.callsOf('LepnixNative', 'askPermissions')).toEqual([
+      { permissions: ['bluetooth', 'location'] },
     ]);
+  });
+
+  it.each(['denied', 'permanentlyDenied'])(
+    "after the app's own request is answered %s, the plugin is never started, so no dialog of its own comes",
+    async (status) => {
+      setConsoleLogging(false);
+      grant(status);
+      const ble = capacitorBle();
+      await ble.turnOn();
+      await expect(ble.startScan(scanOptions())).rejects.toThrow('permission not granted');
+      expect(shell.callsOf(B, 'initialize')).toEqual([]);
+      expect(shell.callsOf(B, 'requestEnable')).toEqual([]);
+    },
+  );
+
+  it('a name the phone learns only after first seeing a device comes through', async () => {
+    const ble = capacitorBle();
+    const names: string[][] = [];
+    ble.scanResults((list) => names.push(list.map((r) => r.device.platformName)));
+    await ble.startScan(scanOptions());
+    shell.emit(B, 'onScanResult', { device: { deviceId: ADDRESS }, rssi: -60 });
+    shell.emit(B, 'onScanResult', advert(ADDRESS, 'BW256B-0001', -58));
+    await vi.waitFor(() => expect(names.at(-1)).toEqual(['BW256B-0001']));
   });
 
   it('turning on settles even when the person refuses, there or in the permission dialog', async () => {

@@ -20,10 +20,14 @@ import { causeOf, LepnixNative } from './lepnix_native';
 
 // BLE over the community plugin. The plugin has no scanning-state stream: the adapter keeps one
 // from its own start, stop and scan limit. The plugin asks for its permissions in its initialize,
-// so the adapter calls that only where the permissions are needed: before a scan (the app's own
-// request has then been answered, and the plugin finds them granted without a dialog), and before
-// asking to switch Bluetooth on, which from Android 12 needs them itself. Whether Bluetooth is there
-// and on comes from the app's own plugin, which asks for nothing.
+// so the adapter calls that only where the permissions are needed (before a scan, and before asking
+// to switch Bluetooth on, which from Android 12 needs them itself), and always after the app's own
+// request for the same permissions: the plugin then finds them granted and shows no dialog of its
+// own, and after a refusal it is not started at all. Whether Bluetooth is there and on comes from
+// the app's own plugin, which asks for nothing.
+
+/** What the plugin's initialize asks for on every Android version, asked by the app first. */
+const PLUGIN_PERMISSIONS = ['bluetooth', 'location'] as const;
 
 /** A value with listeners that get the current value first. */
 class Stream<T> {
@@ -158,7 +162,12 @@ class CapacitorDevice implements BleDevice {
 export function capacitorBle(): BleClient {
   let initialized: Promise<void> | null = null;
   const init = (): Promise<void> => {
-    initialized ??= Ble.initialize({ androidNeverForLocation: false }).catch((error: unknown) => {
+    initialized ??= (async () => {
+      const { statuses } = await LepnixNative.askPermissions({ permissions: [...PLUGIN_PERMISSIONS] });
+      const refused = PLUGIN_PERMISSIONS.filter((p) => statuses[p] !== 'granted');
+      if (refused.length > 0) throw new Error(`permission not granted: ${refused.join(', ')}`);
+      await Ble.initialize({ androidNeverForLocation: false });
+    })().catch((error: unknown) => {
       initialized = null;
       throw error;
     });
@@ -215,7 +224,10 @@ export function capacitorBle(): BleClient {
       await Ble.requestLEScan(
         {
           services: [...options.serviceUuids],
-          allowDuplicates: options.continuousUpdates,
+          // Always: a device is reported again as the phone learns more of it, its name among it,
+          // which a module often gives only in a later advertisement. The list below keeps one
+          // row per device whatever the app asked for.
+          allowDuplicates: true,
           scanMode: SCAN_MODES[options.androidScanMode],
           // Absent rather than empty: an empty filter list is no filter.
           ...(options.manufacturerDataFilters.length === 0

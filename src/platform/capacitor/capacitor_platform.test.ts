@@ -59,7 +59,7 @@ describe('start-up on the phone', () => {
     await vi.waitFor(() => expect(host.textContent).toContain('Office'));
     // The version is read by a YAML reader loaded on first use: on a busy machine that import may
     // land after the network is shown.
-    await vi.waitFor(() => expect(host.textContent).toContain('配网工具 1.2.3'));
+    await vi.waitFor(() => expect(host.textContent).toContain('配网工具 1.2.3'), { timeout: 10_000 });
     expect(lines.filter((l) => l.includes('office-pass-2024'))).toEqual([]);
     render(null, host);
     host.remove();

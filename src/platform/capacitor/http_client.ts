@@ -1,7 +1,27 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { TimeoutError } from '../../framework/delay';
 import type { HttpClient, HttpReply } from '../http_client';
+import { isPrivateIpv4, parseIpv4 } from '../../address_rules/ipv4_address';
 import { causeOf } from './lepnix_native';
+
+/**
+ * The system lets clear text through to any host (a printer's address is any private one, which
+ * the network security configuration cannot name); the app holds it to exactly those, and to the
+ * phone itself (loopback never leaves it).
+ */
+export function clearTextRefusal(url: string): string | null {
+  let target: URL;
+  try {
+    target = new URL(url);
+  } catch {
+    return `not a URL: ${url}`;
+  }
+  if (target.protocol !== 'http:') return null;
+  const host = target.hostname;
+  const ip = parseIpv4(host);
+  if (ip != null && (isPrivateIpv4(ip) || ip[0] === 127)) return null;
+  return `clear-text HTTP only goes to a printer's private address, not ${host}`;
+}
 
 /**
  * HTTP through the phone's own stack (no CORS, the bound network, the clear-text allowance of the
@@ -13,6 +33,11 @@ export function capacitorHttp(): HttpClient {
   return {
     post: (url, body, headers, limits) =>
       new Promise<HttpReply>((resolve, reject) => {
+        const refusal = clearTextRefusal(url);
+        if (refusal != null) {
+          reject(new Error(refusal));
+          return;
+        }
         let done = false;
         const total = limits.connectTimeoutMs + limits.sendTimeoutMs + limits.receiveTimeoutMs;
         const timer = setTimeout(

@@ -25,12 +25,30 @@ export interface LepnixNativePlugin {
     ip?: string | null;
     gateway?: string | null;
     frequencyMhz?: number | null;
+    /** The SSID of the network this app joined while it is up, from the app's own request. */
+    joinedSsid?: string | null;
+    /** The phone's address and gateway on that network, from its own link. */
+    joinedIp?: string | null;
+    joinedGateway?: string | null;
   }>;
+  /** From Android 13 it asks for "Nearby Wi-Fi devices" first where that is not granted. */
   joinNetwork(options: { ssid: string; password: string; timeoutMs: number }): Promise<{ joined: boolean }>;
+  /** Withdraws what this app joined and unbinds; touches nothing else. */
   leaveNetwork(): Promise<{ left: boolean }>;
-  bindTraffic(): Promise<void>;
+  /** Binds to the Wi-Fi network of this SSID, and again whenever it comes back; rejects when none is up. */
+  bindTraffic(options: { ssid: string }): Promise<void>;
   releaseTraffic(): Promise<void>;
-  tcpConnect(options: { host: string; port: number; timeoutMs: number }): Promise<{ socketId: number }>;
+  /**
+   * wifiSsid makes the socket on the Wi-Fi network of that SSID (rejected with NO_NETWORK when none
+   * is up); without it the socket goes over the joined access point or as the process is bound.
+   * Nothing of a connection is reported before this answers.
+   */
+  tcpConnect(options: {
+    host: string;
+    port: number;
+    timeoutMs: number;
+    wifiSsid?: string;
+  }): Promise<{ socketId: number }>;
   tcpWrite(options: { socketId: number; data: string }): Promise<void>;
   tcpClose(options: { socketId: number }): Promise<{ closed: boolean }>;
   permissionStatus(options: {

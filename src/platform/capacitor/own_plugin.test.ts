@@ -92,16 +92,38 @@ describe('Wi-Fi control', () => {
     expect(shell.callsOf(P, 'setWifiEnabled')).toEqual([{ on: true }]);
   });
 
-  it('leaves, binds and releases, and a refused binding rejects', async () => {
+  it('leaves, binds by SSID and releases, and a refused binding rejects', async () => {
     shell.handle(P, 'leaveNetwork', () => ({ left: true }));
     shell.handle(P, 'releaseTraffic', () => undefined);
-    shell.handle(P, 'bindTraffic', () => {
-      throw new NativeError('no Wi-Fi network to bind to');
+    shell.handle(P, 'bindTraffic', (o) => {
+      if (o.ssid !== 'PRN-01') throw new NativeError(`no Wi-Fi network ${String(o.ssid)} to bind to`);
     });
     const wifi = capacitorWifi();
     expect(await wifi.disconnect()).toBe(true);
     await wifi.releaseTraffic();
-    await expect(wifi.bindTraffic()).rejects.toThrow('no Wi-Fi network to bind to');
+    await wifi.bindTraffic('PRN-01');
+    await expect(wifi.bindTraffic('Office')).rejects.toThrow('no Wi-Fi network Office to bind to');
+    // The binding names its network: never the first Wi-Fi the phone happens to list.
+    expect(shell.callsOf(P, 'bindTraffic')).toEqual([{ ssid: 'PRN-01' }, { ssid: 'Office' }]);
+  });
+
+  it('reads the network the app joined from the plugin, none when it is not up', async () => {
+    const wifi = capacitorWifi();
+    // Two Wi-Fi connections: the radio reads the customer's network, the joined link the printer's.
+    shell.handle(P, 'wifiInfo', () => ({
+      ssid: '"Office"',
+      ip: '192.168.1.23',
+      gateway: '192.168.1.1',
+      joinedSsid: 'PRN-01',
+      joinedIp: '192.168.4.2',
+      joinedGateway: '192.168.4.1',
+    }));
+    expect(await wifi.getJoinedSsid()).toBe('PRN-01');
+    expect(await wifi.getJoinedAddresses()).toEqual({ ip: '192.168.4.2', gateway: '192.168.4.1' });
+    expect([await wifi.getIp(), await wifi.getGateway()]).toEqual(['192.168.1.23', '192.168.1.1']);
+    shell.handle(P, 'wifiInfo', () => ({ ssid: '"Office"' }));
+    expect(await wifi.getJoinedSsid()).toBeNull();
+    expect(await wifi.getJoinedAddresses()).toBeNull();
   });
 });
 
@@ -191,6 +213,59 @@ describe('TCP', () => {
     shell.emit(P, 'tcpData', { socketId: 2, data: b64(enc.encode('x')) });
     shell.emit(P, 'tcpData', { socketId: 99, data: b64(enc.encode('x')) });
     await vi.waitFor(() => expect(seen).toEqual(['b']));
+  });
+
+  it.each([
+    ['greets', [['tcpData', 'hello']], ['data:hello']],
+    [
+      'greets and closes',
+      [
+        ['tcpData', 'hello'],
+        ['tcpClosed', null],
+      ],
+      ['data:hello', 'closed:null'],
+    ],
+    ['breaks', [['tcpClosed', 'Connection reset']], ['closed:Connection reset']],
+  ] as const)(
+    'a printer that %s before the connect is answered loses nothing',
+    async (_n, events, expected) => {
+      // The native side's events may reach the web side ahead of the connect's own answer.
+      shell.handle(P, 'tcpConnect', () => {
+        for (const [name, value] of events)
+          shell.emit(
+            P,
+            name,
+            name === 'tcpData'
+              ? { socketId: 5, data: b64(enc.encode(value)) }
+              : { socketId: 5, error: value },
+          );
+        return { socketId: 5 };
+      });
+      shell.handle(P, 'tcpClose', () => ({ closed: false }));
+      const socket = await capacitorTcp().connect('192.168.4.1', 9100, 5000);
+      const seen: string[] = [];
+      socket.onData((p) => seen.push(`data:${new TextDecoder().decode(p)}`));
+      socket.onClose((e) => seen.push(`closed:${e ? e.message : 'null'}`));
+      await vi.waitFor(() => expect(seen).toEqual(expected));
+    },
+  );
+
+  it('makes a socket on the named Wi-Fi network, and says so when that network is not up', async () => {
+    shell.handle(P, 'tcpConnect', (o) => {
+      if (o.wifiSsid === 'Warehouse') throw new NativeError('no Wi-Fi network Warehouse', 'NO_NETWORK');
+      return { socketId: 3 };
+    });
+    const tcp = capacitorTcp();
+    await tcp.connect('192.168.1.20', 9100, 400, { wifiSsid: 'Office' });
+    await expect(tcp.connect('10.20.0.14', 9100, 400, { wifiSsid: 'Warehouse' })).rejects.toThrow(
+      'no Wi-Fi network Warehouse',
+    );
+    await tcp.connect('192.168.4.1', 9100, 5000);
+    expect(shell.callsOf(P, 'tcpConnect')).toEqual([
+      { host: '192.168.1.20', port: 9100, timeoutMs: 400, wifiSsid: 'Office' },
+      { host: '10.20.0.14', port: 9100, timeoutMs: 400, wifiSsid: 'Warehouse' },
+      { host: '192.168.4.1', port: 9100, timeoutMs: 5000 },
+    ]);
   });
 
   it.each([

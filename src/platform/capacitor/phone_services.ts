@@ -39,6 +39,7 @@ export function capacitorSettings(): SettingsOpener {
   return {
     openWifiSettings: () => open(AndroidSettings.Wifi),
     openLocationSettings: () => open(AndroidSettings.Location),
+    openAppSettings: () => open(AndroidSettings.ApplicationDetails),
   };
 }
 

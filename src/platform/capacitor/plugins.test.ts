@@ -50,6 +50,25 @@ describe('HTTP', () => {
   });
 
   it.each([
+    // A normal printer's own address from its code, and the cloud printer's: both reach the stack.
+    ['http://192.168.4.1/?cmd=set', true],
+    ['http://10.10.100.254/', true],
+    ['http://172.20.0.9/', true],
+    ['https://example.com/', true],
+    // Clear text anywhere else is refused before it leaves the app.
+    ['http://example.com/', false],
+    ['http://8.8.8.8/', false],
+    ['http://172.32.0.1/', false],
+    ['http://192.168.4.1.example.com/', false],
+  ])('clear text to %s goes out: %s', async (url, goes) => {
+    shell.handle('CapacitorHttp', 'post', () => ({ status: 200, headers: {}, url: '', data: '' }));
+    const sent = capacitorHttp().post(url, '', {}, limits);
+    if (goes) await expect(sent).resolves.toMatchObject({ status: 200 });
+    else await expect(sent).rejects.toThrow('clear-text HTTP only goes to');
+    expect(shell.callsOf('CapacitorHttp', 'post')).toHaveLength(goes ? 1 : 0);
+  });
+
+  it.each([
     [404, 'HTTP status 404'],
     [500, 'HTTP status 500'],
     [199, 'HTTP status 199'],

@@ -20,27 +20,63 @@ interface OpenSocket {
   ended: { error: Error | null } | null;
 }
 
+/** What came under a number before its connect was answered: kept for it, not dropped. */
+interface Unclaimed {
+  pieces: Uint8Array[];
+  closed: { error: Error | null } | null;
+}
+
+/**
+ * Events under numbers no connect has claimed yet are kept for this many numbers at most: a
+ * number is claimed a moment later, and one never claimed (its connect abandoned) must not pile up.
+ */
+const UNCLAIMED_LIMIT = 64;
+
 export function capacitorTcp(): TcpClient {
   const sockets = new Map<number, OpenSocket>();
+  const unclaimed = new Map<number, Unclaimed>();
+  const unclaimedOf = (id: number): Unclaimed => {
+    let u = unclaimed.get(id);
+    if (!u) {
+      u = { pieces: [], closed: null };
+      unclaimed.set(id, u);
+      // The oldest goes first; Map keeps insertion order.
+      if (unclaimed.size > UNCLAIMED_LIMIT) unclaimed.delete(unclaimed.keys().next().value as number);
+    }
+    return u;
+  };
+  const deliver = (s: OpenSocket, piece: Uint8Array): void => {
+    if (s.data.size === 0) s.early.push(piece);
+    for (const l of s.data) l(piece);
+  };
+  const end = (id: number, s: OpenSocket, error: Error | null): void => {
+    sockets.delete(id);
+    s.ended = { error };
+    for (const l of s.close) l(error);
+    s.close.clear();
+  };
   let listening: Promise<void> | null = null;
   // Both listeners are in place before the first connect, so no piece is missed.
   const listen = (): Promise<void> =>
     (listening ??= Promise.all([
       LepnixNative.addListener('tcpData', (e: TcpDataEvent) => {
         const s = sockets.get(e.socketId);
-        if (!s || s.ended) return;
         const piece = fromBase64(e.data);
-        if (s.data.size === 0) s.early.push(piece);
-        for (const l of s.data) l(piece);
+        if (!s) {
+          const u = unclaimedOf(e.socketId);
+          if (!u.closed) u.pieces.push(piece);
+          return;
+        }
+        if (!s.ended) deliver(s, piece);
       }),
       LepnixNative.addListener('tcpClosed', (e: TcpClosedEvent) => {
-        const s = sockets.get(e.socketId);
-        if (!s || s.ended) return;
-        sockets.delete(e.socketId);
         const error = e.error == null ? null : new Error(e.error);
-        s.ended = { error };
-        for (const l of s.close) l(error);
-        s.close.clear();
+        const s = sockets.get(e.socketId);
+        if (!s) {
+          unclaimedOf(e.socketId).closed ??= { error };
+          return;
+        }
+        if (!s.ended) end(e.socketId, s, error);
       }),
     ]).then(
       () => undefined,
@@ -52,11 +88,16 @@ export function capacitorTcp(): TcpClient {
     ));
 
   return {
-    connect: async (host, port, timeoutMs) => {
+    connect: async (host, port, timeoutMs, route) => {
       await listen();
       let socketId: number;
       try {
-        ({ socketId } = await LepnixNative.tcpConnect({ host, port, timeoutMs }));
+        ({ socketId } = await LepnixNative.tcpConnect({
+          host,
+          port,
+          timeoutMs,
+          ...(route?.wifiSsid != null ? { wifiSsid: route.wifiSsid } : {}),
+        }));
       } catch (error) {
         if ((error as { code?: string }).code === 'TIMEOUT') {
           throw new TimeoutError(`connecting to ${host}:${port}`, timeoutMs);
@@ -64,7 +105,12 @@ export function capacitorTcp(): TcpClient {
         throw new Error(causeOf(error));
       }
       const s: OpenSocket = { data: new Set(), close: new Set(), early: [], ended: null };
-      sockets.set(socketId, s);
+      // A printer that greets or closes at once may have been heard before this answer came.
+      const before = unclaimed.get(socketId);
+      unclaimed.delete(socketId);
+      s.early.push(...(before?.pieces ?? []));
+      if (before?.closed) s.ended = before.closed;
+      else sockets.set(socketId, s);
       const socket: TcpSocket = {
         write: async (data) => {
           if (s.ended) throw new Error('the connection is closed');

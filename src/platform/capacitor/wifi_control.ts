@@ -13,6 +13,12 @@ export function capacitorWifi(): WifiControl {
       const { ssid, ip } = await LepnixNative.wifiInfo();
       return { ssid: ssid ?? null, ip: ip ?? null };
     },
+    getJoinedSsid: async () => (await LepnixNative.wifiInfo()).joinedSsid ?? null,
+    getJoinedAddresses: async () => {
+      const info = await LepnixNative.wifiInfo();
+      if (info.joinedSsid == null) return null;
+      return { ip: info.joinedIp ?? null, gateway: info.joinedGateway ?? null };
+    },
     getGateway: async () => (await LepnixNative.wifiInfo()).gateway ?? null,
     getFrequency: async () => {
       try {
@@ -33,7 +39,7 @@ export function capacitorWifi(): WifiControl {
       return joined;
     },
     disconnect: async () => (await LepnixNative.leaveNetwork()).left,
-    bindTraffic: () => LepnixNative.bindTraffic(),
+    bindTraffic: (ssid) => LepnixNative.bindTraffic({ ssid }),
     releaseTraffic: () => LepnixNative.releaseTraffic(),
   };
 }

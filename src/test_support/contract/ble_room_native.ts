@@ -30,8 +30,23 @@ export function answerBleFromRoom(shell: AndroidShell, world: SimWorld): () => v
     return { p, c };
   };
 
+  const granted = (): boolean =>
+    (['bluetooth', 'location'] as const).every((p) => world.phone.permissions[p].status.value === 'granted');
   shell.handle(B, 'initialize', () => {
+    // The plugin asks for what is missing with dialogs of its own, then refuses without it.
+    if (!granted()) throw new NativeError('Permission denied.');
     if (!radio.supported.value) throw new NativeError('BLE is not supported.');
+  });
+  // The app's own plugin asks, as the room's permission service does.
+  shell.handle('LepnixNative', 'askPermissions', (o) => {
+    const statuses: Record<string, string> = {};
+    for (const name of o.permissions as (keyof typeof world.phone.permissions)[]) {
+      const sim = world.phone.permissions[name];
+      if (sim.status.value !== 'granted' && sim.status.value !== 'permanentlyDenied')
+        sim.status.value = sim.answer.value;
+      statuses[name] = sim.status.value;
+    }
+    return { statuses };
   });
   shell.handle(B, 'isEnabled', () => ({ value: radio.adapter.value === 'on' }));
   shell.handle('LepnixNative', 'bluetoothState', () => ({

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { shell } from '../../platform/capacitor/test_support/android_shell';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   simClipboard,
   simLifecycle,
@@ -15,7 +15,10 @@ import {
 } from '../../sim/phone_adapters';
 import { simMethodChannel } from '../../sim/sim_method_channel';
 import { simQrScanner } from '../../sim/sim_qr_scanner';
+import { AUTO_JOIN_MS } from '../../sim/phone_wifi';
+import { addStandardPrinters } from '../../sim/printers';
 import { standardWorld, type SimWorld } from '../../sim/world';
+import { apJoinRequest } from '../../pages/wifi_set_sta_page/wifi_join';
 import { capacitorLocation } from '../../platform/capacitor/location_service';
 import { capacitorMethodChannel } from '../../platform/capacitor/method_channel';
 import {
@@ -108,24 +111,32 @@ const families: [string, (world: SimWorld) => Ports][] = [
 
 describe.each(families)('the phone services over %s', (_name, make) => {
   it.each([
-    ['on Office, quoted', true, 'Office', true, ['"Office"', '192.168.1.23', '192.168.1.1', 2437]],
+    ['on Office, quoted', true, 'Office', 'quoted', ['"Office"', '192.168.1.23', '192.168.1.1', 2437]],
     [
       'on the warehouse, unquoted',
       true,
       'Warehouse 仓库',
-      false,
+      'bare',
       ['Warehouse 仓库', '10.20.0.57', '10.20.0.1', 2437],
     ],
-    ['on 5 GHz', true, 'Lab 5G', true, ['"Lab 5G"', '172.16.5.40', '172.16.5.1', 5180]],
-    ['on no network', true, null, true, [null, null, null, null]],
-    ['with Wi-Fi off', false, 'Office', true, [null, null, null, null]],
+    ['on 5 GHz', true, 'Lab 5G', 'quoted', ['"Lab 5G"', '172.16.5.40', '172.16.5.1', 5180]],
+    ['with an empty readout', true, 'Office', 'empty', [null, '192.168.1.23', '192.168.1.1', 2437]],
+    [
+      'without location (unknown ssid)',
+      true,
+      'Office',
+      'unknown',
+      [null, '192.168.1.23', '192.168.1.1', 2437],
+    ],
+    ['on no network', true, null, 'quoted', [null, null, null, null]],
+    ['with Wi-Fi off', false, 'Office', 'quoted', [null, null, null, null]],
   ] as const)(
     'reads the Wi-Fi %s',
-    async (_case, wifiOn, ssid, quotes, [expectedSsid, expectedIp, gateway, frequency]) => {
+    async (_case, wifiOn, ssid, readout, [expectedSsid, expectedIp, gateway, frequency]) => {
       const world = standardWorld();
       world.phone.wifiOn.value = wifiOn;
       world.phone.networkSsid.value = ssid;
-      world.phone.quotesSsid.value = quotes;
+      world.wifi.behaviours.ssidReadout.value = readout;
       const { wifi } = make(world);
       expect([
         await wifi.isEnabled(),
@@ -144,6 +155,28 @@ describe.each(families)('the phone services over %s', (_name, make) => {
       ]);
     },
   );
+
+  it('joins for this time only, binds by SSID, and leaves only what it joined', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const world = standardWorld();
+    addStandardPrinters(world);
+    const { wifi } = make(world);
+    // Nothing of the app's to leave: the customer's network stays.
+    expect(await wifi.disconnect()).toBe(false);
+    expect(world.phone.networkSsid.value).toBe('Office');
+    expect(await wifi.join(apJoinRequest('PRN-01', 'prn01-ap-8841'))).toBe(true);
+    expect([world.phone.networkSsid.value, await wifi.getJoinedSsid()]).toEqual(['PRN-01', 'PRN-01']);
+    await expect(wifi.bindTraffic('Warehouse 仓库')).rejects.toThrow('no Wi-Fi network');
+    await wifi.bindTraffic('PRN-01');
+    expect(world.wifi.boundTo.value?.ssid).toBe('PRN-01');
+    expect(await wifi.disconnect()).toBe(true);
+    expect(await wifi.disconnect()).toBe(false);
+    expect([world.wifi.boundTo.value, await wifi.getJoinedSsid()]).toEqual([null, null]);
+    // Auto-join brings the saved network back a moment later, and a second leave changed nothing.
+    await vi.advanceTimersByTimeAsync(AUTO_JOIN_MS);
+    expect(world.phone.networkSsid.value).toBe('Office');
+  });
 
   it('reads the location service and the Android version on the connection channel', async () => {
     const world = standardWorld();
@@ -165,11 +198,12 @@ describe.each(families)('the phone services over %s', (_name, make) => {
     await ports.textScale.fixAtOne();
     await ports.settings.openWifiSettings();
     await ports.settings.openLocationSettings();
+    await ports.settings.openAppSettings();
     await ports.share.shareText('Report', 'the text', 'report.txt');
     const phone = world.phone;
     expect(phone.clipboard.value).toBe('配网 log');
     expect([phone.portraitLocked.value, phone.textScaleFixed.value]).toEqual([true, true]);
-    expect(phone.settingsOpened.value).toEqual(['wifi', 'location']);
+    expect(phone.settingsOpened.value).toEqual(['wifi', 'location', 'application_details']);
     expect(phone.shared.value.map(({ title, text }) => ({ title, text }))).toEqual([
       { title: 'Report', text: 'the text' },
     ]);

@@ -2,6 +2,7 @@
 // each handler only reads or changes the room's phone and gives the plugin's documented shapes, so
 // the Capacitor adapters and the room's own adapters can be held to the same answers.
 import type { AndroidShell } from '../../platform/capacitor/test_support/android_shell';
+import { UNKNOWN_SSID } from '../../sim/phone_wifi';
 import { DEFAULT_FREQUENCY_MHZ, type SimWorld } from '../../sim/world';
 
 export function answerFromRoom(shell: AndroidShell, world: SimWorld): () => void {
@@ -9,16 +10,37 @@ export function answerFromRoom(shell: AndroidShell, world: SimWorld): () => void
   shell.handle('LepnixNative', 'wifiState', () => ({ enabled: phone.wifiOn.value }));
   shell.handle('LepnixNative', 'wifiInfo', () => {
     const n = world.currentNetwork;
-    // The native side leaves out what it does not know, as JSONObject does with a null.
-    return n
-      ? {
-          ssid: phone.quotesSsid.value ? `"${n.ssid}"` : n.ssid,
-          ip: n.phoneIp,
-          gateway: n.gatewayIp,
-          frequencyMhz: n.frequencyMhz ?? DEFAULT_FREQUENCY_MHZ,
-        }
-      : {};
+    const joinedSsid = world.wifi.joinedSsid();
+    // The native side leaves out what it does not know, as JSONObject does with a null; the
+    // plugin maps an empty or unknown readout to none.
+    const raw = world.wifi.readSsid();
+    const ssid = raw === '' || raw === UNKNOWN_SSID ? null : raw;
+    return {
+      ...(n
+        ? { ip: n.phoneIp, gateway: n.gatewayIp, frequencyMhz: n.frequencyMhz ?? DEFAULT_FREQUENCY_MHZ }
+        : {}),
+      ...(ssid != null ? { ssid } : {}),
+      ...(joinedSsid != null
+        ? {
+            joinedSsid,
+            joinedIp: world.network(joinedSsid)?.phoneIp,
+            joinedGateway: world.network(joinedSsid)?.gatewayIp,
+          }
+        : {}),
+    };
   });
+  shell.handle('LepnixNative', 'joinNetwork', async (o) => ({
+    joined: await world.wifi.requestNetwork(
+      String(o.ssid),
+      String(o.password),
+      o.password === '' ? 'none' : 'wpa',
+    ),
+  }));
+  shell.handle('LepnixNative', 'leaveNetwork', () => ({ left: world.wifi.withdraw() }));
+  shell.handle('LepnixNative', 'bindTraffic', (o) => {
+    if (!world.wifi.bind(String(o.ssid))) throw new Error(`no Wi-Fi network ${String(o.ssid)} to bind to`);
+  });
+  shell.handle('LepnixNative', 'releaseTraffic', () => world.wifi.release());
   shell.handle('LepnixNative', 'locationEnabled', () => ({ enabled: phone.locationOn.value }));
   shell.handle('LepnixNative', 'channelInvoke', (o) => {
     if (o.channel === 'connect_printer_type' && o.method === 'getVersionInt')

@@ -53,7 +53,7 @@ const rigs: [string, () => Promise<Rig>][] = [
     () => {
       const world = standardWorld();
       const [printer] = addStandardPrinters(world);
-      world.phone.networkSsid.value = printer.apSsid;
+      world.wifi.joinForApp(printer.apSsid);
       return Promise.resolve({
         client: simTcp(world),
         engine: printersOf(world).value[0].json,

@@ -7,10 +7,13 @@ import java.util.concurrent.TimeUnit;
 
 /**
  * The bookkeeping of joining an access point: one attempt at a time, settled exactly once (joined,
- * refused, or the limit passed), and its system request withdrawn on every way out. The system
- * calls arrive on threads of their own; every change here holds the book's lock.
+ * refused, or the limit passed), and its system request withdrawn on every way out. The network the
+ * attempt joined lives with the attempt, so it is never handed out once the attempt has ended. The
+ * system calls arrive on threads of their own; every change here holds the book's lock.
+ *
+ * @param <N> the system's network handle (android.net.Network on a phone)
  */
-public final class JoinBook {
+public final class JoinBook<N> {
     /** The answer handed back to the caller of a join. */
     public interface Outcome {
         void settled(boolean joined);
@@ -25,12 +28,20 @@ public final class JoinBook {
     /** One attempt. */
     public final class Ticket {
         private final Outcome outcome;
+        private final String ssid;
         private State state = State.PENDING;
+        /** The network while it is up; null before, between a loss and its return, and after the end. */
+        private N network = null;
         private Runnable cleanup = null;
         private ScheduledFuture<?> limit = null;
 
-        private Ticket(Outcome outcome) {
+        private Ticket(String ssid, Outcome outcome) {
+            this.ssid = ssid;
             this.outcome = outcome;
+        }
+
+        public String ssid() {
+            return ssid;
         }
 
         /** What withdraws the system's request; runs at once when the attempt has already ended. */
@@ -43,14 +54,31 @@ public final class JoinBook {
             if (runNow) withdraw.run();
         }
 
-        /** The network is there. */
-        public void available() {
+        /**
+         * The network is there: the first time it settles the join; again after a loss, it is the
+         * access point back. False when the attempt has ended (a system call that raced the limit or
+         * a leave): that network is not this app's any more and must not be used.
+         */
+        public boolean available(N up) {
+            boolean first;
             synchronized (JoinBook.this) {
-                if (state != State.PENDING) return;
+                if (state == State.ENDED) return false;
+                first = state == State.PENDING;
                 state = State.JOINED;
-                if (limit != null) limit.cancel(false);
+                network = up;
+                if (first && limit != null) limit.cancel(false);
             }
-            outcome.settled(true);
+            if (first) outcome.settled(true);
+            return true;
+        }
+
+        /** The network went (the access point dropped); the request stays, so it may come back. */
+        public boolean lost(N gone) {
+            synchronized (JoinBook.this) {
+                if (network == null || !network.equals(gone)) return false;
+                network = null;
+                return true;
+            }
         }
 
         /** The system gave up, or the user refused. */
@@ -72,6 +100,7 @@ public final class JoinBook {
                 if (state == State.ENDED) return false;
                 wasPending = state == State.PENDING;
                 state = State.ENDED;
+                network = null;
                 if (limit != null) limit.cancel(false);
                 withdraw = cleanup;
                 if (current == this) current = null;
@@ -102,10 +131,10 @@ public final class JoinBook {
      * Starts an attempt with a limit. An attempt still under way is ended first (it settles as not
      * joined), and so is a network joined before: the phone is on one access point at a time.
      */
-    public Ticket begin(long limitMs, Outcome outcome) {
+    public Ticket begin(String ssid, long limitMs, Outcome outcome) {
         if (limitMs <= 0) throw new IllegalArgumentException("the join limit must be positive");
         Ticket before;
-        Ticket ticket = new Ticket(outcome);
+        Ticket ticket = new Ticket(ssid, outcome);
         synchronized (this) {
             before = current;
             current = ticket;
@@ -130,7 +159,17 @@ public final class JoinBook {
 
     /** Whether a network joined through this book is up. */
     public synchronized boolean hasJoined() {
-        return current != null && current.state == State.JOINED;
+        return joinedNetwork() != null;
+    }
+
+    /** The network the current attempt joined while it is up; null otherwise, never a stale one. */
+    public synchronized N joinedNetwork() {
+        return current != null && current.state == State.JOINED ? current.network : null;
+    }
+
+    /** The SSID the current attempt joined, while its network is up; null otherwise. */
+    public synchronized String joinedSsid() {
+        return joinedNetwork() != null ? current.ssid : null;
     }
 
     /** Leaves and stops the limit timer for good. */

@@ -32,8 +32,10 @@ public final class PermissionPlan {
         switch (permission) {
             case "location":
             case "locationWhenInUse":
+                // Reading the SSID needs fine location and nothing else; "Nearby Wi-Fi devices" is
+                // asked for on its own before a join (see nearbyWifiNeeded), so refusing it never
+                // reads as location refused.
                 out.add(LOCATION);
-                if (apiLevel >= API_NEARBY_WIFI) out.add(NEARBY_WIFI);
                 break;
             case "bluetooth":
                 if (apiLevel >= API_BLUETOOTH_RUNTIME) {
@@ -54,6 +56,11 @@ public final class PermissionPlan {
                 throw new IllegalArgumentException("unknown permission: " + permission);
         }
         return Collections.unmodifiableList(out);
+    }
+
+    /** Whether joining a network asks for "Nearby Wi-Fi devices" on this API level. */
+    public static boolean nearbyWifiNeeded(int apiLevel) {
+        return apiLevel >= API_NEARBY_WIFI;
     }
 
     /**

@@ -32,6 +32,7 @@ public final class TcpLink {
     private final OutputStream out;
     private final Listener listener;
     private final AtomicBoolean ended = new AtomicBoolean(false);
+    private final AtomicBoolean started = new AtomicBoolean(false);
 
     private TcpLink(Socket socket, Listener listener) throws IOException {
         this.socket = socket;
@@ -39,11 +40,21 @@ public final class TcpLink {
         this.listener = listener;
     }
 
+    /** Connects and starts reading at once. */
+    public static TcpLink open(SocketSource source, String host, int port, int timeoutMs, Listener listener)
+        throws IOException {
+        TcpLink link = connect(source, host, port, timeoutMs, listener);
+        link.start();
+        return link;
+    }
+
     /**
      * Connects, or throws: refused, unreachable, or not connected within timeoutMs (a
-     * java.net.SocketTimeoutException). The socket is closed on every failure.
+     * java.net.SocketTimeoutException). The socket is closed on every failure. Nothing is read until
+     * start(): the owner first makes the link known under its number, so a printer that greets or
+     * closes at once loses nothing.
      */
-    public static TcpLink open(SocketSource source, String host, int port, int timeoutMs, Listener listener)
+    public static TcpLink connect(SocketSource source, String host, int port, int timeoutMs, Listener listener)
         throws IOException {
         if (host == null || host.isEmpty()) throw new IllegalArgumentException("a host is needed");
         if (port < 1 || port > 65535) throw new IllegalArgumentException("port out of range: " + port);
@@ -59,11 +70,12 @@ public final class TcpLink {
             closeQuietly(socket);
             throw e;
         }
-        link.startReading();
         return link;
     }
 
-    private void startReading() {
+    /** Starts the reader; once. */
+    public void start() {
+        if (!started.compareAndSet(false, true)) return;
         Thread reader = new Thread(this::readLoop, "tcp-link-reader");
         reader.setDaemon(true);
         reader.start();

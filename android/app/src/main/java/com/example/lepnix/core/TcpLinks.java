@@ -45,6 +45,11 @@ public final class TcpLinks {
     }
 
     public void open(String host, int port, int timeoutMs, Opened answer) {
+        open(source, host, port, timeoutMs, answer);
+    }
+
+    /** A link whose socket comes from the given source (a socket on one named network). */
+    public void open(TcpLink.SocketSource source, String host, int port, int timeoutMs, Opened answer) {
         if (shut) {
             answer.failed("the links are shut");
             return;
@@ -53,7 +58,7 @@ public final class TcpLinks {
         connects.execute(() -> {
             TcpLink link;
             try {
-                link = TcpLink.open(source, host, port, timeoutMs, new TcpLink.Listener() {
+                link = TcpLink.connect(source, host, port, timeoutMs, new TcpLink.Listener() {
                     @Override
                     public void onData(byte[] piece) {
                         events.onData(id, piece);
@@ -77,6 +82,8 @@ public final class TcpLinks {
                 return;
             }
             answer.opened(id);
+            // Only now: the web side knows the number before the first byte or the close under it.
+            link.start();
         });
     }
 

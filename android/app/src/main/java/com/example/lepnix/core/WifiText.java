@@ -13,6 +13,17 @@ public final class WifiText {
         return raw;
     }
 
+    /**
+     * The SSID without the one pair of double quotes Android puts around a name it can read as text;
+     * quotes inside the name stay. Null stays null.
+     */
+    public static String unquoted(String reported) {
+        if (reported == null) return null;
+        int n = reported.length();
+        if (n >= 2 && reported.charAt(0) == '"' && reported.charAt(n - 1) == '"') return reported.substring(1, n - 1);
+        return reported;
+    }
+
     /** The form the older Wi-Fi configuration wants: in double quotes. */
     public static String quoted(String text) {
         return "\"" + text + "\"";

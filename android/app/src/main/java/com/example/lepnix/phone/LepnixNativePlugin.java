@@ -7,16 +7,15 @@ import android.content.Context;
 import android.content.Intent;
 import android.content.pm.PackageManager;
 import android.location.LocationManager;
-import android.net.ConnectivityManager;
 import android.net.DhcpInfo;
 import android.net.Network;
-import android.net.NetworkCapabilities;
 import android.net.wifi.WifiInfo;
 import android.net.wifi.WifiManager;
 import android.os.Build;
 import android.provider.Settings;
 import android.util.Base64;
 import com.example.lepnix.core.PermissionPlan;
+import com.example.lepnix.core.TcpLink;
 import com.example.lepnix.core.TcpLinks;
 import com.example.lepnix.core.WifiText;
 import com.getcapacitor.JSArray;
@@ -67,6 +66,7 @@ public class LepnixNativePlugin extends Plugin {
     @Override
     public void load() {
         joiner = new WifiJoiner(getContext());
+        joiner.watchWifiNetworks();
         links = new TcpLinks(this::newSocket, new TcpLinks.Events() {
             @Override
             public void onData(int linkId, byte[] piece) {
@@ -151,13 +151,20 @@ public class LepnixNativePlugin extends Plugin {
         result.put("gateway", gateway == null ? org.json.JSONObject.NULL : gateway);
         Integer frequency = ssid == null && ip == null ? null : WifiText.frequencyMhz(info.getFrequency());
         result.put("frequencyMhz", frequency == null ? org.json.JSONObject.NULL : frequency);
+        // Known from the app's own request, so it needs no location and survives redaction.
+        String joined = joiner.joinedSsid();
+        result.put("joinedSsid", joined == null ? org.json.JSONObject.NULL : joined);
+        String[] joinedAt = joiner.joinedAddresses();
+        String joinedIp = joinedAt == null ? null : joinedAt[0];
+        String joinedGateway = joinedAt == null ? null : joinedAt[1];
+        result.put("joinedIp", joinedIp == null ? org.json.JSONObject.NULL : joinedIp);
+        result.put("joinedGateway", joinedGateway == null ? org.json.JSONObject.NULL : joinedGateway);
         call.resolve(result);
     }
 
     @PluginMethod
     public void joinNetwork(PluginCall call) {
         String ssid = call.getString("ssid");
-        String password = call.getString("password", "");
         Integer timeoutMs = call.getInt("timeoutMs");
         if (ssid == null || ssid.isEmpty()) {
             call.reject("an SSID is needed");
@@ -167,6 +174,29 @@ public class LepnixNativePlugin extends Plugin {
             call.reject("a positive time limit is needed");
             return;
         }
+        // Managing Wi-Fi connections asks for "Nearby Wi-Fi devices" from Android 13: asked here, on
+        // its own, so a refusal never reads as location refused.
+        if (
+            PermissionPlan.nearbyWifiNeeded(Build.VERSION.SDK_INT) &&
+            getPermissionState(PermissionPlan.NEARBY_WIFI) != PermissionState.GRANTED
+        ) {
+            requestPermissionForAlias(PermissionPlan.NEARBY_WIFI, call, "joinAfterNearbyWifi");
+            return;
+        }
+        startJoin(call);
+    }
+
+    @PermissionCallback
+    private void joinAfterNearbyWifi(PluginCall call) {
+        // Joined either way: a phone that needs the permission refuses the request, which is said
+        // as "not joined".
+        startJoin(call);
+    }
+
+    private void startJoin(PluginCall call) {
+        String ssid = call.getString("ssid");
+        String password = call.getString("password", "");
+        Integer timeoutMs = call.getInt("timeoutMs");
         joiner.join(ssid, password == null ? "" : password, timeoutMs, joined -> {
             JSObject result = new JSObject();
             result.put("joined", joined);
@@ -183,8 +213,13 @@ public class LepnixNativePlugin extends Plugin {
 
     @PluginMethod
     public void bindTraffic(PluginCall call) {
-        if (joiner.bind()) call.resolve();
-        else call.reject("no Wi-Fi network to bind to");
+        String ssid = call.getString("ssid");
+        if (ssid == null || ssid.isEmpty()) {
+            call.reject("an SSID is needed");
+            return;
+        }
+        if (joiner.bind(ssid)) call.resolve();
+        else call.reject("no Wi-Fi network " + ssid + " to bind to");
     }
 
     @PluginMethod
@@ -204,7 +239,19 @@ public class LepnixNativePlugin extends Plugin {
             call.reject("host, port and timeoutMs are needed");
             return;
         }
-        links.open(host, port, timeoutMs, new TcpLinks.Opened() {
+        // A socket for the customer's LAN is made on that Wi-Fi network: the default network may
+        // be mobile data (Wi-Fi not validated yet, no internet, a captive portal, a VPN).
+        String wifiSsid = call.getString("wifiSsid");
+        TcpLink.SocketSource source = this::newSocket;
+        if (wifiSsid != null) {
+            Network network = joiner.wifiNetwork(wifiSsid);
+            if (network == null) {
+                call.reject("no Wi-Fi network " + wifiSsid, "NO_NETWORK");
+                return;
+            }
+            source = () -> network.getSocketFactory().createSocket();
+        }
+        links.open(source, host, port, timeoutMs, new TcpLinks.Opened() {
             @Override
             public void opened(int linkId) {
                 JSObject result = new JSObject();
@@ -360,9 +407,4 @@ public class LepnixNativePlugin extends Plugin {
         call.reject("No implementation found for method " + method + " on channel " + channel, "UNIMPLEMENTED");
     }
 
-    /** Whether the phone has a Wi-Fi network up at all; used by the joiner's binding. */
-    static boolean isWifi(ConnectivityManager cm, Network network) {
-        NetworkCapabilities caps = cm.getNetworkCapabilities(network);
-        return caps != null && caps.hasTransport(NetworkCapabilities.TRANSPORT_WIFI);
-    }
 }

@@ -2,31 +2,45 @@ package com.example.lepnix.phone;
 
 import android.content.Context;
 import android.net.ConnectivityManager;
+import android.net.LinkAddress;
+import android.net.LinkProperties;
 import android.net.Network;
 import android.net.NetworkCapabilities;
 import android.net.NetworkRequest;
+import android.net.RouteInfo;
+import android.net.TransportInfo;
 import android.net.wifi.WifiConfiguration;
 import android.net.wifi.WifiInfo;
 import android.net.wifi.WifiManager;
 import android.net.wifi.WifiNetworkSpecifier;
 import android.os.Build;
 import com.example.lepnix.core.JoinBook;
+import com.example.lepnix.core.LegacyJoin;
+import com.example.lepnix.core.TrafficBinding;
+import com.example.lepnix.core.WifiNetworks;
 import com.example.lepnix.core.WifiText;
+import java.net.Inet4Address;
+import java.util.ArrayList;
+import java.util.List;
 
 /**
  * Joins a printer's access point for this time only, without internet, and binds the app's traffic
  * to it. Android 10 and later: a network request with a Wi-Fi specifier, which the system confirms
- * with the person; older phones: a temporary Wi-Fi configuration. The limit and the bookkeeping
- * are the core's JoinBook.
+ * with the person; older phones: the Wi-Fi configuration list. The limit, the joined network, the
+ * binding and the choice of configuration are the core's (JoinBook, TrafficBinding, LegacyJoin);
+ * this class only speaks Android.
  */
 final class WifiJoiner {
     private final Context context;
-    private final JoinBook book = new JoinBook();
-    private volatile Network joined = null;
-    private volatile boolean bound = false;
+    private final JoinBook<Network> book = new JoinBook<>();
+    private final TrafficBinding<Network> binding;
+    /** Every Wi-Fi network the phone has up, with its SSID: a phone may hold two at once. */
+    private final WifiNetworks<Network> wifiNetworks = new WifiNetworks<>();
+    private ConnectivityManager.NetworkCallback watcher = null;
 
     WifiJoiner(Context context) {
         this.context = context.getApplicationContext();
+        this.binding = new TrafficBinding<>(network -> connectivity().bindProcessToNetwork(network));
     }
 
     private ConnectivityManager connectivity() {
@@ -34,15 +48,101 @@ final class WifiJoiner {
     }
 
     private WifiManager wifi() {
-        return (WifiManager) context.getSystemService(Context.WIFI_SERVICE);
+        return (WifiManager) context.getApplicationContext().getSystemService(Context.WIFI_SERVICE);
     }
 
+    /** The network this app joined while it is up; never one whose attempt has ended. */
     Network joinedNetwork() {
-        return joined;
+        return book.joinedNetwork();
+    }
+
+    /** The SSID of the network this app joined while it is up, read from the request, not the radio. */
+    String joinedSsid() {
+        return book.joinedSsid();
+    }
+
+    /**
+     * The phone's IPv4 address and gateway on the joined network, from that network's own link: on a
+     * phone with two Wi-Fi connections the radio's readings are the main connection's. Nulls where
+     * the link tells none; null with no network joined.
+     */
+    String[] joinedAddresses() {
+        Network network = book.joinedNetwork();
+        if (network == null) return null;
+        LinkProperties link = connectivity().getLinkProperties(network);
+        String ip = null;
+        String gateway = null;
+        if (link != null) {
+            for (LinkAddress a : link.getLinkAddresses()) {
+                if (ip == null && a.getAddress() instanceof Inet4Address) ip = a.getAddress().getHostAddress();
+            }
+            for (RouteInfo r : link.getRoutes()) {
+                if (gateway == null && r.getGateway() instanceof Inet4Address && !r.getGateway().isAnyLocalAddress()) {
+                    gateway = r.getGateway().getHostAddress();
+                }
+            }
+        }
+        return new String[] { ip, gateway };
+    }
+
+    /** The Wi-Fi network whose SSID is this one: the joined one, or one the phone is on by itself. */
+    Network wifiNetwork(String ssid) {
+        if (ssid == null) return null;
+        if (ssid.equals(book.joinedSsid())) return book.joinedNetwork();
+        return wifiNetworks.find(ssid);
+    }
+
+    /**
+     * Watches the phone's Wi-Fi networks and their SSIDs. From Android 12 the SSID in a callback is
+     * redacted unless the callback asks for location information (and the app holds fine location).
+     */
+    void watchWifiNetworks() {
+        if (watcher != null) return;
+        NetworkRequest request = new NetworkRequest.Builder()
+            .addTransportType(NetworkCapabilities.TRANSPORT_WIFI)
+            // The printer's access point has no internet: without this it would not be listed.
+            .removeCapability(NetworkCapabilities.NET_CAPABILITY_INTERNET)
+            .build();
+        ConnectivityManager.NetworkCallback callback = Build.VERSION.SDK_INT >= Build.VERSION_CODES.S
+            ? new ConnectivityManager.NetworkCallback(ConnectivityManager.NetworkCallback.FLAG_INCLUDE_LOCATION_INFO) {
+                @Override
+                public void onCapabilitiesChanged(Network network, NetworkCapabilities caps) {
+                    wifiNetworks.put(network, ssidOf(caps));
+                }
+
+                @Override
+                public void onLost(Network network) {
+                    wifiNetworks.remove(network);
+                }
+            }
+            : new ConnectivityManager.NetworkCallback() {
+                @Override
+                public void onCapabilitiesChanged(Network network, NetworkCapabilities caps) {
+                    // One Wi-Fi connection at a time before Android 12: the radio's reading is its SSID.
+                    wifiNetworks.put(network, currentSsid());
+                }
+
+                @Override
+                public void onLost(Network network) {
+                    wifiNetworks.remove(network);
+                }
+            };
+        try {
+            connectivity().registerNetworkCallback(request, callback);
+            watcher = callback;
+        } catch (RuntimeException refused) {
+            // Without the watch only the joined network can be named; the callers say so.
+        }
+    }
+
+    private static String ssidOf(NetworkCapabilities caps) {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) return null;
+        TransportInfo info = caps.getTransportInfo();
+        return info instanceof WifiInfo ? ((WifiInfo) info).getSSID() : null;
     }
 
     void join(String ssid, String password, int timeoutMs, JoinBook.Outcome outcome) {
-        JoinBook.Ticket ticket = book.begin(timeoutMs, outcome);
+        JoinBook<Network>.Ticket ticket = book.begin(ssid, timeoutMs, outcome);
         try {
             if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) joinWithSpecifier(ssid, password, timeoutMs, ticket);
             else joinLegacy(ssid, password, ticket);
@@ -52,13 +152,13 @@ final class WifiJoiner {
         }
     }
 
-    private ConnectivityManager.NetworkCallback callbackFor(JoinBook.Ticket ticket, String legacySsid) {
+    private ConnectivityManager.NetworkCallback callbackFor(JoinBook<Network>.Ticket ticket, String legacySsid) {
         return new ConnectivityManager.NetworkCallback() {
             @Override
             public void onAvailable(Network network) {
                 if (legacySsid != null && !legacySsid.equals(currentSsid())) return;
-                joined = network;
-                ticket.available();
+                // False once the attempt has ended: a network that raced the limit is not used.
+                if (ticket.available(network)) binding.networkUp(ticket.ssid(), network);
             }
 
             @Override
@@ -68,16 +168,14 @@ final class WifiJoiner {
 
             @Override
             public void onLost(Network network) {
-                if (network.equals(joined)) {
-                    joined = null;
-                    // Traffic bound to a network that is gone would go nowhere.
-                    if (bound) release();
-                }
+                // The access point dropped: the request stays, and so does the wish to be bound to
+                // it; onAvailable of the same request binds again.
+                if (ticket.lost(network)) binding.networkLost(network);
             }
         };
     }
 
-    private void joinWithSpecifier(String ssid, String password, int timeoutMs, JoinBook.Ticket ticket) {
+    private void joinWithSpecifier(String ssid, String password, int timeoutMs, JoinBook<Network>.Ticket ticket) {
         NetworkRequest request;
         try {
             WifiNetworkSpecifier.Builder spec = new WifiNetworkSpecifier.Builder().setSsid(ssid);
@@ -95,6 +193,8 @@ final class WifiJoiner {
             return;
         }
         ConnectivityManager.NetworkCallback callback = callbackFor(ticket, null);
+        // Withdrawing the request is what gives the phone back to its saved networks: Android keeps
+        // auto-join off while it is registered.
         ticket.setCleanup(() -> withdraw(callback));
         try {
             connectivity().requestNetwork(request, callback, timeoutMs);
@@ -103,31 +203,33 @@ final class WifiJoiner {
         }
     }
 
-    @SuppressWarnings("deprecation")
-    private void joinLegacy(String ssid, String password, JoinBook.Ticket ticket) {
-        WifiConfiguration config = new WifiConfiguration();
-        config.SSID = WifiText.quoted(ssid);
-        if (password.isEmpty()) config.allowedKeyManagement.set(WifiConfiguration.KeyMgmt.NONE);
-        else config.preSharedKey = WifiText.quoted(password);
-        WifiManager wm = wifi();
-        int netId = wm.addNetwork(config);
-        if (netId == -1) {
+    private void joinLegacy(String ssid, String password, JoinBook<Network>.Ticket ticket) {
+        LegacyJoin legacy = new LegacyJoin(new LegacyWifi(wifi()), Thread::sleep);
+        LegacyJoin.Joined joined;
+        try {
+            // Wi-Fi switched on by the app comes on a moment later; this runs on the plugin's thread.
+            joined = legacy.start(ssid, password);
+        } catch (InterruptedException e) {
+            Thread.currentThread().interrupt();
             ticket.unavailable();
             return;
         }
+        if (joined == null) {
+            ticket.unavailable();
+            return;
+        }
+        final LegacyJoin.Joined made = joined;
         ConnectivityManager.NetworkCallback callback = callbackFor(ticket, WifiText.quoted(ssid));
         ticket.setCleanup(() -> {
             withdraw(callback);
-            // For this time only: the phone forgets the network and goes back to its own.
-            wm.disableNetwork(netId);
-            wm.removeNetwork(netId);
-            wm.reconnect();
+            // For this time only: a configuration of this app's goes, the person's own stays.
+            legacy.leave(made);
         });
-        NetworkRequest request = new NetworkRequest.Builder().addTransportType(NetworkCapabilities.TRANSPORT_WIFI).build();
+        NetworkRequest request = new NetworkRequest.Builder()
+            .addTransportType(NetworkCapabilities.TRANSPORT_WIFI)
+            .removeCapability(NetworkCapabilities.NET_CAPABILITY_INTERNET)
+            .build();
         connectivity().registerNetworkCallback(request, callback);
-        wm.disconnect();
-        wm.enableNetwork(netId, true);
-        wm.reconnect();
     }
 
     @SuppressWarnings("deprecation")
@@ -142,40 +244,93 @@ final class WifiJoiner {
         } catch (IllegalArgumentException alreadyGone) {
             // Never registered, or already withdrawn: nothing left to do.
         }
-        joined = null;
     }
 
-    /** Leaves the joined access point; the phone returns to its saved network by itself. */
+    /**
+     * Leaves whatever this app joined and unbinds; safe at any time, and it never touches a network
+     * the app did not join. The phone returns to its saved network by itself.
+     */
     boolean leave() {
-        if (bound) release();
+        binding.release();
         return book.leave();
     }
 
-    /** Binds the process to the joined network, or else to the Wi-Fi network the phone is on. */
-    @SuppressWarnings("deprecation")
-    boolean bind() {
-        ConnectivityManager cm = connectivity();
-        Network target = joined;
-        if (target == null) {
-            for (Network n : cm.getAllNetworks()) {
-                if (LepnixNativePlugin.isWifi(cm, n)) {
-                    target = n;
-                    break;
-                }
-            }
-        }
-        if (target == null) return false;
-        bound = cm.bindProcessToNetwork(target);
-        return bound;
+    /** Binds the process to the Wi-Fi network of this SSID (the joined one first), never to another. */
+    boolean bind(String ssid) {
+        return binding.bind(ssid, wifiNetwork(ssid));
     }
 
     void release() {
-        connectivity().bindProcessToNetwork(null);
-        bound = false;
+        binding.release();
     }
 
     void shutdown() {
         leave();
         book.shutdown();
+        if (watcher != null) withdraw(watcher);
+        watcher = null;
+    }
+
+    /** The old Wi-Fi manager as the core's LegacyJoin sees it. */
+    @SuppressWarnings("deprecation")
+    private static final class LegacyWifi implements LegacyJoin.Wifi {
+        private final WifiManager wm;
+
+        LegacyWifi(WifiManager wm) {
+            this.wm = wm;
+        }
+
+        @Override
+        public boolean isEnabled() {
+            return wm.isWifiEnabled();
+        }
+
+        @Override
+        public boolean setEnabled(boolean on) {
+            return wm.setWifiEnabled(on);
+        }
+
+        @Override
+        public int add(String quotedSsid, String quotedPassword) {
+            WifiConfiguration config = new WifiConfiguration();
+            config.SSID = quotedSsid;
+            if (quotedPassword == null) config.allowedKeyManagement.set(WifiConfiguration.KeyMgmt.NONE);
+            else config.preSharedKey = quotedPassword;
+            return wm.addNetwork(config);
+        }
+
+        @Override
+        public List<LegacyJoin.Saved> configured() {
+            List<LegacyJoin.Saved> out = new ArrayList<>();
+            List<WifiConfiguration> list = wm.getConfiguredNetworks();
+            if (list != null) for (WifiConfiguration c : list) out.add(new LegacyJoin.Saved(c.networkId, c.SSID));
+            return out;
+        }
+
+        @Override
+        public int currentNetId() {
+            WifiInfo info = wm.getConnectionInfo();
+            return info == null ? -1 : info.getNetworkId();
+        }
+
+        @Override
+        public boolean enable(int netId, boolean disableOthers) {
+            return wm.enableNetwork(netId, disableOthers);
+        }
+
+        @Override
+        public void disable(int netId) {
+            wm.disableNetwork(netId);
+        }
+
+        @Override
+        public void remove(int netId) {
+            wm.removeNetwork(netId);
+        }
+
+        @Override
+        public void reconnect() {
+            wm.reconnect();
+        }
     }
 }

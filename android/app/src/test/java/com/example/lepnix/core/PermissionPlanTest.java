@@ -12,7 +12,8 @@ public class PermissionPlanTest {
         Object[][] cases = {
             {"location", 24, List.of("location")},
             {"locationWhenInUse", 30, List.of("location")},
-            {"location", 33, List.of("location", "nearbyWifi")},
+            {"location", 33, List.of("location")},
+            {"locationWhenInUse", 34, List.of("location")},
             {"bluetooth", 30, List.of()},
             {"bluetooth", 31, List.of("bluetoothScan", "bluetoothConnect")},
             {"bluetoothScan", 30, List.of()},

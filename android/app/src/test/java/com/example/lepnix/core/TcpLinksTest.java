@@ -159,4 +159,41 @@ public class TcpLinksTest {
         links.close(id);
         assertFalse(links.close(id));
     }
+
+    @Test
+    public void aPrinterThatGreetsAndClosesAtOnceLosesNothingBeforeTheConnectIsAnswered() throws Exception {
+        Thread peer = new Thread(() -> {
+            try (Socket s = server.accept()) {
+                s.getOutputStream().write("hello".getBytes(java.nio.charset.StandardCharsets.UTF_8));
+            } catch (IOException ignored) {
+                // The test fails on what it did not receive.
+            }
+        });
+        peer.start();
+        BlockingQueue<String> order = events;
+        links.open("127.0.0.1", server.getLocalPort(), 2000, new TcpLinks.Opened() {
+            @Override
+            public void opened(int linkId) {
+                // The answer takes a moment to reach the web side; nothing may overtake it.
+                try {
+                    Thread.sleep(100);
+                } catch (InterruptedException e) {
+                    Thread.currentThread().interrupt();
+                }
+                order.add(linkId + ":opened");
+            }
+
+            @Override
+            public void failed(String message) {
+                order.add("failed:" + message);
+            }
+        });
+        String first = order.poll(WAIT_S, TimeUnit.SECONDS);
+        assertNotNull(first);
+        assertTrue(first, first.endsWith(":opened"));
+        int id = Integer.parseInt(first.substring(0, first.indexOf(':')));
+        assertEquals(id + ":data:hello", order.poll(WAIT_S, TimeUnit.SECONDS));
+        assertEquals(id + ":closed", order.poll(WAIT_S, TimeUnit.SECONDS));
+        peer.join();
+    }
 }

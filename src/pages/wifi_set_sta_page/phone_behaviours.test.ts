@@ -1,0 +1,222 @@
+import { effect } from '@preact/signals-core';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry, resetFramework, router } from '../../framework/app';
+import type { Platform } from '../../platform/platform';
+import { simWifi } from '../../sim/phone_adapters';
+import { AUTO_JOIN_MS, LATE_JOIN_MS, VALIDATION_MS } from '../../sim/phone_wifi';
+import { addStandardPrinters, printersOf, type SimPrinter } from '../../sim/printers';
+import { useSimPlatform } from '../../sim/test_platform';
+import { standardWorld, type SimWorld } from '../../sim/world';
+import { SWEEP_TOTAL_LIMIT_MS } from '../../join_proof/port_sweep';
+import { CacheHelper } from '../../utils/cache_helper';
+import { addLogSink, setConsoleLogging } from '../../utils/log';
+import { HomeController } from '../home_page/home_controller';
+import { homeRoute } from '../home_page/home_route';
+import { WifiSetStaController } from './wifi_set_sta_controller';
+import { wifiSetStaRoute } from './wifi_set_sta_route';
+import { leaveAp } from './wifi_join';
+
+// The whole Wi-Fi road, from "Scan WiFi" to the finish and back home, on a simulated phone that
+// behaves as phones in the field do. Whatever the phone does, the run ends with the phone back on
+// the customer's network (the app's request withdrawn, nothing bound) and the finish tells what
+// really happened.
+
+const OFFICE_PWD = 'office-pass-2024';
+/** From the code to the outcome: the run, the leave, the phone's return, its settle and a sweep. */
+const UNTIL_OUTCOME_MS = 16_000;
+
+let logLines: string[] = [];
+let stops: (() => void)[] = [];
+
+// Home fetches the way in at the first tap; fetched here first, so the fake clock alone sets the pace.
+beforeAll(async () => {
+  await import('../home_page/wifi_way_in');
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setConsoleLogging(false);
+  logLines = [];
+  stops = [addLogSink((l) => logLines.push(l))];
+  CacheHelper._resetForTests();
+});
+
+afterEach(async () => {
+  expect(logLines.join('\n')).not.toMatch(/office-pass-2024|prn01-ap-8841|52417096/);
+  for (const s of stops) s();
+  await resetFramework();
+  vi.useRealTimers();
+});
+
+interface Started {
+  world: SimWorld;
+  home: HomeController;
+  printer: (id: string) => SimPrinter;
+}
+
+async function startHome(
+  change: (world: SimWorld) => void = () => {},
+  overrides: (world: SimWorld) => Partial<Platform> = () => ({}),
+): Promise<Started> {
+  const world = standardWorld();
+  addStandardPrinters(world);
+  change(world);
+  useSimPlatform(world, overrides(world));
+  await CacheHelper.init();
+  router.addRoutes([homeRoute, wifiSetStaRoute]);
+  void router.toNamed('/home');
+  const home = registry.find(HomeController);
+  await registry.initDone(HomeController);
+  await vi.advanceTimersByTimeAsync(2000);
+  home.inputPwd = OFFICE_PWD;
+  return { world, home, printer: (id) => printersOf(world).value.find((p) => p.id === id)! };
+}
+
+/** "Scan WiFi" and the printer's code in front of the camera; the way in runs until the screen is left. */
+async function scan(home: HomeController, qrText: string): Promise<{ run: Promise<void> }> {
+  const run = home.scanAndSetByWifi();
+  await vi.advanceTimersByTimeAsync(100);
+  router.back(qrText);
+  await vi.advanceTimersByTimeAsync(SWEEP_TOTAL_LIMIT_MS + 5);
+  // In Node no view builds the run screen's controller: it is made here, as the screen would.
+  if (router.currentRoute === '/wifi_set_sta') registry.find(WifiSetStaController);
+  return { run };
+}
+
+/** The phone is back on the customer's network and holds nothing of the app's. */
+function expectBackOnOffice(world: SimWorld): void {
+  expect(world.phone.networkSsid.value).toBe('Office');
+  expect(world.wifi.secondarySsid.value).toBeNull();
+  expect(world.wifi.request.value).toBeNull();
+  expect(world.wifi.boundTo.value).toBeNull();
+}
+
+describe('the Wi-Fi road on a phone as Android runs it', () => {
+  it('an SSID the phone will not tell on the access point: the run goes on the joined network and leaves it', async () => {
+    const { world, home, printer } = await startHome((w) => {
+      // Redaction, or location lost while the phone is on the printer's access point.
+      stops.push(
+        effect(() => {
+          const onAp = w.currentNetwork?.kind === 'printerAp';
+          w.wifi.behaviours.ssidReadout.value = onAp ? 'unknown' : 'quoted';
+        }),
+      );
+    });
+    const { run } = await scan(home, printer('PRN-01').qrText);
+    await vi.advanceTimersByTimeAsync(UNTIL_OUTCOME_MS);
+    const c = registry.find(WifiSetStaController);
+    expect(printer('PRN-01').held.value).toEqual({ ssid: 'Office', pwd: OFFICE_PWD });
+    expect(c.isFinished.value).toBe(true);
+    expectBackOnOffice(world);
+    expect(c.finder.value!.outcome.value).toEqual({ kind: 'found', addresses: ['192.168.1.100'] });
+    router.back();
+    await run;
+  });
+
+  it('an access point that goes a moment after it took the settings: the phone is given back all the same', async () => {
+    const { world, home, printer } = await startHome((w) => (w.wifi.behaviours.apVanishes.value = true));
+    const { run } = await scan(home, printer('PRN-01').qrText);
+    await vi.advanceTimersByTimeAsync(UNTIL_OUTCOME_MS);
+    const c = registry.find(WifiSetStaController);
+    expect(c.isFinished.value).toBe(true);
+    // The access point went before the leave, and the readout with it: the leave never read it.
+    expect(world.network('PRN-01')!.inRange).toBe(false);
+    expectBackOnOffice(world);
+    expect(c.finder.value!.outcome.value).toEqual({ kind: 'found', addresses: ['192.168.1.100'] });
+    router.back();
+    await run;
+  });
+
+  it.each(['cellularUntilValidated', 'cellular'] as const)(
+    'a default network of mobile data (%s): the look for the printer goes over the customer Wi-Fi',
+    async (mode) => {
+      const { world, home, printer } = await startHome(
+        (w) => (w.wifi.behaviours.defaultNetwork.value = mode),
+      );
+      const { run } = await scan(home, printer('PRN-01').qrText);
+      // The finder sweeps 2 s after the phone is back, before Android has validated the Wi-Fi.
+      expect(VALIDATION_MS).toBeGreaterThan(2000 + AUTO_JOIN_MS);
+      await vi.advanceTimersByTimeAsync(UNTIL_OUTCOME_MS);
+      const c = registry.find(WifiSetStaController);
+      expectBackOnOffice(world);
+      expect(c.finder.value!.outcome.value).toEqual({ kind: 'found', addresses: ['192.168.1.100'] });
+      router.back();
+      await run;
+    },
+  );
+
+  it.each(['PRN-01', 'CLOUD-7'])(
+    'an access point that drops and comes back (%s): the binding is made again and the settings go',
+    async (id) => {
+      const { world, home, printer } = await startHome((w) => (w.wifi.behaviours.apFlaps.value = true));
+      const { run } = await scan(home, printer(id).qrText);
+      await vi.advanceTimersByTimeAsync(UNTIL_OUTCOME_MS);
+      const c = registry.find(WifiSetStaController);
+      expect(printer(id).held.value).toEqual({ ssid: 'Office', pwd: OFFICE_PWD });
+      expect(c.isFinished.value).toBe(true);
+      expectBackOnOffice(world);
+      router.back();
+      await run;
+    },
+  );
+
+  it('a join that lands after its limit: the app gives up, and the phone does not stay on the access point', async () => {
+    const { world, home, printer } = await startHome((w) => (w.wifi.behaviours.lateJoin.value = true));
+    const run = home.scanAndSetByWifi();
+    await vi.advanceTimersByTimeAsync(100);
+    router.back(printer('PRN-01').qrText);
+    await vi.advanceTimersByTimeAsync(LATE_JOIN_MS - 1000);
+    // Given up at 35 s: no run screen; the request is withdrawn.
+    expect(router.currentRoute).toBe('/home');
+    expect(world.wifi.request.value).toBeNull();
+    await vi.advanceTimersByTimeAsync(1000 + AUTO_JOIN_MS + 100);
+    await run;
+    expectBackOnOffice(world);
+    expect(printer('PRN-01').held.value).toBeNull();
+  });
+
+  it('a phone that keeps its own network and joins the access point as a second one: bound to the printer, never to the first Wi-Fi', async () => {
+    const { world, home, printer } = await startHome((w) => (w.wifi.behaviours.twoWifi.value = true));
+    const { run } = await scan(home, printer('PRN-01').qrText);
+    // The readout names the customer's network all along; the run goes on the joined one.
+    expect(world.phone.networkSsid.value).toBe('Office');
+    expect(world.wifi.secondarySsid.value).toBe('PRN-01');
+    expect(world.wifi.boundTo.value?.ssid).toBe('PRN-01');
+    await vi.advanceTimersByTimeAsync(UNTIL_OUTCOME_MS);
+    const c = registry.find(WifiSetStaController);
+    expect(printer('PRN-01').held.value).toEqual({ ssid: 'Office', pwd: OFFICE_PWD });
+    expectBackOnOffice(world);
+    expect(c.finder.value!.outcome.value).toEqual({ kind: 'found', addresses: ['192.168.1.100'] });
+    router.back();
+    await run;
+  });
+
+  it('a binding that fails after the join leaves the access point', async () => {
+    const { world, home, printer } = await startHome(
+      () => {},
+      (w) => ({
+        wifi: { ...simWifi(w), bindTraffic: () => Promise.reject(new Error('bindProcessToNetwork refused')) },
+      }),
+    );
+    const { run } = await scan(home, printer('PRN-01').qrText);
+    await vi.advanceTimersByTimeAsync(AUTO_JOIN_MS + 100);
+    await run;
+    expect(router.currentRoute).toBe('/home');
+    expectBackOnOffice(world);
+  });
+
+  it('the finish leave and the close leave racing each other keep the customer network', async () => {
+    const { world, home, printer } = await startHome();
+    const { run } = await scan(home, printer('PRN-01').qrText);
+    await vi.advanceTimersByTimeAsync(900);
+    expect(registry.find(WifiSetStaController).isFinished.value).toBe(true);
+    // Back within the finish's second, and one more leave of anyone's on top.
+    router.back();
+    void leaveAp();
+    await vi.advanceTimersByTimeAsync(200);
+    void leaveAp();
+    await vi.advanceTimersByTimeAsync(AUTO_JOIN_MS + 2000);
+    await run;
+    expectBackOnOffice(world);
+  });
+});
