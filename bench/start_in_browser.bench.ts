@@ -200,6 +200,8 @@ interface IdleFigures {
   timerTaskMs: number;
   timerTasks: number;
   longestTimerTaskMs: number;
+  /** The middle one: what a refresh costs when nothing else (a collection, a compile) lands in it. */
+  medianTimerTaskMs: number;
   gcMs: number;
   gcs: number;
 }
@@ -231,6 +233,7 @@ function idleFiguresOf(events: readonly TraceEvent[], mark: string): IdleFigures
     timerTaskMs: ms(timerTasks),
     timerTasks: timerTasks.length,
     longestTimerTaskMs: Math.max(0, ...timerTasks.map((t) => (t.dur ?? 0) / 1000)),
+    medianTimerTaskMs: timerTasks.length === 0 ? 0 : median(timerTasks.map((t) => (t.dur ?? 0) / 1000)),
     gcMs: ms(gcs),
     gcs: gcs.length,
   };
@@ -411,7 +414,7 @@ export default async function (): Promise<void> {
           ? `, less the one-button page's ${per(f.taskMs - floorIdle.taskMs)} ms`
           : '';
       console.log(
-        `    ${s.name.padEnd(34)} main thread ${per(f.taskMs)} ms${net}; timer tasks ${per(f.timerTaskMs)} ms (${f.timerTasks} in all, longest ${f.longestTimerTaskMs.toFixed(3)} ms); GC ${per(f.gcMs)} ms (${f.gcs} in all); allocated ${(allocated[i] / refreshes).toFixed(0)} B`,
+        `    ${s.name.padEnd(34)} main thread ${per(f.taskMs)} ms${net}; timer tasks ${per(f.timerTaskMs)} ms (${f.timerTasks} in all, median ${f.medianTimerTaskMs.toFixed(3)} ms, longest ${f.longestTimerTaskMs.toFixed(3)} ms); GC ${per(f.gcMs)} ms (${f.gcs} in all); allocated ${(allocated[i] / refreshes).toFixed(0)} B`,
       );
     });
   } finally {

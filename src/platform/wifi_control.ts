@@ -11,6 +11,12 @@ export interface JoinRequest {
   timeoutSeconds: number;
 }
 
+/** The network the phone is on, as `getSsid` and `getIp` report it, read together. */
+export interface WifiConnection {
+  ssid: string | null;
+  ip: string | null;
+}
+
 /** The phone's Wi-Fi, as far as the app drives it. */
 export interface WifiControl {
   isEnabled(): Promise<boolean>;
@@ -20,6 +26,11 @@ export interface WifiControl {
   getSsid(): Promise<string | null>;
   /** The phone's IPv4 address on Wi-Fi, dotted decimal; null with none. */
   getIp(): Promise<string | null>;
+  /**
+   * The SSID and the IPv4 address in one reading, for what needs both each time (home's refresh):
+   * one question to the phone instead of two, and the two values are of the same moment.
+   */
+  getConnection(): Promise<WifiConnection>;
   /**
    * The gateway the network the phone is on handed it (the router, or the printer on its own
    * access point), dotted decimal; null with none or when the phone cannot tell. On Android this

@@ -25,7 +25,10 @@ export function isSavedStation(ssid: string): boolean {
  * point it was asked to join is what proves the join, and is when the SSID is remembered.
  */
 export function isJoinedAp(currentSsid: string): boolean {
-  if (currentSsid === '' || isSavedStation(currentSsid)) return false;
+  // A network the app never asked to join is no access point of its own: home's refresh asks
+  // this every 2 s, and the saved list is read only for a name that may be one.
+  if (currentSsid === '' || !(asked.has(currentSsid) || joined.has(currentSsid))) return false;
+  if (isSavedStation(currentSsid)) return false;
   if (asked.has(currentSsid)) joined.add(currentSsid);
   return joined.has(currentSsid);
 }

@@ -37,18 +37,20 @@ function onChangeOf<T>(read: () => T, listener: (v: T) => void): () => void {
 export function simWifi(world: SimWorld): WifiControl {
   const phone = world.phone;
   const radio = world.wifi;
+  // The plugin hands on an SSID the phone will not tell (empty, unknown) as none.
+  const readSsid = (): string | null => {
+    const raw = radio.readSsid();
+    return raw === '' || raw === UNKNOWN_SSID ? null : raw;
+  };
   return {
     isEnabled: () => Promise.resolve(phone.wifiOn.value),
     setEnabled: (on) => {
       phone.wifiOn.value = on;
       return Promise.resolve(true);
     },
-    // The plugin hands on an SSID the phone will not tell (empty, unknown) as none.
-    getSsid: () => {
-      const raw = radio.readSsid();
-      return Promise.resolve(raw === '' || raw === UNKNOWN_SSID ? null : raw);
-    },
+    getSsid: () => Promise.resolve(readSsid()),
     getIp: () => Promise.resolve(world.currentNetwork?.phoneIp ?? null),
+    getConnection: () => Promise.resolve({ ssid: readSsid(), ip: world.currentNetwork?.phoneIp ?? null }),
     getGateway: () => Promise.resolve(world.currentNetwork?.gatewayIp ?? null),
     getFrequency: () => {
       const n = world.currentNetwork;

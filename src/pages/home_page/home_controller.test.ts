@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry, resetFramework, router } from '../../framework/app';
 import { memoryAssets } from '../../platform/memory_assets';
 import type { Platform } from '../../platform/platform';
+import type { WifiConnection } from '../../platform/wifi_control';
 import { simWifi } from '../../sim/phone_adapters';
 import { useSimPlatform } from '../../sim/test_platform';
 import { standardWorld, type SimWorld } from '../../sim/world';
@@ -202,12 +203,14 @@ describe('HomeController refresh', () => {
   it('an older reading that ends late never puts back the network a newer one replaced', async () => {
     const world = standardWorld();
     const wifi = simWifi(world);
-    const realGetIp = wifi.getIp.bind(wifi);
-    // The first address reading hangs until the phone has moved on and a newer reading has ended.
-    let answerLate: (ip: string | null) => void = () => {};
-    vi.spyOn(wifi, 'getIp').mockImplementationOnce(() => new Promise((resolve) => (answerLate = resolve)));
+    const realRead = wifi.getConnection.bind(wifi);
+    // The first reading hangs until the phone has moved on and a newer reading has ended.
+    let answerLate: (connection: WifiConnection) => void = () => {};
+    vi.spyOn(wifi, 'getConnection').mockImplementationOnce(
+      () => new Promise((resolve) => (answerLate = resolve)),
+    );
     const { c } = await startHome(world, {
-      overrides: { wifi: { ...wifi, getIp: (...a) => wifi.getIp(...a) } },
+      overrides: { wifi: { ...wifi, getConnection: () => wifi.getConnection() } },
       saved: [
         ['Office', OFFICE_PWD],
         ['Warehouse 仓库', 'wh-pwd'],
@@ -217,7 +220,7 @@ describe('HomeController refresh', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(c.staSsid.value).toBe('Warehouse 仓库');
     c.updateStaPwd('typed');
-    answerLate(await realGetIp());
+    answerLate(await realRead());
     await vi.advanceTimersByTimeAsync(0);
     expect([c.staSsid.value, c.inputPwd]).toEqual(['Warehouse 仓库', 'typed']);
   });
@@ -309,13 +312,13 @@ describe('HomeController refresh', () => {
   it('clears the values when a platform call fails, and recovers at the next tick', async () => {
     const world = standardWorld();
     const wifi = simWifi(world);
-    const getIp = vi.spyOn(wifi, 'getIp').mockRejectedValueOnce(new Error('radio busy'));
+    const read = vi.spyOn(wifi, 'getConnection').mockRejectedValueOnce(new Error('radio busy'));
     const { c } = await startHome(world, { overrides: { wifi } });
     await vi.advanceTimersByTimeAsync(0);
     expect(c.staSsid.value).toBe('');
     await tick();
     expect(c.staSsid.value).toBe('Office');
-    expect(getIp).toHaveBeenCalledTimes(2);
+    expect(read).toHaveBeenCalledTimes(2);
   });
 
   it('does nothing while a flow is under way and refreshes at once when it ends', async () => {

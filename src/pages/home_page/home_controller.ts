@@ -7,7 +7,7 @@ import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { PermissionStatus } from '../../platform/permission_service';
 import { CacheHelper } from '../../utils/cache_helper';
 import { debugPrint } from '../../utils/log';
-import { currentSsid } from '../../utils/wifi_helper';
+import { currentSsid, unquoteSsid } from '../../utils/wifi_helper';
 import { isJoinedAp } from '../wifi_set_sta_page/wifi_join';
 import { readAppVersion } from '../../app_version/app_version';
 import type { StationTarget } from './another_network/station_target';
@@ -195,14 +195,16 @@ export class HomeController extends Controller {
         this._finishLoad();
         return;
       }
-      const ssid = await currentSsid();
+      // SSID and address in one reading: one question to the phone per refresh.
+      const connection = await platform().wifi.getConnection();
+      const ssid = unquoteSsid(connection.ssid);
       if (isJoinedAp(ssid)) {
         // A printer's access point is never the customer's network: the values stay as they are.
         debugPrint('_getPhoneSsid 手机仍在打印机AP上，保留原网络');
         this._finishLoad();
         return;
       }
-      const ip = (await platform().wifi.getIp()) ?? '';
+      const ip = connection.ip ?? '';
       if (!this._mayApply(read)) return;
       if (ssid === '' || ssid === UNKNOWN_SSID || ip === '' || ip === NO_IP) {
         this._noNetwork();

@@ -187,7 +187,7 @@ function moveOfficeTo(ip: string): void {
   world.addNetwork({ ...world.network('Office')!, phoneIp: ip });
 }
 
-/** The phone's next SSID reading fails, as a radio busy changing channels may answer. */
+/** The phone's next reading of its network fails, as a radio busy changing channels may answer. */
 function failNextReading(): void {
-  vi.spyOn(platform().wifi, 'getSsid').mockRejectedValueOnce(new Error('radio busy'));
+  vi.spyOn(platform().wifi, 'getConnection').mockRejectedValueOnce(new Error('radio busy'));
 }

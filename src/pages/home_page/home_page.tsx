@@ -11,7 +11,6 @@ import { WifiInput } from '../../widgets/wifi_input';
 import { SAVED_NETWORKS_ROUTE, SITE_SHEET_ROUTE } from '../../visit_routes';
 import { HomeController } from './home_controller';
 import { StaticIpInputBar } from './static_ip_input_bar';
-import { openAnotherNetwork } from './another_network/another_network';
 import './home_page.css';
 
 /** The first screen: the phone's network, its password, the static IP settings, the two ways in. */
@@ -38,6 +37,14 @@ function openTechnicianConsole(): Promise<void> {
   return import('../at_command_test_page/technician_entry').then(
     (m) => m.openTechnicianConsole(),
     (error: unknown) => debugPrint(`the technicians' console could not be loaded: ${String(error)}`),
+  );
+}
+
+// The sheet is fetched at its first tap: the first screen does not need it.
+function openAnotherNetwork(c: HomeController): Promise<void> {
+  return import('./another_network/another_network').then(
+    (m) => m.openAnotherNetwork(c),
+    (error: unknown) => debugPrint(`the sheet for another network could not be loaded: ${String(error)}`),
   );
 }
 

@@ -71,7 +71,22 @@ export interface LepnixNativePlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-export const LepnixNative = registerPlugin<LepnixNativePlugin>('LepnixNative');
+/**
+ * Capacitor's plugin object makes a new wrapper function at every read of a method: home's refresh
+ * reads two every 2 s. Each method's wrapper is kept from its first read, so an idle refresh makes
+ * none; a call through it still goes to the plugin as it is then.
+ */
+function keptMethods<T extends object>(plugin: T): T {
+  const kept = new Map<PropertyKey, unknown>();
+  return new Proxy(plugin, {
+    get(target, prop) {
+      if (!kept.has(prop)) kept.set(prop, Reflect.get(target, prop));
+      return kept.get(prop);
+    },
+  });
+}
+
+export const LepnixNative = keptMethods(registerPlugin<LepnixNativePlugin>('LepnixNative'));
 
 /** The error text of a failed plugin call. */
 export function causeOf(error: unknown): string {

@@ -57,6 +57,10 @@ describe('Wi-Fi control', () => {
     const wifi = capacitorWifi();
     shell.handle(P, 'wifiInfo', () => ({ ssid: '"Office"', ip: '192.168.1.23' }));
     expect([await wifi.getSsid(), await wifi.getIp()]).toEqual(['"Office"', '192.168.1.23']);
+    // Both in one question to the phone.
+    const before = shell.callsOf(P, 'wifiInfo').length;
+    expect(await wifi.getConnection()).toEqual({ ssid: '"Office"', ip: '192.168.1.23' });
+    expect(shell.callsOf(P, 'wifiInfo')).toHaveLength(before + 1);
     // The native side leaves a null out of its JSON: a missing key is none too.
     shell.handle(P, 'wifiInfo', () => ({}));
     expect([
@@ -64,7 +68,8 @@ describe('Wi-Fi control', () => {
       await wifi.getIp(),
       await wifi.getGateway(),
       await wifi.getFrequency(),
-    ]).toEqual([null, null, null, null]);
+      await wifi.getConnection(),
+    ]).toEqual([null, null, null, null, { ssid: null, ip: null }]);
     shell.handle(P, 'wifiInfo', () => ({ ssid: '"PRN-01"', ip: '192.168.4.2', gateway: '192.168.4.1' }));
     expect(await wifi.getGateway()).toBe('192.168.4.1');
     shell.handle(P, 'wifiInfo', () => ({ ssid: '"Lab 5G"', ip: '172.16.5.40', frequencyMhz: 5180 }));

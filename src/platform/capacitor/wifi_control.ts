@@ -9,6 +9,10 @@ export function capacitorWifi(): WifiControl {
     setEnabled: async (on) => (await LepnixNative.setWifiEnabled({ on })).done,
     getSsid: async () => (await LepnixNative.wifiInfo()).ssid ?? null,
     getIp: async () => (await LepnixNative.wifiInfo()).ip ?? null,
+    getConnection: async () => {
+      const { ssid, ip } = await LepnixNative.wifiInfo();
+      return { ssid: ssid ?? null, ip: ip ?? null };
+    },
     getJoinedSsid: async () => (await LepnixNative.wifiInfo()).joinedSsid ?? null,
     getJoinedAddresses: async () => {
       const info = await LepnixNative.wifiInfo();

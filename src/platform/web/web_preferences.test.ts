@@ -233,4 +233,29 @@ describe('web preference store', () => {
     await writeRaw(KEY, JSON.stringify([ENTRY]));
     expect((await open()).getStringList(KEY)).toBeNull();
   });
+
+  it('two pages opening a new database at once keep one key between them, so each reads what the other sealed', async () => {
+    const [first, second] = await Promise.all([open(), open()]);
+    expect(await first.setStringList('a', ['from the first'])).toBe(true);
+    expect(await second.setStringList('b', ['from the second'])).toBe(true);
+    const third = await open();
+    expect([third.getStringList('a'), third.getStringList('b')]).toEqual([
+      ['from the first'],
+      ['from the second'],
+    ]);
+    expect((await rawRecords()).filter((r) => r.store === 'keys')).toHaveLength(1);
+  });
+
+  it('fails to open when no key is stored and none can be made, and opens as before when one is stored', async () => {
+    const subtle = new Proxy(crypto.subtle, {
+      get(target, prop) {
+        if (prop === 'generateKey') return () => Promise.reject(new Error('no keys today'));
+        const member: unknown = Reflect.get(target, prop);
+        return typeof member === 'function' ? (member as (...a: unknown[]) => unknown).bind(target) : member;
+      },
+    });
+    await expect(open({ subtle })).rejects.toThrow('no keys today');
+    await (await open()).setStringList(KEY, [ENTRY]);
+    expect((await open({ subtle })).getStringList(KEY)).toEqual([ENTRY]);
+  });
 });

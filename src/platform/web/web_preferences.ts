@@ -86,42 +86,54 @@ function isStringList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === 'string');
 }
 
-/** What the database holds at opening: the key and every sealed value, read in one transaction. */
+/** What the database holds at opening: the key and every sealed value. */
 interface Snapshot {
-  key: unknown;
+  key: CryptoKey;
   names: IDBValidKey[];
   records: unknown[];
 }
 
-async function readSnapshot(db: IDBDatabase): Promise<Snapshot> {
-  const tx = db.transaction([KEY_STORE, VALUE_STORE]);
-  const values = tx.objectStore(VALUE_STORE);
-  const [key, names, records] = await Promise.all([
-    requestResult<unknown>(tx.objectStore(KEY_STORE).get(MAIN_KEY_ID)),
-    requestResult(values.getAllKeys()),
-    requestResult<unknown[]>(values.getAll()),
-  ]);
-  return { key, names, records };
+function makeKey(subtle: SubtleCrypto): Promise<CryptoKey> {
+  return subtle.generateKey({ name: 'AES-GCM', length: KEY_BITS }, false, ['encrypt', 'decrypt']);
 }
 
-/** The stored key, or a new one when there is none (or what is there is no key). */
-async function keyOf(db: IDBDatabase, subtle: SubtleCrypto, stored: unknown): Promise<CryptoKey> {
-  if (isCryptoKey(stored)) return stored;
-  if (stored !== undefined) debugPrint('web preferences: the stored key is unusable; a new key is made');
-  const made = await subtle.generateKey({ name: 'AES-GCM', length: KEY_BITS }, false, ['encrypt', 'decrypt']);
-  // Another page may have made a key meanwhile: the first one kept wins, so both seal alike.
-  // The look and the put share one transaction, so the put happens in the look's own callback.
-  const tx = db.transaction(KEY_STORE, 'readwrite');
+/**
+ * Reads the key and the values in one transaction, and keeps `made` as the key when there is none
+ * (or what is there is no key). The key is made beforehand, while the database opens, so the look
+ * and the put share the transaction: the put happens in the look's own callback, and when another
+ * page has kept a key meanwhile, the first one kept wins, so both seal alike.
+ */
+async function readSnapshot(db: IDBDatabase, made: CryptoKey | Error): Promise<Snapshot> {
+  const tx = db.transaction([KEY_STORE, VALUE_STORE], 'readwrite');
   const keys = tx.objectStore(KEY_STORE);
-  let chosen: CryptoKey = made;
+  const values = tx.objectStore(VALUE_STORE);
+  let key: CryptoKey | null = null;
+  let failure: Error | null = null;
   const look = keys.get(MAIN_KEY_ID);
   look.onsuccess = () => {
-    const existing: unknown = look.result;
-    if (isCryptoKey(existing)) chosen = existing;
-    else keys.put(made, MAIN_KEY_ID);
+    const stored: unknown = look.result;
+    if (isCryptoKey(stored)) {
+      key = stored;
+      return;
+    }
+    if (stored !== undefined) debugPrint('web preferences: the stored key is unusable; a new key is made');
+    if (made instanceof Error) {
+      failure = made;
+      tx.abort();
+      return;
+    }
+    key = made;
+    keys.put(made, MAIN_KEY_ID);
   };
-  await transactionDone(tx);
-  return chosen;
+  const names = values.getAllKeys();
+  const records = values.getAll();
+  try {
+    await transactionDone(tx);
+  } catch (error) {
+    throw failure ?? error;
+  }
+  if (key === null) throw failure ?? new Error('no key was read or kept');
+  return { key, names: names.result, records: records.result as unknown[] };
 }
 
 class WebPreferenceStore implements PreferenceStore {
@@ -265,11 +277,18 @@ export function webPreferences(options: WebPreferencesOptions = {}): PreferenceS
     const subtle = options.subtle ?? crypto.subtle;
     const random = options.getRandomValues ?? ((bytes) => crypto.getRandomValues(bytes));
     const plain = options.plainStore === undefined ? defaultPlainStore() : options.plainStore;
-    const db = await openDatabase(factory, options.databaseName ?? DEFAULT_DATABASE_NAME);
-    // One read at opening for the key and the values: a start waits for one round trip, not two.
-    const snapshot = await readSnapshot(db);
-    const key = await keyOf(db, subtle, snapshot.key);
-    const store = new WebPreferenceStore(db, key, subtle, random);
+    // A key is made while the database opens: a first start needs it, a later one drops it. A key
+    // that cannot be made fails the opening only when there is none stored.
+    const making = makeKey(subtle).catch((error: unknown) =>
+      error instanceof Error ? error : new Error(String(error)),
+    );
+    const [db, made] = await Promise.all([
+      openDatabase(factory, options.databaseName ?? DEFAULT_DATABASE_NAME),
+      making,
+    ]);
+    // One transaction at opening for the key and the values: a start waits for one round trip.
+    const snapshot = await readSnapshot(db, made);
+    const store = new WebPreferenceStore(db, snapshot.key, subtle, random);
     await store._loadAll(snapshot.names, snapshot.records);
     if (plain) {
       for (const migrated of options.migratedKeys ?? DEFAULT_MIGRATED_KEYS) {

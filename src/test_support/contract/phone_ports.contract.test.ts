@@ -144,7 +144,15 @@ describe.each(families)('the phone services over %s', (_name, make) => {
         await wifi.getIp(),
         await wifi.getGateway(),
         await wifi.getFrequency(),
-      ]).toEqual([wifiOn, expectedSsid, expectedIp, gateway, frequency]);
+        await wifi.getConnection(),
+      ]).toEqual([
+        wifiOn,
+        expectedSsid,
+        expectedIp,
+        gateway,
+        frequency,
+        { ssid: expectedSsid, ip: expectedIp },
+      ]);
     },
   );
 
