@@ -301,6 +301,12 @@ export class WifiSetStaController extends Controller {
     }
     if (!this._isLive(run)) return false;
     if (verdict.kind === 'send') return true;
+    this._sendFailed(verdict.cause);
+    return false;
+  }
+
+  /** The line "sending failed" with its cause; its Retry sends again. */
+  private _sendFailed(cause: Parameters<typeof WifiSetStaStep.fail>[4]): void {
     this._sendingRun = null;
     this._addStep(
       WifiSetStaStep.fail(
@@ -308,10 +314,9 @@ export class WifiSetStaController extends Controller {
         S.current.wordFail,
         this._staSsid,
         () => this._retryConfig(),
-        verdict.cause,
+        cause,
       ),
     );
-    return false;
   }
 
   /** The retry of the line "sending failed": its waiting line shows at once, further taps do nothing. */
@@ -329,18 +334,7 @@ export class WifiSetStaController extends Controller {
     const host = this._hostFor(run);
     void configCloud(
       host,
-      this._ifLiveFail(run, (why) => {
-        this._sendingRun = null;
-        this._addStep(
-          WifiSetStaStep.fail(
-            S.current.wifiStepSendData,
-            S.current.wordFail,
-            this._staSsid,
-            () => this._retryConfig(),
-            this._sendFailCause(why),
-          ),
-        );
-      }),
+      this._ifLiveFail(run, (why) => this._sendFailed(this._sendFailCause(why))),
       this._ifLive(run, () => {
         this._addStep(this._sentStep());
         // The restart's outcome is not looked at: the module has its settings either way.
