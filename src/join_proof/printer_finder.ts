@@ -3,7 +3,7 @@ import { bandOf, type Band } from '../checks_and_causes/station_checks';
 import type { TcpClient } from '../platform/tcp_client';
 import type { WifiControl } from '../platform/wifi_control';
 import { debugPrint } from '../utils/log';
-import { unquoteSsid } from '../utils/wifi_helper';
+import { phoneOn } from '../utils/wifi_helper';
 import { PortSweeper, privateSubnetOf, type SweepResult } from './port_sweep';
 
 // Where the printer went: the phone's /24 is swept for port 9100 before the printer is given the
@@ -54,7 +54,7 @@ export interface FoundListener {
 
 export interface PrinterFinderDeps {
   tcp: TcpClient;
-  wifi: Pick<WifiControl, 'getSsid' | 'getIp'> & Partial<Pick<WifiControl, 'getFrequency'>>;
+  wifi: Pick<WifiControl, 'getConnection'> & Partial<Pick<WifiControl, 'getFrequency'>>;
   /** Tests sweep another port over loopback. */
   port?: number;
 }
@@ -221,8 +221,8 @@ export class PrinterFinder {
     const deadline = Date.now() + PHONE_BACK_LIMIT_MS;
     for (;;) {
       try {
-        const ssid = unquoteSsid(await this._deps.wifi.getSsid());
-        if (ssid === this.staSsid) return await this._deps.wifi.getIp();
+        const on = await phoneOn(this._deps.wifi, this.staSsid);
+        if (on) return on.ip;
       } catch (e) {
         debugPrint(`[finder] reading the phone's network failed: ${String(e)}`);
       }

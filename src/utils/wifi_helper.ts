@@ -1,4 +1,5 @@
 import { platform } from '../platform/platform';
+import type { WifiControl } from '../platform/wifi_control';
 
 // The phone's Wi-Fi as the controllers read it.
 
@@ -14,6 +15,18 @@ export function unquoteSsid(reported: string | null | undefined): string {
 /** The current network's SSID as its owner named it; empty with none. */
 export async function currentSsid(): Promise<string> {
   return unquoteSsid(await platform().wifi.getSsid());
+}
+
+/**
+ * Whether the phone is on the network `ssid`, with its address there (null while it has none), from
+ * one reading of both; null while the phone is on another network or none.
+ */
+export async function phoneOn(
+  wifi: Pick<WifiControl, 'getConnection'>,
+  ssid: string,
+): Promise<{ ip: string | null } | null> {
+  const { ssid: reported, ip } = await wifi.getConnection();
+  return unquoteSsid(reported) === ssid ? { ip } : null;
 }
 
 /** Switches Wi-Fi on when it is off, without opening the settings page. */

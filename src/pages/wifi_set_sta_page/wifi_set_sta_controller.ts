@@ -13,7 +13,7 @@ import { debugPrint } from '../../utils/log';
 import type { StepAttempt } from '../../utils/set_sta_step';
 import { cause, type StepCause } from '../../checks_and_causes/step_cause';
 import { ToastHelper } from '../../utils/toast_helper';
-import { currentSsid, switchWifiOn } from '../../utils/wifi_helper';
+import { currentSsid, phoneOn, switchWifiOn } from '../../utils/wifi_helper';
 import { QrCodePrinter } from '../scan_qrcode_page/bean/qrcode_printer';
 import { scanPrinter } from '../scan_qrcode_page/qr_scan_opener';
 import { WifiSetStaStep } from './bean/wifi_set_sta_step';
@@ -656,8 +656,7 @@ export class WifiSetStaController extends Controller {
   /** The phone's address while it is on the station network; null anywhere else. */
   private async _phoneIpOnStation(): Promise<string | null> {
     try {
-      if ((await currentSsid()) !== this._staSsid) return null;
-      return await platform().wifi.getIp();
+      return (await phoneOn(platform().wifi, this._staSsid))?.ip ?? null;
     } catch (error) {
       debugPrint(`[finder] reading the phone's address failed: ${String(error)}`);
       return null;
