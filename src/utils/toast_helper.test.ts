@@ -71,6 +71,14 @@ describe('ToastHelper', () => {
     expect(shown()).toEqual({ kind: 'toast', text: 'second', leaving: false });
   });
 
+  it('a dismissal during the fade still lets the message go', () => {
+    ToastHelper.success('Connect AP Success');
+    vi.advanceTimersByTime(TOAST_DISPLAY_MS + TOAST_FADE_MS / 2);
+    ToastHelper.dismiss();
+    vi.advanceTimersByTime(TOAST_FADE_MS / 2);
+    expect(shown()).toBeNull();
+  });
+
   it('every message is a new one, even with the same text', () => {
     ToastHelper.toast('same');
     const first = toastMessage.value?.id;

@@ -36,9 +36,11 @@ function show(kind: ToastKind, text: string): void {
 }
 
 function fadeOut(): void {
-  clearTimer();
   const m = message.value;
+  // A message already fading keeps the timer that takes it away: a second dismissal mid-fade
+  // (a screen closing just as its toast fades) must not leave the faded box in place for good.
   if (m == null || m.leaving) return;
+  clearTimer();
   message.value = { ...m, leaving: true };
   timer = setTimeout(() => {
     timer = null;
