@@ -1,6 +1,8 @@
 // The message library: which catalogues are registered, the current locale name, and the lookup
 // with its fallback from a full locale name to its language.
 
+import { messages as english } from './messages_en';
+
 /** One language's table of texts. */
 export interface CatalogueLookup {
   readonly localeName: string;
@@ -10,10 +12,11 @@ export interface CatalogueLookup {
 /** The locale name the library reports before any load. */
 export const DEFAULT_LOCALE_NAME = 'en_US';
 
-// Each catalogue is fetched when a locale first needs it, so the first load carries only the
-// phone's own language. A fetched catalogue stays for the app's life.
+// Each other catalogue is fetched when a locale first needs it, so the first load carries only
+// English and the phone's own language. A fetched catalogue stays for the app's life. English
+// comes with the app: it is every text's fallback.
 export const _deferredLibraries: ReadonlyMap<string, () => Promise<CatalogueLookup>> = new Map([
-  ['en', () => import('./messages_en').then((m) => m.messages)],
+  ['en', () => Promise.resolve(english)],
   ['zh', () => import('./messages_zh').then((m) => m.messages)],
 ]);
 
@@ -56,6 +59,9 @@ const LANGUAGE_SWAPS: ReadonlyMap<string, string> = new Map([
 
 let combinedLookup: Map<string, CatalogueLookup> | null = null;
 let currentLocaleName: string | null = null;
+// The catalogue the current locale finds among the registered ones, once looked for (undefined
+// until then): every text read between two loads asks the same question.
+let shownCatalogue: CatalogueLookup | null | undefined;
 
 /**
  * The library's form of a locale name: "-" becomes "_" and a region of up to three characters is
@@ -118,6 +124,7 @@ export function initializeMessages(localeName: string): boolean {
   const catalogue = _findGeneratedMessagesFor(available);
   if (catalogue === null) return false;
   combinedLookup.set(available, catalogue);
+  shownCatalogue = undefined;
   return true;
 }
 
@@ -127,15 +134,19 @@ export function currentLocale(): string {
 
 export function setCurrentLocale(name: string): void {
   currentLocaleName = name;
+  shownCatalogue = undefined;
 }
 
 /** The text of a key in the current locale, or the given fallback when no catalogue holds it. */
 export function lookupMessage(key: string, fallback: string): string {
   const lookup = combinedLookup;
   if (lookup === null) return fallback;
-  const found = verifiedLocale(currentLocale(), (form) => lookup.has(form));
-  const catalogue = found === null ? undefined : lookup.get(found);
-  if (catalogue === undefined || !Object.hasOwn(catalogue.messages, key)) return fallback;
+  if (shownCatalogue === undefined) {
+    const found = verifiedLocale(currentLocale(), (form) => lookup.has(form));
+    shownCatalogue = (found === null ? undefined : lookup.get(found)) ?? null;
+  }
+  const catalogue = shownCatalogue;
+  if (catalogue === null || !Object.hasOwn(catalogue.messages, key)) return fallback;
   return catalogue.messages[key] ?? fallback;
 }
 
@@ -143,4 +154,5 @@ export function lookupMessage(key: string, fallback: string): string {
 export function _resetMessagesForTests(): void {
   combinedLookup = null;
   currentLocaleName = null;
+  shownCatalogue = undefined;
 }

@@ -1,11 +1,14 @@
 import type { CatalogueLookup } from './messages_all';
 
-/** The English catalogue: every key of the table, in alphabetical order. */
+/**
+ * The English catalogue: every key of the table, in alphabetical order. Its keys are the app's
+ * texts, and its texts every other language's fallback, so it comes with the app's own code.
+ */
 export class MessageLookup implements CatalogueLookup {
   readonly localeName = 'en';
-  readonly messages: Readonly<Record<string, string>> = MessageLookup._notInlinedMessages();
+  readonly messages = MessageLookup._notInlinedMessages();
 
-  private static _notInlinedMessages(): Record<string, string> {
+  private static _notInlinedMessages() {
     return {
       anotherNetworkHint: 'A network the phone is not on, such as a hidden one or one for devices only.',
       anotherNetworkSsid: 'Network name (SSID)',
