@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BleClient, Listen } from './ble_client';
+import type { QrScanner, QrScanSession } from './qr_scanner';
+import type { SettingsOpener } from './settings_opener';
 import type { TcpClient, TcpSocket } from './tcp_client';
-import { lazyBle, lazyTcp } from './lazy_ports';
+import { lazyBle, lazyClipboard, lazyQrScanner, lazySettings, lazyTcp } from './lazy_ports';
 
 function fakeBle(): BleClient & { emit: (scanning: boolean) => void; listeners: Set<(v: boolean) => void> } {
   const listeners = new Set<(v: boolean) => void>();
@@ -66,5 +68,38 @@ describe('ports fetched at first use', () => {
     client.emit(false);
     expect(seen).toEqual([true]);
     expect(client.listeners.size).toBe(0);
+  });
+
+  it('hand the camera, the settings pages and the clipboard each call to its own method', async () => {
+    const calls: string[] = [];
+    const session: QrScanSession = { stop: () => Promise.resolve() };
+    const scanner: QrScanner = {
+      start: (view, onCode) => {
+        calls.push(`scan ${view.id}`);
+        onCode({ text: 'code', format: 'qrcode' });
+        return Promise.resolve(session);
+      },
+    };
+    const opener: SettingsOpener = {
+      openWifiSettings: () => Promise.resolve(void calls.push('wifi')),
+      openLocationSettings: () => Promise.resolve(void calls.push('location')),
+      openAppSettings: () => Promise.reject(new Error('no such page')),
+    };
+    const loads = vi.fn();
+    const settings = lazySettings(() => Promise.resolve(opener).finally(loads));
+    const codes: string[] = [];
+    const view = { id: 'camera' } as HTMLElement;
+    await expect(
+      lazyQrScanner(() => Promise.resolve(scanner)).start(view, (c) => codes.push(c.text!)),
+    ).resolves.toBe(session);
+    await settings.openWifiSettings();
+    await settings.openLocationSettings();
+    await expect(settings.openAppSettings()).rejects.toThrow('no such page');
+    await lazyClipboard(() =>
+      Promise.resolve({ setText: (t: string) => Promise.resolve(void calls.push(`copy ${t}`)) }),
+    ).setText('log');
+    expect(calls).toEqual(['scan camera', 'wifi', 'location', 'copy log']);
+    expect(codes).toEqual(['code']);
+    expect(loads).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,13 @@
 import type { BleClient, HostPlatform, Listen } from './ble_client';
+import type { Clipboard } from './clipboard';
 import type { HttpClient } from './http_client';
+import type { QrScanner } from './qr_scanner';
+import type { SettingsOpener } from './settings_opener';
 import type { TcpClient } from './tcp_client';
 
-// Ports whose adapters are fetched at their first use, so code that only a flow needs (the
-// emulated printers and modules, the radio) stays out of the first load. A failed fetch is the
+// Ports whose adapters are fetched at their first use, so code that only a flow or a tap needs
+// (the emulated printers and modules, the radio, the camera's and the settings' plugins) stays out
+// of the first load. A failed fetch is the
 // failure of that one call; the next call fetches again.
 
 function once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -59,4 +63,23 @@ export function lazyBle(hostPlatform: HostPlatform, load: () => Promise<BleClien
     startScan: async (options) => (await get()).startScan(options),
     stopScan: async () => (await get()).stopScan(),
   };
+}
+
+export function lazyQrScanner(load: () => Promise<QrScanner>): QrScanner {
+  const get = once(load);
+  return { start: async (view, onCode) => (await get()).start(view, onCode) };
+}
+
+export function lazySettings(load: () => Promise<SettingsOpener>): SettingsOpener {
+  const get = once(load);
+  return {
+    openWifiSettings: async () => (await get()).openWifiSettings(),
+    openLocationSettings: async () => (await get()).openLocationSettings(),
+    openAppSettings: async () => (await get()).openAppSettings(),
+  };
+}
+
+export function lazyClipboard(load: () => Promise<Clipboard>): Clipboard {
+  const get = once(load);
+  return { setText: async (text) => (await get()).setText(text) };
 }

@@ -1,27 +1,26 @@
-import { lazyBle } from '../lazy_ports';
+import { lazyBle, lazyClipboard, lazyHttp, lazyQrScanner, lazySettings, lazyTcp } from '../lazy_ports';
 import type { Platform } from '../platform';
 import { webAssets } from '../web/web_assets';
-import { capacitorHttp } from './http_client';
 import { capacitorLocation } from './location_service';
 import { capacitorMethodChannel } from './method_channel';
 import { capacitorPermissions } from './permission_service';
 import {
-  capacitorClipboard,
   capacitorLifecycle,
   capacitorLocales,
   capacitorNetworkChanges,
   capacitorOrientation,
-  capacitorSettings,
   capacitorPhoneInfo,
   capacitorShare,
   capacitorTextScale,
 } from './phone_services';
 import { capacitorPreferences } from './preference_store';
-import { capacitorQrScanner } from './qr_scanner';
-import { capacitorTcp } from './tcp_client';
 import { capacitorWifi } from './wifi_control';
 
-/** The phone itself as the app's platform. */
+/**
+ * The phone itself as the app's platform. What only a flow or a tap uses (the sockets, the camera,
+ * the BLE stack, the settings pages, the clipboard) comes with its first use, not with the first
+ * screen.
+ */
 export async function capacitorPlatform(overrides: Partial<Platform> = {}): Promise<Platform> {
   return {
     pluginRegistrations: [],
@@ -29,17 +28,16 @@ export async function capacitorPlatform(overrides: Partial<Platform> = {}): Prom
     networkChanges: capacitorNetworkChanges(),
     location: capacitorLocation(),
     permissions: capacitorPermissions(),
-    settings: capacitorSettings(),
-    qrScanner: capacitorQrScanner(),
-    tcp: capacitorTcp(),
-    http: capacitorHttp(),
+    settings: lazySettings(() => import('./settings_opener').then((m) => m.capacitorSettings())),
+    qrScanner: lazyQrScanner(() => import('./qr_scanner').then((m) => m.capacitorQrScanner())),
+    tcp: lazyTcp(() => import('./tcp_client').then((m) => m.capacitorTcp())),
+    http: lazyHttp(() => import('./http_client').then((m) => m.capacitorHttp())),
     openPreferences: capacitorPreferences(),
-    // The BLE plugin's code comes with the first BLE call, not with the first screen.
     ble: lazyBle('android', () => import('./ble_client').then((m) => m.capacitorBle())),
     methodChannel: capacitorMethodChannel(),
     // The shell serves the built files from its own origin, as a web server would.
     assets: webAssets(),
-    clipboard: capacitorClipboard(),
+    clipboard: lazyClipboard(() => import('./clipboard').then((m) => m.capacitorClipboard())),
     share: capacitorShare(),
     orientation: capacitorOrientation(),
     textScale: capacitorTextScale(),

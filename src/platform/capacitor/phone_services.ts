@@ -1,18 +1,14 @@
 import { App } from '@capacitor/app';
-import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
 import { Network, type ConnectionType } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share, type ShareOptions } from '@capacitor/share';
 import { TextZoom } from '@capacitor/text-zoom';
-import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import type { AppLifecycle } from '../app_lifecycle';
-import type { Clipboard } from '../clipboard';
 import type { Locales } from '../locales';
 import type { NetworkChanges, NetworkKind } from '../network_changes';
 import type { Orientation } from '../orientation';
 import type { PhoneInfo } from '../phone_info';
-import type { SettingsOpener } from '../settings_opener';
 import type { ShareSheet } from '../share_sheet';
 import type { TextScale } from '../text_scale';
 import { causeOf, LepnixNative } from './lepnix_native';
@@ -20,28 +16,12 @@ import { unsubscriber } from './listener_handle';
 
 // The phone's own services over the standard plugins: each a thin pass-through.
 
-export function capacitorClipboard(): Clipboard {
-  return { setText: (text) => ClipboardPlugin.write({ string: text }) };
-}
-
 export function capacitorOrientation(): Orientation {
   return { lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }) };
 }
 
 export function capacitorTextScale(): TextScale {
   return { fixAtOne: () => TextZoom.set({ value: 1 }) };
-}
-
-export function capacitorSettings(): SettingsOpener {
-  const open = async (option: AndroidSettings): Promise<void> => {
-    const { status } = await NativeSettings.openAndroid({ option });
-    if (!status) throw new Error(`the phone could not open the ${option} settings`);
-  };
-  return {
-    openWifiSettings: () => open(AndroidSettings.Wifi),
-    openLocationSettings: () => open(AndroidSettings.Location),
-    openAppSettings: () => open(AndroidSettings.ApplicationDetails),
-  };
 }
 
 export function capacitorShare(): ShareSheet {

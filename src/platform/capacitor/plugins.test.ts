@@ -4,19 +4,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TimeoutError } from '../../framework/delay';
 import { addLogSink } from '../../utils/log';
 import { capacitorHttp } from './http_client';
+import { capacitorClipboard } from './clipboard';
 import {
-  capacitorClipboard,
   capacitorLifecycle,
   capacitorLocales,
   capacitorNetworkChanges,
   capacitorOrientation,
   capacitorPhoneInfo,
-  capacitorSettings,
   capacitorShare,
   capacitorTextScale,
 } from './phone_services';
 import { capacitorPreferences } from './preference_store';
 import { CAMERA_BEHIND_CLASS, capacitorQrScanner } from './qr_scanner';
+import { capacitorSettings } from './settings_opener';
 
 // The adapters over the standard plugins, each through the plugin's own JavaScript and the shell's
 // bridge script, answered as the plugins' native sides document.

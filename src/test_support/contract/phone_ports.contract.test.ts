@@ -21,17 +21,17 @@ import { standardWorld, type SimWorld } from '../../sim/world';
 import { apJoinRequest } from '../../pages/wifi_set_sta_page/wifi_join';
 import { capacitorLocation } from '../../platform/capacitor/location_service';
 import { capacitorMethodChannel } from '../../platform/capacitor/method_channel';
+import { capacitorClipboard } from '../../platform/capacitor/clipboard';
 import {
-  capacitorClipboard,
   capacitorLifecycle,
   capacitorLocales,
   capacitorNetworkChanges,
   capacitorOrientation,
-  capacitorSettings,
   capacitorShare,
   capacitorTextScale,
 } from '../../platform/capacitor/phone_services';
 import { capacitorQrScanner } from '../../platform/capacitor/qr_scanner';
+import { capacitorSettings } from '../../platform/capacitor/settings_opener';
 import { capacitorWifi } from '../../platform/capacitor/wifi_control';
 import type { QrScanner, ScannedCode } from '../../platform/qr_scanner';
 import type { AppLifecycle } from '../../platform/app_lifecycle';
