@@ -8,7 +8,7 @@ import type { PermissionStatus } from '../../platform/permission_service';
 import { CacheHelper } from '../../utils/cache_helper';
 import { debugPrint } from '../../utils/log';
 import { currentSsid, unquoteSsid } from '../../utils/wifi_helper';
-import { isJoinedAp } from '../wifi_set_sta_page/wifi_join';
+import { isJoinedAp } from '../../printer_ap_trust/remembered_aps';
 import { readAppVersion } from '../../app_version/app_version';
 import type { StationTarget } from './another_network/station_target';
 
