@@ -63,7 +63,8 @@ type Value = string | number;
 
 /**
  * The texts whose places the caller fills, each with its values in this order. A text with places
- * that a view fills itself (to style them) is a plain text.
+ * that a view fills itself (to style them) is a plain text. A new text goes into both catalogues;
+ * one that the caller fills also goes here and into PLACES.
  */
 interface FilledTexts {
   askSendPassword(station: Value, ap: Value, address: Value): string;
