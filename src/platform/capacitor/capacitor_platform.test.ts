@@ -66,3 +66,21 @@ describe('start-up on the phone', () => {
     removeSink();
   });
 });
+
+describe('the phone adapters fetched at first use', () => {
+  it('reach their plugins at the first tap: a settings page, a copy', async () => {
+    shell.handle('Device', 'getLanguageTag', () => ({ value: 'en-GB' }));
+    shell.handle('NativeSettings', 'openAndroid', () => ({ status: true }));
+    shell.handle('Clipboard', 'write', () => undefined);
+    const phone = await capacitorPlatform();
+    expect(shell.callsOf('NativeSettings', 'openAndroid')).toEqual([]);
+    await phone.settings.openLocationSettings();
+    await phone.settings.openWifiSettings();
+    await phone.clipboard.setText('run report');
+    expect(shell.callsOf('NativeSettings', 'openAndroid')).toEqual([
+      { option: 'location' },
+      { option: 'wifi' },
+    ]);
+    expect(shell.callsOf('Clipboard', 'write')).toEqual([{ string: 'run report' }]);
+  });
+});
