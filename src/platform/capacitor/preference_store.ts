@@ -35,16 +35,26 @@ export function capacitorPreferences(migrated: readonly string[] = MIGRATED_KEYS
     const save = saver();
     // No prototype: a stored key is only ever a key.
     const loaded = Object.create(null) as Record<string, unknown>;
-    for (const key of await SecureStorage.keys()) {
-      try {
-        loaded[key] = await SecureStorage.get(key, false);
-      } catch (error) {
-        // Left where it is: unreadable now, but not thrown away on a guess.
-        debugPrint(`secure preferences: ${key} could not be read (${causeOf(error)}); it reads as absent`);
-      }
+    // Every read is asked at once, each a trip over the bridge to the phone's side: the start waits
+    // for the slowest one, not for their sum. What is done with the answers stays in order.
+    const [keys, plain] = await Promise.all([
+      SecureStorage.keys(),
+      Promise.all(migrated.map(async (key) => ({ key, value: (await Preferences.get({ key })).value }))),
+    ]);
+    const read = await Promise.all(
+      keys.map((key) =>
+        SecureStorage.get(key, false).then(
+          (value) => ({ key, value, error: null }),
+          (error: unknown) => ({ key, value: undefined, error }),
+        ),
+      ),
+    );
+    for (const { key, value, error } of read) {
+      if (error === null) loaded[key] = value;
+      // Left where it is: unreadable now, but not thrown away on a guess.
+      else debugPrint(`secure preferences: ${key} could not be read (${causeOf(error)}); it reads as absent`);
     }
-    for (const key of migrated) {
-      const { value } = await Preferences.get({ key });
+    for (const { key, value } of plain) {
       if (value === null) continue;
       if (!(key in loaded)) {
         let parsed: unknown = value;
