@@ -5,8 +5,10 @@ import { choosePlatform } from './choose_platform';
 // The room's printers and module are fetched after the first screen: under a loaded machine their
 // first transform alone can take longer than waitFor's default second.
 const FETCHED = { timeout: 10_000 };
+/** A test's own limit, above the wait's. */
+const TEST_LIMIT = { timeout: 15_000 };
 
-describe('choosing the platform in a browser', () => {
+describe('choosing the platform in a browser', TEST_LIMIT, () => {
   it('is the simulated phone in the standard room, whose printers and module come after the first screen', async () => {
     const { platform, afterFirstScreen } = await choosePlatform();
     expect(await platform.wifi.getSsid()).toBe('"Office"');
