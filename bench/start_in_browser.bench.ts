@@ -202,9 +202,25 @@ interface IdleFigures {
   longestTimerTaskMs: number;
   /** The middle one: what a refresh costs when nothing else (a collection, a compile) lands in it. */
   medianTimerTaskMs: number;
+  /**
+   * The tasks that ran the page's script: the timers' and those that handed it a message (the
+   * shell's answers come as message events, each in a task of its own). On an idle page that is
+   * the whole refresh: its tick, the answers, and a redraw when something changed.
+   */
+  scriptTaskMs: number;
+  scriptTasks: number;
   gcMs: number;
   gcs: number;
 }
+
+/** Trace events that mean the page's script ran in a task. */
+const SCRIPT_EVENTS = new Set([
+  'TimerFire',
+  'FireAnimationFrame',
+  'FunctionCall',
+  'EventDispatch',
+  'RunMicrotasks',
+]);
 
 function idleFiguresOf(events: readonly TraceEvent[], mark: string): IdleFigures | null {
   const from = events.find((e) => e.name === `${mark}-from`);
@@ -225,7 +241,11 @@ function idleFiguresOf(events: readonly TraceEvent[], mark: string): IdleFigures
     end = e.ts + (e.dur ?? 0);
   }
   const timers = mine.filter((e) => e.name === 'TimerFire' || e.name === 'FireAnimationFrame');
-  const timerTasks = tasks.filter((t) => timers.some((f) => f.ts >= t.ts && f.ts <= t.ts + (t.dur ?? 0)));
+  const within = (list: readonly TraceEvent[]) => (t: TraceEvent) =>
+    list.some((f) => f.ts >= t.ts && f.ts <= t.ts + (t.dur ?? 0));
+  const timerTasks = tasks.filter(within(timers));
+  const scripts = mine.filter((e) => SCRIPT_EVENTS.has(e.name));
+  const scriptTasks = tasks.filter(within(scripts));
   const gcs = mine.filter((e) => e.name === 'MinorGC' || e.name === 'MajorGC');
   const ms = (list: readonly TraceEvent[]): number => list.reduce((s, e) => s + (e.dur ?? 0), 0) / 1000;
   return {
@@ -234,6 +254,8 @@ function idleFiguresOf(events: readonly TraceEvent[], mark: string): IdleFigures
     timerTasks: timerTasks.length,
     longestTimerTaskMs: Math.max(0, ...timerTasks.map((t) => (t.dur ?? 0) / 1000)),
     medianTimerTaskMs: timerTasks.length === 0 ? 0 : median(timerTasks.map((t) => (t.dur ?? 0) / 1000)),
+    scriptTaskMs: ms(scriptTasks),
+    scriptTasks: scriptTasks.length,
     gcMs: ms(gcs),
     gcs: gcs.length,
   };
@@ -414,7 +436,7 @@ export default async function (): Promise<void> {
           ? `, less the one-button page's ${per(f.taskMs - floorIdle.taskMs)} ms`
           : '';
       console.log(
-        `    ${s.name.padEnd(34)} main thread ${per(f.taskMs)} ms${net}; timer tasks ${per(f.timerTaskMs)} ms (${f.timerTasks} in all, median ${f.medianTimerTaskMs.toFixed(3)} ms, longest ${f.longestTimerTaskMs.toFixed(3)} ms); GC ${per(f.gcMs)} ms (${f.gcs} in all); allocated ${(allocated[i] / refreshes).toFixed(0)} B`,
+        `    ${s.name.padEnd(34)} main thread ${per(f.taskMs)} ms${net}; script tasks ${per(f.scriptTaskMs)} ms (${f.scriptTasks} in all); timer tasks ${per(f.timerTaskMs)} ms (${f.timerTasks} in all, median ${f.medianTimerTaskMs.toFixed(3)} ms, longest ${f.longestTimerTaskMs.toFixed(3)} ms); GC ${per(f.gcMs)} ms (${f.gcs} in all); allocated ${(allocated[i] / refreshes).toFixed(0)} B`,
       );
     });
   } finally {
