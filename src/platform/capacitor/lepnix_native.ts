@@ -31,6 +31,12 @@ export interface LepnixNativePlugin {
     joinedIp?: string | null;
     joinedGateway?: string | null;
   }>;
+  /**
+   * Whether location services are on (as locationEnabled answers) with the SSID and the address
+   * (as wifiInfo reads them), in one call: home's refresh every 2 s. Every key is always there, a
+   * null where the phone tells none.
+   */
+  wifiReading(): Promise<{ locationEnabled: boolean; ssid: string | null; ip: string | null }>;
   /** From Android 13 it asks for "Nearby Wi-Fi devices" first where that is not granted. */
   joinNetwork(options: { ssid: string; password: string; timeoutMs: number }): Promise<{ joined: boolean }>;
   /** Withdraws what this app joined and unbinds; touches nothing else. */

@@ -13,6 +13,8 @@ export function capacitorWifi(): WifiControl {
       const { ssid, ip } = await LepnixNative.wifiInfo();
       return { ssid: ssid ?? null, ip: ip ?? null };
     },
+    // The plugin's own answer as it is: it has the port's shape, so nothing is copied every 2 s.
+    getConnectionWithLocation: () => LepnixNative.wifiReading(),
     getJoinedSsid: async () => (await LepnixNative.wifiInfo()).joinedSsid ?? null,
     getJoinedAddresses: async () => {
       const info = await LepnixNative.wifiInfo();
