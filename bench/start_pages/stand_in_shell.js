@@ -29,7 +29,7 @@
           joinedIp: null,
           joinedGateway: null,
         }),
-        stationReading: () => ({ locationEnabled: true, ssid: '"Office"', ip: '192.168.1.23' }),
+        wifiReading: () => ({ locationEnabled: true, ssid: '"Office"', ip: '192.168.1.23' }),
         bluetoothState: () => ({ supported: true, enabled: true }),
         channelInvoke: () => ({ value: '14' }),
       },
