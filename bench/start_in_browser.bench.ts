@@ -8,7 +8,9 @@
 // Printed: the time from navigation to the first frame with "Scan WiFi" usable (the page marks
 // it; nothing of the test driver runs in the page meanwhile), the JavaScript fetched before that
 // (gzipped), the initial chunk, and what the idle home screen costs the main thread per refresh:
-// its tasks, its garbage collection and what its script allocates (sampled). Figures only.
+// its tasks, its garbage collection and what its script allocates (sampled), beside the one-button
+// page (what the browser spends on an idle page) and a page whose only work is one call over the
+// stand-in bridge every 2 s (the least a refresh that asks the phone can spend). Figures only.
 //
 // Repeat: npm run bench -- start_in_browser    (BENCH_RUNS, BENCH_IDLE_S change the counts;
 // BENCH_BEFORE_ROOT names another checkout of the app, built and started in the same rounds, so a
@@ -122,6 +124,11 @@ function serve(dir: string): Promise<{ server: Server; origin: string }> {
   );
 }
 
+/** The stand-in's native side and bridge port alone, without the shell's bridge script. */
+function standInShell(): string {
+  return readFileSync(join(PAGES_DIR, 'stand_in_shell.js'), 'utf8');
+}
+
 /** The shell's bridge script over the stand-in native side. */
 function shellScripts(): string {
   const require = createRequire(join(HERE, 'package.json'));
@@ -129,7 +136,7 @@ function shellScripts(): string {
     require.resolve('@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
     'utf8',
   );
-  return `${readFileSync(join(PAGES_DIR, 'stand_in_shell.js'), 'utf8')}\n${bridge}`;
+  return `${standInShell()}\n${bridge}`;
 }
 
 interface Start {
@@ -302,7 +309,8 @@ export default async function (): Promise<void> {
         rollupOptions: { input: join(PAGES_DIR, 'preact_one_screen.html') },
       },
     });
-    copyFileSync(join(PAGES_DIR, 'one_button.html'), join(dist, 'compare', 'one_button.html'));
+    for (const page of ['one_button.html', 'one_call_every_2s.html'])
+      copyFileSync(join(PAGES_DIR, page), join(dist, 'compare', page));
     const served = await serve(dist);
     server = served.server;
     browser = await chromium.launch({
@@ -394,7 +402,14 @@ export default async function (): Promise<void> {
 
     // Idle: one more start of each app and of the one-button page, left alone side by side under
     // one trace; the one-button page shows what the browser itself spends on an idle page.
-    const idleSubjects = [room, shell, ...before, floorPage];
+    // The floor of a refresh that asks the phone over the bridge: a timer, one call, its answer.
+    const oneCallPage: Subject = {
+      name: 'one call every 2 s over the bridge',
+      path: '/compare/one_call_every_2s.html',
+      before: standInShell(),
+      isApp: false,
+    };
+    const idleSubjects = [room, shell, ...before, oneCallPage, floorPage];
     const idle = await Promise.all(idleSubjects.map((s) => coldStart(browser!, served.origin, s)));
     await sleep(SETTLE_MS);
     await browser.startTracing(undefined, {

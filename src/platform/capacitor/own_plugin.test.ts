@@ -53,6 +53,21 @@ describe('Wi-Fi control', () => {
     ]);
   });
 
+  it("reads the location service with SSID and address in one call, and a failed call's cause", async () => {
+    const wifi = capacitorWifi();
+    const answer = { locationEnabled: true, ssid: '"Office"', ip: '192.168.1.23' };
+    shell.handle(P, 'wifiReading', () => answer);
+    expect(await wifi.getConnectionWithLocation()).toEqual(answer);
+    shell.handle(P, 'wifiReading', () => ({ locationEnabled: false, ssid: null, ip: null }));
+    expect(await wifi.getConnectionWithLocation()).toEqual({ locationEnabled: false, ssid: null, ip: null });
+    expect(shell.callsOf(P, 'wifiReading')).toEqual([{}, {}]);
+    expect(shell.callsOf(P, 'locationEnabled')).toEqual([]);
+    shell.handle(P, 'wifiReading', () => {
+      throw new NativeError('Wi-Fi service not ready');
+    });
+    await expect(wifi.getConnectionWithLocation()).rejects.toThrow('Wi-Fi service not ready');
+  });
+
   it('reads SSID and address as the phone reports them, null for none', async () => {
     const wifi = capacitorWifi();
     shell.handle(P, 'wifiInfo', () => ({ ssid: '"Office"', ip: '192.168.1.23' }));

@@ -1,6 +1,6 @@
 import type { WifiControl } from '../wifi_control';
 import { debugPrint } from '../../utils/log';
-import { causeOf, LepnixNative } from './lepnix_native';
+import { causeOf, LepnixNative, wifiReading } from './lepnix_native';
 
 /** The phone's Wi-Fi over the app's own plugin. */
 export function capacitorWifi(): WifiControl {
@@ -14,7 +14,7 @@ export function capacitorWifi(): WifiControl {
       return { ssid: ssid ?? null, ip: ip ?? null };
     },
     // The plugin's own answer as it is: it has the port's shape, so nothing is copied every 2 s.
-    getConnectionWithLocation: () => LepnixNative.wifiReading(),
+    getConnectionWithLocation: wifiReading,
     getJoinedSsid: async () => (await LepnixNative.wifiInfo()).joinedSsid ?? null,
     getJoinedAddresses: async () => {
       const info = await LepnixNative.wifiInfo();
