@@ -182,9 +182,9 @@ export class HomeController extends Controller {
   }
 
   /**
-   * One question to the phone per refresh (location service, SSID and address together). A refresh
-   * that finds what is shown changes nothing and makes nothing but the call itself: it runs every
-   * 2 s while home is in sight.
+   * One question to the phone per refresh (location service, SSID and address together). It runs
+   * every 2 s while home is in sight: one that finds what is shown writes, logs and makes nothing
+   * beyond the call and the continuation that reads its answer.
    */
   getPhoneSsid(): Promise<void> {
     if (this.isReady) return DONE;
@@ -237,7 +237,7 @@ export class HomeController extends Controller {
     }
   }
 
-  /** Any failure of a refresh clears the network; the next tick tries again. */
+  /** A failed refresh is a reading without a network (held through a blip as one is); the next tick tries again. */
   private _readFailed(read: number, error: unknown): void {
     debugPrint(`_getPhoneSsid error: ${String(error)}`);
     if (!this._mayApply(read)) return;
