@@ -9,11 +9,12 @@
 // it; nothing of the test driver runs in the page meanwhile), the JavaScript fetched before that
 // (gzipped), the initial chunk, and what the idle home screen costs the main thread per refresh:
 // its tasks, its garbage collection and what its script allocates (sampled), beside the one-button
-// page (what the browser spends on an idle page) and a page whose only work is one call over the
-// stand-in bridge every 2 s (the least a refresh that asks the phone can spend). Figures only.
+// page (what the browser spends on an idle page) and two pages whose only work is a 2 s timer,
+// one of them making one call over the stand-in bridge each time (the least a refresh can spend in
+// the room and over the bridge). Figures only.
 //
-// Repeat: npm run bench -- start_in_browser    (BENCH_RUNS, BENCH_IDLE_S change the counts;
-// BENCH_BEFORE_ROOT names another checkout of the app, built and started in the same rounds, so a
+// Repeat: npm run bench -- start_in_browser    (BENCH_RUNS, BENCH_IDLE_S change the counts,
+// BENCH_SETTLE_S the wait before the idle window; BENCH_BEFORE_ROOT names another checkout of the app, built and started in the same rounds, so a
 // change is measured before and after under the same load)
 import preact from '@preact/preset-vite';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
@@ -37,8 +38,10 @@ const IDLE_SECONDS = Number(process.env.BENCH_IDLE_S ?? 30);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const REFRESH_MS = 2000;
-// Long enough for the engine to have compiled the refresh's code to its settled form.
-const SETTLE_MS = 10_000;
+// Long enough for the engine to have compiled the refresh's code to its settled form: after 10 s
+// (five refreshes) what the first refreshes still allocate in feedback and compiled code can be
+// half of what the idle window counts.
+const SETTLE_MS = Number(process.env.BENCH_SETTLE_S ?? 40) * 1000;
 const READY_LINE = 'bench:usable';
 
 // Marks the first frame after "Scan WiFi" is in the page, enabled and laid out: the observer only
@@ -309,7 +312,7 @@ export default async function (): Promise<void> {
         rollupOptions: { input: join(PAGES_DIR, 'preact_one_screen.html') },
       },
     });
-    for (const page of ['one_button.html', 'one_call_every_2s.html'])
+    for (const page of ['one_button.html', 'one_timer_every_2s.html', 'one_call_every_2s.html'])
       copyFileSync(join(PAGES_DIR, page), join(dist, 'compare', page));
     const served = await serve(dist);
     server = served.server;
@@ -402,14 +405,20 @@ export default async function (): Promise<void> {
 
     // Idle: one more start of each app and of the one-button page, left alone side by side under
     // one trace; the one-button page shows what the browser itself spends on an idle page.
-    // The floor of a refresh that asks the phone over the bridge: a timer, one call, its answer.
+    // The floors of a refresh: a timer alone (the simulated phone answers in the page), and a
+    // timer with one call over the bridge and its answer (the shell's adapters).
+    const oneTimerPage: Subject = {
+      name: 'one timer every 2 s',
+      path: '/compare/one_timer_every_2s.html',
+      isApp: false,
+    };
     const oneCallPage: Subject = {
       name: 'one call every 2 s over the bridge',
       path: '/compare/one_call_every_2s.html',
       before: standInShell(),
       isApp: false,
     };
-    const idleSubjects = [room, shell, ...before, oneCallPage, floorPage];
+    const idleSubjects = [room, shell, ...before, oneTimerPage, oneCallPage, floorPage];
     const idle = await Promise.all(idleSubjects.map((s) => coldStart(browser!, served.origin, s)));
     await sleep(SETTLE_MS);
     await browser.startTracing(undefined, {
