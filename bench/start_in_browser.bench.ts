@@ -14,8 +14,9 @@
 // the room and over the bridge). Figures only.
 //
 // Repeat: npm run bench -- start_in_browser    (BENCH_RUNS, BENCH_IDLE_S change the counts,
-// BENCH_SETTLE_S the wait before the idle window; BENCH_BEFORE_ROOT names another checkout of the app, built and started in the same rounds, so a
-// change is measured before and after under the same load)
+// BENCH_SETTLE_S the wait before the idle window; BENCH_BEFORE_ROOT names another checkout of the
+// app, built and started in the same rounds, so a change is measured before and after under the
+// same load)
 import preact from '@preact/preset-vite';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
