@@ -220,6 +220,14 @@ interface IdleFigures {
    */
   scriptTaskMs: number;
   scriptTasks: number;
+  /**
+   * Each refresh whole: a timer task with the script tasks after it up to the next one (the
+   * shell's answers), in ms; the middle one, the least and the most. A collection or a compile
+   * that lands in one refresh moves the most, not the middle.
+   */
+  medianRefreshMs: number;
+  leastRefreshMs: number;
+  mostRefreshMs: number;
   gcMs: number;
   gcs: number;
 }
@@ -259,6 +267,10 @@ function idleFiguresOf(events: readonly TraceEvent[], mark: string): IdleFigures
   const scriptTasks = tasks.filter(within(scripts));
   const gcs = mine.filter((e) => e.name === 'MinorGC' || e.name === 'MajorGC');
   const ms = (list: readonly TraceEvent[]): number => list.reduce((s, e) => s + (e.dur ?? 0), 0) / 1000;
+  const refreshes = timerTasks.map((tick, i) => {
+    const next = timerTasks[i + 1]?.ts ?? to.ts;
+    return ms(scriptTasks.filter((t) => t.ts >= tick.ts && t.ts < next));
+  });
   return {
     taskMs: ms(tasks),
     timerTaskMs: ms(timerTasks),
@@ -267,6 +279,9 @@ function idleFiguresOf(events: readonly TraceEvent[], mark: string): IdleFigures
     medianTimerTaskMs: timerTasks.length === 0 ? 0 : median(timerTasks.map((t) => (t.dur ?? 0) / 1000)),
     scriptTaskMs: ms(scriptTasks),
     scriptTasks: scriptTasks.length,
+    medianRefreshMs: refreshes.length === 0 ? 0 : median(refreshes),
+    leastRefreshMs: refreshes.length === 0 ? 0 : Math.min(...refreshes),
+    mostRefreshMs: refreshes.length === 0 ? 0 : Math.max(...refreshes),
     gcMs: ms(gcs),
     gcs: gcs.length,
   };
@@ -461,7 +476,10 @@ export default async function (): Promise<void> {
           ? `, less the one-button page's ${per(f.taskMs - floorIdle.taskMs)} ms`
           : '';
       console.log(
-        `    ${s.name.padEnd(34)} main thread ${per(f.taskMs)} ms${net}; script tasks ${per(f.scriptTaskMs)} ms (${f.scriptTasks} in all); timer tasks ${per(f.timerTaskMs)} ms (${f.timerTasks} in all, median ${f.medianTimerTaskMs.toFixed(3)} ms, longest ${f.longestTimerTaskMs.toFixed(3)} ms); GC ${per(f.gcMs)} ms (${f.gcs} in all); allocated ${(allocated[i] / refreshes).toFixed(0)} B`,
+        `    ${s.name.padEnd(34)} a refresh whole ${f.medianRefreshMs.toFixed(3)} ms (median; ${f.leastRefreshMs.toFixed(3)} to ${f.mostRefreshMs.toFixed(3)}); allocated ${(allocated[i] / refreshes).toFixed(0)} B; GC ${per(f.gcMs)} ms (${f.gcs} in all)`,
+      );
+      console.log(
+        `    ${''.padEnd(34)} main thread ${per(f.taskMs)} ms${net}; script tasks ${per(f.scriptTaskMs)} ms (${f.scriptTasks} in all); timer tasks ${per(f.timerTaskMs)} ms (${f.timerTasks} in all, median ${f.medianTimerTaskMs.toFixed(3)} ms, longest ${f.longestTimerTaskMs.toFixed(3)} ms)`,
       );
     });
   } finally {
