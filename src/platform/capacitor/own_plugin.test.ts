@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
-import { NativeError, shell } from './test_support/android_shell';
+import { NATIVE_METHODS, NativeError, shell } from './test_support/android_shell';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { TimeoutError } from '../../framework/delay';
 import { setConsoleLogging } from '../../utils/log';
 import type { JoinRequest } from '../wifi_control';
@@ -25,6 +27,20 @@ describe('the shell stand-in', () => {
     expect(Capacitor.getPlatform()).toBe('android');
     expect(Capacitor.isNativePlatform()).toBe(true);
     expect(Capacitor.isPluginAvailable(P)).toBe(true);
+  });
+
+  it("announces the app's own plugin with exactly the methods its Java side has", () => {
+    const java = readFileSync(
+      join(
+        import.meta.dirname,
+        '../../../android/app/src/main/java/com/example/lepnix/phone/LepnixNativePlugin.java',
+      ),
+      'utf8',
+    );
+    const methods = [...java.matchAll(/@PluginMethod(?:\s+@\w+\([^)]*\))*\s+public void (\w+)\(/g)].map(
+      (m) => m[1],
+    );
+    expect(methods.sort()).toEqual([...NATIVE_METHODS[P]].sort());
   });
 });
 
