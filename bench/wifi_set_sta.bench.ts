@@ -2,19 +2,20 @@
 // real timers, beside the floor the run's own waits make (the 500 ms before sending). Then the
 // time from the run's first line to the proved outcome (the printer found on the station network),
 // beside the floor of the waits on that way: the 500 ms, the second before leaving the access
-// point, the printer's settle and a sweep of a /24 whose silent hosts each take the connect limit.
+// point, the phone's own return to its network (the room's auto-join), the printer's settle and a
+// sweep of a /24 whose silent hosts each take the connect limit.
 import { computed } from '@preact/signals-core';
 import { registry, resetFramework, router } from '../src/framework/app';
 import { QrCodePrinter } from '../src/pages/scan_qrcode_page/bean/qrcode_printer';
-import { AFTER_SWEEP_SETTLE_MS, PrinterFinder } from '../src/join_proof/printer_finder';
-import { apJoinRequest } from '../src/pages/wifi_set_sta_page/wifi_join';
+import { AFTER_SWEEP_SETTLE_MS, phoneFinderDeps, PrinterFinder } from '../src/join_proof/printer_finder';
+import { joinAp } from '../src/pages/wifi_set_sta_page/wifi_join';
 import {
   CONFIG_START_DELAY_MS,
   FINISH_DISCONNECT_DELAY_MS,
   WifiSetStaController,
   WIFI_SET_STA_ROUTE,
 } from '../src/pages/wifi_set_sta_page/wifi_set_sta_controller';
-import { platform } from '../src/platform/platform';
+import { AUTO_JOIN_MS } from '../src/sim/phone_wifi';
 import { addStandardPrinters, printersOf, type SimPrinter } from '../src/sim/printers';
 import { useSimPlatform } from '../src/sim/test_platform';
 import { standardWorld, type SimWorld } from '../src/sim/world';
@@ -77,15 +78,16 @@ const PROOF_RUNS = 3;
 /** The /24 less the phone: every silent host waits out the connect limit, SWEEP_PARALLEL at a time. */
 const SILENT_SWEEP_MS = Math.ceil(253 / SWEEP_PARALLEL) * SWEEP_CONNECT_LIMIT_MS;
 const PROOF_FLOOR_MS =
-  CONFIG_START_DELAY_MS + FINISH_DISCONNECT_DELAY_MS + AFTER_SWEEP_SETTLE_MS + SILENT_SWEEP_MS;
+  CONFIG_START_DELAY_MS + FINISH_DISCONNECT_DELAY_MS + AUTO_JOIN_MS + AFTER_SWEEP_SETTLE_MS + SILENT_SWEEP_MS;
 
 /** The way in as the home screen makes it (the look before, the join), then the run to its proof. */
 async function proofOnce(printerId: string): Promise<number> {
   const { world, p } = await freshRoom(printerId, false);
-  const finder = new PrinterFinder('Office', { tcp: platform().tcp, wifi: platform().wifi });
+  const finder = new PrinterFinder('Office', phoneFinderDeps());
   await finder.sweepBefore(world.currentNetwork?.phoneIp ?? null);
   PrinterFinder.handOver(finder);
-  await platform().wifi.join(apJoinRequest(p.apSsid, p.apPwd));
+  // Joined and bound as the way in does: the cloud command goes over HTTP, which only the binding routes.
+  if (!(await joinAp(p.apSsid, p.apPwd))) throw new Error(`${p.apSsid} not joined`);
   void WifiSetStaController.to({
     printer: QrCodePrinter.tryParse(p.qrText)!,
     staSsid: 'Office',
@@ -115,7 +117,7 @@ export default async function (): Promise<void> {
   for (const road of ROADS) for (let i = 0; i < WARM_UP_RUNS; i++) await once(road.printer);
   for (const road of ROADS) await timeRuns(road.name, RUNS, floor, () => once(road.printer));
   console.log(
-    `first line to the printer found on the station network, ${PROOF_RUNS} runs each, floor ${PROOF_FLOOR_MS} ms (waits ${CONFIG_START_DELAY_MS} + ${FINISH_DISCONNECT_DELAY_MS} + ${AFTER_SWEEP_SETTLE_MS} + silent sweep ${SILENT_SWEEP_MS})`,
+    `first line to the printer found on the station network, ${PROOF_RUNS} runs each, floor ${PROOF_FLOOR_MS} ms (waits ${CONFIG_START_DELAY_MS} + ${FINISH_DISCONNECT_DELAY_MS} + phone's return ${AUTO_JOIN_MS} + ${AFTER_SWEEP_SETTLE_MS} + silent sweep ${SILENT_SWEEP_MS})`,
   );
   for (const road of ROADS)
     await timeRuns(`${road.name}, proved`, PROOF_RUNS, PROOF_FLOOR_MS, () => proofOnce(road.printer));

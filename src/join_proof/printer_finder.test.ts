@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { simWifi } from '../sim/phone_adapters';
+import { simNetworkChanges, simWifi } from '../sim/phone_adapters';
 import { addStandardPrinters, printersOf, STATION_JOIN_MS } from '../sim/printers';
 import { simTcp } from '../sim/sim_tcp';
 import { standardWorld, type SimWorld } from '../sim/world';
@@ -183,6 +183,23 @@ describe('PrinterFinder', () => {
     await vi.advanceTimersByTimeAsync(PHONE_BACK_LIMIT_MS + 1000);
     expect(f.outcome.value).toEqual({ kind: 'notSwept', reason: 'phoneNotBack' });
     expect(stats.hosts).toEqual([]);
+  });
+
+  it("the phone's return is taken at the network change, not at the next reading", async () => {
+    const c = counted(simTcp(world));
+    const f = new PrinterFinder('Office', {
+      tcp: c.tcp,
+      wifi: simWifi(world),
+      networkChanges: simNetworkChanges(world),
+    });
+    world.phone.networkSsid.value = 'PRN-01';
+    void f.afterFinish();
+    await vi.advanceTimersByTimeAsync(300);
+    world.phone.networkSsid.value = 'Office';
+    // The sweep starts once the printer's settle has passed after the return, not a poll later.
+    await vi.advanceTimersByTimeAsync(AFTER_SWEEP_SETTLE_MS + 100);
+    expect(c.stats.hosts.length).toBeGreaterThan(0);
+    f.close();
   });
 
   it('closing during a sweep closes every socket and leaves no timer', async () => {

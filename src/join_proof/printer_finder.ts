@@ -1,5 +1,7 @@
 import { signal } from '@preact/signals-core';
 import { bandOf, type Band } from '../checks_and_causes/station_checks';
+import type { NetworkChanges } from '../platform/network_changes';
+import { platform } from '../platform/platform';
 import type { TcpClient } from '../platform/tcp_client';
 import type { WifiControl } from '../platform/wifi_control';
 import { debugPrint } from '../utils/log';
@@ -55,8 +57,16 @@ export interface FoundListener {
 export interface PrinterFinderDeps {
   tcp: TcpClient;
   wifi: Pick<WifiControl, 'getConnection'> & Partial<Pick<WifiControl, 'getFrequency'>>;
+  /** The phone's network changes: the return to the station network is read at once, not at the next poll. */
+  networkChanges?: NetworkChanges;
   /** Tests sweep another port over loopback. */
   port?: number;
+}
+
+/** What the finder needs, as the phone has it. */
+export function phoneFinderDeps(): PrinterFinderDeps {
+  const p = platform();
+  return { tcp: p.tcp, wifi: p.wifi, networkChanges: p.networkChanges };
 }
 
 /** The finder the way in started while the QR scan screen was open, waiting for the run's controller. */
@@ -216,19 +226,29 @@ export class PrinterFinder {
     }
   }
 
-  /** The phone's address once it is on the station network again, or null when it is not within the limit. */
+  /**
+   * The phone's address once it is on the station network again, or null when it is not within
+   * the limit. A change of the phone's network is read at once, not at the next poll.
+   */
   private async _phoneBackIp(): Promise<string | null> {
     const deadline = Date.now() + PHONE_BACK_LIMIT_MS;
-    for (;;) {
-      try {
-        const on = await phoneOn(this._deps.wifi, this.staSsid);
-        if (on) return on.ip;
-      } catch (e) {
-        debugPrint(`[finder] reading the phone's network failed: ${String(e)}`);
+    let wake: (() => void) | null = null;
+    const stop = this._deps.networkChanges?.subscribe(() => wake?.());
+    try {
+      for (;;) {
+        try {
+          const on = await phoneOn(this._deps.wifi, this.staSsid);
+          if (on) return on.ip;
+        } catch (e) {
+          debugPrint(`[finder] reading the phone's network failed: ${String(e)}`);
+        }
+        if (this._closed || Date.now() + PHONE_BACK_POLL_MS > deadline) return null;
+        await this._wait(PHONE_BACK_POLL_MS, (end) => (wake = end));
+        wake = null;
+        if (this._closed) return null;
       }
-      if (this._closed || Date.now() + PHONE_BACK_POLL_MS > deadline) return null;
-      await this._wait(PHONE_BACK_POLL_MS);
-      if (this._closed) return null;
+    } finally {
+      stop?.();
     }
   }
 
@@ -243,13 +263,17 @@ export class PrinterFinder {
     }
   }
 
-  private _wait(ms: number): Promise<void> {
+  /** Waits `ms`; `early` is handed the way to end the wait sooner. */
+  private _wait(ms: number, early?: (end: () => void) => void): Promise<void> {
     return new Promise((resolve) => {
-      const t = setTimeout(() => {
+      const end = (): void => {
+        clearTimeout(t);
         this._waits.delete(t);
         resolve();
-      }, ms);
+      };
+      const t = setTimeout(end, ms);
       this._waits.set(t, resolve);
+      early?.(end);
     });
   }
 }

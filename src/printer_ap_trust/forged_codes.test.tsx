@@ -272,7 +272,11 @@ describe('asking before the password goes to an access point that could be anyon
     const attacker = addAttackerAp(world);
     const { run } = await scan(attackerQrText());
     expect(world.phone.networkSsid.value).toBe(ATTACKER_AP_SSID);
-    await advance(600);
+    let waited = 0;
+    for (; dialog() == null && waited < 600; waited += 20) await advance(20);
+    // Nothing lies over the question as it opens: the join's toast has gone or is fading.
+    expect(toastMessage.value == null || toastMessage.value.leaving).toBe(true);
+    await advance(600 - waited);
     expect(dialogTitle()).toBe(`Send the Wi-Fi password of Office to ${ATTACKER_AP_SSID} at 192.168.4.1?`);
     expect(dialogDetail()).toBe(
       `This access point is open: anyone can set one up, under any name. ${ATTACKER_AP_SSID} is not a printer access point name set in this app.`,

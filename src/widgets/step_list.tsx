@@ -73,7 +73,7 @@ export function StepRow({ step }: { step: SetStaStep }): JSX.Element {
         <button
           ref={retry}
           type="button"
-          class="step-retry"
+          class="button-secondary step-retry"
           aria-describedby={titleId}
           onClick={() => onRetry()}
         >

@@ -123,7 +123,7 @@ function CommandItem(props: {
       {hasMenu && (
         <button
           type="button"
-          class="at-menu-button"
+          class="button-secondary at-menu-button"
           data-menu-key={command.key}
           aria-label={`设置 ${command.key}`}
           disabled={!enabled}

@@ -7,7 +7,7 @@ import { ToastHelper } from '../../utils/toast_helper';
 import { currentSsid, switchWifiOn } from '../../utils/wifi_helper';
 import { scanPrinter } from '../scan_qrcode_page/qr_scan_opener';
 import { FIX_PASSWORD_RESULT } from '../../join_proof/fix_password';
-import { PrinterFinder } from '../../join_proof/printer_finder';
+import { phoneFinderDeps, PrinterFinder } from '../../join_proof/printer_finder';
 import { bindAp, isOnAp, joinAp, leaveAp } from '../wifi_set_sta_page/wifi_join';
 import { askBeforeSending } from './ask_before_sending';
 import type { StationTarget } from './another_network/station_target';
@@ -38,7 +38,7 @@ export async function wifiWayIn(home: HomeController, target?: StationTarget): P
   // print port now is what the printer will be told apart from after the run. A network named by
   // hand is not the phone's: there is nothing to look at.
   const phoneIp = home.phoneIp.value;
-  const finder = target ? null : new PrinterFinder(staSsid, { tcp: platform().tcp, wifi: platform().wifi });
+  const finder = target ? null : new PrinterFinder(staSsid, phoneFinderDeps());
   void finder?.sweepBefore(phoneIp);
   const { text, printer, refusal } = await scanPrinter(staSsid);
   if (!text) {

@@ -1,6 +1,7 @@
 import { router } from '../../framework/app';
 import { S } from '../../l10n/generated/l10n';
 import type { AskToSend } from '../../printer_ap_trust/send_gate';
+import { ToastHelper } from '../../utils/toast_helper';
 import { AskDialog } from '../../widgets/ask_dialog';
 
 /**
@@ -14,6 +15,8 @@ export const askToSend: AskToSend = async ({ staSsid, apSsid, address, reasons }
     // A sentence that ends in a full-width stop needs no space after it.
     .reduce((all, t) => (all === '' || all.endsWith('。') ? all + t : `${all} ${t}`), '');
   let isSend = false;
+  // The join's "Connect AP Success" would otherwise lie over the question for its second.
+  ToastHelper.dismiss();
   await AskDialog.show(
     s.askSendPassword(staSsid, apSsid, address),
     why,

@@ -3,7 +3,7 @@ import { router } from '../../framework/app';
 import { Controller } from '../../framework/controller';
 import { S } from '../../l10n/generated/l10n';
 import { fillIn } from '../../l10n/message_format';
-import { platform, type Platform } from '../../platform/platform';
+import { platform } from '../../platform/platform';
 import { startRunReport, type JoinProof, type RunReport } from '../../run_report/run_report';
 import { stationBandOf } from '../../run_report/station_band';
 import { keepOnSiteSheet } from '../../site_sheet/keep_on_site_sheet';
@@ -21,7 +21,7 @@ import { CLOUD_MAX_RETRIES, configCloud, restartCloud, sendCloud } from './cloud
 import type { ExchangeFailure, ExchangeHost, OnExchangeFail } from './exchange_host';
 import { configJson, JSON_MAX_RETRIES } from './json_config_exchange';
 import { FIX_PASSWORD_RESULT } from '../../join_proof/fix_password';
-import { PrinterFinder, type FinderOutcome } from '../../join_proof/printer_finder';
+import { phoneFinderDeps, PrinterFinder, type FinderOutcome } from '../../join_proof/printer_finder';
 import { apAddress, apGateway, isOnAp as phoneIsOnAp, joinAp, leaveAp } from './wifi_join';
 import { SendGate } from '../../printer_ap_trust/send_gate';
 import { askToSend } from './ask_to_send';
@@ -114,7 +114,7 @@ export class WifiSetStaController extends Controller {
     this._staSsid = typeof args.staSsid === 'string' ? args.staSsid : '';
     this._staPwd = typeof args.staPwd === 'string' ? args.staPwd : '';
     this.isPhoneElsewhere = args.phoneElsewhere === true;
-    this._useFinder(PrinterFinder.take(this._staSsid, finderDeps()));
+    this._useFinder(PrinterFinder.take(this._staSsid, phoneFinderDeps()));
     this._startReport();
     this.isPermissionGranted = await this._checkAndRequestPermissions();
     if (this.isClosed) return;
@@ -460,7 +460,7 @@ export class WifiSetStaController extends Controller {
     // compared with what answers now, the printer just configured among it. One sweep at a time:
     // a finder still looking stops now; one with an outcome stays on screen until the next
     // printer's run takes over, so a scan given up keeps it (and its "Check again").
-    const next = new PrinterFinder(this._staSsid, finderDeps());
+    const next = new PrinterFinder(this._staSsid, phoneFinderDeps());
     const kind = this.finder.value?.outcome.value.kind;
     if (kind !== 'found' && kind !== 'noneNew' && kind !== 'notSwept') this._adoptFinder(next);
     try {
@@ -718,10 +718,6 @@ function hostOf(c: WifiSetStaController, run: number): ExchangeHost {
     },
     wait: (ms) => c._waitWhileOpen(ms),
   };
-}
-
-function finderDeps(): { tcp: Platform['tcp']; wifi: Platform['wifi'] } {
-  return { tcp: platform().tcp, wifi: platform().wifi };
 }
 
 /** The finished run's last line for the look's outcome. */
