@@ -8,11 +8,15 @@
 // Printed: the time from navigation to the first frame with "Scan WiFi" usable (the page marks
 // it; nothing of the test driver runs in the page meanwhile), the JavaScript fetched before that
 // (gzipped), the initial chunk, and what the idle home screen costs the main thread per refresh:
-// its tasks, its garbage collection and what its script allocates (sampled). Figures only.
+// its tasks, its garbage collection and what its script allocates (sampled), beside the one-button
+// page (what the browser spends on an idle page) and two pages whose only work is a 2 s timer,
+// one of them making one call over the stand-in bridge each time (the least a refresh can spend in
+// the room and over the bridge). Figures only.
 //
-// Repeat: npm run bench -- start_in_browser    (BENCH_RUNS, BENCH_IDLE_S change the counts;
-// BENCH_BEFORE_ROOT names another checkout of the app, built and started in the same rounds, so a
-// change is measured before and after under the same load)
+// Repeat: npm run bench -- start_in_browser    (BENCH_RUNS, BENCH_IDLE_S change the counts,
+// BENCH_SETTLE_S the wait before the idle window; BENCH_BEFORE_ROOT names another checkout of the
+// app, built and started in the same rounds, so a change is measured before and after under the
+// same load)
 import preact from '@preact/preset-vite';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -35,8 +39,10 @@ const IDLE_SECONDS = Number(process.env.BENCH_IDLE_S ?? 30);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const REFRESH_MS = 2000;
-// Long enough for the engine to have compiled the refresh's code to its settled form.
-const SETTLE_MS = 10_000;
+// Long enough for the engine to have compiled the refresh's code to its settled form: after 10 s
+// (five refreshes) what the first refreshes still allocate in feedback and compiled code can be
+// half of what the idle window counts.
+const SETTLE_MS = Number(process.env.BENCH_SETTLE_S ?? 40) * 1000;
 const READY_LINE = 'bench:usable';
 
 // Marks the first frame after "Scan WiFi" is in the page, enabled and laid out: the observer only
@@ -122,6 +128,11 @@ function serve(dir: string): Promise<{ server: Server; origin: string }> {
   );
 }
 
+/** The stand-in's native side and bridge port alone, without the shell's bridge script. */
+function standInShell(): string {
+  return readFileSync(join(PAGES_DIR, 'stand_in_shell.js'), 'utf8');
+}
+
 /** The shell's bridge script over the stand-in native side. */
 function shellScripts(): string {
   const require = createRequire(join(HERE, 'package.json'));
@@ -129,7 +140,7 @@ function shellScripts(): string {
     require.resolve('@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
     'utf8',
   );
-  return `${readFileSync(join(PAGES_DIR, 'stand_in_shell.js'), 'utf8')}\n${bridge}`;
+  return `${standInShell()}\n${bridge}`;
 }
 
 interface Start {
@@ -202,9 +213,33 @@ interface IdleFigures {
   longestTimerTaskMs: number;
   /** The middle one: what a refresh costs when nothing else (a collection, a compile) lands in it. */
   medianTimerTaskMs: number;
+  /**
+   * The tasks that ran the page's script: the timers' and those that handed it a message (the
+   * shell's answers come as message events, each in a task of its own). On an idle page that is
+   * the whole refresh: its tick, the answers, and a redraw when something changed.
+   */
+  scriptTaskMs: number;
+  scriptTasks: number;
+  /**
+   * Each refresh whole: a timer task with the script tasks after it up to the next one (the
+   * shell's answers), in ms; the middle one, the least and the most. A collection or a compile
+   * that lands in one refresh moves the most, not the middle.
+   */
+  medianRefreshMs: number;
+  leastRefreshMs: number;
+  mostRefreshMs: number;
   gcMs: number;
   gcs: number;
 }
+
+/** Trace events that mean the page's script ran in a task. */
+const SCRIPT_EVENTS = new Set([
+  'TimerFire',
+  'FireAnimationFrame',
+  'FunctionCall',
+  'EventDispatch',
+  'RunMicrotasks',
+]);
 
 function idleFiguresOf(events: readonly TraceEvent[], mark: string): IdleFigures | null {
   const from = events.find((e) => e.name === `${mark}-from`);
@@ -225,15 +260,28 @@ function idleFiguresOf(events: readonly TraceEvent[], mark: string): IdleFigures
     end = e.ts + (e.dur ?? 0);
   }
   const timers = mine.filter((e) => e.name === 'TimerFire' || e.name === 'FireAnimationFrame');
-  const timerTasks = tasks.filter((t) => timers.some((f) => f.ts >= t.ts && f.ts <= t.ts + (t.dur ?? 0)));
+  const within = (list: readonly TraceEvent[]) => (t: TraceEvent) =>
+    list.some((f) => f.ts >= t.ts && f.ts <= t.ts + (t.dur ?? 0));
+  const timerTasks = tasks.filter(within(timers));
+  const scripts = mine.filter((e) => SCRIPT_EVENTS.has(e.name));
+  const scriptTasks = tasks.filter(within(scripts));
   const gcs = mine.filter((e) => e.name === 'MinorGC' || e.name === 'MajorGC');
   const ms = (list: readonly TraceEvent[]): number => list.reduce((s, e) => s + (e.dur ?? 0), 0) / 1000;
+  const refreshes = timerTasks.map((tick, i) => {
+    const next = timerTasks[i + 1]?.ts ?? to.ts;
+    return ms(scriptTasks.filter((t) => t.ts >= tick.ts && t.ts < next));
+  });
   return {
     taskMs: ms(tasks),
     timerTaskMs: ms(timerTasks),
     timerTasks: timerTasks.length,
     longestTimerTaskMs: Math.max(0, ...timerTasks.map((t) => (t.dur ?? 0) / 1000)),
     medianTimerTaskMs: timerTasks.length === 0 ? 0 : median(timerTasks.map((t) => (t.dur ?? 0) / 1000)),
+    scriptTaskMs: ms(scriptTasks),
+    scriptTasks: scriptTasks.length,
+    medianRefreshMs: refreshes.length === 0 ? 0 : median(refreshes),
+    leastRefreshMs: refreshes.length === 0 ? 0 : Math.min(...refreshes),
+    mostRefreshMs: refreshes.length === 0 ? 0 : Math.max(...refreshes),
     gcMs: ms(gcs),
     gcs: gcs.length,
   };
@@ -280,7 +328,8 @@ export default async function (): Promise<void> {
         rollupOptions: { input: join(PAGES_DIR, 'preact_one_screen.html') },
       },
     });
-    copyFileSync(join(PAGES_DIR, 'one_button.html'), join(dist, 'compare', 'one_button.html'));
+    for (const page of ['one_button.html', 'one_timer_every_2s.html', 'one_call_every_2s.html'])
+      copyFileSync(join(PAGES_DIR, page), join(dist, 'compare', page));
     const served = await serve(dist);
     server = served.server;
     browser = await chromium.launch({
@@ -372,7 +421,20 @@ export default async function (): Promise<void> {
 
     // Idle: one more start of each app and of the one-button page, left alone side by side under
     // one trace; the one-button page shows what the browser itself spends on an idle page.
-    const idleSubjects = [room, shell, ...before, floorPage];
+    // The floors of a refresh: a timer alone (the simulated phone answers in the page), and a
+    // timer with one call over the bridge and its answer (the shell's adapters).
+    const oneTimerPage: Subject = {
+      name: 'one timer every 2 s',
+      path: '/compare/one_timer_every_2s.html',
+      isApp: false,
+    };
+    const oneCallPage: Subject = {
+      name: 'one call every 2 s over the bridge',
+      path: '/compare/one_call_every_2s.html',
+      before: standInShell(),
+      isApp: false,
+    };
+    const idleSubjects = [room, shell, ...before, oneTimerPage, oneCallPage, floorPage];
     const idle = await Promise.all(idleSubjects.map((s) => coldStart(browser!, served.origin, s)));
     await sleep(SETTLE_MS);
     await browser.startTracing(undefined, {
@@ -414,7 +476,10 @@ export default async function (): Promise<void> {
           ? `, less the one-button page's ${per(f.taskMs - floorIdle.taskMs)} ms`
           : '';
       console.log(
-        `    ${s.name.padEnd(34)} main thread ${per(f.taskMs)} ms${net}; timer tasks ${per(f.timerTaskMs)} ms (${f.timerTasks} in all, median ${f.medianTimerTaskMs.toFixed(3)} ms, longest ${f.longestTimerTaskMs.toFixed(3)} ms); GC ${per(f.gcMs)} ms (${f.gcs} in all); allocated ${(allocated[i] / refreshes).toFixed(0)} B`,
+        `    ${s.name.padEnd(34)} a refresh whole ${f.medianRefreshMs.toFixed(3)} ms (median; ${f.leastRefreshMs.toFixed(3)} to ${f.mostRefreshMs.toFixed(3)}); allocated ${(allocated[i] / refreshes).toFixed(0)} B; GC ${per(f.gcMs)} ms (${f.gcs} in all)`,
+      );
+      console.log(
+        `    ${''.padEnd(34)} main thread ${per(f.taskMs)} ms${net}; script tasks ${per(f.scriptTaskMs)} ms (${f.scriptTasks} in all); timer tasks ${per(f.timerTaskMs)} ms (${f.timerTasks} in all, median ${f.medianTimerTaskMs.toFixed(3)} ms, longest ${f.longestTimerTaskMs.toFixed(3)} ms)`,
       );
     });
   } finally {

@@ -13,6 +13,8 @@ import { main } from './main';
 // Screens and the version's reader are fetched on first use: under a loaded machine their first
 // transform alone can take longer than waitFor's default second.
 const FETCHED = { timeout: 10_000 };
+/** A test's own limit, above the wait's (the default 5 s would end it first). */
+const TEST_LIMIT = { timeout: 15_000 };
 
 let lines: string[] = [];
 let removeSink = (): void => {};
@@ -35,7 +37,7 @@ afterEach(async () => {
   await resetFramework();
 });
 
-describe('start-up', () => {
+describe('start-up', TEST_LIMIT, () => {
   it('reports a plugin that cannot be registered and starts anyway, without waiting for the portrait lock', async () => {
     const world = standardWorld();
     const { platform } = useSimPlatform(world, {

@@ -17,6 +17,14 @@ export interface WifiConnection {
   ip: string | null;
 }
 
+/**
+ * The network the phone is on, with whether the location service is on: Android tells the SSID
+ * only while it is (the SSID then reads as none).
+ */
+export interface WifiReading extends WifiConnection {
+  locationEnabled: boolean;
+}
+
 /** The phone's Wi-Fi, as far as the app drives it. */
 export interface WifiControl {
   isEnabled(): Promise<boolean>;
@@ -31,6 +39,12 @@ export interface WifiControl {
    * one question to the phone instead of two, and the two values are of the same moment.
    */
   getConnection(): Promise<WifiConnection>;
+  /**
+   * Whether the location service is on (as LocationService.isEnabled tells it) with the SSID and
+   * the address (as getConnection reads them), in one question to the phone: home's refresh needs
+   * all three every 2 s. What a caller reads it keeps to itself; the object is not for changing.
+   */
+  getConnectionWithLocation(): Promise<WifiReading>;
   /**
    * The gateway the network the phone is on handed it (the router, or the printer on its own
    * access point), dotted decimal; null with none or when the phone cannot tell. On Android this

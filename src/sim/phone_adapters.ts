@@ -9,7 +9,7 @@ import type { Permission, PermissionService, PermissionStatus } from '../platfor
 import type { PhoneInfo } from '../platform/phone_info';
 import type { SettingsOpener } from '../platform/settings_opener';
 import type { TextScale } from '../platform/text_scale';
-import type { WifiControl } from '../platform/wifi_control';
+import type { WifiControl, WifiReading } from '../platform/wifi_control';
 import { effect, untracked } from '@preact/signals-core';
 import { UNKNOWN_SSID } from './phone_wifi';
 import { afterLatency, DEFAULT_FREQUENCY_MHZ, type SimWorld } from './world';
@@ -42,6 +42,17 @@ export function simWifi(world: SimWorld): WifiControl {
     const raw = radio.readSsid();
     return raw === '' || raw === UNKNOWN_SSID ? null : raw;
   };
+  // The same answer as long as nothing of it changed, as the plugin's is the same text: an idle
+  // refresh makes no new reading here every 2 s.
+  let last: WifiReading = { locationEnabled: false, ssid: null, ip: null };
+  const reading = (): WifiReading => {
+    const locationEnabled = phone.locationOn.value;
+    const ssid = readSsid();
+    const ip = world.currentNetwork?.phoneIp ?? null;
+    if (locationEnabled !== last.locationEnabled || ssid !== last.ssid || ip !== last.ip)
+      last = { locationEnabled, ssid, ip };
+    return last;
+  };
   return {
     isEnabled: () => Promise.resolve(phone.wifiOn.value),
     setEnabled: (on) => {
@@ -51,6 +62,7 @@ export function simWifi(world: SimWorld): WifiControl {
     getSsid: () => Promise.resolve(readSsid()),
     getIp: () => Promise.resolve(world.currentNetwork?.phoneIp ?? null),
     getConnection: () => Promise.resolve({ ssid: readSsid(), ip: world.currentNetwork?.phoneIp ?? null }),
+    getConnectionWithLocation: () => Promise.resolve(reading()),
     getGateway: () => Promise.resolve(world.currentNetwork?.gatewayIp ?? null),
     getFrequency: () => {
       const n = world.currentNetwork;

@@ -149,7 +149,7 @@ export class PhoneWifi {
     if (!n) return null;
     switch (this.behaviours.ssidReadout.value) {
       case 'quoted':
-        return `"${n.ssid}"`;
+        return quotedSsid(n.ssid);
       case 'bare':
         return n.ssid;
       case 'empty':
@@ -364,4 +364,17 @@ export class PhoneWifi {
       if (this._world.phone.networkSsid.value === n.ssid) this.validatedSsid.value = n.ssid;
     }, VALIDATION_MS);
   }
+}
+
+// The quoted form of the last name read, kept: the phone is read every 2 s, mostly on one network.
+let lastName = '';
+let lastQuoted = '""';
+
+/** The name as Android reports one it can read as text: in double quotes. */
+function quotedSsid(ssid: string): string {
+  if (ssid !== lastName) {
+    lastName = ssid;
+    lastQuoted = `"${ssid}"`;
+  }
+  return lastQuoted;
 }

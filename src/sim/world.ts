@@ -103,7 +103,11 @@ export class SimWorld {
   }
 
   network(ssid: string | null): SimNetwork | undefined {
-    return ssid == null ? undefined : this.networks.value.find((n) => n.ssid === ssid);
+    if (ssid == null) return undefined;
+    // A plain loop: the app reads the phone every 2 s, and the look-up makes nothing each time.
+    const networks = this.networks.value;
+    for (let i = 0; i < networks.length; i++) if (networks[i].ssid === ssid) return networks[i];
+    return undefined;
   }
 
   addNetwork(network: SimNetwork): void {

@@ -19,4 +19,9 @@ describe('unquoteSsid', () => {
   ])('the phone reading %j is the network %j', (reported, ssid) => {
     expect(unquoteSsid(reported)).toBe(ssid);
   });
+
+  it('gives each name its own when the phone goes back and forth between two', () => {
+    const read = ['"Office"', '"Lab 5G"', '"Office"', 'Office', '"Office"', '"Lab 5G"'].map(unquoteSsid);
+    expect(read).toEqual(['Office', 'Lab 5G', 'Office', 'Office', 'Office', 'Lab 5G']);
+  });
 });

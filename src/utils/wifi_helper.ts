@@ -9,8 +9,17 @@ import type { WifiControl } from '../platform/wifi_control';
  */
 export function unquoteSsid(reported: string | null | undefined): string {
   const ssid = reported ?? '';
-  return ssid.length >= 2 && ssid.startsWith('"') && ssid.endsWith('"') ? ssid.slice(1, -1) : ssid;
+  if (ssid.length < 2 || !ssid.startsWith('"') || !ssid.endsWith('"')) return ssid;
+  // The phone reports the same name every 2 s: its name without the quotes is cut once.
+  if (ssid !== lastQuoted) {
+    lastQuoted = ssid;
+    lastUnquoted = ssid.slice(1, -1);
+  }
+  return lastUnquoted;
 }
+
+let lastQuoted = '';
+let lastUnquoted = '';
 
 /** The current network's SSID as its owner named it; empty with none. */
 export async function currentSsid(): Promise<string> {

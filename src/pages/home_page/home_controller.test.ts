@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry, resetFramework, router } from '../../framework/app';
 import { memoryAssets } from '../../platform/memory_assets';
-import type { Platform } from '../../platform/platform';
-import type { WifiConnection } from '../../platform/wifi_control';
+import { platform, type Platform } from '../../platform/platform';
+import type { WifiReading } from '../../platform/wifi_control';
 import { simWifi } from '../../sim/phone_adapters';
 import { useSimPlatform } from '../../sim/test_platform';
 import { standardWorld, type SimWorld } from '../../sim/world';
@@ -203,14 +203,14 @@ describe('HomeController refresh', () => {
   it('an older reading that ends late never puts back the network a newer one replaced', async () => {
     const world = standardWorld();
     const wifi = simWifi(world);
-    const realRead = wifi.getConnection.bind(wifi);
+    const realRead = wifi.getConnectionWithLocation.bind(wifi);
     // The first reading hangs until the phone has moved on and a newer reading has ended.
-    let answerLate: (connection: WifiConnection) => void = () => {};
-    vi.spyOn(wifi, 'getConnection').mockImplementationOnce(
+    let answerLate: (reading: WifiReading) => void = () => {};
+    vi.spyOn(wifi, 'getConnectionWithLocation').mockImplementationOnce(
       () => new Promise((resolve) => (answerLate = resolve)),
     );
     const { c } = await startHome(world, {
-      overrides: { wifi: { ...wifi, getConnection: () => wifi.getConnection() } },
+      overrides: { wifi: { ...wifi, getConnectionWithLocation: () => wifi.getConnectionWithLocation() } },
       saved: [
         ['Office', OFFICE_PWD],
         ['Warehouse 仓库', 'wh-pwd'],
@@ -223,6 +223,43 @@ describe('HomeController refresh', () => {
     answerLate(await realRead());
     await vi.advanceTimersByTimeAsync(0);
     expect([c.staSsid.value, c.inputPwd]).toEqual(['Warehouse 仓库', 'typed']);
+  });
+
+  it('asks the phone one question per tick, and changes nothing while the network stays the same', async () => {
+    const { c, world } = await startHome();
+    await tick();
+    const p = platform();
+    const reading = vi.spyOn(p.wifi, 'getConnectionWithLocation');
+    const others = [
+      vi.spyOn(p.location, 'isEnabled'),
+      vi.spyOn(p.wifi, 'getConnection'),
+      vi.spyOn(p.wifi, 'getSsid'),
+      vi.spyOn(p.wifi, 'getIp'),
+    ];
+    const signals = [c.isFirstLoad, c.staSsid, c.phoneIp, c.staPwd, c.isLocationEnabled, c.pwdFillRequest];
+    let writes = 0;
+    const stops = signals.map((s) => {
+      let first = true;
+      return s.subscribe(() => {
+        if (first) first = false;
+        else writes++;
+      });
+    });
+    const logged = lines.length;
+    for (let i = 0; i < 3; i++) await tick();
+    stops.forEach((stop) => stop());
+    expect(reading).toHaveBeenCalledTimes(3);
+    for (const other of others) expect(other).not.toHaveBeenCalled();
+    expect([writes, lines.length - logged]).toEqual([0, 0]);
+    // The location service off comes in the same answer: one question still, and the values stay.
+    world.phone.locationOn.value = false;
+    await tick();
+    expect(reading).toHaveBeenCalledTimes(4);
+    expect([c.isLocationEnabled.value, c.staSsid.value, c.phoneIp.value]).toEqual([
+      false,
+      'Office',
+      '192.168.1.23',
+    ]);
   });
 
   it('keeps the last values and shows the location hint while location is off', async () => {
@@ -312,7 +349,7 @@ describe('HomeController refresh', () => {
   it('clears the values when a platform call fails, and recovers at the next tick', async () => {
     const world = standardWorld();
     const wifi = simWifi(world);
-    const read = vi.spyOn(wifi, 'getConnection').mockRejectedValueOnce(new Error('radio busy'));
+    const read = vi.spyOn(wifi, 'getConnectionWithLocation').mockRejectedValueOnce(new Error('radio busy'));
     const { c } = await startHome(world, { overrides: { wifi } });
     await vi.advanceTimersByTimeAsync(0);
     expect(c.staSsid.value).toBe('');

@@ -5,6 +5,7 @@ import { isIpAddress } from '../../extension/string_check';
 import { platform } from '../../platform/platform';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { PermissionStatus } from '../../platform/permission_service';
+import type { WifiReading } from '../../platform/wifi_control';
 import { CacheHelper } from '../../utils/cache_helper';
 import { debugPrint } from '../../utils/log';
 import { currentSsid, unquoteSsid } from '../../utils/wifi_helper';
@@ -37,6 +38,8 @@ export type StaticIpField = 'staticIp' | 'gateway' | 'mask';
 /** What Android answers for the SSID when it will not tell it. */
 const UNKNOWN_SSID = '<unknown ssid>';
 const NO_IP = '0.0.0.0';
+/** What a refresh that has nothing to wait for answers, made once. */
+const DONE: Promise<void> = Promise.resolve();
 
 /** The station network's values as the phone reports them, and the two ways in. Lives as long as the app. */
 export class HomeController extends Controller {
@@ -178,12 +181,31 @@ export class HomeController extends Controller {
     router.until('/home');
   }
 
-  async getPhoneSsid(): Promise<void> {
-    if (this.isReady) return;
+  /**
+   * One question to the phone per refresh (location service, SSID and address together). It runs
+   * every 2 s while home is in sight: one that finds what is shown writes, logs and makes nothing
+   * beyond the call and the continuation that reads its answer.
+   */
+  getPhoneSsid(): Promise<void> {
+    if (this.isReady) return DONE;
     const read = ++this._readsStarted;
+    let reading: Promise<WifiReading>;
     try {
-      const locationOn = await platform().location.isEnabled();
+      reading = platform().wifi.getConnectionWithLocation();
+    } catch (error) {
+      this._readFailed(read, error);
+      return DONE;
+    }
+    return reading.then(
+      (r) => this._applyReading(read, r),
+      (error: unknown) => this._readFailed(read, error),
+    );
+  }
+
+  private _applyReading(read: number, reading: WifiReading): void {
+    try {
       if (!this._mayApply(read)) return;
+      const locationOn = reading.locationEnabled;
       this.isLocationEnabled.value = locationOn;
       if (!locationOn) {
         debugPrint('请打开位置服务');
@@ -195,17 +217,14 @@ export class HomeController extends Controller {
         this._finishLoad();
         return;
       }
-      // SSID and address in one reading: one question to the phone per refresh.
-      const connection = await platform().wifi.getConnection();
-      const ssid = unquoteSsid(connection.ssid);
+      const ssid = unquoteSsid(reading.ssid);
       if (isJoinedAp(ssid)) {
         // A printer's access point is never the customer's network: the values stay as they are.
         debugPrint('_getPhoneSsid 手机仍在打印机AP上，保留原网络');
         this._finishLoad();
         return;
       }
-      const ip = connection.ip ?? '';
-      if (!this._mayApply(read)) return;
+      const ip = reading.ip ?? '';
       if (ssid === '' || ssid === UNKNOWN_SSID || ip === '' || ip === NO_IP) {
         this._noNetwork();
         this._finishLoad();
@@ -214,11 +233,16 @@ export class HomeController extends Controller {
       this._onNetwork(ssid, ip);
       this._finishLoad();
     } catch (error) {
-      debugPrint(`_getPhoneSsid error: ${String(error)}`);
-      if (!this._mayApply(read)) return;
-      this._noNetwork();
-      this._finishLoad();
+      this._readFailed(read, error);
     }
+  }
+
+  /** A failed refresh is a reading without a network (held through a blip as one is); the next tick tries again. */
+  private _readFailed(read: number, error: unknown): void {
+    debugPrint(`_getPhoneSsid error: ${String(error)}`);
+    if (!this._mayApply(read)) return;
+    this._noNetwork();
+    this._finishLoad();
   }
 
   async checkLocationEnabled(): Promise<void> {

@@ -189,5 +189,5 @@ function moveOfficeTo(ip: string): void {
 
 /** The phone's next reading of its network fails, as a radio busy changing channels may answer. */
 function failNextReading(): void {
-  vi.spyOn(platform().wifi, 'getConnection').mockRejectedValueOnce(new Error('radio busy'));
+  vi.spyOn(platform().wifi, 'getConnectionWithLocation').mockRejectedValueOnce(new Error('radio busy'));
 }

@@ -40,6 +40,11 @@ describe('start-up on the phone', () => {
     shell.handle('LepnixNative', 'wifiState', () => ({ enabled: true }));
     shell.handle('LepnixNative', 'wifiInfo', () => ({ ssid: '"Office"', ip: '192.168.1.23' }));
     shell.handle('LepnixNative', 'locationEnabled', () => ({ enabled: true }));
+    shell.handle('LepnixNative', 'wifiReading', () => ({
+      locationEnabled: true,
+      ssid: '"Office"',
+      ip: '192.168.1.23',
+    }));
     shell.handle('LepnixNative', 'permissionStatus', (o) => ({
       statuses: Object.fromEntries((o.permissions as string[]).map((p) => [p, 'granted'])),
     }));

@@ -1,4 +1,4 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { Permission, PermissionStatus } from '../permission_service';
 
 // The JavaScript face of the app's own Android plugin (android/app/.../LepnixNativePlugin.java).
@@ -31,6 +31,12 @@ export interface LepnixNativePlugin {
     joinedIp?: string | null;
     joinedGateway?: string | null;
   }>;
+  /**
+   * Whether location services are on (as locationEnabled answers) with the SSID and the address
+   * (as wifiInfo reads them), in one call: home's refresh every 2 s. Every key is always there, a
+   * null where the phone tells none.
+   */
+  wifiReading(): Promise<{ locationEnabled: boolean; ssid: string | null; ip: string | null }>;
   /** From Android 13 it asks for "Nearby Wi-Fi devices" first where that is not granted. */
   joinNetwork(options: { ssid: string; password: string; timeoutMs: number }): Promise<{ joined: boolean }>;
   /** Withdraws what this app joined and unbinds; touches nothing else. */
@@ -87,6 +93,28 @@ function keptMethods<T extends object>(plugin: T): T {
 }
 
 export const LepnixNative = keptMethods(registerPlugin<LepnixNativePlugin>('LepnixNative'));
+
+type WifiReadingAnswer = Awaited<ReturnType<LepnixNativePlugin['wifiReading']>>;
+type BridgeCall = <R>(pluginId: string, methodName: string, options: object) => Promise<R>;
+
+/**
+ * The shell's bridge call, which every plugin method ends in: in the Android shell its bridge
+ * script puts it on the Capacitor global before the app runs; elsewhere there is none.
+ */
+const bridgeCall = (Capacitor as unknown as { nativePromise?: BridgeCall }).nativePromise;
+const NO_OPTIONS: object = Object.freeze({});
+
+/**
+ * The plugin's wifiReading for home's refresh every 2 s, handed straight to the bridge: the
+ * plugin object would make an implementation lookup, two promises and three functions around the
+ * same call each time. The call and its answer are the same; without the shell's bridge it goes
+ * through the plugin object.
+ */
+export function wifiReading(): Promise<WifiReadingAnswer> {
+  return bridgeCall
+    ? bridgeCall<WifiReadingAnswer>('LepnixNative', 'wifiReading', NO_OPTIONS)
+    : LepnixNative.wifiReading();
+}
 
 /** The error text of a failed plugin call. */
 export function causeOf(error: unknown): string {

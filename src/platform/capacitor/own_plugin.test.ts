@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
-import { NativeError, shell } from './test_support/android_shell';
+import { NATIVE_METHODS, NativeError, shell } from './test_support/android_shell';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { TimeoutError } from '../../framework/delay';
 import { setConsoleLogging } from '../../utils/log';
 import type { JoinRequest } from '../wifi_control';
@@ -25,6 +27,20 @@ describe('the shell stand-in', () => {
     expect(Capacitor.getPlatform()).toBe('android');
     expect(Capacitor.isNativePlatform()).toBe(true);
     expect(Capacitor.isPluginAvailable(P)).toBe(true);
+  });
+
+  it("announces the app's own plugin with exactly the methods its Java side has", () => {
+    const java = readFileSync(
+      join(
+        import.meta.dirname,
+        '../../../android/app/src/main/java/com/example/lepnix/phone/LepnixNativePlugin.java',
+      ),
+      'utf8',
+    );
+    const methods = [...java.matchAll(/@PluginMethod(?:\s+@\w+\([^)]*\))*\s+public void (\w+)\(/g)].map(
+      (m) => m[1],
+    );
+    expect(methods.sort()).toEqual([...NATIVE_METHODS[P]].sort());
   });
 });
 
@@ -51,6 +67,21 @@ describe('Wi-Fi control', () => {
       { ssid: 'PRN-01', password: 'prn01-ap-8841', timeoutMs: 30_000 },
       { ssid: 'other', password: '', timeoutMs: 30_000 },
     ]);
+  });
+
+  it("reads the location service with SSID and address in one call, and a failed call's cause", async () => {
+    const wifi = capacitorWifi();
+    const answer = { locationEnabled: true, ssid: '"Office"', ip: '192.168.1.23' };
+    shell.handle(P, 'wifiReading', () => answer);
+    expect(await wifi.getConnectionWithLocation()).toEqual(answer);
+    shell.handle(P, 'wifiReading', () => ({ locationEnabled: false, ssid: null, ip: null }));
+    expect(await wifi.getConnectionWithLocation()).toEqual({ locationEnabled: false, ssid: null, ip: null });
+    expect(shell.callsOf(P, 'wifiReading')).toEqual([{}, {}]);
+    expect(shell.callsOf(P, 'locationEnabled')).toEqual([]);
+    shell.handle(P, 'wifiReading', () => {
+      throw new NativeError('Wi-Fi service not ready');
+    });
+    await expect(wifi.getConnectionWithLocation()).rejects.toThrow('Wi-Fi service not ready');
   });
 
   it('reads SSID and address as the phone reports them, null for none', async () => {

@@ -1,6 +1,6 @@
 import type { WifiControl } from '../wifi_control';
 import { debugPrint } from '../../utils/log';
-import { causeOf, LepnixNative } from './lepnix_native';
+import { causeOf, LepnixNative, wifiReading } from './lepnix_native';
 
 /** The phone's Wi-Fi over the app's own plugin. */
 export function capacitorWifi(): WifiControl {
@@ -13,6 +13,8 @@ export function capacitorWifi(): WifiControl {
       const { ssid, ip } = await LepnixNative.wifiInfo();
       return { ssid: ssid ?? null, ip: ip ?? null };
     },
+    // The plugin's own answer as it is: it has the port's shape, so nothing is copied every 2 s.
+    getConnectionWithLocation: wifiReading,
     getJoinedSsid: async () => (await LepnixNative.wifiInfo()).joinedSsid ?? null,
     getJoinedAddresses: async () => {
       const info = await LepnixNative.wifiInfo();

@@ -145,6 +145,7 @@ describe.each(families)('the phone services over %s', (_name, make) => {
         await wifi.getGateway(),
         await wifi.getFrequency(),
         await wifi.getConnection(),
+        await wifi.getConnectionWithLocation(),
       ]).toEqual([
         wifiOn,
         expectedSsid,
@@ -152,6 +153,7 @@ describe.each(families)('the phone services over %s', (_name, make) => {
         gateway,
         frequency,
         { ssid: expectedSsid, ip: expectedIp },
+        { locationEnabled: true, ssid: expectedSsid, ip: expectedIp },
       ]);
     },
   );
@@ -176,6 +178,24 @@ describe.each(families)('the phone services over %s', (_name, make) => {
     // Auto-join brings the saved network back a moment later, and a second leave changed nothing.
     await vi.advanceTimersByTimeAsync(AUTO_JOIN_MS);
     expect(world.phone.networkSsid.value).toBe('Office');
+  });
+
+  it('reads the location service with the connection in one answer, new as soon as any of it changes', async () => {
+    const world = standardWorld();
+    const { wifi } = make(world);
+    const read = () => wifi.getConnectionWithLocation();
+    expect(await read()).toEqual({ locationEnabled: true, ssid: '"Office"', ip: '192.168.1.23' });
+    world.phone.locationOn.value = false;
+    expect(await read()).toEqual({ locationEnabled: false, ssid: '"Office"', ip: '192.168.1.23' });
+    world.phone.locationOn.value = true;
+    world.phone.networkSsid.value = 'Warehouse 仓库';
+    expect(await read()).toEqual({ locationEnabled: true, ssid: '"Warehouse 仓库"', ip: '10.20.0.57' });
+    world.addNetwork({ ...world.network('Warehouse 仓库')!, phoneIp: '10.20.0.99' });
+    expect(await read()).toEqual({ locationEnabled: true, ssid: '"Warehouse 仓库"', ip: '10.20.0.99' });
+    world.phone.networkSsid.value = 'Office';
+    expect(await read()).toEqual({ locationEnabled: true, ssid: '"Office"', ip: '192.168.1.23' });
+    world.phone.networkSsid.value = null;
+    expect(await read()).toEqual({ locationEnabled: true, ssid: null, ip: null });
   });
 
   it('reads the location service and the Android version on the connection channel', async () => {

@@ -29,6 +29,15 @@ export function answerFromRoom(shell: AndroidShell, world: SimWorld): () => void
         : {}),
     };
   });
+  // Every key is written, a null where the phone tells none, as the plugin's JSONObject.NULL.
+  shell.handle('LepnixNative', 'wifiReading', () => {
+    const raw = world.wifi.readSsid();
+    return {
+      locationEnabled: phone.locationOn.value,
+      ssid: raw === '' || raw === UNKNOWN_SSID ? null : raw,
+      ip: world.currentNetwork?.phoneIp ?? null,
+    };
+  });
   shell.handle('LepnixNative', 'joinNetwork', async (o) => ({
     joined: await world.wifi.requestNetwork(
       String(o.ssid),

@@ -94,6 +94,7 @@ export const NATIVE_METHODS: Readonly<Record<string, readonly string[]>> = {
     'permissionStatus',
     'askPermissions',
     'locationEnabled',
+    'wifiReading',
     'bluetoothState',
     'channelInvoke',
     'writeShareFile',

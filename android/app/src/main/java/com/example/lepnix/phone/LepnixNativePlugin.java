@@ -143,7 +143,7 @@ public class LepnixNativePlugin extends Plugin {
     @SuppressWarnings("deprecation")
     public void wifiInfo(PluginCall call) {
         JSObject result = new JSObject();
-        WifiInfo info = wifi().isWifiEnabled() ? wifi().getConnectionInfo() : null;
+        WifiInfo info = connectionInfo();
         String ssid = info == null ? null : WifiText.reportedSsid(info.getSSID());
         String ip = info == null ? null : WifiText.ipv4FromLittleEndian(info.getIpAddress());
         result.put("ssid", ssid == null ? org.json.JSONObject.NULL : ssid);
@@ -163,6 +163,30 @@ public class LepnixNativePlugin extends Plugin {
         result.put("joinedIp", joinedIp == null ? org.json.JSONObject.NULL : joinedIp);
         result.put("joinedGateway", joinedGateway == null ? org.json.JSONObject.NULL : joinedGateway);
         call.resolve(result);
+    }
+
+    /**
+     * Home's refresh every 2 s in one call: whether location services are on (as locationEnabled
+     * tells it) with the SSID and the address (as wifiInfo reads them). Every key is written, a
+     * null where the phone tells none.
+     */
+    @PluginMethod
+    @SuppressWarnings("deprecation")
+    public void wifiReading(PluginCall call) {
+        WifiInfo info = connectionInfo();
+        String ssid = info == null ? null : WifiText.reportedSsid(info.getSSID());
+        String ip = info == null ? null : WifiText.ipv4FromLittleEndian(info.getIpAddress());
+        JSObject result = new JSObject();
+        result.put("locationEnabled", locationServicesOn());
+        result.put("ssid", ssid == null ? org.json.JSONObject.NULL : ssid);
+        result.put("ip", ip == null ? org.json.JSONObject.NULL : ip);
+        call.resolve(result);
+    }
+
+    /** The current connection's details; null with Wi-Fi off. */
+    @SuppressWarnings("deprecation")
+    private WifiInfo connectionInfo() {
+        return wifi().isWifiEnabled() ? wifi().getConnectionInfo() : null;
     }
 
     @PluginMethod
@@ -381,17 +405,19 @@ public class LepnixNativePlugin extends Plugin {
     }
 
     @PluginMethod
-    @SuppressWarnings("deprecation")
     public void locationEnabled(PluginCall call) {
-        LocationManager lm = (LocationManager) getContext().getSystemService(Context.LOCATION_SERVICE);
-        boolean enabled;
-        if (lm == null) enabled = false;
-        else if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) enabled = lm.isLocationEnabled();
-        else enabled =
-            lm.isProviderEnabled(LocationManager.GPS_PROVIDER) || lm.isProviderEnabled(LocationManager.NETWORK_PROVIDER);
         JSObject result = new JSObject();
-        result.put("enabled", enabled);
+        result.put("enabled", locationServicesOn());
         call.resolve(result);
+    }
+
+    /** Whether location services are on; without them Android tells no SSID. */
+    @SuppressWarnings("deprecation")
+    private boolean locationServicesOn() {
+        LocationManager lm = (LocationManager) getContext().getSystemService(Context.LOCATION_SERVICE);
+        if (lm == null) return false;
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) return lm.isLocationEnabled();
+        return lm.isProviderEnabled(LocationManager.GPS_PROVIDER) || lm.isProviderEnabled(LocationManager.NETWORK_PROVIDER);
     }
 
     // The connection layer's channel
