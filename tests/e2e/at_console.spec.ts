@@ -93,8 +93,11 @@ test('every menu opens from its visible 设置 button, by keyboard too, without 
   const menus = phone.getByRole('button', { name: /^设置 / });
   await expect(menus).toHaveCount(8);
   const rap = phone.getByRole('button', { name: '设置 RAP' });
+  // The last value comes a moment before the query's end gives the rows and their menus back.
+  await expect(rapRow(phone)).toBeEnabled();
+  await expect(rap).toBeEnabled();
   // From the RAP row's own button, Tab reaches the menu button beside it.
-  await phone.locator('.at-row[data-key="RAP"]').focus();
+  await rapRow(phone).focus();
   await page.keyboard.press('Tab');
   await expect(rap).toBeFocused();
   await page.keyboard.press('Enter');
