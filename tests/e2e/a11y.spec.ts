@@ -535,6 +535,8 @@ for (const t of [EN, ZH]) {
       await expect(phone.getByTestId('at-value-DNS')).not.toHaveText(/^(-|正在发送指令)$/);
       await checkScreen(page, `${lang}-console`);
       const rap = phone.locator('.at-row[data-key="RAP"]');
+      // The query's end gives the rows back a moment after the last value.
+      await expect(rap).toBeEnabled();
       await longPress(page, rap, phone.getByRole('dialog'));
       await checkScreen(page, `${lang}-console-menu`);
     });
