@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, openDemo, settled, snap, typeOver } from './fixtures';
+import { cutOrOffScreen, expect, test, openDemo, settled, snap, typeOver } from './fixtures';
 
 // Every screen of both roads and the console, checked by axe in both languages: a serious or
 // critical finding fails the test, with the rule and the elements it names.
@@ -734,27 +734,6 @@ test.describe('dialogs and sheets from the keyboard', () => {
     await expect(phone.getByTestId('home-ssid')).toHaveText('Office');
   });
 });
-
-/** Everything on the phone that is cut off or pushed past its edges. */
-function cutOrOffScreen(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const screen = document.getElementById('phone-screen')!.getBoundingClientRect();
-    const out: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>('#phone-screen *')) {
-      if (el.closest('[inert]') || el.getClientRects().length === 0) continue;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0) continue;
-      const name = `${el.tagName.toLowerCase()}.${String(el.className)} "${(el.textContent ?? '').trim().slice(0, 20)}"`;
-      if (r.left < screen.left - 1 || r.right > screen.right + 1) out.push(`off the edge: ${name}`);
-      const style = getComputedStyle(el);
-      // Fields scroll their own text, and a row made to scroll sideways is reachable.
-      if (el.tagName === 'INPUT' || ['auto', 'scroll'].includes(style.overflowX)) continue;
-      if (['hidden', 'clip'].includes(style.overflowX) && el.scrollWidth > el.clientWidth + 1)
-        out.push(`cut: ${name}`);
-    }
-    return out;
-  });
-}
 
 const REFLOW_CASES = [
   ['280 px wide', '.phone-frame { width: 280px !important; }'],

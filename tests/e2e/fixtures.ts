@@ -110,3 +110,24 @@ export async function settled(page: Page): Promise<void> {
 export async function snap(page: Page, name: string): Promise<void> {
   await page.locator('.phone-frame').screenshot({ path: `test-results/screens/${name}.png` });
 }
+
+/** Everything on the phone that is cut off or pushed past its edges. */
+export function cutOrOffScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const screen = document.getElementById('phone-screen')!.getBoundingClientRect();
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('#phone-screen *')) {
+      if (el.closest('[inert]') || el.getClientRects().length === 0) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0) continue;
+      const name = `${el.tagName.toLowerCase()}.${String(el.className)} "${(el.textContent ?? '').trim().slice(0, 20)}"`;
+      if (r.left < screen.left - 1 || r.right > screen.right + 1) out.push(`off the edge: ${name}`);
+      const style = getComputedStyle(el);
+      // Fields scroll their own text, and a row made to scroll sideways is reachable.
+      if (el.tagName === 'INPUT' || ['auto', 'scroll'].includes(style.overflowX)) continue;
+      if (['hidden', 'clip'].includes(style.overflowX) && el.scrollWidth > el.clientWidth + 1)
+        out.push(`cut: ${name}`);
+    }
+    return out;
+  });
+}

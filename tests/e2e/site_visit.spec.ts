@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, openDemo, snap } from './fixtures';
+import { cutOrOffScreen, expect, test, openDemo, snap } from './fixtures';
 
 // A site visit as an installer walks it: two printers one after the other with "Next", then the
 // site sheet for the customer's IT (shared as a CSV file, copied as text), and the saved networks,
@@ -69,27 +69,6 @@ const ZH: Texts = {
   notProved: '尚未证实',
   empty: '还没有配置打印机：每次有结果的配网都会列在这里。',
 };
-
-/** Everything on the phone that is pushed past its edges or cut off. */
-function cutOrOffScreen(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const screen = document.getElementById('phone-screen')!.getBoundingClientRect();
-    const out: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>('#phone-screen *')) {
-      if (el.closest('[inert]') || el.getClientRects().length === 0) continue;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0) continue;
-      const name = `${el.tagName.toLowerCase()}.${String(el.className)} "${(el.textContent ?? '').trim().slice(0, 20)}"`;
-      if (r.left < screen.left - 1 || r.right > screen.right + 1) out.push(`off the edge: ${name}`);
-      const style = getComputedStyle(el);
-      // Fields scroll their own text, and a row made to scroll sideways is reachable.
-      if (el.tagName === 'INPUT' || ['auto', 'scroll'].includes(style.overflowX)) continue;
-      if (['hidden', 'clip'].includes(style.overflowX) && el.scrollWidth > el.clientWidth + 1)
-        out.push(`cut: ${name}`);
-    }
-    return out;
-  });
-}
 
 /** No toast on screen and no transition running. */
 async function settled(page: Page): Promise<void> {

@@ -3,9 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { registry, resetFramework, router } from '../../framework/app';
 import type { Platform } from '../../platform/platform';
 import { simWifi } from '../../sim/phone_adapters';
-import { addStandardPrinters, printersOf, type SimPrinter } from '../../sim/printers';
-import { useSimPlatform } from '../../sim/test_platform';
-import { standardWorld, type SimWorld } from '../../sim/world';
+import type { SimWorld } from '../../sim/world';
 import { CacheHelper } from '../../utils/cache_helper';
 import { addLogSink, setConsoleLogging } from '../../utils/log';
 import { runReportJson, runReportText } from '../../run_report/report_forms';
@@ -16,31 +14,17 @@ import { addCarrierNetwork, counted, type SweepStats } from '../../test_support/
 import { passwordPieces } from '../../test_support/secret_leaks';
 import { toastMessage } from '../../utils/toast_helper';
 import { WifiSetStaController } from '../wifi_set_sta_page/wifi_set_sta_controller';
-import { wifiSetStaRoute } from '../wifi_set_sta_page/wifi_set_sta_route';
-import { AP_LEAVE_WAIT_MS, HomeController } from './home_controller';
-import { homeRoute } from './home_route';
-
-const OFFICE_PWD = 'office-pass-2024';
+import type { HomeController } from './home_controller';
+import { AP_LEAVE_WAIT_MS } from './home_controller';
+import { OFFICE_PWD, startWifiHome, type StartedHome } from '../../test_support/wifi_home_test_kit';
 
 let logLines: string[] = [];
 let toasts: string[] = [];
 let stops: (() => void)[] = [];
 let firstToastId = 0;
 
-async function startHome(overrides: (world: SimWorld) => Partial<Platform> = () => ({})) {
-  const world = standardWorld();
-  addStandardPrinters(world);
-  useSimPlatform(world, overrides(world));
-  await CacheHelper.init();
-  router.addRoutes([homeRoute, wifiSetStaRoute]);
-  void router.toNamed('/home');
-  const home = registry.find(HomeController);
-  await registry.initDone(HomeController);
-  await vi.advanceTimersByTimeAsync(2000);
-  home.inputPwd = OFFICE_PWD;
-  const printer = (id: string): SimPrinter => printersOf(world).value.find((p) => p.id === id)!;
-  return { world, home, printer };
-}
+const startHome = (overrides?: (world: SimWorld) => Partial<Platform>): Promise<StartedHome> =>
+  startWifiHome(undefined, overrides);
 
 /**
  * The join waits for the look at the station network that began when the camera opened; a code

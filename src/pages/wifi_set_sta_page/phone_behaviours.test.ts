@@ -1,27 +1,22 @@
 import { effect } from '@preact/signals-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry, resetFramework, router } from '../../framework/app';
-import type { Platform } from '../../platform/platform';
 import { simWifi } from '../../sim/phone_adapters';
 import { AUTO_JOIN_MS, LATE_JOIN_MS, VALIDATION_MS } from '../../sim/phone_wifi';
-import { addStandardPrinters, printersOf, type SimPrinter } from '../../sim/printers';
-import { useSimPlatform } from '../../sim/test_platform';
-import { standardWorld, type SimWorld } from '../../sim/world';
+import type { SimWorld } from '../../sim/world';
 import { SWEEP_TOTAL_LIMIT_MS } from '../../join_proof/port_sweep';
 import { CacheHelper } from '../../utils/cache_helper';
 import { addLogSink, setConsoleLogging } from '../../utils/log';
-import { HomeController } from '../home_page/home_controller';
-import { homeRoute } from '../home_page/home_route';
+import type { HomeController } from '../home_page/home_controller';
 import { WifiSetStaController } from './wifi_set_sta_controller';
-import { wifiSetStaRoute } from './wifi_set_sta_route';
 import { leaveAp } from './wifi_join';
+import { OFFICE_PWD, startWifiHome } from '../../test_support/wifi_home_test_kit';
 
 // The whole Wi-Fi road, from "Scan WiFi" to the finish and back home, on a simulated phone that
 // behaves as phones in the field do. Whatever the phone does, the run ends with the phone back on
 // the customer's network (the app's request withdrawn, nothing bound) and the finish tells what
 // really happened.
 
-const OFFICE_PWD = 'office-pass-2024';
 /** From the code to the outcome: the run, the leave, the phone's return, its settle and a sweep. */
 const UNTIL_OUTCOME_MS = 16_000;
 
@@ -48,29 +43,7 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-interface Started {
-  world: SimWorld;
-  home: HomeController;
-  printer: (id: string) => SimPrinter;
-}
-
-async function startHome(
-  change: (world: SimWorld) => void = () => {},
-  overrides: (world: SimWorld) => Partial<Platform> = () => ({}),
-): Promise<Started> {
-  const world = standardWorld();
-  addStandardPrinters(world);
-  change(world);
-  useSimPlatform(world, overrides(world));
-  await CacheHelper.init();
-  router.addRoutes([homeRoute, wifiSetStaRoute]);
-  void router.toNamed('/home');
-  const home = registry.find(HomeController);
-  await registry.initDone(HomeController);
-  await vi.advanceTimersByTimeAsync(2000);
-  home.inputPwd = OFFICE_PWD;
-  return { world, home, printer: (id) => printersOf(world).value.find((p) => p.id === id)! };
-}
+const startHome = startWifiHome;
 
 /** "Scan WiFi" and the printer's code in front of the camera; the way in runs until the screen is left. */
 async function scan(home: HomeController, qrText: string): Promise<{ run: Promise<void> }> {
