@@ -7,8 +7,7 @@ import type { TcpClient } from './tcp_client';
 
 // Ports whose adapters are fetched at their first use, so code that only a flow or a tap needs
 // (the emulated printers and modules, the radio, the camera's and the settings' plugins) stays out
-// of the first load. A failed fetch is the
-// failure of that one call; the next call fetches again.
+// of the first load. A failed fetch is the failure of that one call; the next call fetches again.
 
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | null = null;
