@@ -4,9 +4,22 @@ import { resolve } from 'node:path';
 import { buildManifest } from './build/manifest_plugin.ts';
 import { demoAddress } from './build/demo_address_plugin.ts';
 import { preloadAppChunk } from './build/preload_app_plugin.ts';
+import { preloadOutsideShell } from './build/preload_outside_shell_plugin.ts';
+import { inPhoneShell } from './src/start/in_phone_shell.ts';
 
 export default defineConfig({
-  plugins: [preact(), buildManifest(), demoAddress(), preloadAppChunk('index.html', '/src/main.tsx')],
+  plugins: [
+    preact(),
+    buildManifest(),
+    demoAddress(),
+    preloadAppChunk('index.html', '/src/main.tsx'),
+    // The simulated phone and the browser's store, which the shell never loads.
+    preloadOutsideShell(
+      'index.html',
+      ['/src/platform/web/web_preferences.ts', '/src/start/browser_phone.ts'],
+      inPhoneShell,
+    ),
+  ],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

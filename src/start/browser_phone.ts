@@ -3,7 +3,6 @@ import type { Platform } from '../platform/platform';
 import type { PreferenceStoreOpener } from '../platform/preference_store';
 import type { QrScanner } from '../platform/qr_scanner';
 import { webAssets } from '../platform/web/web_assets';
-import { webPreferences } from '../platform/web/web_preferences';
 import { webShareSheet } from '../platform/web/web_share_sheet';
 import { lazySimPlatform } from '../sim/lazy_sim_platform';
 import { simQrScanner } from '../sim/sim_qr_scanner';
@@ -101,8 +100,8 @@ function whenIdle(win: Window, run: () => void): void {
 
 /** The simulated phone in the standard room, and the room's furnishing for after the first screen. */
 export function browserPlatform(
-  win: Window = window,
-  openPreferences: PreferenceStoreOpener = webPreferences(),
+  win: Window,
+  openPreferences: PreferenceStoreOpener,
 ): { platform: Platform; afterFirstScreen: () => void } {
   const { world, furnish } = browserRoom();
   const languages = languagesFromQuery(win.location.search);

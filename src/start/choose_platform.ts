@@ -1,20 +1,7 @@
 import type { Platform } from '../platform/platform';
 import type { PreferenceStoreOpener } from '../platform/preference_store';
-import { webPreferences } from '../platform/web/web_preferences';
+import { inPhoneShell } from './in_phone_shell';
 import { withPageVisibility } from './page_visibility';
-
-interface ShellGlobal {
-  Capacitor?: { isNativePlatform?: () => boolean };
-}
-
-/**
- * Whether the page runs inside the phone's shell. The shell's bridge script puts its `Capacitor`
- * object on the page before any of ours runs; asking it directly keeps the plugin runtime out of
- * the first download in a browser.
- */
-export function inPhoneShell(global: ShellGlobal = globalThis as ShellGlobal): boolean {
-  return global.Capacitor?.isNativePlatform?.() === true;
-}
 
 /** The platform start-up runs on, and what it leaves for after the first screen. */
 export interface ChosenPlatform {
@@ -48,7 +35,11 @@ export async function choosePlatform(): Promise<ChosenPlatform> {
     const openPreferences = openingNow(capacitorPreferences());
     return { platform: seen(await capacitorPlatform({ openPreferences })), afterFirstScreen: () => {} };
   }
-  const openPreferences = openingNow(webPreferences());
+  // The browser's store is fetched on its own (the page asks for it while it is parsed, see
+  // build/preload_outside_shell_plugin.ts) and opened the moment it is in.
+  const openPreferences = openingNow(() =>
+    import('../platform/web/web_preferences').then(({ webPreferences }) => webPreferences()()),
+  );
   const { browserPlatform } = await import('./browser_phone');
   const chosen = browserPlatform(window, openPreferences);
   return { ...chosen, platform: seen(chosen.platform) };

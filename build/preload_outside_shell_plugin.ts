@@ -1,0 +1,50 @@
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+/**
+ * The page asks for the chunks of `modules` (and what they import) while it is parsed, but only
+ * outside the phone's shell: they are the browser's own adapters, which the app imports only there,
+ * and would otherwise be fetched only once the first script has run. `inShell` is run on the page
+ * by an inline script, before any module, so it must stand on its own.
+ */
+export function preloadOutsideShell(
+  page: string,
+  modules: readonly string[],
+  inShell: () => boolean,
+): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-outside-shell',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx): HtmlTagDescriptor[] {
+        const bundle = ctx.bundle;
+        if (!bundle || !ctx.filename.endsWith(page)) return [];
+        const files = new Set<string>();
+        const visit = (fileName: string): void => {
+          const chunk = bundle[fileName];
+          if (files.has(fileName) || chunk?.type !== 'chunk') return;
+          files.add(fileName);
+          chunk.imports.forEach(visit);
+        };
+        for (const module of modules) {
+          const chunk = Object.values(bundle).find(
+            (c) => c.type === 'chunk' && Object.keys(c.modules).some((id) => id.endsWith(module)),
+          );
+          if (chunk === undefined) throw new Error(`no chunk holds ${module}`);
+          visit(chunk.fileName);
+        }
+        const hrefs = [...files].filter((f) => !html.includes(f)).map((f) => `${base}${f}`);
+        if (hrefs.length === 0) return [];
+        const preload =
+          `if(!(${inShell.toString()})())for(const href of ${JSON.stringify(hrefs)}){` +
+          `const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=href;` +
+          `document.head.append(l)}`;
+        return [{ tag: 'script', children: preload, injectTo: 'head' }];
+      },
+    },
+  };
+}
