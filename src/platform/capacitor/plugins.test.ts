@@ -166,28 +166,43 @@ describe('the encrypted preference store', () => {
     expect(lines.join('\n')).not.toContain('secret-pass');
   });
 
-  it('opens with a value the key store cannot give: that key reads as absent, the others are read', async () => {
-    const held = keyStore({
-      [`${PREFIX}siteSheet`]: JSON.stringify(['row']),
-      [`${PREFIX}staCacheList`]: JSON.stringify(['{"ssid":"Office","pwd":"p"}']),
-    });
-    shell.handle('SecureStorage', 'internalGetItem', (o) => {
-      if (o.prefixedKey === `${PREFIX}siteSheet`)
+  it.each([
+    {
+      what: 'refuses to give',
+      answer: (): never => {
         throw new NativeError('Key permanently invalidated', 'osError');
-      return { data: held.get(String(o.prefixedKey)) ?? null };
-    });
-    plainStore({});
-    const lines: string[] = [];
-    const remove = addLogSink((l) => lines.push(l));
-    const store = await capacitorPreferences()();
-    remove();
-    expect(store.getStringList('siteSheet')).toBeNull();
-    expect(store.getStringList('staCacheList')).toEqual(['{"ssid":"Office","pwd":"p"}']);
-    expect(lines.filter((l) => l.includes('could not be read'))).toEqual([
-      'secure preferences: siteSheet could not be read (Key permanently invalidated); it reads as absent',
-    ]);
-    expect(held.has(`${PREFIX}siteSheet`)).toBe(true);
-  });
+      },
+      cause: 'Key permanently invalidated',
+    },
+    {
+      what: 'gives as a text that is no JSON',
+      answer: () => ({ data: '["row"' }),
+      cause: 'the stored text is no JSON',
+    },
+  ])(
+    'opens with a value the key store $what: that key reads as absent, the others are read',
+    async ({ answer, cause }) => {
+      const held = keyStore({
+        [`${PREFIX}siteSheet`]: JSON.stringify(['row']),
+        [`${PREFIX}staCacheList`]: JSON.stringify(['{"ssid":"Office","pwd":"p"}']),
+      });
+      shell.handle('SecureStorage', 'internalGetItem', (o) => {
+        if (o.prefixedKey === `${PREFIX}siteSheet`) return answer();
+        return { data: held.get(String(o.prefixedKey)) ?? null };
+      });
+      plainStore({});
+      const lines: string[] = [];
+      const remove = addLogSink((l) => lines.push(l));
+      const store = await capacitorPreferences()();
+      remove();
+      expect(store.getStringList('siteSheet')).toBeNull();
+      expect(store.getStringList('staCacheList')).toEqual(['{"ssid":"Office","pwd":"p"}']);
+      expect(lines.filter((l) => l.includes('could not be read'))).toEqual([
+        `secure preferences: siteSheet could not be read (${cause}); it reads as absent`,
+      ]);
+      expect(held.has(`${PREFIX}siteSheet`)).toBe(true);
+    },
+  );
 
   it('saves one after another, the last write last', async () => {
     const held = keyStore({});

@@ -1,8 +1,8 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
 import { debugPrint } from '../../utils/log';
 import { memoryPreferences } from '../memory_preferences';
 import type { PreferenceStoreOpener } from '../preference_store';
+import { keyStore } from './key_store';
 import { causeOf } from './lepnix_native';
 
 // The encrypted store over the phone's key store, read whole into memory at opening: reads are
@@ -18,7 +18,7 @@ function saver(): (key: string, value: unknown) => Promise<boolean> {
     const saved = queue.then(async () => {
       try {
         // The store keeps JSON values; what the app keeps are lists of texts.
-        await SecureStorage.set(key, value as string[], false);
+        await keyStore.set(key, value);
         return true;
       } catch (error) {
         debugPrint(`secure preferences: ${key} could not be saved: ${causeOf(error)}`);
@@ -38,12 +38,12 @@ export function capacitorPreferences(migrated: readonly string[] = MIGRATED_KEYS
     // Every read is asked at once, each a trip over the bridge to the phone's side: the start waits
     // for the slowest one, not for their sum. What is done with the answers stays in order.
     const [keys, plain] = await Promise.all([
-      SecureStorage.keys(),
+      keyStore.keys(),
       Promise.all(migrated.map(async (key) => ({ key, value: (await Preferences.get({ key })).value }))),
     ]);
     const read = await Promise.all(
       keys.map((key) =>
-        SecureStorage.get(key, false).then(
+        keyStore.get(key).then(
           (value) => ({ key, value, error: null }),
           (error: unknown) => ({ key, value: undefined, error }),
         ),
