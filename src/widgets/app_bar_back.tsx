@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { router } from '../framework/app';
 import { controlLabel } from '../l10n/control_labels';
-import { BackIcon } from './icons';
+import { BackIcon } from './action_icons';
 
 /**
  * The back arrow at the left of an app bar: leaves the screen like the system back.

@@ -1,6 +1,8 @@
 import type { JSX } from 'preact';
 
-// The app's own line icons, drawn on a 24-unit grid in the current text colour.
+// The app's own line icons, drawn on a 24-unit grid in the current text colour: their frame, and
+// the icons of the first screen. The other screens' icons are in modules of their own
+// (outcome_icons.tsx, action_icons.tsx), so that they come with those screens.
 
 export interface IconProps {
   /** Width and height in pixels. */
@@ -16,7 +18,7 @@ export interface IconProps {
 const DEFAULT_SIZE = 24;
 const DEFAULT_STROKE = 2;
 
-function Svg(props: IconProps & { children: JSX.Element | JSX.Element[] }): JSX.Element {
+export function Svg(props: IconProps & { children: JSX.Element | JSX.Element[] }): JSX.Element {
   const size = props.size ?? DEFAULT_SIZE;
   const named = props.label != null;
   return (
@@ -80,35 +82,10 @@ export function LocationOffIcon(props: IconProps): JSX.Element {
   );
 }
 
-export function CheckIcon(props: IconProps): JSX.Element {
-  return (
-    <Svg {...props}>
-      <path d="M4 12.5l5 5L20 6.5" />
-    </Svg>
-  );
-}
-
 export function CrossIcon(props: IconProps): JSX.Element {
   return (
     <Svg {...props}>
       <path d="M6 6l12 12M18 6L6 18" />
-    </Svg>
-  );
-}
-
-export function BackIcon(props: IconProps): JSX.Element {
-  return (
-    <Svg {...props}>
-      <path d="M15 5l-7 7 7 7" />
-    </Svg>
-  );
-}
-
-export function RefreshIcon(props: IconProps): JSX.Element {
-  return (
-    <Svg {...props}>
-      <path d="M20 11a8 8 0 1 0-2.3 5.7" />
-      <path d="M20 4v7h-7" />
     </Svg>
   );
 }
@@ -122,27 +99,6 @@ export function EyeOffIcon(props: IconProps): JSX.Element {
     <Svg {...props}>
       {EYE}
       <path d="M4 4l16 16" />
-    </Svg>
-  );
-}
-
-// The ring of the circled marks stays thinner than the mark inside it.
-const RING_STROKE = 1.5;
-
-export function CircleCheckIcon(props: IconProps): JSX.Element {
-  return (
-    <Svg {...props}>
-      <circle cx="12" cy="12" r="10.2" stroke-width={RING_STROKE} />
-      <path d="M7.2 12.3l3.3 3.3L17.1 9" />
-    </Svg>
-  );
-}
-
-export function CircleCrossIcon(props: IconProps): JSX.Element {
-  return (
-    <Svg {...props}>
-      <circle cx="12" cy="12" r="10.2" stroke-width={RING_STROKE} />
-      <path d="M8.4 8.4l7.2 7.2M15.6 8.4l-7.2 7.2" />
     </Svg>
   );
 }

@@ -6,7 +6,8 @@ import type { SetStaStep } from '../utils/set_sta_step';
 import { causeWords } from '../checks_and_causes/step_cause';
 import { AppBarLoading } from './app_bar_loading';
 import { useFocusKept } from './focus_kept';
-import { CheckIcon, CrossIcon } from './icons';
+import { CrossIcon } from './icons';
+import { CheckIcon } from './outcome_icons';
 import './step_list.css';
 import { useWaitingSeconds } from './waiting_seconds';
 

@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 // Hooks signal reads into rendering, so the overlay redraws when the message changes.
 import '@preact/signals';
 import { toastMessage, type ToastKind } from '../utils/toast_helper';
-import { CircleCheckIcon, CircleCrossIcon } from './icons';
+import { CircleCheckIcon, CircleCrossIcon } from './outcome_icons';
 import './toast_overlay.css';
 
 // Drawn once by the shell above the route stack. It takes no touches: the screen below keeps

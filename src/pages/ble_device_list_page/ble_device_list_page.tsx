@@ -6,7 +6,7 @@ import type { FoundDevice } from '../../connect_printer_type/src/connection/bean
 import { useController } from '../../framework/use_controller';
 import { S } from '../../l10n/generated/l10n';
 import { AppBarLoading } from '../../widgets/app_bar_loading';
-import { RefreshIcon } from '../../widgets/icons';
+import { RefreshIcon } from '../../widgets/action_icons';
 import { BleDeviceListController } from './ble_device_list_controller';
 import './ble_device_list_page.css';
 import { controlLabel } from '../../l10n/control_labels';
