@@ -1,4 +1,5 @@
-import { characterCount, type TextEditingValue, type TextInputFormatter } from './text_input_formatters';
+import type { TextEditingValue, TextInputFormatter } from './text_editing_value';
+import { characterCount } from './text_input_formatters';
 
 /** The longest dotted address, "255.255.255.255". */
 const MAX_LENGTH = 15;

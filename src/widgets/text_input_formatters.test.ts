@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { IpAddressInputFormatter } from './ip_address_input_formatter';
 import {
-  allowOnly,
   applyFormatters,
-  digitsOnly,
-  lengthLimit,
   valueAtEnd,
   type TextEditingValue,
   type TextInputFormatter,
-} from './text_input_formatters';
+} from './text_editing_value';
+import { allowOnly, digitsOnly, lengthLimit } from './text_input_formatters';
 
 const lastNumber: TextInputFormatter[] = [digitsOnly, lengthLimit(3)];
 const mask: TextInputFormatter[] = [allowOnly(/[0-9.]/), new IpAddressInputFormatter()];

@@ -1,28 +1,12 @@
-// Edit filters for text fields. A field runs every edit through its filters in order; each filter
-// sees the value before the edit and the value the edit (after the earlier filters) would give, and
-// returns the value to keep: the new one, a changed one, or the old one to refuse the edit.
+// Edit filters for text fields. A field runs every edit through its filters in order
+// (text_editing_value.ts); each filter sees the value before the edit and the value the edit (after
+// the earlier filters) would give, and returns the value to keep: the new one, a changed one, or the
+// old one to refuse the edit.
 //
 // Offsets are those of the DOM's selection (UTF-16 units); lengths count what a user sees as one
 // character, so a digit or an emoji is one.
 
-export interface TextSelection {
-  readonly start: number;
-  readonly end: number;
-}
-
-export interface TextEditingValue {
-  readonly text: string;
-  readonly selection: TextSelection;
-}
-
-export interface TextInputFormatter {
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
-}
-
-/** A value with the caret after its last character. */
-export function valueAtEnd(text: string): TextEditingValue {
-  return { text, selection: { start: text.length, end: text.length } };
-}
+import type { TextInputFormatter } from './text_editing_value';
 
 /** Keeps only the parts of the text that match `pattern`; the caret stays beside what it was beside. */
 export function allowOnly(pattern: RegExp): TextInputFormatter {
@@ -95,13 +79,4 @@ export function lengthLimit(max: number): TextInputFormatter {
       };
     },
   };
-}
-
-/** Runs an edit through the filters in order. */
-export function applyFormatters(
-  formatters: readonly TextInputFormatter[],
-  oldValue: TextEditingValue,
-  newValue: TextEditingValue,
-): TextEditingValue {
-  return formatters.reduce((value, f) => f.formatEditUpdate(oldValue, value), newValue);
 }

@@ -2,10 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TOAST_DISPLAY_MS, TOAST_FADE_MS, ToastHelper } from '../utils/toast_helper';
-import { ToastOverlay } from './toast_overlay';
+import { prefetchToastBox, ToastOverlay } from './toast_overlay';
 
 describe('ToastOverlay', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
+    await prefetchToastBox();
     vi.useFakeTimers();
   });
   afterEach(async () => {
@@ -61,5 +62,22 @@ describe('ToastOverlay', () => {
       vi.advanceTimersByTime(TOAST_FADE_MS);
     });
     expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('shows a message given before the box is fetched once the box is in, in the live region there from the start', async () => {
+    vi.resetModules();
+    const fresh = await import('./toast_overlay');
+    const helper = await import('../utils/toast_helper');
+    render(<fresh.ToastOverlay />);
+    const region = document.querySelector('[aria-live="polite"]');
+    expect(region).not.toBeNull();
+    await act(() => helper.ToastHelper.success('saved'));
+    await act(() => fresh.prefetchToastBox());
+    expect(screen.getByRole('status').textContent).toBe('saved');
+    expect(document.querySelector('[aria-live="polite"]')).toBe(region);
+    await act(() => {
+      helper.ToastHelper.dismiss();
+      vi.runAllTimers();
+    });
   });
 });

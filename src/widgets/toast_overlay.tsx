@@ -1,72 +1,27 @@
 import type { JSX } from 'preact';
 // Hooks signal reads into rendering, so the overlay redraws when the message changes.
 import '@preact/signals';
-import { toastMessage, type ToastKind } from '../utils/toast_helper';
-import { CircleCheckIcon, CircleCrossIcon } from './outcome_icons';
+import { toastMessage } from '../utils/toast_helper';
+import { lazyPart } from './lazy_part';
 import './toast_overlay.css';
 
 // Drawn once by the shell above the route stack. It takes no touches: the screen below keeps
 // working while any message, a busy one included, is up, and a tap on a message does nothing.
+// The overlay, a live region, is there from the start, so that the first message is announced; the
+// box's code is fetched once the first screen is drawn, or with the first message if that comes
+// sooner.
 
-const ICON_SIZE = 40;
-// The marks inside the ring, on the icons' 24-unit grid.
-const MARK_STROKE = 1.8;
-const SPINNER_DOTS = 12;
+const ToastBox = lazyPart('the toast box', () => import('./toast_box').then((m) => m.ToastBox));
+
+/** Fetches the box's code ahead of the first message; settles once it is in, or has failed. */
+export const prefetchToastBox = ToastBox.prefetch;
 
 export function ToastOverlay(): JSX.Element {
   const m = toastMessage.value;
   return (
     <div class="toast-overlay" aria-live="polite">
-      {m && (
-        <div
-          key={m.id}
-          class={`toast-box${m.leaving ? ' toast-leaving' : ''}`}
-          role="status"
-          data-kind={m.kind}
-        >
-          <ToastIcon kind={m.kind} />
-          {m.text !== '' && <div class="toast-text">{m.text}</div>}
-        </div>
-      )}
+      {/* A new message is a new box, faded in afresh. */}
+      {m && <ToastBox.View key={m.id} message={m} />}
     </div>
-  );
-}
-
-function ToastIcon({ kind }: { kind: ToastKind }): JSX.Element | null {
-  switch (kind) {
-    case 'toast':
-      return null;
-    case 'success':
-      return <CircleCheckIcon class="toast-icon" size={ICON_SIZE} strokeWidth={MARK_STROKE} />;
-    case 'error':
-      return <CircleCrossIcon class="toast-icon" size={ICON_SIZE} strokeWidth={MARK_STROKE} />;
-    case 'loading':
-      return <FadingCircle />;
-  }
-}
-
-/** Twelve dots round a circle, each fading in turn. */
-function FadingCircle(): JSX.Element {
-  const dots: JSX.Element[] = [];
-  for (let i = 0; i < SPINNER_DOTS; i++) {
-    dots.push(
-      <span
-        key={i}
-        class="toast-spinner-dot"
-        style={{
-          transform: `rotate(${(360 / SPINNER_DOTS) * i}deg)`,
-          animationDelay: `${(-1.2 * (SPINNER_DOTS - i)) / SPINNER_DOTS}s`,
-        }}
-      />,
-    );
-  }
-  return (
-    <span
-      class="toast-icon toast-spinner"
-      style={{ width: `${ICON_SIZE}px`, height: `${ICON_SIZE}px` }}
-      aria-hidden="true"
-    >
-      {dots}
-    </span>
   );
 }

@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { debugPrint } from '../utils/log';
 import { CrossIcon, EyeIcon, EyeOffIcon } from './icons';
-import { applyFormatters, type TextEditingValue, type TextInputFormatter } from './text_input_formatters';
+import { applyFormatters, type TextEditingValue, type TextInputFormatter } from './text_editing_value';
 import './wifi_input.css';
 import { controlLabel } from '../l10n/control_labels';
 

@@ -102,6 +102,24 @@ test.describe('what the installer types is what the printer holds', () => {
       });
     }
 
+    test(`${phone.name}: the static IP switch turned on the moment home appears, and a field typed in`, async ({
+      page,
+    }) => {
+      const screen = await openOn(page, phone);
+      // The switch as a person taps it: on its label.
+      const toggle = screen.locator('label.switch');
+      await toggle.click({ timeout: SLOW_WAIT_MS });
+      const ipEnd = screen.getByTestId('static-ip-bar').getByPlaceholder('1~254').nth(0);
+      await ipEnd.click({ timeout: SLOW_WAIT_MS });
+      await type(page, '77');
+      await expect(ipEnd).toHaveValue('77');
+      await expect(ipEnd).toBeFocused();
+      await toggle.click();
+      await expect(screen.getByTestId('static-ip-bar')).toHaveCount(0);
+      await toggle.click();
+      await expect(screen.getByTestId('static-ip-bar').getByPlaceholder('1~254').nth(0)).toHaveValue('77');
+    });
+
     test(`${phone.name}: a Wi-Fi blip in the middle of the password`, async ({ page }) => {
       const screen = await openOn(page, phone);
       const field = await clearPasswordField(screen);

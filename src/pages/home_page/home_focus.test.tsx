@@ -12,6 +12,7 @@ import { standardWorld, type SimWorld } from '../../sim/world';
 import { CacheHelper } from '../../utils/cache_helper';
 import { setConsoleLogging } from '../../utils/log';
 import { HomeController, NETWORK_LOSS_GRACE_MS, REFRESH_INTERVAL_MS } from './home_controller';
+import { prefetchAfterFirstScreen } from './home_page';
 
 // Whatever home does on its own while the installer types (its start finishing, a Wi-Fi blip, the
 // phone's language changing, a new address) leaves the field with the focus and every key typed.
@@ -165,6 +166,8 @@ describe('the home field being typed in', () => {
   it('a static IP field keeps its focus and text while the first numbers follow a new address', async () => {
     const c = registry.find(HomeController);
     await act(() => c.updateIsSetIp(true));
+    // Fetched once the first screen was drawn: in by now, or at the latest when this settles.
+    await act(() => prefetchAfterFirstScreen());
     const ipEnd = byPlaceholder('1~254');
     ipEnd.focus();
     type(ipEnd, '77');

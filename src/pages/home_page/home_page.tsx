@@ -1,21 +1,39 @@
 import type { ComponentChildren, JSX } from 'preact';
 import '@preact/signals';
+import { useEffect } from 'preact/hooks';
 import { useController } from '../../framework/use_controller';
 import { router } from '../../framework/app';
 import { S } from '../../l10n/generated/l10n';
+import { afterNextFrame } from '../../utils/after_next_frame';
 import { CommonHelper } from '../../utils/common_helper';
 import { debugPrint } from '../../utils/log';
 import { LocationOffIcon, WifiIcon, WifiOffIcon } from '../../widgets/icons';
+import { lazyPart } from '../../widgets/lazy_part';
 import { useLongPress } from '../../widgets/long_press';
 import { WifiInput } from '../../widgets/wifi_input';
 import { SAVED_NETWORKS_ROUTE, SITE_SHEET_ROUTE } from '../../visit_routes';
 import { HomeController } from './home_controller';
-import { StaticIpInputBar } from './static_ip_input_bar';
+import { prefetchToastBox } from '../../widgets/toast_overlay';
 import './home_page.css';
+
+// Shown only while the switch is on: fetched once the first screen is drawn, or at once when the
+// switch is on before that.
+const StaticIpInputBar = lazyPart('the static IP fields', () =>
+  import('./static_ip_input_bar').then((m) => m.StaticIpInputBar),
+);
+
+/** What the first screen leaves to be fetched once it is drawn; settles when all of it is in. */
+export function prefetchAfterFirstScreen(): Promise<void> {
+  return Promise.all([StaticIpInputBar.prefetch(), prefetchToastBox()]).then(() => {});
+}
 
 /** The first screen: the phone's network, its password, the static IP settings, the two ways in. */
 export function HomePage(): JSX.Element {
   const c = useController(HomeController, () => new HomeController());
+  const isDrawn = !c.isFirstLoad.value;
+  useEffect(() => {
+    if (isDrawn) afterNextFrame(() => void prefetchAfterFirstScreen());
+  }, [isDrawn]);
   // Technicians reach the AT command console by holding the title; nothing on screen points there.
   // Its way is fetched at the first hold.
   const techEntry = useLongPress(() => void openTechnicianConsole());
@@ -126,7 +144,7 @@ function MainList({ c }: { c: HomeController }): JSX.Element {
       <WifiBar c={c} />
       <PwdInputBar c={c} />
       <IpSetSwitchBar c={c} />
-      {c.isSetIp.value && <StaticIpInputBar c={c} />}
+      {c.isSetIp.value && <StaticIpInputBar.View c={c} />}
       <ButtonBar c={c} />
       <VisitBar />
     </div>
