@@ -105,8 +105,8 @@ test.describe('the app alone in a browser', () => {
     await page.goto('/index.html');
     const app = page.locator('#app');
     await expect(app.getByTestId('home-ssid')).toHaveText('Office');
-    // Home watches the app's lifecycle once its start is over (the version read) and a frame has
-    // gone by.
+    // Home watches the app's lifecycle once its start is over and a frame has gone by; the version
+    // in the title is read only after that, once the first screen is drawn.
     await expect(app.getByTestId('home-title')).toHaveText(/\d+\.\d+/);
     await page.clock.runFor(500);
     await page.evaluate(() => (window as unknown as { setHidden: (on: boolean) => void }).setHidden(true));

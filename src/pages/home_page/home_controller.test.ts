@@ -490,6 +490,8 @@ describe('HomeController start', () => {
   ])('reads the version from the manifest %j as %j', async (manifest, version) => {
     const assets = memoryAssets({ 'build_manifest.yaml': manifest });
     const { c } = await startHome(standardWorld(), { overrides: { assets } });
+    expect(c.appVersion.value).toBe('');
+    await c.afterFirstScreen();
     expect(c.appVersion.value).toBe(version);
   });
 

@@ -88,6 +88,7 @@ export class HomeController extends Controller {
   /** Set while readings without a network are held as a possible blip. */
   private _lossGrace: ReturnType<typeof setTimeout> | null = null;
   private _isLossGraceOver = false;
+  private _versionShown: Promise<void> | null = null;
 
   override async onInit(): Promise<void> {
     this.isPermissionGranted = await this._checkAndRequestPermissions();
@@ -100,7 +101,17 @@ export class HomeController extends Controller {
       // Out of sight the change is read when the app is shown again.
       if (this._isShown) void this.getPhoneSsid();
     });
-    this.appVersion.value = await readAppVersion();
+  }
+
+  /**
+   * Home's first screen is drawn: the version in its title is read now, not during the start it
+   * would hold up (the manifest's fetch and its reader's code); the title shows it when it comes.
+   * Settles once it is shown; only the first call reads.
+   */
+  afterFirstScreen(): Promise<void> {
+    return (this._versionShown ??= readAppVersion().then((version) => {
+      if (!this.isClosed) this.appVersion.value = version;
+    }));
   }
 
   // The keyboard is closed only by the person's own actions (a tap beside the fields, a way in):

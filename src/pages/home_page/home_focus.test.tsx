@@ -83,7 +83,7 @@ beforeEach(async () => {
       ),
   });
   await act(() => main(platform, host));
-  // The first refresh has drawn the field; the start itself waits for the manifest.
+  // The first refresh has drawn the field; the version waits for the manifest.
   await advance(0);
 });
 
@@ -100,10 +100,12 @@ describe('the home field being typed in', () => {
     [
       'home finishing its start',
       async () => {
-        releaseManifest();
         await registry.initDone(HomeController);
         // onReady runs after the next frame.
         await advance(FRAME_MS);
+        // The version, asked for once the first screen was drawn, comes into the title.
+        releaseManifest();
+        await act(() => registry.find(HomeController).afterFirstScreen());
         expect(registry.find(HomeController).appVersion.value).toBe('1.2.3');
       },
     ],

@@ -32,8 +32,12 @@ export function HomePage(): JSX.Element {
   const c = useController(HomeController, () => new HomeController());
   const isDrawn = !c.isFirstLoad.value;
   useEffect(() => {
-    if (isDrawn) afterNextFrame(() => void prefetchAfterFirstScreen());
-  }, [isDrawn]);
+    if (!isDrawn) return;
+    afterNextFrame(() => {
+      void c.afterFirstScreen();
+      void prefetchAfterFirstScreen();
+    });
+  }, [c, isDrawn]);
   // Technicians reach the AT command console by holding the title; nothing on screen points there.
   // Its way is fetched at the first hold.
   const techEntry = useLongPress(() => void openTechnicianConsole());
