@@ -3,7 +3,7 @@ import type { BleClient, Listen } from './ble_client';
 import type { QrScanner, QrScanSession } from './qr_scanner';
 import type { SettingsOpener } from './settings_opener';
 import type { TcpClient, TcpSocket } from './tcp_client';
-import { lazyBle, lazyClipboard, lazyQrScanner, lazySettings, lazyTcp } from './lazy_ports';
+import { lazyBle, lazyClipboard, lazyQrScanner, lazySettings, lazyShare, lazyTcp } from './lazy_ports';
 
 function fakeBle(): BleClient & { emit: (scanning: boolean) => void; listeners: Set<(v: boolean) => void> } {
   const listeners = new Set<(v: boolean) => void>();
@@ -70,7 +70,7 @@ describe('ports fetched at first use', () => {
     expect(client.listeners.size).toBe(0);
   });
 
-  it('hand the camera, the settings pages and the clipboard each call to its own method', async () => {
+  it('hand the camera, the settings pages, the clipboard and the share each call to its own method', async () => {
     const calls: string[] = [];
     const session: QrScanSession = { stop: () => Promise.resolve() };
     const scanner: QrScanner = {
@@ -98,7 +98,24 @@ describe('ports fetched at first use', () => {
     await lazyClipboard(() =>
       Promise.resolve({ setText: (t: string) => Promise.resolve(void calls.push(`copy ${t}`)) }),
     ).setText('log');
-    expect(calls).toEqual(['scan camera', 'wifi', 'location', 'copy log']);
+    const share = lazyShare(() =>
+      Promise.resolve({
+        shareText: (title: string, text: string, fileName: string) =>
+          Promise.resolve(void calls.push(`text ${title} ${text} ${fileName}`)),
+        shareFile: (title: string, file: { name: string; mimeType: string; text: string }) =>
+          Promise.resolve(void calls.push(`file ${title} ${file.name} ${file.mimeType} ${file.text}`)),
+      }),
+    );
+    await share.shareText('Report', 'all good', 'report.txt');
+    await share.shareFile('Sheet', { name: 'sheet.csv', mimeType: 'text/csv', text: 'a,b' });
+    expect(calls).toEqual([
+      'scan camera',
+      'wifi',
+      'location',
+      'copy log',
+      'text Report all good report.txt',
+      'file Sheet sheet.csv text/csv a,b',
+    ]);
     expect(codes).toEqual(['code']);
     expect(loads).toHaveBeenCalledTimes(1);
   });

@@ -3,10 +3,11 @@ import type { Clipboard } from './clipboard';
 import type { HttpClient } from './http_client';
 import type { QrScanner } from './qr_scanner';
 import type { SettingsOpener } from './settings_opener';
+import type { ShareSheet } from './share_sheet';
 import type { TcpClient } from './tcp_client';
 
 // Ports whose adapters are fetched at their first use, so code that only a flow or a tap needs
-// (the emulated printers and modules, the radio, the camera's and the settings' plugins) stays out
+// (the emulated printers and modules, the radio, the camera, the settings' plugins, the share) stays out
 // of the first load. A failed fetch is the failure of that one call; the next call fetches again.
 
 function once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -81,4 +82,12 @@ export function lazySettings(load: () => Promise<SettingsOpener>): SettingsOpene
 export function lazyClipboard(load: () => Promise<Clipboard>): Clipboard {
   const get = once(load);
   return { setText: async (text) => (await get()).setText(text) };
+}
+
+export function lazyShare(load: () => Promise<ShareSheet>): ShareSheet {
+  const get = once(load);
+  return {
+    shareText: async (title, text, fileName) => (await get()).shareText(title, text, fileName),
+    shareFile: async (title, file) => (await get()).shareFile(title, file),
+  };
 }

@@ -1,11 +1,12 @@
-import { lazyBle, lazyHttp, lazyTcp } from '../platform/lazy_ports';
+import { lazyBle, lazyHttp, lazyQrScanner, lazyTcp } from '../platform/lazy_ports';
 import type { Platform } from '../platform/platform';
 import { simPhonePorts, type SimPlatformParts } from './sim_phone_ports';
 import type { SimWorld } from './world';
 
 /**
  * The simulated phone for the browser: its own services at once, the room's printers and modules
- * (the emulators and the radio behind TCP, HTTP and BLE) fetched when the app first reaches them.
+ * (the emulators and the radio behind TCP, HTTP and BLE) and the camera fetched when the app first
+ * reaches them.
  */
 export function lazySimPlatform(world: SimWorld, parts: SimPlatformParts): Platform {
   return {
@@ -13,6 +14,7 @@ export function lazySimPlatform(world: SimWorld, parts: SimPlatformParts): Platf
     tcp: lazyTcp(() => import('./sim_tcp').then((m) => m.simTcp(world))),
     http: lazyHttp(() => import('./sim_http').then((m) => m.simHttp(world))),
     ble: lazyBle('android', () => import('./ble/sim_ble_client').then((m) => m.simBle(world))),
+    qrScanner: lazyQrScanner(() => import('./sim_qr_scanner').then((m) => m.simQrScanner(world))),
     ...parts,
   };
 }

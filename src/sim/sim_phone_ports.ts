@@ -16,7 +16,6 @@ import {
   simWifi,
 } from './phone_adapters';
 import { simMethodChannel } from './sim_method_channel';
-import { simQrScanner } from './sim_qr_scanner';
 import type { SimWorld } from './world';
 
 /** What the simulated phone takes from its host: where preferences live and where assets come from. */
@@ -25,10 +24,13 @@ export interface SimPlatformParts {
   assets: Assets;
 }
 
-/** The ports of the phone itself, without the room's printers and modules behind TCP, HTTP and BLE. */
+/**
+ * The ports of the phone itself, without the room's printers and modules behind TCP, HTTP and BLE,
+ * and without the camera, which the browser fetches at its first use.
+ */
 export function simPhonePorts(
   world: SimWorld,
-): Omit<Platform, 'tcp' | 'http' | 'ble' | keyof SimPlatformParts> {
+): Omit<Platform, 'tcp' | 'http' | 'ble' | 'qrScanner' | keyof SimPlatformParts> {
   return {
     pluginRegistrations: [],
     wifi: simWifi(world),
@@ -36,7 +38,6 @@ export function simPhonePorts(
     location: simLocation(world),
     permissions: simPermissions(world),
     settings: simSettings(world),
-    qrScanner: simQrScanner(world),
     methodChannel: simMethodChannel(world),
     clipboard: simClipboard(world),
     share: simShare(world),

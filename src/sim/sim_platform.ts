@@ -1,6 +1,7 @@
 import type { Platform } from '../platform/platform';
 import { simBle } from './ble/sim_ble_client';
 import { simHttp } from './sim_http';
+import { simQrScanner } from './sim_qr_scanner';
 import { simTcp } from './sim_tcp';
 import { simPhonePorts, type SimPlatformParts } from './sim_phone_ports';
 import type { SimWorld } from './world';
@@ -18,6 +19,7 @@ export function simPlatform(
     tcp: simTcp(world),
     http: simHttp(world),
     ble: simBle(world),
+    qrScanner: simQrScanner(world),
     ...parts,
     ...overrides,
   };

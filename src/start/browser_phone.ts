@@ -1,11 +1,9 @@
-import { lazyBle, lazyHttp, lazyTcp } from '../platform/lazy_ports';
+import { lazyBle, lazyHttp, lazyShare, lazyTcp } from '../platform/lazy_ports';
 import type { Platform } from '../platform/platform';
 import type { PreferenceStoreOpener } from '../platform/preference_store';
 import type { QrScanner } from '../platform/qr_scanner';
 import { webAssets } from '../platform/web/web_assets';
-import { webShareSheet } from '../platform/web/web_share_sheet';
 import { lazySimPlatform } from '../sim/lazy_sim_platform';
-import { simQrScanner } from '../sim/sim_qr_scanner';
 import { debugPrint } from '../utils/log';
 import { standardWorld, type SimWorld } from '../sim/world';
 
@@ -27,8 +25,7 @@ const LATENCY_MS = 300;
  * Without a panel to point the camera, it finds the first printer's code a moment after it opens.
  * The camera waits for the room's printers, so a tap before they are in still finds one.
  */
-function cameraFacingPrinter(world: SimWorld, furnish: () => Promise<void>): QrScanner {
-  const camera = simQrScanner(world);
+function cameraFacingPrinter(world: SimWorld, camera: QrScanner, furnish: () => Promise<void>): QrScanner {
   return {
     start: async (view, onCode) => {
       await furnish();
@@ -125,9 +122,11 @@ export function browserPlatform(
       tcp: lazyTcp(inRoom(phone.tcp)),
       http: lazyHttp(inRoom(phone.http)),
       ble: lazyBle(phone.ble.hostPlatform, inRoom(phone.ble)),
-      qrScanner: cameraFacingPrinter(world, furnish),
+      qrScanner: cameraFacingPrinter(world, phone.qrScanner, furnish),
       // A report is shared as a download: a browser has no share sheet to speak of.
-      share: webShareSheet(win.document),
+      share: lazyShare(() =>
+        import('../platform/web/web_share_sheet').then((m) => m.webShareSheet(win.document)),
+      ),
     },
     afterFirstScreen: () => whenIdle(win, furnishLogged),
   };
