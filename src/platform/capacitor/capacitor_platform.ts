@@ -1,4 +1,12 @@
-import { lazyBle, lazyClipboard, lazyHttp, lazyQrScanner, lazySettings, lazyTcp } from '../lazy_ports';
+import {
+  lazyBle,
+  lazyClipboard,
+  lazyHttp,
+  lazyQrScanner,
+  lazySettings,
+  lazyShare,
+  lazyTcp,
+} from '../lazy_ports';
 import type { Platform } from '../platform';
 import { webAssets } from '../web/web_assets';
 import { capacitorLocation } from './location_service';
@@ -10,7 +18,6 @@ import {
   capacitorNetworkChanges,
   capacitorOrientation,
   capacitorPhoneInfo,
-  capacitorShare,
   capacitorTextScale,
 } from './phone_services';
 import { capacitorPreferences } from './preference_store';
@@ -18,7 +25,7 @@ import { capacitorWifi } from './wifi_control';
 
 /**
  * The phone itself as the app's platform. What only a flow or a tap uses (the sockets, the camera,
- * the BLE stack, the settings pages, the clipboard) comes with its first use, not with the first
+ * the BLE stack, the settings pages, the clipboard, the share sheet) comes with its first use, not with the first
  * screen.
  */
 export async function capacitorPlatform(overrides: Partial<Platform> = {}): Promise<Platform> {
@@ -38,7 +45,7 @@ export async function capacitorPlatform(overrides: Partial<Platform> = {}): Prom
     // The shell serves the built files from its own origin, as a web server would.
     assets: webAssets(),
     clipboard: lazyClipboard(() => import('./clipboard').then((m) => m.capacitorClipboard())),
-    share: capacitorShare(),
+    share: lazyShare(() => import('./share_sheet').then((m) => m.capacitorShare())),
     orientation: capacitorOrientation(),
     textScale: capacitorTextScale(),
     lifecycle: capacitorLifecycle(),

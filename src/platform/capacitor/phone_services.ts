@@ -2,16 +2,13 @@ import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { Network, type ConnectionType } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { Share, type ShareOptions } from '@capacitor/share';
 import { TextZoom } from '@capacitor/text-zoom';
 import type { AppLifecycle } from '../app_lifecycle';
 import type { Locales } from '../locales';
 import type { NetworkChanges, NetworkKind } from '../network_changes';
 import type { Orientation } from '../orientation';
 import type { PhoneInfo } from '../phone_info';
-import type { ShareSheet } from '../share_sheet';
 import type { TextScale } from '../text_scale';
-import { causeOf, LepnixNative } from './lepnix_native';
 import { unsubscriber } from './listener_handle';
 
 // The phone's own services over the standard plugins: each a thin pass-through.
@@ -22,27 +19,6 @@ export function capacitorOrientation(): Orientation {
 
 export function capacitorTextScale(): TextScale {
   return { fixAtOne: () => TextZoom.set({ value: 1 }) };
-}
-
-export function capacitorShare(): ShareSheet {
-  const share = async (options: ShareOptions): Promise<void> => {
-    try {
-      await Share.share(options);
-    } catch (error) {
-      // The person closing the sheet is not a failure.
-      if (/cancel/i.test(causeOf(error))) return;
-      throw new Error(causeOf(error));
-    }
-  };
-  return {
-    shareText: (title, text) => share({ title, text, dialogTitle: title }),
-    // The share plugin sends only files on the phone's storage: the app's own plugin writes the
-    // text into the cache folder the file provider serves, and the sheet takes it from there.
-    shareFile: async (title, file) => {
-      const { url } = await LepnixNative.writeShareFile({ name: file.name, text: file.text });
-      await share({ title, files: [url], dialogTitle: title });
-    },
-  };
 }
 
 export function capacitorPhoneInfo(): PhoneInfo {

@@ -11,11 +11,11 @@ import {
   capacitorNetworkChanges,
   capacitorOrientation,
   capacitorPhoneInfo,
-  capacitorShare,
   capacitorTextScale,
 } from './phone_services';
 import { capacitorPreferences } from './preference_store';
 import { CAMERA_BEHIND_CLASS, capacitorQrScanner } from './qr_scanner';
+import { capacitorShare } from './share_sheet';
 import { capacitorSettings } from './settings_opener';
 
 // The adapters over the standard plugins, each through the plugin's own JavaScript and the shell's

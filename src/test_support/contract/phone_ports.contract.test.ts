@@ -27,10 +27,10 @@ import {
   capacitorLocales,
   capacitorNetworkChanges,
   capacitorOrientation,
-  capacitorShare,
   capacitorTextScale,
 } from '../../platform/capacitor/phone_services';
 import { capacitorQrScanner } from '../../platform/capacitor/qr_scanner';
+import { capacitorShare } from '../../platform/capacitor/share_sheet';
 import { capacitorSettings } from '../../platform/capacitor/settings_opener';
 import { capacitorWifi } from '../../platform/capacitor/wifi_control';
 import type { QrScanner, ScannedCode } from '../../platform/qr_scanner';
