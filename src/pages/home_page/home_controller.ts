@@ -10,7 +10,6 @@ import { CacheHelper } from '../../utils/cache_helper';
 import { debugPrint } from '../../utils/log';
 import { currentSsid, unquoteSsid } from '../../utils/wifi_helper';
 import { isJoinedAp } from '../../printer_ap_trust/remembered_aps';
-import { readAppVersion } from '../../app_version/app_version';
 import type { StationTarget } from './another_network/station_target';
 
 /** How often the home values are refreshed from the phone. */
@@ -109,9 +108,15 @@ export class HomeController extends Controller {
    * Settles once it is shown; only the first call reads.
    */
   afterFirstScreen(): Promise<void> {
-    return (this._versionShown ??= readAppVersion().then((version) => {
-      if (!this.isClosed) this.appVersion.value = version;
-    }));
+    this._versionShown ??= import('../../app_version/app_version')
+      .then(({ readAppVersion }) => readAppVersion())
+      .then(
+        (version) => {
+          if (!this.isClosed) this.appVersion.value = version;
+        },
+        (error: unknown) => debugPrint(`the app's version could not be read: ${String(error)}`),
+      );
+    return this._versionShown;
   }
 
   // The keyboard is closed only by the person's own actions (a tap beside the fields, a way in):
