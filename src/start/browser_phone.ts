@@ -107,7 +107,6 @@ export function browserPlatform(
     furnish().catch((error: unknown) => debugPrint(`the room could not be furnished: ${String(error)}`));
   };
   win.demoWorld = world;
-  backFromHistory(world, win);
   const phone = lazySimPlatform(world, { openPreferences, assets: webAssets() });
   // The room's own ports wait for its printers and module.
   const inRoom =
@@ -128,6 +127,11 @@ export function browserPlatform(
         import('../platform/web/web_share_sheet').then((m) => m.webShareSheet(win.document)),
       ),
     },
-    afterFirstScreen: () => whenIdle(win, furnishLogged),
+    afterFirstScreen: () => {
+      // A history entry costs the start a few milliseconds; a back before the first screen has
+      // nothing of the app's to go back from.
+      backFromHistory(world, win);
+      whenIdle(win, furnishLogged);
+    },
   };
 }
