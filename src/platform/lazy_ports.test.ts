@@ -3,7 +3,16 @@ import type { BleClient, Listen } from './ble_client';
 import type { QrScanner, QrScanSession } from './qr_scanner';
 import type { SettingsOpener } from './settings_opener';
 import type { TcpClient, TcpSocket } from './tcp_client';
-import { lazyBle, lazyClipboard, lazyQrScanner, lazySettings, lazyShare, lazyTcp } from './lazy_ports';
+import {
+  lazyBle,
+  lazyClipboard,
+  lazyMethodChannel,
+  lazyQrScanner,
+  lazySettings,
+  lazyShare,
+  lazyTcp,
+} from './lazy_ports';
+import type { MethodChannel, MethodChannelFactory } from './method_channel';
 
 function fakeBle(): BleClient & { emit: (scanning: boolean) => void; listeners: Set<(v: boolean) => void> } {
   const listeners = new Set<(v: boolean) => void>();
@@ -118,5 +127,34 @@ describe('ports fetched at first use', () => {
     ]);
     expect(codes).toEqual(['code']);
     expect(loads).toHaveBeenCalledTimes(1);
+  });
+
+  it('give a channel the handler set last, also one set before its native side came or before a failed fetch', async () => {
+    type Handler = Parameters<MethodChannel['setMethodCallHandler']>[0];
+    const handlers = new Map<string, Handler>();
+    const factory: MethodChannelFactory = (name) => ({
+      invokeMethod: (method) => Promise.resolve(`${name}.${method}`),
+      setMethodCallHandler: (h) => void handlers.set(name, h),
+    });
+    const load = vi
+      .fn<() => Promise<MethodChannelFactory>>()
+      .mockRejectedValueOnce(new Error('chunk not found'))
+      .mockResolvedValue(factory);
+    const open = lazyMethodChannel(load);
+    const channel = open('connect_printer_type');
+    const first: Handler = () => Promise.resolve('first');
+    const last: Handler = () => Promise.resolve('last');
+    channel.setMethodCallHandler(first);
+    channel.setMethodCallHandler(last);
+    // The fetch the handlers started fails: the call made meanwhile says so, the next fetches again.
+    await expect(channel.invokeMethod('getVersionInt')).rejects.toThrow('chunk not found');
+    expect(handlers.size).toBe(0);
+    await expect(channel.invokeMethod('getVersionInt')).resolves.toBe('connect_printer_type.getVersionInt');
+    await Promise.resolve();
+    expect(handlers.get('connect_printer_type')).toBe(last);
+    channel.setMethodCallHandler(null);
+    await vi.waitFor(() => expect(handlers.get('connect_printer_type')).toBeNull());
+    await expect(open('other').invokeMethod('ping')).resolves.toBe('other.ping');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,7 @@
 import type { BleClient, HostPlatform, Listen } from './ble_client';
 import type { Clipboard } from './clipboard';
 import type { HttpClient } from './http_client';
+import type { MethodChannel, MethodChannelFactory } from './method_channel';
 import type { QrScanner } from './qr_scanner';
 import type { SettingsOpener } from './settings_opener';
 import type { ShareSheet } from './share_sheet';
@@ -89,5 +90,32 @@ export function lazyShare(load: () => Promise<ShareSheet>): ShareSheet {
   return {
     shareText: async (title, text, fileName) => (await get()).shareText(title, text, fileName),
     shareFile: async (title, file) => (await get()).shareFile(title, file),
+  };
+}
+
+/**
+ * Channels to a native side fetched at the first call or handler. The handler last set is the one
+ * the channel has once it has come, also when it was set before, or before a fetch that failed.
+ */
+export function lazyMethodChannel(load: () => Promise<MethodChannelFactory>): MethodChannelFactory {
+  const get = once(load);
+  return (name) => {
+    let handler: Parameters<MethodChannel['setMethodCallHandler']>[0] = null;
+    const channel = once(async () => {
+      const opened = (await get())(name);
+      opened.setMethodCallHandler(handler);
+      return opened;
+    });
+    return {
+      invokeMethod: async (method, args) => (await channel()).invokeMethod(method, args),
+      setMethodCallHandler: (next) => {
+        handler = next;
+        // A failed fetch is reported by the next call, which fetches again.
+        channel().then(
+          (opened) => opened.setMethodCallHandler(handler),
+          () => {},
+        );
+      },
+    };
   };
 }

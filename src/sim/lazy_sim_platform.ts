@@ -1,12 +1,12 @@
-import { lazyBle, lazyHttp, lazyQrScanner, lazyTcp } from '../platform/lazy_ports';
+import { lazyBle, lazyHttp, lazyMethodChannel, lazyQrScanner, lazyTcp } from '../platform/lazy_ports';
 import type { Platform } from '../platform/platform';
 import { simPhonePorts, type SimPlatformParts } from './sim_phone_ports';
 import type { SimWorld } from './world';
 
 /**
  * The simulated phone for the browser: its own services at once, the room's printers and modules
- * (the emulators and the radio behind TCP, HTTP and BLE) and the camera fetched when the app first
- * reaches them.
+ * (the emulators and the radio behind TCP, HTTP and BLE), the camera and the native side fetched when
+ * the app first reaches them.
  */
 export function lazySimPlatform(world: SimWorld, parts: SimPlatformParts): Platform {
   return {
@@ -15,6 +15,9 @@ export function lazySimPlatform(world: SimWorld, parts: SimPlatformParts): Platf
     http: lazyHttp(() => import('./sim_http').then((m) => m.simHttp(world))),
     ble: lazyBle('android', () => import('./ble/sim_ble_client').then((m) => m.simBle(world))),
     qrScanner: lazyQrScanner(() => import('./sim_qr_scanner').then((m) => m.simQrScanner(world))),
+    methodChannel: lazyMethodChannel(() =>
+      import('./sim_method_channel').then((m) => m.simMethodChannel(world)),
+    ),
     ...parts,
   };
 }

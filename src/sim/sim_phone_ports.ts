@@ -15,7 +15,6 @@ import {
   simTextScale,
   simWifi,
 } from './phone_adapters';
-import { simMethodChannel } from './sim_method_channel';
 import type { SimWorld } from './world';
 
 /** What the simulated phone takes from its host: where preferences live and where assets come from. */
@@ -26,11 +25,11 @@ export interface SimPlatformParts {
 
 /**
  * The ports of the phone itself, without the room's printers and modules behind TCP, HTTP and BLE,
- * and without the camera, which the browser fetches at its first use.
+ * and without the camera and the native side, which the browser fetches at their first use.
  */
 export function simPhonePorts(
   world: SimWorld,
-): Omit<Platform, 'tcp' | 'http' | 'ble' | 'qrScanner' | keyof SimPlatformParts> {
+): Omit<Platform, 'tcp' | 'http' | 'ble' | 'qrScanner' | 'methodChannel' | keyof SimPlatformParts> {
   return {
     pluginRegistrations: [],
     wifi: simWifi(world),
@@ -38,7 +37,6 @@ export function simPhonePorts(
     location: simLocation(world),
     permissions: simPermissions(world),
     settings: simSettings(world),
-    methodChannel: simMethodChannel(world),
     clipboard: simClipboard(world),
     share: simShare(world),
     orientation: simOrientation(world),

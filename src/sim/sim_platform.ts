@@ -1,6 +1,7 @@
 import type { Platform } from '../platform/platform';
 import { simBle } from './ble/sim_ble_client';
 import { simHttp } from './sim_http';
+import { simMethodChannel } from './sim_method_channel';
 import { simQrScanner } from './sim_qr_scanner';
 import { simTcp } from './sim_tcp';
 import { simPhonePorts, type SimPlatformParts } from './sim_phone_ports';
@@ -20,6 +21,7 @@ export function simPlatform(
     http: simHttp(world),
     ble: simBle(world),
     qrScanner: simQrScanner(world),
+    methodChannel: simMethodChannel(world),
     ...parts,
     ...overrides,
   };

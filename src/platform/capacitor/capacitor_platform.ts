@@ -2,6 +2,7 @@ import {
   lazyBle,
   lazyClipboard,
   lazyHttp,
+  lazyMethodChannel,
   lazyQrScanner,
   lazySettings,
   lazyShare,
@@ -10,7 +11,6 @@ import {
 import type { Platform } from '../platform';
 import { webAssets } from '../web/web_assets';
 import { capacitorLocation } from './location_service';
-import { capacitorMethodChannel } from './method_channel';
 import { capacitorPermissions } from './permission_service';
 import {
   capacitorLifecycle,
@@ -25,8 +25,8 @@ import { capacitorWifi } from './wifi_control';
 
 /**
  * The phone itself as the app's platform. What only a flow or a tap uses (the sockets, the camera,
- * the BLE stack, the settings pages, the clipboard, the share sheet) comes with its first use, not with the first
- * screen.
+ * the BLE stack, the settings pages, the clipboard, the share sheet, the app's own channels) comes
+ * with its first use, not with the first screen.
  */
 export async function capacitorPlatform(overrides: Partial<Platform> = {}): Promise<Platform> {
   return {
@@ -41,7 +41,9 @@ export async function capacitorPlatform(overrides: Partial<Platform> = {}): Prom
     http: lazyHttp(() => import('./http_client').then((m) => m.capacitorHttp())),
     openPreferences: capacitorPreferences(),
     ble: lazyBle('android', () => import('./ble_client').then((m) => m.capacitorBle())),
-    methodChannel: capacitorMethodChannel(),
+    methodChannel: lazyMethodChannel(() =>
+      import('./method_channel').then((m) => m.capacitorMethodChannel()),
+    ),
     // The shell serves the built files from its own origin, as a web server would.
     assets: webAssets(),
     clipboard: lazyClipboard(() => import('./clipboard').then((m) => m.capacitorClipboard())),
