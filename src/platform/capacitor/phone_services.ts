@@ -1,8 +1,9 @@
-import { App } from '@capacitor/app';
-import { Device } from '@capacitor/device';
-import { Network, type ConnectionType } from '@capacitor/network';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { TextZoom } from '@capacitor/text-zoom';
+import type { AppPlugin } from '@capacitor/app';
+import { registerPlugin } from '@capacitor/core';
+import type { DevicePlugin } from '@capacitor/device';
+import type { ConnectionType, NetworkPlugin } from '@capacitor/network';
+import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
+import type { TextZoomPlugin } from '@capacitor/text-zoom';
 import type { AppLifecycle } from '../app_lifecycle';
 import type { Locales } from '../locales';
 import type { NetworkChanges, NetworkKind } from '../network_changes';
@@ -12,6 +13,15 @@ import type { TextScale } from '../text_scale';
 import { unsubscriber } from './listener_handle';
 
 // The phone's own services over the standard plugins: each a thin pass-through.
+
+// Each plugin's native side, registered without the web implementation its own module registers
+// (a loader each, which the start would fetch and the phone never uses); the methods and their
+// types are the plugin's own.
+const App = registerPlugin<AppPlugin>('App');
+const Device = registerPlugin<DevicePlugin>('Device');
+const Network = registerPlugin<NetworkPlugin>('Network');
+const ScreenOrientation = registerPlugin<ScreenOrientationPlugin>('ScreenOrientation');
+const TextZoom = registerPlugin<TextZoomPlugin>('TextZoom');
 
 export function capacitorOrientation(): Orientation {
   return { lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }) };

@@ -1,4 +1,5 @@
-import { Preferences } from '@capacitor/preferences';
+import { registerPlugin } from '@capacitor/core';
+import type { PreferencesPlugin } from '@capacitor/preferences';
 import { debugPrint } from '../../utils/log';
 import { memoryPreferences } from '../memory_preferences';
 import type { PreferenceStoreOpener } from '../preference_store';
@@ -7,6 +8,10 @@ import { causeOf } from './lepnix_native';
 
 // The encrypted store over the phone's key store, read whole into memory at opening: reads are
 // synchronous from the copy, writes change the copy at once and are saved one after another.
+
+// The plain store's native side, registered without the plugin's web implementation (see
+// phone_services.ts); it is only read, for what an earlier installation left there.
+const Preferences = registerPlugin<PreferencesPlugin>('Preferences');
 
 /** Keys an earlier installation kept in the plain store. */
 export const MIGRATED_KEYS: readonly string[] = ['staCacheList'];
