@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { leaseAddress, setJoined } from '../../src/sim/station_lan';
+import { leaseAddress, setJoined } from '../../src/sim/station_lan_clients';
 import type { SimWorld } from '../../src/sim/world';
 
 // Devices that are not the printer being set up but join a station network during the run and

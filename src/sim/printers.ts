@@ -5,7 +5,7 @@ import { JsonPrinterEngine } from '../emulator/json_printer';
 import type { StationSettings } from '../emulator/station_settings';
 import { CloudPrinter } from '../pages/scan_qrcode_page/bean/cloud_printer';
 import { NormalPrinter } from '../pages/scan_qrcode_page/bean/normal_printer';
-import { leaseAddress, setJoined } from './station_lan';
+import { leaseAddress, setJoined } from './station_lan_clients';
 import type { SimNetwork, SimWorld } from './world';
 import { VANISH_AFTER_MS, VANISHED_FOR_MS } from './phone_wifi';
 

@@ -3,12 +3,12 @@ import { PIECE_GAP_MS } from '../emulator/json_printer_timing';
 import type { JsonPrinterAction, JsonPrinterSession } from '../emulator/json_printer';
 import type { TcpClient, TcpSocket } from '../platform/tcp_client';
 import { reachablePrinter } from './printers';
-import { lanListener } from './station_lan';
+import { lanListener } from './station_lan_clients';
 import { afterLatency, type SimWorld } from './world';
 
 // TCP in the room: a socket goes out over the network the phone routes it to (see PhoneWifi.route):
 // a printer on that access point answers on port 9100, and so do the hosts on that station network
-// (see station_lan). Over mobile data nothing of a LAN answers, and anything else is like packets
+// (see station_lan_clients). Over mobile data nothing of a LAN answers, and anything else is like packets
 // into the void: the connect limit passes. A socket on a network that is gone fails at once.
 
 const JSON_PORT = 9100;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConsoleLogging } from '../utils/log';
 import { configureBy9100 } from '../test_support/port_sweep_test_kit';
 import { addStandardPrinters, printersOf, STATION_JOIN_MS, type SimPrinter } from './printers';
-import { leaseAddress, listenersOn } from './station_lan';
+import { leaseAddress, listenersOn } from './station_lan_clients';
 import { standardWorld, type SimWorld } from './world';
 
 let world: SimWorld;
