@@ -5,7 +5,7 @@ import { platform } from '../platform/platform';
 import type { TcpClient } from '../platform/tcp_client';
 import type { WifiControl } from '../platform/wifi_control';
 import { debugPrint } from '../utils/log';
-import { phoneOn } from '../utils/wifi_helper';
+import { phoneOn } from '../utils/wifi_join_helper';
 import { PortSweeper, privateSubnetOf, type SweepResult } from './port_sweep';
 
 // Where the printer went: the phone's /24 is swept for port 9100 before the printer is given the

@@ -1,7 +1,7 @@
 import { platform } from '../platform/platform';
-import type { WifiControl } from '../platform/wifi_control';
 
-// The phone's Wi-Fi as the controllers read it.
+// The phone's Wi-Fi as the controllers read it. What only the flows ask of it is in
+// wifi_join_helper.ts, which comes with them.
 
 /**
  * The SSID without the one pair of double quotes Android puts around a name it could read as text;
@@ -24,22 +24,4 @@ let lastUnquoted = '';
 /** The current network's SSID as its owner named it; empty with none. */
 export async function currentSsid(): Promise<string> {
   return unquoteSsid(await platform().wifi.getSsid());
-}
-
-/**
- * Whether the phone is on the network `ssid`, with its address there (null while it has none), from
- * one reading of both; null while the phone is on another network or none.
- */
-export async function phoneOn(
-  wifi: Pick<WifiControl, 'getConnection'>,
-  ssid: string,
-): Promise<{ ip: string | null } | null> {
-  const { ssid: reported, ip } = await wifi.getConnection();
-  return unquoteSsid(reported) === ssid ? { ip } : null;
-}
-
-/** Switches Wi-Fi on when it is off, without opening the settings page. */
-export async function switchWifiOn(): Promise<void> {
-  const wifi = platform().wifi;
-  if (!(await wifi.isEnabled())) await wifi.setEnabled(true);
 }
