@@ -10,10 +10,10 @@ import { debugPrint } from '../../utils/log';
 import { LocationOffIcon, WifiIcon, WifiOffIcon } from '../../widgets/icons';
 import { lazyPart } from '../../widgets/lazy_part';
 import { useLongPress } from '../../widgets/long_press';
+import { prefetchToastBox } from '../../widgets/toast_overlay';
 import { WifiInput } from '../../widgets/wifi_input';
 import { SAVED_NETWORKS_ROUTE, SITE_SHEET_ROUTE } from '../../visit_routes';
 import { HomeController } from './home_controller';
-import { prefetchToastBox } from '../../widgets/toast_overlay';
 import './home_page.css';
 
 // Shown only while the switch is on: fetched once the first screen is drawn, or at once when the
