@@ -1,7 +1,6 @@
-import { lazyBle, lazyHttp, lazyShare, lazyTcp } from '../platform/lazy_ports';
+import { lazyBle, lazyHttp, lazyQrScanner, lazyShare, lazyTcp } from '../platform/lazy_ports';
 import type { Platform } from '../platform/platform';
 import type { PreferenceStoreOpener } from '../platform/preference_store';
-import type { QrScanner } from '../platform/qr_scanner';
 import { webAssets } from '../platform/web/web_assets';
 import { lazySimPlatform } from '../sim/lazy_sim_platform';
 import { debugPrint } from '../utils/log';
@@ -17,34 +16,7 @@ declare global {
   }
 }
 
-/** How long the person takes to hold the printer's code up to the camera. */
-export const HOLD_UP_MS = 1200;
 const LATENCY_MS = 300;
-
-/**
- * Without a panel to point the camera, it finds the first printer's code a moment after it opens.
- * The camera waits for the room's printers, so a tap before they are in still finds one.
- */
-function cameraFacingPrinter(world: SimWorld, camera: QrScanner, furnish: () => Promise<void>): QrScanner {
-  return {
-    start: async (view, onCode) => {
-      await furnish();
-      const session = await camera.start(view, onCode);
-      const { printersOf } = await import('../sim/printers');
-      const printer = printersOf(world).value[0];
-      const holdUp = setTimeout(() => {
-        if (printer && world.cameraView.value == null) world.cameraView.value = printer.qrText;
-      }, HOLD_UP_MS);
-      return {
-        stop: async () => {
-          clearTimeout(holdUp);
-          world.cameraView.value = null;
-          await session.stop();
-        },
-      };
-    },
-  };
-}
 
 /** The browser's own back (button, mouse, Alt+Left) is the phone's back button. */
 function backFromHistory(world: SimWorld, win: Window): void {
@@ -121,7 +93,9 @@ export function browserPlatform(
       tcp: lazyTcp(inRoom(phone.tcp)),
       http: lazyHttp(inRoom(phone.http)),
       ble: lazyBle(phone.ble.hostPlatform, inRoom(phone.ble)),
-      qrScanner: cameraFacingPrinter(world, phone.qrScanner, furnish),
+      qrScanner: lazyQrScanner(() =>
+        import('./camera_facing_printer').then((m) => m.cameraFacingPrinter(world, furnish)),
+      ),
       // A report is shared as a download: a browser has no share sheet to speak of.
       share: lazyShare(() =>
         import('../platform/web/web_share_sheet').then((m) => m.webShareSheet(win.document)),
