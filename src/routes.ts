@@ -1,7 +1,7 @@
 import type { LazyRouteDef, RouteDef } from './framework/router';
-import { lazyView } from './framework/lazy_view';
 import { homeRoute } from './pages/home_page/home_route';
 import { setQrScanView } from './pages/scan_qrcode_page/qr_scan_view';
+import { lazyPart } from './widgets/lazy_part';
 import { SAVED_NETWORKS_ROUTE, SITE_SHEET_ROUTE } from './visit_routes';
 
 // Only the home screen is in the first load; every other screen's code (and what it alone uses:
@@ -34,9 +34,9 @@ const savedNetworksRoute: LazyRouteDef = {
 
 // Both ways in open the same camera screen, loaded when it is first opened.
 setQrScanView(
-  lazyView('the QR scan screen', () =>
+  lazyPart('the QR scan screen', () =>
     import('./pages/scan_qrcode_page/qr_scan_page').then((m) => m.QrScanPage),
-  ),
+  ).View,
 );
 
 /** The route table, in the order the routes are registered. The initial route is the first. */

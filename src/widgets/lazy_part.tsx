@@ -2,7 +2,7 @@ import type { ComponentType, JSX } from 'preact';
 import { signal } from '@preact/signals';
 import { debugPrint } from '../utils/log';
 
-/** A part of a screen whose code is fetched apart from the screen's. */
+/** A view (a part of a screen, or a screen pushed without a route) whose code is fetched apart. */
 export interface LazyPart<P> {
   /** Draws the part once its code is in, nothing until then; drawing it fetches the code. */
   View: (props: P) => JSX.Element | null;
@@ -11,10 +11,10 @@ export interface LazyPart<P> {
 }
 
 /**
- * A part that the first screen does not always show: fetched ahead once that screen is drawn, so
- * that it shows at once when it is wanted, and fetched at its first draw if that comes sooner. Its
- * props come from the screen, so nothing the part shows is lost while it is fetched. A fetch that
- * fails is logged and tried again at the next draw or prefetch.
+ * A view the first screen does not always show: fetched ahead (a part of the first screen once that
+ * screen is drawn), so that it shows at once when it is wanted, and fetched at its first draw if
+ * that comes sooner. Its props come from the screen, so nothing it shows is lost while it is
+ * fetched. A fetch that fails is logged and tried again at the next draw or prefetch.
  */
 export function lazyPart<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPart<P> {
   const loaded = signal<ComponentType<P> | null>(null);
