@@ -1,13 +1,6 @@
 import { TimeoutError } from '../../framework/delay';
 import type { TcpClient, TcpSocket } from '../tcp_client';
-import {
-  causeOf,
-  fromBase64,
-  LepnixNative,
-  toBase64,
-  type TcpClosedEvent,
-  type TcpDataEvent,
-} from './lepnix_native';
+import { causeOf, LepnixNative, type TcpClosedEvent, type TcpDataEvent } from './lepnix_native';
 
 // TCP over the app's own plugin: the socket lives on the phone's side, its pieces come back as
 // events under its number.
@@ -148,4 +141,21 @@ export function capacitorTcp(): TcpClient {
       return socket;
     },
   };
+}
+
+// Bytes cross the bridge as Base64 text.
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  // Chunks keep the argument list of fromCharCode short.
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
 }
