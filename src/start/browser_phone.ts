@@ -8,6 +8,7 @@ import { webShareSheet } from '../platform/web/web_share_sheet';
 import { lazySimPlatform } from '../sim/lazy_sim_platform';
 import { simQrScanner } from '../sim/sim_qr_scanner';
 import { debugPrint } from '../utils/log';
+import { whenIdle } from '../utils/when_idle';
 import { standardWorld, type SimWorld } from '../sim/world';
 
 // The app alone in a browser (index.html, no room panel beside it): the simulated phone in the
@@ -93,12 +94,6 @@ export function languagesFromQuery(search: string): string[] | null {
   return list.length > 0 ? list : null;
 }
 
-/** Runs once the page has drawn what it has and has nothing else to do. */
-function whenIdle(win: Window, run: () => void): void {
-  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: 2000 });
-  else win.setTimeout(run, 0);
-}
-
 /** The simulated phone in the standard room, and the room's furnishing for after the first screen. */
 export function browserPlatform(
   win: Window = window,
@@ -130,6 +125,6 @@ export function browserPlatform(
       // A report is shared as a download: a browser has no share sheet to speak of.
       share: webShareSheet(win.document),
     },
-    afterFirstScreen: () => whenIdle(win, furnishLogged),
+    afterFirstScreen: () => whenIdle(furnishLogged, win),
   };
 }
