@@ -739,6 +739,40 @@ describe('message library', () => {
       [null, false],
     ]);
   });
+  it("shows the rest of the Chinese texts in English when they cannot be fetched, and fetches them at the language's next fetch", async () => {
+    vi.resetModules();
+    let offline = true;
+    vi.doMock('./messages_zh', async (importOriginal) => {
+      if (offline) throw new Error('offline');
+      return importOriginal();
+    });
+    try {
+      const { S: FreshS } = await import('./l10n');
+      const log = await import('../../utils/log');
+      const lines: string[] = [];
+      const removeSink = log.addLogSink((line) => lines.push(line));
+      log.setConsoleLogging(false);
+      try {
+        const zhCn = { languageCode: 'zh', countryCode: 'CN' };
+        await FreshS.fetch(zhCn);
+        FreshS.load(zhCn);
+        await FreshS.fetchAll();
+        expect([FreshS.current.homeWifiSetSta, FreshS.current.wordOk]).toEqual(['扫码无线配网', 'OK']);
+        expect(lines).toEqual([expect.stringMatching(/^the rest of the zh texts could not be fetched: /)]);
+        expect(FreshS.isFetched(zhCn)).toBe(false);
+        offline = false;
+        await FreshS.fetch(zhCn);
+        FreshS.load(zhCn);
+        expect(FreshS.current.wordOk).toBe('确定');
+      } finally {
+        removeSink();
+        log.setConsoleLogging(true);
+      }
+    } finally {
+      vi.doUnmock('./messages_zh');
+      vi.resetModules();
+    }
+  });
 });
 
 describe('texts with values', () => {
