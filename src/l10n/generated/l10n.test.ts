@@ -796,16 +796,17 @@ describe('texts with values', () => {
 
   // A text the caller fills names its places once more beside its catalogue text: a name that
   // differs would leave a place unfilled in every language.
-  it.each(Object.entries(en.messages).filter(([key]) => typeof text(S.current, key) === 'function'))(
-    '%s fills every place of its text, in English and Chinese',
-    (key, english) => {
-      const values = places(english).map((_, i) => `<${i}>`);
-      for (const languageCode of ['en', 'zh']) {
-        S.load({ languageCode });
-        const filled = (text(S.current, key) as (...v: string[]) => string)(...values);
-        expect(places(filled)).toEqual([]);
-        for (const value of values) expect(filled).toContain(value);
-      }
-    },
-  );
+  it.each(
+    Object.entries({ ...enFirst.messages, ...en.messages }).filter(
+      ([key]) => typeof text(S.current, key) === 'function',
+    ),
+  )('%s fills every place of its text, in English and Chinese', (key, english) => {
+    const values = places(english).map((_, i) => `<${i}>`);
+    for (const languageCode of ['en', 'zh']) {
+      S.load({ languageCode });
+      const filled = (text(S.current, key) as (...v: string[]) => string)(...values);
+      expect(places(filled)).toEqual([]);
+      for (const value of values) expect(filled).toContain(value);
+    }
+  });
 });
