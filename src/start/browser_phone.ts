@@ -106,7 +106,6 @@ export function browserPlatform(
     furnish().catch((error: unknown) => debugPrint(`the room could not be furnished: ${String(error)}`));
   };
   win.demoWorld = world;
-  backFromHistory(world, win);
   const phone = lazySimPlatform(world, { openPreferences, assets: webAssets() });
   // The room's own ports wait for its printers and module.
   const inRoom =
@@ -125,6 +124,11 @@ export function browserPlatform(
       // A report is shared as a download: a browser has no share sheet to speak of.
       share: webShareSheet(win.document),
     },
-    afterFirstScreen: () => whenIdle(furnishLogged, win),
+    afterFirstScreen: () => {
+      // A history entry costs the start a few milliseconds; a back before the first screen has
+      // nothing of the app's to go back from.
+      backFromHistory(world, win);
+      whenIdle(furnishLogged, win);
+    },
   };
 }

@@ -48,6 +48,18 @@ describe('the Android project', () => {
     );
   });
 
+  it("lets the file provider serve the share folder of the app's cache and nothing else", () => {
+    const folder = /String FOLDER = "([^"]+)"/.exec(
+      read('android/app/src/main/java/com/example/lepnix/core/ShareFiles.java'),
+    )?.[1];
+    const paths = [
+      ...read('android/app/src/main/res/xml/file_paths.xml').matchAll(/<([a-z-]+-path)\s([^>]*)>/g),
+    ];
+    expect(paths.map(([, kind, attrs]) => [kind, /path="([^"]*)"/.exec(attrs)?.[1]])).toEqual([
+      ['cache-path', `${folder}/`],
+    ]);
+  });
+
   it('declares each permission with its API bounds, and portrait only', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     const declared = (name: string): string =>
