@@ -36,13 +36,13 @@ function resolveModule(from: string, specifier: string): string | null {
 }
 
 /** The function a dynamic import is the body of: `() => import('./x')` or `() => import('./x').then(...)`. */
-function enclosingArrow(node: ts.Node): ts.Node | null {
+function enclosingArrow(node: ts.Node): ts.ArrowFunction | null {
   let at: ts.Node = node;
   while (at.parent && (ts.isPropertyAccessExpression(at.parent) || ts.isCallExpression(at.parent))) {
     if (ts.isCallExpression(at.parent) && at.parent.expression !== at) break;
     at = at.parent;
   }
-  return at.parent && (ts.isArrowFunction(at.parent) || ts.isReturnStatement(at.parent)) ? at.parent : null;
+  return at.parent && ts.isArrowFunction(at.parent) ? at.parent : null;
 }
 
 function waitsForTexts(importCall: ts.Node): boolean {
