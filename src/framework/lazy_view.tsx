@@ -1,10 +1,12 @@
 import type { ComponentType, JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { debugPrint } from '../utils/log';
+import { withAllTexts } from './with_all_texts';
 
 /**
  * A screen whose code is loaded the first time it is shown; it draws nothing until then. For the
- * screens that are pushed without a route name, so they need no router support of their own.
+ * screens that are pushed without a route name, so they need no router support of their own. It is
+ * drawn once every text is here too.
  */
 export function lazyView(name: string, load: () => Promise<ComponentType>): ComponentType {
   let loaded: ComponentType | null = null;
@@ -14,7 +16,7 @@ export function lazyView(name: string, load: () => Promise<ComponentType>): Comp
     useEffect(() => {
       if (loaded) return;
       let live = true;
-      loading ??= load().then(
+      loading ??= withAllTexts(load).then(
         (view) => (loaded = view),
         (error: unknown) => {
           debugPrint(`${name} could not be loaded: ${String(error)}`);

@@ -2,6 +2,7 @@ import { signal, type ReadonlySignal } from '@preact/signals-core';
 import type { ComponentType } from 'preact';
 import type { Controller } from './controller';
 import type { ControllerClass, Registry } from './registry';
+import { withAllTexts } from './with_all_texts';
 
 // A stack of named routes with argument maps, with bottom sheets and dialogs as entries of the
 // same stack. Each push has its own promise, settled with the result of the pop that removes it.
@@ -18,6 +19,7 @@ export interface RouteDef {
 /**
  * A route whose screen and controller are loaded when the route is first asked for, so the first
  * screen does not wait for code it does not show. The loaded definition must carry the same name.
+ * It is shown once every text is here too.
  */
 export interface LazyRouteDef {
   name: string;
@@ -165,7 +167,7 @@ export class Router {
     const known = this._routes.get(name);
     if (!known) throw new Error(`unknown route ${name}`);
     if (!isLazy(known)) return known;
-    const def = await known.load();
+    const def = await withAllTexts(known.load);
     if (def.name !== name) throw new Error(`route ${name} loaded the definition of ${def.name}`);
     // Later asks find the loaded one; a second load that raced this one changes nothing.
     if (this._routes.get(name) === known) this._routes.set(name, def);

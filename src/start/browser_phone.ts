@@ -4,6 +4,7 @@ import type { PreferenceStoreOpener } from '../platform/preference_store';
 import { webAssets } from '../platform/web/web_assets';
 import { lazySimPlatform } from '../sim/lazy_sim_platform';
 import { debugPrint } from '../utils/log';
+import { whenIdle } from '../utils/when_idle';
 import { standardWorld, type SimWorld } from '../sim/world';
 
 // The app alone in a browser (index.html, no room panel beside it): the simulated phone in the
@@ -61,12 +62,6 @@ export function languagesFromQuery(search: string): string[] | null {
   return list.length > 0 ? list : null;
 }
 
-/** Runs once the page has drawn what it has and has nothing else to do. */
-function whenIdle(win: Window, run: () => void): void {
-  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: 2000 });
-  else win.setTimeout(run, 0);
-}
-
 /** The simulated phone in the standard room, and the room's furnishing for after the first screen. */
 export function browserPlatform(
   win: Window,
@@ -105,7 +100,7 @@ export function browserPlatform(
       // A history entry costs the start a few milliseconds; a back before the first screen has
       // nothing of the app's to go back from.
       backFromHistory(world, win);
-      whenIdle(win, furnishLogged);
+      whenIdle(furnishLogged, win);
     },
   };
 }

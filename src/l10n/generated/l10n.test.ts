@@ -11,7 +11,9 @@ import {
   initializeMessages,
 } from './messages_all';
 import { messages as en } from './messages_en';
+import { messages as enFirst } from './messages_en_first';
 import { messages as zh } from './messages_zh';
+import { messages as zhFirst } from './messages_zh_first';
 
 // The message table as the product defines it: key, English, Chinese. Kept by hand, never derived
 // from the catalogues, so a typo in either shows here.
@@ -526,16 +528,24 @@ afterEach(() => {
 
 describe('catalogues', () => {
   it.each([
-    ['en', en.messages, 1],
-    ['zh', zh.messages, 2],
+    ['en', [enFirst.messages, en.messages], 1],
+    ['zh', [zhFirst.messages, zh.messages], 2],
   ] as const)(
-    'the %s catalogue holds exactly the table, keys in alphabetical order',
-    (_, messages, column) => {
-      expect(Object.entries(messages)).toEqual(ALL_ROWS.map((row) => [row[0], row[column]]));
-      expect(Object.keys(messages)).toEqual(Object.keys(messages).sort());
+    'the %s catalogue holds exactly the table in its two parts, no key in both, keys in alphabetical order',
+    (_, parts, column) => {
+      const whole = parts.flatMap((part) => Object.entries(part)).sort(([a], [b]) => (a < b ? -1 : 1));
+      expect(whole).toEqual(ALL_ROWS.map((row) => [row[0], row[column]]));
+      for (const part of parts) expect(Object.keys(part)).toEqual(Object.keys(part).sort());
       expect(TABLE.map((row) => row[0])).toEqual(TABLE.map((row) => row[0]).sort());
     },
   );
+
+  it.each([
+    ['first screen', enFirst.messages, zhFirst.messages],
+    ['rest', en.messages, zh.messages],
+  ])('the %s part holds the same keys in English and Chinese', (_, english, chinese) => {
+    expect(Object.keys(chinese)).toEqual(Object.keys(english));
+  });
 
   it('the table itself has all 64 keys, each once', () => {
     expect(new Set(TABLE.map((row) => row[0])).size).toBe(64);
@@ -664,13 +674,59 @@ describe('message library', () => {
     const { S: FreshS } = await import('./l10n');
     expect([library.isLibraryFetched('zh_CN'), library.isLibraryFetched('fr')]).toEqual([false, true]);
     expect(library.initializeMessages('zh')).toBe(false);
-    expect(FreshS.load({ languageCode: 'zh' }).wordOk).toBe('OK');
+    expect(FreshS.load({ languageCode: 'zh' }).homeWifiSetSta).toBe('Scan WiFi');
     expect(await FreshS.fetch({ languageCode: 'zh', countryCode: 'CN' })).toBe(true);
     expect(FreshS.isFetched({ languageCode: 'zh' })).toBe(true);
     expect(library.isLibraryFetched('en')).toBe(false);
-    expect(FreshS.load({ languageCode: 'zh' }).wordOk).toBe('确定');
+    expect(FreshS.load({ languageCode: 'zh' }).homeWifiSetSta).toBe('扫码无线配网');
     expect(await library.loadLibrary('fr')).toBe(false);
   });
+
+  // The first load has the first screen's texts; the rest comes with fetchAll, for English and
+  // for a language fetched before it, and whole for a language fetched after it.
+  const CHINESE = '确定|打印机无响应（尝试 6 次，共 38 秒）。';
+  const ENGLISH = 'OK|The printer did not answer (6 tries in 38 s).';
+  it.each([
+    ['before', ['|', CHINESE]],
+    ['after', ['|', ENGLISH, CHINESE]],
+  ] as const)(
+    'Chinese fetched %s the rest of the texts has every text once both are here',
+    async (when, drawn) => {
+      vi.resetModules();
+      const library = await import('./messages_all');
+      const { S: FreshS } = await import('./l10n');
+      const { effect } = await import('@preact/signals-core');
+      const log = await import('../../utils/log');
+      const lines: string[] = [];
+      const removeSink = log.addLogSink((line) => lines.push(line));
+      log.setConsoleLogging(false);
+      try {
+        const zhCn = { languageCode: 'zh', countryCode: 'CN' };
+        if (when === 'before') await FreshS.fetch(zhCn);
+        FreshS.load(zhCn);
+        const shown: string[] = [];
+        const stop = effect(() => {
+          shown.push(`${FreshS.current.wordOk}|${FreshS.current.causeNoAnswer(6, 38)}`);
+        });
+        await FreshS.fetchAll();
+        if (when === 'after') {
+          expect(FreshS.isFetched(zhCn)).toBe(false);
+          await FreshS.fetch(zhCn);
+          FreshS.load(zhCn);
+        }
+        stop();
+        // Read before it was here: no text and no crash, and drawn again once it is.
+        expect(shown).toEqual(drawn);
+        expect(lines).toEqual(['the text wordOk was read before it was fetched']);
+        expect(library.isLibraryFetched('zh')).toBe(true);
+        FreshS.load({ languageCode: 'fr' });
+        expect(FreshS.current.causeNoAnswer(6, 38)).toBe('The printer did not answer (6 tries in 38 s).');
+      } finally {
+        removeSink();
+        log.setConsoleLogging(true);
+      }
+    },
+  );
 
   it('_findExact and _messagesExistFor know only the exact names en and zh', () => {
     expect(
@@ -682,6 +738,40 @@ describe('message library', () => {
       [null, false],
       [null, false],
     ]);
+  });
+  it("shows the rest of the Chinese texts in English when they cannot be fetched, and fetches them at the language's next fetch", async () => {
+    vi.resetModules();
+    let offline = true;
+    vi.doMock('./messages_zh', async (importOriginal) => {
+      if (offline) throw new Error('offline');
+      return importOriginal();
+    });
+    try {
+      const { S: FreshS } = await import('./l10n');
+      const log = await import('../../utils/log');
+      const lines: string[] = [];
+      const removeSink = log.addLogSink((line) => lines.push(line));
+      log.setConsoleLogging(false);
+      try {
+        const zhCn = { languageCode: 'zh', countryCode: 'CN' };
+        await FreshS.fetch(zhCn);
+        FreshS.load(zhCn);
+        await FreshS.fetchAll();
+        expect([FreshS.current.homeWifiSetSta, FreshS.current.wordOk]).toEqual(['扫码无线配网', 'OK']);
+        expect(lines).toEqual([expect.stringMatching(/^the rest of the zh texts could not be fetched: /)]);
+        expect(FreshS.isFetched(zhCn)).toBe(false);
+        offline = false;
+        await FreshS.fetch(zhCn);
+        FreshS.load(zhCn);
+        expect(FreshS.current.wordOk).toBe('确定');
+      } finally {
+        removeSink();
+        log.setConsoleLogging(true);
+      }
+    } finally {
+      vi.doUnmock('./messages_zh');
+      vi.resetModules();
+    }
   });
 });
 
@@ -706,16 +796,17 @@ describe('texts with values', () => {
 
   // A text the caller fills names its places once more beside its catalogue text: a name that
   // differs would leave a place unfilled in every language.
-  it.each(Object.entries(en.messages).filter(([key]) => typeof text(S.current, key) === 'function'))(
-    '%s fills every place of its text, in English and Chinese',
-    (key, english) => {
-      const values = places(english).map((_, i) => `<${i}>`);
-      for (const languageCode of ['en', 'zh']) {
-        S.load({ languageCode });
-        const filled = (text(S.current, key) as (...v: string[]) => string)(...values);
-        expect(places(filled)).toEqual([]);
-        for (const value of values) expect(filled).toContain(value);
-      }
-    },
-  );
+  it.each(
+    Object.entries({ ...enFirst.messages, ...en.messages }).filter(
+      ([key]) => typeof text(S.current, key) === 'function',
+    ),
+  )('%s fills every place of its text, in English and Chinese', (key, english) => {
+    const values = places(english).map((_, i) => `<${i}>`);
+    for (const languageCode of ['en', 'zh']) {
+      S.load({ languageCode });
+      const filled = (text(S.current, key) as (...v: string[]) => string)(...values);
+      expect(places(filled)).toEqual([]);
+      for (const value of values) expect(filled).toContain(value);
+    }
+  });
 });

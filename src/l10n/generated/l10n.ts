@@ -5,10 +5,13 @@ import {
   initializeMessages,
   isLibraryFetched,
   loadLibrary,
+  loadRest,
   lookupMessage,
   setCurrentLocale,
 } from './messages_all';
-import { messages as english } from './messages_en';
+import { debugPrint } from '../../utils/log';
+import type { messages as englishRest } from './messages_en';
+import { messages as englishFirst } from './messages_en_first';
 
 /** A language with optional script and country, as the phone and the toolkit name it. */
 export interface Locale {
@@ -63,8 +66,11 @@ type Value = string | number;
 
 /**
  * The texts whose places the caller fills, each with its values in this order. A text with places
- * that a view fills itself (to style them) is a plain text. A new text goes into both catalogues;
- * one that the caller fills also goes here and into PLACES.
+ * that a view fills itself (to style them) is a plain text. A new text goes into both catalogues of
+ * its part, English and Chinese: messages_en_first.ts and messages_zh_first.ts when the first
+ * load's code reads it (home and what it draws itself; a test holds them to exactly those),
+ * messages_en.ts and messages_zh.ts otherwise. One that the caller fills also goes here and into
+ * PLACES.
  */
 interface FilledTexts {
   askSendPassword(station: Value, ap: Value, address: Value): string;
@@ -147,7 +153,7 @@ const PLACES: { readonly [K in keyof FilledTexts]: PlaceNames<Parameters<FilledT
   wifiProofLookingHint: ['seconds'],
 };
 
-type TextKey = keyof typeof english.messages;
+type TextKey = keyof typeof englishFirst.messages | keyof typeof englishRest.messages;
 
 /**
  * The app's texts in the language of the latest load: one per key of the English catalogue, which
@@ -158,22 +164,56 @@ export type S = { readonly [K in Exclude<TextKey, keyof FilledTexts>]: string } 
   keyof FilledTexts & TextKey
 >;
 
-/** What every S shares: a getter per plain text, a function per filled one, made from the keys. */
-const textsOfEveryLoad: object = {};
-for (const key of Object.keys(english.messages) as TextKey[]) {
-  const read = (): string => lookupMessage(key, english.messages[key]);
-  const places: readonly string[] | undefined = (PLACES as Partial<Record<string, readonly string[]>>)[key];
-  Object.defineProperty(
-    textsOfEveryLoad,
-    key,
-    places === undefined
-      ? { get: read }
-      : {
-          value: (...values: Value[]): string =>
-            fillIn(read(), Object.fromEntries(places.map((name, i) => [name, values[i] ?? ''] as const))),
-        },
-  );
+const placesOf = PLACES as Partial<Record<string, readonly string[]>>;
+
+/** Whether a text was read before its part was here: the views that read it are drawn again then. */
+let missed = false;
+
+/**
+ * What a read of a text finds before its part is here: no text, rather than a crash or the key's
+ * name. Nothing the first load draws reads such a text (a test holds it to that), and every screen
+ * loaded later waits for the rest (`fetchAll`), so this is only a stray read's safety net.
+ */
+const missingTexts: object = new Proxy(
+  {},
+  {
+    get(target, key, receiver): unknown {
+      if (typeof key !== 'string' || key in target) return Reflect.get(target, key, receiver);
+      if (!missed) debugPrint(`the text ${key} was read before it was fetched`);
+      missed = true;
+      return placesOf[key] === undefined ? '' : (): string => '';
+    },
+  },
+);
+
+/**
+ * What every S shares: a getter per plain text, a function per filled one, made for the first
+ * screen's texts at start and for the rest when it comes.
+ */
+const textsOfEveryLoad = Object.create(missingTexts) as object;
+
+function addTexts(english: Readonly<Record<string, string>>): void {
+  for (const key of Object.keys(english)) {
+    if (Object.hasOwn(textsOfEveryLoad, key)) continue;
+    const fallback = english[key] ?? '';
+    const read = (): string => lookupMessage(key, fallback);
+    const places = placesOf[key];
+    Object.defineProperty(
+      textsOfEveryLoad,
+      key,
+      places === undefined
+        ? { get: read }
+        : {
+            value: (...values: Value[]): string =>
+              fillIn(read(), Object.fromEntries(places.map((name, i) => [name, values[i] ?? ''] as const))),
+          },
+    );
+  }
 }
+
+addTexts(englishFirst.messages);
+
+let allTexts: Promise<void> | null = null;
 
 function newTexts(): S {
   return Object.create(textsOfEveryLoad) as S;
@@ -203,6 +243,29 @@ export const S = {
   get current(): S {
     void loads.value;
     return current ?? (beforeLoad ??= newTexts());
+  },
+
+  /**
+   * Fetches the rest of the texts (the first load has the first screen's), once; a fetch that
+   * fails is tried again at the next call. Views that read a text before it was here are drawn
+   * again.
+   */
+  fetchAll(): Promise<void> {
+    allTexts ??= loadRest().then(
+      (english) => {
+        // Each registered table has had the rest of its texts added where it stands.
+        addTexts(english.messages);
+        if (missed) {
+          missed = false;
+          loads.value++;
+        }
+      },
+      (error: unknown) => {
+        allTexts = null;
+        throw error;
+      },
+    );
+    return allTexts;
   },
 
   /** Fetches the catalogue that `load` registers for a locale; false when there is none. */

@@ -1,7 +1,8 @@
 // The message library: which catalogues are registered, the current locale name, and the lookup
 // with its fallback from a full locale name to its language.
 
-import { messages as english } from './messages_en';
+import { debugPrint } from '../../utils/log';
+import { messages as englishFirst } from './messages_en_first';
 
 /** One language's table of texts. */
 export interface CatalogueLookup {
@@ -12,35 +13,105 @@ export interface CatalogueLookup {
 /** The locale name the library reports before any load. */
 export const DEFAULT_LOCALE_NAME = 'en_US';
 
-// Each other catalogue is fetched when a locale first needs it, so the first load carries only
-// English and the phone's own language. A fetched catalogue stays for the app's life. English
-// comes with the app: it is every text's fallback.
-export const _deferredLibraries: ReadonlyMap<string, () => Promise<CatalogueLookup>> = new Map([
-  ['en', () => Promise.resolve(english)],
-  ['zh', () => import('./messages_zh').then((m) => m.messages)],
+/** A catalogue in two parts: the first screen's texts, and the rest. */
+interface CatalogueParts {
+  readonly first: () => Promise<CatalogueLookup>;
+  readonly rest: () => Promise<CatalogueLookup>;
+}
+
+// Each catalogue's first part is fetched when a locale first needs it, so the first load carries
+// only the first screen's texts in English and in the phone's own language. The rest of every
+// catalogue here (English always: it is every text's fallback) is fetched once asked for, after
+// the first screen; a catalogue fetched after that comes whole. A fetched part stays for the
+// app's life. English's first part comes with the app.
+export const _deferredLibraries: ReadonlyMap<string, CatalogueParts> = new Map([
+  [
+    'en',
+    {
+      first: () => Promise.resolve(englishFirst),
+      rest: () => import('./messages_en').then((m) => m.messages),
+    },
+  ],
+  [
+    'zh',
+    {
+      first: () => import('./messages_zh_first').then((m) => m.messages),
+      rest: () => import('./messages_zh').then((m) => m.messages),
+    },
+  ],
 ]);
 
-const fetchedLibraries = new Map<string, CatalogueLookup>();
+/** A fetched catalogue: its first part, and the rest added to the same table once it is here. */
+interface FetchedCatalogue extends CatalogueLookup {
+  readonly messages: Record<string, string>;
+  whole: boolean;
+}
+
+const fetchedLibraries = new Map<string, FetchedCatalogue>();
+/** Whether the rest of the texts has been asked for: every catalogue fetched from then on is whole. */
+let restWanted = false;
 
 /** The catalogue name a locale name is given, whether fetched or not; null when there is none. */
 function availableLibrary(localeName: string): string | null {
   return verifiedLocale(localeName, (form) => _deferredLibraries.has(form));
 }
 
-/** Whether the catalogue for a locale name is here, or there is none to fetch. */
+/** Whether the catalogue for a locale name is here as far as it is wanted, or there is none to fetch. */
 export function isLibraryFetched(localeName: string): boolean {
   const available = availableLibrary(localeName);
-  return available === null || fetchedLibraries.has(available);
+  if (available === null) return true;
+  const fetched = fetchedLibraries.get(available);
+  return fetched !== undefined && (fetched.whole || !restWanted);
+}
+
+/** Fetches the parts of a catalogue that are wanted and not here yet. */
+async function fetchParts(name: string): Promise<FetchedCatalogue> {
+  const parts = _deferredLibraries.get(name)!;
+  let fetched = fetchedLibraries.get(name);
+  if (fetched === undefined) {
+    const first = await parts.first();
+    // A second fetch that raced this one keeps the table the first one made.
+    fetched = fetchedLibraries.get(name) ?? {
+      localeName: first.localeName,
+      messages: { ...first.messages },
+      whole: false,
+    };
+    fetchedLibraries.set(name, fetched);
+  }
+  if (restWanted && !fetched.whole) {
+    const rest = await parts.rest();
+    Object.assign(fetched.messages, rest.messages);
+    fetched.whole = true;
+  }
+  return fetched;
 }
 
 /** Fetches the catalogue for a locale name, once; false when there is none. */
 export async function loadLibrary(localeName: string): Promise<boolean> {
   const available = availableLibrary(localeName);
   if (available === null) return false;
-  if (!fetchedLibraries.has(available)) {
-    fetchedLibraries.set(available, await _deferredLibraries.get(available)!());
-  }
+  await fetchParts(available);
   return true;
+}
+
+/**
+ * Fetches the rest of the English catalogue and of every other one fetched so far, and gives the
+ * English one, whole. Fails only when English fails; a language whose rest cannot be fetched
+ * shows those texts in English, and its rest is tried again at its next fetch.
+ */
+export async function loadRest(): Promise<CatalogueLookup> {
+  restWanted = true;
+  const others = [...fetchedLibraries.keys()].filter((name) => name !== 'en');
+  const [english] = await Promise.all([
+    fetchParts('en'),
+    ...others.map((name) =>
+      fetchParts(name).catch((error: unknown) => {
+        debugPrint(`the rest of the ${name} texts could not be fetched: ${String(error)}`);
+        return null;
+      }),
+    ),
+  ]);
+  return english;
 }
 
 // Language codes that were renamed; a name with either form finds the catalogue of the other.

@@ -1,8 +1,10 @@
 import type { CatalogueLookup } from './messages_all';
 
 /**
- * The English catalogue: every key of the table, in alphabetical order. Its keys are the app's
- * texts, and its texts every other language's fallback, so it comes with the app's own code.
+ * The English catalogue of every text but the first screen's (those are in messages_en_first.ts),
+ * in alphabetical order. Its keys and the first screen's are the app's texts, and its texts every
+ * other language's fallback. Fetched once the first screen is up, and waited for by every screen,
+ * sheet and dialog loaded later.
  */
 export class MessageLookup implements CatalogueLookup {
   readonly localeName = 'en';
@@ -119,35 +121,15 @@ export class MessageLookup implements CatalogueLookup {
       checkSsidTooLong: 'Network name too long',
       checkSsidTooLongDetail: '{bytes} bytes; at most 32.',
       checkSsidTooLongFix: 'Type the name exactly as the router shows it.',
-      homeAnotherNetwork: 'Another network…',
-      homeButtonTitle: 'CONFIG STA',
       homeFixGateway: 'Change the gateway',
       homeFixMask: 'Change the mask',
       homeFixStaticIp: 'Change the static IP',
-      homeFscBleSetSta: 'FSC Bluetooth',
       homeFscTest: 'FSC Test',
-      homeGateway: 'Gateway (BLE Only)',
       homeLastNumberFix: 'Type the last number of the address, from 1 to 254.',
-      homeLocationAllow: 'Allow location',
-      homeLocationNeeded:
-        "Android tells the Wi-Fi network's name only to apps allowed to use location. Allow it to go on.",
-      homeLocationRefused:
-        "Location was refused for this app. Allow it in the app's settings (Permissions, Location), then come back.",
-      homeLocationSettings: "Open the app's settings",
-      homeMask: 'Subnet Mask (BLE Only)',
       homeMaskFix: 'Type four numbers from 0 to 255 with dots between them, such as 255.255.255.0.',
       homeNoBluetooth: 'Please open Bluetooth Service.',
-      homeNoLocation: 'Please open Location Service.',
-      homeNoWifi: 'Please connect to STA network.',
-      homeOpenLocationSetting: 'Auto-refresh after Location is opened',
-      homeOpenWifiSetting: 'Auto-refresh after Wi-Fi is connected',
-      homeSavedNetworks: 'Saved networks',
-      homeSiteSheet: 'Site sheet',
-      homeStaticIp: 'Static IP (BLE Only)',
       homeStaticIpRange: 'Available Range：1~254',
       homeStaticMaskRange: '0.0.0.0 ~ 255.255.255.255',
-      homeTitle: 'Pelnix',
-      homeWifiSetSta: 'Scan WiFi',
       nextApAddressElsewhere: 'The code may be forged: check the label on the printer, then scan again.',
       nextApJoinFailed: 'Is the printer in setup mode and close by? Then tap Retry.',
       nextApLeft: 'Keep the phone close to the printer, then tap Retry.',
@@ -271,7 +253,6 @@ export class MessageLookup implements CatalogueLookup {
       wordError: 'Error',
       wordFail: 'Fail',
       wordOk: 'OK',
-      wordPwd: 'Password',
       wordRetry: 'Retry',
       wordSend: 'Send',
       wordSuccess: 'Success',

@@ -1,6 +1,9 @@
 import type { CatalogueLookup } from './messages_all';
 
-/** The Chinese catalogue: every key of the table, in alphabetical order. */
+/**
+ * The Chinese catalogue of every text but the first screen's (messages_zh_first.ts): the same keys
+ * as messages_en.ts, in alphabetical order.
+ */
 export class MessageLookup implements CatalogueLookup {
   readonly localeName = 'zh';
   readonly messages: Readonly<Record<string, string>> = MessageLookup._notInlinedMessages();
@@ -108,33 +111,15 @@ export class MessageLookup implements CatalogueLookup {
       checkSsidTooLong: '网络名称过长',
       checkSsidTooLongDetail: '共 {bytes} 字节，最多 32 字节',
       checkSsidTooLongFix: '请按路由器上显示的名称准确输入。',
-      homeAnotherNetwork: '其他网络…',
-      homeButtonTitle: '设置STA网络',
       homeFixGateway: '修改网关',
       homeFixMask: '修改子网掩码',
       homeFixStaticIp: '修改静态IP',
-      homeFscBleSetSta: 'FSC蓝牙配网',
       homeFscTest: 'FSC指令测试',
-      homeGateway: '网关 (蓝牙配网)',
       homeLastNumberFix: '请填写地址的最后一位数字，范围 1~254。',
-      homeLocationAllow: '允许使用位置信息',
-      homeLocationNeeded: '安卓只向获准使用位置信息的应用提供Wi-Fi网络名称。请允许后继续。',
-      homeLocationRefused: '此应用的位置信息权限已被拒绝。请在应用设置中（权限 > 位置信息）允许，然后返回。',
-      homeLocationSettings: '打开应用设置',
-      homeMask: '子网掩码 (蓝牙配网)',
       homeMaskFix: '请填写以点分隔的四个 0~255 的数字，例如 255.255.255.0。',
       homeNoBluetooth: '请打开设备的蓝牙开关',
-      homeNoLocation: '请打开设备的定位开关',
-      homeNoWifi: '请连接您要设置的STA网络',
-      homeOpenLocationSetting: '打开定位后，自动刷新',
-      homeOpenWifiSetting: '连接无线网络后，自动刷新',
-      homeSavedNetworks: '已保存的网络',
-      homeSiteSheet: '现场清单',
-      homeStaticIp: '静态IP (蓝牙配网)',
       homeStaticIpRange: '有效范围：1~254',
       homeStaticMaskRange: '0.0.0.0 ~ 255.255.255.255',
-      homeTitle: 'Tarvel配网工具',
-      homeWifiSetSta: '扫码无线配网',
       nextApAddressElsewhere: '二维码可能是伪造的：请核对打印机上的标签后重新扫码。',
       nextApJoinFailed: '请确认打印机处于配网模式并靠近手机，再点重试。',
       nextApLeft: '请让手机靠近打印机，再点重试。',
@@ -254,7 +239,6 @@ export class MessageLookup implements CatalogueLookup {
       wordError: '异常',
       wordFail: '失败',
       wordOk: '确定',
-      wordPwd: '密码',
       wordRetry: '重试',
       wordSend: '发送',
       wordSuccess: '成功',

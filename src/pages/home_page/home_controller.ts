@@ -1,6 +1,7 @@
 import { batch, signal, type Signal } from '@preact/signals-core';
 import { Controller } from '../../framework/controller';
 import { router } from '../../framework/app';
+import { withAllTexts } from '../../framework/with_all_texts';
 import { isIpAddress } from '../../extension/string_check';
 import { platform } from '../../platform/platform';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
@@ -347,7 +348,7 @@ export class HomeController extends Controller {
   scanAndSetByWifi(target?: StationTarget): Promise<void> {
     return this._oneWayIn(
       'Wi-Fi',
-      () => import('./wifi_way_in'),
+      () => withAllTexts(() => import('./wifi_way_in')),
       (m) => m.wifiWayIn(this, target),
     );
   }
@@ -355,7 +356,7 @@ export class HomeController extends Controller {
   setByBluetooth(target?: StationTarget): Promise<void> {
     return this._oneWayIn(
       'BLE',
-      () => import('./ble_way_in'),
+      () => withAllTexts(() => import('./ble_way_in')),
       (m) => m.bleWayIn(this, target),
     );
   }

@@ -3,6 +3,7 @@ import '@preact/signals';
 import { useEffect } from 'preact/hooks';
 import { useController } from '../../framework/use_controller';
 import { router } from '../../framework/app';
+import { withAllTexts } from '../../framework/with_all_texts';
 import { S } from '../../l10n/generated/l10n';
 import { afterNextFrame } from '../../utils/after_next_frame';
 import { CommonHelper } from '../../utils/common_helper';
@@ -56,7 +57,7 @@ export function HomePage(): JSX.Element {
 }
 
 function openTechnicianConsole(): Promise<void> {
-  return import('../at_command_test_page/technician_entry').then(
+  return withAllTexts(() => import('../at_command_test_page/technician_entry')).then(
     (m) => m.openTechnicianConsole(),
     (error: unknown) => debugPrint(`the technicians' console could not be loaded: ${String(error)}`),
   );
@@ -64,7 +65,7 @@ function openTechnicianConsole(): Promise<void> {
 
 // The sheet is fetched at its first tap: the first screen does not need it.
 function openAnotherNetwork(c: HomeController): Promise<void> {
-  return import('./another_network/another_network').then(
+  return withAllTexts(() => import('./another_network/another_network')).then(
     (m) => m.openAnotherNetwork(c),
     (error: unknown) => debugPrint(`the sheet for another network could not be loaded: ${String(error)}`),
   );
