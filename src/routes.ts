@@ -1,4 +1,5 @@
 import type { LazyRouteDef, RouteDef } from './framework/router';
+import { withAllTexts } from './framework/with_all_texts';
 import { homeRoute } from './pages/home_page/home_route';
 import { setQrScanView } from './pages/scan_qrcode_page/qr_scan_view';
 import { lazyPart } from './widgets/lazy_part';
@@ -32,10 +33,10 @@ const savedNetworksRoute: LazyRouteDef = {
   load: () => import('./saved_networks/saved_networks_route').then((m) => m.savedNetworksRoute),
 };
 
-// Both ways in open the same camera screen, loaded when it is first opened.
+// Both ways in open the same camera screen, loaded with every text when it is first opened.
 setQrScanView(
   lazyPart('the QR scan screen', () =>
-    import('./pages/scan_qrcode_page/qr_scan_page').then((m) => m.QrScanPage),
+    withAllTexts(() => import('./pages/scan_qrcode_page/qr_scan_page').then((m) => m.QrScanPage)),
   ).View,
 );
 
