@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { router } from './framework/app';
 import { S, type Locale } from './l10n/generated/l10n';
-import { resolveLocale } from './l10n/locale_utils';
+import { resolveLocale } from './l10n/resolve_locale';
 import { platform, setPlatform, type Platform } from './platform/platform';
 import { CacheHelper } from './utils/cache_helper';
 import { debugPrint } from './utils/log';

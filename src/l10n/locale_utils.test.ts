@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { S } from './generated/l10n';
-import { LocaleUtils, resolveLocale } from './locale_utils';
+import { LocaleUtils } from './locale_utils';
+import { resolveLocale } from './resolve_locale';
 import { ZhCupertinoLocalizations, zhCupertinoLocalizationsDelegate } from './zh_cupertinfo_localization';
 import { DefaultMaterialLocalizations, zhMaterialLocalizationsDelegate } from './zh_material_localization';
 
