@@ -23,8 +23,10 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
-    // The oldest web view the app accepts preloads modules itself.
-    modulePreload: { polyfill: false },
+    // No preload list per dynamic import: every one costs the first load its chunk names, and the
+    // chunks come from the phone itself, where the few round trips a screen's imports take are
+    // cheap. Styles are still loaded with their chunk; the app page lists what the start needs.
+    modulePreload: false,
     rollupOptions: {
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
