@@ -10,6 +10,7 @@ import {
   currentLocale,
   initializeMessages,
 } from './messages_all';
+import { PLACES } from './filled_text_places';
 import { messages as en } from './messages_en';
 import { messages as enFirst } from './messages_en_first';
 import { messages as zh } from './messages_zh';
@@ -792,6 +793,12 @@ describe('texts with values', () => {
     S.load({ languageCode: 'zh' });
     expect(S.current.causeApJoinFailed('PRN-01')).toBe('无法连接打印机热点 PRN-01。');
     expect(fillIn('{a} and {b}', { a: '{b}' })).toBe('{b} and {b}');
+  });
+
+  // The place names come with the rest of the texts: a first-screen text cannot be one to fill.
+  it('fills no text of the first part, and names the places of rest texts only', () => {
+    expect(Object.keys(PLACES).filter((key) => Object.hasOwn(enFirst.messages, key))).toEqual([]);
+    expect(Object.keys(PLACES).filter((key) => !Object.hasOwn(en.messages, key))).toEqual([]);
   });
 
   // A text the caller fills names its places once more beside its catalogue text: a name that

@@ -62,7 +62,7 @@ export class AppLocalizationDelegate implements LocalizationsDelegate<S> {
   }
 }
 
-type Value = string | number;
+export type Value = string | number;
 
 /**
  * The texts whose places the caller fills, each with its values in this order. A text with places
@@ -70,9 +70,9 @@ type Value = string | number;
  * its part, English and Chinese: messages_en_first.ts and messages_zh_first.ts when the first
  * load's code reads it (home and what it draws itself; a test holds them to exactly those),
  * messages_en.ts and messages_zh.ts otherwise. One that the caller fills also goes here and into
- * PLACES.
+ * PLACES (filled_text_places.ts, fetched with the rest: no text of the first part is filled).
  */
-interface FilledTexts {
+export interface FilledTexts {
   askSendPassword(station: Value, ap: Value, address: Value): string;
   askSendUnknownAp(ap: Value): string;
   bleListSignal(level: Value, rssi: Value): string;
@@ -111,48 +111,6 @@ interface FilledTexts {
   wifiProofLookingHint(seconds: Value): string;
 }
 
-type PlaceNames<Values extends readonly unknown[]> = { readonly [I in keyof Values]: string };
-
-/** The place names of each filled text, in the order its values come. */
-const PLACES: { readonly [K in keyof FilledTexts]: PlaceNames<Parameters<FilledTexts[K]>> } = {
-  askSendPassword: ['station', 'ap', 'address'],
-  askSendUnknownAp: ['ap'],
-  bleListSignal: ['level', 'rssi'],
-  causeApAddressElsewhere: ['address', 'ap', 'phoneIp'],
-  causeApJoinFailed: ['ap'],
-  causeApLeft: ['ap'],
-  causeApNoPhoneAddress: ['ap'],
-  causeAtQueryRefused: ['what'],
-  causeAtRefused: ['what'],
-  causeAtRefusedValue: ['what', 'value'],
-  causeAtSilent: ['what'],
-  causeBleConnectFailed: ['module'],
-  causeJsonRefused: ['code'],
-  causeModuleNotBack: ['seconds'],
-  causeNoAnswer: ['tries', 'seconds'],
-  checkBand: ['band'],
-  checkPwdShortDetail: ['length'],
-  checkPwdTooLongDetail: ['bytes'],
-  checkSsidTooLongDetail: ['bytes'],
-  qrRefusedNotAHost: ['address'],
-  qrRefusedNotAnAddress: ['address'],
-  qrRefusedNotPrivate: ['address'],
-  qrRefusedStationNetwork: ['ap'],
-  reportConsole: ['count'],
-  reportConsoleDropped: ['count'],
-  reportConsoleRepeat: ['lines', 'times', 'until'],
-  reportPrinterAp: ['ssid', 'address'],
-  reportPrinterModule: ['name', 'address'],
-  reportSteps: ['count'],
-  savedForgetAsk: ['ssid'],
-  savedProvedAt: ['time'],
-  savedSavedAt: ['time'],
-  stepSeconds: ['seconds'],
-  stepTryOf: ['n', 'of'],
-  wifiProofLookProgress: ['seconds', 'limit'],
-  wifiProofLookingHint: ['seconds'],
-};
-
 type TextKey = keyof typeof englishFirst.messages | keyof typeof englishRest.messages;
 
 /**
@@ -164,7 +122,14 @@ export type S = { readonly [K in Exclude<TextKey, keyof FilledTexts>]: string } 
   keyof FilledTexts & TextKey
 >;
 
-const placesOf = PLACES as Partial<Record<string, readonly string[]>>;
+/** The place names of the filled texts, once fetched with the rest; none of the first part is filled. */
+let placesOf: Partial<Record<string, readonly string[]>> | null = null;
+
+/**
+ * A stray read's text before the rest is here, when whether it is filled is not known yet: called,
+ * it gives no text, and drawn or joined into a line it is no text as well.
+ */
+const noText = Object.assign((): string => '', { toString: (): string => '' });
 
 /** Whether a text was read before its part was here: the views that read it are drawn again then. */
 let missed = false;
@@ -181,6 +146,7 @@ const missingTexts: object = new Proxy(
       if (typeof key !== 'string' || key in target) return Reflect.get(target, key, receiver);
       if (!missed) debugPrint(`the text ${key} was read before it was fetched`);
       missed = true;
+      if (placesOf === null) return noText;
       return placesOf[key] === undefined ? '' : (): string => '';
     },
   },
@@ -197,7 +163,7 @@ function addTexts(english: Readonly<Record<string, string>>): void {
     if (Object.hasOwn(textsOfEveryLoad, key)) continue;
     const fallback = english[key] ?? '';
     const read = (): string => lookupMessage(key, fallback);
-    const places = placesOf[key];
+    const places = placesOf?.[key];
     Object.defineProperty(
       textsOfEveryLoad,
       key,
@@ -251,8 +217,9 @@ export const S = {
    * again.
    */
   fetchAll(): Promise<void> {
-    allTexts ??= loadRest().then(
-      (english) => {
+    allTexts ??= Promise.all([loadRest(), import('./filled_text_places')]).then(
+      ([english, { PLACES }]) => {
+        placesOf = PLACES;
         // Each registered table has had the rest of its texts added where it stands.
         addTexts(english.messages);
         if (missed) {
