@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { NativeError, shell } from './test_support/android_shell';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TimeoutError } from '../../framework/delay';
 import { addLogSink } from '../../utils/log';
@@ -131,6 +133,21 @@ describe('the encrypted preference store', () => {
     });
     return held;
   }
+
+  // The store speaks to the key store's native side itself, as the plugin's own JavaScript does:
+  // an update of the plugin that changes those calls, their options or the prefix fails here.
+  it("calls the key store's native side as the installed plugin's own JavaScript does", () => {
+    const pluginJs = readFileSync(
+      createRequire(import.meta.url).resolve('@aparajita/capacitor-secure-storage/dist/esm/base.js'),
+      'utf8',
+    );
+    expect(pluginJs).toContain(`this.prefix = '${PREFIX}'`);
+    expect(pluginJs).toContain('this.sync = false');
+    expect(pluginJs).toMatch(/internalGetPrefixedKeys\(\{\s*prefix: this\.prefix,\s*sync:/);
+    expect(pluginJs).toMatch(/internalGetItem\(\{\s*prefixedKey: this\.prefixedKey\(key\),\s*sync:/);
+    expect(pluginJs).toMatch(/internalSetItem\(\{\s*prefixedKey: this\.prefixedKey\(key\),\s*data:/);
+    expect(pluginJs).toMatch(/prefixedKey\(key\) \{\s*return this\.prefix \+ key;/);
+  });
 
   it('reads what the key store holds into memory, and saves through it', async () => {
     const held = keyStore({ [`${PREFIX}staCacheList`]: JSON.stringify(['{"ssid":"Office","pwd":"p"}']) });
