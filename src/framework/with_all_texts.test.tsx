@@ -2,7 +2,7 @@
 import { render, type ComponentType } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { S as FirstS } from '../l10n/generated/l10n';
-import type { lazyView as firstLazyView } from './lazy_view';
+import type { lazyPart as firstLazyPart } from '../widgets/lazy_part';
 import type { Registry as FirstRegistry } from './registry';
 import type { Router as FirstRouter } from './router';
 import type { withAllTexts as firstWithAllTexts } from './with_all_texts';
@@ -15,7 +15,7 @@ interface Fresh {
   S: typeof FirstS;
   Router: typeof FirstRouter;
   Registry: typeof FirstRegistry;
-  lazyView: typeof firstLazyView;
+  lazyPart: typeof firstLazyPart;
   withAllTexts: typeof firstWithAllTexts;
 }
 
@@ -38,18 +38,18 @@ async function withHeldRest(): Promise<Held> {
     });
     return importOriginal();
   });
-  const [{ S }, { Router }, { Registry }, { lazyView }, { withAllTexts }] = await Promise.all([
+  const [{ S }, { Router }, { Registry }, { lazyPart }, { withAllTexts }] = await Promise.all([
     import('../l10n/generated/l10n'),
     import('./router'),
     import('./registry'),
-    import('./lazy_view'),
+    import('../widgets/lazy_part'),
     import('./with_all_texts'),
   ]);
   return {
     S,
     Router,
     Registry,
-    lazyView,
+    lazyPart,
     withAllTexts,
     // The module's factory runs at its first import, which the first wait for the texts starts.
     asked: () => vi.waitFor(() => expect(release).not.toBeNull(), LOADED),
@@ -89,9 +89,9 @@ describe('code loaded after the first screen', () => {
     ],
     [
       'a view pushed without a name',
-      ({ S, lazyView }, shown) => {
+      ({ S, lazyPart, withAllTexts }, shown) => {
         const Later: ComponentType = () => <p>{S.current.wordOk}</p>;
-        const View = lazyView('later', () => Promise.resolve(Later));
+        const { View } = lazyPart('later', () => withAllTexts(() => Promise.resolve(Later)));
         const host = document.createElement('div');
         render(<View />, host);
         return () => {

@@ -69,7 +69,7 @@ describe('the walk of the first load', () => {
       {
         'entry.ts': [
           "const later = () => withAllTexts(() => import('./later')).then((m) => m.run());",
-          "const view = lazyView('view', () => import('./view').then((m) => m.View));",
+          "const view = lazyPart('view', () => withAllTexts(() => import('./view').then((m) => m.View)));",
           "const route = { name: '/r', load: () => import('./route').then((m) => m.route) };",
           "const early = import('./early');",
         ].join('\n'),

@@ -11,7 +11,7 @@ import ts from 'typescript';
  * to one of them (as its function's body), or given as a lazy route's `load`, starts code that
  * never runs before the rest of the texts.
  */
-const WAITING_CALLS: ReadonlySet<string> = new Set(['lazyView', 'withAllTexts']);
+const WAITING_CALLS: ReadonlySet<string> = new Set(['withAllTexts']);
 
 export interface FirstLoadReads {
   /** The first load's modules, relative to the source root. */
