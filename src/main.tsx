@@ -5,7 +5,6 @@ import { resolveLocale } from './l10n/resolve_locale';
 import { platform, setPlatform, type Platform } from './platform/platform';
 import { CacheHelper } from './utils/cache_helper';
 import { debugPrint } from './utils/log';
-import { whenIdle } from './utils/when_idle';
 import { MyApp } from './my_app';
 import { appRoutes, INITIAL_ROUTE } from './routes';
 
@@ -78,11 +77,4 @@ export async function main(chosen: Platform, host: HTMLElement): Promise<void> {
   router.addRoutes(appRoutes);
   void router.toNamed(INITIAL_ROUTE);
   render(<MyApp />, host);
-  // The first load has only the first screen's texts; the rest comes once it is drawn, or sooner
-  // when a later screen is asked for first (each waits for it).
-  whenIdle(() => {
-    S.fetchAll().catch((error: unknown) =>
-      debugPrint(`the rest of the texts could not be fetched: ${String(error)}`),
-    );
-  });
 }

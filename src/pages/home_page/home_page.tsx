@@ -23,9 +23,15 @@ const StaticIpInputBar = lazyPart('the static IP fields', () =>
   import('./static_ip_input_bar').then((m) => m.StaticIpInputBar),
 );
 
-/** What the first screen leaves to be fetched once it is drawn; settles when all of it is in. */
+/**
+ * What the first screen leaves to be fetched once it is drawn (its parts, and the texts of every
+ * other screen, which each of them also waits for); settles when all of it is in or has failed.
+ */
 export function prefetchAfterFirstScreen(): Promise<void> {
-  return Promise.all([StaticIpInputBar.prefetch(), prefetchToastBox()]).then(() => {});
+  const texts = S.fetchAll().catch((error: unknown) =>
+    debugPrint(`the rest of the texts could not be fetched: ${String(error)}`),
+  );
+  return Promise.all([StaticIpInputBar.prefetch(), prefetchToastBox(), texts]).then(() => {});
 }
 
 /** The first screen: the phone's network, its password, the static IP settings, the two ways in. */
