@@ -1,4 +1,5 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { chunkFilesOf } from './chunk_files.ts';
 
 /**
  * The app page asks for the app's main chunk, every chunk that chunk imports and their styles while
@@ -18,18 +19,7 @@ export function preloadAppChunk(page: string, entry: string): Plugin {
       handler(html, ctx): HtmlTagDescriptor[] {
         const bundle = ctx.bundle;
         if (!bundle || !ctx.filename.endsWith(page)) return [];
-        const main = Object.values(bundle).find(
-          (c) => c.type === 'chunk' && Object.keys(c.modules).some((id) => id.endsWith(entry)),
-        );
-        if (main?.type !== 'chunk') return [];
-        const files = new Set<string>();
-        const visit = (fileName: string): void => {
-          const chunk = bundle[fileName];
-          if (files.has(fileName) || chunk?.type !== 'chunk') return;
-          files.add(fileName);
-          chunk.imports.forEach(visit);
-        };
-        visit(main.fileName);
+        const files = chunkFilesOf(bundle, [entry]);
         const styles = new Set<string>();
         for (const f of files) {
           const chunk = bundle[f];

@@ -1,4 +1,5 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { chunkFilesOf } from './chunk_files.ts';
 
 /**
  * The page asks for the chunks of `modules` (and what they import) while it is parsed, but only
@@ -23,20 +24,7 @@ export function preloadOutsideShell(
       handler(html, ctx): HtmlTagDescriptor[] {
         const bundle = ctx.bundle;
         if (!bundle || !ctx.filename.endsWith(page)) return [];
-        const files = new Set<string>();
-        const visit = (fileName: string): void => {
-          const chunk = bundle[fileName];
-          if (files.has(fileName) || chunk?.type !== 'chunk') return;
-          files.add(fileName);
-          chunk.imports.forEach(visit);
-        };
-        for (const module of modules) {
-          const chunk = Object.values(bundle).find(
-            (c) => c.type === 'chunk' && Object.keys(c.modules).some((id) => id.endsWith(module)),
-          );
-          if (chunk === undefined) throw new Error(`no chunk holds ${module}`);
-          visit(chunk.fileName);
-        }
+        const files = chunkFilesOf(bundle, modules);
         const hrefs = [...files].filter((f) => !html.includes(f)).map((f) => `${base}${f}`);
         if (hrefs.length === 0) return [];
         const preload =
