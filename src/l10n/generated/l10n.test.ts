@@ -16,6 +16,20 @@ import { messages as enFirst } from './messages_en_first';
 import { messages as zh } from './messages_zh';
 import { messages as zhFirst } from './messages_zh_first';
 
+/** Runs with the log lines of the modules as now imported caught, and the console quiet. */
+async function catchingLines(run: (lines: string[]) => Promise<void>): Promise<void> {
+  const log = await import('../../utils/log');
+  const lines: string[] = [];
+  const removeSink = log.addLogSink((line) => lines.push(line));
+  log.setConsoleLogging(false);
+  try {
+    await run(lines);
+  } finally {
+    removeSink();
+    log.setConsoleLogging(true);
+  }
+}
+
 // The message table as the product defines it: key, English, Chinese. Kept by hand, never derived
 // from the catalogues, so a typo in either shows here.
 const TABLE: readonly (readonly [string, string, string])[] = [
@@ -697,11 +711,7 @@ describe('message library', () => {
       const library = await import('./messages_all');
       const { S: FreshS } = await import('./l10n');
       const { effect } = await import('@preact/signals-core');
-      const log = await import('../../utils/log');
-      const lines: string[] = [];
-      const removeSink = log.addLogSink((line) => lines.push(line));
-      log.setConsoleLogging(false);
-      try {
+      await catchingLines(async (lines) => {
         const zhCn = { languageCode: 'zh', countryCode: 'CN' };
         if (when === 'before') await FreshS.fetch(zhCn);
         FreshS.load(zhCn);
@@ -722,10 +732,7 @@ describe('message library', () => {
         expect(library.isLibraryFetched('zh')).toBe(true);
         FreshS.load({ languageCode: 'fr' });
         expect(FreshS.current.causeNoAnswer(6, 38)).toBe('The printer did not answer (6 tries in 38 s).');
-      } finally {
-        removeSink();
-        log.setConsoleLogging(true);
-      }
+      });
     },
   );
 
@@ -749,11 +756,7 @@ describe('message library', () => {
     });
     try {
       const { S: FreshS } = await import('./l10n');
-      const log = await import('../../utils/log');
-      const lines: string[] = [];
-      const removeSink = log.addLogSink((line) => lines.push(line));
-      log.setConsoleLogging(false);
-      try {
+      await catchingLines(async (lines) => {
         const zhCn = { languageCode: 'zh', countryCode: 'CN' };
         await FreshS.fetch(zhCn);
         FreshS.load(zhCn);
@@ -765,10 +768,7 @@ describe('message library', () => {
         await FreshS.fetch(zhCn);
         FreshS.load(zhCn);
         expect(FreshS.current.wordOk).toBe('确定');
-      } finally {
-        removeSink();
-        log.setConsoleLogging(true);
-      }
+      });
     } finally {
       vi.doUnmock('./messages_zh');
       vi.resetModules();
