@@ -3,6 +3,7 @@ import { router } from './framework/app';
 import { S, type Locale } from './l10n/generated/l10n';
 import { resolveLocale } from './l10n/resolve_locale';
 import { platform, setPlatform, type Platform } from './platform/platform';
+import { firstScreenDrawn } from './start/first_screen';
 import { CacheHelper } from './utils/cache_helper';
 import { debugPrint } from './utils/log';
 import { MyApp } from './my_app';
@@ -77,4 +78,9 @@ export async function main(chosen: Platform, host: HTMLElement): Promise<void> {
   router.addRoutes(appRoutes);
   void router.toNamed(INITIAL_ROUTE);
   render(<MyApp />, host);
+  // The first load has only the first screen's texts; the rest comes once that screen is drawn, or
+  // sooner when a later screen is asked for first (each waits for it).
+  void firstScreenDrawn
+    .then(() => S.fetchAll())
+    .catch((error: unknown) => debugPrint(`the rest of the texts could not be fetched: ${String(error)}`));
 }

@@ -5,6 +5,7 @@ import { useController } from '../../framework/use_controller';
 import { router } from '../../framework/app';
 import { withAllTexts } from '../../framework/with_all_texts';
 import { S } from '../../l10n/generated/l10n';
+import { noteFirstScreenDrawn } from '../../start/first_screen';
 import { afterNextFrame } from '../../utils/after_next_frame';
 import { CommonHelper } from '../../utils/common_helper';
 import { debugPrint } from '../../utils/log';
@@ -23,15 +24,9 @@ const StaticIpInputBar = lazyPart('the static IP fields', () =>
   import('./static_ip_input_bar').then((m) => m.StaticIpInputBar),
 );
 
-/**
- * What the first screen leaves to be fetched once it is drawn (its parts, and the texts of every
- * other screen, which each of them also waits for); settles when all of it is in or has failed.
- */
+/** What the first screen leaves to be fetched once it is drawn; settles when all of it is in. */
 export function prefetchAfterFirstScreen(): Promise<void> {
-  const texts = S.fetchAll().catch((error: unknown) =>
-    debugPrint(`the rest of the texts could not be fetched: ${String(error)}`),
-  );
-  return Promise.all([StaticIpInputBar.prefetch(), prefetchToastBox(), texts]).then(() => {});
+  return Promise.all([StaticIpInputBar.prefetch(), prefetchToastBox()]).then(() => {});
 }
 
 /** The first screen: the phone's network, its password, the static IP settings, the two ways in. */
@@ -41,6 +36,7 @@ export function HomePage(): JSX.Element {
   useEffect(() => {
     if (!isDrawn) return;
     afterNextFrame(() => {
+      noteFirstScreenDrawn();
       void c.afterFirstScreen();
       void prefetchAfterFirstScreen();
     });
