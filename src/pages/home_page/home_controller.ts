@@ -85,6 +85,10 @@ export class HomeController extends Controller {
   /** Refreshes started, and the newest one that has changed anything: an older one that ends later is stale. */
   private _readsStarted = 0;
   private _readApplied = 0;
+  /** Calls to the phone started; the phone's pushed reading when the newest began, and its answer once in. */
+  private _callsStarted = 0;
+  private _watchedAtCall: WifiReading | null = null;
+  private _callAnswer: WifiReading | null = null;
   /** Set while readings without a network are held as a possible blip. */
   private _lossGrace: ReturnType<typeof setTimeout> | null = null;
   private _isLossGraceOver = false;
@@ -199,24 +203,56 @@ export class HomeController extends Controller {
   }
 
   /**
-   * One question to the phone per refresh (location service, SSID and address together). It runs
-   * every 2 s while home is in sight: one that finds what is shown writes, logs and makes nothing
-   * beyond the call and the continuation that reads its answer.
+   * One question to the phone per refresh (location service, SSID and address together): on a
+   * network change, at the end of a flow, back in sight and at start, so what just happened is read
+   * afresh. One that finds what is shown writes, logs and makes nothing beyond the call and the
+   * continuation that reads its answer.
    */
   getPhoneSsid(): Promise<void> {
     if (this.isReady) return DONE;
     const read = ++this._readsStarted;
+    const call = ++this._callsStarted;
+    const wifi = platform().wifi;
+    this._watchedAtCall = wifi.watchedReading?.() ?? null;
+    this._callAnswer = null;
     let reading: Promise<WifiReading>;
     try {
-      reading = platform().wifi.getConnectionWithLocation();
+      reading = wifi.getConnectionWithLocation();
     } catch (error) {
       this._readFailed(read, error);
       return DONE;
     }
     return reading.then(
-      (r) => this._applyReading(read, r),
+      (r) => {
+        if (call === this._callsStarted) this._callAnswer = r;
+        this._applyReading(read, r);
+      },
       (error: unknown) => this._readFailed(read, error),
     );
+  }
+
+  /**
+   * The 2 s tick: the reading the phone pushed when its watch has one to trust, applied at once as
+   * an answer would be; else the question to the phone.
+   */
+  private _refreshFromTimer(): void {
+    if (this.isReady) return;
+    const watched = this._trustedWatchedReading();
+    if (watched === null) void this.getPhoneSsid();
+    else this._applyReading(++this._readsStarted, watched);
+  }
+
+  /**
+   * The phone's pushed reading, unless it may be older than what the newest call read: a push
+   * that came before that call began is taken only when the call found the same. While that call
+   * is out, or when it failed, the tick asks the phone itself.
+   */
+  private _trustedWatchedReading(): WifiReading | null {
+    const watched = platform().wifi.watchedReading?.() ?? null;
+    if (watched === null || this._callsStarted === 0) return watched;
+    const answer = this._callAnswer;
+    if (answer === null) return null;
+    return watched !== this._watchedAtCall || sameReading(watched, answer) ? watched : null;
   }
 
   private _applyReading(read: number, reading: WifiReading): void {
@@ -411,7 +447,7 @@ export class HomeController extends Controller {
 
   _initTimer(): void {
     if (this._timer !== null || !this._isShown) return;
-    this._timer = this.every(REFRESH_INTERVAL_MS, () => void this.getPhoneSsid());
+    this._timer = this.every(REFRESH_INTERVAL_MS, () => this._refreshFromTimer());
   }
 
   _removeTimer(): void {
@@ -538,6 +574,10 @@ export class HomeController extends Controller {
     this.staSsid.value = '';
     this.phoneIp.value = '';
   }
+}
+
+function sameReading(a: WifiReading, b: WifiReading): boolean {
+  return a.locationEnabled === b.locationEnabled && a.ssid === b.ssid && a.ip === b.ip;
 }
 
 /** A host's last number as typed: 1 to 254, leading zeros allowed. */

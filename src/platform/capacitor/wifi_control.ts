@@ -1,6 +1,7 @@
 import type { WifiControl } from '../wifi_control';
 import { debugPrint } from '../../utils/log';
 import { causeOf, LepnixNative, wifiReading } from './lepnix_native';
+import { wifiWatch } from './wifi_watch';
 
 /** The phone's Wi-Fi over the app's own plugin. */
 export function capacitorWifi(): WifiControl {
@@ -15,6 +16,7 @@ export function capacitorWifi(): WifiControl {
     },
     // The plugin's own answer as it is: it has the port's shape, so nothing is copied every 2 s.
     getConnectionWithLocation: wifiReading,
+    watchedReading: wifiWatch(),
     getJoinedSsid: async () => (await LepnixNative.wifiInfo()).joinedSsid ?? null,
     getJoinedAddresses: async () => {
       const info = await LepnixNative.wifiInfo();
