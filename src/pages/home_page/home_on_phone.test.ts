@@ -15,6 +15,7 @@ import { TEST_MANIFEST } from '../../sim/test_platform';
 import { CacheHelper } from '../../utils/cache_helper';
 import { addLogSink, setConsoleLogging } from '../../utils/log';
 import { StaNetworkCache } from '../../utils/sta_network_cache';
+import { _forgetApsForTests, noteJoinAsked } from '../../printer_ap_trust/remembered_aps';
 import { HomeController, REFRESH_INTERVAL_MS } from './home_controller';
 import { homeRoute } from './home_route';
 
@@ -85,6 +86,7 @@ beforeEach(() => {
 afterEach(async () => {
   watch?.stop();
   watch = null;
+  _forgetApsForTests();
   removeSink();
   setConsoleLogging(true);
   await resetFramework();
@@ -176,6 +178,37 @@ describe('home on the phone', () => {
     await tick();
     await tick();
     expect(shell.calls.length).toBe(calls);
+  });
+
+  it.each([
+    [
+      'the location check found the service off',
+      async (c: HomeController): Promise<void> => {
+        shell.handle(P, 'locationEnabled', () => ({ enabled: false }));
+        await c.checkLocationEnabled();
+      },
+      (c: HomeController): unknown => c.isLocationEnabled.value,
+      true,
+    ],
+    [
+      'the first load began again',
+      (c: HomeController): void => c._resetFirstLoad(),
+      (c: HomeController): unknown => c.isFirstLoad.value,
+      false,
+    ],
+    [
+      "the network became one of the app's access points",
+      (): void => noteJoinAsked('Office'),
+      (): unknown => lines.includes('_getPhoneSsid 手机仍在打印机AP上，保留原网络'),
+      true,
+    ],
+  ])('applies the same watched reading again in full once %s', async (_name, disturb, outcome, expected) => {
+    const { c } = await startHomeOnPhone();
+    await tick();
+    await disturb(c);
+    await tick();
+    expect(outcome(c)).toBe(expected);
+    expect(shown(c)).toEqual(['Office', '192.168.1.23']);
   });
 
   it('falls back to one call per tick when the watch is refused, and says so once', async () => {
