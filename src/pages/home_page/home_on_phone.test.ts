@@ -183,9 +183,9 @@ describe('home on the phone', () => {
   it.each([
     [
       'the location check found the service off',
-      async (c: HomeController): Promise<void> => {
+      (c: HomeController): void => {
         shell.handle(P, 'locationEnabled', () => ({ enabled: false }));
-        await c.checkLocationEnabled();
+        void c.checkLocationEnabled();
       },
       (c: HomeController): unknown => c.isLocationEnabled.value,
       true,
@@ -205,7 +205,9 @@ describe('home on the phone', () => {
   ])('applies the same watched reading again in full once %s', async (_name, disturb, outcome, expected) => {
     const { c } = await startHomeOnPhone();
     await tick();
-    await disturb(c);
+    disturb(c);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome(c)).toBe(!expected);
     await tick();
     expect(outcome(c)).toBe(expected);
     expect(shown(c)).toEqual(['Office', '192.168.1.23']);

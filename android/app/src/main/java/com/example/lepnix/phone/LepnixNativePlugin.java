@@ -77,17 +77,16 @@ public class LepnixNativePlugin extends Plugin {
     private WifiJoiner joiner;
     private TcpLinks links;
     /** The Wi-Fi reading watch's one thread: its state, its ticks and its answers all run on it. */
-    private ScheduledExecutorService watchThread;
+    private final ScheduledExecutorService watchThread = Executors.newSingleThreadScheduledExecutor(r -> {
+        Thread t = new Thread(r, "wifi-reading-watch");
+        t.setDaemon(true);
+        return t;
+    });
     private final ReadingWatch<WifiReading> readingWatch = new ReadingWatch<>();
     private ScheduledFuture<?> readingTicks = null;
 
     @Override
     public void load() {
-        watchThread = Executors.newSingleThreadScheduledExecutor(r -> {
-            Thread t = new Thread(r, "wifi-reading-watch");
-            t.setDaemon(true);
-            return t;
-        });
         joiner = new WifiJoiner(getContext());
         joiner.watchWifiNetworks();
         links = new TcpLinks(this::newSocket, new TcpLinks.Events() {
@@ -114,7 +113,7 @@ public class LepnixNativePlugin extends Plugin {
         // Nothing outlives the app's page: sockets, the join and the binding all go.
         if (links != null) links.shutdown();
         if (joiner != null) joiner.shutdown();
-        if (watchThread != null) watchThread.shutdownNow();
+        watchThread.shutdownNow();
     }
 
     @Override
@@ -247,7 +246,6 @@ public class LepnixNativePlugin extends Plugin {
 
     /** Runs on the watch's thread; false once the plugin is destroyed. */
     private boolean onWatchThread(Runnable task) {
-        if (watchThread == null) return false;
         try {
             watchThread.execute(task);
             return true;
