@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { resolve } from 'node:path';
 import { buildManifest } from './build/manifest_plugin.ts';
+import { compileOnLoad } from './build/compile_on_load_plugin.ts';
 import { demoAddress } from './build/demo_address_plugin.ts';
 import { preloadAppChunk } from './build/preload_app_plugin.ts';
 import { preloadOutsideShell } from './build/preload_outside_shell_plugin.ts';
@@ -19,6 +20,15 @@ export default defineConfig({
       ['/src/platform/web/web_preferences.ts', '/src/start/browser_phone.ts'],
       inPhoneShell,
     ),
+    // What the start runs, in the browser and in the shell, is compiled while it is fetched.
+    compileOnLoad([
+      '/src/index.tsx',
+      '/src/main.tsx',
+      '/src/platform/web/web_preferences.ts',
+      '/src/start/browser_phone.ts',
+      '/src/platform/capacitor/capacitor_platform.ts',
+      '/src/platform/capacitor/preference_store.ts',
+    ]),
   ],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
