@@ -1,40 +1,23 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
-import { build, type Rollup } from 'vite';
+import type { Rollup } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { COMPILE_ON_LOAD_HINT, compileOnLoad } from './compile_on_load_plugin.ts';
+import { fixtureProject } from './test_support/fixture_build.ts';
 
 // A start that runs a module of its own and leaves a screen with styles for later: the build puts
 // that screen's list of styles at the top of the start's chunk.
-const dir = mkdtempSync(join(tmpdir(), 'compile-on-load-'));
-writeFileSync(
-  join(dir, 'start.js'),
-  "import { answer } from './shared.js';\nexport const later = () => import('./later.js');\nexport function start() {\n  return answer();\n}\n",
-);
-writeFileSync(join(dir, 'shared.js'), 'export function answer() {\n  return 4242;\n}\n');
-writeFileSync(
-  join(dir, 'later.js'),
-  "import './later.css';\nexport function laterScreen() {\n  return 'later';\n}\n",
-);
-writeFileSync(join(dir, 'later.css'), '.later { color: #111; }\n');
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+const project = fixtureProject({
+  'start.js':
+    "import { answer } from './shared.js';\nexport const later = () => import('./later.js');\nexport function start() {\n  return answer();\n}\n",
+  'shared.js': 'export function answer() {\n  return 4242;\n}\n',
+  'later.js': "import './later.css';\nexport function laterScreen() {\n  return 'later';\n}\n",
+  'later.css': '.later { color: #111; }\n',
+});
+afterAll(() => project.remove());
 
 async function built(): Promise<Rollup.OutputChunk[]> {
-  const output = (await build({
-    root: dir,
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [compileOnLoad(['/start.js'])],
-    build: {
-      write: false,
-      sourcemap: true,
-      minify: false,
-      rollupOptions: { input: join(dir, 'start.js'), preserveEntrySignatures: 'exports-only' },
-    },
-  })) as Rollup.RollupOutput;
-  return output.output.filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
+  const output = await project.build({ plugins: [compileOnLoad(['/start.js'])], input: 'start.js' });
+  return output.filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
 }
 
 describe('compileOnLoad', () => {
