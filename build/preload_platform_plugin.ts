@@ -1,5 +1,6 @@
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { Plugin } from 'vite';
 import { chunkFilesOf } from './chunk_files.ts';
+import { pageTagsPlugin } from './page_tags_plugin.ts';
 
 /** The modules of each place the app starts in: the phone's shell, or a plain browser. */
 export interface PlatformModules {
@@ -14,29 +15,16 @@ export interface PlatformModules {
  * so it must stand on its own.
  */
 export function preloadPlatform(page: string, modules: PlatformModules, inShell: () => boolean): Plugin {
-  let base = '/';
-  return {
-    name: 'preload-platform',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx): HtmlTagDescriptor[] {
-        const bundle = ctx.bundle;
-        if (!bundle || !ctx.filename.endsWith(page)) return [];
-        const hrefsOf = (of: readonly string[]): string[] =>
-          [...chunkFilesOf(bundle, of)].filter((f) => !html.includes(f)).map((f) => `${base}${f}`);
-        const shell = hrefsOf(modules.shell);
-        const browser = hrefsOf(modules.browser);
-        if (shell.length === 0 && browser.length === 0) return [];
-        const preload =
-          `for(const href of (${inShell.toString()})()?${JSON.stringify(shell)}:${JSON.stringify(browser)}){` +
-          `const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=href;` +
-          `document.head.append(l)}`;
-        return [{ tag: 'script', children: preload, injectTo: 'head' }];
-      },
-    },
-  };
+  return pageTagsPlugin('preload-platform', page, (html, bundle, base) => {
+    const hrefsOf = (of: readonly string[]): string[] =>
+      [...chunkFilesOf(bundle, of)].filter((f) => !html.includes(f)).map((f) => `${base}${f}`);
+    const shell = hrefsOf(modules.shell);
+    const browser = hrefsOf(modules.browser);
+    if (shell.length === 0 && browser.length === 0) return [];
+    const preload =
+      `for(const href of (${inShell.toString()})()?${JSON.stringify(shell)}:${JSON.stringify(browser)}){` +
+      `const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=href;` +
+      `document.head.append(l)}`;
+    return [{ tag: 'script', children: preload, injectTo: 'head' }];
+  });
 }
