@@ -2,10 +2,18 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { resolve } from 'node:path';
 import { buildManifest } from './build/manifest_plugin.ts';
+import { compileOnLoad } from './build/compile_on_load_plugin.ts';
 import { demoAddress } from './build/demo_address_plugin.ts';
 import { preloadAppChunk } from './build/preload_app_plugin.ts';
-import { preloadOutsideShell } from './build/preload_outside_shell_plugin.ts';
+import { preloadPlatform } from './build/preload_platform_plugin.ts';
 import { inPhoneShell } from './src/start/in_phone_shell.ts';
+
+// What the start imports of its platform: the phone's adapters and key store in the shell; the
+// simulated phone and the browser's store elsewhere.
+const PLATFORM_START = {
+  shell: ['/src/platform/capacitor/capacitor_platform.ts', '/src/platform/capacitor/preference_store.ts'],
+  browser: ['/src/platform/web/web_preferences.ts', '/src/start/browser_phone.ts'],
+};
 
 export default defineConfig({
   plugins: [
@@ -13,12 +21,9 @@ export default defineConfig({
     buildManifest(),
     demoAddress(),
     preloadAppChunk('index.html', '/src/main.tsx'),
-    // The simulated phone and the browser's store, which the shell never loads.
-    preloadOutsideShell(
-      'index.html',
-      ['/src/platform/web/web_preferences.ts', '/src/start/browser_phone.ts'],
-      inPhoneShell,
-    ),
+    preloadPlatform('index.html', PLATFORM_START, inPhoneShell),
+    // What the start runs, in the browser and in the shell, is compiled while it is fetched.
+    compileOnLoad(['/src/index.tsx', '/src/main.tsx', ...PLATFORM_START.shell, ...PLATFORM_START.browser]),
   ],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

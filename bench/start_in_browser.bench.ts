@@ -29,6 +29,7 @@ import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { COMPILE_ON_LOAD_HINT } from '../build/compile_on_load_plugin.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const APP_ROOT = resolve(join(HERE, '..'));
@@ -416,7 +417,13 @@ export default async function (): Promise<void> {
     }
     for (const app of [room, shell, ...before]) {
       console.log(`  fetched before usable, ${app.name}:`);
-      for (const p of loaded(app)) console.log(`    ${kb(gz(p)).padStart(9)}  ${p}`);
+      for (const p of loaded(app)) {
+        // Compiled on the page's thread at each function's first call, not while it was fetched.
+        const lazily = readFileSync(join(dist, p), 'utf8').startsWith(COMPILE_ON_LOAD_HINT)
+          ? ''
+          : '  (compiled lazily)';
+        console.log(`    ${kb(gz(p)).padStart(9)}  ${p}${lazily}`);
+      }
     }
 
     // Idle: one more start of each app and of the one-button page, left alone side by side under

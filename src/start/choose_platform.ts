@@ -28,6 +28,7 @@ function openingNow(open: PreferenceStoreOpener): PreferenceStoreOpener {
  */
 export async function choosePlatform(): Promise<ChosenPlatform> {
   if (inPhoneShell()) {
+    // Both already asked for by the page while it was parsed (build/preload_platform_plugin.ts).
     const [{ capacitorPlatform }, { capacitorPreferences }] = await Promise.all([
       import('../platform/capacitor/capacitor_platform'),
       import('../platform/capacitor/preference_store'),
@@ -36,7 +37,7 @@ export async function choosePlatform(): Promise<ChosenPlatform> {
     return { platform: seen(await capacitorPlatform({ openPreferences })), afterFirstScreen: () => {} };
   }
   // The browser's store is fetched on its own (the page asks for it while it is parsed, see
-  // build/preload_outside_shell_plugin.ts) and opened the moment it is in.
+  // build/preload_platform_plugin.ts) and opened the moment it is in.
   const openPreferences = openingNow(() =>
     import('../platform/web/web_preferences').then(({ webPreferences }) => webPreferences()()),
   );
