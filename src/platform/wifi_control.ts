@@ -46,12 +46,13 @@ export interface WifiControl {
    */
   getConnectionWithLocation(): Promise<WifiReading>;
   /**
-   * The latest reading the phone pushed, while its watch runs; null when there is none to trust
-   * (before the watch's first answer, while the app is paused and until the watch answers again
-   * after it, or when the phone has no watch). Asking for it the first time starts the watch. It
-   * may lag the phone by the watch's period: only home's periodic refresh uses it, so what just
-   * happened (a network change, the end of a flow, the app back in sight) is always read afresh.
-   * The same object comes back until the phone pushes another; it is not for changing.
+   * The latest reading the phone pushed, while its watch runs; null when there is none to trust:
+   * before the watch's first answer, while the app is paused and until the watch answers again
+   * after it, when it may be older than what the newest getConnectionWithLocation read, or when the
+   * phone has no watch. It may lag the phone by the watch's period: only home's periodic refresh
+   * uses it, so what just happened (a network change, the end of a flow, the app back in sight) is
+   * always read afresh. The same object comes back until the phone pushes another; it is not for
+   * changing.
    */
   watchedReading?(): WifiReading | null;
   /**

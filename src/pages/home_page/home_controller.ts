@@ -85,10 +85,6 @@ export class HomeController extends Controller {
   /** Refreshes started, and the newest one that has changed anything: an older one that ends later is stale. */
   private _readsStarted = 0;
   private _readApplied = 0;
-  /** Calls to the phone started; the phone's pushed reading when the newest began, and its answer once in. */
-  private _callsStarted = 0;
-  private _watchedAtCall: WifiReading | null = null;
-  private _callAnswer: WifiReading | null = null;
   /** Set while readings without a network are held as a possible blip. */
   private _lossGrace: ReturnType<typeof setTimeout> | null = null;
   private _isLossGraceOver = false;
@@ -211,48 +207,28 @@ export class HomeController extends Controller {
   getPhoneSsid(): Promise<void> {
     if (this.isReady) return DONE;
     const read = ++this._readsStarted;
-    const call = ++this._callsStarted;
-    const wifi = platform().wifi;
-    this._watchedAtCall = wifi.watchedReading?.() ?? null;
-    this._callAnswer = null;
     let reading: Promise<WifiReading>;
     try {
-      reading = wifi.getConnectionWithLocation();
+      reading = platform().wifi.getConnectionWithLocation();
     } catch (error) {
       this._readFailed(read, error);
       return DONE;
     }
     return reading.then(
-      (r) => {
-        if (call === this._callsStarted) this._callAnswer = r;
-        this._applyReading(read, r);
-      },
+      (r) => this._applyReading(read, r),
       (error: unknown) => this._readFailed(read, error),
     );
   }
 
   /**
-   * The 2 s tick: the reading the phone pushed when its watch has one to trust, applied at once as
-   * an answer would be; else the question to the phone.
+   * The 2 s tick: the reading the phone's watch pushed, when it has one to trust, applied at once
+   * as an answer would be; else the question to the phone.
    */
   private _refreshFromTimer(): void {
     if (this.isReady) return;
-    const watched = this._trustedWatchedReading();
+    const watched = platform().wifi.watchedReading?.() ?? null;
     if (watched === null) void this.getPhoneSsid();
     else this._applyReading(++this._readsStarted, watched);
-  }
-
-  /**
-   * The phone's pushed reading, unless it may be older than what the newest call read: a push
-   * that came before that call began is taken only when the call found the same. While that call
-   * is out, or when it failed, the tick asks the phone itself.
-   */
-  private _trustedWatchedReading(): WifiReading | null {
-    const watched = platform().wifi.watchedReading?.() ?? null;
-    if (watched === null || this._callsStarted === 0) return watched;
-    const answer = this._callAnswer;
-    if (answer === null) return null;
-    return watched !== this._watchedAtCall || sameReading(watched, answer) ? watched : null;
   }
 
   private _applyReading(read: number, reading: WifiReading): void {
@@ -574,10 +550,6 @@ export class HomeController extends Controller {
     this.staSsid.value = '';
     this.phoneIp.value = '';
   }
-}
-
-function sameReading(a: WifiReading, b: WifiReading): boolean {
-  return a.locationEnabled === b.locationEnabled && a.ssid === b.ssid && a.ip === b.ip;
 }
 
 /** A host's last number as typed: 1 to 254, leading zeros allowed. */
