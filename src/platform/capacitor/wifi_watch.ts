@@ -6,9 +6,9 @@ import { capacitorActivityPauses } from './phone_services';
 /** Home's refresh over the plugin: the question to the phone, and what the phone's watch pushed. */
 export interface WifiWatch {
   /** The plugin's wifiReading; the first starts the watch. */
-  read(): Promise<NativeWifiReading>;
+  read: () => Promise<NativeWifiReading>;
   /** The port's watchedReading. */
-  watched(): WifiReading | null;
+  watched: () => WifiReading | null;
 }
 
 /**
