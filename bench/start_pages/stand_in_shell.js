@@ -30,6 +30,9 @@
           joinedGateway: null,
         }),
         wifiReading: () => ({ locationEnabled: true, ssid: '"Office"', ip: '192.168.1.23' }),
+        // The phone stays on Office: the watch answers and then has nothing to send.
+        watchWifiReading: () => ({ locationEnabled: true, ssid: '"Office"', ip: '192.168.1.23' }),
+        unwatchWifiReading: () => ({}),
         bluetoothState: () => ({ supported: true, enabled: true }),
         channelInvoke: () => ({ value: '14' }),
       },

@@ -46,6 +46,16 @@ export interface WifiControl {
    */
   getConnectionWithLocation(): Promise<WifiReading>;
   /**
+   * The latest reading the phone pushed, while its watch runs; null when there is none to trust:
+   * before the watch's first answer, while the app is paused and until the watch answers again
+   * after it, when it may be older than what the newest getConnectionWithLocation read, or when the
+   * phone has no watch. It may lag the phone by the watch's period: only home's periodic refresh
+   * uses it, so what just happened (a network change, the end of a flow, the app back in sight) is
+   * always read afresh. The same object comes back until the phone pushes another; it is not for
+   * changing.
+   */
+  watchedReading?(): WifiReading | null;
+  /**
    * The gateway the network the phone is on handed it (the router, or the printer on its own
    * access point), dotted decimal; null with none or when the phone cannot tell. On Android this
    * is the gateway of the Wi-Fi DHCP lease (DhcpInfo.gateway, 0 when unknown: that is null here).

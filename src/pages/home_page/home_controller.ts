@@ -199,9 +199,10 @@ export class HomeController extends Controller {
   }
 
   /**
-   * One question to the phone per refresh (location service, SSID and address together). It runs
-   * every 2 s while home is in sight: one that finds what is shown writes, logs and makes nothing
-   * beyond the call and the continuation that reads its answer.
+   * One question to the phone per refresh (location service, SSID and address together): on a
+   * network change, at the end of a flow, back in sight and at start, so what just happened is read
+   * afresh. One that finds what is shown writes, logs and makes nothing beyond the call and the
+   * continuation that reads its answer.
    */
   getPhoneSsid(): Promise<void> {
     if (this.isReady) return DONE;
@@ -217,6 +218,17 @@ export class HomeController extends Controller {
       (r) => this._applyReading(read, r),
       (error: unknown) => this._readFailed(read, error),
     );
+  }
+
+  /**
+   * The 2 s tick: the reading the phone's watch pushed, when it has one to trust, applied at once
+   * as an answer would be; else the question to the phone.
+   */
+  private _refreshFromTimer(): void {
+    if (this.isReady) return;
+    const watched = platform().wifi.watchedReading?.() ?? null;
+    if (watched === null) void this.getPhoneSsid();
+    else this._applyReading(++this._readsStarted, watched);
   }
 
   private _applyReading(read: number, reading: WifiReading): void {
@@ -411,7 +423,7 @@ export class HomeController extends Controller {
 
   _initTimer(): void {
     if (this._timer !== null || !this._isShown) return;
-    this._timer = this.every(REFRESH_INTERVAL_MS, () => void this.getPhoneSsid());
+    this._timer = this.every(REFRESH_INTERVAL_MS, () => this._refreshFromTimer());
   }
 
   _removeTimer(): void {

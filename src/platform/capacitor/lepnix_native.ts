@@ -15,6 +15,13 @@ export interface TcpClosedEvent {
   error: string | null;
 }
 
+/** A reading of home's refresh: every key is always there, a null where the phone tells none. */
+export interface NativeWifiReading {
+  locationEnabled: boolean;
+  ssid: string | null;
+  ip: string | null;
+}
+
 export interface LepnixNativePlugin {
   wifiState(): Promise<{ enabled: boolean }>;
   /** done is false where the phone only opened its Wi-Fi panel (Android 10 and later). */
@@ -36,7 +43,15 @@ export interface LepnixNativePlugin {
    * (as wifiInfo reads them), in one call: home's refresh every 2 s. Every key is always there, a
    * null where the phone tells none.
    */
-  wifiReading(): Promise<{ locationEnabled: boolean; ssid: string | null; ip: string | null }>;
+  wifiReading(): Promise<NativeWifiReading>;
+  /**
+   * Answers as wifiReading does, and from then on, while the app is in the foreground (between the
+   * activity's resume and its pause), reads the phone every second and sends the event wifiReading
+   * with a reading only when it differs from the last one sent; the first reading after a resume
+   * always. The answer and the events come in the order they were taken.
+   */
+  watchWifiReading(): Promise<NativeWifiReading>;
+  unwatchWifiReading(): Promise<void>;
   /** From Android 13 it asks for "Nearby Wi-Fi devices" first where that is not granted. */
   joinNetwork(options: { ssid: string; password: string; timeoutMs: number }): Promise<{ joined: boolean }>;
   /** Withdraws what this app joined and unbinds; touches nothing else. */
@@ -75,6 +90,10 @@ export interface LepnixNativePlugin {
     eventName: 'tcpClosed',
     listener: (event: TcpClosedEvent) => void,
   ): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'wifiReading',
+    listener: (event: NativeWifiReading) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 /**
@@ -94,7 +113,6 @@ function keptMethods<T extends object>(plugin: T): T {
 
 export const LepnixNative = keptMethods(registerPlugin<LepnixNativePlugin>('LepnixNative'));
 
-type WifiReadingAnswer = Awaited<ReturnType<LepnixNativePlugin['wifiReading']>>;
 type BridgeCall = <R>(pluginId: string, methodName: string, options: object) => Promise<R>;
 
 /**
@@ -110,9 +128,9 @@ const NO_OPTIONS: object = Object.freeze({});
  * same call each time. The call and its answer are the same; without the shell's bridge it goes
  * through the plugin object.
  */
-export function wifiReading(): Promise<WifiReadingAnswer> {
+export function wifiReading(): Promise<NativeWifiReading> {
   return bridgeCall
-    ? bridgeCall<WifiReadingAnswer>('LepnixNative', 'wifiReading', NO_OPTIONS)
+    ? bridgeCall<NativeWifiReading>('LepnixNative', 'wifiReading', NO_OPTIONS)
     : LepnixNative.wifiReading();
 }
 

@@ -29,18 +29,26 @@ describe('the shell stand-in', () => {
     expect(Capacitor.isPluginAvailable(P)).toBe(true);
   });
 
+  const java = readFileSync(
+    join(
+      import.meta.dirname,
+      '../../../android/app/src/main/java/com/example/lepnix/phone/LepnixNativePlugin.java',
+    ),
+    'utf8',
+  );
+
   it("announces the app's own plugin with exactly the methods its Java side has", () => {
-    const java = readFileSync(
-      join(
-        import.meta.dirname,
-        '../../../android/app/src/main/java/com/example/lepnix/phone/LepnixNativePlugin.java',
-      ),
-      'utf8',
-    );
     const methods = [...java.matchAll(/@PluginMethod(?:\s+@\w+\([^)]*\))*\s+public void (\w+)\(/g)].map(
       (m) => m[1],
     );
     expect(methods.sort()).toEqual([...NATIVE_METHODS[P]].sort());
+  });
+
+  it('listens for exactly the events its Java side sends', () => {
+    const sent = [...java.matchAll(/static final String EVENT_\w+ = "(\w+)"/g)].map((m) => m[1]);
+    const face = readFileSync(join(import.meta.dirname, 'lepnix_native.ts'), 'utf8');
+    const heard = [...face.matchAll(/addListener\(\s*eventName: '(\w+)'/g)].map((m) => m[1]);
+    expect(heard.sort()).toEqual(sent.sort());
   });
 });
 
@@ -82,6 +90,53 @@ describe('Wi-Fi control', () => {
       throw new NativeError('Wi-Fi service not ready');
     });
     await expect(wifi.getConnectionWithLocation()).rejects.toThrow('Wi-Fi service not ready');
+  });
+
+  it('hands out only a reading the phone pushed since the app was last in front', async () => {
+    const reading = (ssid: string) => ({ locationEnabled: true, ssid: `"${ssid}"`, ip: '192.168.1.23' });
+    const answers: ((r: unknown) => void)[] = [];
+    shell.handle(P, 'watchWifiReading', () => new Promise((answer) => answers.push(answer)));
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    const push = async (ssid: string) => {
+      shell.emit(P, 'wifiReading', reading(ssid));
+      await settle();
+    };
+    const answer = async (ssid: string) => {
+      answers.shift()?.(reading(ssid));
+      await settle();
+    };
+    const wifi = capacitorWifi();
+    const watched = () => wifi.watchedReading?.() ?? null;
+    const seen = () => watched()?.ssid ?? null;
+    expect(watched()).toBeNull();
+    await settle();
+    // Sent before the watch's answer, so older than it.
+    await push('Early');
+    await answer('Office');
+    expect(seen()).toBe('"Office"');
+    await push('Lab');
+    expect(watched()).toBe(watched());
+    expect(seen()).toBe('"Lab"');
+    shell.pause();
+    await settle();
+    expect(seen()).toBeNull();
+    await push('While paused');
+    expect(seen()).toBeNull();
+    // Back in front the watch is asked again; until it answers nothing is trusted.
+    shell.resume();
+    await settle();
+    await push('Before the answer');
+    expect(seen()).toBeNull();
+    // Paused and back again before it answered: only the answer to the newest ask is trusted.
+    shell.pause();
+    shell.resume();
+    await settle();
+    await answer('Stale');
+    expect(seen()).toBeNull();
+    await answer('Warehouse');
+    expect(seen()).toBe('"Warehouse"');
+    expect(shell.callsOf(P, 'watchWifiReading')).toHaveLength(3);
+    expect(shell.callsOf(P, 'wifiReading')).toHaveLength(0);
   });
 
   it('reads SSID and address as the phone reports them, null for none', async () => {

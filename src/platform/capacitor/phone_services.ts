@@ -83,6 +83,18 @@ export function capacitorLifecycle(): AppLifecycle {
   };
 }
 
+/**
+ * The activity's own pause and resume, as each plugin's native side sees them: a dialog or a panel
+ * in front of the app pauses it too, while appStateChange tells only its stop and its resume. The
+ * promise settles once both listeners are in place, and rejects when either could not be added.
+ */
+export async function capacitorActivityPauses(listener: (paused: boolean) => void): Promise<void> {
+  await Promise.all([
+    App.addListener('pause', () => listener(true)),
+    App.addListener('resume', () => listener(false)),
+  ]);
+}
+
 function merged(first: string | null, rest: readonly string[]): readonly string[] {
   return [...new Set([...(first ? [first] : []), ...rest])];
 }

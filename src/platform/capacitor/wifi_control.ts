@@ -1,9 +1,11 @@
 import type { WifiControl } from '../wifi_control';
 import { debugPrint } from '../../utils/log';
-import { causeOf, LepnixNative, wifiReading } from './lepnix_native';
+import { causeOf, LepnixNative } from './lepnix_native';
+import { wifiWatch } from './wifi_watch';
 
 /** The phone's Wi-Fi over the app's own plugin. */
 export function capacitorWifi(): WifiControl {
+  const watch = wifiWatch();
   return {
     isEnabled: async () => (await LepnixNative.wifiState()).enabled,
     setEnabled: async (on) => (await LepnixNative.setWifiEnabled({ on })).done,
@@ -13,8 +15,9 @@ export function capacitorWifi(): WifiControl {
       const { ssid, ip } = await LepnixNative.wifiInfo();
       return { ssid: ssid ?? null, ip: ip ?? null };
     },
-    // The plugin's own answer as it is: it has the port's shape, so nothing is copied every 2 s.
-    getConnectionWithLocation: wifiReading,
+    // The plugin's own answer as it is: it has the port's shape, so nothing is copied.
+    getConnectionWithLocation: watch.read,
+    watchedReading: watch.watched,
     getJoinedSsid: async () => (await LepnixNative.wifiInfo()).joinedSsid ?? null,
     getJoinedAddresses: async () => {
       const info = await LepnixNative.wifiInfo();

@@ -95,6 +95,8 @@ export const NATIVE_METHODS: Readonly<Record<string, readonly string[]>> = {
     'askPermissions',
     'locationEnabled',
     'wifiReading',
+    'watchWifiReading',
+    'unwatchWifiReading',
     'bluetoothState',
     'channelInvoke',
     'writeShareFile',
@@ -127,6 +129,9 @@ interface Message {
   options: Record<string, unknown>;
 }
 
+/** The activity's lifecycle as each plugin's native side hears of it (handleOnPause, handleOnResume). */
+export type ActivityEvent = 'pause' | 'resume';
+
 interface Listener {
   plugin: string;
   eventName: string;
@@ -138,6 +143,7 @@ export class AndroidShell {
   readonly calls: NativeCall[] = [];
   private readonly _handlers = new Map<string, NativeHandler>();
   private _listeners: Listener[] = [];
+  private _activityHooks: ((event: ActivityEvent) => void)[] = [];
 
   /** The port native-bridge.js talks to. */
   readonly bridge = {
@@ -150,10 +156,42 @@ export class AndroidShell {
     this._handlers.set(`${plugin}.${method}`, handler);
   }
 
-  /** Forgets every handler and call, for the next test. Listeners stay, as the web side holds them. */
+  /** Forgets every handler, call and native lifecycle hook, for the next test. Listeners stay, as the web side holds them. */
   reset(): void {
     this._handlers.clear();
+    this._activityHooks = [];
     this.calls.length = 0;
+  }
+
+  /** Drops every listener, as a web view loaded afresh has none: for tests whose app is started anew each time. */
+  forgetListeners(): void {
+    this._listeners = [];
+  }
+
+  /** A native side's own handleOnPause and handleOnResume, until reset. */
+  onActivity(hook: (event: ActivityEvent) => void): void {
+    this._activityHooks.push(hook);
+  }
+
+  /**
+   * The activity is paused: something is in front of it (a dialog, a panel) or it is on its way
+   * out. Each plugin's handleOnPause runs; the App plugin's tells its "pause" listeners.
+   */
+  pause(): void {
+    for (const hook of this._activityHooks) hook('pause');
+    this.emit('App', 'pause', {});
+  }
+
+  /** The activity is no longer seen (after a pause): the App plugin tells appStateChange. */
+  stop(): void {
+    this.emit('App', 'appStateChange', { isActive: false });
+  }
+
+  /** The activity is in front again: appStateChange first, then each plugin's handleOnResume. */
+  resume(): void {
+    this.emit('App', 'appStateChange', { isActive: true });
+    for (const hook of this._activityHooks) hook('resume');
+    this.emit('App', 'resume', {});
   }
 
   /** The calls of one method, newest last. */

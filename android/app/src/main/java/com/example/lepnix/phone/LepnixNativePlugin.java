@@ -16,12 +16,15 @@ import android.os.Build;
 import android.provider.Settings;
 import android.util.Base64;
 import com.example.lepnix.core.PermissionPlan;
+import com.example.lepnix.core.ReadingWatch;
 import com.example.lepnix.core.ShareFiles;
 import com.example.lepnix.core.TcpLink;
 import com.example.lepnix.core.TcpLinks;
+import com.example.lepnix.core.WifiReading;
 import com.example.lepnix.core.WifiText;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
+import com.getcapacitor.Logger;
 import com.getcapacitor.PermissionState;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -37,6 +40,11 @@ import java.util.LinkedHashSet;
 import java.util.List;
 import java.util.Map;
 import java.util.Set;
+import java.util.concurrent.Executors;
+import java.util.concurrent.RejectedExecutionException;
+import java.util.concurrent.ScheduledExecutorService;
+import java.util.concurrent.ScheduledFuture;
+import java.util.concurrent.TimeUnit;
 import org.json.JSONException;
 
 /**
@@ -61,10 +69,21 @@ import org.json.JSONException;
 public class LepnixNativePlugin extends Plugin {
     static final String EVENT_TCP_DATA = "tcpData";
     static final String EVENT_TCP_CLOSED = "tcpClosed";
+    static final String EVENT_WIFI_READING = "wifiReading";
+    /** How often the watch reads the phone while the app is in the foreground. */
+    static final long WATCH_PERIOD_MS = 1000;
     static final String CHANNEL_CONNECTION = "connect_printer_type";
 
     private WifiJoiner joiner;
     private TcpLinks links;
+    /** The Wi-Fi reading watch's one thread: its state, its ticks and its answers all run on it. */
+    private final ScheduledExecutorService watchThread = Executors.newSingleThreadScheduledExecutor(r -> {
+        Thread t = new Thread(r, "wifi-reading-watch");
+        t.setDaemon(true);
+        return t;
+    });
+    private final ReadingWatch<WifiReading> readingWatch = new ReadingWatch<>();
+    private ScheduledFuture<?> readingTicks = null;
 
     @Override
     public void load() {
@@ -94,6 +113,24 @@ public class LepnixNativePlugin extends Plugin {
         // Nothing outlives the app's page: sockets, the join and the binding all go.
         if (links != null) links.shutdown();
         if (joiner != null) joiner.shutdown();
+        watchThread.shutdownNow();
+    }
+
+    @Override
+    protected void handleOnPause() {
+        onWatchThread(() -> {
+            readingWatch.paused();
+            stopReadingTicks();
+        });
+    }
+
+    @Override
+    protected void handleOnResume() {
+        // Read at once, then every period: the first reading back is always sent.
+        onWatchThread(() -> {
+            readingWatch.resumed();
+            if (readingWatch.shouldTick()) startReadingTicks(0);
+        });
     }
 
     /** Sockets go out over the joined access point when there is one, else as the process is bound. */
@@ -166,21 +203,91 @@ public class LepnixNativePlugin extends Plugin {
     }
 
     /**
-     * Home's refresh every 2 s in one call: whether location services are on (as locationEnabled
-     * tells it) with the SSID and the address (as wifiInfo reads them). Every key is written, a
-     * null where the phone tells none.
+     * Home's refresh in one call: whether location services are on (as locationEnabled tells it)
+     * with the SSID and the address (as wifiInfo reads them). Every key is written, a null where the
+     * phone tells none.
      */
     @PluginMethod
-    @SuppressWarnings("deprecation")
     public void wifiReading(PluginCall call) {
+        call.resolve(readingJson(readWifi()));
+    }
+
+    /**
+     * Answers with the current reading, as wifiReading does, and from then on, while the app is in
+     * the foreground, reads the phone every WATCH_PERIOD_MS and sends the event wifiReading only
+     * with a reading that differs from the last one the web side got. The answer and the events
+     * come from one thread, in order, so the web side never takes an older reading for a newer one.
+     */
+    @PluginMethod
+    public void watchWifiReading(PluginCall call) {
+        boolean queued = onWatchThread(() -> {
+            WifiReading now;
+            try {
+                now = readWifi();
+            } catch (RuntimeException e) {
+                call.reject("the Wi-Fi reading failed: " + e.getMessage());
+                return;
+            }
+            readingWatch.answered(now);
+            call.resolve(readingJson(now));
+            if (readingWatch.shouldTick() && readingTicks == null) startReadingTicks(WATCH_PERIOD_MS);
+        });
+        if (!queued) call.reject("the Wi-Fi reading watch has stopped");
+    }
+
+    @PluginMethod
+    public void unwatchWifiReading(PluginCall call) {
+        onWatchThread(() -> {
+            readingWatch.stopped();
+            stopReadingTicks();
+        });
+        call.resolve();
+    }
+
+    /** Runs on the watch's thread; false once the plugin is destroyed. */
+    private boolean onWatchThread(Runnable task) {
+        try {
+            watchThread.execute(task);
+            return true;
+        } catch (RejectedExecutionException e) {
+            return false;
+        }
+    }
+
+    private void startReadingTicks(long firstDelayMs) {
+        stopReadingTicks();
+        readingTicks = watchThread.scheduleWithFixedDelay(this::readingTick, firstDelayMs, WATCH_PERIOD_MS, TimeUnit.MILLISECONDS);
+    }
+
+    private void stopReadingTicks() {
+        if (readingTicks != null) readingTicks.cancel(false);
+        readingTicks = null;
+    }
+
+    /** One tick of the watch. A failed read is logged and the watch goes on: a periodic task that throws is never run again. */
+    private void readingTick() {
+        try {
+            WifiReading now = readWifi();
+            if (readingWatch.offer(now)) notifyListeners(EVENT_WIFI_READING, readingJson(now));
+        } catch (RuntimeException e) {
+            Logger.error(getLogTag(), "the Wi-Fi reading watch could not read the phone", e);
+        }
+    }
+
+    @SuppressWarnings("deprecation")
+    private WifiReading readWifi() {
         WifiInfo info = connectionInfo();
         String ssid = info == null ? null : WifiText.reportedSsid(info.getSSID());
         String ip = info == null ? null : WifiText.ipv4FromLittleEndian(info.getIpAddress());
+        return new WifiReading(locationServicesOn(), ssid, ip);
+    }
+
+    private static JSObject readingJson(WifiReading reading) {
         JSObject result = new JSObject();
-        result.put("locationEnabled", locationServicesOn());
-        result.put("ssid", ssid == null ? org.json.JSONObject.NULL : ssid);
-        result.put("ip", ip == null ? org.json.JSONObject.NULL : ip);
-        call.resolve(result);
+        result.put("locationEnabled", reading.locationEnabled);
+        result.put("ssid", reading.ssid == null ? org.json.JSONObject.NULL : reading.ssid);
+        result.put("ip", reading.ip == null ? org.json.JSONObject.NULL : reading.ip);
+        return result;
     }
 
     /** The current connection's details; null with Wi-Fi off. */
