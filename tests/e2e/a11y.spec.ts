@@ -533,10 +533,11 @@ for (const t of [EN, ZH]) {
       await phone.getByRole('button', { name: t.ok }).click();
       await expect(phone.getByRole('button', { name: '已连接' })).toBeDisabled();
       await expect(phone.getByTestId('at-value-DNS')).not.toHaveText(/^(-|正在发送指令)$/);
-      await checkScreen(page, `${lang}-console`);
+      // The query's end gives the rows back a moment after the last value, and shows its toast:
+      // the screen is checked once it has ended, so no toast comes in while axe reads it.
       const rap = phone.locator('.at-row[data-key="RAP"]');
-      // The query's end gives the rows back a moment after the last value.
       await expect(rap).toBeEnabled();
+      await checkScreen(page, `${lang}-console`);
       await longPress(page, rap, phone.getByRole('dialog'));
       await checkScreen(page, `${lang}-console-menu`);
     });
