@@ -63,6 +63,9 @@ export function simWifi(world: SimWorld): WifiControl {
     getIp: () => Promise.resolve(world.currentNetwork?.phoneIp ?? null),
     getConnection: () => Promise.resolve({ ssid: readSsid(), ip: world.currentNetwork?.phoneIp ?? null }),
     getConnectionWithLocation: () => Promise.resolve(reading()),
+    // The room is the phone's own state: what it holds now is what a watch would have pushed, so
+    // home's tick reads it as it is, without a promise every 2 s.
+    watchedReading: reading,
     getGateway: () => Promise.resolve(world.currentNetwork?.gatewayIp ?? null),
     getFrequency: () => {
       const n = world.currentNetwork;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry, resetFramework, router } from '../../framework/app';
 import { memoryAssets } from '../../platform/memory_assets';
 import { platform, type Platform } from '../../platform/platform';
-import type { WifiReading } from '../../platform/wifi_control';
+import type { WifiControl, WifiReading } from '../../platform/wifi_control';
 import { simWifi } from '../../sim/phone_adapters';
 import { useSimPlatform } from '../../sim/test_platform';
 import { standardWorld, type SimWorld } from '../../sim/world';
@@ -20,13 +20,27 @@ let removeSink: () => void = () => {};
 interface StartOptions {
   overrides?: Partial<Platform>;
   saved?: readonly [string, string][];
+  /**
+   * The room's phone hands home's tick its reading as a watch would. Off unless asked: these tests
+   * are of the refresh itself, one question to the phone each time.
+   */
+  watch?: boolean;
+}
+
+/** The phone's Wi-Fi without its watch: every refresh, the tick's too, asks the phone. */
+function withoutWatch(wifi: WifiControl): WifiControl {
+  const rest = { ...wifi };
+  delete rest.watchedReading;
+  return rest;
 }
 
 async function startHome(
   world: SimWorld = standardWorld(),
   options: StartOptions = {},
 ): Promise<{ c: HomeController; world: SimWorld }> {
-  useSimPlatform(world, options.overrides);
+  const overrides = { ...options.overrides };
+  if (!options.watch) overrides.wifi = withoutWatch(overrides.wifi ?? simWifi(world));
+  useSimPlatform(world, overrides);
   await CacheHelper.init();
   for (const [ssid, pwd] of options.saved ?? [])
     await CacheHelper.addStaCache(new StaNetworkCache(ssid, pwd));
@@ -344,6 +358,26 @@ describe('HomeController refresh', () => {
     await expect(open(c)).resolves.toBeUndefined();
     await vi.advanceTimersByTimeAsync(0);
     expect(lines.some((l) => l.includes('no settings activity'))).toBe(true);
+  });
+
+  it("with the phone's watch, an idle tick asks nothing and the tick after a change shows it", async () => {
+    const { c, world } = await startHome(standardWorld(), { watch: true });
+    await tick();
+    const asked = vi.spyOn(platform().wifi, 'getConnectionWithLocation');
+    const logged = lines.length;
+    for (let i = 0; i < 3; i++) await tick();
+    expect([asked.mock.calls.length, lines.length - logged]).toEqual([0, 0]);
+    // Location switched off is no change of link: the tick finds it, and the values stay.
+    world.phone.locationOn.value = false;
+    await tick();
+    expect([c.isLocationEnabled.value, c.staSsid.value]).toEqual([false, 'Office']);
+    expect(lines).toContain('请打开位置服务');
+    // A move to another network still asks the phone itself, at its event.
+    world.phone.locationOn.value = true;
+    world.phone.networkSsid.value = 'Warehouse 仓库';
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toHaveBeenCalled();
+    expect(c.staSsid.value).toBe('Warehouse 仓库');
   });
 
   it('clears the values when a platform call fails, and recovers at the next tick', async () => {
