@@ -2,6 +2,9 @@
 // and on to the proved outcome (the module back on its new network, its address read), with real
 // timers, on an emulated module whose radio answers at once (zero latency) and on one that answers
 // each write 950 ms late, beside the floor the run's own waits and the module's latency make.
+// A flow's screen opens once every text is in, as the app's way in waits for them; the run here
+// enters the route itself, so the texts are fetched first.
+import '../src/test_support/fetched_catalogues';
 import { FindDevicesDataBluetoothBLE } from '../src/connect_printer_type/src/connection/bean/find_devices_data_bluetooth_ble';
 import { FoundDevice } from '../src/connect_printer_type/src/connection/bean/found_device';
 import {

@@ -4,6 +4,9 @@
 // beside the floor of the waits on that way: the 500 ms, the second before leaving the access
 // point, the phone's own return to its network (the room's auto-join), the printer's settle and a
 // sweep of a /24 whose silent hosts each take the connect limit.
+// A flow's screen opens once every text is in, as the app's way in waits for them; the run here
+// enters the route itself, so the texts are fetched first.
+import '../src/test_support/fetched_catalogues';
 import { computed } from '@preact/signals-core';
 import { registry, resetFramework, router } from '../src/framework/app';
 import { QrCodePrinter } from '../src/pages/scan_qrcode_page/bean/qrcode_printer';
