@@ -90,7 +90,7 @@ async function proofOnce(printerId: string): Promise<number> {
   await finder.sweepBefore(world.currentNetwork?.phoneIp ?? null);
   PrinterFinder.handOver(finder);
   // Joined and bound as the way in does: the cloud command goes over HTTP, which only the binding routes.
-  if (!(await joinAp(p.apSsid, p.apPwd))) throw new Error(`${p.apSsid} not joined`);
+  if ((await joinAp(p.apSsid, p.apPwd)).kind !== 'joined') throw new Error(`${p.apSsid} not joined`);
   void WifiSetStaController.to({
     printer: QrCodePrinter.tryParse(p.qrText)!,
     staSsid: 'Office',

@@ -16,6 +16,10 @@ export interface CauseParams {
   apNoPhoneAddress: { ap: string };
   /** Joining the printer's access point failed or timed out. */
   apJoinFailed: { ap: string };
+  /** The phone's join of the printer's access point got no answer within its limit. */
+  apJoinTimedOut: { ap: string; seconds: number };
+  /** The phone joined the printer's access point, but the app's traffic could not be bound to it. */
+  apNotBound: { ap: string };
   /** The phone fell off the printer's access point during the run. */
   apLeft: { ap: string };
   /** The phone's network could not be read (no location permission, or the service failed). */
@@ -68,6 +72,8 @@ export function offersPasswordFix(c: StepCause | null | undefined): boolean {
     case 'apAddressElsewhere':
     case 'apNoPhoneAddress':
     case 'apJoinFailed':
+    case 'apJoinTimedOut':
+    case 'apNotBound':
     case 'apLeft':
     case 'apUnreadable':
     case 'noAnswer':
@@ -119,6 +125,11 @@ const WORDS: { [K in CauseKey]: (p: CauseParams[K], s: S) => CauseWords } = {
   }),
   apNoPhoneAddress: (p, s) => ({ cause: s.causeApNoPhoneAddress(p.ap), next: s.nextApNoPhoneAddress }),
   apJoinFailed: (p, s) => ({ cause: s.causeApJoinFailed(p.ap), next: s.nextApJoinFailed }),
+  apJoinTimedOut: (p, s) => ({
+    cause: s.causeApJoinTimedOut(p.ap, Math.round(p.seconds)),
+    next: s.nextApJoinFailed,
+  }),
+  apNotBound: (p, s) => ({ cause: s.causeApNotBound(p.ap), next: s.nextApNotBound }),
   apLeft: (p, s) => ({ cause: s.causeApLeft(p.ap), next: s.nextApLeft }),
   apUnreadable: (_p, s) => ({ cause: s.causeApUnreadable, next: s.nextApUnreadable }),
   jsonRefused: (p, s) => ({ cause: s.causeJsonRefused(p.code), next: s.nextReenterPassword }),

@@ -232,7 +232,8 @@ describe('on the access point, before anything is sent', () => {
     // PRN-01's own access point, but an address on no network the phone is on there.
     await scan(code('PRN-01', 'prn01-ap-8841', '192.168.1.20'));
     await advance(600);
-    expect(world.phone.networkSsid.value).toBe('PRN-01');
+    // The failed line takes the phone off the access point.
+    expect(world.wifi.request.value).toBeNull();
     expect(dialog()).toBeNull();
     expect(lines()).toEqual([
       'Connect AP: Success',

@@ -141,7 +141,7 @@ describe('the run report', () => {
     expect(text).toMatch(/\+0\.0 s {2}OK {2}Connect AP: Success \(PRN-01\)/);
     expect(text).toMatch(/\+0\.5 s {2}WAIT {2}Send Data: Waiting \(Office\)/);
     expect(text).toContain('OK  Send Data: Success (Office)');
-    expect(text).toContain('OK  Completed, Please wait...');
+    expect(text).toContain('WAIT  Completed, Please wait...');
     expect(text).toContain('finish ..');
     expectNoSecrets(report, [RUN_PWD, AP_PWD]);
   });

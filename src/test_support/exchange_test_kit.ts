@@ -15,6 +15,7 @@ export function testHost(overrides: Partial<ExchangeHost> = {}): ExchangeHost {
     apIp: '127.0.0.1',
     configJsonCount: 0,
     configCloudCount: 0,
+    noteSettingsOut: () => {},
     wait: (ms) => delay(ms),
     ...overrides,
   };

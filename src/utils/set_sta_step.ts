@@ -12,6 +12,7 @@ type StepKind<T> = new (
   status: StepStatus,
   cause?: StepCause | null,
   attempt?: StepAttempt | null,
+  bound?: StepBound | null,
 ) => T;
 
 /** Where a waiting line's retries stand: try n of m, and when the line began to wait. */
@@ -20,6 +21,16 @@ export interface StepAttempt {
   of: number;
   /** Date.now() when the line began waiting; without it the list counts from when it saw the line. */
   startedAt?: number;
+}
+
+/**
+ * How long a waiting line can last at most, counted from Date.now() `startedAt`: "12 s of up to
+ * 30 s", and, when known, how long such a wait usually takes ("usually 5 to 15 s").
+ */
+export interface StepBound {
+  startedAt: number;
+  upToS: number;
+  usualS?: readonly [number, number];
 }
 
 /**
@@ -40,6 +51,8 @@ export class SetStaStep {
     readonly cause: StepCause | null = null,
     /** A waiting line's tries; shown once the line has waited a while. */
     readonly attempt: StepAttempt | null = null,
+    /** A waiting line's whole bound; shown from the start. */
+    readonly bound: StepBound | null = null,
   ) {}
 
   static wait<T>(
@@ -48,8 +61,9 @@ export class SetStaStep {
     result: string,
     value: string | null = null,
     attempt: StepAttempt | null = null,
+    bound: StepBound | null = null,
   ): T {
-    return new this(title, value, result, null, -1, null, attempt);
+    return new this(title, value, result, null, -1, null, attempt, bound);
   }
 
   static ok<T>(this: StepKind<T>, title: string, result: string, value: string | null = null): T {

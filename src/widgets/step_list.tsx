@@ -85,11 +85,20 @@ export function StepRow({ step }: { step: SetStaStep }): JSX.Element {
   );
 }
 
-/** "try 3 of 6 · 14 s", or the seconds alone for a line that does not count its tries. */
-function progressText(step: SetStaStep, seconds: number): string {
+/**
+ * "try 3 of 6 · 14 s", or the seconds alone for a line that does not count its tries; a line with a
+ * bound says it: "try 3 of 12 · 17 s of up to 104 s", "usually 5 to 15 s · 12 s of up to 30 s".
+ */
+export function progressText(step: SetStaStep, seconds: number): string {
   const s = S.current;
-  const time = s.stepSeconds(seconds);
-  return step.attempt ? `${s.stepTryOf(step.attempt.n, step.attempt.of)} · ${time}` : time;
+  const bound = step.bound;
+  const time = bound ? s.stepSecondsOfUpTo(seconds, bound.upToS) : s.stepSeconds(seconds);
+  const parts = [
+    ...(step.attempt ? [s.stepTryOf(step.attempt.n, step.attempt.of)] : []),
+    ...(bound?.usualS ? [s.stepUsually(bound.usualS[0], bound.usualS[1])] : []),
+    time,
+  ];
+  return parts.join(' · ');
 }
 
 /** A failed line somewhere in the list: the run has stopped on it until it is retried. */

@@ -8,13 +8,15 @@ export const PROGRESS_TICK_MS = 1000;
 
 /**
  * How many whole seconds a waiting line has waited, once that is more than SHOW_PROGRESS_AFTER_MS;
- * null before, and for lines that are not waiting. Counts from the line's own start time when it
+ * null before, and for lines that are not waiting; a line with a bound counts from its start, never
+ * past the bound. Counts from the line's own start time when it
  * has one, else from when this row first saw it waiting.
  */
 export function useWaitingSeconds(step: SetStaStep): number | null {
   const waiting = step.status === -1;
   const since = useRef<number | null>(null);
   if (!waiting) since.current = null;
+  else if (step.bound != null) since.current = step.bound.startedAt;
   else if (step.attempt?.startedAt != null) since.current = step.attempt.startedAt;
   else since.current ??= Date.now();
   const [now, setNow] = useState(() => Date.now());
@@ -25,6 +27,8 @@ export function useWaitingSeconds(step: SetStaStep): number | null {
     return () => clearInterval(timer);
   }, [waiting]);
   if (since.current == null) return null;
-  const waited = now - since.current;
+  const waited = Math.max(0, now - since.current);
+  // A line that says its bound says it from the start.
+  if (step.bound != null) return Math.min(Math.floor(waited / 1000), step.bound.upToS);
   return waited > SHOW_PROGRESS_AFTER_MS ? Math.floor(waited / 1000) : null;
 }

@@ -527,9 +527,31 @@ const FINISH_TABLE: readonly (readonly [string, string, string])[] = [
   ['wifiStepFindPrinter', 'Find Printer: ', '查找打印机：'],
 ];
 
+// The Wi-Fi road as installers live it: the join as a line, bounds of waits, the scan's and the
+// BLE sheet's own words, the modules of this visit.
+const ROAD_TABLE: readonly (readonly [string, string, string])[] = [
+  ['stepSecondsOfUpTo', '{seconds} s of up to {limit} s', '{seconds} 秒，最长 {limit} 秒'],
+  ['stepUsually', 'usually {from} to {to} s', '通常需 {from} 至 {to} 秒'],
+  [
+    'causeApJoinTimedOut',
+    '{ap} did not let the phone join within {seconds} s.',
+    '{seconds} 秒内未能连上打印机热点 {ap}。',
+  ],
+  [
+    'causeApNotBound',
+    'The phone joined {ap} but could not send through it.',
+    '手机已连上打印机热点 {ap}，但无法通过它发送数据。',
+  ],
+  [
+    'nextApNotBound',
+    "Switch the phone's Wi-Fi off and on, then tap Retry.",
+    '请关闭再打开手机 Wi-Fi，再点重试。',
+  ],
+];
+
 /** All the tables, in the catalogues' order. */
-const ALL_ROWS = [...TABLE, ...PROOF_TABLE, ...ADDED, ...SCREEN_FIXES, ...FINISH_TABLE].sort((a, b) =>
-  a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0,
+const ALL_ROWS = [...TABLE, ...PROOF_TABLE, ...ADDED, ...SCREEN_FIXES, ...FINISH_TABLE, ...ROAD_TABLE].sort(
+  (a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0),
 );
 
 function text(s: S, key: string): unknown {

@@ -78,8 +78,10 @@ export interface FilledTexts {
   bleListSignal(level: Value, rssi: Value): string;
   causeApAddressElsewhere(address: Value, ap: Value, phoneIp: Value): string;
   causeApJoinFailed(ap: Value): string;
+  causeApJoinTimedOut(ap: Value, seconds: Value): string;
   causeApLeft(ap: Value): string;
   causeApNoPhoneAddress(ap: Value): string;
+  causeApNotBound(ap: Value): string;
   causeAtQueryRefused(what: Value): string;
   causeAtRefused(what: Value): string;
   causeAtRefusedValue(what: Value, value: Value): string;
@@ -106,7 +108,9 @@ export interface FilledTexts {
   savedProvedAt(time: Value): string;
   savedSavedAt(time: Value): string;
   stepSeconds(seconds: Value): string;
+  stepSecondsOfUpTo(seconds: Value, limit: Value): string;
   stepTryOf(n: Value, of: Value): string;
+  stepUsually(from: Value, to: Value): string;
   wifiProofLookProgress(seconds: Value, limit: Value): string;
   wifiProofLookingHint(seconds: Value): string;
 }

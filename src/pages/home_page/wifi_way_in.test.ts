@@ -32,6 +32,10 @@ const startHome = (overrides?: (world: SimWorld) => Partial<Platform>): Promise<
  */
 const SWEEP_LEFT_MS = SWEEP_TOTAL_LIMIT_MS;
 
+/** The run screen's lines, title and outcome. */
+const lines = (): string[] =>
+  registry.find(WifiSetStaController).stepList.value.map((l) => `${l.title}${l.result}`);
+
 /** Taps "Scan WiFi" and shows the camera the given text (or leaves the scan screen with none). */
 async function scan(home: HomeController, text: string | undefined): Promise<{ run: Promise<void> }> {
   const run = home.scanAndSetByWifi();
@@ -39,6 +43,10 @@ async function scan(home: HomeController, text: string | undefined): Promise<{ r
   expect(router.top?.name).toBeNull();
   router.back(text);
   await vi.advanceTimersByTimeAsync(SWEEP_LEFT_MS + 5);
+  // In Node no view builds the run screen's controller: it is made here, as the screen would. Its
+  // first line is the join.
+  if (router.currentRoute === '/wifi_set_sta') registry.find(WifiSetStaController);
+  await vi.advanceTimersByTimeAsync(0);
   return { run };
 }
 
@@ -80,9 +88,10 @@ describe('the Wi-Fi way in', () => {
     expect(router.arguments).toMatchObject({ staSsid: 'Office', staPwd: OFFICE_PWD });
     expect(world.phone.networkSsid.value).toBe('PRN-01');
     expect(world.wifi.boundTo.value?.ssid).toBe('PRN-01');
-    expect(toasts).toEqual(['loading:Connecting AP', 'success:Connect AP Success']);
+    // The join is the run's first line, no toast over home.
+    expect(toasts).toEqual([]);
+    expect(lines()[0]).toBe('Connect AP: Success');
     // While the run is shown, home keeps the station values though the phone is on the access point.
-    registry.find(WifiSetStaController);
     await vi.advanceTimersByTimeAsync(4000);
     expect(home.staSsid.value).toBe('Office');
     expect(home.isReady).toBe(true);
@@ -146,29 +155,31 @@ describe('the Wi-Fi way in', () => {
   });
 
   it.each([
-    ['the access point is out of range', (w: SimWorld) => w.removeNetwork('PRN-01'), 'error:Connect AP Fail'],
+    ['the access point is out of range', (w: SimWorld) => w.removeNetwork('PRN-01'), 'Connect AP: Fail'],
     [
       'Wi-Fi is off: it is switched on first and the join goes ahead',
       (w: SimWorld) => (w.phone.wifiOn.value = false),
-      'success:Connect AP Success',
+      'Connect AP: Success',
     ],
-  ])('%s', async (_n, change, last) => {
+  ])('%s', async (_n, change, first) => {
     const { world, home, printer } = await startHome();
     const code = printer('PRN-01').qrText;
     change(world);
     await scan(home, code);
-    expect(toasts[toasts.length - 1]).toBe(last);
+    expect(lines()[0]).toBe(first);
+    expect(toasts).toEqual([]);
   });
 
-  it('a join that throws shows the failure and logs it', async () => {
+  it('a join that throws fails its line with why, and logs it', async () => {
     const { home, printer } = await startHome((world) => ({
       wifi: { ...simWifi(world), join: () => Promise.reject(new Error('plugin gone')) },
     }));
-    await (
-      await scan(home, printer('PRN-01').qrText)
-    ).run;
-    expect(toasts[toasts.length - 1]).toBe('error:Connect AP Fail');
-    expect(logLines).toContain('WiFi连接错误: Error: plugin gone');
+    const { run } = await scan(home, printer('PRN-01').qrText);
+    expect(lines()).toEqual(['Connect AP: Fail']);
+    expect(registry.find(WifiSetStaController).stepList.value[0].cause?.key).toBe('apJoinFailed');
+    expect(logLines).toContain('wifi: the join of the access point failed: Error: plugin gone');
+    router.back();
+    await run;
     expect(home.isReady).toBe(false);
   });
 
@@ -288,6 +299,8 @@ describe('one way in at a time', () => {
     router.back(printer('PRN-01').qrText);
     await vi.advanceTimersByTimeAsync(SWEEP_LEFT_MS + 100);
     expect(router.currentRoute).toBe('/wifi_set_sta');
+    registry.find(WifiSetStaController);
+    await vi.advanceTimersByTimeAsync(0);
     expect(world.phone.networkSsid.value).toBe('PRN-01');
     await vi.advanceTimersByTimeAsync(500);
     expect(home.isReady).toBe(true);

@@ -2,14 +2,11 @@ import { delay } from '../../framework/delay';
 import { S } from '../../l10n/generated/l10n';
 import { platform } from '../../platform/platform';
 import { CommonHelper } from '../../utils/common_helper';
-import { debugPrint } from '../../utils/log';
 import { ToastHelper } from '../../utils/toast_helper';
-import { currentSsid } from '../../utils/wifi_helper';
-import { switchWifiOn } from '../../utils/wifi_join_helper';
 import { scanPrinter } from '../scan_qrcode_page/qr_scan_opener';
 import { FIX_PASSWORD_RESULT } from '../../join_proof/fix_password';
 import { phoneFinderDeps, PrinterFinder } from '../../join_proof/printer_finder';
-import { bindAp, isOnAp, joinAp, leaveAp } from '../wifi_set_sta_page/wifi_join';
+import { leaveAp } from '../wifi_set_sta_page/wifi_join';
 import { askBeforeSending } from './ask_before_sending';
 import type { StationTarget } from './another_network/station_target';
 import type { HomeController } from './home_controller';
@@ -53,49 +50,29 @@ export async function wifiWayIn(home: HomeController, target?: StationTarget): P
     home._resetReady();
     return;
   }
-  try {
-    ToastHelper.loading(S.current.toastConnectingAp);
-    // The sweep's sockets must be done before the phone moves to the printer's access point.
-    if (finder) {
-      await finder.sweepBefore(phoneIp);
-      PrinterFinder.handOver(finder);
-    }
-    await switchWifiOn();
-    // Whatever an earlier run of this app joined goes first, whatever the SSID reads.
-    await leaveAp();
-    const connectSuccess = await joinAp(printer.apSsid, printer.apPwd);
-    debugPrint(`connectSuccess = ${connectSuccess}`);
-    // A join that answered no while the phone is on the access point all the same (the person's
-    // own saved network): bound by its SSID, never to whatever Wi-Fi comes first.
-    const sureConnected = !connectSuccess && (await isOnAp(printer.apSsid)) && (await bindAp(printer.apSsid));
-    debugPrint(`currentSSIDAgain = ${await currentSsid()}`);
-    debugPrint(`sureConnected = ${sureConnected}`);
-    if (connectSuccess || sureConnected) {
-      ToastHelper.success(S.current.toastConnectApSuccess);
-      debugPrint(`staSsid = ${staSsid}`);
-      // The provisioning screen's code (exchanges, cipher) is fetched only when a printer is joined.
-      const { WifiSetStaController } = await import('../wifi_set_sta_page/wifi_set_sta_controller');
-      const result = await WifiSetStaController.to({
-        printer,
-        staSsid,
-        staPwd: staPwd(),
-        phoneElsewhere: target != null,
-      });
-      // The printer was not found, or refused the settings: the installer types the password again,
-      // in the sheet of "Another network…" when that is where it was typed.
-      if (result === FIX_PASSWORD_RESULT) {
-        if (target) target.onFixPassword();
-        else home.focusPwd();
-      }
-    } else {
-      ToastHelper.error(S.current.toastConnectApFail);
-    }
-  } catch (error) {
-    ToastHelper.error(S.current.toastConnectApFail);
-    debugPrint(`WiFi连接错误: ${String(error)}`);
+  // The sweep's sockets must be done before the phone moves to the printer's access point.
+  if (finder) {
+    await finder.sweepBefore(phoneIp);
+    PrinterFinder.handOver(finder);
   }
-  // Every way out of the run leaves: the screen left already on its close; a join that failed or
-  // broke may still hold the phone. A second leave finds nothing of the app's and touches nothing.
+  // The run's screen joins the access point as its first line: Back there cancels the join.
+  // Its code (the join, the exchanges, the cipher) is fetched only once a printer's code is in.
+  const { WifiSetStaController } = await import('../wifi_set_sta_page/wifi_set_sta_controller');
+  const result = await WifiSetStaController.to({
+    printer,
+    staSsid,
+    staPwd: staPwd(),
+    phoneElsewhere: target != null,
+    join: true,
+  });
+  // The printer was not found, or refused the settings: the installer types the password again,
+  // in the sheet of "Another network…" when that is where it was typed.
+  if (result === FIX_PASSWORD_RESULT) {
+    if (target) target.onFixPassword();
+    else home.focusPwd();
+  }
+  // Every way out of the run leaves: the screen left already on its close. A second leave finds
+  // nothing of the app's and touches nothing.
   void leaveAp();
   // The phone may still be on the access point (or a late join may land it there): home waits.
   home._resetReady(true);

@@ -76,7 +76,9 @@ export function configCloud(
   onFail: OnExchangeFail,
   onSuccess: () => void,
 ): Promise<void> {
-  return sendCloud(host, buildCloudConfigCommand(host.staSsid, host.staPwd), onFail, onSuccess);
+  return sendCloud(host, buildCloudConfigCommand(host.staSsid, host.staPwd), onFail, onSuccess, {
+    isSettings: true,
+  });
 }
 
 export function restartCloud(
@@ -93,7 +95,7 @@ export async function sendCloud(
   text: string,
   onFail: OnExchangeFail,
   onSuccess: () => void,
-  { autoRetry = true }: { autoRetry?: boolean } = {},
+  { autoRetry = true, isSettings = false }: { autoRetry?: boolean; isSettings?: boolean } = {},
 ): Promise<void> {
   if (!host.isApConnected || host.isClosed) return;
   // The module's debug firmware sends the command back in the clear: the app's own keys with it.
@@ -108,7 +110,10 @@ export async function sendCloud(
   let status: number;
   let body: string;
   try {
-    const reply = await platform().http.post(cloudUrl(host.apIp), cipher, CLOUD_HEADERS, CLOUD_LIMITS);
+    const posted = platform().http.post(cloudUrl(host.apIp), cipher, CLOUD_HEADERS, CLOUD_LIMITS);
+    // The request carries the settings: once it is under way the printer may take them and go.
+    if (isSettings) host.noteSettingsOut();
+    const reply = await posted;
     status = reply.status;
     body = reply.body;
   } catch (error) {

@@ -10,6 +10,8 @@ export interface ExchangeHost {
   readonly apIp: string;
   configJsonCount: number;
   configCloudCount: number;
+  /** The settings have gone out in full (written to the printer, or their request made). */
+  noteSettingsOut(): void;
   /** A wait that never settles once the controller has closed. */
   wait(ms: number): Promise<void>;
 }

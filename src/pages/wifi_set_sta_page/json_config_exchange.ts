@@ -58,7 +58,7 @@ export async function configJson(
       return null;
     }
     debugPrint('_configJson connect success');
-    return exchange(connected, new TextEncoder().encode(request), secrets);
+    return exchange(connected, new TextEncoder().encode(request), secrets, () => host.noteSettingsOut());
   };
   try {
     outcome = await withTimeout(attempt(), JSON_ATTEMPT_TIMEOUT_MS, 'the attempt');
@@ -93,7 +93,12 @@ export async function configJson(
 }
 
 /** Writes the request and reads until the reply holds a "}", the peer closes, or the idle limit passes. */
-function exchange(socket: TcpSocket, request: Uint8Array, secrets: readonly string[]): Promise<ReadOutcome> {
+function exchange(
+  socket: TcpSocket,
+  request: Uint8Array,
+  secrets: readonly string[],
+  onWritten: () => void,
+): Promise<ReadOutcome> {
   return new Promise<ReadOutcome>((resolve, reject) => {
     // One decoder for the whole reply, so a character split between two pieces survives; bytes
     // that are really not UTF-8 still fail the attempt.
@@ -147,6 +152,7 @@ function exchange(socket: TcpSocket, request: Uint8Array, secrets: readonly stri
     });
     withTimeout(socket.write(request), JSON_SEND_TIMEOUT_MS, 'sending the settings').then(
       () => {
+        onWritten();
         if (!settled) armIdle();
       },
       (error: unknown) => end(() => reject(error instanceof Error ? error : new Error(String(error)))),

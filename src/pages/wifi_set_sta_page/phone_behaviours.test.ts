@@ -40,6 +40,9 @@ afterEach(async () => {
   expect(logLines.join('\n')).not.toMatch(/office-pass-2024|prn01-ap-8841|52417096/);
   for (const s of stops) s();
   await resetFramework();
+  // A room with latency answers the last leave on the fake clock: it is let through before the
+  // clock goes, so no leave of this test stays under way into the next.
+  await vi.advanceTimersByTimeAsync(5000);
   vi.useRealTimers();
 });
 
@@ -51,8 +54,10 @@ async function scan(home: HomeController, qrText: string): Promise<{ run: Promis
   await vi.advanceTimersByTimeAsync(100);
   router.back(qrText);
   await vi.advanceTimersByTimeAsync(SWEEP_TOTAL_LIMIT_MS + 5);
-  // In Node no view builds the run screen's controller: it is made here, as the screen would.
+  // In Node no view builds the run screen's controller: it is made here, as the screen would. Its
+  // first line is the join.
   if (router.currentRoute === '/wifi_set_sta') registry.find(WifiSetStaController);
+  await vi.advanceTimersByTimeAsync(0);
   return { run };
 }
 
@@ -135,14 +140,15 @@ describe('the Wi-Fi road on a phone as Android runs it', () => {
 
   it('a join that lands after its limit: the app gives up, and the phone does not stay on the access point', async () => {
     const { world, home, printer } = await startHome((w) => (w.wifi.behaviours.lateJoin.value = true));
-    const run = home.scanAndSetByWifi();
-    await vi.advanceTimersByTimeAsync(100);
-    router.back(printer('PRN-01').qrText);
+    const { run } = await scan(home, printer('PRN-01').qrText);
     await vi.advanceTimersByTimeAsync(LATE_JOIN_MS - 1000);
-    // Given up at 35 s: no run screen; the request is withdrawn.
-    expect(router.currentRoute).toBe('/home');
+    // Given up at 35 s: the join's line fails with why; the request is withdrawn.
+    const line = registry.find(WifiSetStaController).stepList.value.at(-1)!;
+    expect([line.status, line.cause?.key]).toEqual([0, 'apJoinTimedOut']);
     expect(world.wifi.request.value).toBeNull();
     await vi.advanceTimersByTimeAsync(1000 + AUTO_JOIN_MS + 100);
+    expect(world.wifi.request.value).toBeNull();
+    router.back();
     await run;
     expectBackOnOffice(world);
     expect(printer('PRN-01').held.value).toBeNull();
@@ -173,9 +179,12 @@ describe('the Wi-Fi road on a phone as Android runs it', () => {
     );
     const { run } = await scan(home, printer('PRN-01').qrText);
     await vi.advanceTimersByTimeAsync(AUTO_JOIN_MS + 100);
+    const line = registry.find(WifiSetStaController).stepList.value.at(-1)!;
+    expect([line.status, line.cause?.key]).toEqual([0, 'apNotBound']);
+    expectBackOnOffice(world);
+    router.back();
     await run;
     expect(router.currentRoute).toBe('/home');
-    expectBackOnOffice(world);
   });
 
   it('the finish leave and the close leave racing each other keep the customer network', async () => {
@@ -191,5 +200,95 @@ describe('the Wi-Fi road on a phone as Android runs it', () => {
     await vi.advanceTimersByTimeAsync(AUTO_JOIN_MS + 2000);
     await run;
     expectBackOnOffice(world);
+  });
+});
+
+describe('the run as an installer lives it, however fast the room answers', () => {
+  const lines = (c: WifiSetStaController): string[] => c.stepList.value.map((l) => `${l.title}${l.result}`);
+
+  it.each([0, 300])(
+    'an access point that goes a moment after it took the settings, latency %i ms: the look finds the printer',
+    async (latencyMs) => {
+      const { world, home, printer } = await startHome((w) => {
+        w.wifi.behaviours.apVanishes.value = true;
+        w.latencyMs = latencyMs;
+      });
+      const { run } = await scan(home, printer('PRN-01').qrText);
+      await vi.advanceTimersByTimeAsync(UNTIL_OUTCOME_MS);
+      const c = registry.find(WifiSetStaController);
+      expect(lines(c)).toEqual([
+        'Connect AP: Success',
+        'Send Data: Success',
+        'Find Printer: Most likely found',
+      ]);
+      expect(c.finder.value!.outcome.value).toEqual({ kind: 'found', addresses: ['192.168.1.100'] });
+      expectBackOnOffice(world);
+      router.back();
+      await run;
+    },
+  );
+
+  it.each([0, 300])(
+    'a printer that never answers, latency %i ms: the line says its whole bound, and the failed line holds nothing of the access point',
+    async (latencyMs) => {
+      const { world, home, printer } = await startHome((w) => (w.latencyMs = latencyMs));
+      printer('PRN-01').json.fault = 'silent';
+      printer('PRN-01').cloud.fault = 'silent';
+      const { run } = await scan(home, printer('PRN-01').qrText);
+      await vi.advanceTimersByTimeAsync(20_000);
+      const c = registry.find(WifiSetStaController);
+      const sending = c.stepList.value.at(-1)!;
+      expect([sending.status, sending.bound?.upToS]).toEqual([-1, 112]);
+      await vi.advanceTimersByTimeAsync(100_000);
+      const failed = c.stepList.value.at(-1)!;
+      expect([failed.status, failed.cause?.key]).toEqual([0, 'noAnswer']);
+      // Left with the failed line, and still off a minute later: nothing of the app's holds the phone.
+      await vi.advanceTimersByTimeAsync(AUTO_JOIN_MS + 60_000);
+      expectBackOnOffice(world);
+      // Retry joins again and sends again.
+      printer('PRN-01').json.fault = 'none';
+      const messages = printer('PRN-01').json.messages.length;
+      failed.onRetry!();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(printer('PRN-01').json.messages.length).toBe(messages + 1);
+      expect(lines(c).slice(0, 2)).toEqual(['Connect AP: Success', 'Send Data: Success']);
+      router.back();
+      await run;
+    },
+  );
+
+  it('Back while the join waits: the phone is given back and nothing is sent after it', async () => {
+    const { world, home, printer } = await startHome((w) => (w.wifi.behaviours.lateJoin.value = true));
+    const { run } = await scan(home, printer('PRN-01').qrText);
+    await vi.advanceTimersByTimeAsync(3000);
+    const c = registry.find(WifiSetStaController);
+    const joining = c.stepList.value[0];
+    expect([joining.title, joining.status, joining.bound?.upToS, joining.bound?.usualS]).toEqual([
+      'Connect AP: ',
+      -1,
+      30,
+      [5, 15],
+    ]);
+    router.back();
+    await run;
+    expect(router.currentRoute).toBe('/home');
+    // The join lands later all the same: it is left at once, and nothing goes to the printer.
+    await vi.advanceTimersByTimeAsync(LATE_JOIN_MS + AUTO_JOIN_MS + 5000);
+    expectBackOnOffice(world);
+    expect(printer('PRN-01').json.messages).toHaveLength(0);
+    expect(printer('PRN-01').held.value).toBeNull();
+  });
+
+  it('the finish waits, with no success mark, until the look has its outcome', async () => {
+    const { home, printer } = await startHome();
+    const { run } = await scan(home, printer('PRN-01').qrText);
+    await vi.advanceTimersByTimeAsync(700);
+    const c = registry.find(WifiSetStaController);
+    expect(c.isFinished.value).toBe(true);
+    expect(c.stepList.value.at(-1)).toMatchObject({ title: 'Completed, Please wait...', status: -1 });
+    await vi.advanceTimersByTimeAsync(UNTIL_OUTCOME_MS);
+    expect(c.stepList.value.at(-1)).toMatchObject({ title: 'Find Printer: ', status: 1 });
+    router.back();
+    await run;
   });
 });

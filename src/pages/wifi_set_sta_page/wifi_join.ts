@@ -1,8 +1,8 @@
-import { withTimeout } from '../../framework/delay';
 import { platform } from '../../platform/platform';
 import type { JoinRequest } from '../../platform/wifi_control';
 import { debugPrint } from '../../utils/log';
 import { currentSsid } from '../../utils/wifi_helper';
+import { switchWifiOn } from '../../utils/wifi_join_helper';
 import { noteJoinAsked } from '../../printer_ap_trust/remembered_aps';
 
 /** The phone is given this long to join a printer's access point. */
@@ -33,36 +33,116 @@ let leaving: Promise<void> = Promise.resolve();
 /** Bumped by every join, so a join that lands late knows whether a newer one has come since. */
 let joinGeneration = 0;
 
+/** How the phone usually takes to join a printer's access point, in seconds: said while it waits. */
+export const AP_JOIN_USUAL_S: readonly [number, number] = [5, 15];
+
 /**
- * Joins the printer's access point and binds the app's traffic to it. True when both are done; a
- * join whose binding fails is left again (false). A service that never answers counts as a
- * time-out error, and the join is withdrawn then, and again should it land after all.
+ * How a join of a printer's access point ended. Joined: the phone is on it and the app's traffic is
+ * bound to it. Otherwise the phone holds nothing of the join: the service said no (wrong password,
+ * out of range, the person declined), it did not answer within the limit, the binding failed, or
+ * the join was cancelled.
  */
-export async function joinAp(ssid: string, password: string): Promise<boolean> {
+export type ApJoin =
+  | { kind: 'joined' }
+  | { kind: 'refused' }
+  | { kind: 'timedOut'; seconds: number }
+  | { kind: 'notBound' }
+  | { kind: 'cancelled' };
+
+export interface ApJoinWatch {
+  /** Aborted when whoever asked has gone (Back): the join is withdrawn, and so is a late landing. */
+  signal?: AbortSignal;
+  /** The join's one time limit has started, at Date.now() `at`: the countdown counts from here. */
+  onLimitStarted?: (at: number) => void;
+}
+
+/**
+ * Joins the printer's access point afresh and binds the app's traffic to it: Wi-Fi is switched on,
+ * whatever an earlier run of this app joined is left first, and the join gets one time limit. A
+ * service that says no while the phone is on the access point all the same (the person's own saved
+ * network) counts as joined once bound by the SSID. Never rejects: every way out but 'joined'
+ * leaves the phone holding nothing of the join, also when it lands after its limit or its cancel.
+ */
+export async function joinAp(ssid: string, password: string, watch: ApJoinWatch = {}): Promise<ApJoin> {
   // Asked before the join: a join that lands late or answers false may still leave the phone
   // there. It is remembered as a printer's access point once the phone is seen on it.
   noteJoinAsked(ssid);
   const generation = ++joinGeneration;
-  const wifi = platform().wifi;
-  const join = leaving.then(() => wifi.join(apJoinRequest(ssid, password)));
-  let joined: boolean;
+  const cancelled = (): boolean => watch.signal?.aborted === true;
   try {
-    joined = await withTimeout(join, AP_JOIN_TIMEOUT_S * 1000 + AP_JOIN_GRACE_MS, `joining ${ssid}`);
+    await switchWifiOn();
   } catch (error) {
+    debugPrint(`wifi: switching Wi-Fi on failed: ${String(error)}`);
+  }
+  await leaveAp();
+  if (cancelled()) return { kind: 'cancelled' };
+  const wifi = platform().wifi;
+  // The join's one time limit starts here, and with it the countdown on screen.
+  const limitStartedAt = Date.now();
+  watch.onLimitStarted?.(limitStartedAt);
+  const join = leaving.then(() => wifi.join(apJoinRequest(ssid, password)));
+  const answer = await raceJoin(join, watch.signal);
+  if (answer !== true && answer !== false) {
+    // Timed out or cancelled: the join is withdrawn now, and again should it land after all.
     join.then(
       (late) => {
         if (late && generation === joinGeneration) {
-          debugPrint(`wifi: the join of ${ssid} landed after its limit; leaving it`);
+          debugPrint(`wifi: the join of ${ssid} landed after it was given up; leaving it`);
           void leaveAp();
         }
       },
       () => undefined,
     );
     await leaveAp();
-    throw error;
+    return answer === 'cancelled'
+      ? { kind: 'cancelled' }
+      : { kind: 'timedOut', seconds: Math.round((Date.now() - limitStartedAt) / 1000) };
   }
-  if (!joined) return false;
-  return bindAp(ssid);
+  if (cancelled()) {
+    await leaveAp();
+    return { kind: 'cancelled' };
+  }
+  debugPrint(`connectSuccess = ${answer}`);
+  if (!answer) {
+    // A join that answered no while the phone is on the access point all the same.
+    const sureConnected = await isOnAp(ssid);
+    debugPrint(`sureConnected = ${sureConnected}`);
+    if (!sureConnected) {
+      await leaveAp();
+      return { kind: 'refused' };
+    }
+  }
+  if (!(await bindAp(ssid))) return { kind: 'notBound' };
+  if (cancelled()) {
+    await leaveAp();
+    return { kind: 'cancelled' };
+  }
+  return { kind: 'joined' };
+}
+
+/** The service's answer, or why there is none: its limit passed, or the join was cancelled. */
+function raceJoin(
+  join: Promise<boolean>,
+  signal: AbortSignal | undefined,
+): Promise<boolean | 'timedOut' | 'cancelled'> {
+  return new Promise((resolve) => {
+    const done = (answer: boolean | 'timedOut' | 'cancelled'): void => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+      resolve(answer);
+    };
+    const onAbort = (): void => done('cancelled');
+    const timer = setTimeout(() => done('timedOut'), AP_JOIN_TIMEOUT_S * 1000 + AP_JOIN_GRACE_MS);
+    if (signal?.aborted) {
+      done('cancelled');
+      return;
+    }
+    signal?.addEventListener('abort', onAbort);
+    join.then(done, (error: unknown) => {
+      debugPrint(`wifi: the join of the access point failed: ${String(error)}`);
+      done(false);
+    });
+  });
 }
 
 /**

@@ -192,7 +192,8 @@ describe('WifiSetStaController on the simulated room', () => {
 
   it('the phone moved to another network while sending: the list becomes the failed line; the retry starts a new run', async () => {
     const { c, world, printer } = await start('PRN-01');
-    printer.json.fault = 'silent';
+    // Nothing went out: the printer takes no connection.
+    printer.json.fault = 'refuse';
     await vi.advanceTimersByTimeAsync(600);
     expect(show(c)[1]).toBe('Send Data: Waiting [Office]');
     world.phone.networkSsid.value = 'Office';
@@ -316,6 +317,7 @@ describe('WifiSetStaController on the simulated room', () => {
     expect(second).not.toBe(first);
     expect(second.printer).toEqual({ kind: 'accessPoint', ssid: 'cloudprinter', address: cloud.apIp });
     expect(second.steps.map((l) => `${l.title}${l.result} [${l.value ?? ''}]`)).toEqual([
+      'Connect AP: Waiting [cloudprinter]',
       'Connect AP: Success [cloudprinter]',
       'Send Data: Waiting [Office]',
       'Send Data: Success [Office]',
@@ -532,7 +534,8 @@ describe('one exchange at a time per run', () => {
     printer.cloud.fault = 'none';
     const retry = c.stepList.value[1].onRetry!;
     retry();
-    expect(show(c)[1]).toBe('Send Data: Waiting [Office]');
+    // The phone left the access point with the failed line: the retry joins it again first.
+    expect(show(c)).toEqual(['Connect AP: Waiting [PRN-02]']);
     await vi.advanceTimersByTimeAsync(200);
     retry();
     await vi.advanceTimersByTimeAsync(3000);
@@ -544,17 +547,36 @@ describe('one exchange at a time per run', () => {
 
   it('an exchange abandoned when the phone left does not come back to life in the next run', async () => {
     const { c, world, printer } = await start('PRN-01');
-    printer.json.fault = 'silent';
+    printer.json.fault = 'refuse';
     await vi.advanceTimersByTimeAsync(600);
-    expect(printer.json.messages).toHaveLength(1);
-    // Off the access point, the old exchange's retry hangs on its 5 s connect limit...
+    // Off the access point, the old exchange's retries go on for a while...
     world.phone.networkSsid.value = 'Office';
     await vi.advanceTimersByTimeAsync(1400);
     expect(show(c)).toEqual(['Connect AP: Fail [PRN-01] ↻']);
-    // ...while the phone is back and a new run sends at 4.5 s; the old retry would follow at 7.6 s.
-    world.phone.networkSsid.value = 'PRN-01';
-    await vi.advanceTimersByTimeAsync(6500);
-    expect(printer.json.messages).toHaveLength(2);
+    // ...while Retry joins again and a new run sends once.
+    printer.json.fault = 'none';
+    c.stepList.value[0].onRetry!();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(printer.json.messages).toHaveLength(1);
+    expect(show(c).at(-1)).toBe('Completed, Please wait...');
+  });
+
+  it('settings written to a printer that then goes silent and takes its access point away: the run finishes', async () => {
+    const { c, world, printer } = await start('PRN-01');
+    printer.json.fault = 'silent';
+    await vi.advanceTimersByTimeAsync(600);
+    expect(printer.json.messages).toHaveLength(1);
+    world.setInRange('PRN-01', false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(show(c)).toEqual([
+      'Connect AP: Success [PRN-01]',
+      'Send Data: Success [Office]',
+      'Completed, Please wait...',
+    ]);
+    // The abandoned exchange's retries never send again, nor change the list.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(printer.json.messages).toHaveLength(1);
+    expect(show(c)[1]).toBe('Send Data: Success [Office]');
   });
 });
 
@@ -617,7 +639,7 @@ describe('why a line failed', () => {
       'the phone fell off the access point while sending',
       'PRN-01',
       async ({ world, printer }: Run) => {
-        printer.json.fault = 'silent';
+        printer.json.fault = 'refuse';
         await vi.advanceTimersByTimeAsync(600);
         world.phone.networkSsid.value = 'Office';
         await vi.advanceTimersByTimeAsync(2000);
@@ -673,7 +695,7 @@ describe('why a line failed', () => {
     expect(show(c)).toEqual(['Connect AP: Waiting [PRN-01]']);
     await vi.advanceTimersByTimeAsync(40_000);
     expect(show(c)).toEqual(['Connect AP: Fail [PRN-01] ↻']);
-    expect(causeOf(c)).toEqual({ key: 'apJoinFailed', params: { ap: 'PRN-01' } });
+    expect(causeOf(c)).toEqual({ key: 'apJoinTimedOut', params: { ap: 'PRN-01', seconds: 35 } });
   });
 
   it('without the location permission the line says the network cannot be read', async () => {

@@ -10,20 +10,29 @@ import { keepOnSiteSheet } from '../../site_sheet/keep_on_site_sheet';
 import { saveStationNetwork } from '../../saved_networks/saved_networks';
 import { ClipboardHelper } from '../../utils/clipboard_helper';
 import { debugPrint } from '../../utils/log';
-import type { StepAttempt } from '../../utils/set_sta_step';
+import type { StepAttempt, StepBound } from '../../utils/set_sta_step';
 import { cause, type StepCause } from '../../checks_and_causes/step_cause';
 import { ToastHelper } from '../../utils/toast_helper';
-import { currentSsid } from '../../utils/wifi_helper';
-import { phoneOn, switchWifiOn } from '../../utils/wifi_join_helper';
+import { phoneOn } from '../../utils/wifi_join_helper';
 import { QrCodePrinter } from '../scan_qrcode_page/bean/qrcode_printer';
 import { scanPrinter } from '../scan_qrcode_page/qr_scan_opener';
 import { WifiSetStaStep } from './bean/wifi_set_sta_step';
 import { CLOUD_MAX_RETRIES, configCloud, restartCloud, sendCloud } from './cloud_config_exchange';
+import { sendDataBoundMs } from './send_data_bound';
 import type { ExchangeFailure, ExchangeHost, OnExchangeFail } from './exchange_host';
 import { configJson, JSON_MAX_RETRIES } from './json_config_exchange';
 import { FIX_PASSWORD_RESULT } from '../../join_proof/fix_password';
 import { phoneFinderDeps, PrinterFinder, type FinderOutcome } from '../../join_proof/printer_finder';
-import { apAddress, apGateway, isOnAp as phoneIsOnAp, joinAp, leaveAp } from './wifi_join';
+import {
+  AP_JOIN_TIMEOUT_S,
+  AP_JOIN_USUAL_S,
+  apAddress,
+  apGateway,
+  isOnAp as phoneIsOnAp,
+  joinAp,
+  leaveAp,
+  type ApJoin,
+} from './wifi_join';
 import { SendGate } from '../../printer_ap_trust/send_gate';
 import { askToSend } from './ask_to_send';
 
@@ -41,12 +50,20 @@ export interface WifiSetStaArgs {
   staPwd: string;
   /** The station network was named by hand: the phone is not on it, so the printer is not looked for. */
   phoneElsewhere?: boolean;
+  /** The screen joins the printer's access point first, as the run's first line. */
+  join?: boolean;
 }
 
 /** The run on a printer's access point: watch the link, send the settings, leave, save. */
 export class WifiSetStaController extends Controller {
-  static to({ printer, staSsid, staPwd, phoneElsewhere = false }: WifiSetStaArgs): Promise<unknown> {
-    return router.toNamed(WIFI_SET_STA_ROUTE, { printer, staSsid, staPwd, phoneElsewhere });
+  static to({
+    printer,
+    staSsid,
+    staPwd,
+    phoneElsewhere = false,
+    join = false,
+  }: WifiSetStaArgs): Promise<unknown> {
+    return router.toNamed(WIFI_SET_STA_ROUTE, { printer, staSsid, staPwd, phoneElsewhere, join });
   }
 
   _printer: QrCodePrinter | null = null;
@@ -70,8 +87,21 @@ export class WifiSetStaController extends Controller {
   private _run = 0;
   /** The run whose settings are being sent: one exchange at a time, until it has an outcome. */
   private _sendingRun: number | null = null;
-  /** A join (the rejoin or "Next") is under way: a second tap does nothing. */
+  /** A join of the printer's access point is under way: refreshes and a second tap do nothing. */
   private _isJoining = false;
+  /** "Next" is scanning the next printer's code: a second tap does nothing. */
+  private _isScanning = false;
+  /**
+   * A failed line is up and the app has taken the phone off the printer's access point: refreshes
+   * leave the list alone until its Retry joins again.
+   */
+  private _isHeldOff = false;
+  /** Aborted when the screen closes: a join under way is withdrawn and nothing follows it. */
+  private readonly _joinAbort = new AbortController();
+  /** The run whose settings have gone out in full: the access point going after that is expected. */
+  private _settingsOutRun: number | null = null;
+  /** The tries made of the current sending, for the cause when its bound passes. */
+  private _triesMade = 0;
   /** Looks for the printer on the station network after the run; replaced by "Next". */
   readonly finder = signal<PrinterFinder | null>(null);
   /** The record of the run on the current printer, for "Share report". */
@@ -120,10 +150,12 @@ export class WifiSetStaController extends Controller {
     this.isPermissionGranted = await this._checkAndRequestPermissions();
     if (this.isClosed) return;
     this._initTimer();
-    void this._getPhoneSsid();
+    if (args.join === true) void this._joinPrinter();
+    else void this._getPhoneSsid();
   }
 
   override onClose(): void {
+    this._joinAbort.abort();
     void this._disconnectFromCurrentWiFi();
     ToastHelper.dismiss();
     this._removeTimer();
@@ -156,14 +188,14 @@ export class WifiSetStaController extends Controller {
   }
 
   async _getPhoneSsid(): Promise<void> {
-    if (this.isFinished.value) return;
+    if (this.isFinished.value || this._isJoining || this._isHeldOff) return;
     if (!this.isPermissionGranted) {
       this._showOffAp(cause('apUnreadable', {}));
       return;
     }
     try {
       const isOnAp = await phoneIsOnAp(this._apSsid);
-      if (this.isClosed || this.isFinished.value) return;
+      if (this.isClosed || this.isFinished.value || this._isJoining || this._isHeldOff) return;
       // An empty list stands for no state yet: the first refresh always shows where the phone is.
       const isShown = this.stepList.value.length > 0;
       if (isShown && isOnAp && this.isApConnected) {
@@ -175,13 +207,10 @@ export class WifiSetStaController extends Controller {
         return;
       }
       if (!isOnAp) {
-        this._showOffAp(cause('apLeft', { ap: this._apSsid }));
+        if (this._settingsWentOut()) this._finishAfterApWent();
+        else this._showOffAp(cause('apLeft', { ap: this._apSsid }));
         return;
       }
-      // The first run on a printer "Next" brought gets its own report, from its first line; the
-      // previous printer's report ends before that line is drawn.
-      const isNewPrinter = this._reportedPrinter !== this._printer;
-      if (isNewPrinter) this.report.value?.stop();
       batch(() => {
         this._resetStepList();
         this._addStep(WifiSetStaStep.ok(S.current.wifiStepConnectAp, S.current.wordSuccess, this._apSsid));
@@ -189,7 +218,6 @@ export class WifiSetStaController extends Controller {
       });
       this._newRun();
       this.isApConnected = true;
-      if (isNewPrinter) this._startReport();
       void this._startConfig();
     } catch (error) {
       debugPrint(`_getPhoneSsid error: ${String(error)}`);
@@ -197,51 +225,63 @@ export class WifiSetStaController extends Controller {
     }
   }
 
-  /** The retry of the line "off the access point". */
-  async _connectAp(): Promise<void> {
-    if (this._isJoining || this.isClosed) return;
+  /** The retry of the line "off the access point": the join again, as the run's first line. */
+  _connectAp(): Promise<void> {
+    return this._joinPrinter();
+  }
+
+  /**
+   * Joins the current printer's access point as the run's first line, "Connect AP: Waiting" with
+   * its usual time and its bound; once joined, the refresh starts the run. A join that fails shows
+   * why, with Retry; the screen's close cancels it, and nothing follows.
+   */
+  private async _joinPrinter(): Promise<void> {
+    const printer = this._printer;
+    if (this._isJoining || this.isClosed || !printer) return;
     this._isJoining = true;
+    this._isHeldOff = false;
+    this._newRun();
+    this.isApConnected = false;
+    // A printer "Next" brought gets its own report, from its first line: the previous printer's
+    // lines go before it starts.
+    if (this._reportedPrinter !== printer) {
+      this._resetStepList();
+      this._startReport();
+    }
+    const showJoining = (bound: StepBound | null): void =>
+      batch(() => {
+        this.isFinished.value = false;
+        this._resetStepList();
+        this._addStep(
+          WifiSetStaStep.wait(
+            S.current.wifiStepConnectAp,
+            S.current.wordWaiting,
+            printer.apSsid,
+            null,
+            bound,
+          ),
+        );
+      });
     // The tap shows at once: the failed line becomes the joining line before anything is awaited.
-    this._resetStepList();
-    this._addStep(WifiSetStaStep.wait(S.current.wifiStepConnectAp, S.current.wordWaiting, this._apSsid));
-    const apSsid = this._apSsid;
+    showJoining(null);
+    let outcome: ApJoin;
     try {
-      await switchWifiOn();
-      await leaveAp();
-      if (this.isClosed) return;
-      ToastHelper.loading(S.current.toastConnectingAp);
-      const runBefore = this._run;
-      const joined = await joinAp(apSsid, this._apPwd);
-      // The close let go of the link while the join was under way: a join that landed since is undone.
-      if (this.isClosed) {
-        await this._disconnectFromCurrentWiFi();
-        return;
-      }
-      if (joined) {
-        ToastHelper.success(S.current.toastConnectApSuccess);
-        // The link came up before the join answered and a refresh has already started the run:
-        // a second refresh would send the same settings twice.
-        if (this._run !== runBefore && this.isApConnected) return;
-        this.isApConnected = false;
-        this._resetFinish();
-      } else {
-        ToastHelper.error(S.current.toastConnectApFail);
-        // The failed line at once, with why; a phone that is on the access point all the same is
-        // seen by the next refresh, which starts the run.
-        this._showOffAp(cause('apJoinFailed', { ap: apSsid }));
-      }
-    } catch (error) {
-      if (this.isClosed) {
-        await this._disconnectFromCurrentWiFi();
-        return;
-      }
-      ToastHelper.error(S.current.toastConnectApFail);
-      debugPrint(`WiFi连接错误: ${String(error)}`);
-      // A join that timed out or broke must not leave the joining line waiting for ever.
-      this._showOffAp(cause('apJoinFailed', { ap: apSsid }));
+      outcome = await joinAp(printer.apSsid, printer.apPwd, {
+        signal: this._joinAbort.signal,
+        onLimitStarted: (startedAt) => {
+          if (!this.isClosed) showJoining({ startedAt, upToS: AP_JOIN_TIMEOUT_S, usualS: AP_JOIN_USUAL_S });
+        },
+      });
     } finally {
       this._isJoining = false;
     }
+    debugPrint(`wifi: joining ${printer.apSsid}: ${outcome.kind}`);
+    if (this.isClosed || outcome.kind === 'cancelled') return;
+    if (outcome.kind === 'joined') {
+      this._resetFinish();
+      return;
+    }
+    this._showOffAp(joinFailCause(outcome, printer.apSsid));
   }
 
   /**
@@ -257,9 +297,9 @@ export class WifiSetStaController extends Controller {
     if (!this._isLive(run)) return;
     if (!(await this._mayHandOver(run))) return;
     this._jsonFailure = null;
-    // A retry's line has waited since the tap; a first sending starts its line now.
-    if (!this._isSendingShown()) this._beginSending();
+    this._beginSending(run);
     this._triesBefore = 0;
+    this._triesMade = 1;
     if (this._printer?.isCloudPrinter) {
       this._triesInAll = CLOUD_MAX_RETRIES + 1;
       this._setCloudPrinter(run);
@@ -281,6 +321,40 @@ export class WifiSetStaController extends Controller {
         void this._finishSetSta();
       }),
     );
+  }
+
+  /**
+   * The whole sending has a bound, said on its line: a printer that never answers ends there, with
+   * the tries made so far, whatever each exchange would still try.
+   */
+  private _boundSending(run: number, boundMs: number): void {
+    void this.wait(boundMs).then(() => {
+      if (this._sendingRun !== run || run !== this._run || this.isFinished.value) return;
+      debugPrint(`[send] no outcome within ${boundMs} ms: the sending stops`);
+      this._sendFailed(
+        cause('noAnswer', { tries: this._triesMade, seconds: (Date.now() - this._sendStartedAt) / 1000 }),
+      );
+    });
+  }
+
+  /** The settings of this run went out in full: from now on the access point may go. */
+  _noteSettingsOut(run: number): void {
+    if (run === this._run && !this.isClosed) this._settingsOutRun = run;
+  }
+
+  private _settingsWentOut(): boolean {
+    return this._settingsOutRun === this._run && this.isApConnected && !this.isFinished.value;
+  }
+
+  /**
+   * The printer took the settings and went to join the customer's network, taking its access point
+   * with it, before its reply reached the phone: that is how such printers end a run, so the run
+   * finishes and the look for the printer on the customer's network says where it went.
+   */
+  private _finishAfterApWent(): void {
+    debugPrint(`[send] ${this._apSsid} went after the settings went out: looking for the printer`);
+    this._addStep(this._sentStep());
+    void this._finishSetSta();
   }
 
   /**
@@ -306,9 +380,13 @@ export class WifiSetStaController extends Controller {
     return false;
   }
 
-  /** The line "sending failed" with its cause; its Retry sends again. */
+  /**
+   * The line "sending failed" with its cause; the phone leaves the access point meanwhile, and its
+   * Retry joins again and sends again. Whatever of the run is still under way is abandoned.
+   */
   private _sendFailed(cause: Parameters<typeof WifiSetStaStep.fail>[4]): void {
-    this._sendingRun = null;
+    this._newRun();
+    this._holdOff();
     this._addStep(
       WifiSetStaStep.fail(
         S.current.wifiStepSendData,
@@ -320,12 +398,17 @@ export class WifiSetStaController extends Controller {
     );
   }
 
-  /** The retry of the line "sending failed": its waiting line shows at once, further taps do nothing. */
+  /** The retry of the line "sending failed": the phone joins the access point again, and the run sends again. */
   _retryConfig(): void {
     if (this._sendingRun === this._run || this.isClosed) return;
-    this._beginSending();
-    this._addStep(this._sendingStep());
-    void this._startConfig();
+    void this._joinPrinter();
+  }
+
+  /** A failed line stays up with the phone off the printer's access point, until its Retry. */
+  private _holdOff(): void {
+    this._isHeldOff = true;
+    this.isApConnected = false;
+    void this._disconnectFromCurrentWiFi();
   }
 
   _setCloudPrinter(run = this._run): void {
@@ -335,7 +418,7 @@ export class WifiSetStaController extends Controller {
     const host = this._hostFor(run);
     void configCloud(
       host,
-      this._ifLiveFail(run, (why) => this._sendFailed(this._sendFailCause(why))),
+      this._ifLiveFail(run, (why) => void this._sendEnded(run, why)),
       this._ifLive(run, () => {
         this._addStep(this._sentStep());
         // The restart's outcome is not looked at: the module has its settings either way.
@@ -372,23 +455,39 @@ export class WifiSetStaController extends Controller {
     return run === this._run && this.isApConnected && !this.isClosed;
   }
 
-  /** An action of an exchange that does nothing once its run has been abandoned. */
+  /** An action of an exchange that does nothing once its run has been abandoned or has finished. */
   private _ifLive(run: number, action: () => void): () => void {
     return () => {
-      if (run === this._run && !this.isClosed) action();
+      if (run === this._run && !this.isClosed && !this.isFinished.value) action();
     };
   }
 
   /** The failure action of an exchange, with why, that does nothing once its run has been abandoned. */
   private _ifLiveFail(run: number, action: OnExchangeFail): OnExchangeFail {
     return (why) => {
-      if (run === this._run && !this.isClosed) action(why);
+      if (run === this._run && !this.isClosed && !this.isFinished.value) action(why);
     };
   }
 
+  /**
+   * The last exchange gave up. When the settings had gone out and the access point has gone since,
+   * the printer took them and left to join the customer's network: the run finishes. Otherwise
+   * the sending failed.
+   */
+  private async _sendEnded(run: number, why: ExchangeFailure): Promise<void> {
+    if (this._settingsOutRun === run && !(await phoneIsOnAp(this._apSsid))) {
+      if (run === this._run && !this.isClosed && !this.isFinished.value) this._finishAfterApWent();
+      return;
+    }
+    if (run === this._run && !this.isClosed && !this.isFinished.value)
+      this._sendFailed(this._sendFailCause(why));
+  }
+
   async _finishSetSta(): Promise<void> {
+    if (this.isFinished.value) return;
     this._sendingRun = null;
-    this._addStep(WifiSetStaStep.ok(S.current.wifiStepFinish, ''));
+    // The run is over, but not yet known to have worked: the line waits for the look's outcome.
+    this._addStep(WifiSetStaStep.wait(S.current.wifiStepFinish, ''));
     this._setFinish();
     // Known at once: there is nothing to wait for.
     if (this.isPhoneElsewhere) this._noteNotLookedFor();
@@ -397,7 +496,7 @@ export class WifiSetStaController extends Controller {
     const finder = this.finder.value;
     await this.wait(FINISH_DISCONNECT_DELAY_MS);
     // "Next" may be joining, or have joined, another printer within that second: its run owns the link.
-    if (this._printer === finished && !this._isJoining) {
+    if (this._printer === finished && !this._isJoining && !this._isScanning) {
       // Once the phone has left the access point for the station network, where did the printer go?
       void this._disconnectFromCurrentWiFi().then(() => {
         if (!this.isPhoneElsewhere && this.finder.value === finder && !this.isClosed)
@@ -455,8 +554,8 @@ export class WifiSetStaController extends Controller {
 
   /** Another printer, with the same station settings. A second tap while one is under way does nothing. */
   async scanAndSetByWifi(): Promise<void> {
-    if (this._isJoining || this.isClosed) return;
-    this._isJoining = true;
+    if (this._isJoining || this._isScanning || this.isClosed) return;
+    this._isScanning = true;
     // The station network is looked at again while the camera is open: the next printer is
     // compared with what answers now, the printer just configured among it. One sweep at a time:
     // a finder still looking stops now; one with an outcome stays on screen until the next
@@ -467,7 +566,7 @@ export class WifiSetStaController extends Controller {
     try {
       await this._scanAndJoinNext(next);
     } finally {
-      this._isJoining = false;
+      this._isScanning = false;
       if (this.finder.value !== next) next.close();
     }
   }
@@ -481,47 +580,19 @@ export class WifiSetStaController extends Controller {
   private async _scanAndJoinNext(finder: PrinterFinder): Promise<void> {
     const sweptBefore = this._phoneIpOnStation().then((ip) => finder.sweepBefore(ip));
     const { text, printer, refusal } = await scanPrinter(this._staSsid);
-    if (this.isClosed) return;
-    if (!text) return;
+    if (this.isClosed || !text) return;
     if (!printer) {
       ToastHelper.error(refusal ?? S.current.toastQrcodeError);
       return;
     }
-    try {
-      ToastHelper.loading(S.current.toastConnectingAp);
-      // Its sockets must be done before the phone moves to the printer's access point.
-      await sweptBefore;
-      await switchWifiOn();
-      await leaveAp();
-      if (this.isClosed) return;
-      const joined = await joinAp(printer.apSsid, printer.apPwd);
-      // As in the rejoin: a join that landed after the close is undone.
-      if (this.isClosed) {
-        await this._disconnectFromCurrentWiFi();
-        return;
-      }
-      if (joined) {
-        ToastHelper.success(S.current.toastConnectApSuccess);
-        debugPrint(`当前连接的WiFi: ${await currentSsid()}`);
-        if (this.isClosed) {
-          await this._disconnectFromCurrentWiFi();
-          return;
-        }
-        this._printer = printer;
-        this.isApConnected = false;
-        if (this.finder.value !== finder) this._adoptFinder(finder);
-        this._resetFinish();
-      } else {
-        ToastHelper.error(S.current.toastConnectApFail);
-      }
-    } catch (error) {
-      if (this.isClosed) {
-        await this._disconnectFromCurrentWiFi();
-        return;
-      }
-      ToastHelper.error(S.current.toastConnectApFail);
-      debugPrint(`WiFi连接错误: ${String(error)}`);
-    }
+    // Its sockets must be done before the phone moves to the printer's access point.
+    await sweptBefore;
+    if (this.isClosed) return;
+    // The next printer's run begins: its join is its first line, its look the finish's.
+    this._printer = printer;
+    if (this.finder.value !== finder) this._adoptFinder(finder);
+    this._isScanning = false;
+    await this._joinPrinter();
   }
 
   _addStep(step: WifiSetStaStep): void {
@@ -555,6 +626,7 @@ export class WifiSetStaController extends Controller {
 
   private _showOffAp(why: StepCause): void {
     this._newRun();
+    this._holdOff();
     batch(() => {
       this._resetStepList();
       this._addStep(
@@ -567,18 +639,29 @@ export class WifiSetStaController extends Controller {
         ),
       );
     });
-    this.isApConnected = false;
   }
 
-  /** The "Send Data" line waiting, with where its tries stand once an exchange has begun. */
+  /** The "Send Data" line waiting, with where its tries stand and the whole sending's bound. */
   private _sendingStep(n?: number, of?: number): WifiSetStaStep {
     const attempt: StepAttempt | null =
       n == null || of == null ? null : { n, of, startedAt: this._sendStartedAt };
-    return WifiSetStaStep.wait(S.current.wifiStepSendData, S.current.wordWaiting, this._staSsid, attempt);
+    const bound: StepBound = { startedAt: this._sendStartedAt, upToS: Math.ceil(this._sendBoundMs / 1000) };
+    return WifiSetStaStep.wait(
+      S.current.wifiStepSendData,
+      S.current.wordWaiting,
+      this._staSsid,
+      attempt,
+      bound,
+    );
   }
 
-  private _beginSending(): void {
+  /** The whole bound of the current sending. */
+  private _sendBoundMs = 0;
+
+  private _beginSending(run: number): void {
     this._sendStartedAt = Date.now();
+    this._sendBoundMs = sendDataBoundMs(this._printer?.isCloudPrinter === true);
+    this._boundSending(run, this._sendBoundMs);
   }
 
   private _isSendingShown(): boolean {
@@ -589,6 +672,7 @@ export class WifiSetStaController extends Controller {
   /** An exchange of the run is about to make its try retries+1: the waiting line counts it. */
   _noteTry(run: number, retries: number): void {
     if (run !== this._run || this.isClosed || this.isFinished.value || !this._isSendingShown()) return;
+    this._triesMade = this._triesBefore + retries + 1;
     this._addStep(this._sendingStep(this._triesBefore + retries + 1, this._triesInAll));
   }
 
@@ -717,6 +801,7 @@ function hostOf(c: WifiSetStaController, run: number): ExchangeHost {
       c._configCloudCount = n;
       c._noteTry(run, n);
     },
+    noteSettingsOut: () => c._noteSettingsOut(run),
     wait: (ms) => c._waitWhileOpen(ms),
   };
 }
@@ -728,7 +813,7 @@ function findLine(outcome: FinderOutcome, staSsid: string): WifiSetStaStep {
   switch (outcome.kind) {
     case 'idle':
     case 'checking':
-      return WifiSetStaStep.ok(s.wifiStepFinish, '');
+      return WifiSetStaStep.wait(s.wifiStepFinish, '');
     case 'found':
       // A new device is a guess, and of several none is picked.
       return outcome.addresses.length === 1
@@ -782,5 +867,17 @@ function proofOf(outcome: FinderOutcome, staSsid: string, answering: number): Jo
           { ssid: staSsid },
         ),
       };
+  }
+}
+
+/** Why the join of the access point failed, for its line. */
+function joinFailCause(outcome: Exclude<ApJoin, { kind: 'joined' | 'cancelled' }>, ap: string): StepCause {
+  switch (outcome.kind) {
+    case 'refused':
+      return cause('apJoinFailed', { ap });
+    case 'timedOut':
+      return cause('apJoinTimedOut', { ap, seconds: outcome.seconds });
+    case 'notBound':
+      return cause('apNotBound', { ap });
   }
 }
