@@ -250,4 +250,15 @@ describe('WifiInput', () => {
     expect(document.activeElement).not.toBe(input);
     expect(frame?.classList.contains('wifi-input-focused')).toBe(false);
   });
+
+  it('a focus request selects the whole text, so the first key replaces a wrong password', () => {
+    const { rerender } = field({ isPassword: true, initialText: 'wrong-pass', focusRequest: 0 });
+    const input = inputOf();
+    rerender({ focusRequest: 1 });
+    expect(document.activeElement).toBe(input);
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 10]);
+    // The browser replaces the selection with the key.
+    edit(input, 'x', 1);
+    expect(input.value).toBe('x');
+  });
 });

@@ -21,7 +21,7 @@ export interface WifiInputProps {
   initialText: string;
   inputFormatters?: readonly TextInputFormatter[];
   onChanged: (text: string) => void;
-  /** Each new value (a count) asks the field to take the focus. */
+  /** Each new value (a count) asks the field to take the focus, its whole text selected. */
   focusRequest?: number;
   /**
    * Each new value (a count) puts initialText into the field again, hidden again for a password,
@@ -76,7 +76,13 @@ export function WifiInput(props: WifiInputProps): JSX.Element {
   useEffect(() => {
     if (props.focusRequest === focusSeen.current) return;
     focusSeen.current = props.focusRequest;
-    inputRef.current?.focus();
+    const input = inputRef.current;
+    if (!input) return;
+    input.focus();
+    // A field asked for is to be typed again (a password proved wrong, a value out of range): its
+    // whole text is selected, so the first key replaces it rather than adding to it.
+    input.select();
+    before.current = readValue(input);
   }, [props.focusRequest]);
 
   const refillSeen = useRef(props.refillRequest);

@@ -547,6 +547,7 @@ const ROAD_TABLE: readonly (readonly [string, string, string])[] = [
     "Switch the phone's Wi-Fi off and on, then tap Retry.",
     '请关闭再打开手机 Wi-Fi，再点重试。',
   ],
+  ['scanNotPrinterCode', 'This QR code is not a printer\'s setup code. Scan the code on the printer\'s label.', '这不是打印机的配网二维码，请扫描打印机标签上的二维码。'],
 ];
 
 /** All the tables, in the catalogues' order. */

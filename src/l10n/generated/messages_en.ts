@@ -185,6 +185,7 @@ export class MessageLookup implements CatalogueLookup {
       savedProvedAt: 'Last proved {time}',
       savedSavedAt: 'Saved {time}',
       savedSavedUnknown: 'Saved before times were kept',
+      scanNotPrinterCode: 'This QR code is not a printer\'s setup code. Scan the code on the printer\'s label.',
       scanTips: 'Scanning Printer QRCode...',
       setStaButtonBack: 'Back',
       setStaButtonOthers: 'Next',

@@ -174,6 +174,7 @@ export class MessageLookup implements CatalogueLookup {
       savedProvedAt: '上次证实：{time}',
       savedSavedAt: '保存时间：{time}',
       savedSavedUnknown: '保存时间未记录',
+      scanNotPrinterCode: '这不是打印机的配网二维码，请扫描打印机标签上的二维码。',
       scanTips: '请扫描打印机配网二维码',
       setStaButtonBack: '返回主页',
       setStaButtonOthers: '继续配网',

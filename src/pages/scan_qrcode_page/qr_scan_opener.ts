@@ -1,3 +1,4 @@
+import { S } from '../../l10n/generated/l10n';
 import { debugPrint } from '../../utils/log';
 import { refusalOf, refusalText, stationSsidsNow } from '../../printer_ap_trust/code_refusal';
 import { QrCodePrinter } from './bean/qrcode_printer';
@@ -20,7 +21,13 @@ export interface ScannedPrinter {
  * point's password, so the log line shows the printer's text form instead.
  */
 export async function scanPrinter(runStation: string): Promise<ScannedPrinter> {
-  const text = await openQrScan();
+  // A code that is no printer's at all keeps the camera open: the screen says why.
+  const text = await openQrScan((scanned) => {
+    const reading = QrCodePrinter.read(scanned);
+    if (reading.printer != null || reading.problem !== 'notPrinterCode') return null;
+    debugPrint('url = (not a printer code): scanning on');
+    return S.current.scanNotPrinterCode;
+  });
   if (!text) {
     debugPrint('url = null');
     return { text, printer: null, refusal: null };

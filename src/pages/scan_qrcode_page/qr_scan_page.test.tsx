@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render, type RenderResult } from '@testing-library/preact';
+import { act, cleanup, render, type RenderResult } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetFramework, router } from '../../framework/app';
 import { RouterView } from '../../framework/router_view';
@@ -8,6 +8,7 @@ import { useSimPlatform } from '../../sim/test_platform';
 import { addLogSink, setConsoleLogging } from '../../utils/log';
 import { openQrScan, setQrScanView } from './qr_scan_opener';
 import { QrScanPage } from './qr_scan_page';
+import type { ScanCodeCheck } from './qr_scan_view';
 
 let lines: string[] = [];
 let removeSink = (): void => {};
@@ -43,8 +44,10 @@ afterEach(async () => {
   await resetFramework();
 });
 
-async function openScreen(): Promise<{ result: Promise<string | null>; view: RenderResult }> {
-  const result = openQrScan();
+async function openScreen(
+  check: ScanCodeCheck | null = null,
+): Promise<{ result: Promise<string | null>; view: RenderResult }> {
+  const result = openQrScan(check);
   const view = render(<RouterView />);
   await Promise.resolve();
   await Promise.resolve();
@@ -84,5 +87,18 @@ describe('QrScanPage', () => {
     await expect(result).resolves.toBeNull();
     await Promise.resolve();
     expect(stopped).toBe(1);
+  });
+
+  it('a code its opener refuses keeps the camera open and says why; the next good code closes it', async () => {
+    const { result, view } = await openScreen((text) => (text === 'hello' ? 'Not a printer code.' : null));
+    const stopsBefore = stopped;
+    act(() => emit({ text: 'hello', format: 'qrcode' }));
+    expect(view.getByRole('status').textContent).toBe('Not a printer code.');
+    expect(stopped).toBe(stopsBefore);
+    // The same code read again and again says nothing new.
+    act(() => emit({ text: 'hello', format: 'qrcode' }));
+    act(() => emit({ text: 'PRN-01 code', format: 'qrcode' }));
+    expect(await result).toBe('PRN-01 code');
+    expect(stopped).toBe(stopsBefore + 1);
   });
 });

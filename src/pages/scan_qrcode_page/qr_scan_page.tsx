@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { router } from '../../framework/app';
 import { controlLabel } from '../../l10n/control_labels';
 import { S } from '../../l10n/generated/l10n';
@@ -7,15 +7,25 @@ import { platform } from '../../platform/platform';
 import type { QrScanSession, ScannedCode } from '../../platform/qr_scanner';
 import { debugPrint } from '../../utils/log';
 import { CrossIcon } from '../../widgets/icons';
+import { scanCodeCheck } from './qr_scan_view';
+import { ScanNotice, type ScanNoticeState } from './scan_notice';
 import './qr_scan_page.css';
 
 /** The format name the scanner gives QR codes. */
 export const QR_CODE_FORMAT = 'qrcode';
 
-/** Full-screen back camera; closes with the text of the first non-empty QR code it reads. */
+/**
+ * Full-screen back camera; closes with the text of the first non-empty QR code it reads that its
+ * opener's check takes. A code the check refuses leaves it scanning, and the screen says why.
+ */
 export function QrScanPage(): JSX.Element {
   const qrKey = useRef<HTMLDivElement>(null);
+  const [notice, setNotice] = useState<ScanNoticeState | null>(null);
+  // The code refused last, while its notice is up: a camera reads the same code many times a second.
+  const refused = useRef<string | null>(null);
   useEffect(() => {
+    const check = scanCodeCheck();
+    let notices = 0;
     const view = qrKey.current;
     if (!view) return;
     let isDisposed = false;
@@ -24,7 +34,14 @@ export function QrScanPage(): JSX.Element {
       if (isDisposed) return;
       const text = code.text ?? '';
       if (code.format === QR_CODE_FORMAT && text !== '') {
-        // Only the first code counts; anything read after it is dropped.
+        if (text === refused.current) return;
+        const why = check?.(text) ?? null;
+        if (why != null) {
+          refused.current = text;
+          setNotice({ text: why, id: ++notices });
+          return;
+        }
+        // Only the first code taken counts; anything read after it is dropped.
         isDisposed = true;
         debugPrint('扫码成功，返回结果');
         void qrController?.stop();
@@ -50,6 +67,7 @@ export function QrScanPage(): JSX.Element {
   return (
     <div class="page qr-scan-page">
       <div class="qr-scan-camera" ref={qrKey} data-key="QR" />
+      <ScanNotice notice={notice} onGone={() => (refused.current = null)} />
       <div class="qr-scan-tips">{S.current.scanTips}</div>
       {/* A visible way back besides the system's back gesture. */}
       <button
