@@ -11,6 +11,8 @@ import { ToastHelper } from '../../utils/toast_helper';
 import { AskDialog } from '../../widgets/ask_dialog';
 
 export const BLE_DEVICE_LIST_ROUTE = '/ble_device_list';
+/** While the sheet says Bluetooth is off, how often it looks whether it has come on. */
+export const BLUETOOTH_WATCH_MS = 1000;
 
 /** Picks the printer's Wi-Fi module among the BLE devices around and connects it. */
 export class BleDeviceListController extends Controller {
@@ -22,6 +24,9 @@ export class BleDeviceListController extends Controller {
   readonly deviceList = signal<readonly FoundDevice[]>([]);
   /** Why the last connect of a device (by address) failed, shown under its row until it is tried again. */
   readonly failures = signal<ReadonlyMap<string, ConnectFailure>>(new Map());
+  /** Bluetooth is off and the person has not turned it on: the sheet says so, with its way on. */
+  readonly bluetoothOff = signal(false);
+  private _offWatch: ReturnType<typeof setInterval> | null = null;
 
   /** The sheet this list is shown in: it closes with the connected device. */
   private readonly _sheetKey = router.top?.kind === 'sheet' ? router.top.key : null;
@@ -57,9 +62,18 @@ export class BleDeviceListController extends Controller {
       return;
     }
     if (!(await c.checkServicesOpened())) {
-      ToastHelper.toast(S.current.bleListDisable);
-      return;
+      // Bluetooth was off: the phone has asked to turn it on. Still off, the sheet says so; turned
+      // on, the scan goes ahead at once.
+      if (!(await c.getBluetoothServiceEnabled())) {
+        this._showBluetoothOff();
+        return;
+      }
+      if (!(await c.checkServicesOpened())) {
+        ToastHelper.toast(S.current.bleListDisable);
+        return;
+      }
     }
+    this._hideBluetoothOff();
     if (!(await c.checkPermissionsGranted())) {
       ToastHelper.toast(S.current.bleListLocationNeed);
       return;
@@ -71,6 +85,35 @@ export class BleDeviceListController extends Controller {
       debugPrint(`scanBLE error: ${String(error)}`);
     });
     this._finishLoad();
+  }
+
+  /** "Turn on Bluetooth": the phone asks the person again, and the list follows once it is on. */
+  turnOnBluetooth(): Promise<void> {
+    return this.scanBLE();
+  }
+
+  /**
+   * The sheet says Bluetooth is off. Turned on another way (the quick settings) while the sheet is
+   * up, the list comes by itself: the state is looked at every second meanwhile.
+   */
+  private _showBluetoothOff(): void {
+    debugPrint('BleDeviceListController: Bluetooth is off');
+    this.bluetoothOff.value = true;
+    this._finishLoad();
+    this._offWatch ??= this.every(BLUETOOTH_WATCH_MS, () => {
+      void this.connectionBLE.getBluetoothServiceEnabled().then(
+        (on) => {
+          if (on && this.bluetoothOff.value && !this.isScanning.value) void this.scanBLE();
+        },
+        (error: unknown) => debugPrint(`getBluetoothServiceEnabled error: ${String(error)}`),
+      );
+    });
+  }
+
+  private _hideBluetoothOff(): void {
+    this.bluetoothOff.value = false;
+    this.cancelEvery(this._offWatch);
+    this._offWatch = null;
   }
 
   private _finishLoad(): void {

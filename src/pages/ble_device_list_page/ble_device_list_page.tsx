@@ -52,6 +52,7 @@ function AppBar({ c }: { c: BleDeviceListController }): JSX.Element {
 function Body({ c }: { c: BleDeviceListController }): JSX.Element | null {
   const othersId = useId();
   if (c.isLoading.value) return null;
+  if (c.bluetoothOff.value) return <BluetoothOff onTurnOn={() => void c.turnOnBluetooth()} />;
   const devices = c.deviceList.value;
   if (devices.length > 0) {
     // The printers' modules first; every other device under a divider. Numbers run down the list.
@@ -87,6 +88,22 @@ function Body({ c }: { c: BleDeviceListController }): JSX.Element | null {
     <button type="button" class="ble-list-hint ble-list-retry" onClick={() => void c.scanBLE()}>
       {S.current.bleListEmpty}
     </button>
+  );
+}
+
+/** Bluetooth is off: why the list is empty, and the way to turn it on. */
+function BluetoothOff({ onTurnOn }: { onTurnOn: () => void }): JSX.Element {
+  const titleId = useId();
+  return (
+    <section class="ble-list-off" aria-labelledby={titleId} role="status">
+      <h3 class="ble-list-off-title" id={titleId}>
+        {S.current.bleListOffTitle}
+      </h3>
+      <p class="ble-list-off-body">{S.current.bleListOffBody}</p>
+      <button type="button" class="button-primary ble-list-off-button" onClick={onTurnOn}>
+        {S.current.bleListTurnOn}
+      </button>
+    </section>
   );
 }
 

@@ -84,18 +84,34 @@ const rowNames = (): string[] =>
   [...document.querySelectorAll('.ble-list-name')].map((n) => n.textContent ?? '');
 
 describe('BLE device list', () => {
-  it('with Bluetooth off shows its toast and an empty body; refresh scans once Bluetooth is on', async () => {
+  it('with Bluetooth off the sheet says so with "Turn on Bluetooth"; the list follows once it is on', async () => {
+    radio.addModule({ address: MODULES[0][0], name: MODULES[0][1] });
     radio.adapter.value = 'off';
     radio.turnOnAnswer.value = 'refuse';
     await openList();
     await step(1000);
-    expect(toastMessage.value?.text).toBe('Please enable Bluetooth Setting');
-    expect(screen.queryByText('Scanning...')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Bluetooth is off' })).toBeTruthy();
+    expect(toastMessage.value?.text).not.toBe('Please enable Bluetooth Setting');
     expect(screen.queryByText('No devices, Please try again.')).toBeNull();
+    // The person says yes this time: the scan starts at once.
+    radio.turnOnAnswer.value = 'accept';
+    fireEvent.click(screen.getByRole('button', { name: 'Turn on Bluetooth' }));
+    await step(2000);
+    expect(screen.queryByRole('heading', { name: 'Bluetooth is off' })).toBeNull();
+    expect(screen.getByText('BW256B-0001')).toBeTruthy();
+  });
+
+  it('with Bluetooth off, turned on from the phone\'s own settings: the list comes by itself', async () => {
+    radio.addModule({ address: MODULES[0][0], name: MODULES[0][1] });
+    radio.adapter.value = 'off';
+    radio.turnOnAnswer.value = 'refuse';
+    await openList();
+    await step(1000);
+    expect(screen.getByRole('heading', { name: 'Bluetooth is off' })).toBeTruthy();
     radio.adapter.value = 'on';
-    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
-    await step(100);
-    expect(screen.getByText('Scanning...')).toBeTruthy();
+    await step(3000);
+    expect(screen.queryByRole('heading', { name: 'Bluetooth is off' })).toBeNull();
+    expect(screen.getByText('BW256B-0001')).toBeTruthy();
   });
 
   it('shows "Scanning..." for the 10 s scan, then the retry button when nothing was found', async () => {
