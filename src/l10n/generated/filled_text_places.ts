@@ -8,6 +8,7 @@ type PlaceNames<Values extends readonly unknown[]> = { readonly [I in keyof Valu
 export const PLACES: { readonly [K in keyof FilledTexts]: PlaceNames<Parameters<FilledTexts[K]>> } = {
   askSendPassword: ['station', 'ap', 'address'],
   askSendUnknownAp: ['ap'],
+  bleListSetUp: ['time', 'ssid'],
   bleListSignal: ['level', 'rssi'],
   causeApAddressElsewhere: ['address', 'ap', 'phoneIp'],
   causeApJoinFailed: ['ap'],

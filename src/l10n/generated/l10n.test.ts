@@ -547,10 +547,19 @@ const ROAD_TABLE: readonly (readonly [string, string, string])[] = [
     "Switch the phone's Wi-Fi off and on, then tap Retry.",
     '请关闭再打开手机 Wi-Fi，再点重试。',
   ],
-  ['scanNotPrinterCode', 'This QR code is not a printer\'s setup code. Scan the code on the printer\'s label.', '这不是打印机的配网二维码，请扫描打印机标签上的二维码。'],
+  [
+    'scanNotPrinterCode',
+    "This QR code is not a printer's setup code. Scan the code on the printer's label.",
+    '这不是打印机的配网二维码，请扫描打印机标签上的二维码。',
+  ],
   ['bleListOffTitle', 'Bluetooth is off', '蓝牙已关闭'],
-  ['bleListOffBody', 'The printer\'s Wi-Fi module is found over Bluetooth.', '打印机的 Wi-Fi 模块需要通过蓝牙查找。'],
+  [
+    'bleListOffBody',
+    "The printer's Wi-Fi module is found over Bluetooth.",
+    '打印机的 Wi-Fi 模块需要通过蓝牙查找。',
+  ],
   ['bleListTurnOn', 'Turn on Bluetooth', '打开蓝牙'],
+  ['bleListSetUp', 'Set up {time} · {ssid}', '已配网 {time} · {ssid}'],
 ];
 
 /** All the tables, in the catalogues' order. */

@@ -75,6 +75,7 @@ export type Value = string | number;
 export interface FilledTexts {
   askSendPassword(station: Value, ap: Value, address: Value): string;
   askSendUnknownAp(ap: Value): string;
+  bleListSetUp(time: Value, ssid: Value): string;
   bleListSignal(level: Value, rssi: Value): string;
   causeApAddressElsewhere(address: Value, ap: Value, phoneIp: Value): string;
   causeApJoinFailed(ap: Value): string;

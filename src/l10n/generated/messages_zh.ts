@@ -36,6 +36,7 @@ export class MessageLookup implements CatalogueLookup {
       bleListOffTitle: '蓝牙已关闭',
       bleListOtherDevices: '其他设备',
       bleListScanning: '正在搜索...',
+      bleListSetUp: '已配网 {time} · {ssid}',
       bleListSignal: '信号：{level}（{rssi} dBm）',
       bleListSignalFair: '一般',
       bleListSignalGood: '良好',

@@ -27,6 +27,14 @@ describe('the device list groups', () => {
     expect(names(own.modules)).toEqual(['ACME-7']);
   });
 
+  it('puts the modules set up on this visit after those still to do; other devices stay as they are', () => {
+    const d = (name: string): FoundDevice => new FoundDevice(name, name);
+    const devices = [d('BW256B-1'), d('Strap'), d('BW256B-2'), d('BW256B-3')];
+    const names = (g: readonly FoundDevice[]): string[] => g.map((x) => x.name);
+    const g = groupDevices(devices, undefined, new Set(['BW256B-1', 'Strap']));
+    expect([names(g.modules), names(g.others)]).toEqual([['BW256B-2', 'BW256B-3', 'BW256B-1'], ['Strap']]);
+  });
+
   it.each([
     [-40, 4],
     [-60, 4],

@@ -15,14 +15,23 @@ export interface DeviceGroups {
   others: readonly FoundDevice[];
 }
 
+/**
+ * The modules first, those still to do before those set up already (`setUp`, by address); then
+ * every other device. Each group keeps the order of first sight.
+ */
 export function groupDevices(
   devices: readonly FoundDevice[],
   prefixes: readonly string[] = BLE_MODULE_NAME_PREFIXES,
+  setUp: ReadonlySet<string> | ReadonlyMap<string, unknown> = new Set(),
 ): DeviceGroups {
-  const modules: FoundDevice[] = [];
+  const toDo: FoundDevice[] = [];
+  const done: FoundDevice[] = [];
   const others: FoundDevice[] = [];
-  for (const d of devices) (isWifiModule(d.name, prefixes) ? modules : others).push(d);
-  return { modules, others };
+  for (const d of devices) {
+    if (!isWifiModule(d.name, prefixes)) others.push(d);
+    else (setUp.has(d.address) ? done : toDo).push(d);
+  }
+  return { modules: [...toDo, ...done], others };
 }
 
 /** Bars out of four. */

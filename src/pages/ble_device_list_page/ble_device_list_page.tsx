@@ -13,6 +13,8 @@ import { controlLabel } from '../../l10n/control_labels';
 import type { ConnectFailure } from '../../connect_printer_type/src/connection/implement/connection_ble';
 import { groupDevices } from './ble_device_groups';
 import { SignalBars } from './signal_bars';
+import { SiteSheet } from '../../site_sheet/site_sheet';
+import { clockTime, modulesSetUp, type SetUpModule } from './set_up_this_visit';
 
 /** The BLE device list, shown as a bottom sheet; it closes with the device it has connected. */
 export function BleDeviceListPage(): JSX.Element {
@@ -55,14 +57,18 @@ function Body({ c }: { c: BleDeviceListController }): JSX.Element | null {
   if (c.bluetoothOff.value) return <BluetoothOff onTurnOn={() => void c.turnOnBluetooth()} />;
   const devices = c.deviceList.value;
   if (devices.length > 0) {
-    // The printers' modules first; every other device under a divider. Numbers run down the list.
-    const { modules, others } = groupDevices(devices);
+    // The printers' modules first, those set up on this visit after the rest; every other device
+    // under a divider. Numbers run down the list.
+    void SiteSheet.changes.value;
+    const setUp = modulesSetUp();
+    const { modules, others } = groupDevices(devices, undefined, setUp);
     const failures = c.failures.value;
     const row = (d: FoundDevice, n: number): JSX.Element => (
       <DeviceItem
         key={d.address}
         device={d}
         number={n}
+        setUp={setUp.get(d.address) ?? null}
         failure={failures.get(d.address) ?? null}
         onTap={() => void c.askToConnectBLE(d)}
       />
@@ -110,6 +116,7 @@ function BluetoothOff({ onTurnOn }: { onTurnOn: () => void }): JSX.Element {
 function DeviceItem(props: {
   device: FoundDevice;
   number: number;
+  setUp: SetUpModule | null;
   failure: ConnectFailure | null;
   onTap: () => void;
 }): JSX.Element {
@@ -129,6 +136,11 @@ function DeviceItem(props: {
         <span class="ble-list-texts">
           <span class="ble-list-name">{device.name}</span>
           <span class="ble-list-address">{device.address}</span>
+          {props.setUp && (
+            <span class="ble-list-set-up">
+              {S.current.bleListSetUp(clockTime(props.setUp.at), props.setUp.staSsid)}
+            </span>
+          )}
         </span>
         <SignalBars rssi={device.rssi} />
       </button>

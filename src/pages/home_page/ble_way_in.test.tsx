@@ -11,6 +11,7 @@ import { useSimPlatform } from '../../sim/test_platform';
 import { CacheHelper } from '../../utils/cache_helper';
 import { setConsoleLogging } from '../../utils/log';
 import { toastMessage, ToastHelper } from '../../utils/toast_helper';
+import { SiteSheet } from '../../site_sheet/site_sheet';
 import { BleDeviceListController } from '../ble_device_list_page/ble_device_list_controller';
 import { BleDeviceListPage } from '../ble_device_list_page/ble_device_list_page';
 import { bleDeviceListRoute } from '../ble_device_list_page/ble_device_list_route';
@@ -101,7 +102,7 @@ describe('BLE device list', () => {
     expect(screen.getByText('BW256B-0001')).toBeTruthy();
   });
 
-  it('with Bluetooth off, turned on from the phone\'s own settings: the list comes by itself', async () => {
+  it("with Bluetooth off, turned on from the phone's own settings: the list comes by itself", async () => {
     radio.addModule({ address: MODULES[0][0], name: MODULES[0][1] });
     radio.adapter.value = 'off';
     radio.turnOnAnswer.value = 'refuse';
@@ -112,6 +113,36 @@ describe('BLE device list', () => {
     await step(3000);
     expect(screen.queryByRole('heading', { name: 'Bluetooth is off' })).toBeNull();
     expect(screen.getByText('BW256B-0001')).toBeTruthy();
+  });
+
+  it('marks a module set up on this visit and lists it after the modules still to do', async () => {
+    for (const [address, name] of MODULES) radio.addModule({ address, name });
+    const at = new Date(2027, 0, 4, 12, 5).getTime();
+    const run = {
+      id: 'run-1',
+      road: 'ble',
+      printerName: MODULES[0][1],
+      printerAddress: MODULES[0][0],
+    } as const;
+    await SiteSheet.put({
+      ...run,
+      at,
+      staSsid: 'Office',
+      verdict: 'joined',
+      cause: '',
+      stationIp: '',
+      ipMode: 'dhcp',
+    });
+    await openList();
+    await step(2000);
+    const rows = screen.getAllByRole('listitem').map((li) => li.textContent ?? '');
+    expect(rows.map((t) => t.match(/BW256B-000\d/)?.[0])).toEqual([
+      'BW256B-0002',
+      'BW256B-0003',
+      'BW256B-0001',
+    ]);
+    expect(rows[2]).toContain('Set up 12:05 · Office');
+    expect(rows[0]).not.toContain('Set up');
   });
 
   it('shows "Scanning..." for the 10 s scan, then the retry button when nothing was found', async () => {
