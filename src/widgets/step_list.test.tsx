@@ -240,3 +240,56 @@ describe('the button bar', () => {
     ]);
   });
 });
+
+describe('a waiting line with its bound', () => {
+  it.each([
+    [
+      'the join',
+      WifiSetStaStep.wait('Connect AP: ', 'Waiting', 'PRN-01', null, {
+        startedAt: Date.now(),
+        upToS: 30,
+        usualS: [5, 15],
+      }),
+      ['usually 5 to 15 s · 0 s of up to 30 s', 'usually 5 to 15 s · 12 s of up to 30 s'],
+    ],
+    [
+      'the sending',
+      WifiSetStaStep.wait(
+        'Send Data: ',
+        'Waiting',
+        'Office',
+        { n: 3, of: 12 },
+        { startedAt: Date.now(), upToS: 104 },
+      ),
+      ['try 3 of 12 · 0 s of up to 104 s', 'try 3 of 12 · 12 s of up to 104 s'],
+    ],
+  ])('%s says it from the start, and counts on', async (_name, step, [first, later]) => {
+    render(<StepList steps={[step]} label="Run" />);
+    expect(texts('.step-progress')).toEqual([first]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(12_000);
+    });
+    expect(texts('.step-progress')).toEqual([later]);
+  });
+
+  it('never counts past its bound', async () => {
+    const step = WifiSetStaStep.wait('Connect AP: ', 'Waiting', 'PRN-01', null, {
+      startedAt: Date.now(),
+      upToS: 30,
+    });
+    render(<StepList steps={[step]} label="Run" />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(34_000);
+    });
+    expect(texts('.step-progress')).toEqual(['30 s of up to 30 s']);
+  });
+
+  it('the finish while the look goes on has no mark, neither tick nor spinner; another waiting line keeps its spinner', () => {
+    const steps = [
+      WifiSetStaStep.wait('Restarting...', ''),
+      WifiSetStaStep.wait('Completed, Please wait...', ''),
+    ];
+    render(<StepList steps={steps} label="Run" waitsBelow="Completed, Please wait..." />);
+    expect([...document.querySelectorAll('.step-leading')].map((m) => m.childElementCount)).toEqual([1, 0]);
+  });
+});

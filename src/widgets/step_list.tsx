@@ -20,6 +20,11 @@ interface StepListProps {
   steps: readonly SetStaStep[];
   /** Names the list for assistive tools; the screen's title. */
   label: string;
+  /**
+   * The title of a line whose wait shows under the list, with its own spinner there (the finish
+   * while the look for the printer goes on): waiting, it has no mark of its own.
+   */
+  waitsBelow?: string;
 }
 
 /** A provisioning progress list: a row per step, a failed one with its own Retry button. */
@@ -27,13 +32,17 @@ export function StepList(props: StepListProps): JSX.Element {
   return (
     <ul class="step-list" aria-label={props.label}>
       {props.steps.map((step, i) => (
-        <StepRow key={`${i}-${step.title}`} step={step} />
+        <StepRow
+          key={`${i}-${step.title}`}
+          step={step}
+          unmarked={step.status === -1 && step.title === props.waitsBelow}
+        />
       ))}
     </ul>
   );
 }
 
-export function StepRow({ step }: { step: SetStaStep }): JSX.Element {
+export function StepRow({ step, unmarked = false }: { step: SetStaStep; unmarked?: boolean }): JSX.Element {
   const onRetry = step.onRetry;
   const canRetry = onRetry != null;
   const waited = useWaitingSeconds(step);
@@ -51,7 +60,7 @@ export function StepRow({ step }: { step: SetStaStep }): JSX.Element {
     <li ref={row} class="step-row" data-status={step.status} tabIndex={-1}>
       {/* The title already says how the step went; the mark only repeats it. */}
       <span class="step-leading" aria-hidden="true">
-        {step.status === 1 ? (
+        {unmarked ? null : step.status === 1 ? (
           <CheckIcon size={MARK_SIZE} color={SUCCESS_GREEN} strokeWidth={MARK_STROKE} />
         ) : step.status === 0 ? (
           <CrossIcon size={MARK_SIZE} color={FAIL_RED} strokeWidth={MARK_STROKE} />

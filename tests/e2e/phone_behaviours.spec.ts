@@ -80,11 +80,14 @@ test('a join that answers after its limit: the failure, and the phone is not lef
   await page.getByRole('button', { name: 'Show PRN-01 QR code to the camera' }).click();
   // The app gives up at its limit and withdraws the join; when the join lands after all, it is
   // withdrawn again.
-  await expect(phone.getByText('Connect AP Fail')).toBeVisible({ timeout: 45_000 });
+  await expect(phone.getByText('PRN-01 did not let the phone join within 30 s.')).toBeVisible({
+    timeout: 45_000,
+  });
   await expect(page.getByTestId('phone-wifi-state')).toContainText("No request of the app's", {
     timeout: 15_000,
   });
   await expectBackOnWarehouse(page);
+  await phone.getByRole('button', { name: 'Back', exact: true }).first().click();
   await expect(phone.getByTestId('home-ssid')).toHaveText(WAREHOUSE);
 });
 

@@ -133,7 +133,10 @@ test.describe('the Wi-Fi road', () => {
     const phone = await openDemo(page);
     await phone.getByRole('button', { name: EN.scanWifi }).click();
     await page.getByRole('button', { name: 'Show an unknown QR code' }).click();
-    await expect(phone.getByText('Unavailable QRCode')).toBeVisible();
+    await expect(
+      phone.getByText("This QR code is not a printer's setup code.", { exact: false }),
+    ).toBeVisible();
+    await phone.getByRole('button', { name: 'Close' }).click();
     await expect(phone.getByTestId('home-ssid')).toHaveText('Office');
   });
 

@@ -91,12 +91,12 @@ describe('QrScanPage', () => {
 
   it('a code its opener refuses keeps the camera open and says why; the next good code closes it', async () => {
     const { result, view } = await openScreen((text) => (text === 'hello' ? 'Not a printer code.' : null));
-    act(() => emit({ text: 'hello', format: 'qrcode' }));
+    void act(() => emit({ text: 'hello', format: 'qrcode' }));
     expect(view.getByRole('status').textContent).toBe('Not a printer code.');
     expect(router.stack.value).toHaveLength(2);
     // The same code read again and again says nothing new.
-    act(() => emit({ text: 'hello', format: 'qrcode' }));
-    act(() => emit({ text: 'PRN-01 code', format: 'qrcode' }));
+    void act(() => emit({ text: 'hello', format: 'qrcode' }));
+    void act(() => emit({ text: 'PRN-01 code', format: 'qrcode' }));
     expect(await result).toBe('PRN-01 code');
   });
 });

@@ -14,7 +14,13 @@ export interface ScanNoticeState {
  * Why the code just read was not taken, over the camera for a few seconds while it keeps scanning;
  * read out by assistive tools as it comes.
  */
-export function ScanNotice({ notice, onGone }: { notice: ScanNoticeState | null; onGone: () => void }): JSX.Element {
+export function ScanNotice({
+  notice,
+  onGone,
+}: {
+  notice: ScanNoticeState | null;
+  onGone: () => void;
+}): JSX.Element {
   const [shown, setShown] = useState<ScanNoticeState | null>(null);
   useEffect(() => {
     if (notice == null) return undefined;

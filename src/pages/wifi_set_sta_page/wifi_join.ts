@@ -45,7 +45,7 @@ export const AP_JOIN_USUAL_S: readonly [number, number] = [5, 15];
 export type ApJoin =
   | { kind: 'joined' }
   | { kind: 'refused' }
-  | { kind: 'timedOut'; seconds: number }
+  | { kind: 'timedOut' }
   | { kind: 'notBound' }
   | { kind: 'cancelled' };
 
@@ -94,9 +94,7 @@ export async function joinAp(ssid: string, password: string, watch: ApJoinWatch 
       () => undefined,
     );
     await leaveAp();
-    return answer === 'cancelled'
-      ? { kind: 'cancelled' }
-      : { kind: 'timedOut', seconds: Math.round((Date.now() - limitStartedAt) / 1000) };
+    return { kind: answer };
   }
   if (cancelled()) {
     await leaveAp();

@@ -534,8 +534,9 @@ describe('one exchange at a time per run', () => {
     printer.cloud.fault = 'none';
     const retry = c.stepList.value[1].onRetry!;
     retry();
-    // The phone left the access point with the failed line: the retry joins it again first.
-    expect(show(c)).toEqual(['Connect AP: Waiting [PRN-02]']);
+    // The phone left the access point with the failed line: the retry joins it again first, the
+    // sending line waiting under it.
+    expect(show(c)).toEqual(['Connect AP: Waiting [PRN-02]', 'Send Data: Waiting [Office]']);
     await vi.advanceTimersByTimeAsync(200);
     retry();
     await vi.advanceTimersByTimeAsync(3000);
@@ -695,7 +696,7 @@ describe('why a line failed', () => {
     expect(show(c)).toEqual(['Connect AP: Waiting [PRN-01]']);
     await vi.advanceTimersByTimeAsync(40_000);
     expect(show(c)).toEqual(['Connect AP: Fail [PRN-01] ↻']);
-    expect(causeOf(c)).toEqual({ key: 'apJoinTimedOut', params: { ap: 'PRN-01', seconds: 35 } });
+    expect(causeOf(c)).toEqual({ key: 'apJoinTimedOut', params: { ap: 'PRN-01', seconds: 30 } });
   });
 
   it('without the location permission the line says the network cannot be read', async () => {

@@ -150,7 +150,7 @@ export class WifiSetStaController extends Controller {
     this.isPermissionGranted = await this._checkAndRequestPermissions();
     if (this.isClosed) return;
     this._initTimer();
-    if (args.join === true) void this._joinPrinter();
+    if (args.join === true) void this._joinPrinter(false);
     else void this._getPhoneSsid();
   }
 
@@ -211,9 +211,12 @@ export class WifiSetStaController extends Controller {
         else this._showOffAp(cause('apLeft', { ap: this._apSsid }));
         return;
       }
+      // A retried sending keeps its waiting line under the joined one.
+      const resending = this._isSendingShown();
       batch(() => {
         this._resetStepList();
         this._addStep(WifiSetStaStep.ok(S.current.wifiStepConnectAp, S.current.wordSuccess, this._apSsid));
+        if (resending) this._addStep(this._sendingStep());
         this.isFinished.value = false;
       });
       this._newRun();
@@ -227,15 +230,16 @@ export class WifiSetStaController extends Controller {
 
   /** The retry of the line "off the access point": the join again, as the run's first line. */
   _connectAp(): Promise<void> {
-    return this._joinPrinter();
+    return this._joinPrinter(false);
   }
 
   /**
    * Joins the current printer's access point as the run's first line, "Connect AP: Waiting" with
    * its usual time and its bound; once joined, the refresh starts the run. A join that fails shows
-   * why, with Retry; the screen's close cancels it, and nothing follows.
+   * why, with Retry; the screen's close cancels it, and nothing follows. For the retry of a failed
+   * sending, the sending line waits under it meanwhile (the keyboard's focus stays on that line).
    */
-  private async _joinPrinter(): Promise<void> {
+  private async _joinPrinter(resending: boolean): Promise<void> {
     const printer = this._printer;
     if (this._isJoining || this.isClosed || !printer) return;
     this._isJoining = true;
@@ -261,6 +265,7 @@ export class WifiSetStaController extends Controller {
             bound,
           ),
         );
+        if (resending) this._addStep(this._sendingStep());
       });
     // The tap shows at once: the failed line becomes the joining line before anything is awaited.
     showJoining(null);
@@ -401,7 +406,7 @@ export class WifiSetStaController extends Controller {
   /** The retry of the line "sending failed": the phone joins the access point again, and the run sends again. */
   _retryConfig(): void {
     if (this._sendingRun === this._run || this.isClosed) return;
-    void this._joinPrinter();
+    void this._joinPrinter(true);
   }
 
   /** A failed line stays up with the phone off the printer's access point, until its Retry. */
@@ -592,7 +597,7 @@ export class WifiSetStaController extends Controller {
     this._printer = printer;
     if (this.finder.value !== finder) this._adoptFinder(finder);
     this._isScanning = false;
-    await this._joinPrinter();
+    await this._joinPrinter(false);
   }
 
   _addStep(step: WifiSetStaStep): void {
@@ -645,7 +650,9 @@ export class WifiSetStaController extends Controller {
   private _sendingStep(n?: number, of?: number): WifiSetStaStep {
     const attempt: StepAttempt | null =
       n == null || of == null ? null : { n, of, startedAt: this._sendStartedAt };
-    const bound: StepBound = { startedAt: this._sendStartedAt, upToS: Math.ceil(this._sendBoundMs / 1000) };
+    // Its bound once the sending has begun; before that (under a rejoin) the line only waits.
+    const bound: StepBound | null =
+      attempt == null ? null : { startedAt: this._sendStartedAt, upToS: Math.ceil(this._sendBoundMs / 1000) };
     return WifiSetStaStep.wait(
       S.current.wifiStepSendData,
       S.current.wordWaiting,
@@ -876,7 +883,8 @@ function joinFailCause(outcome: Exclude<ApJoin, { kind: 'joined' | 'cancelled' }
     case 'refused':
       return cause('apJoinFailed', { ap });
     case 'timedOut':
-      return cause('apJoinTimedOut', { ap, seconds: outcome.seconds });
+      // The line counted up to the phone's own limit: the cause names the same bound.
+      return cause('apJoinTimedOut', { ap, seconds: AP_JOIN_TIMEOUT_S });
     case 'notBound':
       return cause('apNotBound', { ap });
   }

@@ -23,7 +23,12 @@ export function WifiSetStaPage(): JSX.Element {
         <h1 class="app-bar-title">{S.current.wifiSetTitle}</h1>
       </header>
       <main class="page-body">
-        <StepList steps={c.stepList.value} label={S.current.wifiSetTitle} />
+        {/* The finish waits for the look for the printer, whose progress shows below. */}
+        <StepList
+          steps={c.stepList.value}
+          label={S.current.wifiSetTitle}
+          waitsBelow={c.isPhoneElsewhere ? undefined : S.current.wifiStepFinish}
+        />
         {finished && c.isPhoneElsewhere && <PhoneElsewhereFinish ssid={c._staSsid} />}
         {finished && finder && !c.isPhoneElsewhere && (
           <WifiJoinFinish
