@@ -77,12 +77,14 @@ export function PhonePanel({ world }: { world: SimWorld }): JSX.Element {
           aria-label="Permission answer"
           value={location.answer.value}
           onChange={(e) => {
-            const v = e.currentTarget.value === 'granted' ? 'granted' : 'denied';
+            const raw = e.currentTarget.value;
+            const v = raw === 'granted' || raw === 'dismissed' ? raw : 'denied';
             for (const p of Object.values(phone.permissions)) p.answer.value = v;
           }}
         >
           <option value="granted">allows</option>
           <option value="denied">refuses</option>
+          <option value="dismissed">dismisses the dialog</option>
         </select>
       </label>
       <label class="demo-row">

@@ -12,7 +12,7 @@ import type { TextScale } from '../platform/text_scale';
 import type { WifiControl, WifiReading } from '../platform/wifi_control';
 import { effect, untracked } from '@preact/signals-core';
 import { UNKNOWN_SSID } from './phone_wifi';
-import { afterLatency, DEFAULT_FREQUENCY_MHZ, type SimWorld } from './world';
+import { afterLatency, askSimPermission, DEFAULT_FREQUENCY_MHZ, type SimWorld } from './world';
 
 // Adapters of the phone's own services over the simulated world.
 
@@ -84,6 +84,13 @@ export function simWifi(world: SimWorld): WifiControl {
       radio.release();
       return Promise.resolve();
     },
+    getVpn: (wifiSsid) => {
+      const vpn = radio.behaviours.vpn.value;
+      return Promise.resolve({
+        active: vpn === 'on',
+        wifiBlocked: vpn === 'lockdown' && radio.namedLink(wifiSsid) != null,
+      });
+    },
   };
 }
 
@@ -98,15 +105,11 @@ export function simLocation(world: SimWorld): LocationService {
 }
 
 export function simPermissions(world: SimWorld): PermissionService {
-  const ask = (p: Permission): PermissionStatus => {
-    const sim = world.phone.permissions[p];
-    if (sim.status.value !== 'granted' && sim.status.value !== 'permanentlyDenied') {
-      sim.status.value = sim.answer.value;
-    }
-    return sim.status.value;
-  };
+  // Managing Wi-Fi needs no runtime permission before Android 13: it is given at installation.
+  const given = (p: Permission): boolean => p === 'nearbyWifi' && Number(world.phone.androidVersion.value) < 13;
+  const ask = (p: Permission): PermissionStatus => (given(p) ? 'granted' : askSimPermission(world.phone.permissions[p]));
   return {
-    status: (p) => Promise.resolve(world.phone.permissions[p].status.value),
+    status: (p) => Promise.resolve(given(p) ? 'granted' : world.phone.permissions[p].status.value),
     request: (p) => Promise.resolve(ask(p)),
     requestAll: (ps) => Promise.resolve(ps.map((p): [Permission, PermissionStatus] => [p, ask(p)])),
   };
