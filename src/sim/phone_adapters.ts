@@ -37,6 +37,8 @@ function onChangeOf<T>(read: () => T, listener: (v: T) => void): () => void {
 export function simWifi(world: SimWorld): WifiControl {
   const phone = world.phone;
   const radio = world.wifi;
+  // The plugin loads: its Wi-Fi network watch is registered.
+  radio.registerWatch();
   // The plugin hands on an SSID the phone will not tell (empty, unknown) as none.
   const readSsid = (): string | null => {
     const raw = radio.readSsid();

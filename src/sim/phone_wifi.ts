@@ -120,6 +120,8 @@ export class PhoneWifi {
    * callback, and sends one only when a connection appears or changes (validation, say).
    */
   private readonly _named = new Map<number, string | null>();
+  /** What Android last sent the watch of each connection: it sends again only on a change. */
+  private readonly _sent = new Map<number, string>();
 
   constructor(private readonly _world: SimWorld) {
     const phone = _world.phone;
@@ -148,7 +150,7 @@ export class PhoneWifi {
       });
     });
     // Android's callbacks to the watch: a new connection, or one whose capabilities changed.
-    const sent = new Map<number, string | null>();
+    const sent = this._sent;
     effect(() => {
       const links = this.links;
       const validated = this.validatedSsid.value;
@@ -179,6 +181,16 @@ export class PhoneWifi {
         wasReadable = readable && resumed;
       });
     });
+  }
+
+  /**
+   * The app's plugin registers its watch (when it loads): Android sends every connection at once,
+   * named only if it may tell the SSID now.
+   */
+  registerWatch(): void {
+    this._named.clear();
+    const readable = this._ssidReadable();
+    for (const l of this.links) this._tell(l, readable);
   }
 
   private _ssidReadable(): boolean {

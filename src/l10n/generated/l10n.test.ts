@@ -527,8 +527,17 @@ const FINISH_TABLE: readonly (readonly [string, string, string])[] = [
   ['wifiStepFindPrinter', 'Find Printer: ', '查找打印机：'],
 ];
 
+// Texts of the phone's own side: permissions refused, networks the phone cannot use, a VPN.
+const PHONE_SIDE: readonly (readonly [string, string, string])[] = [
+  ['wifiProofNoNetwork', 'The phone cannot tell which of its Wi-Fi networks is {ssid}, so the printer was not looked for: allow Location for this app and switch Location on, then Check again.', '手机无法确认哪个Wi-Fi网络是“{ssid}”，因此未查找打印机：请允许本应用使用位置信息并打开位置信息，然后重新查找'],
+  ['wifiProofBlocked', 'The phone blocks this app on {ssid} (an always-on VPN that blocks connections without it), so the printer cannot be looked for.', '手机阻止本应用使用“{ssid}”（始终开启且屏蔽无VPN连接的VPN），因此无法查找打印机'],
+  ['wifiProofNotCompared', 'Devices answer on {ssid}, but the network could not be searched before the printer was set up, so which one is new cannot be told.', '“{ssid}”中有设备响应，但配网前无法查找该网络，因此无法判断哪台是新设备'],
+  ['wifiProofVpnOn', 'A VPN is on: unless it lets local networks through, the phone cannot reach the printer on this network. Switch the VPN off, then Check again.', 'VPN已开启：除非它允许访问本地网络，手机无法在此网络中找到打印机。请关闭VPN，然后重新查找'],
+  ['wifiProofVpnBlocks', 'Always-on VPN with "Block connections without VPN" stops this app from reaching the network. Switch it off in the phone\'s VPN settings, then Check again.', '始终开启的VPN设置了“屏蔽未使用VPN的所有连接”，本应用因此无法访问该网络。请在手机的VPN设置中关闭它，然后重新查找'],
+];
+
 /** All the tables, in the catalogues' order. */
-const ALL_ROWS = [...TABLE, ...PROOF_TABLE, ...ADDED, ...SCREEN_FIXES, ...FINISH_TABLE].sort((a, b) =>
+const ALL_ROWS = [...TABLE, ...PROOF_TABLE, ...ADDED, ...SCREEN_FIXES, ...FINISH_TABLE, ...PHONE_SIDE].sort((a, b) =>
   a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0,
 );
 

@@ -223,6 +223,8 @@ export class MessageLookup implements CatalogueLookup {
       wifiFindNotFound: 'Not found',
       wifiFindNotLooked: 'Not looked for',
       wifiFindSeveral: 'Several new devices',
+      wifiProofBlocked:
+        'The phone blocks this app on {ssid} (an always-on VPN that blocks connections without it), so the printer cannot be looked for.',
       wifiProofCheckAgain: 'Check again',
       wifiProofChecking: 'Looking for the printer on {ssid}...',
       wifiProofGaveUp: 'The printer was not found on {ssid}.',
@@ -234,6 +236,10 @@ export class MessageLookup implements CatalogueLookup {
       wifiProofLookingHint: 'Printers usually join within 30 s; the app keeps looking for up to {seconds} s.',
       wifiProofNew: 'new',
       wifiProofNoListeners: 'No device answered.',
+      wifiProofNoNetwork:
+        'The phone cannot tell which of its Wi-Fi networks is {ssid}, so the printer was not looked for: allow Location for this app and switch Location on, then Check again.',
+      wifiProofNotCompared:
+        'Devices answer on {ssid}, but the network could not be searched before the printer was set up, so which one is new cannot be told.',
       wifiProofNotPrivate:
         "The phone's address on {ssid} is not a private one, so the network is not searched.",
       wifiProofPhoneElsewhere: 'The phone is not on {ssid}, so the printer cannot be looked for there.',
@@ -242,6 +248,10 @@ export class MessageLookup implements CatalogueLookup {
       wifiProofPhoneNotBack: 'The phone is not back on {ssid}, so the printer cannot be looked for yet.',
       wifiProofSeveral: '{count} new devices answer on {ssid}; any of them may be the printer.',
       wifiProofSeveralNote: "Print the printer's network page to see which address is its own.",
+      wifiProofVpnBlocks:
+        'Always-on VPN with "Block connections without VPN" stops this app from reaching the network. Switch it off in the phone\'s VPN settings, then Check again.',
+      wifiProofVpnOn:
+        'A VPN is on: unless it lets local networks through, the phone cannot reach the printer on this network. Switch the VPN off, then Check again.',
       wifiSetTitle: 'CONFIG STA (WiFi)',
       wifiStepConnectAp: 'Connect AP: ',
       wifiStepFindPrinter: 'Find Printer: ',

@@ -23,6 +23,7 @@ import type { ExchangeFailure, ExchangeHost, OnExchangeFail } from './exchange_h
 import { configJson, JSON_MAX_RETRIES } from './json_config_exchange';
 import { FIX_PASSWORD_RESULT } from '../../join_proof/fix_password';
 import { phoneFinderDeps, PrinterFinder, type FinderOutcome } from '../../join_proof/printer_finder';
+import { notSweptText, type NotSweptReason } from '../../join_proof/finder_texts';
 import { apAddress, apGateway, isOnAp as phoneIsOnAp, joinAp, leaveAp } from './wifi_join';
 import { SendGate } from '../../printer_ap_trust/send_gate';
 import { askToSend } from './ask_to_send';
@@ -736,10 +737,18 @@ function findLine(outcome: FinderOutcome, staSsid: string): WifiSetStaStep {
         : new WifiSetStaStep(title, staSsid, s.wifiFindSeveral, null, 0);
     case 'noneNew':
       return new WifiSetStaStep(title, staSsid, s.wifiFindNotFound, null, 0);
+    case 'notCompared':
     case 'notSwept':
       return new WifiSetStaStep(title, staSsid, s.wifiFindNotLooked, null, 0);
   }
 }
+
+const NOT_SWEPT_DETAIL: Record<NotSweptReason, (ssid: string) => string> = {
+  phoneNotBack: (ssid) => `the phone did not come back to ${ssid}`,
+  notPrivate: (ssid) => `the phone's address on ${ssid} is not a private IPv4 one`,
+  noNetwork: (ssid) => `the phone could not name or use ${ssid} (location permission or services)`,
+  blocked: (ssid) => `the phone blocks the app on ${ssid} (an always-on VPN)`,
+};
 
 /**
  * What the report keeps of the finder's outcome; nothing while it is still looking. A new device
@@ -770,17 +779,17 @@ function proofOf(outcome: FinderOutcome, staSsid: string, answering: number): Jo
         detail: `no new host on ${staSsid} answering on TCP 9100 (${answering} answering)`,
         words: fillIn(S.current.wifiProofGaveUp, { ssid: staSsid }),
       };
+    case 'notCompared':
+      return {
+        verdict: 'notProved',
+        detail: `not compared: ${staSsid} could not be swept before the run (${answering} host(s) answering on TCP 9100 after it)`,
+        words: fillIn(S.current.wifiProofNotCompared, { ssid: staSsid }),
+      };
     case 'notSwept':
       return {
         verdict: 'notProved',
-        detail:
-          outcome.reason === 'phoneNotBack'
-            ? `not looked for: the phone did not come back to ${staSsid}`
-            : `not looked for: the phone's address on ${staSsid} is not a private IPv4 one`,
-        words: fillIn(
-          outcome.reason === 'phoneNotBack' ? S.current.wifiProofPhoneNotBack : S.current.wifiProofNotPrivate,
-          { ssid: staSsid },
-        ),
+        detail: `not looked for: ${NOT_SWEPT_DETAIL[outcome.reason](staSsid)}`,
+        words: fillIn(notSweptText(outcome.reason), { ssid: staSsid }),
       };
   }
 }
