@@ -9,7 +9,7 @@ import type { Permission, PermissionService, PermissionStatus } from '../platfor
 import type { PhoneInfo } from '../platform/phone_info';
 import type { SettingsOpener } from '../platform/settings_opener';
 import type { TextScale } from '../platform/text_scale';
-import type { WifiControl, WifiReading } from '../platform/wifi_control';
+import { NearbyWifiRefusedError, type WifiControl, type WifiReading } from '../platform/wifi_control';
 import { effect, untracked } from '@preact/signals-core';
 import { UNKNOWN_SSID } from './phone_wifi';
 import { afterLatency, askSimPermission, DEFAULT_FREQUENCY_MHZ, type SimWorld } from './world';
@@ -78,7 +78,13 @@ export function simWifi(world: SimWorld): WifiControl {
       const n = world.network(radio.joinedSsid());
       return Promise.resolve(n ? { ip: n.phoneIp, gateway: n.gatewayIp } : null);
     },
-    join: (request) => radio.requestNetwork(request.ssid, request.password, request.security),
+    join: (request) => {
+      // The app's plugin starts no join without "Nearby Wi-Fi devices" from Android 13.
+      const nearby = phone.permissions.nearbyWifi.status.value;
+      if (Number(phone.androidVersion.value) >= 13 && nearby !== 'granted')
+        return Promise.reject(new NearbyWifiRefusedError(nearby === 'permanentlyDenied'));
+      return radio.requestNetwork(request.ssid, request.password, request.security);
+    },
     disconnect: () => new Promise((resolve) => afterLatency(world, () => resolve(radio.withdraw()))),
     bindTraffic: (ssid) =>
       radio.bind(ssid) ? Promise.resolve() : Promise.reject(new Error(`no Wi-Fi network ${ssid} to bind to`)),

@@ -34,6 +34,10 @@ export class MessageLookup implements CatalogueLookup {
       bleListDisable: 'Please enable Bluetooth Setting',
       bleListEmpty: 'No devices, Please try again.',
       bleListLocationNeed: 'Please allow Location Permission',
+      bleListLocationRefusedForGood:
+        "Location is turned off for this app, so this phone cannot look for the printer's Wi-Fi module. Allow it in the app's settings (Permissions, Location), then come back.",
+      bleListNearbyRefusedForGood:
+        "Nearby devices is turned off for this app, so it cannot look for the printer's Wi-Fi module. Allow it in the app's settings (Permissions, Nearby devices), then come back.",
       bleListNoAtService: "No AT service: this is not a printer's Wi-Fi module.",
       bleListNoSupport: 'This Device did not support BLE',
       bleListOtherDevices: 'Other devices',
@@ -81,6 +85,10 @@ export class MessageLookup implements CatalogueLookup {
       bleStepSetRap: 'Edit STA Network: ',
       bleStepSetRole: 'Edit WiFi Mode: ',
       bleStepSetSip: 'Edit Static IP: ',
+      cameraAllow: 'Allow the camera',
+      cameraNeeded: "The camera is needed to read the printer's QR code.",
+      cameraRefusedForGood:
+        "The camera is turned off for this app. Allow it in the app's settings (Permissions, Camera), then come back.",
       causeApAddressElsewhere:
         "The printer's address {address} is not on the network of {ap} (the phone is at {phoneIp}).",
       causeApJoinFailed: 'Could not join {ap}.',
@@ -130,6 +138,11 @@ export class MessageLookup implements CatalogueLookup {
       homeNoBluetooth: 'Please open Bluetooth Service.',
       homeStaticIpRange: 'Available Range：1~254',
       homeStaticMaskRange: '0.0.0.0 ~ 255.255.255.255',
+      nearbyWifiRefused:
+        "Joining the printer's access point needs the Nearby devices permission. Allow it when the phone asks, then try again.",
+      nearbyWifiRefusedForGood:
+        "Nearby devices is turned off for this app, so the phone will not join the printer's access point. Allow it in the app's settings (Permissions, Nearby devices), then come back.",
+      nearbyWifiTitle: 'Nearby devices permission needed',
       nextApAddressElsewhere: 'The code may be forged: check the label on the printer, then scan again.',
       nextApJoinFailed: 'Is the printer in setup mode and close by? Then tap Retry.',
       nextApLeft: 'Keep the phone close to the printer, then tap Retry.',

@@ -1,3 +1,4 @@
+import { sayJoinFailed } from '../../permission_ways/nearby_wifi';
 import { delay } from '../../framework/delay';
 import { S } from '../../l10n/generated/l10n';
 import { platform } from '../../platform/platform';
@@ -91,7 +92,7 @@ export async function wifiWayIn(home: HomeController, target?: StationTarget): P
       ToastHelper.error(S.current.toastConnectApFail);
     }
   } catch (error) {
-    ToastHelper.error(S.current.toastConnectApFail);
+    sayJoinFailed(error);
     debugPrint(`WiFi连接错误: ${String(error)}`);
   }
   // Every way out of the run leaves: the screen left already on its close; a join that failed or

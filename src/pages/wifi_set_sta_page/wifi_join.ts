@@ -4,6 +4,7 @@ import type { JoinRequest } from '../../platform/wifi_control';
 import { debugPrint } from '../../utils/log';
 import { currentSsid } from '../../utils/wifi_helper';
 import { noteJoinAsked } from '../../printer_ap_trust/remembered_aps';
+import { askNearbyWifi } from '../../permission_ways/nearby_wifi';
 
 /** The phone is given this long to join a printer's access point. */
 export const AP_JOIN_TIMEOUT_S = 30;
@@ -36,7 +37,9 @@ let joinGeneration = 0;
 /**
  * Joins the printer's access point and binds the app's traffic to it. True when both are done; a
  * join whose binding fails is left again (false). A service that never answers counts as a
- * time-out error, and the join is withdrawn then, and again should it land after all.
+ * time-out error, and the join is withdrawn then, and again should it land after all. Rejects
+ * with NearbyWifiRefusedError, having started nothing, when the phone needs that permission for
+ * the join and it is not given (see sayJoinFailed).
  */
 export async function joinAp(ssid: string, password: string): Promise<boolean> {
   // Asked before the join: a join that lands late or answers false may still leave the phone
@@ -44,7 +47,11 @@ export async function joinAp(ssid: string, password: string): Promise<boolean> {
   noteJoinAsked(ssid);
   const generation = ++joinGeneration;
   const wifi = platform().wifi;
-  const join = leaving.then(() => wifi.join(apJoinRequest(ssid, password)));
+  // Before the limit: the leaves asked before this join, and the permission's dialog, which the
+  // person may take their time over. The limit starts where the phone's own starts, with the join.
+  await leaving;
+  await askNearbyWifi();
+  const join = wifi.join(apJoinRequest(ssid, password));
   let joined: boolean;
   try {
     joined = await withTimeout(join, AP_JOIN_TIMEOUT_S * 1000 + AP_JOIN_GRACE_MS, `joining ${ssid}`);

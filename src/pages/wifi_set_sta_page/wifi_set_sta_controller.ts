@@ -1,3 +1,4 @@
+import { sayJoinFailed } from '../../permission_ways/nearby_wifi';
 import { batch, effect, signal, untracked } from '@preact/signals-core';
 import { router } from '../../framework/app';
 import { Controller } from '../../framework/controller';
@@ -236,7 +237,7 @@ export class WifiSetStaController extends Controller {
         await this._disconnectFromCurrentWiFi();
         return;
       }
-      ToastHelper.error(S.current.toastConnectApFail);
+      sayJoinFailed(error);
       debugPrint(`WiFi连接错误: ${String(error)}`);
       // A join that timed out or broke must not leave the joining line waiting for ever.
       this._showOffAp(cause('apJoinFailed', { ap: apSsid }));
@@ -520,7 +521,7 @@ export class WifiSetStaController extends Controller {
         await this._disconnectFromCurrentWiFi();
         return;
       }
-      ToastHelper.error(S.current.toastConnectApFail);
+      sayJoinFailed(error);
       debugPrint(`WiFi连接错误: ${String(error)}`);
     }
   }
