@@ -39,7 +39,9 @@ describe('a join refused for want of Nearby devices', () => {
     const { world } = useSimPlatform();
     await act(() => sayJoinFailed(new NearbyWifiRefusedError(true)));
     expect(screen.getByText(S.current.nearbyWifiRefusedForGood)).toBeTruthy();
-    await act(() => fireEvent.click(screen.getByText(S.current.homeLocationSettings)));
+    await act(() => {
+      fireEvent.click(screen.getByText(S.current.homeLocationSettings));
+    });
     expect(world.phone.settingsOpened.value).toEqual(['application_details']);
     expect(router.top?.kind).not.toBe('dialog');
   });
@@ -49,7 +51,9 @@ describe('a join refused for want of Nearby devices', () => {
     await act(() => sayJoinFailed(new NearbyWifiRefusedError(false)));
     expect(screen.getByText(S.current.nearbyWifiRefused)).toBeTruthy();
     expect(screen.queryByText(S.current.homeLocationSettings)).toBeNull();
-    await act(() => fireEvent.click(screen.getByText(S.current.wordOk)));
+    await act(() => {
+      fireEvent.click(screen.getByText(S.current.wordOk));
+    });
     expect(world.phone.settingsOpened.value).toEqual([]);
   });
 
