@@ -1,5 +1,8 @@
 package com.example.lepnix.core;
 
+import java.util.HashMap;
+import java.util.Map;
+
 /**
  * Tells a permission refused for good from one that may still be asked for, as Android tells them.
  * The shell's own answer cannot: it says "denied" whenever Android would show no rationale after a
@@ -28,13 +31,34 @@ public final class PermissionRefusals {
     }
 
     private final Store store;
+    /** Whether Android showed its rationale for each alias of the request under way, just before it. */
+    private final Map<String, Boolean> rationaleBefore = new HashMap<>();
 
     public PermissionRefusals(Store store) {
         this.store = store;
     }
 
+    /** A request is about to ask for the alias; its rationale is what Android would show now. */
+    public synchronized void asking(String alias, boolean rationale) {
+        rationaleBefore.put(alias, rationale);
+    }
+
+    /**
+     * The state of an alias once the request under way is answered; for an alias it did not ask
+     * (granted already), the state as it is now. Each alias's memory of the request goes with it.
+     */
+    public synchronized State afterRequest(String alias, boolean granted, boolean rationale) {
+        Boolean before = rationaleBefore.remove(alias);
+        return before == null ? now(alias, granted, rationale) : answered(alias, granted, before, rationale);
+    }
+
+    /** The request ended (answered or failed): nothing of it is kept for the next one. */
+    public synchronized void requestEnded() {
+        rationaleBefore.clear();
+    }
+
     /** The state as it is now, without asking. */
-    public State now(String permission, boolean granted, boolean rationale) {
+    public synchronized State now(String permission, boolean granted, boolean rationale) {
         if (granted) {
             store.setRefusedForGood(permission, false);
             return State.GRANTED;
@@ -45,7 +69,7 @@ public final class PermissionRefusals {
     }
 
     /** The state after a request, from whether the rationale was shown before it and after it. */
-    public State answered(String permission, boolean granted, boolean rationaleBefore, boolean rationaleAfter) {
+    public synchronized State answered(String permission, boolean granted, boolean rationaleBefore, boolean rationaleAfter) {
         if (granted || rationaleAfter) return now(permission, granted, rationaleAfter);
         if (rationaleBefore) store.setRefusedForGood(permission, true);
         return now(permission, false, false);

@@ -33,6 +33,11 @@ public final class WifiNetworks<N> {
         blocked.remove(network);
     }
 
+    /** The SSID known for the network (as the person sees it); null when none was told. */
+    public synchronized String ssidOf(N network) {
+        return ssids.get(network);
+    }
+
     /** Whether the system lets this app's traffic through on the network. */
     public synchronized void setBlocked(N network, boolean isBlocked) {
         if (isBlocked) blocked.add(network);

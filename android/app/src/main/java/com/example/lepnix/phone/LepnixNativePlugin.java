@@ -39,7 +39,6 @@ import java.io.File;
 import java.io.IOException;
 import java.net.Socket;
 import java.util.ArrayList;
-import java.util.HashMap;
 import java.util.LinkedHashSet;
 import java.util.List;
 import java.util.Map;
@@ -93,8 +92,6 @@ public class LepnixNativePlugin extends Plugin {
     private ScheduledFuture<?> readingTicks = null;
     private final WatchRenewal watchRenewal = new WatchRenewal();
     private PermissionRefusals refusals;
-    /** Whether Android showed a rationale for each alias just before the request under way. */
-    private final Map<String, Boolean> rationaleBefore = new HashMap<>();
 
     @Override
     public void load() {
@@ -516,11 +513,8 @@ public class LepnixNativePlugin extends Plugin {
             for (String alias : PermissionPlan.aliasesFor(name, Build.VERSION.SDK_INT)) {
                 boolean granted = states.get(alias) == PermissionState.GRANTED;
                 boolean rationale = !granted && rationaleFor(alias);
-                Boolean before = answered ? rationaleBefore.get(alias) : null;
                 aliasStates.add(
-                    before == null
-                        ? refusals.now(alias, granted, rationale)
-                        : refusals.answered(alias, granted, before, rationale)
+                    answered ? refusals.afterRequest(alias, granted, rationale) : refusals.now(alias, granted, rationale)
                 );
             }
             statuses.put(name, PermissionPlan.fold(aliasStates));
@@ -554,12 +548,12 @@ public class LepnixNativePlugin extends Plugin {
             call.reject(e.getMessage());
             return;
         }
-        rationaleBefore.clear();
+        refusals.requestEnded();
         if (toAsk.isEmpty()) {
             permissionsAnswered(call);
             return;
         }
-        for (String alias : toAsk) rationaleBefore.put(alias, rationaleFor(alias));
+        for (String alias : toAsk) refusals.asking(alias, rationaleFor(alias));
         requestPermissionForAliases(toAsk.toArray(new String[0]), call, "permissionsAnswered");
     }
 
@@ -570,7 +564,7 @@ public class LepnixNativePlugin extends Plugin {
         } catch (JSONException | IllegalArgumentException e) {
             call.reject(e.getMessage());
         } finally {
-            rationaleBefore.clear();
+            refusals.requestEnded();
         }
         // Location given just now: the watch's networks can be named from here on.
         renewWatchIfReadable(locationServicesOn());

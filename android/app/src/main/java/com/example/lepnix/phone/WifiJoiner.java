@@ -16,6 +16,7 @@ import android.net.wifi.WifiNetworkSpecifier;
 import android.os.Build;
 import com.example.lepnix.core.JoinBook;
 import com.example.lepnix.core.LegacyJoin;
+import com.example.lepnix.core.NetworkWatch;
 import com.example.lepnix.core.TrafficBinding;
 import com.example.lepnix.core.WifiNetworks;
 import com.example.lepnix.core.WifiText;
@@ -40,6 +41,7 @@ final class WifiJoiner {
     private final TrafficBinding<Network> binding;
     /** Every Wi-Fi network the phone has up, with its SSID: a phone may hold two at once. */
     private final WifiNetworks<Network> wifiNetworks = new WifiNetworks<>();
+    private final NetworkWatch<Network> watch;
     private ConnectivityManager.NetworkCallback watcher = null;
     /** The old join's waits run here, one join at a time. */
     private final ExecutorService legacyThread = Executors.newSingleThreadExecutor(r -> {
@@ -52,6 +54,7 @@ final class WifiJoiner {
     WifiJoiner(Context context) {
         this.context = context.getApplicationContext();
         this.binding = new TrafficBinding<>(network -> connectivity().bindProcessToNetwork(network));
+        this.watch = new NetworkWatch<>(wifiNetworks, binding);
     }
 
     private ConnectivityManager connectivity() {
@@ -155,23 +158,19 @@ final class WifiJoiner {
         @Override
         public void onCapabilitiesChanged(Network network, NetworkCapabilities caps) {
             // One Wi-Fi connection at a time before Android 12: the radio's reading is its SSID.
-            String reported = ssidInCaps ? ssidOf(caps) : currentSsid();
-            wifiNetworks.put(network, reported);
-            String ssid = WifiText.unquoted(WifiText.reportedSsid(reported));
-            if (ssid != null) binding.networkUp(ssid, network);
+            watch.seen(network, ssidInCaps ? ssidOf(caps) : currentSsid());
         }
 
         @Override
         public void onBlockedStatusChanged(Network network, boolean blocked) {
             // Android 10 and later: the system blocks this app on the network (an always-on VPN
             // that lets nothing past it, data saver), so no socket made on it goes anywhere.
-            wifiNetworks.setBlocked(network, blocked);
+            watch.blocked(network, blocked);
         }
 
         @Override
         public void onLost(Network network) {
-            wifiNetworks.remove(network);
-            binding.networkLost(network);
+            watch.lost(network);
         }
     }
 

@@ -63,4 +63,21 @@ public class PermissionRefusalsTest {
         // Dismissed: Android keeps showing the rationale.
         assertEquals(State.ASK_AGAIN, refusals.answered(CAMERA, false, true, true));
     }
+
+    @Test
+    public void aRequestRemembersTheRationaleOfEachAliasItAskedUntilItEnds() {
+        String scan = "bluetoothScan";
+        String connect = "bluetoothConnect";
+        // The second "Deny" for scan; connect was granted already and not asked.
+        refusals.asking(scan, true);
+        assertEquals(State.REFUSED_FOR_GOOD, refusals.afterRequest(scan, false, false));
+        assertEquals(State.GRANTED, refusals.afterRequest(connect, true, false));
+        refusals.requestEnded();
+        // A later read with no request under way is the state as it is.
+        assertEquals(State.REFUSED_FOR_GOOD, refusals.afterRequest(scan, false, false));
+        // A request that failed before its answer leaves nothing for the next one.
+        refusals.asking(CAMERA, true);
+        refusals.requestEnded();
+        assertEquals(State.ASK_AGAIN, refusals.afterRequest(CAMERA, false, false));
+    }
 }
