@@ -9,7 +9,12 @@ import { debugPrint } from '../utils/log';
 /** "Nearby devices" (Android 12 and later) and, where the phone's Bluetooth needs it, location. */
 export type BleRefusal = 'nearby' | 'location';
 
-const NEARBY: readonly Permission[] = ['bluetooth', 'bluetoothScan', 'bluetoothConnect', 'bluetoothAdvertise'];
+const NEARBY: readonly Permission[] = [
+  'bluetooth',
+  'bluetoothScan',
+  'bluetoothConnect',
+  'bluetoothAdvertise',
+];
 
 /** What is refused for good, the Bluetooth group first; null when the phone would still ask. */
 export async function bleRefusedForGood(): Promise<BleRefusal | null> {

@@ -40,7 +40,12 @@ export function sayJoinFailed(error: unknown): void {
   const s = S.current;
   if (!error.forGood) {
     // The phone still asks: the next try asks again.
-    void AskDialog.refuse({ title: s.nearbyWifiTitle, content: s.nearbyWifiRefused, fix: '', returnLabel: s.wordOk });
+    void AskDialog.refuse({
+      title: s.nearbyWifiTitle,
+      content: s.nearbyWifiRefused,
+      fix: '',
+      returnLabel: s.wordOk,
+    });
     return;
   }
   void AskDialog.show(

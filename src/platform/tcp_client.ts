@@ -30,7 +30,9 @@ export class NoNetworkError extends Error {
     /** The network is there, but the phone lets none of the app's traffic through on it. */
     readonly blocked = false,
   ) {
-    super(blocked ? `the phone blocks the app on the Wi-Fi network ${wifiSsid}` : `no Wi-Fi network ${wifiSsid}`);
+    super(
+      blocked ? `the phone blocks the app on the Wi-Fi network ${wifiSsid}` : `no Wi-Fi network ${wifiSsid}`,
+    );
     this.name = 'NoNetworkError';
   }
 }

@@ -114,8 +114,10 @@ export function simLocation(world: SimWorld): LocationService {
 
 export function simPermissions(world: SimWorld): PermissionService {
   // Managing Wi-Fi needs no runtime permission before Android 13: it is given at installation.
-  const given = (p: Permission): boolean => p === 'nearbyWifi' && Number(world.phone.androidVersion.value) < 13;
-  const ask = (p: Permission): PermissionStatus => (given(p) ? 'granted' : askSimPermission(world.phone.permissions[p]));
+  const given = (p: Permission): boolean =>
+    p === 'nearbyWifi' && Number(world.phone.androidVersion.value) < 13;
+  const ask = (p: Permission): PermissionStatus =>
+    given(p) ? 'granted' : askSimPermission(world.phone.permissions[p]);
   return {
     status: (p) => Promise.resolve(given(p) ? 'granted' : world.phone.permissions[p].status.value),
     request: (p) => Promise.resolve(ask(p)),

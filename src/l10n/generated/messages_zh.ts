@@ -30,8 +30,10 @@ export class MessageLookup implements CatalogueLookup {
       bleListDisable: '请打开蓝牙',
       bleListEmpty: '暂无设备，请稍后重试',
       bleListLocationNeed: '请同意蓝牙使用定位权限',
-      bleListLocationRefusedForGood: '本应用的位置信息权限已关闭，此手机无法查找打印机的Wi-Fi模块。请在应用设置中允许（权限 > 位置信息），然后返回。',
-      bleListNearbyRefusedForGood: '本应用的“附近的设备”权限已关闭，无法查找打印机的Wi-Fi模块。请在应用设置中允许（权限 > 附近的设备），然后返回。',
+      bleListLocationRefusedForGood:
+        '本应用的位置信息权限已关闭，此手机无法查找打印机的Wi-Fi模块。请在应用设置中允许（权限 > 位置信息），然后返回。',
+      bleListNearbyRefusedForGood:
+        '本应用的“附近的设备”权限已关闭，无法查找打印机的Wi-Fi模块。请在应用设置中允许（权限 > 附近的设备），然后返回。',
       bleListNoAtService: '没有 AT 服务：这不是打印机的 Wi-Fi 模块。',
       bleListNoSupport: '当前设备不支持蓝牙BLE',
       bleListOtherDevices: '其他设备',
@@ -126,7 +128,8 @@ export class MessageLookup implements CatalogueLookup {
       homeStaticIpRange: '有效范围：1~254',
       homeStaticMaskRange: '0.0.0.0 ~ 255.255.255.255',
       nearbyWifiRefused: '连接打印机热点需要“附近的设备”权限。请在手机询问时允许，然后重试。',
-      nearbyWifiRefusedForGood: '本应用的“附近的设备”权限已关闭，手机无法连接打印机热点。请在应用设置中允许（权限 > 附近的设备），然后返回。',
+      nearbyWifiRefusedForGood:
+        '本应用的“附近的设备”权限已关闭，手机无法连接打印机热点。请在应用设置中允许（权限 > 附近的设备），然后返回。',
       nearbyWifiTitle: '需要“附近的设备”权限',
       nextApAddressElsewhere: '二维码可能是伪造的：请核对打印机上的标签后重新扫码。',
       nextApJoinFailed: '请确认打印机处于配网模式并靠近手机，再点重试。',
@@ -231,7 +234,8 @@ export class MessageLookup implements CatalogueLookup {
       wifiProofLookingHint: '打印机通常在 30 秒内连上网络；应用最多持续查找 {seconds} 秒。',
       wifiProofNew: '新',
       wifiProofNoListeners: '没有设备响应',
-      wifiProofNoNetwork: '手机无法确认哪个Wi-Fi网络是“{ssid}”，因此未查找打印机：请允许本应用使用位置信息并打开位置信息，然后重新查找',
+      wifiProofNoNetwork:
+        '手机无法确认哪个Wi-Fi网络是“{ssid}”，因此未查找打印机：请允许本应用使用位置信息并打开位置信息，然后重新查找',
       wifiProofNotCompared: '“{ssid}”中有设备响应，但配网前无法查找该网络，因此无法判断哪台是新设备',
       wifiProofNotPrivate: '手机在“{ssid}”中的地址不是内网地址，不进行查找',
       wifiProofPhoneElsewhere: '手机未连接“{ssid}”，因此无法在该网络中查找打印机。',
@@ -239,8 +243,10 @@ export class MessageLookup implements CatalogueLookup {
       wifiProofPhoneNotBack: '手机尚未重新连上“{ssid}”，暂时无法查找打印机',
       wifiProofSeveral: '“{ssid}”中有 {count} 台新设备响应，其中任何一台都可能是打印机。',
       wifiProofSeveralNote: '请打印打印机的网络配置页，确认其IP地址。',
-      wifiProofVpnBlocks: '始终开启的VPN设置了“屏蔽未使用VPN的所有连接”，本应用因此无法访问该网络。请在手机的VPN设置中关闭它，然后重新查找',
-      wifiProofVpnOn: 'VPN已开启：除非它允许访问本地网络，手机无法在此网络中找到打印机。请关闭VPN，然后重新查找',
+      wifiProofVpnBlocks:
+        '始终开启的VPN设置了“屏蔽未使用VPN的所有连接”，本应用因此无法访问该网络。请在手机的VPN设置中关闭它，然后重新查找',
+      wifiProofVpnOn:
+        'VPN已开启：除非它允许访问本地网络，手机无法在此网络中找到打印机。请关闭VPN，然后重新查找',
       wifiSetTitle: '无线配网',
       wifiStepConnectAp: '连接AP：',
       wifiStepFindPrinter: '查找打印机：',

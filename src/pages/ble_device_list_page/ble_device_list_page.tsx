@@ -58,7 +58,9 @@ function Body({ c }: { c: BleDeviceListController }): JSX.Element | null {
     return (
       <div class="ble-list-refused" role="alert">
         <p class="ble-list-hint">
-          {refused === 'nearby' ? S.current.bleListNearbyRefusedForGood : S.current.bleListLocationRefusedForGood}
+          {refused === 'nearby'
+            ? S.current.bleListNearbyRefusedForGood
+            : S.current.bleListLocationRefusedForGood}
         </p>
         <button type="button" class="ble-list-settings" onClick={() => c.openAppSettings()}>
           {S.current.homeLocationSettings}

@@ -76,13 +76,13 @@ function CameraRefused({
     <div class="page qr-scan-page camera-refused">
       {state !== 'asking' && (
         <div class="camera-refused-body" role="alert">
-          <p class="camera-refused-text">{forGood ? S.current.cameraRefusedForGood : S.current.cameraNeeded}</p>
+          <p class="camera-refused-text">
+            {forGood ? S.current.cameraRefusedForGood : S.current.cameraNeeded}
+          </p>
           <button
             type="button"
             class="camera-refused-button"
-            onClick={() =>
-              forGood ? void platform().settings.openAppSettings() : void askAgain()
-            }
+            onClick={() => (forGood ? void platform().settings.openAppSettings() : void askAgain())}
           >
             {forGood ? S.current.homeLocationSettings : S.current.cameraAllow}
           </button>

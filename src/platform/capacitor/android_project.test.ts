@@ -70,7 +70,9 @@ describe('the Android project', () => {
       const unused = javaFiles(join(root, 'android/glue-check/stand-ins')).flatMap((f) => {
         const text = readFileSync(f, 'utf8');
         const members = [
-          ...text.matchAll(/^\s+(?:public|protected) (?:static )?(?:final )?(?:<\w+> )?[\w.<>?[\], ]+ (\w+)\(/gm),
+          ...text.matchAll(
+            /^\s+(?:public|protected) (?:static )?(?:final )?(?:<\w+> )?[\w.<>?[\], ]+ (\w+)\(/gm,
+          ),
           ...text.matchAll(/^\s+public static final \w+ (\w+) =/gm),
         ].map((m) => m[1]);
         return members

@@ -85,7 +85,10 @@ describe('Wi-Fi control', () => {
     'a join the phone refuses for want of Nearby devices (%s) is that refusal, not a failed join',
     async (status, forGood) => {
       shell.handle(P, 'joinNetwork', () => {
-        throw new NativeError('joining a network needs the Nearby Wi-Fi devices permission', 'NEARBY_WIFI_REFUSED');
+        throw new NativeError(
+          'joining a network needs the Nearby Wi-Fi devices permission',
+          'NEARBY_WIFI_REFUSED',
+        );
       });
       shell.handle(P, 'permissionStatus', () => ({ statuses: { nearbyWifi: status } }));
       const refused = capacitorWifi().join(request({}));
@@ -382,7 +385,9 @@ describe('TCP', () => {
     shell.handle(P, 'tcpConnect', () => {
       throw new NativeError('the phone blocks this app on Office', 'BLOCKED');
     });
-    await expect(capacitorTcp().connect('192.168.1.20', 9100, 400, { wifiSsid: 'Office' })).rejects.toMatchObject({
+    await expect(
+      capacitorTcp().connect('192.168.1.20', 9100, 400, { wifiSsid: 'Office' }),
+    ).rejects.toMatchObject({
       name: 'NoNetworkError',
       blocked: true,
     });
@@ -437,7 +442,10 @@ describe('permissions and location', () => {
     expect(await capacitorPermissions().request('camera')).toBe('permanentlyDenied');
     expect(await capacitorPermissions().request('nearbyWifi')).toBe('denied');
     // By the names the plugin's PermissionPlan knows.
-    expect(shell.callsOf(P, 'askPermissions')).toEqual([{ permissions: ['camera'] }, { permissions: ['nearbyWifi'] }]);
+    expect(shell.callsOf(P, 'askPermissions')).toEqual([
+      { permissions: ['camera'] },
+      { permissions: ['nearbyWifi'] },
+    ]);
   });
 
   it('reads whether location services are on', async () => {
