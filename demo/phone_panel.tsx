@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import type { PermissionStatus } from '../src/platform/permission_service';
+import type { Permission, PermissionStatus } from '../src/platform/permission_service';
 import type { SimWorld } from '../src/sim/world';
 
 const LANGUAGES: readonly { tags: string; label: string }[] = [
@@ -71,6 +71,9 @@ export function PhonePanel({ world }: { world: SimWorld }): JSX.Element {
           ))}
         </select>
       </label>
+      <PermissionRow world={world} permission="camera" label="Camera permission" />
+      <PermissionRow world={world} permission="bluetoothScan" label="Nearby devices (Bluetooth) permission" />
+      <PermissionRow world={world} permission="nearbyWifi" label="Nearby devices (Wi-Fi) permission" />
       <label class="demo-row">
         When asked, the user
         <select
@@ -115,5 +118,29 @@ export function PhonePanel({ world }: { world: SimWorld }): JSX.Element {
         </div>
       )}
     </div>
+  );
+}
+
+/** One permission's state on the phone, as its settings page would set it. */
+function PermissionRow(props: { world: SimWorld; permission: Permission; label: string }): JSX.Element {
+  const sim = props.world.phone.permissions[props.permission];
+  return (
+    <label class="demo-row">
+      {props.label}
+      <select
+        aria-label={props.label}
+        value={sim.status.value}
+        onChange={(e) => {
+          sim.status.value = e.currentTarget.value as PermissionStatus;
+          sim.rationale.value = false;
+        }}
+      >
+        {STATUSES.map((s) => (
+          <option key={s} value={s}>
+            {s}
+          </option>
+        ))}
+      </select>
+    </label>
   );
 }
