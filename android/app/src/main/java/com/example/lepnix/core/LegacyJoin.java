@@ -1,6 +1,8 @@
 package com.example.lepnix.core;
 
 import java.util.List;
+import java.util.concurrent.Executor;
+import java.util.concurrent.RejectedExecutionException;
 
 /**
  * Joining an access point on phones before Android 10, through the Wi-Fi configuration list. The
@@ -132,6 +134,33 @@ public final class LegacyJoin {
         }
         wifi.reconnect();
         return new Start(new Joined(netId, ours, previous == netId ? -1 : previous), null);
+    }
+
+    /** Where a start run on another thread ends: started, refused, or null when it was interrupted. */
+    public interface Started {
+        void started(Start start);
+    }
+
+    /**
+     * Starts joining on the given thread and returns at once: the waits for Wi-Fi to come on must
+     * not hold the caller's thread (on a phone, the one every plugin's calls go through). The answer
+     * comes on that thread; null when the wait was interrupted or the thread would not take it.
+     */
+    public void startOn(Executor thread, String ssid, String password, Started done) {
+        try {
+            thread.execute(() -> {
+                Start start;
+                try {
+                    start = start(ssid, password);
+                } catch (InterruptedException e) {
+                    Thread.currentThread().interrupt();
+                    start = null;
+                }
+                done.started(start);
+            });
+        } catch (RejectedExecutionException shutDown) {
+            done.started(null);
+        }
     }
 
     /**

@@ -26,7 +26,6 @@ import java.util.ArrayList;
 import java.util.List;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
-import java.util.concurrent.RejectedExecutionException;
 
 /**
  * Joins a printer's access point for this time only, without internet, and binds the app's traffic
@@ -183,13 +182,7 @@ final class WifiJoiner {
     void join(String ssid, String password, int timeoutMs, JoinBook.Outcome outcome) {
         JoinBook<Network>.Ticket ticket = book.begin(ssid, timeoutMs, outcome);
         if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) {
-            // The old way waits for Wi-Fi to come on: on a thread of its own, since every plugin's
-            // calls wait behind a plugin method that has not returned.
-            try {
-                legacyThread.execute(() -> joinOrRefuse(() -> joinLegacy(ssid, password, ticket), ticket));
-            } catch (RejectedExecutionException shutDown) {
-                ticket.unavailable();
-            }
+            joinOrRefuse(() -> joinLegacy(ssid, password, ticket), ticket);
             return;
         }
         joinOrRefuse(() -> joinWithSpecifier(ssid, password, timeoutMs, ticket), ticket);
@@ -257,21 +250,20 @@ final class WifiJoiner {
 
     private void joinLegacy(String ssid, String password, JoinBook<Network>.Ticket ticket) {
         LegacyJoin legacy = new LegacyJoin(new LegacyWifi(wifi()), Thread::sleep);
-        LegacyJoin.Start started;
-        try {
-            // Wi-Fi switched on by the app comes on a moment later; this runs on the join's own thread.
-            started = legacy.start(ssid, password);
-        } catch (InterruptedException e) {
-            Thread.currentThread().interrupt();
-            ticket.unavailable();
-            return;
-        }
-        if (started.joined == null) {
-            Logger.warn(TAG, "the old join of " + ssid + " did not start: " + started.refusal);
-            ticket.unavailable();
-            return;
-        }
-        final LegacyJoin.Joined made = started.joined;
+        // The old way waits for Wi-Fi to come on: on the join's own thread, since every plugin's
+        // calls wait behind a plugin method that has not returned.
+        legacy.startOn(legacyThread, ssid, password, started -> {
+            if (started == null || started.joined == null) {
+                Logger.warn(TAG, "the old join of " + ssid + " did not start: " + (started == null ? "stopped" : started.refusal));
+                ticket.unavailable();
+                return;
+            }
+            joinOrRefuse(() -> watchLegacyJoin(legacy, started.joined, ssid, ticket), ticket);
+        });
+    }
+
+    /** The old join has started: its network is watched for, and leaving undoes what it did. */
+    private void watchLegacyJoin(LegacyJoin legacy, LegacyJoin.Joined made, String ssid, JoinBook<Network>.Ticket ticket) {
         ConnectivityManager.NetworkCallback callback = callbackFor(ticket, WifiText.quoted(ssid));
         ticket.setCleanup(() -> {
             withdraw(callback);

@@ -9,6 +9,11 @@ import java.util.ArrayList;
 import java.util.HashSet;
 import java.util.List;
 import java.util.Set;
+import java.util.concurrent.CountDownLatch;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+import java.util.concurrent.TimeUnit;
+import java.util.concurrent.atomic.AtomicReference;
 import org.junit.Test;
 
 public class LegacyJoinTest {
@@ -169,5 +174,41 @@ public class LegacyJoinTest {
         LegacyJoin.Start s = new LegacyJoin(refusing, ms -> {}).start("PRN-01", "x");
         assertNull(s.joined);
         assertEquals(LegacyJoin.Refusal.NO_CONFIGURATION, s.refusal);
+    }
+
+    @Test
+    public void theWaitForWifiRunsOnTheJoinsOwnThreadAndTheCallerGoesOn() throws Exception {
+        wifi.enabled = false;
+        wifi.looksUntilOn = 2;
+        CountDownLatch wifiComesOn = new CountDownLatch(1);
+        // Wi-Fi takes its time: the pause blocks until the test lets it go on (2 s at most, so a
+        // join run on the caller's thread fails the test instead of hanging it).
+        LegacyJoin slow = new LegacyJoin(wifi, ms -> wifiComesOn.await(2, TimeUnit.SECONDS));
+        ExecutorService joinThread = Executors.newSingleThreadExecutor();
+        AtomicReference<LegacyJoin.Start> answer = new AtomicReference<>();
+        CountDownLatch answered = new CountDownLatch(1);
+        try {
+            slow.startOn(joinThread, "PRN-01", "prn01-ap-8841", s -> {
+                answer.set(s);
+                answered.countDown();
+            });
+            // Back here at once, while the join still waits for Wi-Fi.
+            assertEquals(1, answered.getCount());
+            wifiComesOn.countDown();
+            assertTrue(answered.await(10, TimeUnit.SECONDS));
+            assertTrue(answer.get().joined.ours);
+        } finally {
+            joinThread.shutdownNow();
+        }
+    }
+
+    @Test
+    public void aStartTheThreadWillNotTakeAnswersNothingStarted() {
+        ExecutorService gone = Executors.newSingleThreadExecutor();
+        gone.shutdown();
+        AtomicReference<String> answer = new AtomicReference<>("none yet");
+        join.startOn(gone, "PRN-01", "x", s -> answer.set(String.valueOf(s)));
+        assertEquals("null", answer.get());
+        assertEquals(List.of(), wifi.log);
     }
 }
