@@ -46,8 +46,11 @@ export function capacitorWifi(): WifiControl {
       } catch (error) {
         if ((error as { code?: string }).code !== 'NEARBY_WIFI_REFUSED') throw error;
         // The permission was taken back between the ask and the join: whether for good is read now.
-        const { statuses } = await LepnixNative.permissionStatus({ permissions: ['nearbyWifi'] });
-        throw new NearbyWifiRefusedError(statuses.nearbyWifi === 'permanentlyDenied');
+        const forGood = await LepnixNative.permissionStatus({ permissions: ['nearbyWifi'] }).then(
+          ({ statuses }) => statuses.nearbyWifi === 'permanentlyDenied',
+          () => false,
+        );
+        throw new NearbyWifiRefusedError(forGood);
       }
     },
     disconnect: async () => (await LepnixNative.leaveNetwork()).left,
