@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import type { PermissionStatus } from '../src/platform/permission_service';
+import type { Permission, PermissionStatus } from '../src/platform/permission_service';
 import type { SimWorld } from '../src/sim/world';
 
 const LANGUAGES: readonly { tags: string; label: string }[] = [
@@ -71,18 +71,23 @@ export function PhonePanel({ world }: { world: SimWorld }): JSX.Element {
           ))}
         </select>
       </label>
+      <PermissionRow world={world} permission="camera" label="Camera permission" />
+      <PermissionRow world={world} permission="bluetoothScan" label="Nearby devices (Bluetooth) permission" />
+      <PermissionRow world={world} permission="nearbyWifi" label="Nearby devices (Wi-Fi) permission" />
       <label class="demo-row">
         When asked, the user
         <select
           aria-label="Permission answer"
           value={location.answer.value}
           onChange={(e) => {
-            const v = e.currentTarget.value === 'granted' ? 'granted' : 'denied';
+            const raw = e.currentTarget.value;
+            const v = raw === 'granted' || raw === 'dismissed' ? raw : 'denied';
             for (const p of Object.values(phone.permissions)) p.answer.value = v;
           }}
         >
           <option value="granted">allows</option>
           <option value="denied">refuses</option>
+          <option value="dismissed">dismisses the dialog</option>
         </select>
       </label>
       <label class="demo-row">
@@ -113,5 +118,29 @@ export function PhonePanel({ world }: { world: SimWorld }): JSX.Element {
         </div>
       )}
     </div>
+  );
+}
+
+/** One permission's state on the phone, as its settings page would set it. */
+function PermissionRow(props: { world: SimWorld; permission: Permission; label: string }): JSX.Element {
+  const sim = props.world.phone.permissions[props.permission];
+  return (
+    <label class="demo-row">
+      {props.label}
+      <select
+        aria-label={props.label}
+        value={sim.status.value}
+        onChange={(e) => {
+          sim.status.value = e.currentTarget.value as PermissionStatus;
+          sim.rationale.value = false;
+        }}
+      >
+        {STATUSES.map((s) => (
+          <option key={s} value={s}>
+            {s}
+          </option>
+        ))}
+      </select>
+    </label>
   );
 }

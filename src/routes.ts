@@ -36,7 +36,7 @@ const savedNetworksRoute: LazyRouteDef = {
 // Both ways in open the same camera screen, loaded with every text when it is first opened.
 setQrScanView(
   lazyPart('the QR scan screen', () =>
-    withAllTexts(() => import('./pages/scan_qrcode_page/qr_scan_page').then((m) => m.QrScanPage)),
+    withAllTexts(() => import('./pages/scan_qrcode_page/camera_gate').then((m) => m.QrScanScreen)),
   ).View,
 );
 

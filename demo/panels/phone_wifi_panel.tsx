@@ -8,6 +8,7 @@ import {
   VALIDATION_MS,
   type DefaultNetworkMode,
   type SsidReadout,
+  type VpnMode,
 } from '../../src/sim/phone_wifi';
 import type { SimWorld } from '../../src/sim/world';
 
@@ -25,6 +26,12 @@ const DEFAULTS: Record<DefaultNetworkMode, string> = {
   wifi: 'Wi-Fi as soon as the phone is on it',
   cellularUntilValidated: `mobile data until Wi-Fi is validated (${VALIDATION_MS / 1000} s)`,
   cellular: 'mobile data: the customer network has no internet',
+};
+
+const VPNS: Record<VpnMode, string> = {
+  off: 'none',
+  on: 'on: local traffic goes into the tunnel',
+  lockdown: 'always-on, blocking connections without it',
 };
 
 export function PhoneWifiPanel({ world }: { world: SimWorld }): JSX.Element {
@@ -57,6 +64,20 @@ export function PhoneWifiPanel({ world }: { world: SimWorld }): JSX.Element {
           onChange={(e) => (b.defaultNetwork.value = e.currentTarget.value as DefaultNetworkMode)}
         >
           {Object.entries(DEFAULTS).map(([v, label]) => (
+            <option key={v} value={v}>
+              {label}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label class="demo-row">
+        VPN
+        <select
+          aria-label="VPN"
+          value={b.vpn.value}
+          onChange={(e) => (b.vpn.value = e.currentTarget.value as VpnMode)}
+        >
+          {Object.entries(VPNS).map(([v, label]) => (
             <option key={v} value={v}>
               {label}
             </option>

@@ -22,6 +22,8 @@ export interface CauseParams {
   apNotBound: { ap: string };
   /** The phone fell off the printer's access point during the run. */
   apLeft: { ap: string };
+  /** The phone's "Nearby devices" permission, which the join needs, was not given: nothing was started. */
+  nearbyWifiRefused: { forGood: boolean };
   /** The phone's network could not be read (no location permission, or the service failed). */
   apUnreadable: Record<string, never>;
   /** The printer answered the JSON message with "ok" false and this code. */
@@ -75,6 +77,7 @@ export function offersPasswordFix(c: StepCause | null | undefined): boolean {
     case 'apJoinTimedOut':
     case 'apNotBound':
     case 'apLeft':
+    case 'nearbyWifiRefused':
     case 'apUnreadable':
     case 'noAnswer':
     case 'bleConnectFailed':
@@ -131,6 +134,10 @@ const WORDS: { [K in CauseKey]: (p: CauseParams[K], s: S) => CauseWords } = {
   }),
   apNotBound: (p, s) => ({ cause: s.causeApNotBound(p.ap), next: s.nextApNotBound }),
   apLeft: (p, s) => ({ cause: s.causeApLeft(p.ap), next: s.nextApLeft }),
+  nearbyWifiRefused: (p, s) => ({
+    cause: s.nearbyWifiTitle,
+    next: p.forGood ? s.nearbyWifiRefusedForGood : s.nearbyWifiRefused,
+  }),
   apUnreadable: (_p, s) => ({ cause: s.causeApUnreadable, next: s.nextApUnreadable }),
   jsonRefused: (p, s) => ({ cause: s.causeJsonRefused(p.code), next: s.nextReenterPassword }),
   noAnswer: (p, s) => ({

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TcpClient } from '../platform/tcp_client';
+import { NoNetworkError, type TcpClient } from '../platform/tcp_client';
 import { addStandardPrinters, printersOf, STATION_JOIN_MS } from '../sim/printers';
 import { simTcp } from '../sim/sim_tcp';
 import { standardWorld, type SimWorld } from '../sim/world';
@@ -49,6 +49,25 @@ describe('privateSubnetOf', () => {
     [null, null],
   ])('%s gives %s', (ip, subnet) => {
     expect(privateSubnetOf(ip)).toBe(subnet);
+  });
+});
+
+describe('a station network the phone cannot use', () => {
+  it.each([
+    [false, 'noNetwork'],
+    [true, 'blocked'],
+  ] as const)('ends at once, blocked %s: %s, with no host taken as tried', async (blocked, status) => {
+    let connects = 0;
+    const tcp: TcpClient = {
+      connect: (_host, _port, _limit, route) => {
+        connects++;
+        return Promise.reject(new NoNetworkError(route?.wifiSsid ?? '?', blocked));
+      },
+    };
+    const result = await sweepSubnet(tcp, '192.168.1', { wifiSsid: 'Office' }).result;
+    expect(result).toEqual({ status, listeners: [], tried: [] });
+    // The first wave only: the rest is never tried.
+    expect(connects).toBe(SWEEP_PARALLEL);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { TcpClient, TcpSocket } from '../platform/tcp_client';
+import { NoNetworkError, type TcpClient, type TcpSocket } from '../platform/tcp_client';
 import { isPrivateIpv4, parseIpv4, subnet24Of } from '../address_rules/ipv4_address';
 import { debugPrint } from '../utils/log';
 
@@ -24,8 +24,13 @@ export const SWEEP_TOTAL_LIMIT_MS = 4000;
 export type Subnet24 = string;
 
 export interface SweepResult {
-  /** 'done': every host was tried; 'timedOut': the total limit ended it; 'cancelled': stopped by the caller. */
-  status: 'done' | 'timedOut' | 'cancelled';
+  /**
+   * 'done': every host was tried; 'timedOut': the total limit ended it; 'cancelled': stopped by the
+   * caller; 'noNetwork': the phone could not use the station network (see NoNetworkError), so the
+   * hosts were never tried and their silence says nothing; 'blocked': the phone blocks the app
+   * on that network.
+   */
+  status: 'done' | 'timedOut' | 'cancelled' | 'noNetwork' | 'blocked';
   /** Hosts that accepted a connection, in address order. */
   listeners: string[];
   /** Hosts that were tried to the end (answered, refused or stayed silent for the connect limit). */
@@ -89,7 +94,8 @@ export function sweepSubnet(tcp: TcpClient, subnet: Subnet24, options: SweepOpti
       ended = true;
       clearTimeout(total);
       debugPrint(`[sweep] ${subnet}.0/24 port ${port}: ${status}, ${listeners.size} listener(s)`);
-      resolve({ status, listeners: order(listeners), tried: order(tried) });
+      const swept = status !== 'noNetwork' && status !== 'blocked';
+      resolve({ status, listeners: swept ? order(listeners) : [], tried: swept ? order(tried) : [] });
     };
   });
 
@@ -107,7 +113,13 @@ export function sweepSubnet(tcp: TcpClient, subnet: Subnet24, options: SweepOpti
           }
           settled();
         },
-        () => {
+        (error: unknown) => {
+          if (error instanceof NoNetworkError) {
+            // The same for every host: the sweep ends here, with no host counted as tried.
+            inFlight--;
+            finish(error.blocked ? 'blocked' : 'noNetwork');
+            return;
+          }
           if (!ended) tried.add(host);
           settled();
         },

@@ -4,7 +4,8 @@ import { addStandardPrinters, printersOf, STATION_JOIN_MS } from '../sim/printer
 import { simTcp } from '../sim/sim_tcp';
 import { standardWorld, type SimWorld } from '../sim/world';
 import { setConsoleLogging } from '../utils/log';
-import { SWEEP_TOTAL_LIMIT_MS } from './port_sweep';
+import { NoNetworkError, type TcpClient } from '../platform/tcp_client';
+import { SWEEP_PARALLEL, SWEEP_TOTAL_LIMIT_MS } from './port_sweep';
 import {
   addCarrierNetwork,
   configureBy9100,
@@ -118,6 +119,85 @@ describe('PrinterFinder', () => {
       expect(f.outcome.value).toEqual({ kind: 'found', addresses: ['192.168.1.100'] });
     },
   );
+
+  describe('a phone that cannot name the station network yet (first run, location not given)', () => {
+    it('sweeps nothing before, calls no host new after, and offers no password fix', async () => {
+      world.phone.permissions.location.status.value = 'denied';
+      const f = finder();
+      await Promise.all([f.sweepBefore('192.168.1.23'), vi.advanceTimersByTimeAsync(SWEEP_TOTAL_LIMIT_MS)]);
+      // Ended at the first wave's answer: no network, so no host of it is taken as silent.
+      expect(stats.hosts.length).toBeLessThanOrEqual(SWEEP_PARALLEL);
+      expect(f.listeners.value).toEqual([]);
+      // Location given meanwhile: the plugin's watch names Office from now on.
+      world.phone.permissions.location.status.value = 'granted';
+      await provision(OFFICE_PWD);
+      void f.afterFinish();
+      await vi.advanceTimersByTimeAsync(WHOLE_CHECK);
+      // The printer is among them, but nothing can be called new: neither "most likely" nor "not found".
+      expect(f.outcome.value).toEqual({ kind: 'notCompared' });
+      expect(f.listeners.value).toEqual(
+        [...STANDING, '192.168.1.100'].map((address) => ({ address, isNew: false })),
+      );
+    });
+
+    it('is "not swept" after the run while it still cannot, and looks again until it can', async () => {
+      // The phone's watch names the network a moment after the phone is back (its callbacks are
+      // on their way); until then every connect on it is refused as no network.
+      let unusable = true;
+      const c = counted(simTcp(world));
+      stats = c.stats;
+      const tcp: TcpClient = {
+        connect: (host, port, limit, route) =>
+          unusable && route?.wifiSsid != null
+            ? Promise.reject(new NoNetworkError(route.wifiSsid))
+            : c.tcp.connect(host, port, limit, route),
+      };
+      const f = new PrinterFinder('Office', { tcp, wifi: simWifi(world) });
+      unusable = false;
+      void f.sweepBefore('192.168.1.23');
+      await vi.advanceTimersByTimeAsync(SWEEP_TOTAL_LIMIT_MS);
+      await provision(OFFICE_PWD);
+      unusable = true;
+      void f.afterFinish();
+      await vi.advanceTimersByTimeAsync(WHOLE_LOOK);
+      expect(f.outcome.value).toEqual({ kind: 'notSwept', reason: 'noNetwork' });
+      expect(f.listeners.value.map((l) => l.isNew)).not.toContain(true);
+      // Named now: the look goes on and finds the printer.
+      unusable = false;
+      void f.afterFinish();
+      void f.checkAgain();
+      await vi.advanceTimersByTimeAsync(SWEEP_TOTAL_LIMIT_MS + 100);
+      expect(f.outcome.value).toEqual({ kind: 'found', addresses: ['192.168.1.100'] });
+    });
+  });
+
+  describe('a VPN on the phone', () => {
+    it.each([
+      ['on', { kind: 'noneNew' }, { active: true, wifiBlocked: false }],
+      ['lockdown', { kind: 'notSwept', reason: 'blocked' }, { active: false, wifiBlocked: true }],
+    ] as const)('%s: the look finds nothing and says the VPN is why', async (mode, outcome, vpn) => {
+      const f = finder();
+      void f.sweepBefore('192.168.1.23');
+      await vi.advanceTimersByTimeAsync(SWEEP_TOTAL_LIMIT_MS);
+      await provision(OFFICE_PWD);
+      world.wifi.behaviours.vpn.value = mode;
+      void f.afterFinish();
+      await vi.advanceTimersByTimeAsync(WHOLE_LOOK);
+      expect(f.outcome.value).toEqual(outcome);
+      expect(f.vpn.value).toEqual(vpn);
+    });
+
+    it('is not named when the look found the printer', async () => {
+      const f = finder();
+      void f.sweepBefore('192.168.1.23');
+      await vi.advanceTimersByTimeAsync(SWEEP_TOTAL_LIMIT_MS);
+      await provision(OFFICE_PWD);
+      void f.afterFinish();
+      await vi.advanceTimersByTimeAsync(WHOLE_CHECK);
+      expect(f.outcome.value).toMatchObject({ kind: 'found' });
+      expect(f.vpn.value).toBeNull();
+    });
+  });
 
   it('several new devices: all of them, none picked', async () => {
     const f = finder();

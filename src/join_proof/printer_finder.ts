@@ -3,7 +3,7 @@ import { bandOf, type Band } from '../checks_and_causes/station_checks';
 import type { NetworkChanges } from '../platform/network_changes';
 import { platform } from '../platform/platform';
 import type { TcpClient } from '../platform/tcp_client';
-import type { WifiControl } from '../platform/wifi_control';
+import type { VpnState, WifiControl } from '../platform/wifi_control';
 import { debugPrint } from '../utils/log';
 import { phoneOn } from '../utils/wifi_join_helper';
 import { PortSweeper, privateSubnetOf, type SweepResult } from './port_sweep';
@@ -45,8 +45,17 @@ export type FinderOutcome =
   /** Hosts that answer now and did not before: one is most likely the printer, several are a guess. */
   | { kind: 'found'; addresses: readonly string[] }
   | { kind: 'noneNew' }
-  /** Nothing could be swept: the phone is not back on the network, or its address there is not private. */
-  | { kind: 'notSwept'; reason: 'phoneNotBack' | 'notPrivate' };
+  /**
+   * Hosts answer, but the sweep before the run could not be made (the phone could not use the
+   * network then), so none can be called new: the listeners are all there is to go by.
+   */
+  | { kind: 'notCompared' }
+  /**
+   * Nothing could be swept: the phone is not back on the network, its address there is not
+   * private, the phone cannot name or use the network (no location permission, location off), or
+   * it blocks the app on it (an always-on VPN).
+   */
+  | { kind: 'notSwept'; reason: 'phoneNotBack' | 'notPrivate' | 'noNetwork' | 'blocked' };
 
 export interface FoundListener {
   address: string;
@@ -56,7 +65,7 @@ export interface FoundListener {
 
 export interface PrinterFinderDeps {
   tcp: TcpClient;
-  wifi: Pick<WifiControl, 'getConnection'> & Partial<Pick<WifiControl, 'getFrequency'>>;
+  wifi: Pick<WifiControl, 'getConnection'> & Partial<Pick<WifiControl, 'getFrequency' | 'getVpn'>>;
   /** The phone's network changes: the return to the station network is read at once, not at the next poll. */
   networkChanges?: NetworkChanges;
   /** Tests sweep another port over loopback. */
@@ -99,9 +108,16 @@ export class PrinterFinder {
   readonly progress = signal<LookProgress | null>(null);
   /** The band of the phone's station network when it was back on it; null when unknown. */
   readonly band = signal<Band | null>(null);
+  /**
+   * A VPN the phone has, read when a look ends without a new device; null when there is none, the
+   * phone cannot tell, or the look found something.
+   */
+  readonly vpn = signal<VpnState | null>(null);
 
   private readonly _sweeper: PortSweeper;
   private _before: { subnet: string; result: SweepResult } | null = null;
+  /** The sweep before was made without the network (see SweepResult): nothing after can be new. */
+  private _beforeUnswept = false;
   private _beforeRun: Promise<void> | null = null;
   private _afterStarted = false;
   private _closed = false;
@@ -122,7 +138,8 @@ export class PrinterFinder {
    */
   sweepBefore(phoneIp: string | null): Promise<void> {
     this._beforeRun ??= this._sweep(phoneIp).then((r) => {
-      if (r) this._before = r;
+      if (r && unswept(r.result)) this._beforeUnswept = true;
+      else if (r) this._before = r;
       this.listeners.value = (r?.result.listeners ?? []).map((address) => ({ address, isNew: false }));
     });
     return this._beforeRun;
@@ -163,6 +180,7 @@ export class PrinterFinder {
     if (this._closed || this.outcome.value.kind === 'checking') return;
     this.outcome.value = { kind: 'checking' };
     this.progress.value = null;
+    this.vpn.value = null;
     const ip = await this._phoneBackIp();
     if (this._closed) return;
     if (ip == null) {
@@ -173,31 +191,57 @@ export class PrinterFinder {
     if (this._closed) return;
     const startedAt = Date.now();
     if (settleMs > 0) await this._wait(settleMs);
+    let last: FinderOutcome = { kind: 'noneNew' };
     for (let sweeps = 1; ; sweeps++) {
       if (this._closed) return;
       this.progress.value = { sweeps, startedAt, limitMs };
       const after = await this._sweep(ip);
       if (this._closed) return;
       if (after == null) {
-        this._end({ kind: 'notSwept', reason: 'notPrivate' });
+        await this._end({ kind: 'notSwept', reason: 'notPrivate' });
         return;
       }
-      const found = this._compare(after);
-      if (found.length > 0) {
-        this._end({ kind: 'found', addresses: found });
+      if (unswept(after.result)) {
+        // The phone may name the network a moment later (its watch is renewed): looked again.
+        last = { kind: 'notSwept', reason: after.result.status === 'blocked' ? 'blocked' : 'noNetwork' };
+      } else if (this._beforeUnswept) {
+        this._compare(after);
+        await this._end({ kind: 'notCompared' });
         return;
+      } else {
+        const found = this._compare(after);
+        if (found.length > 0) {
+          await this._end({ kind: 'found', addresses: found });
+          return;
+        }
+        last = { kind: 'noneNew' };
       }
       // One more sweep only if it can start before the limit.
       if (Date.now() + LOOK_GAP_MS >= startedAt + limitMs) break;
       debugPrint(`[finder] ${this.staSsid}: nothing new after sweep ${sweeps}, looking again`);
       await this._wait(LOOK_GAP_MS);
     }
-    this._end({ kind: 'noneNew' });
+    await this._end(last);
   }
 
-  private _end(outcome: FinderOutcome): void {
+  private async _end(outcome: FinderOutcome): Promise<void> {
+    // A look that found nothing may have met a VPN: the finish says so, since it explains the silence.
+    if (outcome.kind !== 'found') {
+      const vpn = await this._vpn();
+      if (this._closed) return;
+      this.vpn.value = vpn?.active || vpn?.wifiBlocked ? vpn : null;
+    }
     this.progress.value = null;
     this.outcome.value = outcome;
+  }
+
+  private async _vpn(): Promise<VpnState | null> {
+    try {
+      return (await this._deps.wifi.getVpn?.(this.staSsid)) ?? null;
+    } catch (e) {
+      debugPrint(`[finder] reading the phone's VPN failed: ${String(e)}`);
+      return null;
+    }
   }
 
   /** Lists what answers now against the sweep before; the hosts that are new. */
@@ -276,4 +320,9 @@ export class PrinterFinder {
       early?.(end);
     });
   }
+}
+
+/** A sweep that could not use the network: its hosts were never tried. */
+function unswept(result: SweepResult): boolean {
+  return result.status === 'noNetwork' || result.status === 'blocked';
 }

@@ -4,8 +4,16 @@ export type Permission =
   | 'bluetooth'
   | 'bluetoothScan'
   | 'bluetoothConnect'
-  | 'bluetoothAdvertise';
+  | 'bluetoothAdvertise'
+  /** Managing Wi-Fi connections (Android 13 and later; granted at installation before). */
+  | 'nearbyWifi'
+  | 'camera';
 
+/**
+ * 'denied': not given, and the phone still asks (never asked, a dialog dismissed, or refused once);
+ * 'permanentlyDenied': refused for good, as the phone tells it (it shows no dialog any more): only
+ * the app's settings page can give it.
+ */
 export type PermissionStatus =
   'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
 

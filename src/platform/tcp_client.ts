@@ -12,10 +12,29 @@ export interface TcpSocket {
 export interface TcpRoute {
   /**
    * Made on the Wi-Fi network of this SSID, whatever the default network or the app's binding: a
-   * socket for the customer's LAN must not follow mobile data. The connect rejects when no Wi-Fi
-   * network of that SSID is up.
+   * socket for the customer's LAN must not follow mobile data. The connect rejects with a
+   * NoNetworkError when the phone has no Wi-Fi network of that SSID it can use.
    */
   wifiSsid?: string;
+}
+
+/**
+ * A connect routed to a Wi-Fi network (TcpRoute.wifiSsid) that the phone cannot use: none of that
+ * SSID is up, its name cannot be told yet (no location permission, location services off), or
+ * the phone blocks the app on it (an always-on VPN that lets nothing past it). Nothing was tried:
+ * it says nothing of the host.
+ */
+export class NoNetworkError extends Error {
+  constructor(
+    readonly wifiSsid: string,
+    /** The network is there, but the phone lets none of the app's traffic through on it. */
+    readonly blocked = false,
+  ) {
+    super(
+      blocked ? `the phone blocks the app on the Wi-Fi network ${wifiSsid}` : `no Wi-Fi network ${wifiSsid}`,
+    );
+    this.name = 'NoNetworkError';
+  }
 }
 
 export interface TcpClient {

@@ -25,6 +25,32 @@ export interface WifiReading extends WifiConnection {
   locationEnabled: boolean;
 }
 
+/** A VPN as it meets the app's traffic on the customer's network. */
+export interface VpnState {
+  /** A VPN is up under the app's default network. */
+  active: boolean;
+  /**
+   * The phone blocks the app on the Wi-Fi network asked about (an always-on VPN with "Block
+   * connections without VPN" does, even while the VPN itself is down).
+   */
+  wifiBlocked: boolean;
+}
+
+/**
+ * A join the phone would not start for want of the "Nearby devices" permission (managing Wi-Fi
+ * needs it from Android 13). forGood: only the app's settings page can give it now.
+ */
+export class NearbyWifiRefusedError extends Error {
+  constructor(readonly forGood: boolean) {
+    super(
+      forGood
+        ? 'joining needs the Nearby devices permission, refused for good'
+        : 'joining needs the Nearby devices permission',
+    );
+    this.name = 'NearbyWifiRefusedError';
+  }
+}
+
 /** The phone's Wi-Fi, as far as the app drives it. */
 export interface WifiControl {
   isEnabled(): Promise<boolean>;
@@ -81,7 +107,11 @@ export interface WifiControl {
    * two Wi-Fi connections getIp and getGateway tell the customer's network's.
    */
   getJoinedAddresses(): Promise<{ ip: string | null; gateway: string | null } | null>;
-  /** Joins a network; true when the phone reports it joined. */
+  /**
+   * Joins a network; true when the phone reports it joined. Rejects with NearbyWifiRefusedError
+   * when the phone needs the Nearby devices permission for it and it is not given: the caller asks
+   * for it (PermissionService, 'nearbyWifi') before the join, so its dialog is not in the join's time.
+   */
   join(request: JoinRequest): Promise<boolean>;
   /**
    * Withdraws whatever this app joined (a join under way too) and lets go of the binding; the phone
@@ -96,4 +126,6 @@ export interface WifiControl {
    */
   bindTraffic(ssid: string): Promise<void>;
   releaseTraffic(): Promise<void>;
+  /** Whether a VPN stands between the app and the Wi-Fi network of this SSID; absent where the phone cannot tell. */
+  getVpn?(wifiSsid: string): Promise<VpnState>;
 }

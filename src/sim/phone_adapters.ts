@@ -9,10 +9,10 @@ import type { Permission, PermissionService, PermissionStatus } from '../platfor
 import type { PhoneInfo } from '../platform/phone_info';
 import type { SettingsOpener } from '../platform/settings_opener';
 import type { TextScale } from '../platform/text_scale';
-import type { WifiControl, WifiReading } from '../platform/wifi_control';
+import { NearbyWifiRefusedError, type WifiControl, type WifiReading } from '../platform/wifi_control';
 import { effect, untracked } from '@preact/signals-core';
 import { UNKNOWN_SSID } from './phone_wifi';
-import { afterLatency, DEFAULT_FREQUENCY_MHZ, type SimWorld } from './world';
+import { afterLatency, askSimPermission, DEFAULT_FREQUENCY_MHZ, type SimWorld } from './world';
 
 // Adapters of the phone's own services over the simulated world.
 
@@ -37,6 +37,8 @@ function onChangeOf<T>(read: () => T, listener: (v: T) => void): () => void {
 export function simWifi(world: SimWorld): WifiControl {
   const phone = world.phone;
   const radio = world.wifi;
+  // The plugin loads: its Wi-Fi network watch is registered.
+  radio.registerWatch();
   // The plugin hands on an SSID the phone will not tell (empty, unknown) as none.
   const readSsid = (): string | null => {
     const raw = radio.readSsid();
@@ -76,13 +78,26 @@ export function simWifi(world: SimWorld): WifiControl {
       const n = world.network(radio.joinedSsid());
       return Promise.resolve(n ? { ip: n.phoneIp, gateway: n.gatewayIp } : null);
     },
-    join: (request) => radio.requestNetwork(request.ssid, request.password, request.security),
+    join: (request) => {
+      // The app's plugin starts no join without "Nearby Wi-Fi devices" from Android 13.
+      const nearby = phone.permissions.nearbyWifi.status.value;
+      if (Number(phone.androidVersion.value) >= 13 && nearby !== 'granted')
+        return Promise.reject(new NearbyWifiRefusedError(nearby === 'permanentlyDenied'));
+      return radio.requestNetwork(request.ssid, request.password, request.security);
+    },
     disconnect: () => new Promise((resolve) => afterLatency(world, () => resolve(radio.withdraw()))),
     bindTraffic: (ssid) =>
       radio.bind(ssid) ? Promise.resolve() : Promise.reject(new Error(`no Wi-Fi network ${ssid} to bind to`)),
     releaseTraffic: () => {
       radio.release();
       return Promise.resolve();
+    },
+    getVpn: (wifiSsid) => {
+      const vpn = radio.behaviours.vpn.value;
+      return Promise.resolve({
+        active: vpn === 'on',
+        wifiBlocked: vpn === 'lockdown' && radio.namedLink(wifiSsid) != null,
+      });
     },
   };
 }
@@ -98,15 +113,13 @@ export function simLocation(world: SimWorld): LocationService {
 }
 
 export function simPermissions(world: SimWorld): PermissionService {
-  const ask = (p: Permission): PermissionStatus => {
-    const sim = world.phone.permissions[p];
-    if (sim.status.value !== 'granted' && sim.status.value !== 'permanentlyDenied') {
-      sim.status.value = sim.answer.value;
-    }
-    return sim.status.value;
-  };
+  // Managing Wi-Fi needs no runtime permission before Android 13: it is given at installation.
+  const given = (p: Permission): boolean =>
+    p === 'nearbyWifi' && Number(world.phone.androidVersion.value) < 13;
+  const ask = (p: Permission): PermissionStatus =>
+    given(p) ? 'granted' : askSimPermission(world.phone.permissions[p]);
   return {
-    status: (p) => Promise.resolve(world.phone.permissions[p].status.value),
+    status: (p) => Promise.resolve(given(p) ? 'granted' : world.phone.permissions[p].status.value),
     request: (p) => Promise.resolve(ask(p)),
     requestAll: (ps) => Promise.resolve(ps.map((p): [Permission, PermissionStatus] => [p, ask(p)])),
   };

@@ -180,3 +180,40 @@ describe("the app's request for a network", () => {
     expect(world.wifi.request.value?.state).toBe('down');
   });
 });
+
+describe("the app's Wi-Fi network watch, as Android's callbacks feed it", () => {
+  it('names no network until location is held, and names it once it is, without the network changing', async () => {
+    world.phone.permissions.location.status.value = 'denied';
+    // The plugin loads and registers its watch: Android sends Office at once, nameless.
+    simWifi(world);
+    expect(await reachesOfficeLan({ wifiSsid: 'Office' })).toMatch(/NoNetworkError: no Wi-Fi network Office/);
+    expect(world.wifi.namedLink('Office')).toBeUndefined();
+    // Granted: Office sends nothing new, but the plugin registers its watch again.
+    world.phone.permissions.location.status.value = 'granted';
+    expect(world.wifi.namedLink('Office')).toBeDefined();
+    expect(await reachesOfficeLan({ wifiSsid: 'Office' })).toBe('ok');
+  });
+
+  it('keeps a name once told when location goes off, and names a new connection only with location on', () => {
+    simWifi(world);
+    world.phone.locationOn.value = false;
+    expect(world.wifi.namedLink('Office')).toBeDefined();
+    world.phone.networkSsid.value = 'Warehouse 仓库';
+    expect(world.wifi.namedLink('Warehouse 仓库')).toBeUndefined();
+    // Back in the foreground with location still off: nothing to tell.
+    world.phone.lifecycle.value = 'paused';
+    world.phone.lifecycle.value = 'resumed';
+    expect(world.wifi.namedLink('Warehouse 仓库')).toBeUndefined();
+    world.phone.locationOn.value = true;
+    expect(world.wifi.namedLink('Warehouse 仓库')).toBeDefined();
+  });
+
+  it('with an always-on VPN that blocks the rest, a socket on the Wi-Fi network is refused as blocked', async () => {
+    simWifi(world);
+    world.wifi.behaviours.vpn.value = 'lockdown';
+    expect(await reachesOfficeLan({ wifiSsid: 'Office' })).toMatch(/blocks the app/);
+    // A VPN the app may not bypass: the socket goes into the tunnel, where no host of the LAN answers.
+    world.wifi.behaviours.vpn.value = 'on';
+    expect(await reachesOfficeLan({ wifiSsid: 'Office' })).toMatch(/Timeout|timed out/i);
+  });
+});

@@ -26,6 +26,14 @@ export type DefaultNetworkMode =
   /** The customer's network has no internet (or a captive portal, or a VPN is on): mobile data. */
   | 'cellular';
 
+/** A VPN on the phone, as the app's traffic meets it. */
+export type VpnMode =
+  | 'off'
+  /** Up and not bypassable: what the app sends goes into the tunnel, where no host of the LAN answers. */
+  | 'on'
+  /** Always-on with "Block connections without VPN": the phone blocks the app on its other networks. */
+  | 'lockdown';
+
 /** Android's readout when it will not tell the SSID. */
 export const UNKNOWN_SSID = '<unknown ssid>';
 /** Android checks a new Wi-Fi network's internet access before it becomes the default. */
@@ -52,6 +60,8 @@ export interface PhoneBehaviours {
   lateJoin: Signal<boolean>;
   /** The phone keeps its own network and joins the app's as a second Wi-Fi connection. */
   twoWifi: Signal<boolean>;
+  /** A VPN on the phone: the look on the customer's network meets it. */
+  vpn: Signal<VpnMode>;
 }
 
 /** An app's network request: registered until the app withdraws it. */
@@ -70,7 +80,11 @@ export interface WifiLink {
 
 /** Where a socket of the app goes. */
 export type Route =
-  { kind: 'wifi'; network: SimNetwork } | { kind: 'cellular' } | { kind: 'dead'; why: string };
+  | { kind: 'wifi'; network: SimNetwork }
+  | { kind: 'cellular' }
+  /** Into a VPN's tunnel: nothing of a LAN answers there. */
+  | { kind: 'vpn' }
+  | { kind: 'dead'; why: string; blocked?: boolean };
 
 export class PhoneWifi {
   readonly behaviours: PhoneBehaviours = {
@@ -80,6 +94,7 @@ export class PhoneWifi {
     apFlaps: signal(false),
     lateJoin: signal(false),
     twoWifi: signal(false),
+    vpn: signal<VpnMode>('off'),
   };
   /** The app's registered request, or null. While one is registered on the main connection, auto-join is off. */
   readonly request = signal<AppRequest | null>(null);
@@ -98,6 +113,15 @@ export class PhoneWifi {
   private _returnTo: string | null = null;
   private _validation: ReturnType<typeof setTimeout> | null = null;
   private _nextRequest = 1;
+  /**
+   * The app's plugin watches the phone's Wi-Fi networks with a network callback: the name of each
+   * connection (by its handle) as a callback last told it, null where Android redacted it. Android
+   * tells the SSID only while fine location is held and location services are on when it sends a
+   * callback, and sends one only when a connection appears or changes (validation, say).
+   */
+  private readonly _named = new Map<number, string | null>();
+  /** What Android last sent the watch of each connection: it sends again only on a change. */
+  private readonly _sent = new Map<number, string>();
 
   constructor(private readonly _world: SimWorld) {
     const phone = _world.phone;
@@ -125,6 +149,70 @@ export class PhoneWifi {
         lastSecondary = second;
       });
     });
+    // Android's callbacks to the watch: a new connection, or one whose capabilities changed.
+    const sent = this._sent;
+    effect(() => {
+      const links = this.links;
+      const validated = this.validatedSsid.value;
+      untracked(() => {
+        const readable = this._ssidReadable();
+        for (const id of [...sent.keys()]) {
+          if (!links.some((l) => l.netId === id)) {
+            sent.delete(id);
+            this._named.delete(id);
+          }
+        }
+        for (const l of links) {
+          const state = l.ssid === validated ? 'validated' : 'up';
+          if (sent.get(l.netId) === state) continue;
+          sent.set(l.netId, state);
+          this._tell(l, readable);
+        }
+      });
+    });
+    // The plugin registers its watch again once the SSID is readable and whenever the app comes
+    // back to the foreground; Android then sends every connection afresh.
+    let wasReadable = false;
+    effect(() => {
+      const readable = this._ssidReadable();
+      const resumed = phone.lifecycle.value === 'resumed';
+      untracked(() => {
+        if (readable && (!wasReadable || resumed)) for (const l of this.links) this._tell(l, true);
+        wasReadable = readable && resumed;
+      });
+    });
+  }
+
+  /**
+   * The app's plugin registers its watch (when it loads): Android sends every connection at once,
+   * named only if it may tell the SSID now.
+   */
+  registerWatch(): void {
+    this._named.clear();
+    const readable = this._ssidReadable();
+    for (const l of this.links) this._tell(l, readable);
+  }
+
+  private _ssidReadable(): boolean {
+    const phone = this._world.phone;
+    return phone.permissions.location.status.value === 'granted' && phone.locationOn.value;
+  }
+
+  /** A callback reaches the watch: the name if Android tells it; a name once told stays. */
+  private _tell(link: WifiLink, readable: boolean): void {
+    if (readable) this._named.set(link.netId, link.ssid);
+    else if (!this._named.has(link.netId)) this._named.set(link.netId, null);
+  }
+
+  /**
+   * The Wi-Fi connection of this SSID as the app's plugin can name it: the one its own request
+   * joined (known from the request), or one its watch was told the name of.
+   */
+  namedLink(ssid: string): WifiLink | undefined {
+    const r = this.request.value;
+    return this.links.find(
+      (l) => (r?.state === 'up' && r.ssid === ssid && l.ssid === ssid) || this._named.get(l.netId) === ssid,
+    );
   }
 
   /** The phone's Wi-Fi connections, the main one first. */
@@ -264,10 +352,13 @@ export class PhoneWifi {
    */
   route({ wifiSsid, viaJoined = false }: { wifiSsid?: string; viaJoined?: boolean } = {}): Route {
     if (wifiSsid != null) {
-      const l = this.link(wifiSsid);
-      return l
-        ? { kind: 'wifi', network: this._world.network(l.ssid)! }
-        : { kind: 'dead', why: `no Wi-Fi network ${wifiSsid}` };
+      const l = this.namedLink(wifiSsid);
+      if (!l) return { kind: 'dead', why: `no Wi-Fi network ${wifiSsid}` };
+      const vpn = this.behaviours.vpn.value;
+      if (vpn === 'lockdown') return { kind: 'dead', why: 'blocked without the VPN', blocked: true };
+      // A VPN the app may not bypass takes the socket made on the Wi-Fi network too.
+      if (vpn === 'on') return { kind: 'vpn' };
+      return { kind: 'wifi', network: this._world.network(l.ssid)! };
     }
     const joined = viaJoined ? this.joinedSsid() : null;
     if (joined != null) return { kind: 'wifi', network: this._world.network(joined)! };

@@ -1,7 +1,7 @@
 import { TimeoutError } from '../framework/delay';
 import { PIECE_GAP_MS } from '../emulator/json_printer_timing';
 import type { JsonPrinterAction, JsonPrinterSession } from '../emulator/json_printer';
-import type { TcpClient, TcpSocket } from '../platform/tcp_client';
+import { NoNetworkError, type TcpClient, type TcpSocket } from '../platform/tcp_client';
 import { reachablePrinter } from './printers';
 import { lanListener } from './station_lan_clients';
 import { afterLatency, type SimWorld } from './world';
@@ -22,7 +22,14 @@ export function simTcp(world: SimWorld): TcpClient {
       new Promise<TcpSocket>((resolve, reject) => {
         const way = world.wifi.route({ wifiSsid: route?.wifiSsid, viaJoined: true });
         if (way.kind === 'dead') {
-          afterLatency(world, () => reject(new Error(`connect ENONET ${host}:${port}: ${way.why}`)));
+          const ssid = route?.wifiSsid;
+          afterLatency(world, () =>
+            reject(
+              ssid != null
+                ? new NoNetworkError(ssid, way.blocked === true)
+                : new Error(`connect ENONET ${host}:${port}: ${way.why}`),
+            ),
+          );
           return;
         }
         const net = way.kind === 'wifi' ? way.network : undefined;

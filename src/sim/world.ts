@@ -26,10 +26,20 @@ export interface SimNetwork {
 /** 2.4 GHz channel 6: where a network of the room is unless it says otherwise. */
 export const DEFAULT_FREQUENCY_MHZ = 2437;
 
+/**
+ * One permission as Android keeps it and the app's plugin reports it. Android shows its dialog
+ * while the permission is neither given nor refused for good. A first "Deny" makes it show a
+ * rationale from then on; a second "Deny" is for good (no dialog any more, only the app's settings
+ * page gives it). A dialog dismissed (tapped outside, back) changes nothing.
+ */
 export interface PermissionSim {
   status: Signal<PermissionStatus>;
-  /** What the simulated user answers when the app asks (only while the status is not granted). */
-  answer: Signal<'granted' | 'denied'>;
+  /** What the simulated user does with the dialog when the app asks (only while it shows one). */
+  answer: Signal<'granted' | 'denied' | 'dismissed'>;
+  /** Android would show its rationale: refused once, not for good. */
+  rationale: Signal<boolean>;
+  /** How many times Android showed its dialog for it. */
+  dialogs: Signal<number>;
 }
 
 const ALL_PERMISSIONS: readonly Permission[] = [
@@ -39,7 +49,35 @@ const ALL_PERMISSIONS: readonly Permission[] = [
   'bluetoothScan',
   'bluetoothConnect',
   'bluetoothAdvertise',
+  'nearbyWifi',
+  'camera',
 ];
+
+/** The app asks for a permission: Android's dialog, where it still shows one, and the answer after. */
+export function askSimPermission(sim: PermissionSim): PermissionStatus {
+  const now = sim.status.value;
+  if (now === 'granted' || now === 'permanentlyDenied' || now === 'restricted') return now;
+  sim.dialogs.value++;
+  switch (sim.answer.value) {
+    case 'granted':
+      sim.rationale.value = false;
+      sim.status.value = 'granted';
+      break;
+    case 'dismissed':
+      break;
+    case 'denied':
+      // The second refusal is for good (Android 11 and later; "Don't ask again" before).
+      if (sim.rationale.value) {
+        sim.rationale.value = false;
+        sim.status.value = 'permanentlyDenied';
+      } else {
+        sim.rationale.value = true;
+        sim.status.value = 'denied';
+      }
+      break;
+  }
+  return sim.status.value;
+}
 
 /** One thing the app handed to the share sheet: a text, or a file with its type. */
 export interface SharedItem {
@@ -78,7 +116,12 @@ export class SimPhone {
   constructor() {
     const perms = {} as Record<Permission, PermissionSim>;
     for (const p of ALL_PERMISSIONS)
-      perms[p] = { status: signal<PermissionStatus>('granted'), answer: signal('granted') };
+      perms[p] = {
+        status: signal<PermissionStatus>('granted'),
+        answer: signal('granted'),
+        rationale: signal(false),
+        dialogs: signal(0),
+      };
     this.permissions = perms;
   }
 }

@@ -468,6 +468,32 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
       await w.at('check-refused');
     },
   },
+  {
+    name: 'permissions refused for good: the scan screen and the BLE list lead to the settings page',
+    timeout: 60_000,
+    walk: async (w) => {
+      await w.page.getByLabel('Camera permission').selectOption('permanentlyDenied');
+      await w.page.getByLabel('Nearby devices (Bluetooth) permission').selectOption('permanentlyDenied');
+      await w.page.getByRole('button', { name: 'Point the camera away' }).click();
+      await w.phone.getByRole('button', { name: w.t.scanWifi }).click();
+      await expect(w.phone.locator('.camera-refused-button')).toBeVisible();
+      await w.at('camera-refused');
+      await w.phone.locator('.qr-scan-close').click();
+      await w.phone.getByRole('button', { name: w.t.fscBle }).click();
+      await expect(w.phone.locator('.ble-list-settings')).toBeVisible();
+      await w.at('ble-nearby-refused');
+    },
+  },
+  {
+    name: 'Wi-Fi finish: an always-on VPN that blocks the look, named',
+    timeout: 90_000,
+    walk: async (w) => {
+      await w.page.getByLabel('VPN').selectOption('lockdown');
+      await wifiRunOn(w, 'PRN-01', WAREHOUSE_PWD);
+      await expect(finishOf(w).locator('.join-finish-vpn')).toBeVisible({ timeout: 75_000 });
+      await w.at('wifi-vpn-blocked');
+    },
+  },
 ];
 
 for (const t of [EN, ZH]) {

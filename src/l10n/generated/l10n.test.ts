@@ -562,10 +562,77 @@ const ROAD_TABLE: readonly (readonly [string, string, string])[] = [
   ['bleListSetUp', 'Set up {time} · {ssid}', '已配网 {time} · {ssid}'],
 ];
 
+// Texts of the phone's own side: permissions refused, networks the phone cannot use, a VPN.
+const PHONE_SIDE: readonly (readonly [string, string, string])[] = [
+  ['nearbyWifiTitle', 'Nearby devices permission needed', '需要“附近的设备”权限'],
+  [
+    'nearbyWifiRefused',
+    "Joining the printer's access point needs the Nearby devices permission. Allow it when the phone asks, then try again.",
+    '连接打印机热点需要“附近的设备”权限。请在手机询问时允许，然后重试。',
+  ],
+  [
+    'nearbyWifiRefusedForGood',
+    "Nearby devices is turned off for this app, so the phone will not join the printer's access point. Allow it in the app's settings (Permissions, Nearby devices), then come back.",
+    '本应用的“附近的设备”权限已关闭，手机无法连接打印机热点。请在应用设置中允许（权限 > 附近的设备），然后返回。',
+  ],
+  [
+    'cameraNeeded',
+    "The camera is needed to read the printer's QR code.",
+    '需要使用相机来读取打印机的二维码。',
+  ],
+  ['cameraAllow', 'Allow the camera', '允许使用相机'],
+  [
+    'cameraRefusedForGood',
+    "The camera is turned off for this app. Allow it in the app's settings (Permissions, Camera), then come back.",
+    '本应用的相机权限已关闭。请在应用设置中允许（权限 > 相机），然后返回。',
+  ],
+  [
+    'bleListNearbyRefusedForGood',
+    "Nearby devices is turned off for this app, so it cannot look for the printer's Wi-Fi module. Allow it in the app's settings (Permissions, Nearby devices), then come back.",
+    '本应用的“附近的设备”权限已关闭，无法查找打印机的Wi-Fi模块。请在应用设置中允许（权限 > 附近的设备），然后返回。',
+  ],
+  [
+    'bleListLocationRefusedForGood',
+    "Location is turned off for this app, so this phone cannot look for the printer's Wi-Fi module. Allow it in the app's settings (Permissions, Location), then come back.",
+    '本应用的位置信息权限已关闭，此手机无法查找打印机的Wi-Fi模块。请在应用设置中允许（权限 > 位置信息），然后返回。',
+  ],
+  [
+    'wifiProofNoNetwork',
+    'The phone cannot tell which of its Wi-Fi networks is {ssid}, so the printer was not looked for: allow Location for this app and switch Location on, then Check again.',
+    '手机无法确认哪个Wi-Fi网络是“{ssid}”，因此未查找打印机：请允许本应用使用位置信息并打开位置信息，然后重新查找',
+  ],
+  [
+    'wifiProofBlocked',
+    'The phone blocks this app on {ssid} (an always-on VPN that blocks connections without it), so the printer cannot be looked for.',
+    '手机阻止本应用使用“{ssid}”（始终开启且屏蔽无VPN连接的VPN），因此无法查找打印机',
+  ],
+  [
+    'wifiProofNotCompared',
+    'Devices answer on {ssid}, but the network could not be searched before the printer was set up, so which one is new cannot be told.',
+    '“{ssid}”中有设备响应，但配网前无法查找该网络，因此无法判断哪台是新设备',
+  ],
+  [
+    'wifiProofVpnOn',
+    'A VPN is on: unless it lets local networks through, the phone cannot reach the printer on this network. Switch the VPN off, then Check again.',
+    'VPN已开启：除非它允许访问本地网络，手机无法在此网络中找到打印机。请关闭VPN，然后重新查找',
+  ],
+  [
+    'wifiProofVpnBlocks',
+    'Always-on VPN with "Block connections without VPN" stops this app from reaching the network. Switch it off in the phone\'s VPN settings, then Check again.',
+    '始终开启的VPN设置了“屏蔽未使用VPN的所有连接”，本应用因此无法访问该网络。请在手机的VPN设置中关闭它，然后重新查找',
+  ],
+];
+
 /** All the tables, in the catalogues' order. */
-const ALL_ROWS = [...TABLE, ...PROOF_TABLE, ...ADDED, ...SCREEN_FIXES, ...FINISH_TABLE, ...ROAD_TABLE].sort(
-  (a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0),
-);
+const ALL_ROWS = [
+  ...TABLE,
+  ...PROOF_TABLE,
+  ...ADDED,
+  ...SCREEN_FIXES,
+  ...FINISH_TABLE,
+  ...ROAD_TABLE,
+  ...PHONE_SIDE,
+].sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
 
 function text(s: S, key: string): unknown {
   return Reflect.get(s, key);

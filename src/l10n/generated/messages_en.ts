@@ -34,6 +34,10 @@ export class MessageLookup implements CatalogueLookup {
       bleListDisable: 'Please enable Bluetooth Setting',
       bleListEmpty: 'No devices, Please try again.',
       bleListLocationNeed: 'Please allow Location Permission',
+      bleListLocationRefusedForGood:
+        "Location is turned off for this app, so this phone cannot look for the printer's Wi-Fi module. Allow it in the app's settings (Permissions, Location), then come back.",
+      bleListNearbyRefusedForGood:
+        "Nearby devices is turned off for this app, so it cannot look for the printer's Wi-Fi module. Allow it in the app's settings (Permissions, Nearby devices), then come back.",
       bleListNoAtService: "No AT service: this is not a printer's Wi-Fi module.",
       bleListNoSupport: 'This Device did not support BLE',
       bleListOffBody: "The printer's Wi-Fi module is found over Bluetooth.",
@@ -85,6 +89,10 @@ export class MessageLookup implements CatalogueLookup {
       bleStepSetRap: 'Edit STA Network: ',
       bleStepSetRole: 'Edit WiFi Mode: ',
       bleStepSetSip: 'Edit Static IP: ',
+      cameraAllow: 'Allow the camera',
+      cameraNeeded: "The camera is needed to read the printer's QR code.",
+      cameraRefusedForGood:
+        "The camera is turned off for this app. Allow it in the app's settings (Permissions, Camera), then come back.",
       causeApAddressElsewhere:
         "The printer's address {address} is not on the network of {ap} (the phone is at {phoneIp}).",
       causeApJoinFailed: 'Could not join {ap}.',
@@ -136,6 +144,11 @@ export class MessageLookup implements CatalogueLookup {
       homeNoBluetooth: 'Please open Bluetooth Service.',
       homeStaticIpRange: 'Available Range：1~254',
       homeStaticMaskRange: '0.0.0.0 ~ 255.255.255.255',
+      nearbyWifiRefused:
+        "Joining the printer's access point needs the Nearby devices permission. Allow it when the phone asks, then try again.",
+      nearbyWifiRefusedForGood:
+        "Nearby devices is turned off for this app, so the phone will not join the printer's access point. Allow it in the app's settings (Permissions, Nearby devices), then come back.",
+      nearbyWifiTitle: 'Nearby devices permission needed',
       nextApAddressElsewhere: 'The code may be forged: check the label on the printer, then scan again.',
       nextApJoinFailed: 'Is the printer in setup mode and close by? Then tap Retry.',
       nextApLeft: 'Keep the phone close to the printer, then tap Retry.',
@@ -233,6 +246,8 @@ export class MessageLookup implements CatalogueLookup {
       wifiFindNotFound: 'Not found',
       wifiFindNotLooked: 'Not looked for',
       wifiFindSeveral: 'Several new devices',
+      wifiProofBlocked:
+        'The phone blocks this app on {ssid} (an always-on VPN that blocks connections without it), so the printer cannot be looked for.',
       wifiProofCheckAgain: 'Check again',
       wifiProofChecking: 'Looking for the printer on {ssid}...',
       wifiProofGaveUp: 'The printer was not found on {ssid}.',
@@ -244,6 +259,10 @@ export class MessageLookup implements CatalogueLookup {
       wifiProofLookingHint: 'Printers usually join within 30 s; the app keeps looking for up to {seconds} s.',
       wifiProofNew: 'new',
       wifiProofNoListeners: 'No device answered.',
+      wifiProofNoNetwork:
+        'The phone cannot tell which of its Wi-Fi networks is {ssid}, so the printer was not looked for: allow Location for this app and switch Location on, then Check again.',
+      wifiProofNotCompared:
+        'Devices answer on {ssid}, but the network could not be searched before the printer was set up, so which one is new cannot be told.',
       wifiProofNotPrivate:
         "The phone's address on {ssid} is not a private one, so the network is not searched.",
       wifiProofPhoneElsewhere: 'The phone is not on {ssid}, so the printer cannot be looked for there.',
@@ -252,6 +271,10 @@ export class MessageLookup implements CatalogueLookup {
       wifiProofPhoneNotBack: 'The phone is not back on {ssid}, so the printer cannot be looked for yet.',
       wifiProofSeveral: '{count} new devices answer on {ssid}; any of them may be the printer.',
       wifiProofSeveralNote: "Print the printer's network page to see which address is its own.",
+      wifiProofVpnBlocks:
+        'Always-on VPN with "Block connections without VPN" stops this app from reaching the network. Switch it off in the phone\'s VPN settings, then Check again.',
+      wifiProofVpnOn:
+        'A VPN is on: unless it lets local networks through, the phone cannot reach the printer on this network. Switch the VPN off, then Check again.',
       wifiSetTitle: 'CONFIG STA (WiFi)',
       wifiStepConnectAp: 'Connect AP: ',
       wifiStepFindPrinter: 'Find Printer: ',

@@ -9,6 +9,8 @@ import { S } from '../../l10n/generated/l10n';
 import { debugPrint } from '../../utils/log';
 import { ToastHelper } from '../../utils/toast_helper';
 import { AskDialog } from '../../widgets/ask_dialog';
+import { platform } from '../../platform/platform';
+import { bleRefusedForGood, type BleRefusal } from '../../permission_ways/ble_permissions';
 
 export const BLE_DEVICE_LIST_ROUTE = '/ble_device_list';
 /** While the sheet says Bluetooth is off, how often it looks whether it has come on. */
@@ -27,12 +29,19 @@ export class BleDeviceListController extends Controller {
   /** Bluetooth is off and the person has not turned it on: the sheet says so, with its way on. */
   readonly bluetoothOff = signal(false);
   private _offWatch: ReturnType<typeof setInterval> | null = null;
+  /** A permission the scan needs that only the app's settings page can give now; null otherwise. */
+  readonly refusedForGood = signal<BleRefusal | null>(null);
+  private _offLifecycle: (() => void) | null = null;
 
   /** The sheet this list is shown in: it closes with the connected device. */
   private readonly _sheetKey = router.top?.kind === 'sheet' ? router.top.key : null;
 
   override onInit(): void {
     this._initConnectionBLE();
+    // Back from the app's settings page: a permission given there lets the scan start.
+    this._offLifecycle = platform().lifecycle.onStateChange((state) => {
+      if (state === 'resumed' && this.refusedForGood.value != null && !this.isClosed) void this.scanBLE();
+    });
   }
 
   override onReady(): void {
@@ -41,6 +50,8 @@ export class BleDeviceListController extends Controller {
 
   override onClose(): void {
     debugPrint('BleDeviceListController onClose ');
+    this._offLifecycle?.();
+    this._offLifecycle = null;
     this._handleScanCache();
   }
 
@@ -75,9 +86,13 @@ export class BleDeviceListController extends Controller {
     }
     this._hideBluetoothOff();
     if (!(await c.checkPermissionsGranted())) {
-      ToastHelper.toast(S.current.bleListLocationNeed);
+      const forGood = await bleRefusedForGood();
+      this.refusedForGood.value = forGood;
+      this._finishLoad();
+      if (forGood == null) ToastHelper.toast(S.current.bleListLocationNeed);
       return;
     }
+    this.refusedForGood.value = null;
     this.deviceList.value = [];
     this.failures.value = new Map();
     // Not waited for; a failed start leaves the list empty with its retry button.
@@ -114,6 +129,11 @@ export class BleDeviceListController extends Controller {
     this.bluetoothOff.value = false;
     this.cancelEvery(this._offWatch);
     this._offWatch = null;
+  }
+
+  /** The app's settings page, where a permission refused for good is given. */
+  openAppSettings(): void {
+    void platform().settings.openAppSettings();
   }
 
   private _finishLoad(): void {

@@ -55,6 +55,22 @@ function Body({ c }: { c: BleDeviceListController }): JSX.Element | null {
   const othersId = useId();
   if (c.isLoading.value) return null;
   if (c.bluetoothOff.value) return <BluetoothOff onTurnOn={() => void c.turnOnBluetooth()} />;
+  const refused = c.refusedForGood.value;
+  if (refused != null) {
+    // Every scan would fail the same way: the one way forward is the app's settings page.
+    return (
+      <div class="ble-list-refused" role="alert">
+        <p class="ble-list-hint">
+          {refused === 'nearby'
+            ? S.current.bleListNearbyRefusedForGood
+            : S.current.bleListLocationRefusedForGood}
+        </p>
+        <button type="button" class="ble-list-settings" onClick={() => c.openAppSettings()}>
+          {S.current.homeLocationSettings}
+        </button>
+      </div>
+    );
+  }
   const devices = c.deviceList.value;
   if (devices.length > 0) {
     // The printers' modules first, those set up on this visit after the rest; every other device

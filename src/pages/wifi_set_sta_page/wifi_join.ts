@@ -4,6 +4,8 @@ import { debugPrint } from '../../utils/log';
 import { currentSsid } from '../../utils/wifi_helper';
 import { switchWifiOn } from '../../utils/wifi_join_helper';
 import { noteJoinAsked } from '../../printer_ap_trust/remembered_aps';
+import { askNearbyWifi } from '../../permission_ways/nearby_wifi';
+import { NearbyWifiRefusedError } from '../../platform/wifi_control';
 
 /** The phone is given this long to join a printer's access point. */
 export const AP_JOIN_TIMEOUT_S = 30;
@@ -39,11 +41,13 @@ export const AP_JOIN_USUAL_S: readonly [number, number] = [5, 15];
 /**
  * How a join of a printer's access point ended. Joined: the phone is on it and the app's traffic is
  * bound to it. Otherwise the phone holds nothing of the join: the service said no (wrong password,
- * out of range, the person declined), it did not answer within the limit, the binding failed, or
- * the join was cancelled.
+ * out of range, the person declined), it did not answer within the limit, the binding failed, the
+ * join was cancelled, or the phone's "Nearby devices" permission, which it needs for the join, was
+ * not given (nothing was started then; forGood: only the app's settings page can give it now).
  */
 export type ApJoin =
   | { kind: 'joined' }
+  | { kind: 'permissionRefused'; forGood: boolean }
   | { kind: 'refused' }
   | { kind: 'timedOut' }
   | { kind: 'notBound' }
@@ -75,6 +79,16 @@ export async function joinAp(ssid: string, password: string, watch: ApJoinWatch 
     debugPrint(`wifi: switching Wi-Fi on failed: ${String(error)}`);
   }
   await leaveAp();
+  if (cancelled()) return { kind: 'cancelled' };
+  // Before the limit: the leaves asked before this join, and the permission's dialog, which the
+  // person may take their time over. The limit starts where the phone's own starts, with the join.
+  await leaving;
+  try {
+    await askNearbyWifi();
+  } catch (error) {
+    if (!(error instanceof NearbyWifiRefusedError)) throw error;
+    return { kind: 'permissionRefused', forGood: error.forGood };
+  }
   if (cancelled()) return { kind: 'cancelled' };
   const wifi = platform().wifi;
   // The join's one time limit starts here, and with it the countdown on screen.

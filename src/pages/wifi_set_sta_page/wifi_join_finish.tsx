@@ -12,6 +12,8 @@ import {
   useElapsedSeconds,
 } from '../../widgets/join_finish';
 import type { FinderOutcome, FoundListener, LookProgress } from '../../join_proof/printer_finder';
+import type { VpnState } from '../../platform/wifi_control';
+import { notSweptText } from '../../join_proof/finder_texts';
 
 export interface WifiJoinFinishProps {
   /** The station network the printer was given. */
@@ -21,6 +23,8 @@ export interface WifiJoinFinishProps {
   progress?: LookProgress | null;
   /** The band the phone was on when it was back on the network; null when unknown. */
   band?: Band | null;
+  /** A VPN the phone has, when the look found nothing new: it may be why. */
+  vpn?: VpnState | null;
   /** Every host that answered on 9100, new ones marked. */
   listeners: readonly FoundListener[];
   /** Copies an address (the controller goes to the clipboard). */
@@ -113,6 +117,7 @@ export function WifiJoinFinish(props: WifiJoinFinishProps): JSX.Element | null {
           outcome={
             <>
               <JoinSentence template={S.current.wifiProofGaveUp} values={{ ssid }} />
+              <VpnNote vpn={props.vpn ?? null} />
               <LikelyCauses band={props.band ?? null} />
             </>
           }
@@ -122,25 +127,46 @@ export function WifiJoinFinish(props: WifiJoinFinishProps): JSX.Element | null {
           <Listeners listeners={props.listeners} />
         </JoinFinishFrame>
       );
+    case 'notCompared':
+      // Nothing can be called new: the password is not what failed, so it is not offered.
+      return (
+        <JoinFinishFrame
+          tone="notSwept"
+          outcome={
+            <>
+              <JoinSentence template={S.current.wifiProofNotCompared} values={{ ssid }} />
+              <p class="join-finish-note">{S.current.wifiProofSeveralNote}</p>
+            </>
+          }
+        >
+          <Listeners listeners={props.listeners} />
+        </JoinFinishFrame>
+      );
     case 'notSwept':
       return (
         <JoinFinishFrame
           tone="notSwept"
           outcome={
-            <JoinSentence
-              template={
-                outcome.reason === 'notPrivate'
-                  ? S.current.wifiProofNotPrivate
-                  : S.current.wifiProofPhoneNotBack
-              }
-              values={{ ssid }}
-            />
+            <>
+              <JoinSentence template={notSweptText(outcome.reason)} values={{ ssid }} />
+              <VpnNote vpn={props.vpn ?? null} />
+            </>
           }
         >
           {checkAgain}
         </JoinFinishFrame>
       );
   }
+}
+
+/** Why a VPN may be what kept the printer from being found, and what to do. */
+function VpnNote({ vpn }: { vpn: VpnState | null }): JSX.Element | null {
+  if (vpn == null) return null;
+  return (
+    <p class="join-finish-note join-finish-vpn">
+      {vpn.wifiBlocked ? S.current.wifiProofVpnBlocks : S.current.wifiProofVpnOn}
+    </p>
+  );
 }
 
 /** How long a look usually takes and how far this one is; outside the live region, so not read out each second. */

@@ -1,3 +1,5 @@
+import { sayJoinFailed } from '../../permission_ways/nearby_wifi';
+import { NearbyWifiRefusedError } from '../../platform/wifi_control';
 import { batch, effect, signal, untracked } from '@preact/signals-core';
 import { router } from '../../framework/app';
 import { Controller } from '../../framework/controller';
@@ -33,6 +35,7 @@ import {
   leaveAp,
   type ApJoin,
 } from './wifi_join';
+import { notSweptText, type NotSweptReason } from '../../join_proof/finder_texts';
 import { SendGate } from '../../printer_ap_trust/send_gate';
 import { askToSend } from './ask_to_send';
 
@@ -286,6 +289,8 @@ export class WifiSetStaController extends Controller {
       this._resetFinish();
       return;
     }
+    // A permission refused for good: the dialog leads to the app's settings page, where it is given.
+    if (outcome.kind === 'permissionRefused') sayJoinFailed(new NearbyWifiRefusedError(outcome.forGood));
     this._showOffAp(joinFailCause(outcome, printer.apSsid));
   }
 
@@ -828,10 +833,18 @@ function findLine(outcome: FinderOutcome, staSsid: string): WifiSetStaStep {
         : new WifiSetStaStep(title, staSsid, s.wifiFindSeveral, null, 0);
     case 'noneNew':
       return new WifiSetStaStep(title, staSsid, s.wifiFindNotFound, null, 0);
+    case 'notCompared':
     case 'notSwept':
       return new WifiSetStaStep(title, staSsid, s.wifiFindNotLooked, null, 0);
   }
 }
+
+const NOT_SWEPT_DETAIL: Record<NotSweptReason, (ssid: string) => string> = {
+  phoneNotBack: (ssid) => `the phone did not come back to ${ssid}`,
+  notPrivate: (ssid) => `the phone's address on ${ssid} is not a private IPv4 one`,
+  noNetwork: (ssid) => `the phone could not name or use ${ssid} (location permission or services)`,
+  blocked: (ssid) => `the phone blocks the app on ${ssid} (an always-on VPN)`,
+};
 
 /**
  * What the report keeps of the finder's outcome; nothing while it is still looking. A new device
@@ -862,17 +875,17 @@ function proofOf(outcome: FinderOutcome, staSsid: string, answering: number): Jo
         detail: `no new host on ${staSsid} answering on TCP 9100 (${answering} answering)`,
         words: fillIn(S.current.wifiProofGaveUp, { ssid: staSsid }),
       };
+    case 'notCompared':
+      return {
+        verdict: 'notProved',
+        detail: `not compared: ${staSsid} could not be swept before the run (${answering} host(s) answering on TCP 9100 after it)`,
+        words: fillIn(S.current.wifiProofNotCompared, { ssid: staSsid }),
+      };
     case 'notSwept':
       return {
         verdict: 'notProved',
-        detail:
-          outcome.reason === 'phoneNotBack'
-            ? `not looked for: the phone did not come back to ${staSsid}`
-            : `not looked for: the phone's address on ${staSsid} is not a private IPv4 one`,
-        words: fillIn(
-          outcome.reason === 'phoneNotBack' ? S.current.wifiProofPhoneNotBack : S.current.wifiProofNotPrivate,
-          { ssid: staSsid },
-        ),
+        detail: `not looked for: ${NOT_SWEPT_DETAIL[outcome.reason](staSsid)}`,
+        words: fillIn(notSweptText(outcome.reason), { ssid: staSsid }),
       };
   }
 }
@@ -887,5 +900,7 @@ function joinFailCause(outcome: Exclude<ApJoin, { kind: 'joined' | 'cancelled' }
       return cause('apJoinTimedOut', { ap, seconds: AP_JOIN_TIMEOUT_S });
     case 'notBound':
       return cause('apNotBound', { ap });
+    case 'permissionRefused':
+      return cause('nearbyWifiRefused', { forGood: outcome.forGood });
   }
 }

@@ -36,6 +36,7 @@ export function WifiSetStaPage(): JSX.Element {
             outcome={finder.outcome.value}
             progress={finder.progress.value}
             band={finder.band.value}
+            vpn={finder.vpn.value}
             listeners={finder.listeners.value}
             onCopy={(address) => c.copyAddress(address)}
             onCheckAgain={() => c.checkAgain()}

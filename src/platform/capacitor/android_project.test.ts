@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parse } from 'java-parser';
 import { resolveConfig } from 'vite';
@@ -28,6 +29,59 @@ describe('the Android project', () => {
     expect(run.status, `${run.stdout}\n${run.stderr}`).toBe(0);
     expect(run.stdout).toMatch(/^OK \(\d+ tests?\)$/m);
   }, 120_000);
+
+  describe('the Android glue', () => {
+    const checkGlue = (...extra: string[]): ReturnType<typeof spawnSync> =>
+      spawnSync('bash', [join(root, 'android/check-glue.sh'), ...extra], { encoding: 'utf8' });
+
+    it('compiles against the stand-ins of Android and Capacitor, lint warnings as errors', () => {
+      const run = checkGlue();
+      expect(run.status, `${String(run.stdout)}\n${String(run.stderr)}`).toBe(0);
+    }, 120_000);
+
+    it('fails to compile a call the stand-ins lack, and a deprecated call left unmarked', () => {
+      const dir = mkdtempSync(join(tmpdir(), 'glue-probe-'));
+      try {
+        const probe = (name: string, body: string): string => {
+          const path = join(dir, `${name}.java`);
+          writeFileSync(
+            path,
+            `package com.example.lepnix.phone;\nfinal class ${name} {\n  static Object probe(android.net.wifi.WifiManager wm) {\n    ${body}\n  }\n}\n`,
+          );
+          return path;
+        };
+        // A method Android has that the glue never called: the stand-ins do not hold it either.
+        const missing = checkGlue(probe('MissingCall', 'return wm.startScan();'));
+        expect(missing.status).not.toBe(0);
+        expect(String(missing.stderr)).toMatch(/cannot find symbol[\s\S]*startScan/);
+        const deprecated = checkGlue(probe('DeprecatedCall', 'return wm.getConnectionInfo();'));
+        expect(deprecated.status).not.toBe(0);
+        expect(String(deprecated.stderr)).toContain('[deprecation] getConnectionInfo()');
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    }, 120_000);
+
+    it('has stand-ins that hold only what the glue uses', () => {
+      const glue = javaFiles(join(root, 'android/app/src/main/java/com/example/lepnix'))
+        .filter((f) => !f.includes('/core/'))
+        .map((f) => readFileSync(f, 'utf8'))
+        .join('\n');
+      const unused = javaFiles(join(root, 'android/glue-check/stand-ins')).flatMap((f) => {
+        const text = readFileSync(f, 'utf8');
+        const members = [
+          ...text.matchAll(
+            /^\s+(?:public|protected) (?:static )?(?:final )?(?:<\w+> )?[\w.<>?[\], ]+ (\w+)\(/gm,
+          ),
+          ...text.matchAll(/^\s+public static final \w+ (\w+) =/gm),
+        ].map((m) => m[1]);
+        return members
+          .filter((name) => !new RegExp(`\\b${name}\\b`).test(glue))
+          .map((name) => `${f.slice(root.length + 1)}: ${name}`);
+      });
+      expect(unused).toEqual([]);
+    });
+  });
 
   it.each(javaFiles(join(root, 'android/app/src')).map((f) => [f.slice(root.length + 1), f]))(
     '%s is valid Java',

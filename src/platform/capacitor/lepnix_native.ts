@@ -52,7 +52,10 @@ export interface LepnixNativePlugin {
    */
   watchWifiReading(): Promise<NativeWifiReading>;
   unwatchWifiReading(): Promise<void>;
-  /** From Android 13 it asks for "Nearby Wi-Fi devices" first where that is not granted. */
+  /**
+   * From Android 13 it rejects with the code NEARBY_WIFI_REFUSED, and starts nothing, where "Nearby
+   * Wi-Fi devices" is not granted: the web side asks for it first (askPermissions, 'nearbyWifi').
+   */
   joinNetwork(options: { ssid: string; password: string; timeoutMs: number }): Promise<{ joined: boolean }>;
   /** Withdraws what this app joined and unbinds; touches nothing else. */
   leaveNetwork(): Promise<{ left: boolean }>;
@@ -60,8 +63,9 @@ export interface LepnixNativePlugin {
   bindTraffic(options: { ssid: string }): Promise<void>;
   releaseTraffic(): Promise<void>;
   /**
-   * wifiSsid makes the socket on the Wi-Fi network of that SSID (rejected with NO_NETWORK when none
-   * is up); without it the socket goes over the joined access point or as the process is bound.
+   * wifiSsid makes the socket on the Wi-Fi network of that SSID: rejected with NO_NETWORK when none
+   * is up or its name cannot be told yet (the watch is registered again then, where location
+   * allows), with BLOCKED when the phone blocks the app on it; without it the socket goes over the joined access point or as the process is bound.
    * Nothing of a connection is reported before this answers.
    */
   tcpConnect(options: {
@@ -80,6 +84,8 @@ export interface LepnixNativePlugin {
     permissions: Permission[];
   }): Promise<{ statuses: Partial<Record<Permission, PermissionStatus>> }>;
   locationEnabled(): Promise<{ enabled: boolean }>;
+  /** A VPN under the default network, and whether the phone blocks the app on that Wi-Fi network. */
+  vpnState(options: { wifiSsid: string }): Promise<{ active: boolean; wifiBlocked: boolean }>;
   /** Whether the phone has BLE and it is on; asks for no permission. */
   bluetoothState(): Promise<{ supported: boolean; enabled: boolean }>;
   channelInvoke(options: { channel: string; method: string; args?: unknown }): Promise<{ value?: unknown }>;

@@ -6,7 +6,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TimeoutError } from '../../framework/delay';
 import { setConsoleLogging } from '../../utils/log';
-import type { JoinRequest } from '../wifi_control';
+import { NearbyWifiRefusedError, type JoinRequest } from '../wifi_control';
+import { NoNetworkError } from '../tcp_client';
 import { capacitorLocation } from './location_service';
 import { capacitorMethodChannel } from './method_channel';
 import { capacitorPermissions } from './permission_service';
@@ -75,6 +76,31 @@ describe('Wi-Fi control', () => {
       { ssid: 'PRN-01', password: 'prn01-ap-8841', timeoutMs: 30_000 },
       { ssid: 'other', password: '', timeoutMs: 30_000 },
     ]);
+  });
+
+  it.each([
+    ['denied', false],
+    ['permanentlyDenied', true],
+  ] as const)(
+    'a join the phone refuses for want of Nearby devices (%s) is that refusal, not a failed join',
+    async (status, forGood) => {
+      shell.handle(P, 'joinNetwork', () => {
+        throw new NativeError(
+          'joining a network needs the Nearby Wi-Fi devices permission',
+          'NEARBY_WIFI_REFUSED',
+        );
+      });
+      shell.handle(P, 'permissionStatus', () => ({ statuses: { nearbyWifi: status } }));
+      const refused = capacitorWifi().join(request({}));
+      await expect(refused).rejects.toBeInstanceOf(NearbyWifiRefusedError);
+      await expect(refused).rejects.toMatchObject({ forGood });
+    },
+  );
+
+  it('reads the VPN for a Wi-Fi network', async () => {
+    shell.handle(P, 'vpnState', (o) => ({ active: true, wifiBlocked: o.wifiSsid === 'Office' }));
+    expect(await capacitorWifi().getVpn?.('Office')).toEqual({ active: true, wifiBlocked: true });
+    expect(shell.callsOf(P, 'vpnState')).toEqual([{ wifiSsid: 'Office' }]);
   });
 
   it("reads the location service with SSID and address in one call, and a failed call's cause", async () => {
@@ -343,15 +369,28 @@ describe('TCP', () => {
     });
     const tcp = capacitorTcp();
     await tcp.connect('192.168.1.20', 9100, 400, { wifiSsid: 'Office' });
-    await expect(tcp.connect('10.20.0.14', 9100, 400, { wifiSsid: 'Warehouse' })).rejects.toThrow(
-      'no Wi-Fi network Warehouse',
-    );
+    // Its own error, which a sweep tells from a silent host.
+    const none = tcp.connect('10.20.0.14', 9100, 400, { wifiSsid: 'Warehouse' });
+    await expect(none).rejects.toBeInstanceOf(NoNetworkError);
+    await expect(none).rejects.toMatchObject({ wifiSsid: 'Warehouse', blocked: false });
     await tcp.connect('192.168.4.1', 9100, 5000);
     expect(shell.callsOf(P, 'tcpConnect')).toEqual([
       { host: '192.168.1.20', port: 9100, timeoutMs: 400, wifiSsid: 'Office' },
       { host: '10.20.0.14', port: 9100, timeoutMs: 400, wifiSsid: 'Warehouse' },
       { host: '192.168.4.1', port: 9100, timeoutMs: 5000 },
     ]);
+  });
+
+  it('a Wi-Fi network the phone blocks the app on is refused as blocked', async () => {
+    shell.handle(P, 'tcpConnect', () => {
+      throw new NativeError('the phone blocks this app on Office', 'BLOCKED');
+    });
+    await expect(
+      capacitorTcp().connect('192.168.1.20', 9100, 400, { wifiSsid: 'Office' }),
+    ).rejects.toMatchObject({
+      name: 'NoNetworkError',
+      blocked: true,
+    });
   });
 
   it.each([
@@ -392,6 +431,21 @@ describe('permissions and location', () => {
     expect(shell.callsOf(P, 'askPermissions')).toEqual([]);
     shell.handle(P, 'permissionStatus', () => ({ statuses: {} }));
     await expect(capacitorPermissions().status('bluetooth')).rejects.toThrow('no status for bluetooth');
+  });
+
+  it('asks for the camera and Nearby Wi-Fi devices through the same plugin, refusals for good as such', async () => {
+    shell.handle(P, 'askPermissions', (o) => ({
+      statuses: Object.fromEntries(
+        (o.permissions as string[]).map((p) => [p, p === 'camera' ? 'permanentlyDenied' : 'denied']),
+      ),
+    }));
+    expect(await capacitorPermissions().request('camera')).toBe('permanentlyDenied');
+    expect(await capacitorPermissions().request('nearbyWifi')).toBe('denied');
+    // By the names the plugin's PermissionPlan knows.
+    expect(shell.callsOf(P, 'askPermissions')).toEqual([
+      { permissions: ['camera'] },
+      { permissions: ['nearbyWifi'] },
+    ]);
   });
 
   it('reads whether location services are on', async () => {

@@ -1,5 +1,5 @@
 import { TimeoutError } from '../../framework/delay';
-import type { TcpClient, TcpSocket } from '../tcp_client';
+import { NoNetworkError, type TcpClient, type TcpSocket } from '../tcp_client';
 import { causeOf, LepnixNative, type TcpClosedEvent, type TcpDataEvent } from './lepnix_native';
 
 // TCP over the app's own plugin: the socket lives on the phone's side, its pieces come back as
@@ -92,9 +92,11 @@ export function capacitorTcp(): TcpClient {
           ...(route?.wifiSsid != null ? { wifiSsid: route.wifiSsid } : {}),
         }));
       } catch (error) {
-        if ((error as { code?: string }).code === 'TIMEOUT') {
-          throw new TimeoutError(`connecting to ${host}:${port}`, timeoutMs);
-        }
+        const code = (error as { code?: string }).code;
+        if (code === 'TIMEOUT') throw new TimeoutError(`connecting to ${host}:${port}`, timeoutMs);
+        // Nothing was tried: a sweep must not count the host as silent.
+        if ((code === 'NO_NETWORK' || code === 'BLOCKED') && route?.wifiSsid != null)
+          throw new NoNetworkError(route.wifiSsid, code === 'BLOCKED');
         throw new Error(causeOf(error));
       }
       const s: OpenSocket = { data: new Set(), close: new Set(), early: [], ended: null };

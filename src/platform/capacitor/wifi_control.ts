@@ -1,4 +1,4 @@
-import type { WifiControl } from '../wifi_control';
+import { NearbyWifiRefusedError, type WifiControl } from '../wifi_control';
 import { debugPrint } from '../../utils/log';
 import { causeOf, LepnixNative } from './lepnix_native';
 import { wifiWatch } from './wifi_watch';
@@ -35,16 +35,27 @@ export function capacitorWifi(): WifiControl {
       }
     },
     join: async (request) => {
-      const { joined } = await LepnixNative.joinNetwork({
-        ssid: request.ssid,
-        // An open network is joined without a passphrase, whatever the field held.
-        password: request.security === 'wpa' ? request.password : '',
-        timeoutMs: request.timeoutSeconds * 1000,
-      });
-      return joined;
+      try {
+        const { joined } = await LepnixNative.joinNetwork({
+          ssid: request.ssid,
+          // An open network is joined without a passphrase, whatever the field held.
+          password: request.security === 'wpa' ? request.password : '',
+          timeoutMs: request.timeoutSeconds * 1000,
+        });
+        return joined;
+      } catch (error) {
+        if ((error as { code?: string }).code !== 'NEARBY_WIFI_REFUSED') throw error;
+        // The permission was taken back between the ask and the join: whether for good is read now.
+        const forGood = await LepnixNative.permissionStatus({ permissions: ['nearbyWifi'] }).then(
+          ({ statuses }) => statuses.nearbyWifi === 'permanentlyDenied',
+          () => false,
+        );
+        throw new NearbyWifiRefusedError(forGood);
+      }
     },
     disconnect: async () => (await LepnixNative.leaveNetwork()).left,
     bindTraffic: (ssid) => LepnixNative.bindTraffic({ ssid }),
     releaseTraffic: () => LepnixNative.releaseTraffic(),
+    getVpn: (wifiSsid) => LepnixNative.vpnState({ wifiSsid }),
   };
 }

@@ -3,7 +3,7 @@
 // "onScanResult", "disconnected|<id>" and "notification|<id>|<service>|<characteristic>").
 import { delay } from '../../framework/delay';
 import { CONNECT_MS, radioOf, type SimPeripheral } from '../../sim/ble/radio';
-import type { SimWorld } from '../../sim/world';
+import { askSimPermission, type SimWorld } from '../../sim/world';
 import { NativeError, type AndroidShell } from '../../platform/capacitor/test_support/android_shell';
 
 const B = 'BluetoothLe';
@@ -41,10 +41,7 @@ export function answerBleFromRoom(shell: AndroidShell, world: SimWorld): () => v
   shell.handle('LepnixNative', 'askPermissions', (o) => {
     const statuses: Record<string, string> = {};
     for (const name of o.permissions as (keyof typeof world.phone.permissions)[]) {
-      const sim = world.phone.permissions[name];
-      if (sim.status.value !== 'granted' && sim.status.value !== 'permanentlyDenied')
-        sim.status.value = sim.answer.value;
-      statuses[name] = sim.status.value;
+      statuses[name] = askSimPermission(world.phone.permissions[name]);
     }
     return { statuses };
   });

@@ -97,6 +97,7 @@ export const NATIVE_METHODS: Readonly<Record<string, readonly string[]>> = {
     'wifiReading',
     'watchWifiReading',
     'unwatchWifiReading',
+    'vpnState',
     'bluetoothState',
     'channelInvoke',
     'writeShareFile',

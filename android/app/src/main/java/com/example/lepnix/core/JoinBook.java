@@ -167,6 +167,14 @@ public final class JoinBook<N> {
         return current != null && current.state == State.JOINED ? current.network : null;
     }
 
+    /**
+     * The current attempt joined and its network has dropped without coming back yet: what was
+     * meant for the access point must fail now, not go out over another network.
+     */
+    public synchronized boolean isJoinedButDown() {
+        return current != null && current.state == State.JOINED && current.network == null;
+    }
+
     /** The SSID the current attempt joined, while its network is up; null otherwise. */
     public synchronized String joinedSsid() {
         return joinedNetwork() != null ? current.ssid : null;

@@ -15,6 +15,7 @@ public final class PermissionPlan {
     public static final String BLUETOOTH_CONNECT = "bluetoothConnect";
     public static final String BLUETOOTH_ADVERTISE = "bluetoothAdvertise";
     public static final String NEARBY_WIFI = "nearbyWifi";
+    public static final String CAMERA = "camera";
 
     /** Android 12: the Bluetooth permissions became runtime permissions of "Nearby devices". */
     public static final int API_BLUETOOTH_RUNTIME = 31;
@@ -52,6 +53,12 @@ public final class PermissionPlan {
             case "bluetoothAdvertise":
                 if (apiLevel >= API_BLUETOOTH_RUNTIME) out.add(BLUETOOTH_ADVERTISE);
                 break;
+            case "nearbyWifi":
+                if (nearbyWifiNeeded(apiLevel)) out.add(NEARBY_WIFI);
+                break;
+            case "camera":
+                out.add(CAMERA);
+                break;
             default:
                 throw new IllegalArgumentException("unknown permission: " + permission);
         }
@@ -63,16 +70,36 @@ public final class PermissionPlan {
         return apiLevel >= API_NEARBY_WIFI;
     }
 
+    /** The Android permissions behind each alias, as the plugin's annotation declares them. */
+    public static List<String> manifestNames(String alias) {
+        switch (alias) {
+            case LOCATION:
+                return List.of("android.permission.ACCESS_FINE_LOCATION", "android.permission.ACCESS_COARSE_LOCATION");
+            case BLUETOOTH_SCAN:
+                return List.of("android.permission.BLUETOOTH_SCAN");
+            case BLUETOOTH_CONNECT:
+                return List.of("android.permission.BLUETOOTH_CONNECT");
+            case BLUETOOTH_ADVERTISE:
+                return List.of("android.permission.BLUETOOTH_ADVERTISE");
+            case NEARBY_WIFI:
+                return List.of("android.permission.NEARBY_WIFI_DEVICES");
+            case CAMERA:
+                return List.of("android.permission.CAMERA");
+            default:
+                throw new IllegalArgumentException("unknown alias: " + alias);
+        }
+    }
+
     /**
-     * Folds the states of a permission's aliases ("granted", "prompt", "prompt-with-rationale",
-     * "denied") into the app's answer: the weakest wins. "denied" is what the shell reports once the
-     * user has refused for good, so it reads as permanently denied; an unknown state as denied.
+     * Folds the states of a permission's Android permissions (PermissionRefusals.State) into the
+     * app's answer: the weakest wins. Refused for good is "permanentlyDenied" (only the settings
+     * page can give it now); refused but still asked for, or never asked, is "denied".
      */
-    public static String fold(List<String> aliasStates) {
+    public static String fold(List<PermissionRefusals.State> states) {
         boolean anyAsk = false;
-        for (String s : aliasStates) {
-            if ("denied".equals(s)) return "permanentlyDenied";
-            if (!"granted".equals(s)) anyAsk = true;
+        for (PermissionRefusals.State s : states) {
+            if (s == PermissionRefusals.State.REFUSED_FOR_GOOD) return "permanentlyDenied";
+            if (s != PermissionRefusals.State.GRANTED) anyAsk = true;
         }
         return anyAsk ? "denied" : "granted";
     }

@@ -5,6 +5,7 @@ import android.bluetooth.BluetoothAdapter;
 import android.bluetooth.BluetoothManager;
 import android.content.Context;
 import android.content.Intent;
+import android.content.SharedPreferences;
 import android.content.pm.PackageManager;
 import android.location.LocationManager;
 import android.net.DhcpInfo;
@@ -16,10 +17,12 @@ import android.os.Build;
 import android.provider.Settings;
 import android.util.Base64;
 import com.example.lepnix.core.PermissionPlan;
+import com.example.lepnix.core.PermissionRefusals;
 import com.example.lepnix.core.ReadingWatch;
 import com.example.lepnix.core.ShareFiles;
 import com.example.lepnix.core.TcpLink;
 import com.example.lepnix.core.TcpLinks;
+import com.example.lepnix.core.WatchRenewal;
 import com.example.lepnix.core.WifiReading;
 import com.example.lepnix.core.WifiText;
 import com.getcapacitor.JSArray;
@@ -63,7 +66,8 @@ import org.json.JSONException;
         @Permission(alias = PermissionPlan.BLUETOOTH_SCAN, strings = { Manifest.permission.BLUETOOTH_SCAN }),
         @Permission(alias = PermissionPlan.BLUETOOTH_CONNECT, strings = { Manifest.permission.BLUETOOTH_CONNECT }),
         @Permission(alias = PermissionPlan.BLUETOOTH_ADVERTISE, strings = { Manifest.permission.BLUETOOTH_ADVERTISE }),
-        @Permission(alias = PermissionPlan.NEARBY_WIFI, strings = { Manifest.permission.NEARBY_WIFI_DEVICES })
+        @Permission(alias = PermissionPlan.NEARBY_WIFI, strings = { Manifest.permission.NEARBY_WIFI_DEVICES }),
+        @Permission(alias = PermissionPlan.CAMERA, strings = { Manifest.permission.CAMERA })
     }
 )
 public class LepnixNativePlugin extends Plugin {
@@ -73,6 +77,8 @@ public class LepnixNativePlugin extends Plugin {
     /** How often the watch reads the phone while the app is in the foreground. */
     static final long WATCH_PERIOD_MS = 1000;
     static final String CHANNEL_CONNECTION = "connect_printer_type";
+    /** This plugin's memory of permissions refused for good (the shell keeps a coarser one of its own). */
+    static final String REFUSALS_FILE = "LepnixPermissionRefusals";
 
     private WifiJoiner joiner;
     private TcpLinks links;
@@ -84,11 +90,26 @@ public class LepnixNativePlugin extends Plugin {
     });
     private final ReadingWatch<WifiReading> readingWatch = new ReadingWatch<>();
     private ScheduledFuture<?> readingTicks = null;
+    private final WatchRenewal watchRenewal = new WatchRenewal();
+    private PermissionRefusals refusals;
 
     @Override
     public void load() {
+        SharedPreferences refused = getContext().getSharedPreferences(REFUSALS_FILE, Context.MODE_PRIVATE);
+        refusals = new PermissionRefusals(new PermissionRefusals.Store() {
+            @Override
+            public boolean isRefusedForGood(String alias) {
+                return refused.getBoolean(alias, false);
+            }
+
+            @Override
+            public void setRefusedForGood(String alias, boolean forGood) {
+                if (forGood != refused.getBoolean(alias, false)) refused.edit().putBoolean(alias, forGood).apply();
+            }
+        });
         joiner = new WifiJoiner(getContext());
         joiner.watchWifiNetworks();
+        watchRenewal.look(ssidPermissionHeld(), locationServicesOn());
         links = new TcpLinks(this::newSocket, new TcpLinks.Events() {
             @Override
             public void onData(int linkId, byte[] piece) {
@@ -126,6 +147,9 @@ public class LepnixNativePlugin extends Plugin {
 
     @Override
     protected void handleOnResume() {
+        // Back from the settings page, say: the permission or location may have come meanwhile.
+        watchRenewal.away();
+        renewWatchIfReadable(locationServicesOn());
         // Read at once, then every period: the first reading back is always sent.
         onWatchThread(() -> {
             readingWatch.resumed();
@@ -133,10 +157,26 @@ public class LepnixNativePlugin extends Plugin {
         });
     }
 
-    /** Sockets go out over the joined access point when there is one, else as the process is bound. */
+    /**
+     * Sockets go out over the joined access point when there is one, else as the process is bound.
+     * While the network the app's traffic is meant for is down, none is made: it would go out over
+     * whatever network holds the default route.
+     */
     private Socket newSocket() throws IOException {
         Network joined = joiner.joinedNetwork();
-        return joined != null ? joined.getSocketFactory().createSocket() : new Socket();
+        if (joined != null) return joined.getSocketFactory().createSocket();
+        if (joiner.trafficDown()) throw new IOException("the network the app joined is down");
+        return new Socket();
+    }
+
+    /** Fine location, which the SSID in a network callback needs. */
+    private boolean ssidPermissionHeld() {
+        return getPermissionState(PermissionPlan.LOCATION) == PermissionState.GRANTED;
+    }
+
+    /** The Wi-Fi watch registered again once the SSID has become readable (see WatchRenewal). */
+    private void renewWatchIfReadable(boolean locationOn) {
+        if (joiner != null && watchRenewal.look(ssidPermissionHeld(), locationOn)) joiner.rewatchWifiNetworks();
     }
 
     private WifiManager wifi() {
@@ -209,7 +249,9 @@ public class LepnixNativePlugin extends Plugin {
      */
     @PluginMethod
     public void wifiReading(PluginCall call) {
-        call.resolve(readingJson(readWifi()));
+        WifiReading now = readWifi();
+        call.resolve(readingJson(now));
+        renewWatchIfReadable(now.locationEnabled);
     }
 
     /**
@@ -230,6 +272,7 @@ public class LepnixNativePlugin extends Plugin {
             }
             readingWatch.answered(now);
             call.resolve(readingJson(now));
+            renewWatchIfReadable(now.locationEnabled);
             if (readingWatch.shouldTick() && readingTicks == null) startReadingTicks(WATCH_PERIOD_MS);
         });
         if (!queued) call.reject("the Wi-Fi reading watch has stopped");
@@ -269,6 +312,7 @@ public class LepnixNativePlugin extends Plugin {
         try {
             WifiReading now = readWifi();
             if (readingWatch.offer(now)) notifyListeners(EVENT_WIFI_READING, readingJson(now));
+            renewWatchIfReadable(now.locationEnabled);
         } catch (RuntimeException e) {
             Logger.error(getLogTag(), "the Wi-Fi reading watch could not read the phone", e);
         }
@@ -308,29 +352,17 @@ public class LepnixNativePlugin extends Plugin {
             call.reject("a positive time limit is needed");
             return;
         }
-        // Managing Wi-Fi connections asks for "Nearby Wi-Fi devices" from Android 13: asked here, on
-        // its own, so a refusal never reads as location refused.
+        // Managing Wi-Fi connections needs "Nearby Wi-Fi devices" from Android 13. The web side asks
+        // for it before the join (and before its own time limit starts); without it the system
+        // would refuse the request with no word of why, so the join does not start.
         if (
             PermissionPlan.nearbyWifiNeeded(Build.VERSION.SDK_INT) &&
             getPermissionState(PermissionPlan.NEARBY_WIFI) != PermissionState.GRANTED
         ) {
-            requestPermissionForAlias(PermissionPlan.NEARBY_WIFI, call, "joinAfterNearbyWifi");
+            call.reject("joining a network needs the Nearby Wi-Fi devices permission", "NEARBY_WIFI_REFUSED");
             return;
         }
-        startJoin(call);
-    }
-
-    @PermissionCallback
-    private void joinAfterNearbyWifi(PluginCall call) {
-        // Joined either way: a phone that needs the permission refuses the request, which is said
-        // as "not joined".
-        startJoin(call);
-    }
-
-    private void startJoin(PluginCall call) {
-        String ssid = call.getString("ssid");
         String password = call.getString("password", "");
-        Integer timeoutMs = call.getInt("timeoutMs");
         joiner.join(ssid, password == null ? "" : password, timeoutMs, joined -> {
             JSObject result = new JSObject();
             result.put("joined", joined);
@@ -380,7 +412,13 @@ public class LepnixNativePlugin extends Plugin {
         if (wifiSsid != null) {
             Network network = joiner.wifiNetwork(wifiSsid);
             if (network == null) {
+                // Its name may have been unreadable when the watch last heard of it.
+                renewWatchIfReadable(locationServicesOn());
                 call.reject("no Wi-Fi network " + wifiSsid, "NO_NETWORK");
+                return;
+            }
+            if (joiner.wifiBlocked(wifiSsid)) {
+                call.reject("the phone blocks this app on " + wifiSsid, "BLOCKED");
                 return;
             }
             source = () -> network.getSocketFactory().createSocket();
@@ -455,14 +493,29 @@ public class LepnixNativePlugin extends Plugin {
         return out;
     }
 
-    private JSObject statusesOf(List<String> names) {
+    /** Whether Android would show its rationale for any permission behind the alias. */
+    private boolean rationaleFor(String alias) {
+        for (String name : PermissionPlan.manifestNames(alias)) {
+            if (getActivity().shouldShowRequestPermissionRationale(name)) return true;
+        }
+        return false;
+    }
+
+    /**
+     * Each permission's state. Right after a request (answered) the rationale before it and after it
+     * tell a refusal for good from a dismissed dialog; the shell's own "denied" cannot.
+     */
+    private JSObject statusesOf(List<String> names, boolean answered) {
         Map<String, PermissionState> states = getPermissionStates();
         JSObject statuses = new JSObject();
         for (String name : names) {
-            List<String> aliasStates = new ArrayList<>();
+            List<PermissionRefusals.State> aliasStates = new ArrayList<>();
             for (String alias : PermissionPlan.aliasesFor(name, Build.VERSION.SDK_INT)) {
-                PermissionState state = states.get(alias);
-                aliasStates.add(state == null ? "prompt" : state.toString());
+                boolean granted = states.get(alias) == PermissionState.GRANTED;
+                boolean rationale = !granted && rationaleFor(alias);
+                aliasStates.add(
+                    answered ? refusals.afterRequest(alias, granted, rationale) : refusals.now(alias, granted, rationale)
+                );
             }
             statuses.put(name, PermissionPlan.fold(aliasStates));
         }
@@ -474,7 +527,7 @@ public class LepnixNativePlugin extends Plugin {
     @PluginMethod
     public void permissionStatus(PluginCall call) {
         try {
-            call.resolve(statusesOf(askedPermissions(call)));
+            call.resolve(statusesOf(askedPermissions(call), false));
         } catch (JSONException | IllegalArgumentException e) {
             call.reject(e.getMessage());
         }
@@ -495,26 +548,45 @@ public class LepnixNativePlugin extends Plugin {
             call.reject(e.getMessage());
             return;
         }
+        refusals.requestEnded();
         if (toAsk.isEmpty()) {
             permissionsAnswered(call);
             return;
         }
+        for (String alias : toAsk) refusals.asking(alias, rationaleFor(alias));
         requestPermissionForAliases(toAsk.toArray(new String[0]), call, "permissionsAnswered");
     }
 
     @PermissionCallback
     private void permissionsAnswered(PluginCall call) {
         try {
-            call.resolve(statusesOf(askedPermissions(call)));
+            call.resolve(statusesOf(askedPermissions(call), true));
         } catch (JSONException | IllegalArgumentException e) {
             call.reject(e.getMessage());
+        } finally {
+            refusals.requestEnded();
         }
+        // Location given just now: the watch's networks can be named from here on.
+        renewWatchIfReadable(locationServicesOn());
     }
 
     @PluginMethod
     public void locationEnabled(PluginCall call) {
         JSObject result = new JSObject();
         result.put("enabled", locationServicesOn());
+        call.resolve(result);
+    }
+
+    /**
+     * Whether a VPN is up under the app's default network, and whether the phone blocks this app on
+     * the Wi-Fi network of the given SSID (an always-on VPN that lets nothing past it does so even
+     * while the VPN itself is down).
+     */
+    @PluginMethod
+    public void vpnState(PluginCall call) {
+        JSObject result = new JSObject();
+        result.put("active", joiner.vpnActive());
+        result.put("wifiBlocked", joiner.wifiBlocked(call.getString("wifiSsid")));
         call.resolve(result);
     }
 

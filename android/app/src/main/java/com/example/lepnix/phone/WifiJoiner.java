@@ -16,12 +16,16 @@ import android.net.wifi.WifiNetworkSpecifier;
 import android.os.Build;
 import com.example.lepnix.core.JoinBook;
 import com.example.lepnix.core.LegacyJoin;
+import com.example.lepnix.core.NetworkWatch;
 import com.example.lepnix.core.TrafficBinding;
 import com.example.lepnix.core.WifiNetworks;
 import com.example.lepnix.core.WifiText;
+import com.getcapacitor.Logger;
 import java.net.Inet4Address;
 import java.util.ArrayList;
 import java.util.List;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
 
 /**
  * Joins a printer's access point for this time only, without internet, and binds the app's traffic
@@ -36,11 +40,20 @@ final class WifiJoiner {
     private final TrafficBinding<Network> binding;
     /** Every Wi-Fi network the phone has up, with its SSID: a phone may hold two at once. */
     private final WifiNetworks<Network> wifiNetworks = new WifiNetworks<>();
+    private final NetworkWatch<Network> watch;
     private ConnectivityManager.NetworkCallback watcher = null;
+    /** The old join's waits run here, one join at a time. */
+    private final ExecutorService legacyThread = Executors.newSingleThreadExecutor(r -> {
+        Thread t = new Thread(r, "legacy-join");
+        t.setDaemon(true);
+        return t;
+    });
+    private static final String TAG = "LepnixWifi";
 
     WifiJoiner(Context context) {
         this.context = context.getApplicationContext();
         this.binding = new TrafficBinding<>(network -> connectivity().bindProcessToNetwork(network));
+        this.watch = new NetworkWatch<>(wifiNetworks, binding);
     }
 
     private ConnectivityManager connectivity() {
@@ -94,44 +107,69 @@ final class WifiJoiner {
 
     /**
      * Watches the phone's Wi-Fi networks and their SSIDs. From Android 12 the SSID in a callback is
-     * redacted unless the callback asks for location information (and the app holds fine location).
+     * redacted unless the callback asks for location information (and the app holds fine location
+     * with location services on when the system sends it). A binding the app wants follows its
+     * network here too: kept dead while the network is down, moved when it is back.
      */
-    void watchWifiNetworks() {
+    synchronized void watchWifiNetworks() {
         if (watcher != null) return;
         NetworkRequest request = new NetworkRequest.Builder()
             .addTransportType(NetworkCapabilities.TRANSPORT_WIFI)
             // The printer's access point has no internet: without this it would not be listed.
             .removeCapability(NetworkCapabilities.NET_CAPABILITY_INTERNET)
             .build();
-        ConnectivityManager.NetworkCallback callback = Build.VERSION.SDK_INT >= Build.VERSION_CODES.S
-            ? new ConnectivityManager.NetworkCallback(ConnectivityManager.NetworkCallback.FLAG_INCLUDE_LOCATION_INFO) {
-                @Override
-                public void onCapabilitiesChanged(Network network, NetworkCapabilities caps) {
-                    wifiNetworks.put(network, ssidOf(caps));
-                }
-
-                @Override
-                public void onLost(Network network) {
-                    wifiNetworks.remove(network);
-                }
-            }
-            : new ConnectivityManager.NetworkCallback() {
-                @Override
-                public void onCapabilitiesChanged(Network network, NetworkCapabilities caps) {
-                    // One Wi-Fi connection at a time before Android 12: the radio's reading is its SSID.
-                    wifiNetworks.put(network, currentSsid());
-                }
-
-                @Override
-                public void onLost(Network network) {
-                    wifiNetworks.remove(network);
-                }
-            };
+        Watch callback = Build.VERSION.SDK_INT >= Build.VERSION_CODES.S
+            ? new Watch(ConnectivityManager.NetworkCallback.FLAG_INCLUDE_LOCATION_INFO)
+            : new Watch();
         try {
             connectivity().registerNetworkCallback(request, callback);
             watcher = callback;
         } catch (RuntimeException refused) {
             // Without the watch only the joined network can be named; the callers say so.
+        }
+    }
+
+    /**
+     * Registers the watch again: the system sends every network it matches afresh, now with the SSID
+     * where it may tell it. What the old watch knew stays until the new one says otherwise.
+     */
+    synchronized void rewatchWifiNetworks() {
+        ConnectivityManager.NetworkCallback old = watcher;
+        watcher = null;
+        if (old != null) withdraw(old);
+        watchWifiNetworks();
+    }
+
+    /** The watch's callback; Android 12 and later hand the SSID in the capabilities when asked to. */
+    private final class Watch extends ConnectivityManager.NetworkCallback {
+        private final boolean ssidInCaps;
+
+        Watch() {
+            super();
+            ssidInCaps = false;
+        }
+
+        Watch(int flags) {
+            super(flags);
+            ssidInCaps = true;
+        }
+
+        @Override
+        public void onCapabilitiesChanged(Network network, NetworkCapabilities caps) {
+            // One Wi-Fi connection at a time before Android 12: the radio's reading is its SSID.
+            watch.seen(network, ssidInCaps ? ssidOf(caps) : currentSsid());
+        }
+
+        @Override
+        public void onBlockedStatusChanged(Network network, boolean blocked) {
+            // Android 10 and later: the system blocks this app on the network (an always-on VPN
+            // that lets nothing past it, data saver), so no socket made on it goes anywhere.
+            watch.blocked(network, blocked);
+        }
+
+        @Override
+        public void onLost(Network network) {
+            watch.lost(network);
         }
     }
 
@@ -143,9 +181,16 @@ final class WifiJoiner {
 
     void join(String ssid, String password, int timeoutMs, JoinBook.Outcome outcome) {
         JoinBook<Network>.Ticket ticket = book.begin(ssid, timeoutMs, outcome);
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) {
+            joinOrRefuse(() -> joinLegacy(ssid, password, ticket), ticket);
+            return;
+        }
+        joinOrRefuse(() -> joinWithSpecifier(ssid, password, timeoutMs, ticket), ticket);
+    }
+
+    private static void joinOrRefuse(Runnable join, JoinBook<Network>.Ticket ticket) {
         try {
-            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) joinWithSpecifier(ssid, password, timeoutMs, ticket);
-            else joinLegacy(ssid, password, ticket);
+            join.run();
         } catch (RuntimeException refused) {
             // The system turned the request down (a missing permission, say): not joined, said once.
             ticket.unavailable();
@@ -205,25 +250,25 @@ final class WifiJoiner {
 
     private void joinLegacy(String ssid, String password, JoinBook<Network>.Ticket ticket) {
         LegacyJoin legacy = new LegacyJoin(new LegacyWifi(wifi()), Thread::sleep);
-        LegacyJoin.Joined joined;
-        try {
-            // Wi-Fi switched on by the app comes on a moment later; this runs on the plugin's thread.
-            joined = legacy.start(ssid, password);
-        } catch (InterruptedException e) {
-            Thread.currentThread().interrupt();
-            ticket.unavailable();
-            return;
-        }
-        if (joined == null) {
-            ticket.unavailable();
-            return;
-        }
-        final LegacyJoin.Joined made = joined;
+        // The old way waits for Wi-Fi to come on: on the join's own thread, since every plugin's
+        // calls wait behind a plugin method that has not returned.
+        legacy.startOn(legacyThread, ssid, password, started -> {
+            if (started == null || started.joined == null) {
+                Logger.warn(TAG, "the old join of " + ssid + " did not start: " + (started == null ? "stopped" : started.refusal));
+                ticket.unavailable();
+                return;
+            }
+            joinOrRefuse(() -> watchLegacyJoin(legacy, started.joined, ssid, ticket), ticket);
+        });
+    }
+
+    /** The old join has started: its network is watched for, and leaving undoes what it did. */
+    private void watchLegacyJoin(LegacyJoin legacy, LegacyJoin.Joined made, String ssid, JoinBook<Network>.Ticket ticket) {
         ConnectivityManager.NetworkCallback callback = callbackFor(ticket, WifiText.quoted(ssid));
         ticket.setCleanup(() -> {
             withdraw(callback);
             // For this time only: a configuration of this app's goes, the person's own stays.
-            legacy.leave(made);
+            if (!legacy.leave(made)) Logger.warn(TAG, "the previous network was not enabled again; the phone rejoins it by itself");
         });
         NetworkRequest request = new NetworkRequest.Builder()
             .addTransportType(NetworkCapabilities.TRANSPORT_WIFI)
@@ -255,6 +300,26 @@ final class WifiJoiner {
         return book.leave();
     }
 
+    /**
+     * The app's traffic is meant for a network that is down now (the access point dropped): a socket
+     * wanted on it must fail at once rather than take the default network.
+     */
+    boolean trafficDown() {
+        return book.isJoinedButDown() || binding.isDown();
+    }
+
+    /** Whether the system blocks this app's traffic on the Wi-Fi network of this SSID. */
+    boolean wifiBlocked(String ssid) {
+        return ssid != null && wifiNetworks.isBlocked(ssid);
+    }
+
+    /** Whether a VPN is up under the app's default network. */
+    boolean vpnActive() {
+        Network active = connectivity().getActiveNetwork();
+        NetworkCapabilities caps = active == null ? null : connectivity().getNetworkCapabilities(active);
+        return caps != null && caps.hasTransport(NetworkCapabilities.TRANSPORT_VPN);
+    }
+
     /** Binds the process to the Wi-Fi network of this SSID (the joined one first), never to another. */
     boolean bind(String ssid) {
         return binding.bind(ssid, wifiNetwork(ssid));
@@ -267,8 +332,11 @@ final class WifiJoiner {
     void shutdown() {
         leave();
         book.shutdown();
-        if (watcher != null) withdraw(watcher);
-        watcher = null;
+        legacyThread.shutdownNow();
+        synchronized (this) {
+            if (watcher != null) withdraw(watcher);
+            watcher = null;
+        }
     }
 
     /** The old Wi-Fi manager as the core's LegacyJoin sees it. */

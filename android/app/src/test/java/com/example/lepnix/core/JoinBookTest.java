@@ -164,12 +164,20 @@ public class JoinBookTest {
         JoinBook<String>.Ticket t = book.begin("PRN-01", LONG_LIMIT_MS, record("a"));
         assertTrue(t.available("net-1"));
         assertFalse(t.lost("other"));
+        assertFalse(book.isJoinedButDown());
         assertTrue(t.lost("net-1"));
         assertEquals(null, book.joinedNetwork());
+        // Down, not gone: a socket meant for it fails instead of taking the default network.
+        assertTrue(book.isJoinedButDown());
         // Android hands a new network for the same request when it comes back.
         assertTrue(t.available("net-2"));
         assertEquals("net-2", book.joinedNetwork());
         assertEquals("PRN-01", book.joinedSsid());
+        assertFalse(book.isJoinedButDown());
+        t.lost("net-2");
+        book.leave();
+        // Left: nothing of the app's is wanted any more.
+        assertFalse(book.isJoinedButDown());
         // Settled once, whatever the access point did.
         assertEquals(List.of("a=true"), answers);
     }

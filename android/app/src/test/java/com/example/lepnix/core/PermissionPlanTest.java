@@ -2,6 +2,7 @@ package com.example.lepnix.core;
 
 import static org.junit.Assert.assertEquals;
 
+import com.example.lepnix.core.PermissionRefusals.State;
 import java.util.Arrays;
 import java.util.List;
 import org.junit.Test;
@@ -21,6 +22,9 @@ public class PermissionPlanTest {
             {"bluetoothConnect", 34, List.of("bluetoothConnect")},
             {"bluetoothAdvertise", 26, List.of()},
             {"bluetoothAdvertise", 31, List.of("bluetoothAdvertise")},
+            {"nearbyWifi", 32, List.of()},
+            {"nearbyWifi", 33, List.of("nearbyWifi")},
+            {"camera", 24, List.of("camera")},
         };
         for (Object[] c : cases) {
             assertEquals(Arrays.toString(c), c[2], PermissionPlan.aliasesFor((String) c[0], (Integer) c[1]));
@@ -29,22 +33,20 @@ public class PermissionPlanTest {
 
     @Test(expected = IllegalArgumentException.class)
     public void anUnknownPermissionIsRefused() {
-        PermissionPlan.aliasesFor("camera", 34);
+        PermissionPlan.aliasesFor("microphone", 34);
     }
 
     @Test
     public void theWeakestStateWins() {
         Object[][] cases = {
             {List.of(), "granted"},
-            {List.of("granted", "granted"), "granted"},
-            {List.of("granted", "prompt"), "denied"},
-            {List.of("prompt-with-rationale"), "denied"},
-            {List.of("prompt", "denied"), "permanentlyDenied"},
-            {List.of("granted", "something new"), "denied"},
+            {List.of(State.GRANTED, State.GRANTED), "granted"},
+            {List.of(State.GRANTED, State.ASK_AGAIN), "denied"},
+            {List.of(State.ASK_AGAIN, State.REFUSED_FOR_GOOD), "permanentlyDenied"},
         };
         for (Object[] c : cases) {
             @SuppressWarnings("unchecked")
-            List<String> states = (List<String>) c[0];
+            List<State> states = (List<State>) c[0];
             assertEquals(states.toString(), c[1], PermissionPlan.fold(states));
         }
     }

@@ -17,15 +17,31 @@ public class TrafficBindingTest {
     });
 
     @Test
-    public void anAccessPointThatDropsAndComesBackIsBoundAgain() {
+    public void anAccessPointThatDropsKeepsItsDeadBindingUntilItComesBack() {
         assertTrue(binding.bind("PRN-01", "net-1"));
         binding.networkLost("net-1");
-        assertEquals(null, binding.boundNetwork());
+        // Never unbound while it is down: the process's sockets would follow the default network.
+        assertEquals("net-1", binding.boundNetwork());
         assertTrue(binding.isWanted());
+        assertTrue(binding.isDown());
         // Back under a new handle for the same SSID.
         assertTrue(binding.networkUp("PRN-01", "net-2"));
         assertEquals("net-2", binding.boundNetwork());
-        assertEquals(List.of("net-1", "none", "net-2"), binds);
+        assertFalse(binding.isDown());
+        assertEquals(List.of("net-1", "net-2"), binds);
+    }
+
+    @Test
+    public void aRefusedRebindKeepsTheDeadBinding() {
+        binding.bind("PRN-01", "net-1");
+        binding.networkLost("net-1");
+        refuse = true;
+        assertFalse(binding.networkUp("PRN-01", "net-2"));
+        assertTrue(binding.isDown());
+        assertEquals(List.of("net-1", "net-2"), binds);
+        binding.release();
+        assertFalse(binding.isDown());
+        assertEquals(List.of("net-1", "net-2", "none"), binds);
     }
 
     @Test
@@ -35,6 +51,7 @@ public class TrafficBindingTest {
         binding.networkLost("office");
         assertEquals("net-1", binding.boundNetwork());
         assertFalse(binding.networkUp("Office", "office"));
+        assertFalse(binding.isDown());
         binding.release();
         assertFalse(binding.networkUp("PRN-01", "net-2"));
         assertEquals(List.of("net-1", "none"), binds);

@@ -29,4 +29,30 @@ public class WifiNetworksTest {
         assertEquals(null, nets.find(""));
         assertEquals(null, nets.find(null));
     }
+
+    @Test
+    public void aNameOnceToldStaysWhenALaterReportIsRedacted() {
+        WifiNetworks<String> nets = new WifiNetworks<>();
+        // Registered before the permission: nameless; registered again after it: named.
+        nets.put("office", "<unknown ssid>");
+        assertEquals(null, nets.find("Office"));
+        nets.put("office", "\"Office\"");
+        assertEquals("office", nets.find("Office"));
+        // Location switched off: a new report of the same connection tells no name.
+        nets.put("office", "<unknown ssid>");
+        assertEquals("office", nets.find("Office"));
+    }
+
+    @Test
+    public void aBlockedNetworkIsToldByItsSsid() {
+        WifiNetworks<String> nets = new WifiNetworks<>();
+        nets.put("office", "\"Office\"");
+        nets.setBlocked("office", true);
+        assertEquals(true, nets.isBlocked("Office"));
+        nets.setBlocked("office", false);
+        assertEquals(false, nets.isBlocked("Office"));
+        nets.setBlocked("office", true);
+        nets.remove("office");
+        assertEquals(false, nets.isBlocked("Office"));
+    }
 }

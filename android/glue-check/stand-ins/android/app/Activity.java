@@ -1,0 +1,10 @@
+package android.app;
+
+import android.content.Context;
+import android.content.Intent;
+
+public class Activity extends Context {
+    public void startActivity(Intent intent) { throw new UnsupportedOperationException(); }
+
+    public boolean shouldShowRequestPermissionRationale(String permission) { throw new UnsupportedOperationException(); }
+}

@@ -1,0 +1,5 @@
+package android.bluetooth;
+
+public final class BluetoothAdapter {
+    public boolean isEnabled() { throw new UnsupportedOperationException(); }
+}

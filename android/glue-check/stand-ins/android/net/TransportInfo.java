@@ -1,0 +1,4 @@
+package android.net;
+
+/** API 29. */
+public interface TransportInfo {}
