@@ -95,13 +95,9 @@ beforeEach(() => {
   removeSink = addLogSink((l) => lines.push(l));
 });
 
-afterEach(async () => {
+afterEach(() => {
   removeSink();
   expect(lines.filter((l) => passwordPieces(PWD).some((p) => l.includes(p)))).toEqual([]);
-  await resetFramework();
-  resetConnections();
-  CacheHelper._resetForTests();
-  vi.useRealTimers();
 });
 
 /** A room with the station network, and the module set up as the behaviour says, connected. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, type RenderResult } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetFramework, router } from '../../framework/app';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { router } from '../../framework/app';
 import { RouterView } from '../../framework/router_view';
 import type { ScannedCode } from '../../platform/qr_scanner';
 import { useSimPlatform } from '../../sim/test_platform';
@@ -37,10 +37,9 @@ beforeEach(() => {
   void router.toNamed('/home');
 });
 
-afterEach(async () => {
+afterEach(() => {
   cleanup();
   removeSink();
-  await resetFramework();
 });
 
 async function openScreen(): Promise<{ result: Promise<string | null>; view: RenderResult }> {
@@ -82,7 +81,7 @@ describe('QrScanPage', () => {
     const { result } = await openScreen();
     router.back();
     await expect(result).resolves.toBeNull();
-    await Promise.resolve();
-    expect(stopped).toBe(1);
+    // The camera is stopped once its start has answered, however many turns that takes.
+    await vi.waitFor(() => expect(stopped).toBe(1));
   });
 });

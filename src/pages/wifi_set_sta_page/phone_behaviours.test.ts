@@ -1,11 +1,10 @@
 import { effect } from '@preact/signals-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry, resetFramework, router } from '../../framework/app';
+import { registry, router } from '../../framework/app';
 import { simWifi } from '../../sim/phone_adapters';
 import { AUTO_JOIN_MS, LATE_JOIN_MS, VALIDATION_MS } from '../../sim/phone_wifi';
 import type { SimWorld } from '../../sim/world';
 import { SWEEP_TOTAL_LIMIT_MS } from '../../join_proof/port_sweep';
-import { CacheHelper } from '../../utils/cache_helper';
 import { addLogSink, setConsoleLogging } from '../../utils/log';
 import type { HomeController } from '../home_page/home_controller';
 import { WifiSetStaController } from './wifi_set_sta_controller';
@@ -33,14 +32,11 @@ beforeEach(() => {
   setConsoleLogging(false);
   logLines = [];
   stops = [addLogSink((l) => logLines.push(l))];
-  CacheHelper._resetForTests();
 });
 
-afterEach(async () => {
+afterEach(() => {
   expect(logLines.join('\n')).not.toMatch(/office-pass-2024|prn01-ap-8841|52417096/);
   for (const s of stops) s();
-  await resetFramework();
-  vi.useRealTimers();
 });
 
 const startHome = startWifiHome;

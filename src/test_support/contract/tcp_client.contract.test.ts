@@ -110,7 +110,6 @@ describe.each(rigs)('TCP over %s', (_name, makeRig) => {
   afterEach(async () => {
     await rig?.done();
     rig = null;
-    setConsoleLogging(true);
   });
 
   it.each([
