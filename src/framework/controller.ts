@@ -1,5 +1,6 @@
-// Controllers hold a screen's state as signals and own every timer and subscription they start:
-// close() cancels them all, so nothing a controller began can act on it after its screen is gone.
+// Controllers hold a screen's state as signals and own every timer they start: closing cancels
+// them all, so no timer a controller began can act on it after its screen is gone; what else it
+// started, it ends in onClose.
 
 type Timer = ReturnType<typeof setTimeout>;
 
