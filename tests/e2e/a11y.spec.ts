@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
-import { cutOrOffScreen, expect, test, openDemo, settled, snap, typeOver } from './fixtures';
+import { cutOrOffScreen, expect, test, openDemo, passTimeUntil, settled, snap, typeOver } from './fixtures';
 
 // Every screen of both roads and the console, checked by axe in both languages: a serious or
 // critical finding fails the test, with the rule and the elements it names.
@@ -211,6 +211,23 @@ function lowContrastTexts(page: Page): Promise<string[]> {
   });
 }
 
+const REFLOW_CASES = [
+  ['280 px wide', '.phone-frame { width: 280px !important; }'],
+  ['zoomed to 200 %', '#phone-screen { zoom: 2; }'],
+] as const;
+
+/** Nothing on the phone is cut off or off its edge, as it is now, on a phone of each reflow case. */
+async function checkReflow(page: Page, name: string): Promise<void> {
+  for (const [how, css] of REFLOW_CASES) {
+    const style = await page.addStyleTag({ content: css });
+    await settled(page);
+    expect(await cutOrOffScreen(page), `${name}, ${how}`).toEqual([]);
+    await snap(page, `reflow-${how.replace(/\W+/g, '-')}-${name}`);
+    await style.evaluate((el: Element) => el.remove());
+  }
+  await settled(page);
+}
+
 async function longPress(page: Page, target: Locator, opens: Locator): Promise<void> {
   await target.hover();
   await page.mouse.down();
@@ -260,8 +277,8 @@ const finishOf = (w: Walk): Locator => w.phone.getByTestId('join-finish');
 
 /**
  * The screens added for the proof of join, the causes of a failed line, the waiting line and the
- * checks before sending: each walk reaches its states in order and judges each one. The same walks
- * serve the axe checks in both languages and the reflow checks.
+ * checks before sending: each walk reaches its states in order and judges each one, once in each
+ * language: by axe, and on a phone 280 px wide and at 200 %. Long limits pass on the page's clock.
  */
 const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }[] = [
   {
@@ -306,6 +323,11 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     timeout: 150_000,
     walk: async (w) => {
       await wifiRunOn(w, 'PRN-01', 'wh-wrong-pass');
+      await passTimeUntil(
+        w.page,
+        finishOf(w).locator('.join-finish-sentence', { hasText: w.t.wifiNotFound }),
+        GIVE_UP_TIMEOUT_MS,
+      );
       await expect(finishOf(w).locator('.join-finish-sentence')).toHaveText(w.t.wifiNotFound, {
         timeout: GIVE_UP_TIMEOUT_MS,
       });
@@ -352,6 +374,7 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
       await bleRun(w);
       await expect(w.phone.locator('.step-progress')).toContainText(w.t.tryOf, { timeout: 60_000 });
       await w.at('ble-checking');
+      await passTimeUntil(w.page, finishOf(w).getByText(w.t.bleNotJoined), BLE_CHECK_TIMEOUT_MS);
       await expect(finishOf(w)).toContainText(w.t.bleNotJoined, { timeout: BLE_CHECK_TIMEOUT_MS });
       await expect(finishOf(w).getByRole('button', { name: w.t.fixPassword })).toBeVisible();
       await w.at('ble-not-joined');
@@ -373,6 +396,7 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
       await bleRun(w);
       await expect(w.phone.locator('.join-finish[data-outcome="checking"]')).toBeVisible({ timeout: 60_000 });
       await w.page.getByLabel(`Remove ${MODULE}`).click();
+      await passTimeUntil(w.page, finishOf(w).getByText(w.t.bleNotConfirmed), 60_000);
       await expect(finishOf(w)).toContainText(w.t.bleNotConfirmed, { timeout: 60_000 });
       await w.at('ble-not-confirmed');
     },
@@ -392,6 +416,7 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
       });
       await w.page.getByLabel(`Remove ${MODULE}`).click();
       await w.at('ble-restart-waiting');
+      await passTimeUntil(w.page, w.phone.locator('.step-row[data-status="0"]'), 45_000);
       await expect(w.phone.locator('.step-row[data-status="0"]')).toBeVisible({ timeout: 45_000 });
       await w.at('ble-not-back');
     },
@@ -570,11 +595,20 @@ for (const t of [EN, ZH]) {
       await checkScreen(page, `${lang}-saved-networks-forget`);
     });
 
+    // Each state of a walk is judged once reached: by axe, then on a phone 280 px wide and at 200 %.
     for (const { name, timeout, walk } of WALKS) {
       test(name, async ({ page }) => {
         test.setTimeout(timeout);
-        const phone = await openDemo(page, { lang: t.lang });
-        await walk({ page, phone, t, at: (state) => checkScreen(page, `${lang}-${state}`) });
+        const phone = await openDemo(page, { lang: t.lang, clock: true });
+        await walk({
+          page,
+          phone,
+          t,
+          at: async (state) => {
+            await checkScreen(page, `${lang}-${state}`);
+            await checkReflow(page, `${lang}-${state}`);
+          },
+        });
       });
     }
   });
@@ -687,10 +721,12 @@ test.describe('dialogs and sheets from the keyboard', () => {
   test('"Check again" from the keyboard keeps the focus on the finish while it looks, and on the button after', async ({
     page,
   }) => {
-    const phone = await openDemo(page);
+    const phone = await openDemo(page, { clock: true });
     test.setTimeout(120_000);
     await wifiRunOn({ page, phone, t: EN, at: () => Promise.resolve() }, 'PRN-01', 'wh-wrong-pass');
     const again = phone.getByRole('button', { name: EN.checkAgain });
+    const noneNew = phone.locator('[data-testid="join-finish"][data-outcome="noneNew"]');
+    await passTimeUntil(page, noneNew, GIVE_UP_TIMEOUT_MS);
     await expect(finishOf({ page, phone, t: EN, at: () => Promise.resolve() })).toHaveAttribute(
       'data-outcome',
       'noneNew',
@@ -701,6 +737,7 @@ test.describe('dialogs and sheets from the keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(phone.getByTestId('join-finish')).toHaveAttribute('data-outcome', 'checking');
     expect(await focusIn(page, '[data-testid="join-finish"]')).toBe(true);
+    await passTimeUntil(page, noneNew, PROOF_TIMEOUT_MS);
     await expect(phone.getByTestId('join-finish')).toHaveAttribute('data-outcome', 'noneNew', {
       timeout: PROOF_TIMEOUT_MS,
     });
@@ -736,11 +773,6 @@ test.describe('dialogs and sheets from the keyboard', () => {
   });
 });
 
-const REFLOW_CASES = [
-  ['280 px wide', '.phone-frame { width: 280px !important; }'],
-  ['zoomed to 200 %', '#phone-screen { zoom: 2; }'],
-] as const;
-
 for (const [name, css] of REFLOW_CASES) {
   test(`nothing is cut off or off the edge on a phone ${name}`, async ({ page }) => {
     const phone = await openDemo(page);
@@ -771,26 +803,6 @@ for (const [name, css] of REFLOW_CASES) {
     await check('the Wi-Fi provisioning screen');
     await snap(page, `reflow-${name.replace(/\W+/g, '-')}`);
   });
-}
-
-for (const [name, css] of REFLOW_CASES) {
-  for (const { name: walkName, timeout, walk } of WALKS) {
-    test(`nothing is cut off or off the edge on a phone ${name}: ${walkName}`, async ({ page }) => {
-      test.setTimeout(timeout);
-      const phone = await openDemo(page);
-      await page.addStyleTag({ content: css });
-      await walk({
-        page,
-        phone,
-        t: EN,
-        at: async (state) => {
-          await settled(page);
-          expect(await cutOrOffScreen(page), `${state}, ${name}`).toEqual([]);
-          await snap(page, `reflow-${name.replace(/\W+/g, '-')}-${state}`);
-        },
-      });
-    });
-  }
 }
 
 test('the app lets the page be zoomed', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { expect, test, openDemo, secretPieces, snap, typeOver } from './fixtures';
+import { expect, test, openDemo, passTimeUntil, secretPieces, snap, typeOver } from './fixtures';
 
 // The end of the BLE road as the installer sees it: whether the printer really joined the
 // network, at which address, and what to do when it did not; and why a line failed.
@@ -141,7 +141,7 @@ for (const t of [EN, ZH]) {
     page,
   }) => {
     test.setTimeout(150_000);
-    const phone = await openDemo(page, { lang: t.lang });
+    const phone = await openDemo(page, { lang: t.lang, clock: true });
     await quickModule(page);
     await typeOver(phone.getByPlaceholder(t.pwd), WRONG_PWD);
     await pickModule(phone, t);
@@ -152,6 +152,7 @@ for (const t of [EN, ZH]) {
     // One spinner: the waiting line's.
     await expect(phone.locator('[role="progressbar"]')).toHaveCount(1);
     await snap(page, `ble-${lang(t)}-proof-checking`);
+    await passTimeUntil(page, finishView(phone).getByText(t.notJoined), 90_000);
     await expect(finishView(phone)).toContainText(t.notJoined, { timeout: 90_000 });
     await expect(phone.getByText(t.checkFail)).toBeVisible();
     // The phone is on Office's 2.4 GHz band: "5 GHz only" is no likely cause.
@@ -180,12 +181,13 @@ for (const t of [EN, ZH]) {
 
   test(`not confirmed when the module does not come back (${lang(t)})`, async ({ page }) => {
     test.setTimeout(120_000);
-    const phone = await openDemo(page, { lang: t.lang });
+    const phone = await openDemo(page, { lang: t.lang, clock: true });
     await quickModule(page);
     await pickModule(phone, t);
     // The reboot has gone out: the module is switched off before it is back.
     await expect(phone.locator('.join-finish[data-outcome="checking"]')).toBeVisible({ timeout: 60_000 });
     await page.getByLabel(`Remove ${MODULE}`).click();
+    await passTimeUntil(page, finishView(phone).getByText(t.notConfirmed), 60_000);
     await expect(finishView(phone)).toContainText(t.notConfirmed, { timeout: 60_000 });
     // Not confirmed is no completed setup: no green "Completed" under it.
     await expect(titles(phone).last()).toHaveText(t.notConfirmedLine);
@@ -197,7 +199,7 @@ for (const t of [EN, ZH]) {
     page,
   }) => {
     test.setTimeout(120_000);
-    const phone = await openDemo(page, { lang: t.lang });
+    const phone = await openDemo(page, { lang: t.lang, clock: true });
     await pickModule(phone, t);
     // The factory module is in AP mode: the app switches it and waits for its restart.
     const restartRow = phone.locator('.step-row').filter({ hasText: t.restarting });
@@ -206,6 +208,7 @@ for (const t of [EN, ZH]) {
     await page.getByLabel(`Remove ${MODULE}`).click();
     await snap(page, `ble-${lang(t)}-restart-waiting`);
     const failed = phone.locator('.step-row[data-status="0"]');
+    await passTimeUntil(page, failed.filter({ hasText: t.notBack }), 45_000);
     await expect(failed).toContainText(t.notBack, { timeout: 45_000 });
     await expect(failed).toContainText(t.notBackNext);
     await expect(titles(phone).last()).toHaveText(t.connectFail);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openDemo, snap, test } from './fixtures';
+import { expect, openDemo, passTimeUntil, snap, test } from './fixtures';
 
 // Both roads walked in the demo with each of the phone's Wi-Fi behaviours switched on in the room
 // panel: the phone ends back on the customer's network, holding nothing of the app's, and the
@@ -72,7 +72,7 @@ test('a join that answers after its limit: the failure, and the phone is not lef
   page,
 }) => {
   test.setTimeout(90_000);
-  const phone = await openDemo(page);
+  const phone = await openDemo(page, { clock: true });
   await page.getByLabel(/A join answers after the app's limit/).check();
   await onWarehouse(page, phone);
   await page.getByRole('button', { name: 'Point the camera away' }).click();
@@ -80,6 +80,7 @@ test('a join that answers after its limit: the failure, and the phone is not lef
   await page.getByRole('button', { name: 'Show PRN-01 QR code to the camera' }).click();
   // The app gives up at its limit and withdraws the join; when the join lands after all, it is
   // withdrawn again.
+  await passTimeUntil(page, phone.getByText('Connect AP Fail'), 45_000);
   await expect(phone.getByText('Connect AP Fail')).toBeVisible({ timeout: 45_000 });
   await expect(page.getByTestId('phone-wifi-state')).toContainText("No request of the app's", {
     timeout: 15_000,

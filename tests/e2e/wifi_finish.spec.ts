@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { expect, test, openDemo, snap, typeOver } from './fixtures';
+import { expect, test, openDemo, passTimeUntil, snap, typeOver } from './fixtures';
 
 // What the installer sees at the end of a Wi-Fi run: where the printer most likely went on the
 // customer's network, or that it was not found there and what to do; on a failed run why it
@@ -167,7 +167,7 @@ for (const t of [EN, ZH]) {
     page,
   }) => {
     test.setTimeout(90_000);
-    const phone = await openDemo(page, { lang: t.lang });
+    const phone = await openDemo(page, { lang: t.lang, clock: true });
     await page.getByLabel('PRN-01 join time').selectOption('30000');
     await runOn(page, phone, t, 'PRN-01', WAREHOUSE_PWD);
     const finish = finishOf(phone);
@@ -182,6 +182,7 @@ for (const t of [EN, ZH]) {
     expect(seen.gap!).toBeLessThanOrEqual(12);
     await expect(lastLine(phone)).toHaveText(t.waitLine);
     await snap(page, `wifi-finish-looking-${lang}`);
+    await passTimeUntil(page, finish.locator('.join-finish-sentence', { hasText: t.likely }), 60_000);
     await expect(finish.locator('.join-finish-sentence')).toHaveText(t.likely, { timeout: 60_000 });
     await expect(finish.locator('.join-finish-progress')).toHaveCount(0);
   });
@@ -190,9 +191,10 @@ for (const t of [EN, ZH]) {
     page,
   }) => {
     test.setTimeout(120_000);
-    const phone = await openDemo(page, { lang: t.lang });
+    const phone = await openDemo(page, { lang: t.lang, clock: true });
     await runOn(page, phone, t, 'PRN-01', WRONG_PWD);
     const finish = finishOf(phone);
+    await passTimeUntil(page, finish.getByText(t.gaveUp), GIVE_UP_TIMEOUT_MS);
     await expect(finish.locator('.join-finish-sentence')).toHaveText(t.gaveUp, {
       timeout: GIVE_UP_TIMEOUT_MS,
     });
