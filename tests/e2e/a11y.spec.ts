@@ -286,6 +286,11 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     timeout: 60_000,
     walk: async (w) => {
       await wifiRunOn(w, 'PRN-01', WAREHOUSE_PWD);
+      await passTimeUntil(
+        w.page,
+        finishOf(w).locator('.join-finish-sentence', { hasText: w.t.wifiFound }),
+        PROOF_TIMEOUT_MS,
+      );
       await expect(finishOf(w).locator('.join-finish-sentence')).toHaveText(w.t.wifiFound, {
         timeout: PROOF_TIMEOUT_MS,
       });
@@ -301,6 +306,7 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     walk: async (w) => {
       await w.page.getByLabel('PRN-01 join time').selectOption('30000');
       await wifiRunOn(w, 'PRN-01', WAREHOUSE_PWD);
+      await passTimeUntil(w.page, finishOf(w).locator('.join-finish-progress'), PROOF_TIMEOUT_MS);
       await expect(finishOf(w).locator('.join-finish-progress')).toBeVisible({ timeout: PROOF_TIMEOUT_MS });
       await w.at('wifi-looking');
     },
@@ -310,10 +316,16 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     timeout: 60_000,
     walk: async (w) => {
       await wifiRunOn(w, 'PRN-01', WAREHOUSE_PWD);
+      await passTimeUntil(w.page, w.phone.locator('.step-row[data-status="1"]').nth(1), PROOF_TIMEOUT_MS);
       await expect(w.phone.locator('.step-row[data-status="1"]').nth(1)).toBeVisible({
         timeout: PROOF_TIMEOUT_MS,
       });
       await w.page.getByRole('button', { name: `Another device answers on 9100 on ${WAREHOUSE}` }).click();
+      await passTimeUntil(
+        w.page,
+        finishOf(w).and(w.page.locator('[data-outcome="several"]')),
+        PROOF_TIMEOUT_MS,
+      );
       await expect(finishOf(w)).toHaveAttribute('data-outcome', 'several', { timeout: PROOF_TIMEOUT_MS });
       await w.at('wifi-several');
     },
@@ -349,6 +361,7 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     walk: async (w) => {
       await w.page.getByLabel('PRN-01 JSON behaviour').selectOption('silent');
       await wifiRunOn(w, 'PRN-01', WAREHOUSE_PWD);
+      await passTimeUntil(w.page, w.phone.locator('.step-progress').filter({ hasText: w.t.tryOf }), 20_000);
       await expect(w.phone.locator('.step-progress')).toContainText(w.t.tryOf, { timeout: 20_000 });
       await w.at('wifi-waiting');
     },
@@ -359,6 +372,7 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     walk: async (w) => {
       await w.page.getByLabel('PRN-02 cloud behaviour').selectOption('rcError');
       await wifiRunOn(w, 'PRN-02', WAREHOUSE_PWD);
+      await passTimeUntil(w.page, w.phone.getByText(w.t.wifiRefused), 15_000);
       await expect(w.phone.getByText(w.t.wifiRefused)).toBeVisible({ timeout: 15_000 });
       await expect(
         w.phone.locator('.set-sta-buttons').getByRole('button', { name: w.t.share }),
@@ -372,6 +386,7 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     walk: async (w) => {
       await typeOver(w.phone.getByPlaceholder(w.t.pwd), 'wrong-pass-5531');
       await bleRun(w);
+      await passTimeUntil(w.page, w.phone.locator('.step-progress').filter({ hasText: w.t.tryOf }), 60_000);
       await expect(w.phone.locator('.step-progress')).toContainText(w.t.tryOf, { timeout: 60_000 });
       await w.at('ble-checking');
       await passTimeUntil(w.page, finishOf(w).getByText(w.t.bleNotJoined), BLE_CHECK_TIMEOUT_MS);
@@ -385,6 +400,7 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     timeout: 120_000,
     walk: async (w) => {
       await bleRun(w);
+      await passTimeUntil(w.page, finishOf(w).filter({ hasText: w.t.bleJoined }), 60_000);
       await expect(finishOf(w)).toContainText(w.t.bleJoined, { timeout: 60_000 });
       await w.at('ble-joined');
     },
@@ -394,6 +410,7 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     timeout: 120_000,
     walk: async (w) => {
       await bleRun(w);
+      await passTimeUntil(w.page, w.phone.locator('.join-finish[data-outcome="checking"]'), 60_000);
       await expect(w.phone.locator('.join-finish[data-outcome="checking"]')).toBeVisible({ timeout: 60_000 });
       await w.page.getByLabel(`Remove ${MODULE}`).click();
       await passTimeUntil(w.page, finishOf(w).getByText(w.t.bleNotConfirmed), 60_000);
@@ -411,6 +428,11 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
       await row.click();
       await w.phone.getByRole('button', { name: w.t.ok }).click();
       // The factory module is in AP mode: the app switches it and waits for its restart.
+      await passTimeUntil(
+        w.page,
+        w.phone.locator('.step-row[data-status="-1"]').last().filter({ hasText: w.t.restartHint }),
+        20_000,
+      );
       await expect(w.phone.locator('.step-row[data-status="-1"]').last()).toContainText(w.t.restartHint, {
         timeout: 20_000,
       });
@@ -427,6 +449,11 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     walk: async (w) => {
       await w.page.getByLabel(`AT fault of ${MODULE}`).selectOption('error');
       await bleRun(w);
+      await passTimeUntil(
+        w.page,
+        w.phone.locator('.step-row[data-status="0"]').filter({ hasText: w.t.bleRefused }),
+        20_000,
+      );
       await expect(w.phone.locator('.step-row[data-status="0"]')).toContainText(w.t.bleRefused, {
         timeout: 20_000,
       });
@@ -454,6 +481,7 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
       await ssid.pressSequentially(WAREHOUSE);
       await sheet.getByRole('button', { name: w.t.scanWifi }).click();
       await w.page.getByRole('button', { name: 'Show PRN-01 QR code to the camera' }).click();
+      await passTimeUntil(w.page, finishOf(w).filter({ hasText: w.t.elsewhere }), PROOF_TIMEOUT_MS);
       await expect(finishOf(w)).toContainText(w.t.elsewhere, { timeout: PROOF_TIMEOUT_MS });
       await w.at('wifi-phone-elsewhere');
     },
@@ -464,10 +492,12 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     walk: async (w) => {
       await w.phone.getByRole('button', { name: w.t.fscBle }).click();
       const strap = w.phone.getByRole('button', { name: /Heart Rate Strap/ });
+      await passTimeUntil(w.page, strap, 15_000);
       await expect(strap).toBeVisible({ timeout: 15_000 });
       await w.at('ble-list-grouped');
       await strap.click();
       await w.phone.getByRole('button', { name: w.t.ok }).click();
+      await passTimeUntil(w.page, w.phone.locator('.ble-list-failure').filter({ hasText: w.t.noAt }), 20_000);
       await expect(w.phone.locator('.ble-list-failure')).toHaveText(w.t.noAt, { timeout: 20_000 });
       await w.at('ble-list-no-at-service');
     },
@@ -537,7 +567,7 @@ for (const t of [EN, ZH]) {
     });
 
     test('the BLE road: device list, connect question, provisioning screen', async ({ page }) => {
-      const phone = await openDemo(page, { lang: t.lang });
+      const phone = await openDemo(page, { lang: t.lang, clock: true });
       await phone.getByRole('button', { name: t.fscBle }).click();
       const row = phone.getByRole('button', { name: new RegExp(MODULE_NAME) });
       await expect(row).toBeVisible();
@@ -546,6 +576,7 @@ for (const t of [EN, ZH]) {
       await expect(phone.getByText(`${MODULE_NAME} / ${MODULE}`)).toBeVisible();
       await checkScreen(page, `${lang}-ble-connect-question`);
       await phone.getByRole('button', { name: t.ok }).click();
+      await passTimeUntil(page, phone.getByText(t.bleFinished, { exact: true }), 40_000);
       await expect(phone.getByText(t.bleFinished, { exact: true })).toBeVisible({ timeout: 40_000 });
       await checkScreen(page, `${lang}-ble-set-sta-finished`);
     });
@@ -745,14 +776,16 @@ test.describe('dialogs and sheets from the keyboard', () => {
   });
 
   test('Retry on a failed Wi-Fi line from the keyboard keeps the focus on the line', async ({ page }) => {
-    const phone = await openDemo(page);
+    const phone = await openDemo(page, { clock: true });
     await page.getByLabel('PRN-02 cloud behaviour').selectOption('rcError');
     await wifiRunOn({ page, phone, t: EN, at: () => Promise.resolve() }, 'PRN-02', WAREHOUSE_PWD);
     const retry = phone.locator('.step-row[data-status="0"]').getByRole('button', { name: EN.retry });
+    await passTimeUntil(page, retry, 15_000);
     await expect(retry).toBeVisible({ timeout: 15_000 });
     await retry.focus();
     await page.keyboard.press('Enter');
     // While the step runs again the focus waits on its line, then it is on the new Retry.
+    await passTimeUntil(page, retry, 15_000);
     await expect(retry).toBeVisible({ timeout: 15_000 });
     expect(await focusIn(page, '.step-list')).toBe(true);
     await expect(retry).toBeFocused();

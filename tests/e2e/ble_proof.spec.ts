@@ -122,9 +122,10 @@ async function pickModule(phone: Locator, t: Texts): Promise<void> {
 for (const t of [EN, ZH]) {
   test(`joined (${lang(t)}): the address large and copyable, and the report to share`, async ({ page }) => {
     test.setTimeout(120_000);
-    const phone = await openDemo(page, { lang: t.lang });
+    const phone = await openDemo(page, { lang: t.lang, clock: true });
     await quickModule(page);
     await pickModule(phone, t);
+    await passTimeUntil(page, finishView(phone).filter({ hasText: t.joined }), 60_000);
     await expect(finishView(phone)).toContainText(t.joined, { timeout: 60_000 });
     await expect(finishView(phone)).toHaveAttribute('data-outcome', 'joined');
     await expect(buttonBar(phone).getByRole('button', { name: t.share })).toBeVisible();
@@ -146,6 +147,7 @@ for (const t of [EN, ZH]) {
     await typeOver(phone.getByPlaceholder(t.pwd), WRONG_PWD);
     await pickModule(phone, t);
     // While it reads the module's address, the line counts its tries and the seconds.
+    await passTimeUntil(page, phone.locator('.step-progress').filter({ hasText: t.tryOf }), 60_000);
     await expect(phone.locator('.step-progress')).toContainText(t.tryOf, { timeout: 60_000 });
     await expect(finishView(phone)).toHaveAttribute('data-outcome', 'checking');
     await expect(finishView(phone)).toContainText(t.checkingHint);
@@ -185,6 +187,7 @@ for (const t of [EN, ZH]) {
     await quickModule(page);
     await pickModule(phone, t);
     // The reboot has gone out: the module is switched off before it is back.
+    await passTimeUntil(page, phone.locator('.join-finish[data-outcome="checking"]'), 60_000);
     await expect(phone.locator('.join-finish[data-outcome="checking"]')).toBeVisible({ timeout: 60_000 });
     await page.getByLabel(`Remove ${MODULE}`).click();
     await passTimeUntil(page, finishView(phone).getByText(t.notConfirmed), 60_000);
@@ -203,6 +206,7 @@ for (const t of [EN, ZH]) {
     await pickModule(phone, t);
     // The factory module is in AP mode: the app switches it and waits for its restart.
     const restartRow = phone.locator('.step-row').filter({ hasText: t.restarting });
+    await passTimeUntil(page, restartRow, 20_000);
     await expect(restartRow).toBeVisible({ timeout: 20_000 });
     await expect(restartRow).toContainText(t.restartHint);
     await page.getByLabel(`Remove ${MODULE}`).click();
@@ -219,10 +223,11 @@ for (const t of [EN, ZH]) {
   });
 
   test(`a refused stage (${lang(t)}): its cause and next step, and Back beside Retry`, async ({ page }) => {
-    const phone = await openDemo(page, { lang: t.lang });
+    const phone = await openDemo(page, { lang: t.lang, clock: true });
     await page.getByLabel(`AT fault of ${MODULE}`).selectOption('error');
     await pickModule(phone, t);
     const failed = phone.locator('.step-row[data-status="0"]');
+    await passTimeUntil(page, failed.filter({ hasText: t.refused }), 20_000);
     await expect(failed).toContainText(t.refused, { timeout: 20_000 });
     await expect(failed).toContainText(t.next);
     await snap(page, `ble-${lang(t)}-cause-refused`);
