@@ -1,6 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
-import { cutOrOffScreen, expect, test, openDemo, passTimeUntil, settled, snap, typeOver } from './fixtures';
+import {
+  cutOrOffScreen,
+  expect,
+  test,
+  openDemo,
+  passTimeUntil,
+  passTimeUntilConsoleQueried,
+  settled,
+  snap,
+  typeOver,
+} from './fixtures';
 
 // Every screen of both roads and the console, checked by axe in both languages: a serious or
 // critical finding fails the test, with the rule and the elements it names.
@@ -582,12 +592,13 @@ for (const t of [EN, ZH]) {
     });
 
     test('the console and one of its menus', async ({ page }) => {
-      const phone = await openDemo(page, { lang: t.lang });
+      const phone = await openDemo(page, { lang: t.lang, clock: true });
       const list = phone.getByTestId('ble-device-list');
       await longPress(page, phone.getByTestId('home-title'), list);
       await list.getByText(MODULE_NAME).click();
       await phone.getByRole('button', { name: t.ok }).click();
       await expect(phone.getByRole('button', { name: '已连接' })).toBeDisabled();
+      await passTimeUntilConsoleQueried(page, phone);
       await expect(phone.getByTestId('at-value-DNS')).not.toHaveText(/^(-|正在发送指令)$/);
       // The query's end gives the rows back a moment after the last value, and shows its toast:
       // the screen is checked once it has ended, so no toast comes in while axe reads it.

@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, openDemo, passTimeUntil, snap, test } from './fixtures';
+import { expect, openDemo, passTimeUntil, passTimeUntilConsoleQueried, snap, test } from './fixtures';
 
 const MODULE = 'C0:FF:EE:00:00:01';
 const MODULE_NAME = 'BW256B-0001';
@@ -24,6 +24,7 @@ async function openConsole(page: Page, phone: Locator, ok = 'OK'): Promise<void>
   await expect(phone.getByRole('heading', { name: '已进入指令模式' })).toBeVisible();
   await expect(phone.getByRole('button', { name: '已连接' })).toBeDisabled();
   // The full query has run once every row offers itself again with a value.
+  await passTimeUntilConsoleQueried(page, phone);
   await expect(phone.getByTestId('at-value-DNS')).not.toHaveText(/^(-|正在发送指令)$/);
   await expect(rapRow(phone)).toBeEnabled();
 }
@@ -90,6 +91,7 @@ test('every menu opens from its visible 设置 button, by keyboard too, without 
   await longPress(page, phone.getByTestId('home-title'), list);
   await list.getByText('BW256B-0001').click();
   await phone.getByRole('button', { name: 'OK' }).click();
+  await passTimeUntilConsoleQueried(page, phone);
   await expect(phone.getByTestId('at-value-DNS')).not.toHaveText(/^(-|正在发送指令)$/, { timeout: 20_000 });
   const menus = phone.getByRole('button', { name: /^设置 / });
   await expect(menus).toHaveCount(8);

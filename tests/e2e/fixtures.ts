@@ -97,6 +97,13 @@ export async function passTimeUntil(page: Page, shown: Locator, upToMs: number):
     await page.clock.runFor(TIME_STEP_MS);
 }
 
+/** The console's query of all its values has ended: its last value is in and its rows are offered again. */
+export async function passTimeUntilConsoleQueried(page: Page, phone: Locator): Promise<void> {
+  const answered = phone.getByTestId('at-value-DNS').filter({ hasNotText: /^(-|正在发送指令)$/ });
+  await passTimeUntil(page, answered, 20_000);
+  await passTimeUntil(page, phone.locator('.at-row[data-key="RAP"]:enabled'), 5_000);
+}
+
 /** How fast an installer in a hurry types: a key every few tens of milliseconds. */
 export const KEY_DELAY_MS = 30;
 
