@@ -93,7 +93,8 @@ const TIME_STEP_MS = 250;
  * test's own expectations follow as before.
  */
 export async function passTimeUntil(page: Page, shown: Locator, upToMs: number): Promise<void> {
-  for (let passed = 0; passed < upToMs && !(await shown.isVisible()); passed += TIME_STEP_MS)
+  const visible = shown.filter({ visible: true });
+  for (let passed = 0; passed < upToMs && (await visible.count()) === 0; passed += TIME_STEP_MS)
     await page.clock.runFor(TIME_STEP_MS);
 }
 
