@@ -566,12 +566,13 @@ for (const t of [EN, ZH]) {
     });
 
     test('the Wi-Fi road: scan screen and provisioning screen', async ({ page }) => {
-      const phone = await openDemo(page, { lang: t.lang });
+      const phone = await openDemo(page, { lang: t.lang, clock: true });
       await page.getByRole('button', { name: 'Point the camera away' }).click();
       await phone.getByRole('button', { name: t.scanWifi }).click();
       await expect(phone.locator('.qr-scan-page')).toBeVisible();
       await checkScreen(page, `${lang}-qr-scan`);
       await page.getByRole('button', { name: 'Show PRN-01 QR code to the camera' }).click();
+      await passTimeUntil(page, phone.getByText(t.wifiFinished), 5000);
       await expect(phone.getByText(t.wifiFinished)).toBeVisible();
       await checkScreen(page, `${lang}-wifi-set-sta-finished`);
     });
@@ -614,10 +615,11 @@ for (const t of [EN, ZH]) {
         t === EN
           ? { sheet: 'Site sheet', saved: 'Saved networks', clear: 'Clear', forget: 'Forget' }
           : { sheet: '现场清单', saved: '已保存的网络', clear: '清空', forget: '忘记' };
-      const phone = await openDemo(page, { lang: t.lang });
+      const phone = await openDemo(page, { lang: t.lang, clock: true });
       await page.getByRole('button', { name: 'Point the camera away' }).click();
       await phone.getByRole('button', { name: t.scanWifi }).click();
       await page.getByRole('button', { name: 'Show PRN-01 QR code to the camera' }).click();
+      await passTimeUntil(page, phone.getByText(t.wifiFinished), 5000);
       await expect(phone.getByText(t.wifiFinished)).toBeVisible();
       await page.getByRole('button', { name: 'Phone back button' }).click();
       await phone.getByRole('button', { name: v.sheet }).click();
@@ -819,7 +821,7 @@ test.describe('dialogs and sheets from the keyboard', () => {
 
 for (const [name, css] of REFLOW_CASES) {
   test(`nothing is cut off or off the edge on a phone ${name}`, async ({ page }) => {
-    const phone = await openDemo(page);
+    const phone = await openDemo(page, { clock: true });
     await page.addStyleTag({ content: css });
     const check = async (screen: string): Promise<void> => {
       await settled(page);
@@ -843,6 +845,7 @@ for (const [name, css] of REFLOW_CASES) {
     await expect(phone.locator('.qr-scan-page')).toBeVisible();
     await check('the scan screen');
     await page.getByRole('button', { name: 'Show PRN-01 QR code to the camera' }).click();
+    await passTimeUntil(page, phone.getByText(EN.wifiFinished), 5000);
     await expect(phone.getByText(EN.wifiFinished)).toBeVisible();
     await check('the Wi-Fi provisioning screen');
     await snap(page, `reflow-${name.replace(/\W+/g, '-')}`);

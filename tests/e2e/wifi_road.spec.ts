@@ -50,6 +50,7 @@ async function provision(
   await expect(phone.getByText(t.scanTips)).toBeVisible();
   if (shot) await snap(page, `${shot}-scan`);
   await page.getByRole('button', { name: `Show ${printerId} QR code to the camera` }).click();
+  await passTimeUntil(page, phone.getByText(t.finished), 5000);
   await expect(phone.getByText(t.finished)).toBeVisible();
   await expect(phone.getByText(t.sendSuccess)).toBeVisible();
   // The station password never shows on the phone.
