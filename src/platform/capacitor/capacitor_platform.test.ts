@@ -18,7 +18,6 @@ describe('start-up on the phone', () => {
     setConsoleLogging(false);
     const lines: string[] = [];
     const removeSink = addLogSink((l) => lines.push(l));
-    CacheHelper._resetForTests();
     shell.handle('Device', 'getLanguageTag', () => ({ value: 'zh-CN' }));
     shell.handle('ScreenOrientation', 'lock', () => undefined);
     shell.handle('TextZoom', 'set', () => undefined);

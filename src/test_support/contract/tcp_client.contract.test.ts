@@ -68,10 +68,7 @@ const rigs: [string, () => Promise<Rig>][] = [
     'the phone plugin',
     () => {
       const stop = answerTcpOverLoopback(shell);
-      return nodeRig(capacitorTcp(), () => {
-        stop();
-        shell.reset();
-      });
+      return nodeRig(capacitorTcp(), stop);
     },
   ],
 ];
