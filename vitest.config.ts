@@ -6,7 +6,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['src/test_support/fetched_catalogues.ts'],
+    setupFiles: ['src/test_support/test_setup.ts'],
     restoreMocks: true,
   },
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
-import { resetFramework, router } from './framework/app';
+import { router } from './framework/app';
 import { S } from './l10n/generated/l10n';
 import { memoryPreferences } from './platform/memory_preferences';
 import { useSimPlatform } from './sim/test_platform';
@@ -24,17 +24,14 @@ beforeEach(() => {
   setConsoleLogging(false);
   lines = [];
   removeSink = addLogSink((l) => lines.push(l));
-  CacheHelper._resetForTests();
   host = document.createElement('div');
   document.body.append(host);
 });
 
-afterEach(async () => {
+afterEach(() => {
   render(null, host);
   host.remove();
   removeSink();
-  setConsoleLogging(true);
-  await resetFramework();
 });
 
 describe('start-up', TEST_LIMIT, () => {

@@ -15,7 +15,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   removeSink();
-  setConsoleLogging(true);
 });
 
 const NOT_IP = ' (RegExp: 0.0.0.0 ~ 255.255.255.255)';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AtEngine, type AtFault } from '../emulator/at_engine';
 import { Controller } from '../framework/controller';
-import { registry, resetFramework } from '../framework/app';
+import { registry } from '../framework/app';
 import { addLogSink, setConsoleLogging } from '../utils/log';
 import { AtCommand, type AnyAtCommand } from './at_command';
 import {
@@ -94,11 +94,8 @@ beforeEach(() => {
   setConsoleLogging(false);
   removeSink = addLogSink((l) => lines.push(l));
 });
-afterEach(async () => {
+afterEach(() => {
   removeSink();
-  setConsoleLogging(true);
-  await resetFramework();
-  vi.useRealTimers();
 });
 
 /** Every wait the exchange asked for, in order. */

@@ -39,7 +39,6 @@ describe('printNotIpAddress', () => {
   });
   afterEach(() => {
     remove();
-    setConsoleLogging(true);
   });
 
   it('logs the tag and a text that is not an address, and nothing for an address', () => {

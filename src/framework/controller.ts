@@ -1,12 +1,12 @@
-// Controllers hold a screen's state as signals and own every timer and subscription they start:
-// close() cancels them all, so nothing a controller began can act on it after its screen is gone.
+// Controllers hold a screen's state as signals and own every timer they start: closing cancels
+// them all, so no timer a controller began can act on it after its screen is gone; what else it
+// started, it ends in onClose.
 
 type Timer = ReturnType<typeof setTimeout>;
 
 export abstract class Controller {
   private readonly _timeouts = new Set<Timer>();
   private readonly _intervals = new Set<Timer>();
-  private readonly _disposers: (() => void)[] = [];
   private _closed = false;
   private _readyDone = false;
 
@@ -64,12 +64,6 @@ export abstract class Controller {
     });
   }
 
-  /** Something to undo when the controller closes (a subscription, a listener). */
-  protected onDispose(dispose: () => void): void {
-    if (this._closed) dispose();
-    else this._disposers.push(dispose);
-  }
-
   /** @internal the registry starts the controller's ready step once its screen has drawn. */
   _markReady(): void {
     if (this._readyDone || this._closed) return;
@@ -88,7 +82,6 @@ export abstract class Controller {
       for (const t of this._intervals) clearInterval(t);
       this._timeouts.clear();
       this._intervals.clear();
-      for (const d of this._disposers.splice(0)) d();
     }
   }
 }

@@ -3,7 +3,7 @@ import { AUTO_JOIN_MS } from '../sim/phone_wifi';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { effect } from '@preact/signals-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry, resetFramework, router } from '../framework/app';
+import { registry, router } from '../framework/app';
 import { RouterView } from '../framework/router_view';
 import { S } from '../l10n/generated/l10n';
 import { causeWords } from '../checks_and_causes/step_cause';
@@ -116,15 +116,12 @@ beforeEach(() => {
       if (m && m.id > firstToastId && !m.leaving) toasts.push(`${m.kind}:${m.text}`);
     }),
   ];
-  CacheHelper._resetForTests();
 });
 
-afterEach(async () => {
+afterEach(() => {
   expect(logLines.join('\n')).not.toMatch(/office-pass-2024|prn01-ap-8841|wh#"quote/);
   for (const s of stops) s();
   cleanup();
-  await resetFramework();
-  vi.useRealTimers();
 });
 
 /** A normal printer's code naming this access point, password and address. */

@@ -5,8 +5,6 @@ import { StaNetworkCache } from '../utils/sta_network_cache';
 import { _forgetApsForTests, isJoinedAp, noteJoinAsked, rememberedAps } from './remembered_aps';
 
 beforeEach(async () => {
-  _forgetApsForTests();
-  CacheHelper._resetForTests();
   useSimPlatform();
   await CacheHelper.init();
 });

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals-core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry, resetFramework, router } from '../framework/app';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry, router } from '../framework/app';
 import { S } from '../l10n/generated/l10n';
 import { BleSetStaStep } from '../pages/ble_set_sta_page/bean/ble_set_sta_step';
 import { QrCodePrinter } from '../pages/scan_qrcode_page/bean/qrcode_printer';
@@ -39,12 +39,6 @@ beforeEach(() => {
   vi.setSystemTime(new Date('2026-12-20T05:40:00Z'));
   setConsoleLogging(false);
   S.load({ languageCode: 'en' });
-  CacheHelper._resetForTests();
-});
-
-afterEach(async () => {
-  await resetFramework();
-  vi.useRealTimers();
 });
 
 describe('masking for a report', () => {

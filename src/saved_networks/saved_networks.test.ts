@@ -33,7 +33,6 @@ describe('the saved networks and their times', () => {
     setConsoleLogging(false);
   });
   afterEach(() => {
-    CacheHelper._resetForTests();
     vi.useRealTimers();
   });
 

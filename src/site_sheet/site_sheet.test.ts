@@ -71,7 +71,6 @@ beforeEach(() => {
   vi.setSystemTime(new Date('2026-12-20T05:40:00Z'));
   setConsoleLogging(false);
   S.load({ languageCode: 'en' });
-  CacheHelper._resetForTests();
 });
 
 afterEach(() => {

@@ -1,11 +1,8 @@
 import { vi } from 'vitest';
 import { FindDevicesDataBluetoothBLE } from '../connect_printer_type/src/connection/bean/find_devices_data_bluetooth_ble';
 import { FoundDevice } from '../connect_printer_type/src/connection/bean/found_device';
-import {
-  ConnectionManager,
-  resetConnections,
-} from '../connect_printer_type/src/connection/connection_manager';
-import { registry, resetFramework, router } from '../framework/app';
+import { ConnectionManager } from '../connect_printer_type/src/connection/connection_manager';
+import { registry, router } from '../framework/app';
 import { radioOf, type SimModule } from '../sim/ble/radio';
 import { useSimPlatform } from '../sim/test_platform';
 import type { SimWorld } from '../sim/world';
@@ -25,7 +22,7 @@ export interface BleRunRoom {
   pwd: string;
   /** Every console line since the room was made. */
   lines: string[];
-  /** Ends the room: the framework, the connections, the store and the fake clock. */
+  /** Ends the room's console capture; the test setup resets the app after every test. */
   close(): Promise<void>;
 }
 
@@ -43,7 +40,6 @@ export async function bleRunRoom(options: {
   setConsoleLogging(false);
   const lines: string[] = [];
   const removeSink = addLogSink((l) => lines.push(l));
-  resetConnections();
   const { world } = useSimPlatform();
   world.addNetwork({ ...world.network(options.ssid)!, password: options.pwd });
   await CacheHelper.init();
@@ -63,12 +59,9 @@ export async function bleRunRoom(options: {
     ssid: options.ssid,
     pwd: options.pwd,
     lines,
-    async close() {
+    close() {
       removeSink();
-      await resetFramework();
-      resetConnections();
-      CacheHelper._resetForTests();
-      vi.useRealTimers();
+      return Promise.resolve();
     },
   };
 }

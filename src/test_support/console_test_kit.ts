@@ -3,11 +3,8 @@ import { vi } from 'vitest';
 import type { AtModuleState } from '../emulator/at_engine';
 import { FindDevicesDataBluetoothBLE } from '../connect_printer_type/src/connection/bean/find_devices_data_bluetooth_ble';
 import { FoundDevice } from '../connect_printer_type/src/connection/bean/found_device';
-import {
-  ConnectionManager,
-  resetConnections,
-} from '../connect_printer_type/src/connection/connection_manager';
-import { registry, resetFramework, router } from '../framework/app';
+import { ConnectionManager } from '../connect_printer_type/src/connection/connection_manager';
+import { registry, router } from '../framework/app';
 import { radioOf, type SimModule } from '../sim/ble/radio';
 import { useSimPlatform } from '../sim/test_platform';
 import type { SimWorld } from '../sim/world';
@@ -68,11 +65,9 @@ export async function connectedModule(state: Partial<AtModuleState> = {}): Promi
 }
 
 /** The standard room with one module in it, nothing scanned or connected yet. */
-export async function moduleInRoom(state: Partial<AtModuleState> = {}): Promise<ConsoleRig> {
+export function moduleInRoom(state: Partial<AtModuleState> = {}): Promise<ConsoleRig> {
   vi.useFakeTimers();
   setConsoleLogging(false);
-  await resetFramework();
-  resetConnections();
   const { world } = useSimPlatform();
   const module = radioOf(world).addModule({ address: MODULE_ADDRESS, name: MODULE_NAME, state });
   const lines: string[] = [];
@@ -84,21 +79,19 @@ export async function moduleInRoom(state: Partial<AtModuleState> = {}): Promise<
     if (m && !m.leaving) toasts.push({ kind: m.kind, text: m.text, at: Date.now() });
   });
   const device = new FoundDevice(MODULE_ADDRESS, MODULE_NAME);
-  return {
+  return Promise.resolve({
     world,
     module,
     device,
     lines,
     toasts,
     messages,
-    async done() {
+    done() {
       stopToasts();
       removeSink();
-      await resetFramework();
-      resetConnections();
-      vi.useRealTimers();
+      return Promise.resolve();
     },
-  };
+  });
 }
 
 /** Opens the console's route on the module, as the technicians' entry does, and starts it. */

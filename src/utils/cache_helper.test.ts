@@ -12,7 +12,6 @@ let lines: string[];
 let removeSink: () => void;
 
 beforeEach(() => {
-  CacheHelper._resetForTests();
   lines = [];
   setConsoleLogging(false);
   removeSink = addLogSink((line) => lines.push(line));
@@ -20,7 +19,6 @@ beforeEach(() => {
 
 afterEach(() => {
   removeSink();
-  setConsoleLogging(true);
 });
 
 /** Opens CacheHelper over a store holding the given value under the list key (absent if undefined). */

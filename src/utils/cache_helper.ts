@@ -38,7 +38,7 @@ export class CacheHelper {
     return CacheHelper._prefs;
   }
 
-  /** The saved networks in stored order, oldest first; a new list the caller owns. */
+  /** The saved networks ("station caches") in stored order, oldest first; a new list the caller owns. */
   static getStaCacheList(): StaNetworkCache[] {
     const prefs = CacheHelper._prefs;
     if (!prefs) return [];

@@ -7,6 +7,7 @@ import { debugPrint } from './log';
 const BLOCK = 16;
 const TAG = 'Encryptor';
 
+/** The cloud command's cipher; "Zero" is its zero padding. */
 export class EncryptorZero {
   private readonly _key: Uint8Array;
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFramework, router } from '../framework/app';
+import { router } from '../framework/app';
 import { RouterView } from '../framework/router_view';
 import { S } from '../l10n/generated/l10n';
 import { useSimPlatform } from '../sim/test_platform';
@@ -52,10 +52,9 @@ async function longPress(el: HTMLElement): Promise<void> {
 }
 
 describe('AskDialog', () => {
-  beforeEach(async () => {
+  beforeEach(() => {
     vi.useFakeTimers();
     setConsoleLogging(false);
-    await resetFramework();
     router.addRoutes([{ name: '/home', page: Home }]);
     S.load({ languageCode: 'en' });
   });
@@ -64,7 +63,6 @@ describe('AskDialog', () => {
     vi.runAllTimers();
     cleanup();
     vi.useRealTimers();
-    setConsoleLogging(true);
   });
 
   it.each([

@@ -20,7 +20,6 @@ function gatedLoad() {
 
 afterEach(() => {
   cleanup();
-  setConsoleLogging(true);
 });
 
 describe('a part fetched apart from its screen', () => {

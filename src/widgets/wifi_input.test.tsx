@@ -60,7 +60,6 @@ describe('WifiInput', () => {
   afterEach(() => {
     cleanup();
     removeSink();
-    setConsoleLogging(true);
   });
 
   it('the eye shows the password in clear, with an open eye, and hides it again; the text stays', () => {

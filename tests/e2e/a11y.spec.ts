@@ -1,6 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
-import { cutOrOffScreen, expect, test, openDemo, settled, snap, typeOver } from './fixtures';
+import {
+  cutOrOffScreen,
+  expect,
+  test,
+  openDemo,
+  passTimeUntil,
+  passTimeUntilConsoleQueried,
+  settled,
+  snap,
+  typeOver,
+} from './fixtures';
 
 // Every screen of both roads and the console, checked by axe in both languages: a serious or
 // critical finding fails the test, with the rule and the elements it names.
@@ -211,6 +221,23 @@ function lowContrastTexts(page: Page): Promise<string[]> {
   });
 }
 
+const REFLOW_CASES = [
+  ['280 px wide', '.phone-frame { width: 280px !important; }'],
+  ['zoomed to 200 %', '#phone-screen { zoom: 2; }'],
+] as const;
+
+/** Nothing on the phone is cut off or off its edge, as it is now, on a phone of each reflow case. */
+async function checkReflow(page: Page, name: string): Promise<void> {
+  for (const [how, css] of REFLOW_CASES) {
+    const style = await page.addStyleTag({ content: css });
+    await settled(page);
+    expect(await cutOrOffScreen(page), `${name}, ${how}`).toEqual([]);
+    await snap(page, `reflow-${how.replace(/\W+/g, '-')}-${name}`);
+    await style.evaluate((el: Element) => el.remove());
+  }
+  await settled(page);
+}
+
 async function longPress(page: Page, target: Locator, opens: Locator): Promise<void> {
   await target.hover();
   await page.mouse.down();
@@ -260,8 +287,8 @@ const finishOf = (w: Walk): Locator => w.phone.getByTestId('join-finish');
 
 /**
  * The screens added for the proof of join, the causes of a failed line, the waiting line and the
- * checks before sending: each walk reaches its states in order and judges each one. The same walks
- * serve the axe checks in both languages and the reflow checks.
+ * checks before sending: each walk reaches its states in order and judges each one, once in each
+ * language: by axe, and on a phone 280 px wide and at 200 %. Long limits pass on the page's clock.
  */
 const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }[] = [
   {
@@ -269,6 +296,11 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     timeout: 60_000,
     walk: async (w) => {
       await wifiRunOn(w, 'PRN-01', WAREHOUSE_PWD);
+      await passTimeUntil(
+        w.page,
+        finishOf(w).locator('.join-finish-sentence', { hasText: w.t.wifiFound }),
+        PROOF_TIMEOUT_MS,
+      );
       await expect(finishOf(w).locator('.join-finish-sentence')).toHaveText(w.t.wifiFound, {
         timeout: PROOF_TIMEOUT_MS,
       });
@@ -284,6 +316,7 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     walk: async (w) => {
       await w.page.getByLabel('PRN-01 join time').selectOption('30000');
       await wifiRunOn(w, 'PRN-01', WAREHOUSE_PWD);
+      await passTimeUntil(w.page, finishOf(w).locator('.join-finish-progress'), PROOF_TIMEOUT_MS);
       await expect(finishOf(w).locator('.join-finish-progress')).toBeVisible({ timeout: PROOF_TIMEOUT_MS });
       await w.at('wifi-looking');
     },
@@ -293,10 +326,16 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     timeout: 60_000,
     walk: async (w) => {
       await wifiRunOn(w, 'PRN-01', WAREHOUSE_PWD);
+      await passTimeUntil(w.page, w.phone.locator('.step-row[data-status="1"]').nth(1), PROOF_TIMEOUT_MS);
       await expect(w.phone.locator('.step-row[data-status="1"]').nth(1)).toBeVisible({
         timeout: PROOF_TIMEOUT_MS,
       });
       await w.page.getByRole('button', { name: `Another device answers on 9100 on ${WAREHOUSE}` }).click();
+      await passTimeUntil(
+        w.page,
+        finishOf(w).and(w.page.locator('[data-outcome="several"]')),
+        PROOF_TIMEOUT_MS,
+      );
       await expect(finishOf(w)).toHaveAttribute('data-outcome', 'several', { timeout: PROOF_TIMEOUT_MS });
       await w.at('wifi-several');
     },
@@ -306,6 +345,11 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     timeout: 150_000,
     walk: async (w) => {
       await wifiRunOn(w, 'PRN-01', 'wh-wrong-pass');
+      await passTimeUntil(
+        w.page,
+        finishOf(w).locator('.join-finish-sentence', { hasText: w.t.wifiNotFound }),
+        GIVE_UP_TIMEOUT_MS,
+      );
       await expect(finishOf(w).locator('.join-finish-sentence')).toHaveText(w.t.wifiNotFound, {
         timeout: GIVE_UP_TIMEOUT_MS,
       });
@@ -327,6 +371,7 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     walk: async (w) => {
       await w.page.getByLabel('PRN-01 JSON behaviour').selectOption('silent');
       await wifiRunOn(w, 'PRN-01', WAREHOUSE_PWD);
+      await passTimeUntil(w.page, w.phone.locator('.step-progress').filter({ hasText: w.t.tryOf }), 20_000);
       await expect(w.phone.locator('.step-progress')).toContainText(w.t.tryOf, { timeout: 20_000 });
       await w.at('wifi-waiting');
     },
@@ -337,6 +382,7 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     walk: async (w) => {
       await w.page.getByLabel('PRN-02 cloud behaviour').selectOption('rcError');
       await wifiRunOn(w, 'PRN-02', WAREHOUSE_PWD);
+      await passTimeUntil(w.page, w.phone.getByText(w.t.wifiRefused), 15_000);
       await expect(w.phone.getByText(w.t.wifiRefused)).toBeVisible({ timeout: 15_000 });
       await expect(
         w.phone.locator('.set-sta-buttons').getByRole('button', { name: w.t.share }),
@@ -350,8 +396,10 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     walk: async (w) => {
       await typeOver(w.phone.getByPlaceholder(w.t.pwd), 'wrong-pass-5531');
       await bleRun(w);
+      await passTimeUntil(w.page, w.phone.locator('.step-progress').filter({ hasText: w.t.tryOf }), 60_000);
       await expect(w.phone.locator('.step-progress')).toContainText(w.t.tryOf, { timeout: 60_000 });
       await w.at('ble-checking');
+      await passTimeUntil(w.page, finishOf(w).getByText(w.t.bleNotJoined), BLE_CHECK_TIMEOUT_MS);
       await expect(finishOf(w)).toContainText(w.t.bleNotJoined, { timeout: BLE_CHECK_TIMEOUT_MS });
       await expect(finishOf(w).getByRole('button', { name: w.t.fixPassword })).toBeVisible();
       await w.at('ble-not-joined');
@@ -362,6 +410,7 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     timeout: 120_000,
     walk: async (w) => {
       await bleRun(w);
+      await passTimeUntil(w.page, finishOf(w).filter({ hasText: w.t.bleJoined }), 60_000);
       await expect(finishOf(w)).toContainText(w.t.bleJoined, { timeout: 60_000 });
       await w.at('ble-joined');
     },
@@ -371,8 +420,10 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     timeout: 120_000,
     walk: async (w) => {
       await bleRun(w);
+      await passTimeUntil(w.page, w.phone.locator('.join-finish[data-outcome="checking"]'), 60_000);
       await expect(w.phone.locator('.join-finish[data-outcome="checking"]')).toBeVisible({ timeout: 60_000 });
       await w.page.getByLabel(`Remove ${MODULE}`).click();
+      await passTimeUntil(w.page, finishOf(w).getByText(w.t.bleNotConfirmed), 60_000);
       await expect(finishOf(w)).toContainText(w.t.bleNotConfirmed, { timeout: 60_000 });
       await w.at('ble-not-confirmed');
     },
@@ -387,11 +438,17 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
       await row.click();
       await w.phone.getByRole('button', { name: w.t.ok }).click();
       // The factory module is in AP mode: the app switches it and waits for its restart.
+      await passTimeUntil(
+        w.page,
+        w.phone.locator('.step-row[data-status="-1"]').last().filter({ hasText: w.t.restartHint }),
+        20_000,
+      );
       await expect(w.phone.locator('.step-row[data-status="-1"]').last()).toContainText(w.t.restartHint, {
         timeout: 20_000,
       });
       await w.page.getByLabel(`Remove ${MODULE}`).click();
       await w.at('ble-restart-waiting');
+      await passTimeUntil(w.page, w.phone.locator('.step-row[data-status="0"]'), 45_000);
       await expect(w.phone.locator('.step-row[data-status="0"]')).toBeVisible({ timeout: 45_000 });
       await w.at('ble-not-back');
     },
@@ -402,6 +459,11 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     walk: async (w) => {
       await w.page.getByLabel(`AT fault of ${MODULE}`).selectOption('error');
       await bleRun(w);
+      await passTimeUntil(
+        w.page,
+        w.phone.locator('.step-row[data-status="0"]').filter({ hasText: w.t.bleRefused }),
+        20_000,
+      );
       await expect(w.phone.locator('.step-row[data-status="0"]')).toContainText(w.t.bleRefused, {
         timeout: 20_000,
       });
@@ -429,6 +491,7 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
       await ssid.pressSequentially(WAREHOUSE);
       await sheet.getByRole('button', { name: w.t.scanWifi }).click();
       await w.page.getByRole('button', { name: 'Show PRN-01 QR code to the camera' }).click();
+      await passTimeUntil(w.page, finishOf(w).filter({ hasText: w.t.elsewhere }), PROOF_TIMEOUT_MS);
       await expect(finishOf(w)).toContainText(w.t.elsewhere, { timeout: PROOF_TIMEOUT_MS });
       await w.at('wifi-phone-elsewhere');
     },
@@ -439,10 +502,12 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     walk: async (w) => {
       await w.phone.getByRole('button', { name: w.t.fscBle }).click();
       const strap = w.phone.getByRole('button', { name: /Heart Rate Strap/ });
+      await passTimeUntil(w.page, strap, 15_000);
       await expect(strap).toBeVisible({ timeout: 15_000 });
       await w.at('ble-list-grouped');
       await strap.click();
       await w.phone.getByRole('button', { name: w.t.ok }).click();
+      await passTimeUntil(w.page, w.phone.locator('.ble-list-failure').filter({ hasText: w.t.noAt }), 20_000);
       await expect(w.phone.locator('.ble-list-failure')).toHaveText(w.t.noAt, { timeout: 20_000 });
       await w.at('ble-list-no-at-service');
     },
@@ -527,18 +592,19 @@ for (const t of [EN, ZH]) {
     });
 
     test('the Wi-Fi road: scan screen and provisioning screen', async ({ page }) => {
-      const phone = await openDemo(page, { lang: t.lang });
+      const phone = await openDemo(page, { lang: t.lang, clock: true });
       await page.getByRole('button', { name: 'Point the camera away' }).click();
       await phone.getByRole('button', { name: t.scanWifi }).click();
       await expect(phone.locator('.qr-scan-page')).toBeVisible();
       await checkScreen(page, `${lang}-qr-scan`);
       await page.getByRole('button', { name: 'Show PRN-01 QR code to the camera' }).click();
+      await passTimeUntil(page, phone.getByText(t.wifiFinished), 5000);
       await expect(phone.getByText(t.wifiFinished)).toBeVisible();
       await checkScreen(page, `${lang}-wifi-set-sta-finished`);
     });
 
     test('the BLE road: device list, connect question, provisioning screen', async ({ page }) => {
-      const phone = await openDemo(page, { lang: t.lang });
+      const phone = await openDemo(page, { lang: t.lang, clock: true });
       await phone.getByRole('button', { name: t.fscBle }).click();
       const row = phone.getByRole('button', { name: new RegExp(MODULE_NAME) });
       await expect(row).toBeVisible();
@@ -547,17 +613,19 @@ for (const t of [EN, ZH]) {
       await expect(phone.getByText(`${MODULE_NAME} / ${MODULE}`)).toBeVisible();
       await checkScreen(page, `${lang}-ble-connect-question`);
       await phone.getByRole('button', { name: t.ok }).click();
+      await passTimeUntil(page, phone.getByText(t.bleFinished, { exact: true }), 40_000);
       await expect(phone.getByText(t.bleFinished, { exact: true })).toBeVisible({ timeout: 40_000 });
       await checkScreen(page, `${lang}-ble-set-sta-finished`);
     });
 
     test('the console and one of its menus', async ({ page }) => {
-      const phone = await openDemo(page, { lang: t.lang });
+      const phone = await openDemo(page, { lang: t.lang, clock: true });
       const list = phone.getByTestId('ble-device-list');
       await longPress(page, phone.getByTestId('home-title'), list);
       await list.getByText(MODULE_NAME).click();
       await phone.getByRole('button', { name: t.ok }).click();
       await expect(phone.getByRole('button', { name: '已连接' })).toBeDisabled();
+      await passTimeUntilConsoleQueried(page, phone);
       await expect(phone.getByTestId('at-value-DNS')).not.toHaveText(/^(-|正在发送指令)$/);
       // The query's end gives the rows back a moment after the last value, and shows its toast:
       // the screen is checked once it has ended, so no toast comes in while axe reads it.
@@ -573,10 +641,11 @@ for (const t of [EN, ZH]) {
         t === EN
           ? { sheet: 'Site sheet', saved: 'Saved networks', clear: 'Clear', forget: 'Forget' }
           : { sheet: '现场清单', saved: '已保存的网络', clear: '清空', forget: '忘记' };
-      const phone = await openDemo(page, { lang: t.lang });
+      const phone = await openDemo(page, { lang: t.lang, clock: true });
       await page.getByRole('button', { name: 'Point the camera away' }).click();
       await phone.getByRole('button', { name: t.scanWifi }).click();
       await page.getByRole('button', { name: 'Show PRN-01 QR code to the camera' }).click();
+      await passTimeUntil(page, phone.getByText(t.wifiFinished), 5000);
       await expect(phone.getByText(t.wifiFinished)).toBeVisible();
       await page.getByRole('button', { name: 'Phone back button' }).click();
       await phone.getByRole('button', { name: v.sheet }).click();
@@ -596,11 +665,20 @@ for (const t of [EN, ZH]) {
       await checkScreen(page, `${lang}-saved-networks-forget`);
     });
 
+    // Each state of a walk is judged once reached: by axe, then on a phone 280 px wide and at 200 %.
     for (const { name, timeout, walk } of WALKS) {
       test(name, async ({ page }) => {
         test.setTimeout(timeout);
-        const phone = await openDemo(page, { lang: t.lang });
-        await walk({ page, phone, t, at: (state) => checkScreen(page, `${lang}-${state}`) });
+        const phone = await openDemo(page, { lang: t.lang, clock: true });
+        await walk({
+          page,
+          phone,
+          t,
+          at: async (state) => {
+            await checkScreen(page, `${lang}-${state}`);
+            await checkReflow(page, `${lang}-${state}`);
+          },
+        });
       });
     }
   });
@@ -713,10 +791,12 @@ test.describe('dialogs and sheets from the keyboard', () => {
   test('"Check again" from the keyboard keeps the focus on the finish while it looks, and on the button after', async ({
     page,
   }) => {
-    const phone = await openDemo(page);
+    const phone = await openDemo(page, { clock: true });
     test.setTimeout(120_000);
     await wifiRunOn({ page, phone, t: EN, at: () => Promise.resolve() }, 'PRN-01', 'wh-wrong-pass');
     const again = phone.getByRole('button', { name: EN.checkAgain });
+    const noneNew = phone.locator('[data-testid="join-finish"][data-outcome="noneNew"]');
+    await passTimeUntil(page, noneNew, GIVE_UP_TIMEOUT_MS);
     await expect(finishOf({ page, phone, t: EN, at: () => Promise.resolve() })).toHaveAttribute(
       'data-outcome',
       'noneNew',
@@ -727,6 +807,7 @@ test.describe('dialogs and sheets from the keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(phone.getByTestId('join-finish')).toHaveAttribute('data-outcome', 'checking');
     expect(await focusIn(page, '[data-testid="join-finish"]')).toBe(true);
+    await passTimeUntil(page, noneNew, PROOF_TIMEOUT_MS);
     await expect(phone.getByTestId('join-finish')).toHaveAttribute('data-outcome', 'noneNew', {
       timeout: PROOF_TIMEOUT_MS,
     });
@@ -734,14 +815,16 @@ test.describe('dialogs and sheets from the keyboard', () => {
   });
 
   test('Retry on a failed Wi-Fi line from the keyboard keeps the focus on the line', async ({ page }) => {
-    const phone = await openDemo(page);
+    const phone = await openDemo(page, { clock: true });
     await page.getByLabel('PRN-02 cloud behaviour').selectOption('rcError');
     await wifiRunOn({ page, phone, t: EN, at: () => Promise.resolve() }, 'PRN-02', WAREHOUSE_PWD);
     const retry = phone.locator('.step-row[data-status="0"]').getByRole('button', { name: EN.retry });
+    await passTimeUntil(page, retry, 15_000);
     await expect(retry).toBeVisible({ timeout: 15_000 });
     await retry.focus();
     await page.keyboard.press('Enter');
     // While the step runs again the focus waits on its line, then it is on the new Retry.
+    await passTimeUntil(page, retry, 15_000);
     await expect(retry).toBeVisible({ timeout: 15_000 });
     expect(await focusIn(page, '.step-list')).toBe(true);
     await expect(retry).toBeFocused();
@@ -762,14 +845,9 @@ test.describe('dialogs and sheets from the keyboard', () => {
   });
 });
 
-const REFLOW_CASES = [
-  ['280 px wide', '.phone-frame { width: 280px !important; }'],
-  ['zoomed to 200 %', '#phone-screen { zoom: 2; }'],
-] as const;
-
 for (const [name, css] of REFLOW_CASES) {
   test(`nothing is cut off or off the edge on a phone ${name}`, async ({ page }) => {
-    const phone = await openDemo(page);
+    const phone = await openDemo(page, { clock: true });
     await page.addStyleTag({ content: css });
     const check = async (screen: string): Promise<void> => {
       await settled(page);
@@ -793,30 +871,11 @@ for (const [name, css] of REFLOW_CASES) {
     await expect(phone.locator('.qr-scan-page')).toBeVisible();
     await check('the scan screen');
     await page.getByRole('button', { name: 'Show PRN-01 QR code to the camera' }).click();
+    await passTimeUntil(page, phone.getByText(EN.wifiFinished), 5000);
     await expect(phone.getByText(EN.wifiFinished)).toBeVisible();
     await check('the Wi-Fi provisioning screen');
     await snap(page, `reflow-${name.replace(/\W+/g, '-')}`);
   });
-}
-
-for (const [name, css] of REFLOW_CASES) {
-  for (const { name: walkName, timeout, walk } of WALKS) {
-    test(`nothing is cut off or off the edge on a phone ${name}: ${walkName}`, async ({ page }) => {
-      test.setTimeout(timeout);
-      const phone = await openDemo(page);
-      await page.addStyleTag({ content: css });
-      await walk({
-        page,
-        phone,
-        t: EN,
-        at: async (state) => {
-          await settled(page);
-          expect(await cutOrOffScreen(page), `${state}, ${name}`).toEqual([]);
-          await snap(page, `reflow-${name.replace(/\W+/g, '-')}-${state}`);
-        },
-      });
-    });
-  }
 }
 
 test('the app lets the page be zoomed', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, openDemo, snap } from './fixtures';
+import { expect, openDemo, passTimeUntil, snap, test } from './fixtures';
 
 // "Another network…" on home: the installer names a network the phone is not on and sends it by
 // either road. The BLE road proves the join by the module's own address there; the Wi-Fi road says
@@ -95,7 +95,7 @@ for (const t of [EN, ZH]) {
       page,
     }) => {
       test.setTimeout(120_000);
-      const phone = await openDemo(page, { lang: t.lang });
+      const phone = await openDemo(page, { lang: t.lang, clock: true });
       await page.getByText('Behaviour on the air').click();
       await page.getByLabel(`Restart time of ${MODULE}`).fill('1');
       const sheet = await typeNetwork(phone, t, WAREHOUSE, WAREHOUSE_PWD);
@@ -103,6 +103,7 @@ for (const t of [EN, ZH]) {
       await sheet.getByRole('button', { name: t.fscBle }).click();
       await pickModule(phone, t);
       const finish = phone.getByTestId('join-finish');
+      await passTimeUntil(page, finish.locator('.join-finish-sentence', { hasText: t.bleJoined }), 90_000);
       await expect(finish.locator('.join-finish-sentence').first()).toHaveText(t.bleJoined, {
         timeout: 90_000,
       });
@@ -115,13 +116,15 @@ for (const t of [EN, ZH]) {
     test('the Wi-Fi road sends it and says plainly that the printer cannot be looked for there', async ({
       page,
     }) => {
-      const phone = await openDemo(page, { lang: t.lang });
+      const phone = await openDemo(page, { lang: t.lang, clock: true });
       await page.getByRole('button', { name: 'Point the camera away' }).click();
       const sheet = await typeNetwork(phone, t, WAREHOUSE, WAREHOUSE_PWD);
       await sheet.getByRole('button', { name: t.scanWifi }).click();
       await page.getByRole('button', { name: 'Show PRN-01 QR code to the camera' }).click();
+      await passTimeUntil(page, phone.getByText(t.wifiFinished), 20_000);
       await expect(phone.getByText(t.wifiFinished)).toBeVisible({ timeout: 20_000 });
       const finish = phone.getByTestId('join-finish');
+      await passTimeUntil(page, finish.filter({ hasText: t.wifiElsewhere }), 20_000);
       await expect(finish).toContainText(t.wifiElsewhere, { timeout: 20_000 });
       // No line asks to wait: the last one says the printer was not looked for.
       await expect(phone.locator('.step-row').last()).toContainText(t.notLookedFor);
@@ -133,7 +136,7 @@ for (const t of [EN, ZH]) {
     test('a name left out or too long is refused; the way back is the field, with the text kept', async ({
       page,
     }) => {
-      const phone = await openDemo(page, { lang: t.lang });
+      const phone = await openDemo(page, { lang: t.lang, clock: true });
       await phone.getByRole('button', { name: t.entry }).click();
       const sheet = phone.getByRole('dialog', { name: t.title });
       await sheet.getByRole('button', { name: t.fscBle }).click();

@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, openDemo, snap } from './fixtures';
+import { expect, openDemo, passTimeUntil, passTimeUntilConsoleQueried, snap, test } from './fixtures';
 
 const MODULE = 'C0:FF:EE:00:00:01';
 const MODULE_NAME = 'BW256B-0001';
@@ -24,6 +24,7 @@ async function openConsole(page: Page, phone: Locator, ok = 'OK'): Promise<void>
   await expect(phone.getByRole('heading', { name: '已进入指令模式' })).toBeVisible();
   await expect(phone.getByRole('button', { name: '已连接' })).toBeDisabled();
   // The full query has run once every row offers itself again with a value.
+  await passTimeUntilConsoleQueried(page, phone);
   await expect(phone.getByTestId('at-value-DNS')).not.toHaveText(/^(-|正在发送指令)$/);
   await expect(rapRow(phone)).toBeEnabled();
 }
@@ -38,7 +39,7 @@ test.describe('AT command console', () => {
   }) => {
     const logged: string[] = [];
     page.on('console', (m) => logged.push(m.text()));
-    const phone = await openDemo(page);
+    const phone = await openDemo(page, { clock: true });
     await openConsole(page, phone);
     await expect(phone.getByTestId('at-value-ROLE')).toHaveText('AtRole.AP');
     await snap(page, 'at-console-en');
@@ -63,7 +64,7 @@ test.describe('AT command console', () => {
   test('the role menu marks the module role; a role change restarts the module and the console reconnects', async ({
     page,
   }) => {
-    const phone = await openDemo(page, { lang: 'zh-CN' });
+    const phone = await openDemo(page, { lang: 'zh-CN', clock: true });
     await openConsole(page, phone, '确定');
     const menu = phone.getByRole('dialog').filter({ hasText: '设置网络类型（设置后模块自动重启）' });
     await longPress(page, phone.locator('.at-row[data-key="ROLE"]'), menu);
@@ -75,6 +76,7 @@ test.describe('AT command console', () => {
     await expect(page.getByTestId(`ble-held-${MODULE}`)).toContainText('Role: STA');
     await expect(phone.getByRole('button', { name: '未连接' })).toBeVisible();
     await expect(phone.getByText('模块正在重启，5秒后自动重连')).toBeVisible();
+    await passTimeUntil(page, phone.getByTestId('at-value-ROLE').filter({ hasText: 'AtRole.STA' }), 20_000);
     await expect(phone.getByTestId('at-value-ROLE')).toHaveText('AtRole.STA', { timeout: 20_000 });
     await expect(phone.getByRole('button', { name: '已连接' })).toBeDisabled();
     await snap(page, 'at-console-zh');
@@ -84,11 +86,12 @@ test.describe('AT command console', () => {
 test('every menu opens from its visible 设置 button, by keyboard too, without a long press', async ({
   page,
 }) => {
-  const phone = await openDemo(page);
+  const phone = await openDemo(page, { clock: true });
   const list = phone.getByTestId('ble-device-list');
   await longPress(page, phone.getByTestId('home-title'), list);
   await list.getByText('BW256B-0001').click();
   await phone.getByRole('button', { name: 'OK' }).click();
+  await passTimeUntilConsoleQueried(page, phone);
   await expect(phone.getByTestId('at-value-DNS')).not.toHaveText(/^(-|正在发送指令)$/, { timeout: 20_000 });
   const menus = phone.getByRole('button', { name: /^设置 / });
   await expect(menus).toHaveCount(8);

@@ -1,4 +1,4 @@
-import { expect, test, openDemo, snap } from './fixtures';
+import { expect, openDemo, passTimeUntil, snap, test } from './fixtures';
 
 // The BLE device list as the installer meets it: the printers' Wi-Fi modules first, every other
 // device under a divider, each with its signal; a device that is no module says why it failed.
@@ -27,10 +27,11 @@ for (const t of texts) {
   test(`the list (${lang}): modules first, others under a divider, signals; a device that is no module says why`, async ({
     page,
   }) => {
-    const phone = await openDemo(page, { lang: t.lang });
+    const phone = await openDemo(page, { lang: t.lang, clock: true });
     await phone.getByRole('button', { name: t.fscBle }).click();
     const list = phone.getByTestId('ble-device-list');
     const strap = list.getByRole('button', { name: /Heart Rate Strap/ });
+    await passTimeUntil(page, strap, 15_000);
     await expect(strap).toBeVisible({ timeout: 15_000 });
     const groups = list.locator('.ble-list-group');
     await expect(groups).toHaveCount(2);
@@ -44,6 +45,7 @@ for (const t of texts) {
 
     await strap.click();
     await phone.getByRole('button', { name: t.ok }).click();
+    await passTimeUntil(page, list.locator('.ble-list-failure').filter({ hasText: t.noAt }), 20_000);
     await expect(list.locator('.ble-list-failure')).toHaveText(t.noAt, { timeout: 20_000 });
     await expect(strap).toHaveAccessibleDescription(t.noAt);
     await expect(list).toBeVisible();

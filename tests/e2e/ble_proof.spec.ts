@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { expect, test, openDemo, secretPieces, snap, typeOver } from './fixtures';
+import { expect, test, openDemo, passTimeUntil, secretPieces, snap, typeOver } from './fixtures';
 
 // The end of the BLE road as the installer sees it: whether the printer really joined the
 // network, at which address, and what to do when it did not; and why a line failed.
@@ -122,9 +122,10 @@ async function pickModule(phone: Locator, t: Texts): Promise<void> {
 for (const t of [EN, ZH]) {
   test(`joined (${lang(t)}): the address large and copyable, and the report to share`, async ({ page }) => {
     test.setTimeout(120_000);
-    const phone = await openDemo(page, { lang: t.lang });
+    const phone = await openDemo(page, { lang: t.lang, clock: true });
     await quickModule(page);
     await pickModule(phone, t);
+    await passTimeUntil(page, finishView(phone).filter({ hasText: t.joined }), 60_000);
     await expect(finishView(phone)).toContainText(t.joined, { timeout: 60_000 });
     await expect(finishView(phone)).toHaveAttribute('data-outcome', 'joined');
     await expect(buttonBar(phone).getByRole('button', { name: t.share })).toBeVisible();
@@ -141,17 +142,19 @@ for (const t of [EN, ZH]) {
     page,
   }) => {
     test.setTimeout(150_000);
-    const phone = await openDemo(page, { lang: t.lang });
+    const phone = await openDemo(page, { lang: t.lang, clock: true });
     await quickModule(page);
     await typeOver(phone.getByPlaceholder(t.pwd), WRONG_PWD);
     await pickModule(phone, t);
     // While it reads the module's address, the line counts its tries and the seconds.
+    await passTimeUntil(page, phone.locator('.step-progress').filter({ hasText: t.tryOf }), 60_000);
     await expect(phone.locator('.step-progress')).toContainText(t.tryOf, { timeout: 60_000 });
     await expect(finishView(phone)).toHaveAttribute('data-outcome', 'checking');
     await expect(finishView(phone)).toContainText(t.checkingHint);
     // One spinner: the waiting line's.
     await expect(phone.locator('[role="progressbar"]')).toHaveCount(1);
     await snap(page, `ble-${lang(t)}-proof-checking`);
+    await passTimeUntil(page, finishView(phone).getByText(t.notJoined), 90_000);
     await expect(finishView(phone)).toContainText(t.notJoined, { timeout: 90_000 });
     await expect(phone.getByText(t.checkFail)).toBeVisible();
     // The phone is on Office's 2.4 GHz band: "5 GHz only" is no likely cause.
@@ -180,12 +183,14 @@ for (const t of [EN, ZH]) {
 
   test(`not confirmed when the module does not come back (${lang(t)})`, async ({ page }) => {
     test.setTimeout(120_000);
-    const phone = await openDemo(page, { lang: t.lang });
+    const phone = await openDemo(page, { lang: t.lang, clock: true });
     await quickModule(page);
     await pickModule(phone, t);
     // The reboot has gone out: the module is switched off before it is back.
+    await passTimeUntil(page, phone.locator('.join-finish[data-outcome="checking"]'), 60_000);
     await expect(phone.locator('.join-finish[data-outcome="checking"]')).toBeVisible({ timeout: 60_000 });
     await page.getByLabel(`Remove ${MODULE}`).click();
+    await passTimeUntil(page, finishView(phone).getByText(t.notConfirmed), 60_000);
     await expect(finishView(phone)).toContainText(t.notConfirmed, { timeout: 60_000 });
     // Not confirmed is no completed setup: no green "Completed" under it.
     await expect(titles(phone).last()).toHaveText(t.notConfirmedLine);
@@ -197,15 +202,17 @@ for (const t of [EN, ZH]) {
     page,
   }) => {
     test.setTimeout(120_000);
-    const phone = await openDemo(page, { lang: t.lang });
+    const phone = await openDemo(page, { lang: t.lang, clock: true });
     await pickModule(phone, t);
     // The factory module is in AP mode: the app switches it and waits for its restart.
     const restartRow = phone.locator('.step-row').filter({ hasText: t.restarting });
+    await passTimeUntil(page, restartRow, 20_000);
     await expect(restartRow).toBeVisible({ timeout: 20_000 });
     await expect(restartRow).toContainText(t.restartHint);
     await page.getByLabel(`Remove ${MODULE}`).click();
     await snap(page, `ble-${lang(t)}-restart-waiting`);
     const failed = phone.locator('.step-row[data-status="0"]');
+    await passTimeUntil(page, failed.filter({ hasText: t.notBack }), 45_000);
     await expect(failed).toContainText(t.notBack, { timeout: 45_000 });
     await expect(failed).toContainText(t.notBackNext);
     await expect(titles(phone).last()).toHaveText(t.connectFail);
@@ -216,10 +223,11 @@ for (const t of [EN, ZH]) {
   });
 
   test(`a refused stage (${lang(t)}): its cause and next step, and Back beside Retry`, async ({ page }) => {
-    const phone = await openDemo(page, { lang: t.lang });
+    const phone = await openDemo(page, { lang: t.lang, clock: true });
     await page.getByLabel(`AT fault of ${MODULE}`).selectOption('error');
     await pickModule(phone, t);
     const failed = phone.locator('.step-row[data-status="0"]');
+    await passTimeUntil(page, failed.filter({ hasText: t.refused }), 20_000);
     await expect(failed).toContainText(t.refused, { timeout: 20_000 });
     await expect(failed).toContainText(t.next);
     await snap(page, `ble-${lang(t)}-cause-refused`);

@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, openDemo, snap, typeOver } from './fixtures';
+import { expect, openDemo, passTimeUntil, snap, test, typeOver } from './fixtures';
 
 const MODULE = 'C0:FF:EE:00:00:01';
 const MODULE_NAME = 'BW256B-0001';
@@ -61,6 +61,7 @@ async function pickModule(page: Page, phone: Locator, t: Texts, shot?: string): 
 
 async function finish(page: Page, phone: Locator, t: Texts, shot?: string): Promise<void> {
   // The factory module is in AP mode: set role, restart, reconnect, then the rest.
+  await passTimeUntil(page, phone.getByText(t.finished, { exact: true }), 40_000);
   await expect(phone.getByText(t.finished, { exact: true })).toBeVisible({ timeout: 40_000 });
   await expect(buttonBar(phone).getByRole('button', { name: t.back })).toBeVisible();
   if (shot) await snap(page, `${shot}-finished`);
@@ -73,7 +74,7 @@ for (const t of [EN, ZH]) {
   test(`static IP road (${t.lang ?? 'en'}): rejects 255 and 256.0.0.0, then the module holds the static settings`, async ({
     page,
   }) => {
-    const phone = await openDemo(page, { lang: t.lang });
+    const phone = await openDemo(page, { lang: t.lang, clock: true });
     await phone.getByRole('switch').check();
     const [ipEnd, gwEnd] = await phone.getByPlaceholder('1~254').all();
     const mask = phone.getByPlaceholder('0.0.0.0 ~ 255.255.255.255');
@@ -112,7 +113,7 @@ for (const t of [EN, ZH]) {
 }
 
 test('DHCP road on another network saves its password for the next visit', async ({ page }) => {
-  const phone = await openDemo(page);
+  const phone = await openDemo(page, { clock: true });
   await page.getByLabel('Phone network').selectOption(WAREHOUSE);
   await expect(phone.getByTestId('home-ssid')).toHaveText(WAREHOUSE);
   await typeOver(phone.getByPlaceholder(EN.pwd), WAREHOUSE_PWD);
@@ -134,10 +135,11 @@ test('DHCP road on another network saves its password for the next visit', async
 test('a stage the module refuses fails with Retry, and the retry carries the run to its end', async ({
   page,
 }) => {
-  const phone = await openDemo(page);
+  const phone = await openDemo(page, { clock: true });
   await page.getByLabel(`AT fault of ${MODULE}`).selectOption('error');
   await pickModule(page, phone, EN);
   const failed = phone.locator('.step-row', { hasText: 'Check WiFi Mode: Fail' });
+  await passTimeUntil(page, failed, 15_000);
   await expect(failed).toBeVisible({ timeout: 15_000 });
   const retry = failed.getByRole('button', { name: 'Retry' });
   await expect(retry).toBeVisible();
@@ -151,7 +153,7 @@ test('a stage the module refuses fails with Retry, and the retry carries the run
 test('role change on a slow, chatty module: the restart line shows, no line turns red, the run finishes', async ({
   page,
 }) => {
-  const phone = await openDemo(page);
+  const phone = await openDemo(page, { clock: true });
   await page.getByText('Behaviour on the air').click();
   await page.getByLabel(`Longest latency of ${MODULE}`).fill('1.05');
   await page.getByLabel(`Shortest latency of ${MODULE}`).fill('1.05');
@@ -170,8 +172,10 @@ test('role change on a slow, chatty module: the restart line shows, no line turn
   });
   await pickModule(page, phone, EN);
   const restart = phone.getByText('Restarting, please wait...');
+  await passTimeUntil(page, restart, 30_000);
   await expect(restart).toBeVisible({ timeout: 30_000 });
   await snap(page, 'ble-en-restarting');
+  await passTimeUntil(page, phone.getByText(EN.finished), 60_000);
   await expect(phone.getByText(EN.finished)).toBeVisible({ timeout: 60_000 });
   await expect(phone.getByText('Check WiFi Mode: Success')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { failedLines: string[] }).failedLines)).toEqual([]);

@@ -64,16 +64,45 @@ export interface DemoOptions {
   lang?: string;
   /** How long the room takes to answer, in ms (0 by default, so tests do not wait on it). */
   latency?: number;
+  /**
+   * The page runs on Playwright's clock, so that `passTimeUntil` can let the app's long limits
+   * (a 30 s check, a 45 s look) pass in a few seconds. Its time flows as real time does otherwise.
+   */
+  clock?: boolean;
 }
 
 /** Opens the demo and waits until the home screen has its first values. */
 export async function openDemo(page: Page, options: DemoOptions = {}): Promise<Locator> {
+  if (options.clock) await page.clock.install();
   const params = new URLSearchParams({ latency: String(options.latency ?? 0) });
   if (options.lang) params.set('lang', options.lang);
   await page.goto(`/demo.html?${params.toString()}`);
   const phone = page.locator('#phone-screen');
   await expect(phone.getByTestId('home-title')).toBeVisible();
   return phone;
+}
+
+/** How much of the page's time passes in one step of `passTimeUntil`: less than any toast stays. */
+const TIME_STEP_MS = 250;
+
+/**
+ * Runs the page's clock ahead, a step at a time, until what the test waits for is visible or
+ * `upToMs` of the page's time have passed: every timer of the app and the room fires in its order,
+ * as if that time had passed, and the page gets a real moment between steps. For waits on the
+ * app's own long limits (a 30 s check, a 45 s look), in a page opened with `clock: true`; the
+ * test's own expectations follow as before.
+ */
+export async function passTimeUntil(page: Page, shown: Locator, upToMs: number): Promise<void> {
+  const visible = shown.filter({ visible: true });
+  for (let passed = 0; passed < upToMs && (await visible.count()) === 0; passed += TIME_STEP_MS)
+    await page.clock.runFor(TIME_STEP_MS);
+}
+
+/** The console's query of all its values has ended: its last value is in and its rows are offered again. */
+export async function passTimeUntilConsoleQueried(page: Page, phone: Locator): Promise<void> {
+  const answered = phone.getByTestId('at-value-DNS').filter({ hasNotText: /^(-|正在发送指令)$/ });
+  await passTimeUntil(page, answered, 20_000);
+  await passTimeUntil(page, phone.locator('.at-row[data-key="RAP"]:enabled'), 5_000);
 }
 
 /** How fast an installer in a hurry types: a key every few tens of milliseconds. */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openDemo, snap, test } from './fixtures';
+import { expect, openDemo, passTimeUntil, snap, test } from './fixtures';
 
 // Both roads walked in the demo with each of the phone's Wi-Fi behaviours switched on in the room
 // panel: the phone ends back on the customer's network, holding nothing of the app's, and the
@@ -50,13 +50,14 @@ for (const [name, switchOn] of BEHAVIOURS) {
   test(`the Wi-Fi road with ${name}: the printer found, the phone back on the warehouse network`, async ({
     page,
   }) => {
-    const phone = await openDemo(page);
+    const phone = await openDemo(page, { clock: true });
     await switchOn(page);
     await onWarehouse(page, phone);
     await page.getByRole('button', { name: 'Point the camera away' }).click();
     await phone.getByRole('button', { name: 'Scan WiFi' }).click();
     await page.getByRole('button', { name: 'Show PRN-01 QR code to the camera' }).click();
     const finish = phone.getByTestId('join-finish');
+    await passTimeUntil(page, finish.and(page.locator('[data-outcome="found"]')), FINISH_TIMEOUT_MS);
     await expect(finish).toHaveAttribute('data-outcome', 'found', { timeout: FINISH_TIMEOUT_MS });
     // The printer's new address on the warehouse network, as the room holds it.
     const station = (await page.getByTestId('printer-station-PRN-01').textContent()) ?? '';
@@ -72,7 +73,7 @@ test('a join that answers after its limit: the failure, and the phone is not lef
   page,
 }) => {
   test.setTimeout(90_000);
-  const phone = await openDemo(page);
+  const phone = await openDemo(page, { clock: true });
   await page.getByLabel(/A join answers after the app's limit/).check();
   await onWarehouse(page, phone);
   await page.getByRole('button', { name: 'Point the camera away' }).click();
@@ -80,9 +81,9 @@ test('a join that answers after its limit: the failure, and the phone is not lef
   await page.getByRole('button', { name: 'Show PRN-01 QR code to the camera' }).click();
   // The app gives up at its limit and withdraws the join; when the join lands after all, it is
   // withdrawn again.
-  await expect(phone.getByText('PRN-01 did not let the phone join within 30 s.')).toBeVisible({
-    timeout: 45_000,
-  });
+  const timedOut = phone.getByText('PRN-01 did not let the phone join within 30 s.');
+  await passTimeUntil(page, timedOut, 45_000);
+  await expect(timedOut).toBeVisible({ timeout: 45_000 });
   await expect(page.getByTestId('phone-wifi-state')).toContainText("No request of the app's", {
     timeout: 15_000,
   });
@@ -94,12 +95,13 @@ test('a join that answers after its limit: the failure, and the phone is not lef
 test('the BLE road with every Wi-Fi behaviour on: the module holds the network, the phone stays on the warehouse network', async ({
   page,
 }) => {
-  const phone = await openDemo(page);
+  const phone = await openDemo(page, { clock: true });
   for (const [, switchOn] of BEHAVIOURS.filter(([n]) => !n.includes('readout'))) await switchOn(page);
   await onWarehouse(page, phone);
   await phone.getByRole('button', { name: 'FSC Bluetooth' }).click();
   await phone.getByRole('button', { name: /BW256B-0001/ }).click();
   await phone.getByRole('button', { name: 'OK' }).click();
+  await passTimeUntil(page, phone.getByText('Completed', { exact: true }), 40_000);
   await expect(phone.getByText('Completed', { exact: true })).toBeVisible({ timeout: 40_000 });
   await expectBackOnWarehouse(page);
 });

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { type Locator, type Page } from '@playwright/test';
-import { cutOrOffScreen, expect, test, openDemo, snap } from './fixtures';
+import { cutOrOffScreen, expect, openDemo, passTimeUntil, snap, test } from './fixtures';
 
 // A site visit as an installer walks it: two printers one after the other with "Next", then the
 // site sheet for the customer's IT (shared as a CSV file, copied as text), and the saved networks,
@@ -88,8 +88,11 @@ async function settled(page: Page): Promise<void> {
 async function configure(page: Page, phone: Locator, t: Texts, printerId: string): Promise<void> {
   await page.getByRole('button', { name: `Show ${printerId} QR code to the camera` }).click();
   // The run on this printer's access point, not the finish of the one before.
+  await passTimeUntil(page, phone.locator('.step-list').filter({ hasText: printerId }), PROOF_TIMEOUT_MS);
   await expect(phone.locator('.step-list')).toContainText(printerId, { timeout: PROOF_TIMEOUT_MS });
-  await expect(phone.getByTestId('join-finish').locator('.join-finish-sentence')).toHaveText(t.found, {
+  const sentence = phone.getByTestId('join-finish').locator('.join-finish-sentence');
+  await passTimeUntil(page, sentence.filter({ hasText: t.found }), PROOF_TIMEOUT_MS);
+  await expect(sentence).toHaveText(t.found, {
     timeout: PROOF_TIMEOUT_MS,
   });
 }
@@ -101,7 +104,7 @@ for (const t of [EN, ZH]) {
     page,
   }) => {
     test.setTimeout(120_000);
-    const phone = await openDemo(page, { lang: t.lang });
+    const phone = await openDemo(page, { lang: t.lang, clock: true });
     await page.getByLabel('Phone network').selectOption(WAREHOUSE);
     await expect(phone.getByTestId('home-ssid')).toHaveText(WAREHOUSE);
 
@@ -212,7 +215,7 @@ for (const t of [EN, ZH]) {
 
 test('the sheet and the saved networks are kept across a restart until cleared', async ({ page }) => {
   test.setTimeout(90_000);
-  const phone = await openDemo(page);
+  const phone = await openDemo(page, { clock: true });
   await page.getByLabel('Phone network').selectOption(WAREHOUSE);
   await phone.getByPlaceholder(EN.pwd).pressSequentially(WAREHOUSE_PWD);
   await page.getByRole('button', { name: 'Point the camera away' }).click();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, KEY_DELAY_MS, test } from './fixtures';
+import { expect, KEY_DELAY_MS, passTimeUntil, test } from './fixtures';
 
 // An installer starts typing the customer's password the moment home appears, on a phone that may
 // be slow. Whatever home is still doing by then (finishing its start, refreshing the network,
@@ -48,6 +48,8 @@ async function openOn(page: Page, phone: Phone): Promise<Locator> {
       uploadThroughput: -1,
     });
   }
+  // On the page's clock, so that the run after the typing passes in a moment.
+  await page.clock.install();
   await page.goto(`/demo.html?latency=${phone.roomLatencyMs}`);
   await page.evaluate((pwd) => {
     const w = window.demoWorld;
@@ -79,12 +81,11 @@ async function expectPrinterGetsTyped(page: Page, screen: Locator, field: Locato
   await screen.getByRole('button', { name: 'Scan WiFi' }).click();
   await expect(screen.getByText('Scanning Printer QRCode...')).toBeVisible({ timeout: SLOW_WAIT_MS });
   await page.getByRole('button', { name: 'Show PRN-01 QR code to the camera' }).click();
-  await expect(page.getByTestId('printer-held-PRN-01')).toHaveText(
-    'Holds Office / ****** · password matches',
-    {
-      timeout: 2 * SLOW_WAIT_MS,
-    },
-  );
+  const held = page.getByTestId('printer-held-PRN-01');
+  await passTimeUntil(page, held.filter({ hasText: 'Holds Office' }), 2 * SLOW_WAIT_MS);
+  await expect(held).toHaveText('Holds Office / ****** · password matches', {
+    timeout: 2 * SLOW_WAIT_MS,
+  });
 }
 
 test.describe('what the installer types is what the printer holds', () => {

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { expect, test, openDemo, snap, typeOver } from './fixtures';
+import { expect, test, openDemo, passTimeUntil, snap, typeOver } from './fixtures';
 
 // What the installer sees at the end of a Wi-Fi run: where the printer most likely went on the
 // customer's network, or that it was not found there and what to do; on a failed run why it
@@ -141,9 +141,14 @@ for (const t of [EN, ZH]) {
   test(`${lang}: one new device: most likely the printer, its address large and copyable, the report honest`, async ({
     page,
   }) => {
-    const phone = await openDemo(page, { lang: t.lang });
+    const phone = await openDemo(page, { lang: t.lang, clock: true });
     await runOn(page, phone, t, 'PRN-01', WAREHOUSE_PWD);
     const finish = finishOf(phone);
+    await passTimeUntil(
+      page,
+      finish.locator('.join-finish-sentence').filter({ hasText: t.likely }),
+      PROOF_TIMEOUT_MS,
+    );
     await expect(finish.locator('.join-finish-sentence')).toHaveText(t.likely, { timeout: PROOF_TIMEOUT_MS });
     await expect(finish).toHaveAttribute('data-outcome', 'found');
     // The room agrees: the printer is at the address the finish names.
@@ -167,10 +172,15 @@ for (const t of [EN, ZH]) {
     page,
   }) => {
     test.setTimeout(90_000);
-    const phone = await openDemo(page, { lang: t.lang });
+    const phone = await openDemo(page, { lang: t.lang, clock: true });
     await page.getByLabel('PRN-01 join time').selectOption('30000');
     await runOn(page, phone, t, 'PRN-01', WAREHOUSE_PWD);
     const finish = finishOf(phone);
+    await passTimeUntil(
+      page,
+      finish.locator('.join-finish-progress', { hasText: t.lookProgress }),
+      PROOF_TIMEOUT_MS,
+    );
     await expect(finish.locator('.join-finish-progress')).toHaveText(t.lookProgress, {
       timeout: PROOF_TIMEOUT_MS,
     });
@@ -182,6 +192,7 @@ for (const t of [EN, ZH]) {
     expect(seen.gap!).toBeLessThanOrEqual(12);
     await expect(lastLine(phone)).toHaveText(t.waitLine);
     await snap(page, `wifi-finish-looking-${lang}`);
+    await passTimeUntil(page, finish.locator('.join-finish-sentence', { hasText: t.likely }), 60_000);
     await expect(finish.locator('.join-finish-sentence')).toHaveText(t.likely, { timeout: 60_000 });
     await expect(finish.locator('.join-finish-progress')).toHaveCount(0);
   });
@@ -190,9 +201,10 @@ for (const t of [EN, ZH]) {
     page,
   }) => {
     test.setTimeout(120_000);
-    const phone = await openDemo(page, { lang: t.lang });
+    const phone = await openDemo(page, { lang: t.lang, clock: true });
     await runOn(page, phone, t, 'PRN-01', WRONG_PWD);
     const finish = finishOf(phone);
+    await passTimeUntil(page, finish.getByText(t.gaveUp), GIVE_UP_TIMEOUT_MS);
     await expect(finish.locator('.join-finish-sentence')).toHaveText(t.gaveUp, {
       timeout: GIVE_UP_TIMEOUT_MS,
     });
@@ -221,15 +233,17 @@ for (const t of [EN, ZH]) {
   });
 
   test(`${lang}: two new devices: both listed, none picked as the printer`, async ({ page }) => {
-    const phone = await openDemo(page, { lang: t.lang });
+    const phone = await openDemo(page, { lang: t.lang, clock: true });
     await runOn(page, phone, t, 'PRN-01', WAREHOUSE_PWD);
     // Someone switches on another printer on the warehouse network during the run, after the look
     // before it.
+    await passTimeUntil(page, phone.locator('.step-row[data-status="1"]').nth(1), PROOF_TIMEOUT_MS);
     await expect(phone.locator('.step-row[data-status="1"]').nth(1)).toBeVisible({
       timeout: PROOF_TIMEOUT_MS,
     });
     await page.getByRole('button', { name: `Another device answers on 9100 on ${WAREHOUSE}` }).click();
     const finish = finishOf(phone);
+    await passTimeUntil(page, finish.and(page.locator('[data-outcome="several"]')), PROOF_TIMEOUT_MS);
     await expect(finish).toHaveAttribute('data-outcome', 'several', { timeout: PROOF_TIMEOUT_MS });
     await expect(finish.locator('.join-finish-sentence')).toHaveText(t.severalSentence);
     await expect(finish.locator('.join-finish-outcome li')).toHaveCount(2);
@@ -244,9 +258,10 @@ for (const t of [EN, ZH]) {
   test(`${lang}: refused: the cause, "Re-enter the password" for the fix, Back and "Share report" in the bar`, async ({
     page,
   }) => {
-    const phone = await openDemo(page, { lang: t.lang });
+    const phone = await openDemo(page, { lang: t.lang, clock: true });
     await page.getByLabel('PRN-02 cloud behaviour').selectOption('rcError');
     await runOn(page, phone, t, 'PRN-02', WAREHOUSE_PWD);
+    await passTimeUntil(page, phone.getByText(t.refused), 15_000);
     await expect(phone.getByText(t.refused)).toBeVisible({ timeout: 15_000 });
     await expect(phone.getByText(t.refusedNext)).toBeVisible();
     const bar = phone.locator('.set-sta-buttons');
@@ -271,10 +286,15 @@ for (const t of [EN, ZH]) {
 test('at 200 % zoom the outcome is scrolled into view when it comes, and the address stays on one line', async ({
   page,
 }) => {
-  const phone = await openDemo(page);
+  const phone = await openDemo(page, { clock: true });
   await page.addStyleTag({ content: '#phone-screen { zoom: 2; }' });
   await runOn(page, phone, EN, 'PRN-01', WAREHOUSE_PWD);
   const finish = finishOf(phone);
+  await passTimeUntil(
+    page,
+    finish.locator('.join-finish-sentence').filter({ hasText: EN.likely }),
+    PROOF_TIMEOUT_MS,
+  );
   await expect(finish.locator('.join-finish-sentence')).toHaveText(EN.likely, { timeout: PROOF_TIMEOUT_MS });
   // In view without a scroll by the installer.
   await expect(finish.locator('.join-finish-sentence')).toBeInViewport();

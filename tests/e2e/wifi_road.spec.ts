@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, openDemo, snap, typeOver } from './fixtures';
+import { expect, openDemo, passTimeUntil, snap, test, typeOver } from './fixtures';
 
 const WAREHOUSE = 'Warehouse 仓库';
 const WAREHOUSE_PWD = 'wh#"quote\\pass';
@@ -50,6 +50,7 @@ async function provision(
   await expect(phone.getByText(t.scanTips)).toBeVisible();
   if (shot) await snap(page, `${shot}-scan`);
   await page.getByRole('button', { name: `Show ${printerId} QR code to the camera` }).click();
+  await passTimeUntil(page, phone.getByText(t.finished), 5000);
   await expect(phone.getByText(t.finished)).toBeVisible();
   await expect(phone.getByText(t.sendSuccess)).toBeVisible();
   // The station password never shows on the phone.
@@ -116,7 +117,7 @@ test.describe('the Wi-Fi road', () => {
     test(`${name}: the printer holds the station network and home fills its password in again`, async ({
       page,
     }) => {
-      const phone = await openDemo(page);
+      const phone = await openDemo(page, { clock: true });
       await provision(page, phone, EN, printerId, printerId === 'PRN-01' ? 'wifi-road-en' : undefined);
       await expect(page.getByTestId(`printer-received-${printerId}`)).toHaveText(receivedPattern);
       await expectPasswordFilledAgain(page, phone, EN);
@@ -124,13 +125,13 @@ test.describe('the Wi-Fi road', () => {
   }
 
   test('in Chinese', async ({ page }) => {
-    const phone = await openDemo(page, { lang: 'zh-CN' });
+    const phone = await openDemo(page, { lang: 'zh-CN', clock: true });
     await provision(page, phone, ZH, 'PRN-01', 'wifi-road-zh');
     await expectPasswordFilledAgain(page, phone, ZH);
   });
 
   test('an unknown QR code is turned down and home stays as it was', async ({ page }) => {
-    const phone = await openDemo(page);
+    const phone = await openDemo(page, { clock: true });
     await phone.getByRole('button', { name: EN.scanWifi }).click();
     await page.getByRole('button', { name: 'Show an unknown QR code' }).click();
     await expect(
@@ -143,7 +144,7 @@ test.describe('the Wi-Fi road', () => {
   test('a printer whose cloud side fails shows a retry, which runs again once the fault is gone', async ({
     page,
   }) => {
-    const phone = await openDemo(page);
+    const phone = await openDemo(page, { clock: true });
     await page.getByLabel('PRN-02 cloud behaviour').selectOption('rcError');
     await phone.getByRole('button', { name: EN.scanWifi }).click();
     await page.getByRole('button', { name: 'Show PRN-02 QR code to the camera' }).click();
@@ -160,7 +161,7 @@ test.describe('the Wi-Fi road', () => {
     page,
   }) => {
     // The demo's own latency: the phone takes a moment to drop the printer's access point.
-    const phone = await openDemo(page, { latency: 300 });
+    const phone = await openDemo(page, { latency: 300, clock: true });
     await page.getByLabel('Phone network').selectOption(WAREHOUSE);
     await expect(phone.getByTestId('home-ssid')).toHaveText(WAREHOUSE);
     await typeOver(phone.getByPlaceholder(EN.pwd), WAREHOUSE_PWD);
@@ -168,12 +169,14 @@ test.describe('the Wi-Fi road', () => {
     await page.getByRole('button', { name: 'Point the camera away' }).click();
     await phone.getByRole('button', { name: EN.scanWifi }).click();
     await page.getByRole('button', { name: 'Show PRN-02 QR code to the camera' }).click();
+    await passTimeUntil(page, phone.locator('.step-row', { hasText: 'Send Data: Fail' }), 15_000);
     await expect(phone.locator('.step-row', { hasText: 'Send Data: Fail' })).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Point the camera away' }).click();
     await phone.getByRole('button', { name: 'Back', exact: true }).first().click();
     await phone.getByRole('button', { name: EN.scanWifi }).click();
     await expect(phone.getByText(EN.scanTips)).toBeVisible();
     await page.getByRole('button', { name: 'Show PRN-01 QR code to the camera' }).click();
+    await passTimeUntil(page, phone.getByText(EN.finished), 15_000);
     await expect(phone.getByText(EN.finished)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('printer-held-PRN-01')).toHaveText(
       `Holds ${WAREHOUSE} / ****** · password matches`,

@@ -1,18 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { nativeSideOf } from '../../sim/sim_method_channel';
 import { useSimPlatform } from '../../sim/test_platform';
 import type { SimWorld } from '../../sim/world';
-import { resetConnections } from './connection/connection_manager';
 import { ConnectionHelper } from './connection/tools/connection_helper';
 import { CHANNEL_NAME } from './connect_printer_type_method_channel';
 import { ConnectPrinterTypePlatform } from './connect_printer_type_platform_interface';
 
 let world: SimWorld;
 beforeEach(() => {
-  resetConnections();
   ({ world } = useSimPlatform());
 });
-afterEach(() => resetConnections());
 
 describe('the channel "connect_printer_type"', () => {
   it('asks the Android version anew on every call', async () => {

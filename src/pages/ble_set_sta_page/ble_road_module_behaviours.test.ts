@@ -2,12 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AtCommand } from '../../BW256B/at_command';
 import { FindDevicesDataBluetoothBLE } from '../../connect_printer_type/src/connection/bean/find_devices_data_bluetooth_ble';
 import { FoundDevice } from '../../connect_printer_type/src/connection/bean/found_device';
-import {
-  ConnectionManager,
-  resetConnections,
-} from '../../connect_printer_type/src/connection/connection_manager';
+import { ConnectionManager } from '../../connect_printer_type/src/connection/connection_manager';
 import type { AtModuleState } from '../../emulator/at_engine';
-import { registry, resetFramework, router } from '../../framework/app';
+import { registry, router } from '../../framework/app';
 import { radioOf, type SimModule } from '../../sim/ble/radio';
 import { useSimPlatform } from '../../sim/test_platform';
 import type { SimWorld } from '../../sim/world';
@@ -95,20 +92,13 @@ beforeEach(() => {
   removeSink = addLogSink((l) => lines.push(l));
 });
 
-afterEach(async () => {
+afterEach(() => {
   removeSink();
   expect(lines.filter((l) => passwordPieces(PWD).some((p) => l.includes(p)))).toEqual([]);
-  await resetFramework();
-  resetConnections();
-  CacheHelper._resetForTests();
-  vi.useRealTimers();
 });
 
 /** A room with the station network, and the module set up as the behaviour says, connected. */
 async function connected(behaviour: Behaviour, state: Partial<AtModuleState>): Promise<void> {
-  await resetFramework();
-  resetConnections();
-  CacheHelper._resetForTests();
   ({ world } = useSimPlatform());
   world.addNetwork({
     ssid: SSID,

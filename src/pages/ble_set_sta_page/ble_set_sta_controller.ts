@@ -263,6 +263,7 @@ export class BleSetStaController extends Controller {
 
   // --- the stages ---
 
+  /** Follows the link: a new pass of the whole run when it is up, the lost-link line when it is down. */
   private _updateConnectedStep(): void {
     if (this.isFinished.value || this._isRebooting) return;
     // The module drops the link to restart in its new role: that is the wait, not a failure.
@@ -391,6 +392,7 @@ export class BleSetStaController extends Controller {
     return connecting;
   }
 
+  /** The handshake that opens the module's AT command mode: the first stage of each pass. */
   private async _openFscAtEngine(): Promise<void> {
     const title = (): string => S.current.bleStepOpenFscAtEngine;
     const pass = this._pass;
@@ -545,6 +547,7 @@ export class BleSetStaController extends Controller {
     });
   }
 
+  /** Sets the module to a static address; the address, gateway and mask stages follow. */
   private _setDhcpStatic(): void {
     this._runStage({
       what: 'ipMode',

@@ -3,11 +3,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FindDevicesDataBluetoothBLE } from '../../connect_printer_type/src/connection/bean/find_devices_data_bluetooth_ble';
 import { FoundDevice } from '../../connect_printer_type/src/connection/bean/found_device';
-import {
-  ConnectionManager,
-  resetConnections,
-} from '../../connect_printer_type/src/connection/connection_manager';
-import { registry, resetFramework, router } from '../../framework/app';
+import { ConnectionManager } from '../../connect_printer_type/src/connection/connection_manager';
+import { registry, router } from '../../framework/app';
 import { RouterView } from '../../framework/router_view';
 import { S } from '../../l10n/generated/l10n';
 import { radioOf, type SimModule, type SimRadio } from '../../sim/ble/radio';
@@ -41,8 +38,6 @@ async function stepUntil(done: () => boolean): Promise<void> {
 beforeEach(async () => {
   vi.useFakeTimers();
   setConsoleLogging(false);
-  resetConnections();
-  CacheHelper._resetForTests();
   const { world } = useSimPlatform();
   await CacheHelper.init();
   S.load({ languageCode: 'en' });
@@ -62,12 +57,9 @@ beforeEach(async () => {
   });
 });
 
-afterEach(async () => {
+afterEach(() => {
   ToastHelper.dismiss();
   cleanup();
-  await resetFramework();
-  resetConnections();
-  vi.useRealTimers();
 });
 
 async function open(): Promise<void> {

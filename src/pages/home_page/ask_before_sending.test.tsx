@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFramework, router } from '../../framework/app';
+import { router } from '../../framework/app';
 import { RouterView } from '../../framework/router_view';
 import { S } from '../../l10n/generated/l10n';
 import { simWifi } from '../../sim/phone_adapters';
@@ -17,7 +17,6 @@ let world: SimWorld;
 beforeEach(async () => {
   vi.useFakeTimers();
   setConsoleLogging(false);
-  await resetFramework();
   world = standardWorld();
   useSimPlatform(world);
   S.load({ languageCode: 'en' });
@@ -28,10 +27,8 @@ beforeEach(async () => {
   });
 });
 
-afterEach(async () => {
+afterEach(() => {
   cleanup();
-  await resetFramework();
-  vi.useRealTimers();
 });
 
 async function settle(): Promise<void> {

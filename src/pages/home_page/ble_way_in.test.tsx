@@ -2,8 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FoundDevice } from '../../connect_printer_type/src/connection/bean/found_device';
-import { resetConnections } from '../../connect_printer_type/src/connection/connection_manager';
-import { registry, resetFramework, router } from '../../framework/app';
+import { registry, router } from '../../framework/app';
 import { RouterView } from '../../framework/router_view';
 import { S } from '../../l10n/generated/l10n';
 import { radioOf, type SimRadio } from '../../sim/ble/radio';
@@ -37,8 +36,6 @@ beforeAll(async () => {
 beforeEach(async () => {
   vi.useFakeTimers();
   setConsoleLogging(false);
-  resetConnections();
-  CacheHelper._resetForTests();
   const { world } = useSimPlatform();
   await CacheHelper.init();
   radio = radioOf(world);
@@ -50,12 +47,9 @@ beforeEach(async () => {
   });
 });
 
-afterEach(async () => {
+afterEach(() => {
   ToastHelper.dismiss();
   cleanup();
-  await resetFramework();
-  resetConnections();
-  vi.useRealTimers();
 });
 
 /** A frame: a screen drawn at the end of a step starts its controller after it. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry, resetFramework, router } from '../../framework/app';
+import { registry, router } from '../../framework/app';
 import { memoryAssets } from '../../platform/memory_assets';
 import { platform, type Platform } from '../../platform/platform';
 import type { WifiControl, WifiReading } from '../../platform/wifi_control';
@@ -61,14 +61,10 @@ beforeEach(() => {
   setConsoleLogging(false);
   lines = [];
   removeSink = addLogSink((l) => lines.push(l));
-  CacheHelper._resetForTests();
 });
 
-afterEach(async () => {
+afterEach(() => {
   removeSink();
-  setConsoleLogging(true);
-  await resetFramework();
-  vi.useRealTimers();
 });
 
 describe('HomeController refresh', () => {

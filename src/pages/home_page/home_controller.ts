@@ -44,10 +44,12 @@ const DONE: Promise<void> = Promise.resolve();
 /** The station network's values as the phone reports them, and the two ways in. Lives as long as the app. */
 export class HomeController extends Controller {
   readonly appVersion = signal('');
+  /** Home has had no reading of the phone yet: the screen stays empty until the first one is applied. */
   readonly isFirstLoad = signal(true);
   readonly staSsid = signal('');
   readonly phoneIp = signal('');
   readonly staPwd = signal('');
+  /** The static IP switch is on: the BLE road sends the static address, gateway and mask. */
   readonly isSetIp = signal(false);
   readonly isLocationEnabled = signal(true);
   /** Bumped to ask the password field for the focus. */
@@ -63,7 +65,7 @@ export class HomeController extends Controller {
   /** Bumped when the password field is to start again from `staPwd`: a network the phone was not on. */
   readonly pwdFillRequest = signal(0);
 
-  /** A flow started from the home screen is under way; refreshes do nothing meanwhile. */
+  /** Not "home is ready": a flow started from the home screen is under way; refreshes do nothing meanwhile. */
   isReady = false;
   /** The password handed to the flows: as last typed, or the saved one after a network change. */
   inputPwd = '';
@@ -199,6 +201,9 @@ export class HomeController extends Controller {
   }
 
   /**
+   * The whole refresh of home, not only the SSID: the location service, the SSID and the address,
+   * and the values, the password and the hints that follow from them.
+   *
    * One question to the phone per refresh (location service, SSID and address together): on a
    * network change, at the end of a flow, back in sight and at start, so what just happened is read
    * afresh. One that finds what is shown writes, logs and makes nothing beyond the call and the
@@ -357,6 +362,7 @@ export class HomeController extends Controller {
 
   // Each way in is fetched at its first tap: neither is needed for the first screen.
   // With a target, the network named by hand on "Another network…" instead of the phone's own.
+  /** "Scan WiFi": the whole Wi-Fi road, from the checks and the camera to the run on the access point. */
   scanAndSetByWifi(target?: StationTarget): Promise<void> {
     return this._oneWayIn(
       'Wi-Fi',
@@ -365,6 +371,7 @@ export class HomeController extends Controller {
     );
   }
 
+  /** "FSC Bluetooth": the whole BLE road, from the checks and the device list to the run on the module. */
   setByBluetooth(target?: StationTarget): Promise<void> {
     return this._oneWayIn(
       'BLE',
@@ -421,6 +428,7 @@ export class HomeController extends Controller {
     }
   }
 
+  /** Starts home's refresh every 2 s (while the app is in sight). */
   _initTimer(): void {
     if (this._timer !== null || !this._isShown) return;
     this._timer = this.every(REFRESH_INTERVAL_MS, () => this._refreshFromTimer());
@@ -431,14 +439,17 @@ export class HomeController extends Controller {
     this._timer = null;
   }
 
+  /** A refresh has ended, with a reading or without: the screen is drawn (isFirstLoad off). */
   _finishLoad(): void {
     if (this.isFirstLoad.value) this.isFirstLoad.value = false;
   }
 
+  /** Back to before the first reading: the screen waits for the next one. */
   _resetFirstLoad(): void {
     this.isFirstLoad.value = true;
   }
 
+  /** A flow from home starts: refreshes hold until `_resetReady` (isReady on). */
   _setReady(): void {
     this._readyGeneration++;
     this.isReady = true;

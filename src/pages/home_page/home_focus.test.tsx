@@ -2,14 +2,13 @@
 import { act, fireEvent } from '@testing-library/preact';
 import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry, resetFramework } from '../../framework/app';
+import { registry } from '../../framework/app';
 import { main } from '../../main';
 import type { Assets } from '../../platform/assets';
 import { memoryPreferences } from '../../platform/memory_preferences';
 import { platform } from '../../platform/platform';
 import { TEST_MANIFEST, useSimPlatform } from '../../sim/test_platform';
 import { standardWorld, type SimWorld } from '../../sim/world';
-import { CacheHelper } from '../../utils/cache_helper';
 import { setConsoleLogging } from '../../utils/log';
 import { HomeController, NETWORK_LOSS_GRACE_MS, REFRESH_INTERVAL_MS } from './home_controller';
 import { prefetchAfterFirstScreen } from './home_page';
@@ -71,7 +70,6 @@ function type(input: HTMLInputElement, chars: string): void {
 beforeEach(async () => {
   vi.useFakeTimers();
   setConsoleLogging(false);
-  CacheHelper._resetForTests();
   host = document.createElement('div');
   document.body.append(host);
   world = standardWorld();
@@ -87,12 +85,9 @@ beforeEach(async () => {
   await advance(0);
 });
 
-afterEach(async () => {
+afterEach(() => {
   render(null, host);
   host.remove();
-  await resetFramework();
-  setConsoleLogging(true);
-  vi.useRealTimers();
 });
 
 describe('the home field being typed in', () => {

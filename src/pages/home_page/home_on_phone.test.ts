@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { NativeError, shell } from '../../platform/capacitor/test_support/android_shell';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry, resetFramework, router } from '../../framework/app';
+import { registry, router } from '../../framework/app';
 import { capacitorPlatform } from '../../platform/capacitor/capacitor_platform';
 import type { NativeWifiReading } from '../../platform/capacitor/lepnix_native';
 import {
@@ -80,19 +80,12 @@ beforeEach(() => {
   setConsoleLogging(false);
   lines = [];
   removeSink = addLogSink((l) => lines.push(l));
-  CacheHelper._resetForTests();
 });
 
-afterEach(async () => {
+afterEach(() => {
   watch?.stop();
   watch = null;
-  _forgetApsForTests();
   removeSink();
-  setConsoleLogging(true);
-  await resetFramework();
-  shell.reset();
-  shell.forgetListeners();
-  vi.useRealTimers();
 });
 
 describe('home on the phone', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry, resetFramework, router } from '../../framework/app';
+import { registry, router } from '../../framework/app';
 import { RouterView } from '../../framework/router_view';
 import { S } from '../../l10n/generated/l10n';
 import { useSimPlatform } from '../../sim/test_platform';
@@ -19,7 +19,6 @@ let world: SimWorld;
 beforeEach(async () => {
   vi.useFakeTimers();
   setConsoleLogging(false);
-  CacheHelper._resetForTests();
   world = standardWorld();
   useSimPlatform(world);
   await CacheHelper.init();
@@ -33,11 +32,8 @@ beforeEach(async () => {
   await tick();
 });
 
-afterEach(async () => {
+afterEach(() => {
   cleanup();
-  await resetFramework();
-  setConsoleLogging(true);
-  vi.useRealTimers();
 });
 
 async function tick(): Promise<void> {

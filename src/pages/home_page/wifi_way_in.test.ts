@@ -1,7 +1,8 @@
 import { effect } from '@preact/signals-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry, resetFramework, router } from '../../framework/app';
+import { registry, router } from '../../framework/app';
 import type { Platform } from '../../platform/platform';
+import { noteJoinAsked } from '../../printer_ap_trust/remembered_aps';
 import { simWifi } from '../../sim/phone_adapters';
 import type { SimWorld } from '../../sim/world';
 import { CacheHelper } from '../../utils/cache_helper';
@@ -70,14 +71,11 @@ beforeEach(() => {
       if (m && m.id > firstToastId && !m.leaving) toasts.push(`${m.kind}:${m.text}`);
     }),
   ];
-  CacheHelper._resetForTests();
 });
 
-afterEach(async () => {
+afterEach(() => {
   expect(logLines.join('\n')).not.toMatch(/office-pass-2024|prn01-ap-8841|52417096/);
   for (const s of stops) s();
-  await resetFramework();
-  vi.useRealTimers();
 });
 
 describe('the Wi-Fi way in', () => {
@@ -132,6 +130,8 @@ describe('the Wi-Fi way in', () => {
 
   it('a phone already on the access point leaves it and joins it again', async () => {
     const { world, home, printer } = await startHome();
+    // An earlier run of this app asked to join it, and the phone is still on it.
+    noteJoinAsked('PRN-01');
     world.wifi.joinForApp('PRN-01');
     const before = world.wifi.request.value!.id;
     await scan(home, printer('PRN-01').qrText);

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, type RenderResult } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetFramework, router } from '../../framework/app';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { router } from '../../framework/app';
 import { RouterView } from '../../framework/router_view';
 import type { ScannedCode } from '../../platform/qr_scanner';
 import { useSimPlatform } from '../../sim/test_platform';
@@ -38,10 +38,9 @@ beforeEach(() => {
   void router.toNamed('/home');
 });
 
-afterEach(async () => {
+afterEach(() => {
   cleanup();
   removeSink();
-  await resetFramework();
 });
 
 async function openScreen(
@@ -85,8 +84,8 @@ describe('QrScanPage', () => {
     const { result } = await openScreen();
     router.back();
     await expect(result).resolves.toBeNull();
-    await Promise.resolve();
-    expect(stopped).toBe(1);
+    // The camera is stopped once its start has answered, however many turns that takes.
+    await vi.waitFor(() => expect(stopped).toBe(1));
   });
 
   it('a code its opener refuses keeps the camera open and says why; the next good code closes it', async () => {

@@ -5,7 +5,6 @@ import { simWifi } from '../../sim/phone_adapters';
 import { AUTO_JOIN_MS, LATE_JOIN_MS, VALIDATION_MS } from '../../sim/phone_wifi';
 import type { SimWorld } from '../../sim/world';
 import { SWEEP_TOTAL_LIMIT_MS } from '../../join_proof/port_sweep';
-import { CacheHelper } from '../../utils/cache_helper';
 import { addLogSink, setConsoleLogging } from '../../utils/log';
 import type { HomeController } from '../home_page/home_controller';
 import { WifiSetStaController } from './wifi_set_sta_controller';
@@ -33,7 +32,6 @@ beforeEach(() => {
   setConsoleLogging(false);
   logLines = [];
   stops = [addLogSink((l) => logLines.push(l))];
-  CacheHelper._resetForTests();
 });
 
 afterEach(async () => {
@@ -43,7 +41,6 @@ afterEach(async () => {
   // A room with latency answers the last leave on the fake clock: it is let through before the
   // clock goes, so no leave of this test stays under way into the next.
   await vi.advanceTimersByTimeAsync(5000);
-  vi.useRealTimers();
 });
 
 const startHome = startWifiHome;

@@ -1,6 +1,6 @@
 import { effect } from '@preact/signals-core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry, resetFramework, router } from '../../framework/app';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { registry, router } from '../../framework/app';
 import { delay } from '../../framework/delay';
 import type { CloudPrinterFault } from '../../emulator/cloud_printer';
 import type { JsonPrinterFault } from '../../emulator/json_printer';
@@ -68,7 +68,7 @@ async function start(
     void c.stepList.value;
     history.push(show(c));
   });
-  afterEach(stop);
+  onTestFinished(stop);
   await registry.initDone(WifiSetStaController);
   await vi.advanceTimersByTimeAsync(0);
   return { c, world, printer, history, left };
@@ -81,16 +81,13 @@ beforeEach(() => {
   setConsoleLogging(false);
   logLines = [];
   removeSink = addLogSink((l) => logLines.push(l));
-  CacheHelper._resetForTests();
 });
 
-afterEach(async () => {
+afterEach(() => {
   // No password of the run in any console line, whatever happened.
   const all = logLines.join('\n');
   for (const secret of [OFFICE_PWD, ...AP_PASSWORDS]) expect(all).not.toContain(secret);
   removeSink();
-  await resetFramework();
-  vi.useRealTimers();
 });
 
 describe('WifiSetStaController on the simulated room', () => {

@@ -76,8 +76,11 @@ export class WifiSetStaController extends Controller {
   isPhoneElsewhere = false;
   isPermissionGranted = false;
   readonly stepList = signal<readonly WifiSetStaStep[]>([]);
+  /** The list stands for a run on the access point: the last look saw the phone on it. */
   isApConnected = false;
+  /** The run has its finish line: the look at the access point stops. */
   readonly isFinished = signal(false);
+  /** Tries of the JSON message and of the cloud command so far in this sending. */
   _configJsonCount = 0;
   _configCloudCount = 0;
   private _timer: ReturnType<typeof setInterval> | null = null;
@@ -181,6 +184,7 @@ export class WifiSetStaController extends Controller {
     }
   }
 
+  /** Starts the look at the access point every 2 s (`_getPhoneSsid`). */
   _initTimer(): void {
     this._timer = this.every(AP_CHECK_INTERVAL_MS, () => void this._getPhoneSsid());
   }
@@ -190,6 +194,7 @@ export class WifiSetStaController extends Controller {
     this._timer = null;
   }
 
+  /** Not a read of the SSID alone: the look at the access point, which starts a run on it or shows the phone off it. */
   async _getPhoneSsid(): Promise<void> {
     if (this.isFinished.value || this._isJoining || this._isHeldOff) return;
     if (!this.isPermissionGranted) {
@@ -421,6 +426,7 @@ export class WifiSetStaController extends Controller {
     void this._disconnectFromCurrentWiFi();
   }
 
+  /** Sends the cloud configuration to a cloud printer over HTTP, then its restart: the run's cloud road. */
   _setCloudPrinter(run = this._run): void {
     if (!this._isLive(run)) return;
     this._addStep(this._sendingStep(this._triesBefore + 1, this._triesInAll));
@@ -493,6 +499,7 @@ export class WifiSetStaController extends Controller {
       this._sendFailed(this._sendFailCause(why));
   }
 
+  /** The run's end: the finish line, off the access point a second later, the look for the printer, the network saved. */
   async _finishSetSta(): Promise<void> {
     if (this.isFinished.value) return;
     this._sendingRun = null;
@@ -547,11 +554,13 @@ export class WifiSetStaController extends Controller {
     void ClipboardHelper.copy(address);
   }
 
+  /** The run has its finish: the look at the access point stops (isFinished on). */
   _setFinish(): void {
     debugPrint('finish ..');
     this.isFinished.value = true;
   }
 
+  /** Back to before the finish (the access point joined again): the look at it runs at once. */
   _resetFinish(): void {
     this.isFinished.value = false;
     void this._getPhoneSsid();
@@ -562,7 +571,7 @@ export class WifiSetStaController extends Controller {
     return leaveAp();
   }
 
-  /** Another printer, with the same station settings. A second tap while one is under way does nothing. */
+  /** "Next": another printer, with the same station settings. A second tap while one is under way does nothing. */
   async scanAndSetByWifi(): Promise<void> {
     if (this._isJoining || this._isScanning || this.isClosed) return;
     this._isScanning = true;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, within, type RenderResult } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry, resetFramework, router } from '../../framework/app';
+import { registry, router } from '../../framework/app';
 import { RouterView } from '../../framework/router_view';
 import { addStandardPrinters, printersOf } from '../../sim/printers';
 import { useSimPlatform } from '../../sim/test_platform';
@@ -16,13 +16,10 @@ import { wifiSetStaRoute } from './wifi_set_sta_route';
 beforeEach(() => {
   vi.useFakeTimers();
   setConsoleLogging(false);
-  CacheHelper._resetForTests();
 });
 
-afterEach(async () => {
+afterEach(() => {
   cleanup();
-  await resetFramework();
-  vi.useRealTimers();
 });
 
 async function showScreen(onAp: boolean, id = 'PRN-01') {

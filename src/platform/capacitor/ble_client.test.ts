@@ -60,8 +60,6 @@ function grant(status: string): void {
 
 afterEach(() => {
   vi.useRealTimers();
-  setConsoleLogging(true);
-  shell.reset();
 });
 
 describe('scanning', () => {

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { shell } from './test_support/android_shell';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
-import { resetFramework } from '../../framework/app';
 import { main } from '../../main';
 import { CacheHelper } from '../../utils/cache_helper';
 import { addLogSink, setConsoleLogging } from '../../utils/log';
@@ -13,20 +12,12 @@ import { TEST_MANIFEST } from '../../sim/test_platform';
 // The whole app started on the phone's adapters, over the shell stand-in: what start-up asks of
 // the phone reaches the right plugins, and the home screen shows what the phone reports.
 
-afterEach(async () => {
-  vi.useRealTimers();
-  shell.reset();
-  setConsoleLogging(true);
-  await resetFramework();
-});
-
 describe('start-up on the phone', () => {
   it('locks portrait, fixes the text size, opens the key store and shows the phone network', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
     setConsoleLogging(false);
     const lines: string[] = [];
     const removeSink = addLogSink((l) => lines.push(l));
-    CacheHelper._resetForTests();
     shell.handle('Device', 'getLanguageTag', () => ({ value: 'zh-CN' }));
     shell.handle('ScreenOrientation', 'lock', () => undefined);
     shell.handle('TextZoom', 'set', () => undefined);

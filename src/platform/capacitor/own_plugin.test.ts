@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { NATIVE_METHODS, NativeError, shell } from './test_support/android_shell';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,8 +20,6 @@ import { capacitorWifi } from './wifi_control';
 const P = 'LepnixNative';
 const enc = new TextEncoder();
 const b64 = (bytes: Uint8Array): string => Buffer.from(bytes).toString('base64');
-
-afterEach(() => shell.reset());
 
 describe('the shell stand-in', () => {
   it('is the Android platform as the plugins see it', () => {

@@ -25,7 +25,6 @@ import { capacitorSettings } from './settings_opener';
 
 afterEach(() => {
   vi.useRealTimers();
-  shell.reset();
 });
 
 const limits = { connectTimeoutMs: 5000, sendTimeoutMs: 5000, receiveTimeoutMs: 5000 };

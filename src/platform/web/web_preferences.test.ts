@@ -38,7 +38,6 @@ beforeEach(() => {
 
 afterEach(() => {
   removeSink();
-  setConsoleLogging(true);
 });
 
 function open(options: WebPreferencesOptions = {}) {

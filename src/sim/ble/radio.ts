@@ -20,7 +20,7 @@
 //   world.phone.androidVersion.value = '8.1';        // what the native side answers for the version
 //   nativeSideOf(world).versionAnswer.value = 'none'; // ... or no value, or 'error' (sim_method_channel.ts)
 //
-// Call resetConnections() (connection_manager.ts) before each test: the connection layer keeps one
+// The unit tests' setup resets the connection layer after every test (resetConnections): it keeps one
 // instance for the app, and its scan subscriptions belong to the platform of the test that made them.
 //
 //   module.settings.setLatency(500, 1500); module.settings.coalesce.value = true;   // hardware-like

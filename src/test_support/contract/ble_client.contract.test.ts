@@ -46,9 +46,7 @@ async function settle<T>(call: Promise<T>, ms: number): Promise<T> {
 afterEach(() => {
   stop();
   stop = () => {};
-  shell.reset();
   vi.useRealTimers();
-  setConsoleLogging(true);
 });
 
 function room(): SimWorld {

@@ -2,7 +2,7 @@
 import { shell } from '../../platform/capacitor/test_support/android_shell';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TimeoutError } from '../../framework/delay';
 import { capacitorHttp } from '../../platform/capacitor/http_client';
 import type { HttpClient } from '../../platform/http_client';
@@ -29,8 +29,9 @@ let base = '';
 beforeAll(async () => {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  answerHttpOverLoopback(shell);
 });
+
+beforeEach(() => answerHttpOverLoopback(shell));
 
 afterAll(async () => {
   for (const r of held) r.destroy();

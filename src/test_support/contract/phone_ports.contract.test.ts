@@ -68,7 +68,6 @@ let stop = (): void => {};
 afterEach(() => {
   stop();
   stop = () => {};
-  shell.reset();
 });
 
 const families: [string, (world: SimWorld) => Ports][] = [

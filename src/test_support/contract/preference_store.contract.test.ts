@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { shell } from '../../platform/capacitor/test_support/android_shell';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setConsoleLogging } from '../../utils/log';
 import { capacitorPreferences } from '../../platform/capacitor/preference_store';
 import type { PreferenceStoreOpener } from '../../platform/preference_store';
@@ -52,10 +52,6 @@ function phoneRig(): Rig {
 }
 
 beforeEach(() => setConsoleLogging(false));
-afterEach(() => {
-  setConsoleLogging(true);
-  shell.reset();
-});
 
 describe.each([
   ['the browser', webRig],

@@ -68,10 +68,7 @@ const rigs: [string, () => Promise<Rig>][] = [
     'the phone plugin',
     () => {
       const stop = answerTcpOverLoopback(shell);
-      return nodeRig(capacitorTcp(), () => {
-        stop();
-        shell.reset();
-      });
+      return nodeRig(capacitorTcp(), stop);
     },
   ],
 ];
@@ -110,7 +107,6 @@ describe.each(rigs)('TCP over %s', (_name, makeRig) => {
   afterEach(async () => {
     await rig?.done();
     rig = null;
-    setConsoleLogging(true);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { registry, resetFramework, router } from '../../../framework/app';
+import { registry, router } from '../../../framework/app';
 import { RouterView } from '../../../framework/router_view';
 import { S } from '../../../l10n/generated/l10n';
 import { useSimPlatform } from '../../../sim/test_platform';
@@ -22,8 +22,6 @@ let ble: MockInstance<WayIn>;
 beforeEach(async () => {
   vi.useFakeTimers();
   setConsoleLogging(false);
-  CacheHelper._resetForTests();
-  _resetAnotherNetworkForTests();
   world = standardWorld();
   useSimPlatform(world);
   await CacheHelper.init();
@@ -47,11 +45,8 @@ beforeEach(async () => {
   ble = vi.spyOn(home, 'setByBluetooth').mockResolvedValue(undefined);
 });
 
-afterEach(async () => {
+afterEach(() => {
   cleanup();
-  await resetFramework();
-  setConsoleLogging(true);
-  vi.useRealTimers();
 });
 
 async function tick(ms = 10): Promise<void> {

@@ -8,6 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { runInThisContext } from 'node:vm';
+import { afterEach } from 'vitest';
 
 /** The native methods of each plugin, as the shell announces them (from the plugins' own typings). */
 export const NATIVE_METHODS: Readonly<Record<string, readonly string[]>> = {
@@ -157,15 +158,14 @@ export class AndroidShell {
     this._handlers.set(`${plugin}.${method}`, handler);
   }
 
-  /** Forgets every handler, call and native lifecycle hook, for the next test. Listeners stay, as the web side holds them. */
+  /**
+   * Forgets every handler, call, listener and native lifecycle hook: the next test meets a shell
+   * as a web view loaded afresh does. Runs after every test of a file that imports the shell.
+   */
   reset(): void {
     this._handlers.clear();
     this._activityHooks = [];
     this.calls.length = 0;
-  }
-
-  /** Drops every listener, as a web view loaded afresh has none: for tests whose app is started anew each time. */
-  forgetListeners(): void {
     this._listeners = [];
   }
 
@@ -291,5 +291,6 @@ function installShell(): AndroidShell {
   return shell;
 }
 
-/** The one shell of this test file. */
+/** The one shell of this test file, afresh for each of its tests. */
 export const shell: AndroidShell = installShell();
+afterEach(() => shell.reset());

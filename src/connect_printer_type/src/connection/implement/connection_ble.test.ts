@@ -14,7 +14,7 @@ import {
 import type { SimWorld } from '../../../../sim/world';
 import { FindDevicesDataBluetoothBLE } from '../bean/find_devices_data_bluetooth_ble';
 import { FoundDevice } from '../bean/found_device';
-import { ConnectionManager, resetConnections } from '../connection_manager';
+import { ConnectionManager } from '../connection_manager';
 import type { ConnectionBLE } from './connection_ble';
 
 const MODULE = 'C0:FF:EE:00:00:01';
@@ -61,7 +61,6 @@ function device(gatt: GattServiceSpec[], name = 'Plain'): void {
 beforeEach(() => {
   vi.useFakeTimers();
   setConsoleLogging(false);
-  resetConnections();
   ({ world } = useSimPlatform());
   radio = radioOf(world);
   ble = ConnectionManager().connectionBLE;
@@ -77,7 +76,6 @@ beforeEach(() => {
 
 afterEach(() => {
   removeSink();
-  resetConnections();
   vi.useRealTimers();
 });
 

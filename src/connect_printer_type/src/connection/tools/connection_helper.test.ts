@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { nativeSideOf } from '../../../../sim/sim_method_channel';
 import { useSimPlatform } from '../../../../sim/test_platform';
 import type { SimWorld } from '../../../../sim/world';
 import { setConsoleLogging } from '../../../../utils/log';
-import { resetConnections } from '../connection_manager';
 import { ConnectionHelper } from './connection_helper';
 
 const bytes = (n: number) => Array.from({ length: n }, (_, i) => i % 256);
@@ -40,10 +39,8 @@ describe('ConnectionHelper.checkAndroidBluetoothNeedLocation', () => {
   let world: SimWorld;
   beforeEach(() => {
     setConsoleLogging(false);
-    resetConnections();
     ({ world } = useSimPlatform());
   });
-  afterEach(() => resetConnections());
 
   it.each([
     ['12', true],
