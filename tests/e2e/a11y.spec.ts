@@ -834,6 +834,8 @@ test.describe('dialogs and sheets from the keyboard', () => {
     const phone = await openDemo(page, { lang: 'zh-CN' });
     const opener = phone.getByRole('button', { name: ZH.scanWifi });
     await opener.click();
+    // The camera's permission is answered first; the scanner's own screen follows.
+    await expect(phone.locator('.qr-scan-page:not(.camera-refused)')).toBeVisible();
     const close = phone.getByRole('button', { name: '关闭' });
     await expect(close).toBeVisible();
     const box = await close.boundingBox();
