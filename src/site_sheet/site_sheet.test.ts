@@ -292,7 +292,7 @@ describe('the sheet in the preference store', () => {
   it('follows a run: a failed line, then a retry that finishes and a printer found, is one row that ends found', async () => {
     await open(memoryPreferences());
     const { report, steps, finished } = run('wifi');
-    keepOnSiteSheet(report);
+    keepOnSiteSheet(report, { ssid: 'Warehouse 仓库', pwd: 'wh-pass-1' });
     steps.value = [BleSetStaStep.ok('Connect AP: ', 'Success', 'PRN-01')];
     expect(SiteSheet.rows()).toEqual([]);
     steps.value = [

@@ -40,7 +40,7 @@ function rawStore(initial: Record<string, unknown>): { store: PreferenceStore; d
       if (!data.has(key)) return null;
       const v = data.get(key);
       if (!Array.isArray(v) || !v.every((x) => typeof x === 'string')) throw new TypeError('not a list');
-      return [...(v as string[])];
+      return [...v];
     },
     setStringList(key, list) {
       data.set(key, [...list]);

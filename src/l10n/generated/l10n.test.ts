@@ -386,6 +386,20 @@ const ADDED: readonly (readonly [string, string, string])[] = [
   ],
   ['homeLocationSettings', "Open the app's settings", '打开应用设置'],
   ['wordSend', 'Send', '发送'],
+  ['savedFailedAt', 'Last failed {time}', '上次失败：{time}'],
+  [
+    'savedOtherSent',
+    'Another password was sent {time}, not proved: the proved one is still filled in',
+    '{time} 发送过另一个密码，尚未证实：仍填入已证实的密码',
+  ],
+  ['savedOtherFailed', 'The other password failed {time}', '另一个密码上次失败：{time}'],
+  ['savedUseOther', 'Use the other password', '改用另一个密码'],
+  ['savedUseOtherAsk', 'Use the other password for {ssid}?', '对“{ssid}”改用另一个密码？'],
+  [
+    'savedUseOtherDetail',
+    'It is filled in from now on, and the proved one is forgotten.',
+    '此后将填入该密码，已证实的密码将被忘记。',
+  ],
 ];
 
 // Keys of the finished screens: Retry, the device list, the refusals and another network.

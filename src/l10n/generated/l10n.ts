@@ -102,9 +102,13 @@ export interface FilledTexts {
   reportPrinterAp(ssid: Value, address: Value): string;
   reportPrinterModule(name: Value, address: Value): string;
   reportSteps(count: Value): string;
+  savedFailedAt(time: Value): string;
   savedForgetAsk(ssid: Value): string;
+  savedOtherFailed(time: Value): string;
+  savedOtherSent(time: Value): string;
   savedProvedAt(time: Value): string;
   savedSavedAt(time: Value): string;
+  savedUseOtherAsk(ssid: Value): string;
   stepSeconds(seconds: Value): string;
   stepTryOf(n: Value, of: Value): string;
   wifiProofLookProgress(seconds: Value, limit: Value): string;

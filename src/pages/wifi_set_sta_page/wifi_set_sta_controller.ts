@@ -651,7 +651,7 @@ export class WifiSetStaController extends Controller {
       finished: this.isFinished,
       stationBand: stationBandOf(this._staSsid),
     });
-    keepOnSiteSheet(this.report.value);
+    keepOnSiteSheet(this.report.value, { ssid: this._staSsid, pwd: this._staPwd });
   }
 
   /** The phone's address while it is on the station network; null anywhere else. */
