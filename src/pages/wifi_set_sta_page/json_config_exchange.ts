@@ -134,7 +134,7 @@ function exchange(socket: TcpSocket, request: Uint8Array, secrets: readonly stri
         end(() => reject(new Error('the reply is not UTF-8')));
         return;
       }
-      debugPrint(`_configJson response 过程中 = ${shownReply(text, secrets)}`);
+      debugPrint(`_configJson response 过程中 = ${shownReply(text, secrets, { stillComing: true })}`);
       if (text.includes('}')) end(() => resolve({ closed: false, text }));
       else armIdle();
     });
