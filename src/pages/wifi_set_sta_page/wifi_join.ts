@@ -3,7 +3,7 @@ import { platform } from '../../platform/platform';
 import type { JoinRequest } from '../../platform/wifi_control';
 import { debugPrint } from '../../utils/log';
 import { currentSsid } from '../../utils/wifi_helper';
-import { noteJoinAsked } from '../../printer_ap_trust/remembered_aps';
+import { noteJoined } from '../../printer_ap_trust/remembered_aps';
 
 /** The phone is given this long to join a printer's access point. */
 export const AP_JOIN_TIMEOUT_S = 30;
@@ -39,9 +39,6 @@ let joinGeneration = 0;
  * time-out error, and the join is withdrawn then, and again should it land after all.
  */
 export async function joinAp(ssid: string, password: string): Promise<boolean> {
-  // Asked before the join: a join that lands late or answers false may still leave the phone
-  // there. It is remembered as a printer's access point once the phone is seen on it.
-  noteJoinAsked(ssid);
   const generation = ++joinGeneration;
   const wifi = platform().wifi;
   const join = leaving.then(() => wifi.join(apJoinRequest(ssid, password)));
@@ -62,7 +59,10 @@ export async function joinAp(ssid: string, password: string): Promise<boolean> {
     throw error;
   }
   if (!joined) return false;
-  return bindAp(ssid);
+  const bound = await bindAp(ssid);
+  // Only a join of the app's own that succeeded makes the SSID a printer's access point.
+  if (bound) noteJoined(ssid);
+  return bound;
 }
 
 /**
