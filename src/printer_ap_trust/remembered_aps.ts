@@ -13,6 +13,11 @@ export function noteJoined(ssid: string): void {
   if (ssid !== '') joined.add(ssid);
 }
 
+/** What the app joined turned out to be the customer's own network: never a printer's access point. */
+export function forgetJoined(ssid: string): void {
+  joined.delete(ssid);
+}
+
 /** A station network the app has saved: never a printer's access point. */
 export function isSavedStation(ssid: string): boolean {
   return CacheHelper.getStaCacheList().some((c) => c.ssid === ssid);

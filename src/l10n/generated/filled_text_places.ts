@@ -13,6 +13,7 @@ export const PLACES: { readonly [K in keyof FilledTexts]: PlaceNames<Parameters<
   causeApJoinFailed: ['ap'],
   causeApLeft: ['ap'],
   causeApNoPhoneAddress: ['ap'],
+  causeApSameNetwork: ['ap'],
   causeAtQueryRefused: ['what'],
   causeAtRefused: ['what'],
   causeAtRefusedValue: ['what', 'value'],

@@ -400,6 +400,8 @@ const ADDED: readonly (readonly [string, string, string])[] = [
     'It is filled in from now on, and the proved one is forgotten.',
     '此后将填入该密码，已证实的密码将被忘记。',
   ],
+  ['causeApSameNetwork', "Joining {ap} left the phone on the network it was already on: {ap} is that network, not a printer's access point. Nothing was sent.", '加入 {ap} 后手机仍在原来的网络上：{ap} 就是这个网络，不是打印机的热点。未发送任何内容。'],
+  ['nextApSameNetwork', "Scan the code on the printer itself: a code that names the customer's network is not a printer's.", '请扫描打印机本身上的二维码：指向客户网络的二维码不是打印机的。'],
 ];
 
 // Keys of the finished screens: Retry, the device list, the refusals and another network.

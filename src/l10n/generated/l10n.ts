@@ -80,6 +80,7 @@ export interface FilledTexts {
   causeApJoinFailed(ap: Value): string;
   causeApLeft(ap: Value): string;
   causeApNoPhoneAddress(ap: Value): string;
+  causeApSameNetwork(ap: Value): string;
   causeAtQueryRefused(what: Value): string;
   causeAtRefused(what: Value): string;
   causeAtRefusedValue(what: Value, value: Value): string;

@@ -4,6 +4,7 @@ import type { JoinRequest } from '../../platform/wifi_control';
 import { debugPrint } from '../../utils/log';
 import { currentSsid } from '../../utils/wifi_helper';
 import { noteJoined } from '../../printer_ap_trust/remembered_aps';
+import { noteNetworkBeforeJoin } from '../../printer_ap_trust/same_network';
 
 /** The phone is given this long to join a printer's access point. */
 export const AP_JOIN_TIMEOUT_S = 30;
@@ -39,6 +40,7 @@ let joinGeneration = 0;
  * time-out error, and the join is withdrawn then, and again should it land after all.
  */
 export async function joinAp(ssid: string, password: string): Promise<boolean> {
+  await noteNetworkBeforeJoin(ssid);
   const generation = ++joinGeneration;
   const wifi = platform().wifi;
   const join = leaving.then(() => wifi.join(apJoinRequest(ssid, password)));
