@@ -163,7 +163,7 @@ describe('the phone will not tell its network’s name', () => {
       expect(router.currentRoute).toBe('/wifi_set_sta');
       expect(lines()).toEqual([
         'Connect AP: Success',
-        "Send Data: Fail (Joining Office left the phone on the network it was already on: Office is that network, not a printer's access point. Nothing was sent.)",
+        "Send Data: Fail (Joining Office left the phone on the network it was already on: that is the customer's network, not a printer's access point. Nothing was sent.)",
       ]);
       expect(dialog()).toBeNull();
       expect([writes(), posts]).toEqual([0, []]);

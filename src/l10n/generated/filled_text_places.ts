@@ -43,6 +43,7 @@ export const PLACES: { readonly [K in keyof FilledTexts]: PlaceNames<Parameters<
   savedProvedAt: ['time'],
   savedSavedAt: ['time'],
   savedUseOtherAsk: ['ssid'],
+  siteReplacedAt: ['time'],
   stepSeconds: ['seconds'],
   stepTryOf: ['n', 'of'],
   wifiProofLookProgress: ['seconds', 'limit'],

@@ -356,9 +356,9 @@ const ADDED: readonly (readonly [string, string, string])[] = [
   ['siteColNetwork', 'Network', '网络'],
   ['siteColOutcome', 'Outcome', '结果'],
   ['siteColPrinter', 'Printer', '打印机'],
-  ['siteColPrinterAddress', 'Printer address', '打印机地址'],
+  ['siteColPrinterAddress', 'AP address or BLE MAC', '热点地址或蓝牙MAC'],
   ['siteColRoad', 'Road', '方式'],
-  ['siteColStationIp', 'IP on network', '网络中的IP'],
+  ['siteColStationIp', 'Printer address on network', '打印机在网络中的地址'],
   ['siteColTime', 'Time', '时间'],
   ['siteCopy', 'Copy as text', '复制为文本'],
   [
@@ -400,8 +400,26 @@ const ADDED: readonly (readonly [string, string, string])[] = [
     'It is filled in from now on, and the proved one is forgotten.',
     '此后将填入该密码，已证实的密码将被忘记。',
   ],
-  ['causeApSameNetwork', "Joining {ap} left the phone on the network it was already on: {ap} is that network, not a printer's access point. Nothing was sent.", '加入 {ap} 后手机仍在原来的网络上：{ap} 就是这个网络，不是打印机的热点。未发送任何内容。'],
-  ['nextApSameNetwork', "Scan the code on the printer itself: a code that names the customer's network is not a printer's.", '请扫描打印机本身上的二维码：指向客户网络的二维码不是打印机的。'],
+  [
+    'causeApSameNetwork',
+    "Joining {ap} left the phone on the network it was already on: that is the customer's network, not a printer's access point. Nothing was sent.",
+    '加入 {ap} 后手机仍在原来的网络上：这是客户自己的网络，不是打印机的热点。未发送任何内容。',
+  ],
+  [
+    'nextApSameNetwork',
+    "Scan the code on the printer itself: a code that names the customer's network is not a printer's.",
+    '请扫描打印机本身上的二维码：指向客户网络的二维码不是打印机的。',
+  ],
+  ['siteColApOrModule', 'Access point or module', '热点或模块'],
+  ['siteColPlace', 'Place', '位置'],
+  ['siteColReplacedBy', 'Replaced by the run of', '被此次配网取代'],
+  ['sitePlaceLabel', 'Place, for the site sheet', '位置（记入现场清单）'],
+  ['sitePlaceHint', 'e.g. 2nd floor, by the lift', '例如：二楼，电梯旁'],
+  [
+    'siteReplacedAt',
+    'Replaced by a later run of this printer at {time}',
+    '已被此打印机之后的配网取代：{time}',
+  ],
 ];
 
 // Keys of the finished screens: Retry, the device list, the refusals and another network.

@@ -110,6 +110,7 @@ export interface FilledTexts {
   savedProvedAt(time: Value): string;
   savedSavedAt(time: Value): string;
   savedUseOtherAsk(ssid: Value): string;
+  siteReplacedAt(time: Value): string;
   stepSeconds(seconds: Value): string;
   stepTryOf(n: Value, of: Value): string;
   wifiProofLookProgress(seconds: Value, limit: Value): string;
