@@ -33,6 +33,8 @@ export const PLACES: { readonly [K in keyof FilledTexts]: PlaceNames<Parameters<
   reportConsole: ['count'],
   reportConsoleDropped: ['count'],
   reportConsoleRepeat: ['lines', 'times', 'until'],
+  reportJsonNoAnswer: ['tries'],
+  reportJsonRefused: ['code'],
   reportPrinterAp: ['ssid', 'address'],
   reportPrinterModule: ['name', 'address'],
   reportSteps: ['count'],

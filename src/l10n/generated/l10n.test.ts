@@ -420,6 +420,28 @@ const ADDED: readonly (readonly [string, string, string])[] = [
     'Replaced by a later run of this printer at {time}',
     '已被此打印机之后的配网取代：{time}',
   ],
+  ['reportConsoleReading', 'in English', ''],
+  [
+    'reportConsoleReadingNote',
+    "Lines in Chinese are the module's and the app's own log words, kept as they are for searching; each is followed by its reading in English.",
+    '',
+  ],
+  ['reportSettingsWay', 'Settings', '设置方式'],
+  [
+    'reportJsonRefused',
+    'The printer refused the JSON message (error code {code}); the cloud command was sent instead.',
+    '打印机拒绝了 JSON 消息（错误码 {code}），已改用云命令发送。',
+  ],
+  [
+    'reportJsonNotAccepted',
+    'The printer did not accept the JSON message; the cloud command was sent instead.',
+    '打印机未接受 JSON 消息，已改用云命令发送。',
+  ],
+  [
+    'reportJsonNoAnswer',
+    'The printer did not answer the JSON message ({tries} tries); the cloud command was sent instead.',
+    '打印机未回应 JSON 消息（{tries} 次），已改用云命令发送。',
+  ],
 ];
 
 // Keys of the finished screens: Retry, the device list, the refusals and another network.

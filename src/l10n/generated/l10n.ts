@@ -100,6 +100,8 @@ export interface FilledTexts {
   reportConsole(count: Value): string;
   reportConsoleDropped(count: Value): string;
   reportConsoleRepeat(lines: Value, times: Value, until: Value): string;
+  reportJsonNoAnswer(tries: Value): string;
+  reportJsonRefused(code: Value): string;
   reportPrinterAp(ssid: Value, address: Value): string;
   reportPrinterModule(name: Value, address: Value): string;
   reportSteps(count: Value): string;

@@ -163,14 +163,24 @@ export class MessageLookup implements CatalogueLookup {
       reportCause: 'Cause',
       reportConsole: 'Console ({count} lines)',
       reportConsoleDropped: '{count} earlier lines left out',
+      reportConsoleReading: 'in English',
+      reportConsoleReadingNote:
+        "Lines in Chinese are the module's and the app's own log words, kept as they are for searching; each is followed by its reading in English.",
       reportConsoleRepeat: '↑ these {lines} lines {times} times in all, the last at {until}',
       reportFailedStep: 'Failed step',
+      reportJsonNoAnswer:
+        'The printer did not answer the JSON message ({tries} tries); the cloud command was sent instead.',
+      reportJsonNotAccepted:
+        'The printer did not accept the JSON message; the cloud command was sent instead.',
+      reportJsonRefused:
+        'The printer refused the JSON message (error code {code}); the cloud command was sent instead.',
       reportNext: 'Next',
       reportPhone: 'Phone',
       reportPrinterAp: 'access point {ssid} at {address}',
       reportPrinterModule: 'module {name} ({address})',
       reportProof: 'Proof',
       reportProofNone: 'none',
+      reportSettingsWay: 'Settings',
       reportShare: 'Share report',
       reportStarted: 'Started',
       reportSteps: 'Steps ({count})',

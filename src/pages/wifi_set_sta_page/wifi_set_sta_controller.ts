@@ -273,6 +273,7 @@ export class WifiSetStaController extends Controller {
       this._hostFor(run),
       this._ifLiveFail(run, (why) => {
         this._jsonFailure = why;
+        this.report.value?.noteJsonFallback(why);
         this._triesBefore = this._configJsonCount + 1;
         this._setCloudPrinter(run);
       }),
