@@ -86,11 +86,15 @@ const PHRASES: readonly (readonly [RegExp, string])[] = [
 
 const CJK = /[\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]/;
 
-/** The line's reading without its Chinese, or null for a line that has none. */
+/**
+ * The line's reading with its Chinese words in English, or null for a line that has none of them
+ * (no Chinese, or only a name, such as a network's, which is read as it is).
+ */
 export function englishReading(line: string): string | null {
   if (!CJK.test(line)) return null;
   let out = line;
   for (const [phrase, english] of PHRASES) out = out.replace(phrase, english);
+  if (out === line) return null;
   // What is left of the full-width punctuation reads as its ASCII self.
   return out.replace(/：/g, ': ').replace(/，/g, ', ');
 }

@@ -64,7 +64,9 @@ describe('the report in its language', () => {
     expect(text.indexOf('Settings: The printer refused')).toBeLessThan(text.indexOf('Technical details'));
     expect(text).toContain("Lines in Chinese are the module's and the app's own log words");
     const lines = text.split('\n');
-    const chinese = lines.filter((l) => /^\+\d/.test(l) && CJK.test(l));
+    const chinese = lines
+      .slice(lines.indexOf('Technical details'))
+      .filter((l) => /^\+\d/.test(l) && CJK.test(l));
     expect(chinese.length).toBeGreaterThan(2);
     for (const line of chinese) {
       const next = lines[lines.indexOf(line) + 1] ?? '';
@@ -111,14 +113,16 @@ describe("the console's readings", () => {
     ['[RAP] 当前重发次数：1，当前检查次数：4', '[RAP] resends: 1, checks: 4'],
     ['onReadSuccess RAP = Office,无密码', 'onReadSuccess RAP = Office,no password'],
     ['收到响应: 24 字节', 'response received: 24 bytes'],
-    ['一个新的词', '一个新的词'],
   ])('%s reads %s', (line, reading) => {
     expect(englishReading(line)).toBe(reading);
   });
 
-  it('a line without Chinese has no reading', () => {
-    expect(englishReading('finish ..')).toBeNull();
-  });
+  it.each(['finish ..', 'staSsid = Warehouse 仓库', '一个新的词'])(
+    '%s has no reading: no Chinese words of the app',
+    (line) => {
+      expect(englishReading(line)).toBeNull();
+    },
+  );
 
   it("a BLE run's console: every Chinese line the driver and the app write has its whole reading", async () => {
     S.load({ languageCode: 'en' });
@@ -131,7 +135,8 @@ describe("the console's readings", () => {
     try {
       const { c } = await openBleRun(room);
       await until(() => c.isFinished.value);
-      const chinese = room.lines.filter((l) => CJK.test(l));
+      // The network's name is the only Chinese left anywhere: every word of the app's is read.
+      const chinese = room.lines.filter((l) => CJK.test(l.replaceAll('Office', '')));
       expect(chinese.length).toBeGreaterThan(5);
       expect(chinese.map((l) => englishReading(l)).filter((r) => r === null || CJK.test(r))).toEqual([]);
     } finally {

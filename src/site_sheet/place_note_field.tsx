@@ -13,10 +13,12 @@ export const PLACE_MAX_CHARS = 120;
  */
 export function PlaceNoteField({
   runId,
+  label = S.current.sitePlaceLabel,
   place,
   onPlace,
 }: {
   runId: string;
+  label?: string;
   place: string;
   onPlace: (place: string) => void;
 }): JSX.Element {
@@ -25,7 +27,7 @@ export function PlaceNoteField({
   return (
     <div class="place-note">
       <label class="place-note-label" for={id}>
-        {S.current.sitePlaceLabel}
+        {label}
       </label>
       <input
         id={id}

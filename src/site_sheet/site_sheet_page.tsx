@@ -77,6 +77,10 @@ function SiteRow({
           {localTime(row.at)}
         </time>
       </div>
+      <div class="list-card-title">
+        {row.printerName}
+        <span class="list-card-sub"> · {row.road === 'wifi' ? s.siteRoadWifi : s.siteRoadBle}</span>
+      </div>
       {replacedAt !== undefined && (
         <p class="list-card-note" data-testid="site-replaced">
           {s.siteReplacedAt(localTime(replacedAt))}
@@ -89,13 +93,9 @@ function SiteRow({
         <Fact name={s.siteColNetwork} value={row.staSsid} />
         {row.stationIp === '' && mode !== '' && <Fact name={s.siteColIpMode} value={mode} />}
         {row.cause !== '' && <Fact name={s.siteColCause} value={row.cause} />}
-        <Fact
-          name={s.siteColApOrModule}
-          value={`${row.printerName} · ${row.road === 'wifi' ? s.siteRoadWifi : s.siteRoadBle}`}
-        />
         <Fact name={s.siteColPrinterAddress} value={row.printerAddress} />
       </dl>
-      <PlaceNoteField runId={row.id} place={row.place} onPlace={onPlace} />
+      <PlaceNoteField runId={row.id} label={s.siteColPlace} place={row.place} onPlace={onPlace} />
     </li>
   );
 }
