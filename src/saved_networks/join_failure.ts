@@ -15,6 +15,6 @@ export function noteJoinFailure(
   at: number = Date.now(),
 ): void {
   if (outcome.reason !== 'noAddress') return;
-  debugPrint(`saved networks: ${ssid} gave the module no address; its saved password is kept`);
+  debugPrint(`saved networks: ${ssid} gave the module no address; what is saved for it is kept`);
   void noteNetworkFailed(ssid, pwd, at);
 }

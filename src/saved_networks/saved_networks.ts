@@ -50,7 +50,7 @@ export function saveStationNetwork(ssid: string, pwd: string): Promise<boolean> 
   const now = Date.now();
   if (before !== undefined && before.pwd !== pwd && SavedNetworkTimes.of(ssid).provedAt !== null) {
     debugPrint(
-      `saved networks: ${ssid} keeps its proved password; the other one sent is kept beside it until a run proves it or it is chosen`,
+      `saved networks: ${ssid} keeps what a run proved; the other one sent is kept beside it until a run proves it or it is chosen`,
     );
     return OtherPasswords.put({ ssid, pwd, sentAt: now, failedAt: null });
   }
@@ -67,7 +67,7 @@ export function noteNetworkProved(ssid: string, pwd: string, at: number): Promis
     return SavedNetworkTimes.noteProved(ssid, at);
   }
   // Proved beats anything saved before: the proved password is the one filled in from now on.
-  debugPrint(`saved networks: a run proved a password for ${ssid}; it is the one saved from now on`);
+  debugPrint(`saved networks: a run proved what it sent for ${ssid}; that is what is saved from now on`);
   const saving = CacheHelper.addStaCache(new StaNetworkCache(ssid, pwd));
   void SavedNetworkTimes.noteReplacedByProved(ssid, at);
   void OtherPasswords.remove(ssid);
@@ -89,7 +89,7 @@ export function noteNetworkFailed(ssid: string, pwd: string, at: number): Promis
 export function keepOtherPassword(ssid: string): Promise<boolean> {
   const other = OtherPasswords.of(ssid);
   if (other === null) return Promise.resolve(false);
-  debugPrint(`saved networks: the other password sent for ${ssid} is kept, as the installer chose`);
+  debugPrint(`saved networks: the other one sent for ${ssid} is kept, as the installer chose`);
   const saving = CacheHelper.addStaCache(new StaNetworkCache(ssid, other.pwd));
   void SavedNetworkTimes.noteSaved(ssid, Date.now(), false);
   if (other.failedAt !== null) void SavedNetworkTimes.noteFailed(ssid, other.failedAt);
