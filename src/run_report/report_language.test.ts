@@ -12,8 +12,8 @@ import { until } from '../test_support/console_test_kit';
 import { CacheHelper } from '../utils/cache_helper';
 import { setConsoleLogging } from '../utils/log';
 import { englishReading } from './console_glossary';
-import { runReportJson, runReportText } from './report_forms';
-import type { RunReport } from './run_report';
+import { runReportJson, runReportText, summaryLines } from './report_forms';
+import { startRunReport, type RunReport } from './run_report';
 
 // A report is read by support in its own language: the console's Chinese lines get their reading,
 // and the summary says how the settings went in.
@@ -105,6 +105,39 @@ describe('the report in its language', () => {
     expect(runReportText(registry.find(WifiSetStaController).report.value!)).not.toContain('Settings:');
   });
 });
+
+it.each([
+  [
+    { kind: 'refused', code: 7 } as const,
+    'Settings: The printer refused the JSON message (error code 7); the cloud command was sent instead.',
+  ],
+  [
+    { kind: 'notAccepted' } as const,
+    'Settings: The printer did not accept the JSON message; the cloud command was sent instead.',
+  ],
+  [
+    { kind: 'noAnswer', tries: 6 } as const,
+    'Settings: The printer did not answer the JSON message (6 tries); the cloud command was sent instead.',
+  ],
+])(
+  'the summary names why the cloud command was sent: %o; a sending started again forgets it',
+  (why, line) => {
+    S.load({ languageCode: 'en' });
+    const report = startRunReport({
+      road: 'wifi',
+      printer: { kind: 'accessPoint', ssid: 'PRN-01', address: '192.168.4.1' },
+      staSsid: 'Office',
+      secrets: [],
+      appVersion: '1.0.0',
+      phone: null,
+    });
+    report.noteJsonFallback(why);
+    expect(summaryLines(report)).toContain(line);
+    report.noteJsonFallback(null);
+    expect(summaryLines(report).join('\n')).not.toContain('Settings:');
+    report.stop();
+  },
+);
 
 describe("the console's readings", () => {
   it.each([

@@ -227,9 +227,9 @@ export class RunReport {
     this.changes.value++;
   }
 
-  /** The JSON message failed (why), and the cloud command goes next. */
-  noteJsonFallback(why: ExchangeFailure): void {
-    if (this._stopped) return;
+  /** The JSON message failed (why), and the cloud command goes next; null when a new sending starts. */
+  noteJsonFallback(why: ExchangeFailure | null): void {
+    if (this._stopped || this.jsonFallback === why) return;
     this.jsonFallback = why;
     this.changes.value++;
   }

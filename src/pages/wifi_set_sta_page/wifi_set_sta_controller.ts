@@ -257,6 +257,7 @@ export class WifiSetStaController extends Controller {
     if (!this._isLive(run)) return;
     if (!(await this._mayHandOver(run))) return;
     this._jsonFailure = null;
+    this.report.value?.noteJsonFallback(null);
     // A retry's line has waited since the tap; a first sending starts its line now.
     if (!this._isSendingShown()) this._beginSending();
     this._triesBefore = 0;
