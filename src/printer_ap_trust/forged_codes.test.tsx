@@ -167,9 +167,11 @@ describe('the phone will not tell its network’s name', () => {
       ]);
       expect(dialog()).toBeNull();
       expect([writes(), posts]).toEqual([0, []]);
-      expect(logLines).toContain(
-        '[same network] joining Office left the phone on the network it was on (network:Office): nothing is sent',
-      );
+      expect(logLines.filter((l) => l.startsWith('[same network]'))).toEqual([
+        expect.stringMatching(
+          /^\[same network\] joining Office left the phone on the network it was on \(network \d+\): nothing is sent$/,
+        ),
+      ]);
       // Still the customer's network for home, not a printer's access point.
       expect(isJoinedAp('Office')).toBe(false);
       router.back();

@@ -76,11 +76,12 @@ export function simWifi(world: SimWorld): WifiControl {
       const n = world.network(radio.joinedSsid());
       return Promise.resolve(n ? { ip: n.phoneIp, gateway: n.gatewayIp } : null);
     },
-    // One network of the room is one network of the phone's: the app's request for the network the
-    // phone is already on is served by that same network.
+    // Android's handle of the connection: a new one each time the phone connects. The app's request
+    // for the network the phone is already on is served by that same connection.
     getNetworkHandle: (which) => {
-      const n = which === 'main' ? world.currentNetwork : world.network(radio.joinedSsid());
-      return Promise.resolve(n ? `network:${n.ssid}` : null);
+      const joined = radio.joinedSsid();
+      const link = which === 'main' ? radio.links[0] : joined === null ? undefined : radio.link(joined);
+      return Promise.resolve(link ? `network ${link.netId}` : null);
     },
     join: (request) => radio.requestNetwork(request.ssid, request.password, request.security),
     disconnect: () => new Promise((resolve) => afterLatency(world, () => resolve(radio.withdraw()))),
