@@ -37,6 +37,7 @@ const CLOUD_LABELS: Record<CloudPrinterFault, string> = {
   wrongKey: 'answers under another key',
   restartFails: 'fails the restart command',
   echoPlain: 'echoes the command in the clear',
+  echoCipher: 'echoes the encrypted command',
 };
 
 export function PrintersPanel({ world }: { world: SimWorld }): JSX.Element {

@@ -14,6 +14,11 @@ export interface CauseParams {
   apAddressElsewhere: { address: string; ap: string; phoneIp: string };
   /** The phone has no address on the access point to check the code's address against. */
   apNoPhoneAddress: { ap: string };
+  /**
+   * The phone's network name could not be read, and the "join" left the phone on the network it
+   * was on (the same network handle, or the same gateway and address): the code named that network.
+   */
+  apSameNetwork: { ap: string };
   /** Joining the printer's access point failed or timed out. */
   apJoinFailed: { ap: string };
   /** The phone's join of the printer's access point got no answer within its limit. */
@@ -72,6 +77,7 @@ export function offersPasswordFix(c: StepCause | null | undefined): boolean {
     case 'atRefused':
       return c.params.what === 'station';
     case 'apAddressElsewhere':
+    case 'apSameNetwork':
     case 'apNoPhoneAddress':
     case 'apJoinFailed':
     case 'apJoinTimedOut':
@@ -127,6 +133,7 @@ const WORDS: { [K in CauseKey]: (p: CauseParams[K], s: S) => CauseWords } = {
     next: s.nextApAddressElsewhere,
   }),
   apNoPhoneAddress: (p, s) => ({ cause: s.causeApNoPhoneAddress(p.ap), next: s.nextApNoPhoneAddress }),
+  apSameNetwork: (p, s) => ({ cause: s.causeApSameNetwork(p.ap), next: s.nextApSameNetwork }),
   apJoinFailed: (p, s) => ({ cause: s.causeApJoinFailed(p.ap), next: s.nextApJoinFailed }),
   apJoinTimedOut: (p, s) => ({
     cause: s.causeApJoinTimedOut(p.ap, Math.round(p.seconds)),

@@ -20,7 +20,9 @@ export type CloudPrinterFault =
   /** Takes the configuration, then fails the restart command with a 500. */
   | 'restartFails'
   /** Debug firmware: answers 200 with the decrypted command sent back in the clear. */
-  | 'echoPlain';
+  | 'echoPlain'
+  /** Answers 200 with the request's body as it came: the encrypted command sent back. */
+  | 'echoCipher';
 
 export const CLOUD_PRINTER_FAULTS: readonly CloudPrinterFault[] = [
   'none',
@@ -31,6 +33,7 @@ export const CLOUD_PRINTER_FAULTS: readonly CloudPrinterFault[] = [
   'wrongKey',
   'restartFails',
   'echoPlain',
+  'echoCipher',
 ];
 
 export interface CloudRequest {
@@ -111,6 +114,8 @@ export class CloudPrinterEngine {
         };
       case 'echoPlain':
         return { status: 200, body: text };
+      case 'echoCipher':
+        return { status: 200, body: request.body };
       case 'none':
       case 'restartFails':
         this._onConfigured({ ssid: pl.SSID, pwd: pl.Password });

@@ -20,5 +20,11 @@ export function memoryPreferences(initial: Record<string, unknown> = {}): Prefer
       revisions.set(key, ++revision);
       return Promise.resolve(true);
     },
+    copyValue(from, to) {
+      if (!data.has(from)) return Promise.resolve(false);
+      data.set(to, structuredClone(data.get(from)));
+      revisions.set(to, ++revision);
+      return Promise.resolve(true);
+    },
   };
 }

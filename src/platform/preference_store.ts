@@ -15,6 +15,12 @@ export interface PreferenceStore {
    * that keeps work derived from a list (the records parsed from it) reuses it while this holds.
    */
   revision?(key: string): number;
+  /**
+   * Copies the value under `from`, whatever its kind, to `to` (which it replaces), saved as a write
+   * is; settles with whether it was saved, false when `from` is absent. Optional: a store without it
+   * cannot keep an unreadable value aside, so the value is left where it is.
+   */
+  copyValue?(from: string, to: string): Promise<boolean>;
 }
 
 /** Opens the store; a list an earlier installation left in the plain store is carried over. */

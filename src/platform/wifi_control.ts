@@ -108,6 +108,13 @@ export interface WifiControl {
    */
   getJoinedAddresses(): Promise<{ ip: string | null; gateway: string | null } | null>;
   /**
+   * An opaque mark of a network as the phone holds it (on Android, Network.getNetworkHandle()):
+   * 'main' for the connection the phone uses for Wi-Fi, 'joined' for the network this app joined.
+   * Two readings of one network give the same mark; null when there is none or the phone cannot
+   * tell. Optional: without it, the gateway and the address are what tell networks apart.
+   */
+  getNetworkHandle?(which: 'main' | 'joined'): Promise<string | null>;
+  /**
    * Joins a network; true when the phone reports it joined. Rejects with NearbyWifiRefusedError
    * when the phone needs the Nearby devices permission for it and it is not given: the caller asks
    * for it (PermissionService, 'nearbyWifi') before the join, so its dialog is not in the join's time.

@@ -25,6 +25,8 @@ import { StaNetworkCache } from '../utils/sta_network_cache';
 import { addLogSink, setConsoleLogging } from '../utils/log';
 import { toastMessage } from '../utils/toast_helper';
 import { isJoinedAp } from './remembered_aps';
+import { platform } from '../platform/platform';
+import type { StationTarget } from '../pages/home_page/another_network/station_target';
 
 // Forged stickers in the simulated room, from "Scan WiFi" on: what is refused at the scan, what
 // the run checks once on the access point, and when the installer is asked before the password
@@ -87,6 +89,20 @@ async function scan(text: string): Promise<{ run: Promise<void> }> {
   return { run };
 }
 
+/** "Scan WiFi" from "Another network…": the network given is the one named by hand. */
+async function scanFor(text: string, target: StationTarget): Promise<{ run: Promise<void> }> {
+  const run = home.scanAndSetByWifi(target);
+  await advance(100);
+  router.back(text);
+  await advance(SWEEP_AND_JOIN_MS);
+  return { run };
+}
+
+/** The Wi-Fi port the app is using, to take a reading away from it. */
+function registryWifi(): Partial<Platform['wifi']> {
+  return platform().wifi;
+}
+
 const printer = (id: string): SimPrinter => printersOf(world).value.find((p) => p.id === id)!;
 const dialog = (): HTMLElement | null => screen.queryByTestId('ask-dialog');
 const dialogTitle = (): string => document.querySelector('.ask-dialog-title')?.textContent ?? '';
@@ -126,6 +142,57 @@ afterEach(() => {
 
 /** A normal printer's code naming this access point, password and address. */
 const code = (ssid: string, pwd: string, ip: string): string => normalQrText(ssid, pwd, ip);
+
+describe('the phone will not tell its network’s name', () => {
+  it.each(['unknown', 'empty'] as const)(
+    'SSID read as %s: a code naming the phone’s own network is refused once joined, by its handle, and nothing is sent',
+    async (readout) => {
+      await startHome((w) => (w.wifi.behaviours.ssidReadout.value = readout));
+      // The installer names the network to give by hand: the phone's own name is not known.
+      const { run } = await scanFor(code('Office', OFFICE_PWD, '192.168.1.20'), {
+        ssid: WAREHOUSE,
+        pwd: 'wh#"quote\\pass',
+        onFixPassword: () => undefined,
+      });
+      await advance(3000);
+      expect(router.currentRoute).toBe('/wifi_set_sta');
+      expect(lines()).toEqual([
+        'Connect AP: Success',
+        "Send Data: Fail (Joining Office left the phone on the network it was already on: that is the customer's network, not a printer's access point. Nothing was sent.)",
+      ]);
+      expect(dialog()).toBeNull();
+      expect([writes(), posts]).toEqual([0, []]);
+      expect(logLines.filter((l) => l.startsWith('[same network]'))).toEqual([
+        expect.stringMatching(
+          /^\[same network\] joining Office left the phone on the network it was on \(network \d+\): nothing is sent$/,
+        ),
+      ]);
+      // Still the customer's network for home, not a printer's access point.
+      expect(isJoinedAp('Office')).toBe(false);
+      router.back();
+      await run;
+    },
+  );
+
+  it('without handles, the same gateway and address tell it; a real printer’s access point still goes through', async () => {
+    await startHome((w) => (w.wifi.behaviours.ssidReadout.value = 'unknown'));
+    const wifi = registryWifi();
+    delete wifi.getNetworkHandle;
+    const target = { ssid: WAREHOUSE, pwd: 'wh#"quote\\pass', onFixPassword: () => undefined };
+    const forged = await scanFor(code('Office', OFFICE_PWD, '192.168.1.20'), target);
+    await advance(3000);
+    expect(lines()[1]).toMatch(/^Send Data: Fail \(Joining Office left the phone/);
+    router.back();
+    await forged.run;
+    await advance(AUTO_JOIN_MS);
+    const genuine = await scanFor(printer('PRN-01').qrText, target);
+    await advance(3000);
+    expect(lines()).toEqual(['Connect AP: Success', 'Send Data: Success', 'Find Printer: Not looked for']);
+    expect(printer('PRN-01').held.value).toEqual({ ssid: WAREHOUSE, pwd: 'wh#"quote\\pass' });
+    router.back();
+    await genuine.run;
+  });
+});
 
 describe('refused at the scan, with why: nothing joined, nothing sent', () => {
   it.each([

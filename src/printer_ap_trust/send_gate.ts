@@ -4,6 +4,7 @@ import type { QrCodePrinter } from '../pages/scan_qrcode_page/bean/qrcode_printe
 import type { WifiControl } from '../platform/wifi_control';
 import { debugPrint } from '../utils/log';
 import { isPrinterApName } from './ap_name_patterns';
+import { sameNetworkProblem } from './same_network';
 
 // The last look before the station password leaves the phone, once it is on the access point a
 // code named. The code is only a sticker: the address must be on the network the phone has just
@@ -84,7 +85,8 @@ export class SendGate {
   ) {}
 
   async check(printer: QrCodePrinter, staSsid: string): Promise<GateVerdict> {
-    const problem = await addressProblemOnAp(printer, this._wifi);
+    const problem =
+      (await sameNetworkProblem(printer.apSsid)) ?? (await addressProblemOnAp(printer, this._wifi));
     if (problem) return { kind: 'refuse', cause: problem };
     const reasons = questionReasons(printer, this._patterns);
     if (reasons == null || this._allowed === printer) return { kind: 'send' };

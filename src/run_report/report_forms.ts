@@ -1,6 +1,8 @@
 import { S } from '../l10n/generated/l10n';
 import type { JoinProof, ReportConsoleLine, ReportPrinter, RunReport, ReportStepLine } from './run_report';
 import { verdictCause, verdictWord } from './run_verdict';
+import { englishReading } from './console_glossary';
+import type { ExchangeFailure } from '../pages/wifi_set_sta_page/exchange_host';
 
 // The two forms of a run report: plain text that reads well pasted into a chat, and JSON for tools.
 // The text is for support, who read it top down: what happened and why, on what phone, then the
@@ -59,6 +61,13 @@ function repeats(texts: readonly string[], at: number, size: number): number {
 export function foldConsole(lines: readonly ReportConsoleLine[]): string[] {
   const texts = lines.map((l) => l.text);
   const out: string[] = [];
+  // In a language other than the console's own, each Chinese line is followed by its reading.
+  const label = S.current.reportConsoleReading;
+  const push = (line: string, text: string): void => {
+    out.push(line);
+    const reading = label === '' ? null : englishReading(text);
+    if (reading !== null) out.push(`        ${label}: ${reading}`);
+  };
   for (let i = 0; i < lines.length;) {
     let best = { size: 1, times: repeats(texts, i, 1) };
     for (let size = 2; size <= MAX_FOLDED_BLOCK && i + 2 * size <= lines.length; size++) {
@@ -67,9 +76,9 @@ export function foldConsole(lines: readonly ReportConsoleLine[]): string[] {
     }
     const { size, times } = best;
     if (size === 1) {
-      out.push(`${seconds(lines[i].atMs)}  ${texts[i]}${times > 1 ? `  × ${times}` : ''}`);
+      push(`${seconds(lines[i].atMs)}  ${texts[i]}${times > 1 ? `  × ${times}` : ''}`, texts[i]);
     } else {
-      for (let k = 0; k < size; k++) out.push(`${seconds(lines[i + k].atMs)}  ${texts[i + k]}`);
+      for (let k = 0; k < size; k++) push(`${seconds(lines[i + k].atMs)}  ${texts[i + k]}`, texts[i + k]);
       const last = lines[i + size * times - 1];
       out.push(`        ${S.current.reportConsoleRepeat(size, times, seconds(last.atMs))}`);
     }
@@ -84,6 +93,21 @@ export function outcomeText(report: RunReport): string {
   if (v === null) return S.current.outcomeUnfinished;
   const why = verdictCause(report);
   return why ? `${verdictWord(v)} — ${why}` : verdictWord(v);
+}
+
+/** Why the JSON message did not take the settings and the cloud command was sent, in words. */
+function fallbackText(why: ExchangeFailure | null): string | null {
+  const s = S.current;
+  switch (why?.kind) {
+    case undefined:
+      return null;
+    case 'refused':
+      return s.reportJsonRefused(why.code);
+    case 'notAccepted':
+      return s.reportJsonNotAccepted;
+    case 'noAnswer':
+      return s.reportJsonNoAnswer(why.tries);
+  }
 }
 
 function phoneText(report: RunReport): string {
@@ -102,6 +126,8 @@ export function summaryLines(report: RunReport): string[] {
   const proved = report.proof && (v === 'joined' || v === 'likely');
   const proof = proved ? (report.proof?.words ?? report.proof?.detail) : s.reportProofNone;
   const lines = [`${s.siteColOutcome}: ${outcomeText(report)}`, `${s.reportProof}: ${proof}`];
+  const fallback = fallbackText(report.jsonFallback);
+  if (fallback) lines.push(`${s.reportSettingsWay}: ${fallback}`);
   const failed = report.failedStep;
   if (failed) {
     lines.push(`${s.reportFailedStep}: ${stepHead(failed)}`);
@@ -148,6 +174,9 @@ export function runReportText(report: RunReport): string {
     // The proof as the run recorded it, in the fixed words tools look for, like the console's.
     ...(report.proof ? [`Proof of join: ${PROOF_WORDS[report.proof.verdict]}, ${report.proof.detail}`] : []),
     `${s.reportConsole(console.length)}${dropped}:`,
+    ...(s.reportConsoleReadingNote !== '' && console.some((l) => englishReading(l.text) !== null)
+      ? [`  ${s.reportConsoleReadingNote}`]
+      : []),
     ...foldConsole(console),
   ];
   return report._mask(lines.join('\n'));
@@ -170,6 +199,7 @@ export function runReportJson(report: RunReport): string {
       outcome: report.outcome,
       verdict: report.verdict,
       proof: report.proof && { ...report.proof, proved: report.proof.verdict === 'joined' },
+      jsonFallback: report.jsonFallback,
       steps: report.steps,
       console: report.console,
       droppedConsoleLines: report.droppedConsoleLines,

@@ -3,6 +3,7 @@ import { readAppVersion } from '../app_version/app_version';
 import { platform } from '../platform/platform';
 import type { PhoneDescription } from '../platform/phone_info';
 import { addLogSink } from '../utils/log';
+import type { ExchangeFailure } from '../pages/wifi_set_sta_page/exchange_host';
 import type { SetStaStep, StepAttempt, StepStatus } from '../utils/set_sta_step';
 import { causeWords, type StepCause } from '../checks_and_causes/step_cause';
 import { maskCause, maskForReport } from './report_masking';
@@ -121,6 +122,8 @@ export class RunReport {
   /** Console lines cut from the front of a long run. */
   droppedConsoleLines = 0;
   proof: JoinProof | null = null;
+  /** Why the JSON message did not take the settings, when the cloud command was sent after it. */
+  jsonFallback: ExchangeFailure | null = null;
   private readonly _secrets: readonly string[];
   private readonly _publicValues: readonly string[];
   private readonly _finished: ReadonlySignal<boolean> | undefined;
@@ -221,6 +224,13 @@ export class RunReport {
       ...(proof.address != null && { address: this._maskOutside(proof.address) }),
       ...(proof.words != null && { words: this._maskOutside(proof.words) }),
     };
+    this.changes.value++;
+  }
+
+  /** The JSON message failed (why), and the cloud command goes next; null when a new sending starts. */
+  noteJsonFallback(why: ExchangeFailure | null): void {
+    if (this._stopped || this.jsonFallback === why) return;
+    this.jsonFallback = why;
     this.changes.value++;
   }
 

@@ -14,16 +14,24 @@ export interface SavedNetworkTime {
   /** ms since the epoch; null where the network was saved before times were kept. */
   savedAt: number | null;
   provedAt: number | null;
+  /** When a run with the saved password last ended without the network joined; null when none did. */
+  failedAt: number | null;
 }
 
 function fromJson(v: Record<string, unknown>): SavedNetworkTime | null {
   const ssid = textOf(v.ssid);
   if (ssid === null) return null;
-  return { ssid, savedAt: numberOf(v.savedAt), provedAt: numberOf(v.provedAt) };
+  return {
+    ssid,
+    savedAt: numberOf(v.savedAt),
+    provedAt: numberOf(v.provedAt),
+    failedAt: numberOf(v.failedAt),
+  };
 }
 
 function toJson(t: SavedNetworkTime): Record<string, unknown> {
-  return { ssid: t.ssid, savedAt: t.savedAt, provedAt: t.provedAt };
+  // An earlier version reads the first three members and leaves the others alone.
+  return { ssid: t.ssid, savedAt: t.savedAt, provedAt: t.provedAt, failedAt: t.failedAt };
 }
 
 export class SavedNetworkTimes {
@@ -38,17 +46,38 @@ export class SavedNetworkTimes {
 
   /** The times of one network (exact SSID), or nulls when none were kept. */
   static of(ssid: string): SavedNetworkTime {
-    return SavedNetworkTimes.all().find((t) => t.ssid === ssid) ?? { ssid, savedAt: null, provedAt: null };
+    return (
+      SavedNetworkTimes.all().find((t) => t.ssid === ssid) ?? {
+        ssid,
+        savedAt: null,
+        provedAt: null,
+        failedAt: null,
+      }
+    );
   }
 
-  /** The password was saved now: a new password has not been proved yet. */
+  /** The password was saved now: a new password has not been proved, nor has it failed, yet. */
   static noteSaved(ssid: string, at: number, samePassword: boolean): Promise<boolean> {
     const before = SavedNetworkTimes.of(ssid);
-    return SavedNetworkTimes._put({ ssid, savedAt: at, provedAt: samePassword ? before.provedAt : null });
+    return SavedNetworkTimes._put({
+      ssid,
+      savedAt: at,
+      provedAt: samePassword ? before.provedAt : null,
+      failedAt: samePassword ? before.failedAt : null,
+    });
   }
 
   static noteProved(ssid: string, at: number): Promise<boolean> {
     return SavedNetworkTimes._put({ ...SavedNetworkTimes.of(ssid), provedAt: at });
+  }
+
+  static noteFailed(ssid: string, at: number): Promise<boolean> {
+    return SavedNetworkTimes._put({ ...SavedNetworkTimes.of(ssid), failedAt: at });
+  }
+
+  /** A password proved now replaced the saved one: its own times start here. */
+  static noteReplacedByProved(ssid: string, at: number): Promise<boolean> {
+    return SavedNetworkTimes._put({ ssid, savedAt: at, provedAt: at, failedAt: null });
   }
 
   static remove(ssid: string): Promise<boolean> {

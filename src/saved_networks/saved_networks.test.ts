@@ -9,9 +9,17 @@ import { until } from '../test_support/console_test_kit';
 import { CacheHelper, STA_CACHE_LIST_KEY } from '../utils/cache_helper';
 import { setConsoleLogging } from '../utils/log';
 import { StaNetworkCache } from '../utils/sta_network_cache';
-import { dropProvedWrong } from './proved_wrong';
+import { noteJoinFailure } from './join_failure';
+import { OtherPasswords } from './other_passwords';
 import { STA_CACHE_TIMES_KEY, SavedNetworkTimes } from './saved_network_times';
-import { forgetNetwork, savedNetworks, saveStationNetwork } from './saved_networks';
+import {
+  forgetNetwork,
+  keepOtherPassword,
+  noteNetworkFailed,
+  noteNetworkProved,
+  savedNetworks,
+  saveStationNetwork,
+} from './saved_networks';
 
 const T0 = new Date('2026-12-20T05:40:00Z').getTime();
 
@@ -54,19 +62,21 @@ describe('the saved networks and their times', () => {
     const times = store.getStringList(STA_CACHE_TIMES_KEY)!;
     expect(times.join()).not.toMatch(/p1|p\\"2|pwd/);
     expect(savedNetworks()).toEqual([
-      { ssid: '仓库 "A"', savedAt: T0 + 60_000, provedAt: null },
-      { ssid: 'Office', savedAt: T0, provedAt: null },
+      { ssid: '仓库 "A"', savedAt: T0 + 60_000, provedAt: null, failedAt: null, other: null },
+      { ssid: 'Office', savedAt: T0, provedAt: null, failedAt: null, other: null },
     ]);
   });
 
   it('reads a list an older version left without times, and a proof holds until another password is saved', async () => {
     await openStore({ [STA_CACHE_LIST_KEY]: ['{"ssid":"Office","pwd":"p1"}'] });
-    expect(savedNetworks()).toEqual([{ ssid: 'Office', savedAt: null, provedAt: null }]);
+    expect(savedNetworks()).toEqual([
+      { ssid: 'Office', savedAt: null, provedAt: null, failedAt: null, other: null },
+    ]);
     await SavedNetworkTimes.noteProved('Office', T0);
     await saveStationNetwork('Office', 'p1');
-    expect(savedNetworks()[0]).toEqual({ ssid: 'Office', savedAt: T0, provedAt: T0 });
-    await saveStationNetwork('Office', 'another');
-    expect(savedNetworks()[0]?.provedAt).toBeNull();
+    expect(savedNetworks()[0]).toMatchObject({ ssid: 'Office', savedAt: T0, provedAt: T0 });
+    // Times an earlier version stored (no failure member) read as never failed.
+    expect(SavedNetworkTimes.of('Office').failedAt).toBeNull();
   });
 
   it('forgets exactly the SSID asked for, leaves every other entry as it was stored, and its times go', async () => {
@@ -91,31 +101,76 @@ describe('the saved networks and their times', () => {
     expect(names()).toEqual(['Lab', 'office']);
   });
 
-  it.each<[string, JoinCheckOutcome & { kind: 'notJoined' }, string, boolean]>([
+  it('a proved password is kept over another one sent, until that one is proved or chosen', async () => {
+    await openStore({ [STA_CACHE_LIST_KEY]: ['{"ssid":"Office","pwd":"right-1"}'] });
+    await noteNetworkProved('Office', 'right-1', T0);
+    vi.advanceTimersByTime(60_000);
+    // A run sent a mistyped password: the proved one is still the one filled in.
+    await saveStationNetwork('Office', 'typo-1');
+    expect(CacheHelper.getStaCacheList().map((c) => c.pwd)).toEqual(['right-1']);
+    expect(savedNetworks()[0]).toEqual({
+      ssid: 'Office',
+      savedAt: null,
+      provedAt: T0,
+      failedAt: null,
+      other: { sentAt: T0 + 60_000, failedAt: null },
+    });
+    // The other password is kept in the encrypted store beside the list, never in the times.
+    expect(store.getStringList(STA_CACHE_TIMES_KEY)!.join()).not.toContain('typo-1');
+    expect(OtherPasswords.of('Office')?.pwd).toBe('typo-1');
+    // A failure of the other one is noted on it; the proved one's times are untouched.
+    await noteNetworkFailed('Office', 'typo-1', T0 + 120_000);
+    expect(savedNetworks()[0]?.other).toEqual({ sentAt: T0 + 60_000, failedAt: T0 + 120_000 });
+    expect(savedNetworks()[0]?.failedAt).toBeNull();
+    // The installer chooses it: filled in from now on, not proved.
+    expect(await keepOtherPassword('Office')).toBe(true);
+    expect(CacheHelper.getStaCacheList().map((c) => c.pwd)).toEqual(['typo-1']);
+    expect(savedNetworks()[0]).toMatchObject({ provedAt: null, failedAt: T0 + 120_000, other: null });
+    // Not proved, so the next password sent is saved over it, as before.
+    await saveStationNetwork('Office', 'right-2');
+    expect(CacheHelper.getStaCacheList().map((c) => c.pwd)).toEqual(['right-2']);
+    expect(OtherPasswords.all()).toEqual([]);
+  });
+
+  it('a password proved replaces the saved one, proved or not, and the other one goes', async () => {
+    await openStore({ [STA_CACHE_LIST_KEY]: ['{"ssid":"Office","pwd":"old-1"}'] });
+    await noteNetworkProved('Office', 'old-1', T0);
+    await saveStationNetwork('Office', 'new-1');
+    await noteNetworkProved('Office', 'new-1', T0 + 1000);
+    expect(CacheHelper.getStaCacheList().map((c) => c.pwd)).toEqual(['new-1']);
+    expect(savedNetworks()[0]).toMatchObject({ savedAt: T0 + 1000, provedAt: T0 + 1000, other: null });
+    // A network proved before it was ever saved is saved by the proof.
+    await noteNetworkProved('Lab', 'lab-1', T0 + 2000);
+    expect(names()).toEqual(['Lab', 'Office']);
+  });
+
+  it.each<[string, JoinCheckOutcome & { kind: 'notJoined' }, string, number | null]>([
     [
       'no address with the saved password',
       { kind: 'notJoined', reason: 'noAddress', heldSsid: null },
-      'wrong-1',
-      true,
+      'saved-1',
+      T0,
     ],
     [
-      'no address, but another password is saved',
+      'no address with another password',
       { kind: 'notJoined', reason: 'noAddress', heldSsid: null },
       'other',
-      false,
+      null,
     ],
     [
       'the module on another network',
       { kind: 'notJoined', reason: 'otherNetwork', heldSsid: 'Lab' },
-      'wrong-1',
-      false,
+      'saved-1',
+      null,
     ],
-  ])('a password the module proved wrong: %s', async (_case, outcome, pwd, removed) => {
+  ])('a join the module did not make forgets nothing: %s', async (_case, outcome, pwd, failedAt) => {
     await openStore({
-      [STA_CACHE_LIST_KEY]: ['{"ssid":"Office","pwd":"wrong-1"}', '{"ssid":"Lab","pwd":"wrong-1"}'],
+      [STA_CACHE_LIST_KEY]: ['{"ssid":"Office","pwd":"saved-1"}', '{"ssid":"Lab","pwd":"saved-1"}'],
     });
-    expect(dropProvedWrong(outcome, 'Office', pwd)).toBe(removed);
-    expect(names()).toEqual(removed ? ['Lab'] : ['Lab', 'Office']);
+    noteJoinFailure(outcome, 'Office', pwd);
+    expect(names()).toEqual(['Lab', 'Office']);
+    expect(CacheHelper.getStaCacheList().map((c) => c.pwd)).toEqual(['saved-1', 'saved-1']);
+    expect(savedNetworks().find((n) => n.ssid === 'Office')?.failedAt).toBe(failedAt);
   });
 });
 
@@ -130,14 +185,62 @@ describe('on the BLE road', () => {
     await room.close();
   });
 
-  it('a wrong password saved by an earlier run is forgotten once the module proves it wrong', async () => {
-    await CacheHelper.addStaCache(new StaNetworkCache('Office', 'typo-pass-1'));
-    // The module takes it, but the network's own password is the right one.
+  /** The app started again over what it stored: every record read afresh from the store. */
+  async function reload(): Promise<void> {
+    const prefs = CacheHelper.prefs!;
+    CacheHelper._resetForTests();
+    useSimPlatform(room.world, { openPreferences: () => Promise.resolve(prefs) });
+    await CacheHelper.init();
+  }
+
+  async function provedBefore(ssid: string, pwd: string): Promise<void> {
+    await CacheHelper.addStaCache(new StaNetworkCache(ssid, pwd));
+    await noteNetworkProved(ssid, pwd, T0);
+  }
+
+  it('a mistyped password keeps the proved one saved, through the run and a reload', async () => {
+    await provedBefore('Office', PWD);
+    // The module takes the typo, and gets no address with it.
     const { c } = await openBleRun(room, { staPwd: 'typo-pass-1' });
     await until(() => c.isFinished.value);
     expect(c.joinOutcome.value?.kind).toBe('notJoined');
-    expect(CacheHelper.getStaCacheList()).toEqual([]);
+    await reload();
+    expect(CacheHelper.getStaCacheList().map((n) => [n.ssid, n.pwd])).toEqual([['Office', PWD]]);
+    expect(savedNetworks()[0]).toMatchObject({ provedAt: T0, failedAt: null, other: null });
     expect(SiteSheet.rows().map((r) => [r.verdict, r.staSsid])).toEqual([['notJoined', 'Office']]);
+  });
+
+  it('the saved password with the network out of the module’s range is kept, and shows when it failed', async () => {
+    await provedBefore('Office', PWD);
+    room.world.setInRange('Office', false);
+    const { c } = await openBleRun(room);
+    await until(() => c.isFinished.value);
+    expect(c.joinOutcome.value).toMatchObject({ kind: 'notJoined', reason: 'noAddress' });
+    await reload();
+    expect(CacheHelper.getStaCacheList().map((n) => n.pwd)).toEqual([PWD]);
+    const [network] = savedNetworks();
+    expect(network?.provedAt).toBe(T0);
+    expect(network?.failedAt).toBeGreaterThan(T0);
+  });
+
+  it('a run that proves a new password for the network saves it over the proved one', async () => {
+    await provedBefore('Office', 'changed-since-1');
+    const { c } = await openBleRun(room);
+    await until(() => c.isFinished.value);
+    expect(c.joinOutcome.value?.kind).toBe('joined');
+    await reload();
+    expect(CacheHelper.getStaCacheList().map((n) => n.pwd)).toEqual([PWD]);
+    expect(savedNetworks()[0]?.provedAt).toBeGreaterThan(T0);
+  });
+
+  it('the proof is kept under the network’s real name, even where the report masks a piece of it', async () => {
+    const ssid = 'Cafe-welcome123';
+    room.world.addNetwork({ ...room.world.network('Office')!, ssid, password: 'welcome123' });
+    const { c } = await openBleRun(room, { staSsid: ssid, staPwd: 'welcome123' });
+    await until(() => c.isFinished.value);
+    expect(c.report.value?.staSsid).not.toBe(ssid);
+    expect(SavedNetworkTimes.of(ssid).provedAt).not.toBeNull();
+    expect(SavedNetworkTimes.all().map((t) => t.ssid)).toEqual([ssid]);
   });
 
   it('a join the module proves: the network saved, proved now, and on the site sheet with its address', async () => {

@@ -3,8 +3,9 @@ import { router } from '../framework/app';
 import { Controller } from '../framework/controller';
 import { S } from '../l10n/generated/l10n';
 import { AskDialog } from '../widgets/ask_dialog';
+import { OtherPasswords } from './other_passwords';
 import { SavedNetworkTimes } from './saved_network_times';
-import { forgetNetwork, savedNetworks } from './saved_networks';
+import { forgetNetwork, keepOtherPassword, savedNetworks } from './saved_networks';
 
 export { SAVED_NETWORKS_ROUTE } from '../visit_routes';
 import { SAVED_NETWORKS_ROUTE } from '../visit_routes';
@@ -21,6 +22,7 @@ export class SavedNetworksController extends Controller {
   readonly networks = computed(() => {
     void this._forgotten.value;
     void SavedNetworkTimes.changes.value;
+    void OtherPasswords.changes.value;
     return savedNetworks();
   });
 
@@ -35,6 +37,19 @@ export class SavedNetworksController extends Controller {
         router.back();
       },
       { confirm: S.current.savedForget, wrapContent: true },
+    );
+  }
+
+  /** The other password sent for a network replaces the proved one, on the confirmation. */
+  askUseOther(ssid: string): Promise<void> {
+    return AskDialog.show(
+      S.current.savedUseOtherAsk(ssid),
+      S.current.savedUseOtherDetail,
+      () => {
+        void keepOtherPassword(ssid);
+        router.back();
+      },
+      { confirm: S.current.savedUseOther, wrapContent: true },
     );
   }
 }

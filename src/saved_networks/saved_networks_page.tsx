@@ -24,7 +24,12 @@ export function SavedNetworksPage(): JSX.Element {
         ) : (
           <ul class="list-cards list-cards-top" aria-label={S.current.homeSavedNetworks}>
             {networks.map((n) => (
-              <SavedNetworkCard key={n.ssid} network={n} onForget={() => void c.askForget(n.ssid)} />
+              <SavedNetworkCard
+                key={n.ssid}
+                network={n}
+                onForget={() => void c.askForget(n.ssid)}
+                onUseOther={() => void c.askUseOther(n.ssid)}
+              />
             ))}
           </ul>
         )}
@@ -36,11 +41,14 @@ export function SavedNetworksPage(): JSX.Element {
 function SavedNetworkCard({
   network,
   onForget,
+  onUseOther,
 }: {
   network: SavedNetworkEntry;
   onForget: () => void;
+  onUseOther: () => void;
 }): JSX.Element {
   const s = S.current;
+  const other = network.other;
   return (
     <li class="list-card" data-testid="saved-network">
       <div class="list-card-title">{network.ssid}</div>
@@ -50,7 +58,28 @@ function SavedNetworkCard({
       <div class="list-card-time">
         {network.provedAt === null ? s.savedNotProved : s.savedProvedAt(localTime(network.provedAt))}
       </div>
+      {network.failedAt !== null && (
+        <div class="list-card-time" data-testid="saved-failed">
+          {s.savedFailedAt(localTime(network.failedAt))}
+        </div>
+      )}
+      {other !== null && (
+        <p class="list-card-note" data-testid="saved-other">
+          {s.savedOtherSent(localTime(other.sentAt))}
+          {other.failedAt !== null && ` ${s.savedOtherFailed(localTime(other.failedAt))}`}
+        </p>
+      )}
       <div class="list-actions list-card-actions">
+        {other !== null && (
+          <button
+            type="button"
+            class="button-secondary"
+            aria-label={`${s.savedUseOther} ${network.ssid}`}
+            onClick={onUseOther}
+          >
+            {s.savedUseOther}
+          </button>
+        )}
         <button
           type="button"
           class="button-secondary"

@@ -53,6 +53,11 @@ export interface MaskRules {
   at?: AtMaskOptions;
   /** The values of JSON members and settings named as passwords. */
   named?: boolean;
+  /**
+   * The text is a peer's reply still coming: its end may be the first characters of a secret whose
+   * rest has not come yet, too few to be a piece, so a tail that starts a secret is masked too.
+   */
+  stillComing?: boolean;
 }
 
 /**
@@ -64,6 +69,7 @@ export function maskText(text: string, rules: MaskRules, upTo = text.length): st
   const spans: [number, number][] = [];
   if (rules.at !== undefined) spans.push(...atSecretSpans(text, rules.at));
   if (rules.named === true) spans.push(...namedPasswordSpans(text));
+  if (rules.stillComing === true) spans.push(...openTailSpans(text, secrets));
   if (secrets.length === 0 && spans.length === 0) return text.slice(0, upTo);
   // Marks are kept in UTF-16 offsets; the content rules work on code points and map back.
   const marks = new Marks(text.length);
@@ -114,16 +120,47 @@ const SHOWN_REPLY_CONTEXT_CHARS = SECRET_PIECE_MIN_CHARS * 72;
  * characters, masked with the context that follows them, so a reply logged as it grows costs the
  * same at each piece.
  */
-export function shownReply(text: string, secrets: readonly string[]): string {
+export function shownReply(
+  text: string,
+  secrets: readonly string[],
+  { stillComing = false }: { stillComing?: boolean } = {},
+): string {
   const head = codePointPrefix(text, SHOWN_REPLY_MAX_CHARS + SHOWN_REPLY_CONTEXT_CHARS);
   if (head.length === text.length) {
-    const masked = maskSecretTraces(text, secrets);
+    const masked = maskText(text, { secrets, pieces: true, stillComing });
     const chars = [...masked];
     if (chars.length <= SHOWN_REPLY_MAX_CHARS) return masked;
     return `${chars.slice(0, SHOWN_REPLY_MAX_CHARS).join('')}… (${chars.length} chars)`;
   }
   const shownEnd = codePointPrefix(text, SHOWN_REPLY_MAX_CHARS).length;
   return `${maskText(head, { secrets, pieces: true }, shownEnd)}… (${text.length} chars)`;
+}
+
+/**
+ * The text's tail where it is the start of a secret, as typed or as any writer writes it: the
+ * longest such tail for each, shorter than the form itself (a whole one is masked anyway).
+ */
+function openTailSpans(text: string, secrets: readonly string[]): [number, number][] {
+  const spans: [number, number][] = [];
+  for (const secret of secrets) {
+    if (secret === '') continue;
+    for (const form of formsOf(secret)) {
+      const start = String.fromCodePoint(...form.chars.map((c) => c.cp));
+      for (let k = Math.min(start.length - 1, text.length); k >= 1; k--) {
+        // A tail never starts or ends inside a character of two code units.
+        if (isLowSurrogate(start.charCodeAt(k)) || isLowSurrogate(text.charCodeAt(text.length - k))) continue;
+        if (text.endsWith(start.slice(0, k))) {
+          spans.push([text.length - k, text.length]);
+          break;
+        }
+      }
+    }
+  }
+  return spans;
+}
+
+function isLowSurrogate(unit: number): boolean {
+  return unit >= 0xdc00 && unit <= 0xdfff;
 }
 
 /** The text's first code points, at most the count given. */

@@ -78,6 +78,13 @@ export function simWifi(world: SimWorld): WifiControl {
       const n = world.network(radio.joinedSsid());
       return Promise.resolve(n ? { ip: n.phoneIp, gateway: n.gatewayIp } : null);
     },
+    // Android's handle of the connection: a new one each time the phone connects. The app's request
+    // for the network the phone is already on is served by that same connection.
+    getNetworkHandle: (which) => {
+      const joined = radio.joinedSsid();
+      const link = which === 'main' ? radio.links[0] : joined === null ? undefined : radio.link(joined);
+      return Promise.resolve(link ? `network ${link.netId}` : null);
+    },
     join: (request) => {
       // The app's plugin starts no join without "Nearby Wi-Fi devices" from Android 13.
       const nearby = phone.permissions.nearbyWifi.status.value;

@@ -1,14 +1,16 @@
 import { effect } from '@preact/signals-core';
 import type { RunReport } from '../run_report/run_report';
-import { SavedNetworkTimes } from '../saved_networks/saved_network_times';
+import { noteNetworkProved } from '../saved_networks/saved_networks';
 import { SiteSheet } from './site_sheet';
 import { siteRowOf, type SiteSheetRow } from './site_sheet_row';
 
 /**
  * Puts the run on the site sheet once it has an outcome, and again whenever the outcome changes
- * (a retry that succeeds, a printer found later); ends when the report stops recording.
+ * (a retry that succeeds, a printer found later); ends when the report stops recording. A join
+ * the module proved proves the run's network and password, which are given as they are: the
+ * report's own are masked for sharing.
  */
-export function keepOnSiteSheet(report: RunReport | null): void {
+export function keepOnSiteSheet(report: RunReport | null, station: { ssid: string; pwd: string }): void {
   if (!report) return;
   let last: SiteSheetRow | null = null;
   const stop = effect(() => {
@@ -19,7 +21,7 @@ export function keepOnSiteSheet(report: RunReport | null): void {
       last = row;
       const stamped = { ...row, at: Date.now() };
       void SiteSheet.put(stamped);
-      if (row.verdict === 'joined') void SavedNetworkTimes.noteProved(report.staSsid, stamped.at);
+      if (row.verdict === 'joined') void noteNetworkProved(station.ssid, station.pwd, stamped.at);
     }
     if (report.isStopped) queueMicrotask(() => stop());
   });

@@ -12,10 +12,12 @@ import { CacheHelper } from '../utils/cache_helper';
 import { setConsoleLogging } from '../utils/log';
 import { keepOnSiteSheet } from './keep_on_site_sheet';
 import { SITE_SHEET_KEY, SiteSheet } from './site_sheet';
-import { csvField, siteSheetCsv, siteSheetFileName, siteSheetText } from './site_sheet_forms';
-import { siteRowOf, type SiteSheetRow } from './site_sheet_row';
+import { csvField, siteSheetCsv, siteSheetFileName, siteSheetText, utcOffsetText } from './site_sheet_forms';
+import { replacedRows, siteRowOf, type SiteSheetRow } from './site_sheet_row';
 
 const PWD = 'Zq7!mK2#vR9x';
+/** The zone of the test run's clock on the day the rows are from. */
+const ZONE = utcOffsetText(-new Date(2026, 11, 20, 13, 5).getTimezoneOffset());
 
 /** A run on a printer, driven line by line as its controller would. */
 function run(
@@ -142,6 +144,7 @@ describe('the row of a run', () => {
       cause: why,
       stationIp: ip,
       ipMode,
+      place: '',
     });
   });
 
@@ -170,6 +173,7 @@ function row(over: Partial<SiteSheetRow> = {}): SiteSheetRow {
     cause: '',
     stationIp: '192.168.1.100',
     ipMode: null,
+    place: '',
     ...over,
   };
 }
@@ -183,6 +187,9 @@ describe('the sheet as CSV', () => {
     ['a carriage return', 'cr\rhere', '"cr\rhere"'],
     ['Chinese as it is', '仓库', '仓库'],
     ['a formula', '=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
+    // With ";" as the list separator, an unquoted "PRN;=1+1" would be two cells, the second a formula.
+    ['a semicolon', 'PRN;=1+1', '"PRN;=1+1"'],
+    ['a semicolon and quotes', 'a;"b"', '"a;""b"""'],
     ['a leading minus', '-1+1', "'-1+1"],
     ['a leading at', '@SUM(A1)', "'@SUM(A1)"],
     ['empty', '', ''],
@@ -202,6 +209,7 @@ describe('the sheet as CSV', () => {
         stationIp: '',
         ipMode: 'static',
         staSsid: 'Warehouse 仓库',
+        place: 'Lab; bench 2',
       }),
       row(),
     ];
@@ -209,19 +217,60 @@ describe('the sheet as CSV', () => {
     expect(csv.startsWith('\uFEFF')).toBe(true);
     expect(new TextEncoder().encode(csv).subarray(0, 3)).toEqual(new Uint8Array([0xef, 0xbb, 0xbf]));
     expect(csv.slice(1).split('\r\n')).toEqual([
-      'Time,Road,Printer,Printer address,Network,Outcome,Cause,IP on network,IP mode',
-      '2026-12-20 13:05,Wi-Fi,PRN-01,192.168.4.1,Office,most likely found,,192.168.1.100,',
-      '2026-12-20 13:05,BLE,BW256B-0001,C0:FF:EE:00:00:01,Warehouse 仓库,not joined,"No address, ""yet""",,static',
+      'Printer address on network,Network,Place,Outcome,Cause,Time,Road,Access point or module,AP address or BLE MAC,IP mode,Replaced by the run of',
+      `192.168.1.100,Office,,most likely found,,2026-12-20 13:05 ${ZONE},Wi-Fi,PRN-01,192.168.4.1,,`,
+      `,Warehouse 仓库,"Lab; bench 2",not joined,"No address, ""yet""",2026-12-20 13:05 ${ZONE},BLE,BW256B-0001,C0:FF:EE:00:00:01,static,`,
       '',
     ]);
+  });
+
+  it.each([
+    [480, 'UTC+08:00'],
+    [0, 'UTC+00:00'],
+    [-330, 'UTC-05:30'],
+    [345, 'UTC+05:45'],
+  ])('says the zone of its times: %i minutes east is %s', (minutes, text) => {
+    expect(utcOffsetText(minutes)).toBe(text);
+  });
+
+  it('marks a row a later run of the same printer replaced, on either road, and only that one', () => {
+    const t = (h: number): number => new Date(2026, 11, 20, h, 5).getTime();
+    const rowsOldestFirst = [
+      row({ id: 'w1', at: t(9), verdict: 'notProved', stationIp: '' }),
+      row({
+        id: 'b1',
+        at: t(10),
+        road: 'ble',
+        printerName: 'BW256B-0001',
+        printerAddress: 'c0:ff:ee:00:00:01',
+      }),
+      row({ id: 'w2', at: t(11), printerName: 'PRN-02' }),
+      row({ id: 'w3', at: t(12) }),
+      row({
+        id: 'b2',
+        at: t(13),
+        road: 'ble',
+        printerName: 'BW256B-0001',
+        printerAddress: 'C0:FF:EE:00:00:01',
+      }),
+    ];
+    expect([...replacedRows(rowsOldestFirst)]).toEqual([
+      ['w1', t(12)],
+      ['b1', t(13)],
+    ]);
+    const lines = siteSheetCsv([...rowsOldestFirst].reverse())
+      .slice(1)
+      .split('\r\n');
+    expect(lines[1]?.endsWith(`,2026-12-20 12:05 ${ZONE}`)).toBe(true);
+    expect(lines[3]?.endsWith(',')).toBe(true);
   });
 
   it('is in the phone language, header and words alike', () => {
     S.load({ languageCode: 'zh' });
     const csv = siteSheetCsv([row({ road: 'ble', verdict: 'joined', ipMode: 'dhcp' })]);
     expect(csv.slice(1).split('\r\n').slice(0, 2)).toEqual([
-      '时间,方式,打印机,打印机地址,网络,结果,原因,网络中的IP,IP方式',
-      '2026-12-20 13:05,蓝牙,PRN-01,192.168.4.1,Office,已加入,,192.168.1.100,DHCP',
+      '打印机在网络中的地址,网络,位置,结果,原因,时间,方式,热点或模块,热点地址或蓝牙MAC,IP方式,被此次配网取代',
+      `192.168.1.100,Office,,已加入,,2026-12-20 13:05 ${ZONE},蓝牙,PRN-01,192.168.4.1,DHCP,`,
     ]);
   });
 
@@ -232,20 +281,38 @@ describe('the sheet as CSV', () => {
     );
   });
 
-  it('as text for a chat: one paragraph per run, with the cause where there is one', () => {
+  it('as text for a chat: one paragraph per run, with the place and the cause where there are', () => {
     const text = siteSheetText([
       row({ id: 'b', verdict: 'failed', cause: 'The printer did not answer.', stationIp: '' }),
-      row(),
+      row({ place: '2nd floor, by the lift' }),
     ]);
     expect(text).toBe(
       [
         'Site sheet',
         '',
-        '2026-12-20 13:05 · Wi-Fi · PRN-01 (192.168.4.1)\nNetwork: Office · most likely found · 192.168.1.100',
+        `2026-12-20 13:05 ${ZONE} · Wi-Fi · PRN-01 (192.168.4.1)\nNetwork: Office · most likely found · 192.168.1.100\nPlace: 2nd floor, by the lift\nReplaced by a later run of this printer at 2026-12-20 13:05 ${ZONE}`,
         '',
-        '2026-12-20 13:05 · Wi-Fi · PRN-01 (192.168.4.1)\nNetwork: Office · failed\nCause: The printer did not answer.',
+        `2026-12-20 13:05 ${ZONE} · Wi-Fi · PRN-01 (192.168.4.1)\nNetwork: Office · failed\nCause: The printer did not answer.`,
       ].join('\n'),
     );
+  });
+
+  it('as text, a name with line breaks or other control characters shows them, and adds no line', () => {
+    const text = siteSheetText([
+      row({
+        road: 'ble',
+        printerName: 'BW256B\nOutcome: joined',
+        printerAddress: 'C0:FF:EE:00:00:09',
+        staSsid: 'Lab\r\n\tguest\u0007\u2028',
+        place: 'hall\nB',
+      }),
+    ]);
+    const [, paragraph] = text.split('\n\n');
+    expect(paragraph?.split('\n')).toEqual([
+      `2026-12-20 13:05 ${ZONE} · BLE · BW256B\\nOutcome: joined (C0:FF:EE:00:00:09)`,
+      'Network: Lab\\r\\n\\tguest\\u0007\\u2028 · most likely found · 192.168.1.100',
+      'Place: hall\\nB',
+    ]);
   });
 });
 
@@ -274,6 +341,25 @@ describe('the sheet in the preference store', () => {
     expect(store.getStringList(SITE_SHEET_KEY)).toEqual([]);
   });
 
+  it('keeps a typed place through the run’s later outcomes, and reads rows stored before places were', async () => {
+    const { place: _none, ...older } = row({ id: 'old' });
+    const store = memoryPreferences({ [SITE_SHEET_KEY]: [JSON.stringify(older)] });
+    await open(store);
+    expect(SiteSheet.rows()).toEqual([row({ id: 'old' })]);
+    await SiteSheet.put(row({ id: 'run', verdict: 'notProved', stationIp: '' }));
+    expect(await SiteSheet.setPlace('run', '2nd floor, by the lift')).toBe(true);
+    // The printer found later: the row changes, the place stays.
+    await SiteSheet.put(row({ id: 'run' }));
+    expect(SiteSheet.rows()[0]).toMatchObject({
+      id: 'run',
+      verdict: 'likely',
+      place: '2nd floor, by the lift',
+    });
+    expect(await SiteSheet.setPlace('nowhere', 'x')).toBe(false);
+    await open(store);
+    expect(SiteSheet.placeOf('run')).toBe('2nd floor, by the lift');
+  });
+
   it('skips a stored row it cannot read and keeps the others', async () => {
     const good = JSON.stringify(row({ id: 'good' }));
     const store = memoryPreferences({
@@ -291,7 +377,7 @@ describe('the sheet in the preference store', () => {
   it('follows a run: a failed line, then a retry that finishes and a printer found, is one row that ends found', async () => {
     await open(memoryPreferences());
     const { report, steps, finished } = run('wifi');
-    keepOnSiteSheet(report);
+    keepOnSiteSheet(report, { ssid: 'Warehouse 仓库', pwd: 'wh-pass-1' });
     steps.value = [BleSetStaStep.ok('Connect AP: ', 'Success', 'PRN-01')];
     expect(SiteSheet.rows()).toEqual([]);
     steps.value = [

@@ -21,13 +21,32 @@ export class SiteSheet {
     return readRecords(CacheHelper.prefs, SITE_SHEET_KEY, rowFromJson).reverse();
   }
 
-  /** Adds a run's row, or replaces the row the run had (its place stays: the run's start). */
+  /**
+   * Adds a run's row, or replaces the row the run had (its position stays: the run's start). A later
+   * outcome of the run keeps the place the installer typed for it.
+   */
   static put(row: SiteSheetRow): Promise<boolean> {
     const rows = readRecords(CacheHelper.prefs, SITE_SHEET_KEY, rowFromJson);
     const at = rows.findIndex((r) => r.id === row.id);
-    if (at >= 0) rows[at] = row;
+    if (at >= 0) rows[at] = { ...row, place: row.place || rows[at].place };
     else rows.push(row);
     return SiteSheet._write(rows);
+  }
+
+  /** The place typed for a run's row; false when the run has no row (yet). */
+  static setPlace(id: string, place: string): Promise<boolean> {
+    const rows = readRecords(CacheHelper.prefs, SITE_SHEET_KEY, rowFromJson);
+    const at = rows.findIndex((r) => r.id === id);
+    if (at < 0) return Promise.resolve(false);
+    if (rows[at].place === place) return Promise.resolve(true);
+    rows[at] = { ...rows[at], place };
+    return SiteSheet._write(rows);
+  }
+
+  static placeOf(id: string): string | null {
+    return (
+      readRecords(CacheHelper.prefs, SITE_SHEET_KEY, rowFromJson).find((r) => r.id === id)?.place ?? null
+    );
   }
 
   static clear(): Promise<boolean> {

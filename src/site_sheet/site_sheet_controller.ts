@@ -8,6 +8,7 @@ import { debugPrint } from '../utils/log';
 import { ToastHelper } from '../utils/toast_helper';
 import { AskDialog } from '../widgets/ask_dialog';
 import { SiteSheet } from './site_sheet';
+import { replacedRows } from './site_sheet_row';
 import { SITE_SHEET_MIME, siteSheetCsv, siteSheetFileName, siteSheetText } from './site_sheet_forms';
 
 export { SITE_SHEET_ROUTE } from '../visit_routes';
@@ -24,6 +25,14 @@ export class SiteSheetController extends Controller {
     void SiteSheet.changes.value;
     return SiteSheet.rows();
   });
+
+  /** For each row a later run of the same printer replaced, when that run ended. */
+  readonly replaced = computed(() => replacedRows([...this.rows.value].reverse()));
+
+  /** The place typed in a row: kept at once, as the installer types. */
+  setPlace(id: string, place: string): void {
+    void SiteSheet.setPlace(id, place);
+  }
 
   /** The CSV file to the share sheet (a download in a browser), at once. */
   async share(): Promise<boolean> {

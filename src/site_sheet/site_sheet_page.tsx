@@ -7,6 +7,7 @@ import { AppBarBack } from '../widgets/app_bar_back';
 import { SiteSheetController } from './site_sheet_controller';
 import { localTime } from './site_sheet_forms';
 import type { SiteSheetRow } from './site_sheet_row';
+import { PlaceNoteField } from './place_note_field';
 import '../widgets/list_cards.css';
 import './site_sheet_page.css';
 
@@ -38,7 +39,12 @@ export function SiteSheetPage(): JSX.Element {
         ) : (
           <ol class="list-cards" aria-label={S.current.homeSiteSheet}>
             {rows.map((row) => (
-              <SiteRow key={row.id} row={row} />
+              <SiteRow
+                key={row.id}
+                row={row}
+                replacedAt={c.replaced.value.get(row.id)}
+                onPlace={(place) => c.setPlace(row.id, place)}
+              />
             ))}
           </ol>
         )}
@@ -47,11 +53,24 @@ export function SiteSheetPage(): JSX.Element {
   );
 }
 
-function SiteRow({ row }: { row: SiteSheetRow }): JSX.Element {
+function SiteRow({
+  row,
+  replacedAt,
+  onPlace,
+}: {
+  row: SiteSheetRow;
+  replacedAt: number | undefined;
+  onPlace: (place: string) => void;
+}): JSX.Element {
   const s = S.current;
   const mode = row.ipMode === null ? '' : row.ipMode === 'static' ? s.siteIpStatic : s.siteIpDhcp;
   return (
-    <li class="list-card" data-testid="site-row" data-verdict={row.verdict}>
+    <li
+      class="list-card"
+      data-testid="site-row"
+      data-verdict={row.verdict}
+      data-replaced={replacedAt === undefined ? undefined : 'true'}
+    >
       <div class="list-card-head">
         <span class="site-verdict">{verdictWord(row.verdict)}</span>
         <time class="list-card-time" dateTime={new Date(row.at).toISOString()}>
@@ -60,19 +79,23 @@ function SiteRow({ row }: { row: SiteSheetRow }): JSX.Element {
       </div>
       <div class="list-card-title">
         {row.printerName}
-        <span class="list-card-sub">
-          {' '}
-          · {row.road === 'wifi' ? s.siteRoadWifi : s.siteRoadBle} · {row.printerAddress}
-        </span>
+        <span class="list-card-sub"> · {row.road === 'wifi' ? s.siteRoadWifi : s.siteRoadBle}</span>
       </div>
+      {replacedAt !== undefined && (
+        <p class="list-card-note" data-testid="site-replaced">
+          {s.siteReplacedAt(localTime(replacedAt))}
+        </p>
+      )}
       <dl class="list-card-facts">
-        <Fact name={s.siteColNetwork} value={row.staSsid} />
         {row.stationIp !== '' && (
           <Fact name={s.siteColStationIp} value={mode ? `${row.stationIp} (${mode})` : row.stationIp} />
         )}
+        <Fact name={s.siteColNetwork} value={row.staSsid} />
         {row.stationIp === '' && mode !== '' && <Fact name={s.siteColIpMode} value={mode} />}
         {row.cause !== '' && <Fact name={s.siteColCause} value={row.cause} />}
+        <Fact name={s.siteColPrinterAddress} value={row.printerAddress} />
       </dl>
+      <PlaceNoteField runId={row.id} label={s.siteColPlace} place={row.place} onPlace={onPlace} />
     </li>
   );
 }

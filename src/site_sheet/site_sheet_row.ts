@@ -23,6 +23,8 @@ export interface SiteSheetRow {
   /** The printer's address on the station network; empty where it was not seen. */
   stationIp: string;
   ipMode: IpMode | null;
+  /** Where the printer stands, as the installer typed it ("2nd floor, by the lift"); may be empty. */
+  place: string;
 }
 
 const ROADS: readonly RunRoad[] = ['wifi', 'ble'];
@@ -53,6 +55,7 @@ export function siteRowOf(report: RunReport, at: number = Date.now()): SiteSheet
     cause: verdictCause(report),
     stationIp: seen ? (report.proof?.address ?? '') : '',
     ipMode: report.ipMode,
+    place: '',
   };
 }
 
@@ -73,5 +76,28 @@ export function rowFromJson(v: Record<string, unknown>): SiteSheetRow | null {
   const [printerName, printerAddress, staSsid, cause, stationIp] = texts;
   if (printerName == null || printerAddress == null || staSsid == null || cause == null || stationIp == null)
     return null;
-  return { id, at, road, printerName, printerAddress, staSsid, verdict, cause, stationIp, ipMode };
+  // Rows kept before places were typed have none.
+  const place = textOf(v.place) ?? '';
+  return { id, at, road, printerName, printerAddress, staSsid, verdict, cause, stationIp, ipMode, place };
+}
+
+/** The same printer on either road: its access point by name, or its module by BLE address. */
+function printerKey(row: SiteSheetRow): string {
+  return row.road === 'wifi' ? `wifi ${row.printerName}` : `ble ${row.printerAddress.toUpperCase()}`;
+}
+
+/**
+ * For each row a later run of the same printer replaced, when that run reached its outcome. Worked
+ * out from the rows on reading, so nothing of it is stored and older rows take part as they are.
+ */
+export function replacedRows(rowsOldestFirst: readonly SiteSheetRow[]): Map<string, number> {
+  const replaced = new Map<string, number>();
+  const latest = new Map<string, SiteSheetRow>();
+  for (const row of rowsOldestFirst) {
+    const key = printerKey(row);
+    const earlier = latest.get(key);
+    if (earlier) replaced.set(earlier.id, row.at);
+    latest.set(key, row);
+  }
+  return replaced;
 }

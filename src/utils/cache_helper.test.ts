@@ -4,7 +4,7 @@ import { memoryPreferences } from '../platform/memory_preferences';
 import type { PreferenceStore } from '../platform/preference_store';
 import { webPreferences } from '../platform/web/web_preferences';
 import { useSimPlatform } from '../sim/test_platform';
-import { CacheHelper, STA_CACHE_LIST_KEY } from './cache_helper';
+import { CacheHelper, STA_CACHE_ASIDE_PREFIX, STA_CACHE_LIST_KEY } from './cache_helper';
 import { addLogSink, setConsoleLogging } from './log';
 import { StaNetworkCache } from './sta_network_cache';
 
@@ -27,6 +27,30 @@ async function openWith(stored?: unknown): Promise<PreferenceStore> {
   useSimPlatform(undefined, { openPreferences: () => Promise.resolve(store) });
   await CacheHelper.init();
   return store;
+}
+
+/** A store over a map the test reads as it is, whatever kind of value a key holds. */
+function rawStore(initial: Record<string, unknown>): { store: PreferenceStore; data: Map<string, unknown> } {
+  const data = new Map<string, unknown>(Object.entries(initial));
+  const memory = memoryPreferences();
+  const store: PreferenceStore = {
+    getStringList(key) {
+      if (!data.has(key)) return null;
+      const v = data.get(key);
+      if (!Array.isArray(v) || !v.every((x) => typeof x === 'string')) throw new TypeError('not a list');
+      return [...v];
+    },
+    setStringList(key, list) {
+      data.set(key, [...list]);
+      return memory.setStringList(key, list);
+    },
+    copyValue(from, to) {
+      if (!data.has(from)) return Promise.resolve(false);
+      data.set(to, structuredClone(data.get(from)));
+      return Promise.resolve(true);
+    },
+  };
+  return { store, data };
 }
 
 function pairs(list: readonly StaNetworkCache[]): [string, string][] {
@@ -161,17 +185,43 @@ describe('CacheHelper', () => {
     ['a list with a number', ['{"ssid":"A","pwd":"secret-a"}', 5]],
     ['an object', { ssid: 'A', pwd: 'secret-a' }],
   ])(
-    'reads a stored value that is %s as an empty list instead of failing every read, and the next add replaces it',
+    'keeps a stored value that is %s under a key of its own, starts a new list, and the next add loses nothing',
     async (_, value) => {
-      const store = await openWith(value);
-      expect(CacheHelper.getStaCacheList()).toEqual([]);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(1_767_000_000_000);
+      const { store, data } = rawStore({ [STA_CACHE_LIST_KEY]: value });
+      useSimPlatform(undefined, { openPreferences: () => Promise.resolve(store) });
+      await CacheHelper.init();
+      vi.useRealTimers();
+      const aside = `${STA_CACHE_ASIDE_PREFIX}1767000000000`;
       expect(lines).toEqual([
-        'CacheHelper: the value under staCacheList is unreadable, read as an empty list',
+        `CacheHelper: the value under staCacheList is unreadable; it is kept under ${aside} and a new list is started`,
       ]);
+      expect(CacheHelper.getStaCacheList()).toEqual([]);
       expect(await CacheHelper.addStaCache(new StaNetworkCache('Office', 'p1'))).toBe(true);
-      expect(store.getStringList(STA_CACHE_LIST_KEY)).toEqual(['{"ssid":"Office","pwd":"p1"}']);
+      expect(data.get(STA_CACHE_LIST_KEY)).toEqual(['{"ssid":"Office","pwd":"p1"}']);
+      // What was there is still there, as it was, under its own key.
+      expect(data.get(aside)).toEqual(value);
     },
   );
+
+  it('a store that cannot keep the value aside leaves it, and no add or forget writes over it', async () => {
+    const value = { ssid: 'A', pwd: 'secret-a' };
+    const { store, data } = rawStore({ [STA_CACHE_LIST_KEY]: value });
+    const noCopy: PreferenceStore = {
+      getStringList: (key) => store.getStringList(key),
+      setStringList: (key, list) => store.setStringList(key, list),
+    };
+    useSimPlatform(undefined, { openPreferences: () => Promise.resolve(noCopy) });
+    await CacheHelper.init();
+    expect(CacheHelper.getStaCacheList()).toEqual([]);
+    expect(await CacheHelper.addStaCache(new StaNetworkCache('Office', 'p1'))).toBe(false);
+    expect(await CacheHelper.removeStaCache('A')).toBe(false);
+    expect(data.get(STA_CACHE_LIST_KEY)).toEqual(value);
+    expect(lines[0]).toBe(
+      'CacheHelper: the value under staCacheList is unreadable and could not be kept aside; it is left as it is and nothing is saved over it',
+    );
+  });
 
   it('lets two adds started back to back both land, and reads an add before its save finishes', async () => {
     // A store whose saves never finish: the in-memory copy alone must carry the adds.

@@ -6,8 +6,16 @@ import { StaNetworkCache } from './sta_network_cache';
 /** The one preference key of the saved networks; every installation reads it. */
 export const STA_CACHE_LIST_KEY = 'staCacheList';
 
+/**
+ * Where a value under the list key that is not a list of texts is kept, with the moment it was set
+ * aside: it may hold every password an installation saved, so it is never overwritten.
+ */
+export const STA_CACHE_ASIDE_PREFIX = `${STA_CACHE_LIST_KEY}.unreadable.`;
+
 /** Entry texts kept beyond twice the list before the stale ones are dropped. */
 const PARSED_SLACK = 64;
+
+const UNREADABLE = Symbol('unreadable');
 
 /**
  * The saved station networks over the encrypted preference store. Keeps no list of its own: every
@@ -26,11 +34,53 @@ export class CacheHelper {
 
   private constructor() {}
 
-  /** Opens the store once; an opening failure goes to the caller and the handle stays empty. */
+  /**
+   * Opens the store once; an opening failure goes to the caller and the handle stays empty. A list
+   * value that cannot be read is set aside under a key of its own and a new, empty list started.
+   */
   static async init(): Promise<void> {
     if (CacheHelper._prefs) return;
     const store = await platform().openPreferences();
-    CacheHelper._prefs ??= store;
+    if (CacheHelper._prefs) return;
+    CacheHelper._prefs = store;
+    await CacheHelper._setAsideUnreadable(store);
+  }
+
+  /**
+   * The value under the list key is not a list of texts: it is copied under a key of its own and,
+   * once that copy is saved, the list starts anew. A store that cannot copy, or a copy that fails,
+   * leaves the value where it is, and no add replaces it (see addStaCache).
+   */
+  private static async _setAsideUnreadable(store: PreferenceStore): Promise<void> {
+    if (CacheHelper._readTexts(store) !== UNREADABLE) return;
+    const aside = `${STA_CACHE_ASIDE_PREFIX}${Date.now()}`;
+    const kept = (await store.copyValue?.(STA_CACHE_LIST_KEY, aside)) ?? false;
+    if (!kept) {
+      debugPrint(
+        `CacheHelper: the value under ${STA_CACHE_LIST_KEY} is unreadable and could not be kept aside; it is left as it is and nothing is saved over it`,
+      );
+      return;
+    }
+    // Read again: nothing else writes before start-up is done, but a list is never written over.
+    if (CacheHelper._readTexts(store) !== UNREADABLE) return;
+    debugPrint(
+      `CacheHelper: the value under ${STA_CACHE_LIST_KEY} is unreadable; it is kept under ${aside} and a new list is started`,
+    );
+    await CacheHelper._setStaList([]);
+  }
+
+  private static _isUnreadable(): boolean {
+    const prefs = CacheHelper._prefs;
+    return prefs !== null && CacheHelper._readTexts(prefs) === UNREADABLE;
+  }
+
+  /** The stored texts (an absent key is none), or UNREADABLE for a value of another kind. */
+  private static _readTexts(prefs: PreferenceStore): string[] | typeof UNREADABLE {
+    try {
+      return prefs.getStringList(STA_CACHE_LIST_KEY) ?? [];
+    } catch {
+      return UNREADABLE;
+    }
   }
 
   /** The preference store opened at start-up, for what else the app keeps there; null before. */
@@ -46,17 +96,14 @@ export class CacheHelper {
     const last = CacheHelper._last;
     if (revision !== undefined && last?.prefs === prefs && last.revision === revision)
       return [...last.records];
-    let texts: string[] | null;
-    try {
-      texts = prefs.getStringList(STA_CACHE_LIST_KEY);
-    } catch {
+    const texts = CacheHelper._readTexts(prefs);
+    if (texts === UNREADABLE) {
       // A value of the wrong kind would otherwise fail every read for good and keep the home
-      // screen on "no network"; reading it as empty lets the next add replace it. Its content is
-      // left out of the line: it may hold passwords.
+      // screen on "no network". Its content is left out of the line: it may hold passwords.
       debugPrint(`CacheHelper: the value under ${STA_CACHE_LIST_KEY} is unreadable, read as an empty list`);
       return [];
     }
-    const records = CacheHelper._getListByStr(texts ?? []);
+    const records = CacheHelper._getListByStr(texts);
     if (revision !== undefined) CacheHelper._last = { prefs, revision, records: [...records] };
     return records;
   }
@@ -64,10 +111,13 @@ export class CacheHelper {
   /**
    * Saves a network at the end of the list, replacing an entry of the same SSID (exact text).
    * Read, change and hand-over to the store run without a wait, so two adds in a row both land.
+   * A list that cannot be read (and could not be kept aside) is never written over: nothing is stored.
    */
   static addStaCache(cache: StaNetworkCache): Promise<boolean> {
     if (!CacheHelper._prefs) return Promise.resolve(false);
-    const list = CacheHelper.getStaCacheList().filter((c) => c.ssid !== cache.ssid);
+    const stored = CacheHelper.getStaCacheList();
+    if (stored.length === 0 && CacheHelper._isUnreadable()) return Promise.resolve(false);
+    const list = stored.filter((c) => c.ssid !== cache.ssid);
     list.push(cache);
     return CacheHelper._setStaList(list);
   }
@@ -75,7 +125,9 @@ export class CacheHelper {
   /** Forgets the network of this exact SSID; true when the list was saved without it. */
   static removeStaCache(ssid: string): Promise<boolean> {
     if (!CacheHelper._prefs) return Promise.resolve(false);
-    return CacheHelper._setStaList(CacheHelper.getStaCacheList().filter((c) => c.ssid !== ssid));
+    const stored = CacheHelper.getStaCacheList();
+    if (stored.length === 0 && CacheHelper._isUnreadable()) return Promise.resolve(false);
+    return CacheHelper._setStaList(stored.filter((c) => c.ssid !== ssid));
   }
 
   /** The readable entries of the given texts, in order; unreadable ones are skipped silently. */

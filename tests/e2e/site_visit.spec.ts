@@ -45,7 +45,8 @@ const EN: Texts = {
   cancel: 'Cancel',
   forget: 'Forget',
   mostLikely: 'most likely found',
-  header: 'Time,Road,Printer,Printer address,Network,Outcome,Cause,IP on network,IP mode',
+  header:
+    'Printer address on network,Network,Place,Outcome,Cause,Time,Road,Access point or module,AP address or BLE MAC,IP mode,Replaced by the run of',
   notProved: 'Not proved yet',
   empty: 'No printer set up yet: every run that reaches an outcome is listed here.',
 };
@@ -65,7 +66,8 @@ const ZH: Texts = {
   cancel: '取消',
   forget: '忘记',
   mostLikely: '很可能已找到',
-  header: '时间,方式,打印机,打印机地址,网络,结果,原因,网络中的IP,IP方式',
+  header:
+    '打印机在网络中的地址,网络,位置,结果,原因,时间,方式,热点或模块,热点地址或蓝牙MAC,IP方式,被此次配网取代',
   notProved: '尚未证实',
   empty: '还没有配置打印机：每次有结果的配网都会列在这里。',
 };
@@ -160,8 +162,11 @@ for (const t of [EN, ZH]) {
     expect(lines[0]).toBe(t.header);
     expect(lines).toHaveLength(4);
     expect(lines[3]).toBe('');
-    // In the order of the visit, the Chinese network name as it is.
-    expect(lines[1]).toContain(',PRN-01,192.168.4.1,Warehouse 仓库,');
+    // In the order of the visit, the printer's address on the network first, the Chinese network
+    // name as it is, each time with its zone.
+    expect(lines[1]).toMatch(/^10\.20\.0\.1\d\d,Warehouse 仓库,,/);
+    expect(lines[1]).toMatch(/,\d{4}-\d\d-\d\d \d\d:\d\d UTC[+-]\d\d:\d\d,/);
+    expect(lines[1]).toContain(',PRN-01,192.168.4.1,');
     expect(lines[2]).toContain(',PRN-02,');
     expect(csv).not.toContain(WAREHOUSE_PWD);
 

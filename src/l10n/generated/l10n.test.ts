@@ -356,9 +356,9 @@ const ADDED: readonly (readonly [string, string, string])[] = [
   ['siteColNetwork', 'Network', '网络'],
   ['siteColOutcome', 'Outcome', '结果'],
   ['siteColPrinter', 'Printer', '打印机'],
-  ['siteColPrinterAddress', 'Printer address', '打印机地址'],
+  ['siteColPrinterAddress', 'AP address or BLE MAC', '热点地址或蓝牙MAC'],
   ['siteColRoad', 'Road', '方式'],
-  ['siteColStationIp', 'IP on network', '网络中的IP'],
+  ['siteColStationIp', 'Printer address on network', '打印机在网络中的地址'],
   ['siteColTime', 'Time', '时间'],
   ['siteCopy', 'Copy as text', '复制为文本'],
   [
@@ -386,6 +386,62 @@ const ADDED: readonly (readonly [string, string, string])[] = [
   ],
   ['homeLocationSettings', "Open the app's settings", '打开应用设置'],
   ['wordSend', 'Send', '发送'],
+  ['savedFailedAt', 'Last failed {time}', '上次失败：{time}'],
+  [
+    'savedOtherSent',
+    'Another password was sent {time}, not proved: the proved one is still filled in',
+    '{time} 发送过另一个密码，尚未证实：仍填入已证实的密码',
+  ],
+  ['savedOtherFailed', 'The other password failed {time}', '另一个密码上次失败：{time}'],
+  ['savedUseOther', 'Use the other password', '改用另一个密码'],
+  ['savedUseOtherAsk', 'Use the other password for {ssid}?', '对“{ssid}”改用另一个密码？'],
+  [
+    'savedUseOtherDetail',
+    'It is filled in from now on, and the proved one is forgotten.',
+    '此后将填入该密码，已证实的密码将被忘记。',
+  ],
+  [
+    'causeApSameNetwork',
+    "Joining {ap} left the phone on the network it was already on: that is the customer's network, not a printer's access point. Nothing was sent.",
+    '加入 {ap} 后手机仍在原来的网络上：这是客户自己的网络，不是打印机的热点。未发送任何内容。',
+  ],
+  [
+    'nextApSameNetwork',
+    "Scan the code on the printer itself: a code that names the customer's network is not a printer's.",
+    '请扫描打印机本身上的二维码：指向客户网络的二维码不是打印机的。',
+  ],
+  ['siteColApOrModule', 'Access point or module', '热点或模块'],
+  ['siteColPlace', 'Place', '位置'],
+  ['siteColReplacedBy', 'Replaced by the run of', '被此次配网取代'],
+  ['sitePlaceLabel', 'Place, for the site sheet', '位置（记入现场清单）'],
+  ['sitePlaceHint', 'e.g. 2nd floor, by the lift', '例如：二楼，电梯旁'],
+  [
+    'siteReplacedAt',
+    'Replaced by a later run of this printer at {time}',
+    '已被此打印机之后的配网取代：{time}',
+  ],
+  ['reportConsoleReading', 'in English', ''],
+  [
+    'reportConsoleReadingNote',
+    "Lines in Chinese are the module's and the app's own log words, kept as they are for searching; each is followed by its reading in English.",
+    '',
+  ],
+  ['reportSettingsWay', 'Settings', '设置方式'],
+  [
+    'reportJsonRefused',
+    'The printer refused the JSON message (error code {code}); the cloud command was sent instead.',
+    '打印机拒绝了 JSON 消息（错误码 {code}），已改用云命令发送。',
+  ],
+  [
+    'reportJsonNotAccepted',
+    'The printer did not accept the JSON message; the cloud command was sent instead.',
+    '打印机未接受 JSON 消息，已改用云命令发送。',
+  ],
+  [
+    'reportJsonNoAnswer',
+    'The printer did not answer the JSON message ({tries} tries); the cloud command was sent instead.',
+    '打印机未回应 JSON 消息（{tries} 次），已改用云命令发送。',
+  ],
 ];
 
 // Keys of the finished screens: Retry, the device list, the refusals and another network.

@@ -83,6 +83,7 @@ export interface FilledTexts {
   causeApLeft(ap: Value): string;
   causeApNoPhoneAddress(ap: Value): string;
   causeApNotBound(ap: Value): string;
+  causeApSameNetwork(ap: Value): string;
   causeAtQueryRefused(what: Value): string;
   causeAtRefused(what: Value): string;
   causeAtRefusedValue(what: Value, value: Value): string;
@@ -102,12 +103,19 @@ export interface FilledTexts {
   reportConsole(count: Value): string;
   reportConsoleDropped(count: Value): string;
   reportConsoleRepeat(lines: Value, times: Value, until: Value): string;
+  reportJsonNoAnswer(tries: Value): string;
+  reportJsonRefused(code: Value): string;
   reportPrinterAp(ssid: Value, address: Value): string;
   reportPrinterModule(name: Value, address: Value): string;
   reportSteps(count: Value): string;
+  savedFailedAt(time: Value): string;
   savedForgetAsk(ssid: Value): string;
+  savedOtherFailed(time: Value): string;
+  savedOtherSent(time: Value): string;
   savedProvedAt(time: Value): string;
   savedSavedAt(time: Value): string;
+  savedUseOtherAsk(ssid: Value): string;
+  siteReplacedAt(time: Value): string;
   stepSeconds(seconds: Value): string;
   stepSecondsOfUpTo(seconds: Value, limit: Value): string;
   stepTryOf(n: Value, of: Value): string;

@@ -20,7 +20,7 @@ import { S } from '../../l10n/generated/l10n';
 import { fillIn } from '../../l10n/message_format';
 import { startRunReport, type JoinProof, type RunReport } from '../../run_report/run_report';
 import { stationBandOf } from '../../run_report/station_band';
-import { dropProvedWrong } from '../../saved_networks/proved_wrong';
+import { noteJoinFailure } from '../../saved_networks/join_failure';
 import { saveStationNetwork } from '../../saved_networks/saved_networks';
 import { keepOnSiteSheet } from '../../site_sheet/keep_on_site_sheet';
 import { ClipboardHelper } from '../../utils/clipboard_helper';
@@ -219,7 +219,7 @@ export class BleSetStaController extends Controller {
       ipMode: this._isSetDhcp ? 'dhcp' : 'static',
       stationBand: stationBandOf(this._staSsid),
     });
-    keepOnSiteSheet(this.report.value);
+    keepOnSiteSheet(this.report.value, { ssid: this._staSsid, pwd: this._staPwd });
   }
 
   /** "Next": picks another module and runs the whole flow on it with the same station values. */
@@ -613,7 +613,7 @@ export class BleSetStaController extends Controller {
     this.report.value?.setProof(proofOf(outcome, this._staSsid));
     if (savesNetwork(outcome)) this._save();
     else this._unsaved = null;
-    if (outcome.kind === 'notJoined') dropProvedWrong(outcome, this._staSsid, this._staPwd);
+    if (outcome.kind === 'notJoined') noteJoinFailure(outcome, this._staSsid, this._staPwd);
     const title = S.current.bleStepCheckNetwork;
     switch (outcome.kind) {
       case 'joined':

@@ -8,6 +8,7 @@ import { failedOnPassword } from '../../checks_and_causes/step_cause';
 import { BleJoinFinish } from '../../widgets/ble_join_finish';
 import { FixPasswordButton } from '../../widgets/join_finish';
 import { ShareReportButton } from '../../widgets/share_report_button';
+import { RunPlaceNote } from '../../site_sheet/run_place_note';
 import { SetStaButtonBar, StepList, hasFailedLine } from '../../widgets/step_list';
 import { BleSetStaController } from './ble_set_sta_controller';
 
@@ -32,6 +33,7 @@ export function BleSetStaPage(): JSX.Element {
             band={c.phoneBand.value}
           />
         )}
+        {c.isFinished.value && <RunPlaceNote report={c.report.value} />}
         {/* Shown at once when the run ends or stops on a failed line, and left out before. */}
         <SetStaButtonBar
           shown={c.isFinished.value}

@@ -117,6 +117,7 @@ describe('BLE device list', () => {
       road: 'ble',
       printerName: MODULES[0][1],
       printerAddress: MODULES[0][0],
+      place: '',
     } as const;
     await SiteSheet.put({
       ...run,

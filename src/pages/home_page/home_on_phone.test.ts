@@ -15,7 +15,7 @@ import { TEST_MANIFEST } from '../../sim/test_platform';
 import { CacheHelper } from '../../utils/cache_helper';
 import { addLogSink, setConsoleLogging } from '../../utils/log';
 import { StaNetworkCache } from '../../utils/sta_network_cache';
-import { _forgetApsForTests, noteJoinAsked } from '../../printer_ap_trust/remembered_aps';
+import { _forgetApsForTests, noteJoined } from '../../printer_ap_trust/remembered_aps';
 import { HomeController, REFRESH_INTERVAL_MS } from './home_controller';
 import { homeRoute } from './home_route';
 
@@ -191,7 +191,7 @@ describe('home on the phone', () => {
     ],
     [
       "the network became one of the app's access points",
-      (): void => noteJoinAsked('Office'),
+      (): void => noteJoined('Office'),
       (): unknown => lines.includes('_getPhoneSsid 手机仍在打印机AP上，保留原网络'),
       true,
     ],

@@ -2,7 +2,7 @@ import { effect } from '@preact/signals-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry, router } from '../../framework/app';
 import type { Platform } from '../../platform/platform';
-import { noteJoinAsked } from '../../printer_ap_trust/remembered_aps';
+import { noteJoined } from '../../printer_ap_trust/remembered_aps';
 import { simWifi } from '../../sim/phone_adapters';
 import type { SimWorld } from '../../sim/world';
 import { CacheHelper } from '../../utils/cache_helper';
@@ -130,8 +130,8 @@ describe('the Wi-Fi way in', () => {
 
   it('a phone already on the access point leaves it and joins it again', async () => {
     const { world, home, printer } = await startHome();
-    // An earlier run of this app asked to join it, and the phone is still on it.
-    noteJoinAsked('PRN-01');
+    // An earlier run of this app joined it, and the phone is still on it.
+    noteJoined('PRN-01');
     world.wifi.joinForApp('PRN-01');
     const before = world.wifi.request.value!.id;
     await scan(home, printer('PRN-01').qrText);

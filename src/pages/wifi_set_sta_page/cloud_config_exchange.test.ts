@@ -225,7 +225,29 @@ describe('sendCloud against a cloud printer on loopback', () => {
     },
   );
 
-  it('a reply the parser quotes (the decrypted command with junk in it) shows no piece of the password', async () => {
+  it('a module that sends the encrypted command back: named as the command echoed, with its length, never as it came', async () => {
+    const { host, engine } = await cloudPrinter('echoCipher');
+    const o = outcomes();
+    const sent = new EncryptorZero(cloudKeyFor(AP_SSID)).encrypt(
+      buildCloudConfigCommand(host.staSsid, host.staPwd),
+    );
+    await configCloud(host, o.onFail, o.onSuccess);
+    expect(o.fails).toBe(1);
+    expect(engine.commands).toHaveLength(1);
+    expect(lines).toContain(`response 1 = the command sent, echoed back (${sent.length} chars)`);
+    // Anyone can decrypt it with the access point's SSID: not even a piece of it is kept.
+    expect(lines.filter((l) => l.includes(sent.slice(0, 16)))).toEqual([]);
+  });
+
+  it("the module's encrypted answer is logged decrypted, with its length", async () => {
+    const { host } = await cloudPrinter();
+    const o = outcomes();
+    await configCloud(host, o.onFail, o.onSuccess);
+    expect(o.successes).toBe(1);
+    expect(lines).toContain('response 1 = 24 chars, decrypted: {"RC":0}');
+  });
+
+  it('the decrypted command with junk in it is the command echoed too: no piece of the password', async () => {
     const pwd = 'wh#"quote\\pass';
     const key = cloudKeyFor(AP_SSID);
     fixedReply(
@@ -237,7 +259,7 @@ describe('sendCloud against a cloud printer on loopback', () => {
     const o = outcomes();
     await configCloud(testHost({ apSsid: AP_SSID, staPwd: pwd }), o.onFail, o.onSuccess);
     expect(o.fails).toBe(1);
-    expect(lines.some((l) => l.startsWith('解析JSON响应出错: '))).toBe(true);
+    expect(lines.some((l) => l.startsWith('response 1 = the command sent, echoed back ('))).toBe(true);
     expect(leakingLines(lines, pwd)).toEqual([]);
   });
 });

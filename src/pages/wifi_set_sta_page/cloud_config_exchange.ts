@@ -150,10 +150,23 @@ export async function sendCloud(
     onFail({ kind: 'notAccepted' });
     return;
   }
-  // A module with debug firmware answers with the command in the clear.
-  debugPrint(`response 1 = ${shownReply(body, secrets)}`);
+  // Anyone can derive the run's key from the access point's SSID, so nothing that decrypts under
+  // it is logged as it came: a command sent back (the station password and the app's keys in it)
+  // is named with its length only, an answer is shown decrypted and masked. A module with debug
+  // firmware answers with the command in the clear, which is masked as any peer's text.
+  const plain = encryptor.decrypt(body);
+  if (plain !== '' && isCommand(plain, text)) {
+    debugPrint(`response 1 = the command sent, echoed back (${body.length} chars)`);
+    onFail({ kind: 'notAccepted' });
+    return;
+  }
+  debugPrint(
+    plain === ''
+      ? `response 1 = ${shownReply(body, secrets)}`
+      : `response 1 = ${body.length} chars, decrypted: ${shownReply(plain, secrets)}`,
+  );
   try {
-    const reply: unknown = JSON.parse(encryptor.decrypt(body));
+    const reply: unknown = JSON.parse(plain);
     if (typeof reply !== 'object' || reply === null || Array.isArray(reply))
       throw new Error('the reply is not an object');
     const rc = (reply as Record<string, unknown>).RC ?? -1;
@@ -165,4 +178,9 @@ export async function sendCloud(
     debugPrint(`解析JSON响应出错: ${shownReply(String(error), secrets)}`);
     onFail({ kind: 'notAccepted' });
   }
+}
+
+/** The text is the command sent, or any command of the app's (it names a "CID"): never an answer. */
+function isCommand(plain: string, sent: string): boolean {
+  return plain === sent || plain.includes('"CID"');
 }

@@ -345,6 +345,25 @@ describe('hostile printers', () => {
       },
     );
 
+  it.each(PASSWORDS)(
+    'a printer that echoes the request a byte at a time leaves no start of the password %j at a line’s end',
+    async (pwd) => {
+      await printer((e) => ((e.fault = 'echoPieces'), (e.echoPieceBytes = 1)));
+      const o = outcomes();
+      await configJson(testHost({ staPwd: pwd }), o.onFail, o.onSuccess);
+      expect(o.fails + o.successes).toBe(1);
+      const coming = lines.filter((l) => l.startsWith('_configJson response 过程中 = '));
+      expect(coming.length).toBeGreaterThan(50);
+      // Read together, the ends of consecutive lines would spell the password out.
+      const starts = [1, 2, 3].flatMap((k) => {
+        const head = [...pwd].slice(0, k).join('');
+        return [head, JSON.stringify(head).slice(1, -1)];
+      });
+      expect(coming.filter((l) => starts.some((start) => l.endsWith(start)))).toEqual([]);
+      expect(leakingLines(lines, pwd)).toEqual([]);
+    },
+  );
+
   it.each([
     ['escaped twice', (req: string) => `{"log":${JSON.stringify(JSON.stringify({ recv: req }))}`],
     [

@@ -139,7 +139,7 @@ function exchange(
         end(() => reject(new Error('the reply is not UTF-8')));
         return;
       }
-      debugPrint(`_configJson response 过程中 = ${shownReply(text, secrets)}`);
+      debugPrint(`_configJson response 过程中 = ${shownReply(text, secrets, { stillComing: true })}`);
       if (text.includes('}')) end(() => resolve({ closed: false, text }));
       else armIdle();
     });

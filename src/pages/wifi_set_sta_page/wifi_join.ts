@@ -3,7 +3,8 @@ import type { JoinRequest } from '../../platform/wifi_control';
 import { debugPrint } from '../../utils/log';
 import { currentSsid } from '../../utils/wifi_helper';
 import { switchWifiOn } from '../../utils/wifi_join_helper';
-import { noteJoinAsked } from '../../printer_ap_trust/remembered_aps';
+import { noteJoined } from '../../printer_ap_trust/remembered_aps';
+import { noteNetworkBeforeJoin } from '../../printer_ap_trust/same_network';
 import { askNearbyWifi } from '../../permission_ways/nearby_wifi';
 import { NearbyWifiRefusedError } from '../../platform/wifi_control';
 
@@ -68,9 +69,6 @@ export interface ApJoinWatch {
  * leaves the phone holding nothing of the join, also when it lands after its limit or its cancel.
  */
 export async function joinAp(ssid: string, password: string, watch: ApJoinWatch = {}): Promise<ApJoin> {
-  // Asked before the join: a join that lands late or answers false may still leave the phone
-  // there. It is remembered as a printer's access point once the phone is seen on it.
-  noteJoinAsked(ssid);
   const generation = ++joinGeneration;
   const cancelled = (): boolean => watch.signal?.aborted === true;
   try {
@@ -79,6 +77,9 @@ export async function joinAp(ssid: string, password: string, watch: ApJoinWatch 
     debugPrint(`wifi: switching Wi-Fi on failed: ${String(error)}`);
   }
   await leaveAp();
+  // Off whatever the app joined: the network the phone is on now is the one a forged code's join
+  // must not leave it on (compared when the SSID cannot be read).
+  await noteNetworkBeforeJoin(ssid);
   if (cancelled()) return { kind: 'cancelled' };
   // Before the limit: the leaves asked before this join, and the permission's dialog, which the
   // person may take their time over. The limit starts where the phone's own starts, with the join.
@@ -125,6 +126,8 @@ export async function joinAp(ssid: string, password: string, watch: ApJoinWatch 
     }
   }
   if (!(await bindAp(ssid))) return { kind: 'notBound' };
+  // Only a join of the app's own that succeeded makes the SSID a printer's access point.
+  if (answer) noteJoined(ssid);
   if (cancelled()) {
     await leaveAp();
     return { kind: 'cancelled' };

@@ -312,6 +312,7 @@ export class WifiSetStaController extends Controller {
     if (!this._isLive(run)) return;
     if (!(await this._mayHandOver(run))) return;
     this._jsonFailure = null;
+    this.report.value?.noteJsonFallback(null);
     this._beginSending(run);
     this._triesBefore = 0;
     this._triesMade = 1;
@@ -328,6 +329,7 @@ export class WifiSetStaController extends Controller {
       this._hostFor(run),
       this._ifLiveFail(run, (why) => {
         this._jsonFailure = why;
+        this.report.value?.noteJsonFallback(why);
         this._triesBefore = this._configJsonCount + 1;
         this._setCloudPrinter(run);
       }),
@@ -756,7 +758,7 @@ export class WifiSetStaController extends Controller {
       finished: this.isFinished,
       stationBand: stationBandOf(this._staSsid),
     });
-    keepOnSiteSheet(this.report.value);
+    keepOnSiteSheet(this.report.value, { ssid: this._staSsid, pwd: this._staPwd });
   }
 
   /** The phone's address while it is on the station network; null anywhere else. */

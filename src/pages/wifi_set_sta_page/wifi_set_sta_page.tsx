@@ -4,6 +4,7 @@ import { useController } from '../../framework/use_controller';
 import { S } from '../../l10n/generated/l10n';
 import { AppBarBack } from '../../widgets/app_bar_back';
 import { ShareReportButton } from '../../widgets/share_report_button';
+import { RunPlaceNote } from '../../site_sheet/run_place_note';
 import { failedOnPassword } from '../../checks_and_causes/step_cause';
 import { FixPasswordButton } from '../../widgets/join_finish';
 import { hasFailedLine, SetStaButtonBar, StepList } from '../../widgets/step_list';
@@ -43,6 +44,7 @@ export function WifiSetStaPage(): JSX.Element {
             onFixPassword={() => c.fixPassword()}
           />
         )}
+        {c.isFinished.value && <RunPlaceNote report={c.report.value} />}
         {/* Fades in when the run ends; until then it keeps its place under the list. A failed
             line brings Back at once: leaving takes the phone off the printer's access point. */}
         <SetStaButtonBar

@@ -82,6 +82,18 @@ export function capacitorPreferences(migrated: readonly string[] = MIGRATED_KEYS
         void memory.setStringList(key, value);
         return save(key, [...value]);
       },
+      copyValue: (from, to) => {
+        // A value that is not a list of texts is still the one read at opening: writes set lists.
+        let value: unknown;
+        try {
+          value = memory.getStringList(from);
+        } catch {
+          value = loaded[from];
+        }
+        if (value === null || value === undefined) return Promise.resolve(false);
+        void memory.copyValue?.(from, to);
+        return save(to, structuredClone(value));
+      },
     };
   };
 }

@@ -172,6 +172,20 @@ describe('web preference store', () => {
     expect(reopened.getStringList(KEY)).toEqual([ENTRY]);
   });
 
+  it('copies a value of any kind under another key, sealed, so a later opening still has it', async () => {
+    // A clear copy that is no list of texts: carried over as it is, unreadable as a list.
+    plain.items.set(KEY, JSON.stringify({ ssid: SSID, pwd: PWD }));
+    const store = await open();
+    expect(() => store.getStringList(KEY)).toThrow();
+    expect(await store.copyValue!(KEY, 'aside')).toBe(true);
+    expect(await store.copyValue!('absent', 'other')).toBe(false);
+    const reopened = await open({ plainStore: null });
+    expect(() => reopened.getStringList('aside')).toThrow('not a list of texts');
+    expect(await reopened.copyValue!('aside', KEY)).toBe(true);
+    expect(await reopened.setStringList('aside', [ENTRY])).toBe(true);
+    expect(() => reopened.getStringList(KEY)).toThrow();
+  });
+
   it('keeps the clear copy when the encrypted save of a moved list fails, so nothing is lost', async () => {
     plain.items.set(KEY, JSON.stringify([ENTRY]));
     const subtle = new Proxy(crypto.subtle, {

@@ -168,6 +168,13 @@ class WebPreferenceStore implements PreferenceStore {
     return this._enqueueSave(key, copy);
   }
 
+  copyValue(from: string, to: string): Promise<boolean> {
+    if (!this._memory.has(from)) return Promise.resolve(false);
+    const copy: unknown = structuredClone(this._memory.get(from));
+    this._setMemory(to, copy);
+    return this._enqueueSave(to, copy);
+  }
+
   /** Opens every sealed value into memory; one that cannot be opened leaves its key empty. */
   async _loadAll(keys: readonly IDBValidKey[], records: readonly unknown[]): Promise<void> {
     for (let i = 0; i < keys.length; i++) {

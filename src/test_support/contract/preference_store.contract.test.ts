@@ -93,4 +93,19 @@ describe.each([
     expect(await store.setStringList(KEY, [ENTRY])).toBe(true);
     expect((await rig.open()).getStringList(KEY)).toEqual([ENTRY]);
   });
+
+  it('copies a value of any kind under a key of its own, kept from one opening to the next', async () => {
+    const rig = makeRig();
+    rig.plain.set(KEY, JSON.stringify({ ssid: 'Office', pwd: 'kept-1' }));
+    const store = await rig.open();
+    expect(await store.copyValue!(KEY, 'aside')).toBe(true);
+    expect(await store.copyValue!('absent', 'other')).toBe(false);
+    expect(await store.setStringList(KEY, [])).toBe(true);
+    const again = await rig.open();
+    expect(again.getStringList(KEY)).toEqual([]);
+    expect(() => again.getStringList('aside')).toThrow(TypeError);
+    // The copy is the value itself: copied back, it is what was carried over.
+    expect(await again.copyValue!('aside', 'back')).toBe(true);
+    expect(() => again.getStringList('back')).toThrow(TypeError);
+  });
 });
