@@ -572,7 +572,7 @@ for (const t of [EN, ZH]) {
 
       await phone.getByRole('switch').check();
       await checkScreen(page, `${lang}-home-static-ip`);
-      const [ipEnd] = await phone.getByPlaceholder('1~254').all();
+      const ipEnd = phone.getByPlaceholder('1~254').first();
       await typeOver(ipEnd, '255');
       await phone.getByRole('button', { name: t.fscBle }).click();
       await expect(phone.getByRole('dialog')).toBeVisible();

@@ -76,6 +76,8 @@ for (const t of [EN, ZH]) {
   }) => {
     const phone = await openDemo(page, { lang: t.lang, clock: true });
     await phone.getByRole('switch').check();
+    // The static fields come in once the switch is on: all() takes only what is there already.
+    await expect(phone.getByPlaceholder('1~254')).toHaveCount(2);
     const [ipEnd, gwEnd] = await phone.getByPlaceholder('1~254').all();
     const mask = phone.getByPlaceholder('0.0.0.0 ~ 255.255.255.255');
 
