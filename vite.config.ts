@@ -33,6 +33,27 @@ export default defineConfig({
     // cheap. Styles are still loaded with their chunk; the app page lists what the start needs.
     modulePreload: false,
     rollupOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: 'start',
+              test: /^\0rolldown\/runtime|\/src\/(index|main)\.tsx$|\/src\/platform\/(lazy_ports|web\/web_assets)\.ts$/,
+              priority: 3,
+            },
+            {
+              name: 'browser-start',
+              test: /\/src\/(platform\/web\/web_preferences|start\/browser_phone)\.ts$/,
+              priority: 2,
+            },
+            {
+              name: 'shell-start',
+              test: /\/src\/platform\/capacitor\/(capacitor_platform|preference_store)\.ts$/,
+              priority: 1,
+            },
+          ],
+        },
+      },
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
         demo: resolve(import.meta.dirname, 'demo.html'),
