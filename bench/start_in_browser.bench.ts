@@ -12,7 +12,7 @@
 // Printed: the time from navigation to the first frame with "Scan WiFi" usable (the page marks
 // it; nothing of the test driver runs in the page meanwhile), its ratios to the other pages (of
 // the medians, and the median of each round's own ratio), the JavaScript fetched before that
-// (gzipped), the initial chunk, and what the idle home screen costs the main thread per refresh:
+// (gzipped), the initial chunks, and what the idle home screen costs the main thread per refresh:
 // its tasks, its garbage collection and what its script allocates (sampled), beside the one-button
 // page (what the browser spends on an idle page) and two pages whose only work is a 2 s timer,
 // one of them making one call over the stand-in bridge each time (the least a refresh can spend in
@@ -20,9 +20,9 @@
 //
 // Repeat: npm run bench -- start_in_browser    (BENCH_RUNS, BENCH_IDLE_S change the counts, 0
 // idle seconds leaves the idle window out; BENCH_SETTLE_S the wait before it; BENCH_CORE the core
-// the one-core Chromium is pinned to, the last one unless told; BENCH_BEFORE_ROOT names another
-// checkout of the app, built and started in the same rounds, so a change is measured before and
-// after under the same load)
+// the one-core Chromium is pinned to, unless told the least busy one when the bench starts;
+// BENCH_BEFORE_ROOT names another checkout of the app, built and started in the same rounds, so a
+// change is measured before and after under the same load)
 import preact from '@preact/preset-vite';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -44,7 +44,7 @@ const PAGES_DIR = join(HERE, 'start_pages');
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const IDLE_SECONDS = Number(process.env.BENCH_IDLE_S ?? 30);
 const CPU_SLOWDOWN = 4;
-const ONE_CORE = Number(process.env.BENCH_CORE ?? cpus().length - 1);
+const ONE_CORE = Number(process.env.BENCH_CORE ?? leastBusyCore());
 const VIEWPORT = { width: 390, height: 844 };
 const REFRESH_MS = 2000;
 // Long enough for the engine to have compiled the refresh's code to its settled form: after 10 s
@@ -98,6 +98,17 @@ interface Subject {
   before?: string;
   /** The app itself, whose figures are compared with the others. */
   isApp: boolean;
+}
+
+/** The core that was least busy over the last half second: the other runs on the machine use it least. */
+function leastBusyCore(): number {
+  const busy = (): number[][] => cpus().map(({ times: t }) => [t.user + t.nice + t.sys + t.irq, t.idle]);
+  const from = busy();
+  execFileSync('sleep', ['0.5']);
+  const shares = busy().map(
+    ([b, i], core) => (b - from[core][0]) / (b - from[core][0] + i - from[core][1] || 1),
+  );
+  return shares.indexOf(Math.min(...shares));
 }
 
 function chromiumPath(): string {
@@ -462,17 +473,10 @@ export default async function (): Promise<void> {
       }
     }
     console.log('');
-    // The initial chunks: the page's first script and the app's main chunk (the one with the
-    // start-up and the first screen), each gzipped.
+    // The initial chunks: the scripts the page itself names, each gzipped.
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    const first = /<script[^>]*src="(\/assets\/[^"]+\.js)"/.exec(html)?.[1];
-    const main = loaded(room).find((p) => /\/main-[^/]*\.js$/.test(p));
-    for (const [what, p] of [
-      ["the page's first script", first],
-      ['the main chunk', main],
-    ] as const) {
-      if (p) console.log(`  initial chunk, ${what.padEnd(24)} ${kb(gz(p)).padStart(8)}  ${p}`);
-    }
+    for (const [, p] of html.matchAll(/<script[^>]*src="(\/assets\/[^"]+\.js)"/g))
+      console.log(`  initial chunk, named by the page ${kb(gz(p)).padStart(8)}  ${p}`);
     for (const app of [room, shell, ...before]) {
       console.log(`  fetched before usable, ${app.name}:`);
       for (const p of loaded(app)) {
