@@ -1,6 +1,7 @@
 // The app alone, as the phone's shell (or a browser) loads it.
 import { choosePlatform } from './start/choose_platform';
 import { firstScreenDrawn } from './start/first_screen';
+import { withFirstReadingAsked } from './start/first_reading';
 import { holdConsoleUntil } from './utils/log';
 
 const CONSOLE_HELD_AT_MOST_MS = 5000;
@@ -9,8 +10,9 @@ const host = document.getElementById('app')!;
 // The app's code is fetched while the platform is chosen and its store opened, not after.
 const app = import('./main');
 const started = choosePlatform().then(async ({ platform, afterFirstScreen }) => {
+  const asked = withFirstReadingAsked(platform);
   const { main } = await app;
-  await main(platform, host);
+  await main(asked.platform, host, asked.answered);
   void firstScreenDrawn.then(afterFirstScreen);
 });
 // A start that fails is reported as before, as an error nothing caught.
