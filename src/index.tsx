@@ -1,4 +1,5 @@
 // The app alone, as the phone's shell (or a browser) loads it.
+import { main } from './main';
 import { choosePlatform } from './start/choose_platform';
 import { firstScreenDrawn } from './start/first_screen';
 import { withFirstReadingAsked } from './start/first_reading';
@@ -7,11 +8,8 @@ import { holdConsoleUntil } from './utils/log';
 const CONSOLE_HELD_AT_MOST_MS = 5000;
 
 const host = document.getElementById('app')!;
-// The app's code is fetched while the platform is chosen and its store opened, not after.
-const app = import('./main');
 const started = choosePlatform().then(async ({ platform, afterFirstScreen }) => {
   const asked = withFirstReadingAsked(platform);
-  const { main } = await app;
   await main(asked.platform, host, asked.answered);
   void firstScreenDrawn.then(afterFirstScreen);
 });
