@@ -417,6 +417,14 @@ export default async function (): Promise<void> {
     subjects.push(...before);
 
     const gz = (path: string): number => gzipSync(readFileSync(join(dist, path))).length;
+    // The scripts written into a page are JavaScript before usable too, fetched with the page.
+    const inPage = (s: Subject): number => {
+      const html = readFileSync(join(dist, s.path), 'utf8');
+      const code = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+        .map((m) => m[1])
+        .join('');
+      return code === '' ? 0 : gzipSync(code).length;
+    };
     const starts = new Map<Mode, Map<Subject, Start[]>>(
       modes.map((m) => [m, new Map(subjects.map((s) => [s, []]))]),
     );
@@ -455,7 +463,7 @@ export default async function (): Promise<void> {
       for (const s of subjects) {
         const files = loaded(s);
         console.log(
-          `  ${s.name.padEnd(38)} ${usable(s).toFixed(0).padStart(5)} ms  (${Math.min(...times(s)).toFixed(0)} to ${Math.max(...times(s)).toFixed(0)})   ${kb(files.reduce((sum, p) => sum + gz(p), 0)).padStart(8)} in ${files.length} files`,
+          `  ${s.name.padEnd(38)} ${usable(s).toFixed(0).padStart(5)} ms  (${Math.min(...times(s)).toFixed(0)} to ${Math.max(...times(s)).toFixed(0)})   ${kb(files.reduce((sum, p) => sum + gz(p), inPage(s))).padStart(8)} in ${files.length} files and the page (${kb(inPage(s))})`,
         );
       }
       for (const app of [room, shell, ...before]) {
