@@ -1,30 +1,36 @@
 // The built app in the machine's Chromium, on a phone-sized window with the CPU slowed down four
-// times, side by side with two pages that show the same first button: a one-screen Preact +
-// signals page (the smallest page on the app's own view stack) and a one-button plain page (the
-// floor no start can beat). The app starts on the simulated phone and, a second time, on the
-// phone's own adapters over a stand-in for the Android shell, so the room's code is not counted.
-// Cold starts of the four are interleaved, so load on the machine hits them alike.
+// times, side by side with three pages that show the same first button: a one-screen Preact +
+// signals page (the smallest page on the app's own view stack), the same screen made with plain
+// DOM calls, and a one-button page (the floor no start can beat). The app starts on the simulated
+// phone and, a second time, on the phone's own adapters over a stand-in for the Android shell, so
+// the room's code is not counted; the Preact page is started under the same stand-in too, so the
+// shell's own bridge script is counted for both. Each start is made twice: in a Chromium free to
+// use every core, and in one pinned to a single core (`taskset`), as on a slow phone where the
+// background compile and the fetches compete with the page's thread. Cold starts of all of them
+// are interleaved, both Chromiums in every round, so load on the machine hits them alike.
 //
 // Printed: the time from navigation to the first frame with "Scan WiFi" usable (the page marks
-// it; nothing of the test driver runs in the page meanwhile), the JavaScript fetched before that
-// (gzipped), the initial chunk, and what the idle home screen costs the main thread per refresh:
+// it; nothing of the test driver runs in the page meanwhile), its ratios to the other pages (of
+// the medians, and the median of each round's own ratio), the JavaScript fetched before that
+// (gzipped), the initial chunks, and what the idle home screen costs the main thread per refresh:
 // its tasks, its garbage collection and what its script allocates (sampled), beside the one-button
 // page (what the browser spends on an idle page) and two pages whose only work is a 2 s timer,
 // one of them making one call over the stand-in bridge each time (the least a refresh can spend in
 // the room and over the bridge). Figures only.
 //
-// Repeat: npm run bench -- start_in_browser    (BENCH_RUNS, BENCH_IDLE_S change the counts,
-// BENCH_SETTLE_S the wait before the idle window; BENCH_BEFORE_ROOT names another checkout of the
-// app, built and started in the same rounds, so a change is measured before and after under the
-// same load)
+// Repeat: npm run bench -- start_in_browser    (BENCH_RUNS, BENCH_IDLE_S change the counts, 0
+// idle seconds leaves the idle window out; BENCH_SETTLE_S the wait before it; BENCH_CORE the core
+// the one-core Chromium is pinned to, unless told the least busy one when the bench starts;
+// BENCH_BEFORE_ROOT names another checkout of the app, built and started in the same rounds, so a
+// change is measured before and after under the same load)
 import preact from '@preact/preset-vite';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { chmodSync, copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { cpus, tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -38,6 +44,7 @@ const PAGES_DIR = join(HERE, 'start_pages');
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const IDLE_SECONDS = Number(process.env.BENCH_IDLE_S ?? 30);
 const CPU_SLOWDOWN = 4;
+const ONE_CORE = Number(process.env.BENCH_CORE ?? leastBusyCore());
 const VIEWPORT = { width: 390, height: 844 };
 const REFRESH_MS = 2000;
 // Long enough for the engine to have compiled the refresh's code to its settled form: after 10 s
@@ -93,6 +100,17 @@ interface Subject {
   isApp: boolean;
 }
 
+/** The core that was least busy over the last half second: the other runs on the machine use it least. */
+function leastBusyCore(): number {
+  const busy = (): number[][] => cpus().map(({ times: t }) => [t.user + t.nice + t.sys + t.irq, t.idle]);
+  const from = busy();
+  execFileSync('sleep', ['0.5']);
+  const shares = busy().map(
+    ([b, i], core) => (b - from[core][0]) / (b - from[core][0] + i - from[core][1] || 1),
+  );
+  return shares.indexOf(Math.min(...shares));
+}
+
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -142,6 +160,11 @@ function shellScripts(): string {
     'utf8',
   );
   return `${standInShell()}\n${bridge}`;
+}
+
+interface Mode {
+  name: string;
+  browser: Browser;
 }
 
 interface Start {
@@ -307,6 +330,7 @@ export default async function (): Promise<void> {
   const dist = mkdtempSync(join(tmpdir(), 'lepnix-bench-'));
   let server: Server | null = null;
   let browser: Browser | null = null;
+  let oneCoreBrowser: Browser | null = null;
   try {
     await build({ root: APP_ROOT, logLevel: 'silent', build: { outDir: dist, emptyOutDir: true } });
     if (BEFORE_ROOT) {
@@ -331,25 +355,46 @@ export default async function (): Promise<void> {
     });
     for (const page of ['one_button.html', 'one_timer_every_2s.html', 'one_call_every_2s.html'])
       copyFileSync(join(PAGES_DIR, page), join(dist, 'compare', page));
+    // The plain DOM page: the Preact page's own markup and styles, with its script in place of
+    // the Preact one.
+    copyFileSync(
+      join(PAGES_DIR, 'plain_dom_one_screen.js'),
+      join(dist, 'compare', 'plain_dom_one_screen.js'),
+    );
+    writeFileSync(
+      join(dist, 'compare', 'plain_dom_one_screen.html'),
+      readFileSync(join(dist, 'compare', 'preact_one_screen.html'), 'utf8').replace(
+        /<script type="module"[^>]*><\/script>/,
+        '<script type="module" src="./plain_dom_one_screen.js"></script>',
+      ),
+    );
     const served = await serve(dist);
     server = served.server;
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-      ],
-    });
+    const args = [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ];
+    browser = await chromium.launch({ executablePath: chromiumPath(), args });
+    // The same Chromium with every process it starts on one core: the pinning is inherited.
+    const pinned = join(dist, 'chromium_on_one_core.sh');
+    writeFileSync(pinned, `#!/bin/sh\nexec taskset -c ${ONE_CORE} '${chromiumPath()}' "$@"\n`);
+    chmodSync(pinned, 0o755);
+    oneCoreBrowser = await chromium.launch({ executablePath: pinned, args });
+    const modes: Mode[] = [
+      { name: 'free cores', browser },
+      { name: `one core (taskset -c ${ONE_CORE})`, browser: oneCoreBrowser },
+    ];
 
     const subjects: Subject[] = [
       { name: 'app on the simulated phone', path: '/index.html', isApp: true },
       { name: "app on the shell's adapters", path: '/index.html', before: shellScripts(), isApp: true },
       { name: 'one-screen Preact + signals page', path: '/compare/preact_one_screen.html', isApp: false },
+      { name: 'the same screen in plain DOM', path: '/compare/plain_dom_one_screen.html', isApp: false },
       { name: 'one-button page', path: '/compare/one_button.html', isApp: false },
     ];
-    const [room, shell, preactPage, floorPage] = subjects;
+    const [room, shell, preactPage, plainPage, floorPage] = subjects;
     // The shell's bridge script is the shell's own cost: the Preact page under it shows how much.
     const preactInShell: Subject = {
       name: "Preact page under the shell's bridge",
@@ -372,49 +417,74 @@ export default async function (): Promise<void> {
     subjects.push(...before);
 
     const gz = (path: string): number => gzipSync(readFileSync(join(dist, path))).length;
-    const starts = new Map<Subject, Start[]>(subjects.map((s) => [s, []]));
+    // The scripts written into a page are JavaScript before usable too, fetched with the page.
+    const inPage = (s: Subject): number => {
+      const html = readFileSync(join(dist, s.path), 'utf8');
+      const code = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+        .map((m) => m[1])
+        .join('');
+      return code === '' ? 0 : gzipSync(code).length;
+    };
+    const starts = new Map<Mode, Map<Subject, Start[]>>(
+      modes.map((m) => [m, new Map(subjects.map((s) => [s, []]))]),
+    );
     for (let i = 0; i < RUNS; i++) {
-      // A different order each round, so none is always first after a pause.
+      // A different order each round, so none is always first after a pause; both Chromiums in
+      // every round, taking turns start by start.
       for (let k = 0; k < subjects.length; k++) {
         const subject = subjects[(i + k) % subjects.length];
-        const opened = await coldStart(browser, served.origin, subject);
-        starts.get(subject)!.push({ usableMs: opened.usableMs, scripts: opened.scripts });
-        await opened.close();
+        for (let j = 0; j < modes.length; j++) {
+          const mode = modes[(i + k + j) % modes.length];
+          const opened = await coldStart(mode.browser, served.origin, subject);
+          starts.get(mode)!.get(subject)!.push({ usableMs: opened.usableMs, scripts: opened.scripts });
+          await opened.close();
+        }
       }
     }
 
-    const usable = (s: Subject): number => median(starts.get(s)!.map((x) => x.usableMs));
-    const loaded = (s: Subject): string[] => [...new Set(starts.get(s)!.flatMap((x) => x.scripts))].sort();
+    const free = starts.get(modes[0])!;
+    const loaded = (s: Subject): string[] => [...new Set(free.get(s)!.flatMap((x) => x.scripts))].sort();
     console.log(
-      `Chromium, ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} cold starts of each, interleaved`,
+      `Chromium, ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} cold starts of each in each mode, interleaved`,
     );
-    console.log('  start to usable home (median, min to max)        JS before usable (gzipped)');
-    for (const s of subjects) {
-      const times = starts.get(s)!.map((x) => x.usableMs);
-      const files = loaded(s);
+    for (const mode of modes) {
+      const of = starts.get(mode)!;
+      const times = (s: Subject): number[] => of.get(s)!.map((x) => x.usableMs);
+      const usable = (s: Subject): number => median(times(s));
+      // The ratio of the medians, and the median of each round's own ratio (the two were started
+      // within a few seconds of each other, so a burst of load on the machine hits both).
+      const ratio = (a: Subject, b: Subject): string => {
+        const paired = median(times(a).map((t, i) => t / times(b)[i]));
+        return `${(usable(a) / usable(b)).toFixed(2)} (per round ${paired.toFixed(2)})`;
+      };
       console.log(
-        `  ${s.name.padEnd(38)} ${usable(s).toFixed(0).padStart(5)} ms  (${Math.min(...times).toFixed(0)} to ${Math.max(...times).toFixed(0)})   ${kb(files.reduce((sum, p) => sum + gz(p), 0)).padStart(8)} in ${files.length} files`,
+        `\n  ${mode.name}: start to usable home (median, min to max)    JS before usable (gzipped)`,
       );
+      for (const s of subjects) {
+        const files = loaded(s);
+        console.log(
+          `  ${s.name.padEnd(38)} ${usable(s).toFixed(0).padStart(5)} ms  (${Math.min(...times(s)).toFixed(0)} to ${Math.max(...times(s)).toFixed(0)})   ${kb(files.reduce((sum, p) => sum + gz(p), inPage(s))).padStart(8)} in ${files.length} files and the page (${kb(inPage(s))})`,
+        );
+      }
+      for (const app of [room, shell, ...before]) {
+        const preact = app.before
+          ? `to the Preact page under the bridge ${ratio(app, preactInShell)}, to the plain Preact page ${ratio(app, preactPage)}`
+          : `to the Preact page ${ratio(app, preactPage)}`;
+        console.log(
+          `  ${app.name}: ratio ${preact}, to plain DOM ${ratio(app, plainPage)}, to the one-button page ${ratio(app, floorPage)}`,
+        );
+      }
+      if (before.length > 0) {
+        console.log(
+          `  now to before: on the simulated phone ${ratio(room, before[0])}, on the shell's adapters ${ratio(shell, before[1])}`,
+        );
+      }
     }
-    for (const app of [room, shell, ...before]) {
-      const inShell = app.before
-        ? `, to the Preact page under the bridge ${(usable(app) / usable(preactInShell)).toFixed(2)}`
-        : '';
-      console.log(
-        `  ${app.name}: ratio to the Preact page ${(usable(app) / usable(preactPage)).toFixed(2)}${inShell}, to the one-button page ${(usable(app) / usable(floorPage)).toFixed(2)}`,
-      );
-    }
-    // The initial chunks: the page's first script and the app's main chunk (the one with the
-    // start-up and the first screen), each gzipped.
+    console.log('');
+    // The initial chunks: the scripts the page itself names, each gzipped.
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    const first = /<script[^>]*src="(\/assets\/[^"]+\.js)"/.exec(html)?.[1];
-    const main = loaded(room).find((p) => /\/main-[^/]*\.js$/.test(p));
-    for (const [what, p] of [
-      ["the page's first script", first],
-      ['the main chunk', main],
-    ] as const) {
-      if (p) console.log(`  initial chunk, ${what.padEnd(24)} ${kb(gz(p)).padStart(8)}  ${p}`);
-    }
+    for (const [, p] of html.matchAll(/<script[^>]*src="(\/assets\/[^"]+\.js)"/g))
+      console.log(`  initial chunk, named by the page ${kb(gz(p)).padStart(8)}  ${p}`);
     for (const app of [room, shell, ...before]) {
       console.log(`  fetched before usable, ${app.name}:`);
       for (const p of loaded(app)) {
@@ -425,6 +495,7 @@ export default async function (): Promise<void> {
         console.log(`    ${kb(gz(p)).padStart(9)}  ${p}${lazily}`);
       }
     }
+    if (IDLE_SECONDS <= 0) return;
 
     // Idle: one more start of each app and of the one-button page, left alone side by side under
     // one trace; the one-button page shows what the browser itself spends on an idle page.
@@ -491,6 +562,7 @@ export default async function (): Promise<void> {
     });
   } finally {
     await browser?.close();
+    await oneCoreBrowser?.close();
     server?.close();
     rmSync(dist, { recursive: true, force: true });
   }

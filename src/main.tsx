@@ -37,8 +37,15 @@ function loadTexts(preferred: readonly string[]): Promise<void> {
   );
 }
 
-/** Starts the app on a platform, drawn into host. */
-export async function main(chosen: Platform, host: HTMLElement): Promise<void> {
+/**
+ * Starts the app on a platform, drawn into host. The first render waits for `firstAnswers` too:
+ * what the phone was asked early for the first screen, so that screen is drawn once, complete.
+ */
+export async function main(
+  chosen: Platform,
+  host: HTMLElement,
+  firstAnswers: Promise<void> = Promise.resolve(),
+): Promise<void> {
   setPlatform(chosen);
   // The texts of the phone's language are fetched while the rest starts.
   const texts = loadTexts(platform().locales.preferred());
@@ -64,6 +71,7 @@ export async function main(chosen: Platform, host: HTMLElement): Promise<void> {
     debugPrint(`the preference store could not be opened: ${String(error)}`);
   }
   await texts;
+  await firstAnswers;
   platform().locales.onChange((preferred) => void loadTexts(preferred));
   // Back on the first screen leaves the app, as everywhere else on the phone.
   platform().lifecycle.onBackButton(() => {

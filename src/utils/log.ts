@@ -8,10 +8,30 @@ export type LogSink = (line: string) => void;
 
 const sinks = new Set<LogSink>();
 let toConsole = true;
+/** Console lines held back while the start is under way; null when they go out at once. */
+let held: string[] | null = null;
 
 export function debugPrint(message: string): void {
-  if (toConsole) console.log(message);
+  if (toConsole) {
+    if (held) held.push(message);
+    else console.log(message);
+  }
   for (const sink of sinks) sink(message);
+}
+
+/**
+ * Holds the console's lines back until `until` settles (either way), then writes them in their
+ * order: each line is a message to the browser's own process and, on the phone, to the shell, a
+ * cost the first screen need not wait for. The sinks get every line at once all the same.
+ */
+export function holdConsoleUntil(until: Promise<unknown>): void {
+  held ??= [];
+  const release = (): void => {
+    const lines = held ?? [];
+    held = null;
+    for (const line of lines) console.log(line);
+  };
+  until.then(release, release);
 }
 
 /** Adds a listener for every line; returns its removal. */
