@@ -13,6 +13,9 @@
 //   module.faults.writesBeforeFail.value = 1; module.faults.failWrites.value = 1; // 2nd write fails
 //   module.faults.split.value = 'random';                            // notifications cut anywhere
 //   module.faults.at.value = 'err004';                               // every AT command: ERR004
+//   module.faults.missWrites.value = 11;                             // the next 11 writes go unheard
+//   module.faults.writeMs.value = 600;                               // each packet takes 600 ms to go out
+//   module.printedBytes                                              // what went on to the printer
 //   module.engine.patch({ role: '1' });                              // what the module holds, directly
 //   module.held.value.rap.ssid / .role / .dhcp / .sip / .gw / .mask / .lip   // what it holds now
 //   module.dropLink();                                               // the link drops by itself
@@ -146,6 +149,10 @@ export class PeripheralFaults {
   readonly split = signal<SplitMode>('payload');
   /** Faults of the AT engine (modules only). */
   readonly at = signal<AtFault>('none');
+  /** The next n writes are not heard by the AT engine (modules only); later ones are answered at once. */
+  readonly missWrites = signal(0);
+  /** How long each packet write takes to go out, on a slow or busy link; null: the radio's own time. */
+  readonly writeMs = signal<number | null>(null);
 }
 
 export interface DeviceOptions {
@@ -319,7 +326,17 @@ export class SimModule extends SimPeripheral {
       for (const c of s.characteristics) if (c.properties.notify) c.onNotifyOn = () => this._onListening();
   }
 
+  /** Bytes the module passed on to the printer outside AT mode, which it may have printed. */
+  get printedBytes(): number {
+    return this.engine.printedBytes;
+  }
+
   override onWrite(value: Uint8Array): void {
+    if (this.faults.missWrites.value > 0) {
+      this.faults.missWrites.value -= 1;
+      this.engine.miss(value);
+      return;
+    }
     this.engine.fault = this.faults.at.value;
     this.engine.echo = this.settings.echo.value;
     const wasAtMode = this.engine.state.atMode;
