@@ -36,7 +36,7 @@ import { useSimPlatform } from '../src/sim/test_platform';
 import { standardWorld } from '../src/sim/world';
 import { CacheHelper } from '../src/utils/cache_helper';
 import { setConsoleLogging } from '../src/utils/log';
-import { MODULE_RESTART_WAIT_MS } from '../src/join_proof/module_join_check';
+import { MODULE_RESTART_WAIT_MS } from '../src/BW256B/module_comes_back';
 import { printTimes, timeRuns, untilTrue } from './bench_kit';
 
 const RUNS = 3;
