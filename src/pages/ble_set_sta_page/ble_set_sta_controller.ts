@@ -39,7 +39,7 @@ import { bandOf, type Band } from '../../checks_and_causes/station_checks';
 import { currentSsid } from '../../utils/wifi_helper';
 import { cause, type AtStage, type StepCause } from '../../checks_and_causes/step_cause';
 import { platform } from '../../platform/platform';
-import { ToastHelper } from '../../utils/toast_helper';
+import { ToastHelper, toastMessage } from '../../utils/toast_helper';
 import { pickBleDevice } from '../ble_device_list_page/pick_ble_device';
 import { BleSetStaStep } from './bean/ble_set_sta_step';
 
@@ -365,8 +365,8 @@ export class BleSetStaController extends Controller {
     this._endPass();
     this._handshakeMissed = false;
     const module = this.device?.name || (this.device?.address ?? '');
-    // The success toast of a connect must not stand over a lost link.
-    ToastHelper.dismiss();
+    // The success toast of a connect must not stand over a lost link (a reconnect's own busy toast stays).
+    if (toastMessage.value?.kind === 'success') ToastHelper.dismiss();
     const stage = pass?.stage;
     if (stage == null) {
       this._showConnectFailed(cause('bleConnectFailed', { module }));
@@ -503,6 +503,7 @@ export class BleSetStaController extends Controller {
     retry: () => void,
     signal: AbortSignal,
   ): Promise<'next' | 'stopped'> {
+    this._handshakeMissed = false;
     if (!(await this._sleep(HANDSHAKE_DELAY_MS, signal))) return 'stopped';
     this._addStep(BleSetStaStep.wait(stage.title(), S.current.wordWaiting));
     const startedAt = Date.now();
