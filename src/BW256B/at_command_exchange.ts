@@ -216,6 +216,11 @@ export class AtCommandExchange {
     return maskText(text, { secrets: this._secrets(), at: { wholeLines: wholeLine } });
   }
 
+  /** The live request has its answer; it settles at its next poll. */
+  get isAnswered(): boolean {
+    return this._live?.result != null;
+  }
+
   getResultCache(command: AnyAtCommand): string | undefined {
     return this.resultCache.value.get(command.key);
   }

@@ -125,3 +125,20 @@ describe('a module whose answers come 0.25 to 3 s late', () => {
 function radioReseed(m: SimModule, seed: number): void {
   (m as unknown as { _seed: number })._seed = 0x2545f491 ^ (seed * 7919);
 }
+
+describe('a module that restarts the moment it has answered the role change', () => {
+  it('waits on the restart line, not on a lost link, and sees the run through', async () => {
+    module.patch({ role: '2' });
+    const { c } = await openBleRun(room);
+    await until(() => last(c)?.title === 'Edit WiFi Mode: ');
+    // The OK is in (the request no longer in flight), and the link drops before the next poll.
+    const stop = c.sendingKey.subscribe((key) => {
+      if (key === null && last(c)?.title === 'Edit WiFi Mode: ') module.restart();
+    });
+    await until(() => last(c)?.title === 'Restarting, please wait...', 5000);
+    stop();
+    expect(list(c).slice(-2)).toEqual(['Edit WiFi Mode: Success', 'Restarting, please wait...']);
+    await until(() => c.isFinished.value, 60_000);
+    expect(list(c).at(-1)).toBe('Completed');
+  });
+});

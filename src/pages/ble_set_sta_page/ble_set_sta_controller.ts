@@ -362,19 +362,31 @@ export class BleSetStaController extends Controller {
       if (pass === null) this._startPass();
       return;
     }
-    this._endPass();
+    // A stage whose answer is in ends on its own (a module that restarts at once after its role
+    // change drops the link before the next poll); the stage after it finds the link down.
+    if (pass?.stage?.kind === 'at' && this._exchange.isAnswered) return;
     this._handshakeMissed = false;
-    const module = this.device?.name || (this.device?.address ?? '');
-    // The success toast of a connect must not stand over a lost link (a reconnect's own busy toast stays).
-    if (toastMessage.value?.kind === 'success') ToastHelper.dismiss();
     const stage = pass?.stage;
     if (stage == null) {
-      this._showConnectFailed(cause('bleConnectFailed', { module }));
+      this._endPass();
+      this._showConnectFailed(cause('bleConnectFailed', { module: this._moduleName() }));
       return;
     }
+    this._linkLostAt(stage);
+  }
+
+  private _moduleName(): string {
+    return this.device?.name || (this.device?.address ?? '');
+  }
+
+  /** The link went in the middle of a stage: the pass ends, and the stage's line says so, with the reconnect as its retry. */
+  private _linkLostAt(stage: Stage): void {
+    this._endPass();
+    // The success toast of a connect must not stand over a lost link (a reconnect's own busy toast stays).
+    if (toastMessage.value?.kind === 'success') ToastHelper.dismiss();
     const value = stage.value?.() ?? null;
     const retry = (): void => void this._connectBLE();
-    const why = cause('bleLinkLost', { module, what: stage.what });
+    const why = cause('bleLinkLost', { module: this._moduleName(), what: stage.what });
     this._addStep(BleSetStaStep.fail(stage.title(), S.current.wordFail, value, retry, why), false);
   }
 
@@ -458,6 +470,10 @@ export class BleSetStaController extends Controller {
       const stage = this._stages[i];
       if (stage.skip?.()) continue;
       pass.stage = stage;
+      if (!stage.dropsLink && !this.isConnected.value) {
+        this._linkLostAt(stage);
+        return;
+      }
       const retry = (): void => void this._runFrom(i);
       const done = await this._runStage(stage, retry, signal);
       if (signal.aborted || this._pass !== pass) return;
@@ -538,7 +554,7 @@ export class BleSetStaController extends Controller {
     stage: Stage,
     retry: () => void,
     signal: AbortSignal,
-  ): Promise<'next' | 'stopped'> {
+  ): Promise<'next' | 'stopped' | 'ended'> {
     const command = stage.command!;
     const text = stage.text!();
     const value = stage.value?.() ?? null;
@@ -552,8 +568,14 @@ export class BleSetStaController extends Controller {
       },
     });
     if (signal.aborted) return 'stopped';
+    if (reply.outcome === 'disconnected') {
+      this._linkLostAt(stage);
+      return 'ended';
+    }
     if (reply.outcome === 'success') {
-      this._addStep(BleSetStaStep.ok(stage.title(), S.current.wordSuccess, stage.successValue?.() ?? value));
+      // The answer is in even when the link went right after it (a module restarting at once).
+      const ok = BleSetStaStep.ok(stage.title(), S.current.wordSuccess, stage.successValue?.() ?? value);
+      this._addStep(ok, false);
       return 'next';
     }
     // The value named in the words is what the line shows: never the password. A refused query
