@@ -327,6 +327,8 @@ export class SimModule extends SimPeripheral {
   }
 
   /** Bytes the module passed on to the printer outside AT mode, which it may have printed. */
+  readonly printed = signal(0);
+
   get printedBytes(): number {
     return this.engine.printedBytes;
   }
@@ -335,6 +337,7 @@ export class SimModule extends SimPeripheral {
     if (this.faults.missWrites.value > 0) {
       this.faults.missWrites.value -= 1;
       this.engine.miss(value);
+      this.printed.value = this.engine.printedBytes;
       return;
     }
     this.engine.fault = this.faults.at.value;
@@ -343,6 +346,7 @@ export class SimModule extends SimPeripheral {
     const effects = this.engine.receive(value);
     this.faults.at.value = this.engine.fault;
     this.held.value = this.engine.state;
+    this.printed.value = this.engine.printedBytes;
     const opens = effects.some((e) => e.kind === 'reply' && e.text === HANDSHAKE_REPLY);
     // The printer's bytes were on their way before the module switched to AT mode.
     if (!wasAtMode && opens && this.settings.printerData.value) this._send(PRINTER_BYTES);
