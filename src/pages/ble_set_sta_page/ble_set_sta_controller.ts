@@ -508,10 +508,16 @@ export class BleSetStaController extends Controller {
   /** A wait that ends early (false) when the pass is cancelled. */
   private async _sleep(ms: number, signal: AbortSignal): Promise<boolean> {
     if (signal.aborted) return false;
-    const cancelled = new Promise<false>((resolve) =>
-      signal.addEventListener('abort', () => resolve(false), { once: true }),
-    );
-    return Promise.race([this.wait(ms).then(() => !signal.aborted), cancelled]);
+    let onAbort = (): void => {};
+    const cancelled = new Promise<false>((resolve) => {
+      onAbort = () => resolve(false);
+      signal.addEventListener('abort', onAbort, { once: true });
+    });
+    try {
+      return await Promise.race([this.wait(ms).then(() => !signal.aborted), cancelled]);
+    } finally {
+      signal.removeEventListener('abort', onAbort);
+    }
   }
 
   private async _enterEditMode(
