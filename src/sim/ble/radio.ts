@@ -316,6 +316,9 @@ export class SimModule extends SimPeripheral {
   private _boots = 0;
   private _coalesced: Uint8Array[] = [];
   private _coalesceTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Answers waiting for their due time, oldest write first, and the one timer for the first. */
+  private _answers: { due: number; run: () => void }[] = [];
+  private _answerTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(radio: SimRadio, options: ModuleOptions, world: SimWorld) {
     super(radio, options, moduleGatt());
@@ -408,7 +411,7 @@ export class SimModule extends SimPeripheral {
     this._lastDue = due;
     const generation = this._generation;
     const boot = this._boots;
-    setTimeout(() => {
+    this._answerAt(due, () => {
       // A restart is carried out whatever became of the link; answers go only on the same link.
       if (boot !== this._boots) return;
       const sameLink = generation === this._generation;
@@ -433,7 +436,33 @@ export class SimModule extends SimPeripheral {
             break;
         }
       }
-    }, due - now);
+    });
+  }
+
+  /**
+   * The module's one AT engine answers strictly in the order of the writes. Answers wait in one
+   * queue behind one timer: two timers due in the same millisecond may fire in either order (a
+   * browser's do), and the module would then answer a later write first.
+   */
+  private _answerAt(due: number, run: () => void): void {
+    this._answers.push({ due, run });
+    this._armAnswers();
+  }
+
+  private _armAnswers(): void {
+    const next = this._answers[0];
+    if (this._answerTimer !== null || next === undefined) return;
+    this._answerTimer = setTimeout(
+      () => {
+        this._answerTimer = null;
+        const now = Date.now();
+        // Due times never go down (an answer never leaves before an earlier write's), so the
+        // queue is in order.
+        while (this._answers.length > 0 && this._answers[0].due <= now) this._answers.shift()!.run();
+        this._armAnswers();
+      },
+      Math.max(0, next.due - Date.now()),
+    );
   }
 
   /** Runs once everything queued so far has gone out (a restart follows the answer it came with). */
