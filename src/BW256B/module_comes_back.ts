@@ -11,6 +11,13 @@ export const MODULE_RESTART_WAIT_MS = 1000;
  * one that is not back this long after it confirmed the restart is reported, not waited for.
  */
 export const MODULE_BACK_LIMIT_MS = 30_000;
+/**
+ * A role change restarts the module by itself, and it needs about 5 s to come back in its new role:
+ * the restart is announced this long after the module confirmed the change...
+ */
+export const ROLE_CHANGE_NOTICE_MS = 1000;
+/** ... and the first connect is tried this long after the confirmation. */
+export const ROLE_CHANGE_RECONNECT_MS = ROLE_CHANGE_NOTICE_MS + 5000;
 /** Between two connects while the module is not back. */
 export const RECONNECT_GAP_MS = 1000;
 

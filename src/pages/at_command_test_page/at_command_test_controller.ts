@@ -10,7 +10,11 @@ import {
   atOperationLabel,
   type AtOutcome,
 } from '../../BW256B/at_command_exchange';
-import { moduleComesBack } from '../../BW256B/module_comes_back';
+import {
+  ROLE_CHANGE_NOTICE_MS,
+  ROLE_CHANGE_RECONNECT_MS,
+  moduleComesBack,
+} from '../../BW256B/module_comes_back';
 import { FoundDevice } from '../../connect_printer_type/src/connection/bean/found_device';
 import { ConnectionManager } from '../../connect_printer_type/src/connection/connection_manager';
 import type { ConnectionBLE } from '../../connect_printer_type/src/connection/implement/connection_ble';
@@ -31,10 +35,6 @@ export const QUERY_POLL_MS = 100;
 export const QUERY_GIVE_UP_PASSES = (MAX_RESENDS + 1) * (CHECKS_PER_SEND + 1) - 1;
 /** After a set is acknowledged, the module needs a moment before it reports the new value. */
 export const REQUERY_AFTER_SET_MS = 1000;
-/** A role change restarts the module: announce it after this long... */
-export const RESTART_NOTICE_MS = 1000;
-/** ... and reconnect this long after the notice, once the module is back. */
-export const RECONNECT_AFTER_NOTICE_MS = 5000;
 
 const ARROW = ' ---------------> ';
 
@@ -175,7 +175,7 @@ export class AtCommandTestController extends Controller {
    * handshake and the full query follow), as every restart is waited for.
    */
   private async _awaitRestart(): Promise<void> {
-    this.later(RESTART_NOTICE_MS, () => ToastHelper.loading('模块正在重启，5秒后自动重连'));
+    this.later(ROLE_CHANGE_NOTICE_MS, () => ToastHelper.loading('模块正在重启，5秒后自动重连'));
     const outcome = await moduleComesBack(
       {
         reconnect: () => this._connect(),
@@ -183,7 +183,7 @@ export class AtCommandTestController extends Controller {
         // Once the console has closed this wait never settles: the wait ends with the screen.
         sleep: (ms) => this.wait(ms).then(() => !this.isClosed),
       },
-      { connectAfterMs: RESTART_NOTICE_MS + RECONNECT_AFTER_NOTICE_MS },
+      { connectAfterMs: ROLE_CHANGE_RECONNECT_MS },
     );
     if (outcome === 'unreachable' && !this.isClosed) ToastHelper.error('连接失败');
   }

@@ -6,7 +6,11 @@ import {
   PROVISIONING_EXCHANGE,
   SEND_CYCLES,
 } from '../../BW256B/at_command_exchange';
-import { MODULE_BACK_LIMIT_MS, moduleComesBack } from '../../BW256B/module_comes_back';
+import {
+  MODULE_BACK_LIMIT_MS,
+  ROLE_CHANGE_RECONNECT_MS,
+  moduleComesBack,
+} from '../../BW256B/module_comes_back';
 import { atPasswordProblem, atSsidProblem } from '../../BW256B/at_value_rules';
 import { AtDhcp } from '../../BW256B/bean/at_dhcp_enum';
 import { AtRap } from '../../BW256B/bean/at_rap_bean';
@@ -47,10 +51,6 @@ export const BLE_SET_STA_ROUTE = '/ble_set_sta';
 
 /** Lets the link settle before the handshake. */
 export const HANDSHAKE_DELAY_MS = 100;
-/** After the role change is confirmed, the reconnect waits these two together (6 s): */
-export const RESTART_LINE_DELAY_MS = 1000;
-/** ... the module needs about this long to come back in its new role. */
-export const RECONNECT_DELAY_MS = 5000;
 /**
  * After the reboot command the module answers, then drops the link to restart; the check waits
  * this long at most for the drop (a slow module answers up to 3 s late) before it reconnects anyway.
@@ -629,7 +629,7 @@ export class BleSetStaController extends Controller {
           if (n === 1) ToastHelper.loading(S.current.toastConnectingBle);
         },
       },
-      { connectAfterMs: RESTART_LINE_DELAY_MS + RECONNECT_DELAY_MS },
+      { connectAfterMs: ROLE_CHANGE_RECONNECT_MS },
     );
     if (signal.aborted || outcome === 'cancelled') return 'stopped';
     switch (outcome) {
