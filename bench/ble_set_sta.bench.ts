@@ -19,8 +19,6 @@ import {
   BLE_SET_STA_ROUTE,
   BleSetStaController,
   HANDSHAKE_DELAY_MS,
-  RECONNECT_DELAY_MS,
-  RESTART_LINE_DELAY_MS,
 } from '../src/pages/ble_set_sta_page/ble_set_sta_controller';
 import type {
   BleCharacteristic,
@@ -36,7 +34,7 @@ import { useSimPlatform } from '../src/sim/test_platform';
 import { standardWorld } from '../src/sim/world';
 import { CacheHelper } from '../src/utils/cache_helper';
 import { setConsoleLogging } from '../src/utils/log';
-import { MODULE_RESTART_WAIT_MS } from '../src/join_proof/module_join_check';
+import { MODULE_RESTART_WAIT_MS, ROLE_CHANGE_RECONNECT_MS } from '../src/BW256B/module_comes_back';
 import { printTimes, timeRuns, untilTrue } from './bench_kit';
 
 const RUNS = 3;
@@ -69,7 +67,7 @@ const ROADS = [
 
 function floorOf(road: (typeof ROADS)[number], latencyMs: number): number {
   const passes = road.reconnect ? 2 : 1;
-  const restart = road.reconnect ? RESTART_LINE_DELAY_MS + RECONNECT_DELAY_MS + CONNECT_SETTLE_MS : 0;
+  const restart = road.reconnect ? ROLE_CHANGE_RECONNECT_MS + CONNECT_SETTLE_MS : 0;
   // The handshake's answer is taken as it comes, without a poll.
   const handshake = HANDSHAKE_DELAY_MS + latencyMs;
   return passes * handshake + road.stages * stageFloor(latencyMs) + restart;

@@ -60,7 +60,7 @@ function replyInPieces(secret: string, body: string): () => void {
     });
     exchange.wire();
     link.readSuccessEvent?.([] as never, '$OK,Opened$');
-    exchange.send(AtCommand.LIP, AtCommand.LIP.queryCommand, () => {});
+    void exchange.request(AtCommand.LIP, AtCommand.LIP.queryCommand);
     for (const ch of body) link.readSuccessEvent?.([] as never, ch);
   };
 }

@@ -29,6 +29,8 @@ const SPLITS: readonly { value: 'payload' | 'whole' | 'random'; label: string }[
 ];
 const ANDROID_VERSIONS = ['14', '12', '10', '8.1', '5'];
 const COUNTS = [0, 1, 2, 3, 4, 5];
+/** A whole stage's writes are 11: the run's retry then meets a module that answers at once. */
+const MISSED_WRITES = [0, 1, 2, 3, 11, 22];
 
 const seeded = new WeakSet<SimWorld>();
 
@@ -174,6 +176,21 @@ function PeripheralView({
           count={p.faults.failDiscoveryPasses}
         />
         <CountField title="Failing writes" address={p.address} count={p.faults.failWrites} />
+        {module && (
+          <CountField
+            title="Writes the module misses"
+            address={p.address}
+            count={p.faults.missWrites}
+            counts={MISSED_WRITES}
+          />
+        )}
+        <SecondsField
+          title="Time per packet written (s, 0: the radio's own)"
+          label={`Time per packet written to ${p.address}`}
+          max={3000}
+          value={p.faults.writeMs.value ?? 0}
+          onSet={(ms) => (p.faults.writeMs.value = ms > 0 ? ms : null)}
+        />
       </details>
       <div class="demo-row">
         <button type="button" aria-label={`Drop the link of ${p.address}`} onClick={() => p.dropLink()}>
@@ -243,6 +260,7 @@ function ModuleView({ module }: { module: SimModule }): JSX.Element {
           {held.joinedSsid ? ` on ${held.joinedSsid}` : ' (not joined)'}
         </div>
         <div>AT mode: {held.atMode ? 'on' : 'off'}</div>
+        <div>Bytes passed on to the printer: {module.printed.value}</div>
       </div>
     </>
   );
@@ -328,7 +346,12 @@ function SecondsField(props: {
 }
 
 /** A fault counter of a device: how many of the next attempts fail. */
-function CountField(props: { title: string; address: string; count: Signal<number> }): JSX.Element {
+function CountField(props: {
+  title: string;
+  address: string;
+  count: Signal<number>;
+  counts?: readonly number[];
+}): JSX.Element {
   return (
     <label class="demo-row">
       {props.title}
@@ -337,7 +360,7 @@ function CountField(props: { title: string; address: string; count: Signal<numbe
         value={String(props.count.value)}
         onChange={(e) => (props.count.value = Number(selected(e)))}
       >
-        {COUNTS.map((n) => (
+        {(props.counts ?? COUNTS).map((n) => (
           <option key={n} value={String(n)}>
             {n}
           </option>

@@ -7,6 +7,9 @@ import { AtCommand, type AnyAtCommand } from './at_command';
 import {
   AtCommandExchange,
   CONSOLE_EXCHANGE,
+  HANDSHAKE_ANSWER_WAIT_MS,
+  HANDSHAKE_LIMIT_MS,
+  HANDSHAKE_WRITES,
   PROVISIONING_EXCHANGE,
   type AtExchangeOptions,
   type AtLink,
@@ -149,9 +152,12 @@ function notInAtMode(onAtMode: () => void = () => {}): { link: EngineLink; excha
   return { link, exchange };
 }
 
+/** The outcomes of the polling loop's three exits; a request not sent or cancelled adds none. */
 function send(exchange: AtCommandExchange, command: AnyAtCommand, text: string): AtOutcome[] {
   const outcomes: AtOutcome[] = [];
-  exchange.send(command, text, (o) => outcomes.push(o));
+  void exchange.request(command, text).then(({ outcome }) => {
+    if (outcome !== 'notSent' && outcome !== 'cancelled') outcomes.push(outcome);
+  });
   return outcomes;
 }
 
@@ -195,9 +201,9 @@ describe('handshake and wiring', () => {
     expect(exchange.isAtMode.value).toBe(true);
   });
 
-  it('refuses a command before AT mode without calling back', () => {
+  it('refuses a command before AT mode', async () => {
     const { link, exchange } = notInAtMode();
-    expect(exchange.send(AtCommand.ROLE, 'AT+ROLE\r\n', () => expect.fail('no callback'))).toBe(false);
+    expect((await exchange.request(AtCommand.ROLE, 'AT+ROLE\r\n')).outcome).toBe('notSent');
     expect(lines).toEqual(['未进入指令模式']);
     expect(link.writes).toEqual([]);
   });
@@ -501,5 +507,69 @@ describe('the log of what the module sends', () => {
   ])('masks the password fields and the known secrets alike (%s)', async (_case, text, secrets, masked) => {
     const { exchange } = await setUp(PROVISIONING_EXCHANGE, 'none', secrets);
     expect(exchange.mask(text)).toBe(masked);
+  });
+});
+
+describe('each request owns its answers', () => {
+  it.each([
+    ['provisioning', PROVISIONING_EXCHANGE],
+    ['console', CONSOLE_EXCHANGE],
+  ])('a request the module was silent for spoils nothing after it (%s)', async (_name, options) => {
+    const { link, exchange } = await setUp(options, 'silent');
+    const first = send(exchange, AtCommand.ROLE, 'AT+ROLE\r\n');
+    await vi.advanceTimersByTimeAsync(7500);
+    expect(first).toEqual(['gaveUp']);
+    expect(link.writes).toHaveLength(11);
+    // The module answers every write at once from now on: the retry is answered by its first write.
+    link.engine.fault = 'none';
+    const retry = send(exchange, AtCommand.ROLE, 'AT+ROLE\r\n');
+    await vi.advanceTimersByTimeAsync(options.startDelayMs + 200);
+    expect(retry).toEqual(['success']);
+    expect(link.writes).toHaveLength(12);
+    expect(exchange.getResultCache(AtCommand.ROLE)).toBe('AtRole.STA');
+  });
+
+  it('a cancelled request writes nothing more, and its late answer goes to nobody', async () => {
+    const { link, exchange } = await setUp(PROVISIONING_EXCHANGE, 'silent');
+    const cancel = new AbortController();
+    const first = exchange.request(AtCommand.DHCP, 'AT+DHCP=1\r\n', { signal: cancel.signal });
+    await vi.advanceTimersByTimeAsync(150);
+    cancel.abort();
+    expect((await first).outcome).toBe('cancelled');
+    expect(link.writes).toEqual(['AT+DHCP=1\r\n']);
+    const next = send(exchange, AtCommand.SIP, 'AT+SIP=1.2.3.4\r\n');
+    await vi.advanceTimersByTimeAsync(150);
+    link.notify('\r\nOK\r\n');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(next).toEqual(['success']);
+  });
+});
+
+describe('the handshake', () => {
+  it('is written at most twice per attempt, never while one may still be answered, and callers share it', async () => {
+    const { link, exchange } = notInAtMode();
+    link.engine.fault = 'silent';
+    const first = exchange.handshake();
+    const second = exchange.handshake();
+    expect(second).toBe(first);
+    await vi.advanceTimersByTimeAsync(HANDSHAKE_ANSWER_WAIT_MS - 1);
+    expect(link.writes).toEqual(['$OpenFscAtEngine$']);
+    await vi.advanceTimersByTimeAsync(HANDSHAKE_LIMIT_MS);
+    expect(await first).toBe(false);
+    expect(link.writes).toHaveLength(HANDSHAKE_WRITES);
+    expect(link.engine.printedBytes).toBe(HANDSHAKE_WRITES * '$OpenFscAtEngine$'.length);
+  });
+
+  it('ends at the answer, and is not written again on the same link', async () => {
+    const { link, exchange } = notInAtMode();
+    const attempt = exchange.handshake();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await attempt).toBe(true);
+    expect(await exchange.handshake()).toBe(true);
+    expect(link.writes).toEqual(['$OpenFscAtEngine$']);
+    link.setConnected(false);
+    link.setConnected(true);
+    void exchange.handshake();
+    expect(link.writes).toHaveLength(2);
   });
 });

@@ -1,20 +1,19 @@
 import { signal } from '@preact/signals-core';
 import { debugPrint } from '../utils/log';
 import { atSecretsIn, maskText } from '../secret_masking/secret_masking';
-import { AtCommand, OPEN_FSC_AT_ENGINE_OK, resultText, type AnyAtCommand } from './at_command';
+import { OPEN_FSC_AT_ENGINE, resultText, type AnyAtCommand } from './at_command';
+import { AtLineReader, LINE_END, type AtAnswer } from './at_line_reader';
+import { AtMatcher, type OwedWrite } from './at_matcher';
 
-// Sends one AT command at a time, assembles the module's answers from its notifications, keeps the
-// last result per command and polls for it, re-sending and finally giving up. The provisioning run
-// and the technicians' console share it; where they differ, the difference is an option.
+// The AT channel to the module: requests out, answers in. A request (`request`) is one command
+// with its own writes, polls and time limit; it resolves to its outcome, and when it settles
+// everything it was owed is released. Only one request is live at a time, and an answer counts
+// for it only when it answers one of its own writes (the matcher). The line reader frames what
+// the module sends; the connection writes one whole text at a time. The provisioning run and the
+// technicians' console share it; where they differ, the difference is an option.
 //
-// The module answers writes in order, so the exchange counts what is owed: every AT line written
-// waits for one answer, and a complete answer belongs to the oldest write it can answer. Only an
-// answer to a write of the command in flight is credited to it; answers to earlier writes (resends,
-// the command before) are dropped. Notifications are read line by line: several answers in one are
-// each taken, echoes, banners and blank lines are skipped, and an unfinished line waits for its end.
-//
-// Pure: the owner hands in its own wait, so a controller that closes ends every loop it started
-// (its wait never settles once it is closed) and no callback acts on a closed controller.
+// Pure: the owner hands in its own wait and a cancel signal, so a controller that closes ends
+// every request it started and nothing acts on a closed controller.
 
 /** A pass of the polling loop; also the time within which an answer is noticed. */
 export const POLL_INTERVAL_MS = 100;
@@ -27,52 +26,53 @@ export const EXCHANGE_LIMIT_MS = ((MAX_RESENDS + 1) * (CHECKS_PER_SEND + 1) - 1)
 
 export type AtOutcome = 'success' | 'disconnected' | 'gaveUp';
 
-/** What an exchange heard on the way to its outcome. */
-export interface AtOutcomeInfo {
-  /** The module answered a write of this exchange with ERROR or an ERR code. */
+/**
+ * How a request ended: one of the polling loop's three exits, or cancelled (its owner's signal,
+ * a newer command in the console, the owner closing), or not sent at all (not in AT mode yet, or
+ * another request live where the options refuse a second).
+ */
+export type AtRequestOutcome = AtOutcome | 'cancelled' | 'notSent';
+
+export interface AtReply {
+  outcome: AtRequestOutcome;
+  /** The result text the request got (a query's value text, "OK", "ERROR" in the console). */
+  result: string | null;
+  /** The module answered a write of this request with ERROR or an ERR code. */
   refused: boolean;
 }
+
+export interface AtRequestOptions {
+  /** Delay before the first pass; the exchange's own by default. */
+  startDelayMs?: number;
+  /** Resends before giving up. */
+  resends?: number;
+  /** Passes without an answer before the command is written again. */
+  checksPerSend?: number;
+  /** Ends the request at once, as cancelled. */
+  signal?: AbortSignal;
+  /** Hears each resend cycle as it begins (2 of SEND_CYCLES, ...). */
+  onCycle?: (cycle: number) => void;
+}
+
+/**
+ * An attempt at the handshake writes it this often at most. Outside AT mode the module passes
+ * every byte on to the printer, which may print an unanswered handshake; a module just back from a
+ * restart may miss the first, so it gets one more.
+ */
+export const HANDSHAKE_WRITES = 2;
+/** An attempt gives up after the exchange's own limit: a slow module must not see a failed line it then fixes. */
+export const HANDSHAKE_LIMIT_MS = EXCHANGE_LIMIT_MS;
+/**
+ * A handshake is never written again while it may still be answered: a slow module answers within
+ * 3 s, and this is longer.
+ */
+export const HANDSHAKE_ANSWER_WAIT_MS = HANDSHAKE_LIMIT_MS / HANDSHAKE_WRITES;
 
 /** How many times an exchange writes its command before giving up, counting each resend cycle once. */
 export const SEND_CYCLES = MAX_RESENDS + 1;
 
-/** The module's line end. */
-const LINE_END = '\r\n';
-const ERROR_LINES: readonly string[] = ['ERROR', 'ERR004'];
 /** The command word of an AT line as written ("AT+RAP=..." gives RAP, "AT+REBOOT" REBOOT). */
 const AT_KEY = /^AT\+([A-Z]+)/;
-/** More owed answers than this means the module has long stopped answering: the oldest go. */
-const MAX_OWED = 32;
-/** Longer than any line the module sends. */
-const MAX_UNFINISHED_LINE = 1024;
-
-/**
- * Where the module's handshake answer stands in the buffer, or -1. It answers on a line of its own,
- * after whatever the printer sent before AT mode; inside one of the module's lines (a value line,
- * an echo) the same characters are part of a value, a password say, and no answer.
- */
-function handshakeAnswerAt(buffer: string): number {
-  const hs = buffer.indexOf(OPEN_FSC_AT_ENGINE_OK);
-  if (hs < 0) return -1;
-  const lineEnd = buffer.lastIndexOf(LINE_END, hs);
-  const before = buffer.slice(lineEnd < 0 ? 0 : lineEnd + LINE_END.length, hs);
-  return before.startsWith('+') || before.startsWith('AT') ? -1 : hs;
-}
-
-/** A write still owed an answer: its command word, and the exchange it was written for (if any). */
-interface OwedAnswer {
-  key: string;
-  exchange: number | null;
-}
-
-/** A query's value line, with its masked form for the log. */
-interface ValueLine {
-  command: AnyAtCommand;
-  line: string;
-  shown: string;
-}
-
-type Answer = { kind: 'ok' } | { kind: 'error' } | ({ kind: 'value' } & ValueLine);
 
 /** The part of the BLE connection the exchange uses. */
 export interface AtLink {
@@ -97,8 +97,6 @@ export interface AtExchangeOptions {
   refuseWhileInFlight: boolean;
   /** Store "ERROR" for the command in flight on an error answer (else re-send until giving up). */
   storeErrorReply: boolean;
-  /** Report the outcome before the reset (else after it, followed by the loop's closing line). */
-  reportBeforeReset: boolean;
   /** Trace every notification and every set answer. */
   traceReplies: boolean;
   /** Log the connection's diagnostic messages. */
@@ -110,7 +108,6 @@ export const PROVISIONING_EXCHANGE: AtExchangeOptions = {
   startDelayMs: 100,
   refuseWhileInFlight: true,
   storeErrorReply: false,
-  reportBeforeReset: false,
   traceReplies: true,
   logMessages: true,
 };
@@ -120,7 +117,6 @@ export const CONSOLE_EXCHANGE: AtExchangeOptions = {
   startDelayMs: 500,
   refuseWhileInFlight: false,
   storeErrorReply: true,
-  reportBeforeReset: true,
   traceReplies: false,
   logMessages: false,
 };
@@ -130,7 +126,7 @@ export interface AtExchangeHooks {
   onAtMode(): void;
   /** A connect-state event, after isConnected has been set. */
   onConnectState(connected: boolean): void;
-  /** "OK" has been stored for a command in flight, after the reset. */
+  /** "OK" has been stored for the live request's command. */
   onSetOk?(command: AnyAtCommand): void;
 }
 
@@ -149,6 +145,28 @@ export function atOperationLabel(text: string): string {
   return text.includes('=') ? '设置' : '查询';
 }
 
+/** One command in flight: its own writes, its answer, and how it settles. */
+class AtRequest {
+  result: string | null = null;
+  refused = false;
+  /** Set once it has settled (or been cancelled); nothing more is credited to it. */
+  ended = false;
+  private _cancel: () => void = () => {};
+  /** Settles when the request is cancelled. */
+  readonly cancelled = new Promise<'cancelled'>((resolve) => {
+    this._cancel = () => resolve('cancelled');
+  });
+
+  constructor(
+    readonly command: AnyAtCommand,
+    readonly text: string,
+  ) {}
+
+  cancel(): void {
+    this._cancel();
+  }
+}
+
 export class AtCommandExchange {
   /** The link is up: copied when wired, then set by every connect-state event. */
   readonly isConnected = signal(true);
@@ -156,8 +174,9 @@ export class AtCommandExchange {
   readonly isAtMode = signal(false);
   /** Per command key, the last result text. */
   readonly resultCache = signal<ReadonlyMap<string, string>>(new Map());
+  /** The command of the live request, until its answer comes. */
   readonly sendingKey = signal<AnyAtCommand | null>(null);
-  /** Everything received since the last reset. */
+  /** What has come since the last complete line. */
   readonly readCache = signal('');
 
   private readonly _link: AtLink;
@@ -165,19 +184,20 @@ export class AtCommandExchange {
   private readonly _hooks: AtExchangeHooks;
   private readonly _wait: (ms: number) => Promise<void>;
   private readonly _secrets: () => readonly string[];
+  private readonly _reader = new AtLineReader();
+  private readonly _matcher = new AtMatcher<AtRequest>();
   private _closed = false;
-  /**
-   * The writes the module still owes an answer, oldest first: it answers in order, so each
-   * complete answer belongs to the oldest write it can answer.
-   */
-  private _owed: OwedAnswer[] = [];
-  /** Bumped for every command taken in flight; its writes carry it. */
-  private _exchangeId = 0;
-  private _currentExchange: number | null = null;
-  /** Exchanges whose writes the module answered with an error. */
-  private _refusedExchanges = new Set<number>();
-  /** A query's value line, waiting for the "OK" that closes the answer. */
-  private _pendingValue: ValueLine | null = null;
+  /** The request in flight; at most one. */
+  private _live: AtRequest | null = null;
+  /** Handshake answers so far: an attempt waits for the next one. */
+  private _handshakeAnswers = 0;
+  /** The module has answered the handshake on this link: it is in AT mode until the link goes. */
+  private _atModeOnLink = false;
+  private _onHandshakeAnswer: (() => void) | null = null;
+  /** The handshake attempt under way, which every caller shares. */
+  private _handshaking: Promise<boolean> | null = null;
+  /** Ends whatever waits when the owner goes. */
+  private readonly _closing = new AbortController();
 
   constructor(setup: AtExchangeSetup) {
     this._link = setup.link;
@@ -194,6 +214,11 @@ export class AtCommandExchange {
    */
   mask(text: string, { wholeLine = false }: { wholeLine?: boolean } = {}): string {
     return maskText(text, { secrets: this._secrets(), at: { wholeLines: wholeLine } });
+  }
+
+  /** The live request has its answer; it settles at its next poll. */
+  get isAnswered(): boolean {
+    return this._live?.result != null;
   }
 
   getResultCache(command: AnyAtCommand): string | undefined {
@@ -218,238 +243,239 @@ export class AtCommandExchange {
     this.resultCache.value = new Map();
   }
 
-  /** Takes a command in flight: from now on, answers to its writes are credited to it. */
-  updateSendingKey(command: AnyAtCommand): void {
-    this._currentExchange = ++this._exchangeId;
-    this.sendingKey.value = command;
-  }
-
-  resetSendingKey(): void {
+  private _resetSendingKey(): void {
     if (this._options.traceReplies) debugPrint(`_resetSendingKey ${String(this.sendingKey.value)}`);
-    this._currentExchange = null;
     this.sendingKey.value = null;
-  }
-
-  resetReadCache(): void {
-    this.readCache.value = '';
-  }
-
-  /**
-   * Ends the exchange in flight. The receive buffer keeps what it holds: only the unfinished
-   * tail of a line is ever left in it, and cutting that would make its rest look like new lines.
-   */
-  resetCurrentAtCommandCache(): void {
-    debugPrint('重置指令发送缓存');
-    this.resetSendingKey();
   }
 
   /** Starts receiving from nothing: what came before (a spoiled handshake, printer bytes) goes. */
   startAfresh(): void {
-    this.resetReadCache();
-    this._pendingValue = null;
-    this._owed = [];
+    this._reader.reset();
+    this.readCache.value = '';
+    this._matcher.keepOnly(this._live);
   }
 
   /**
-   * Writes a raw text; the write is not waited for. An AT command line is noted as owed an
-   * answer (unless the write fails), so its answer can be told from those of other writes.
+   * Writes a raw text; the write is not waited for. An AT command line is owed an answer (unless
+   * the write fails): by the given request, or by nobody (the reboot), so its answer is told from
+   * those of other writes.
    */
   sendBLE(text: string): void {
+    this._write(text, null);
+  }
+
+  private _write(text: string, owner: AtRequest | null): void {
     if (text === '') {
       debugPrint('send cmd fail: empty');
       return;
     }
     if (this._closed) return;
     const key = AT_KEY.exec(text)?.[1];
-    let owed: OwedAnswer | null = null;
-    if (key !== undefined) {
-      const inFlight = this.sendingKey.value?.key === key ? this._currentExchange : null;
-      owed = { key, exchange: inFlight };
-      this._owed.push(owed);
-      if (this._owed.length > MAX_OWED) this._owed.shift();
-    }
+    const owed: OwedWrite<AtRequest> | null =
+      key === undefined ? null : this._matcher.note(key, owner, Date.now());
     void this._link.writeStr(text, { secrets: [...this._secrets(), ...atSecretsIn(text)] }).then((ok) => {
-      if (!ok && owed !== null) this._owed = this._owed.filter((o) => o !== owed);
+      if (!ok && owed !== null) this._matcher.forget(owed);
     });
   }
 
   /**
-   * Sends one command and polls for its result; done hears the outcome. Refused (false, done never
-   * runs) before AT mode, and, where the options say so, while another command is in flight.
-   * onCycle hears each resend cycle as it begins (2 of SEND_CYCLES, ...).
+   * Puts the module into AT mode: true once it answers. An attempt writes the handshake at most
+   * HANDSHAKE_WRITES times, each only once the one before has had HANDSHAKE_ANSWER_WAIT_MS to be
+   * answered, and a caller that comes while an attempt is under way shares it. onWrite hears each
+   * write (1, 2, ...).
    */
-  send(
-    command: AnyAtCommand,
-    text: string,
-    done: (outcome: AtOutcome, info: AtOutcomeInfo) => void,
-    onCycle?: (cycle: number) => void,
-  ): boolean {
+  handshake(options: { signal?: AbortSignal; onWrite?: (n: number) => void } = {}): Promise<boolean> {
+    if (this._atModeOnLink) return Promise.resolve(true);
+    if (this._handshaking !== null) return this._handshaking;
+    const attempt = async (): Promise<boolean> => {
+      // Whatever came before (printer bytes, half an answer from before a drop) is no answer.
+      this.startAfresh();
+      const answers = this._handshakeAnswers;
+      const answered = new Promise<true>((resolve) => {
+        this._onHandshakeAnswer = () => resolve(true);
+      });
+      for (let n = 1; n <= HANDSHAKE_WRITES; n++) {
+        if (this._closed || options.signal?.aborted || !this.isConnected.value) return false;
+        this.sendBLE(OPEN_FSC_AT_ENGINE);
+        options.onWrite?.(n);
+        const heard = await Promise.race([
+          answered,
+          this._wait(HANDSHAKE_ANSWER_WAIT_MS).then(() => false),
+          aborted(options.signal).then(() => false),
+          aborted(this._closing.signal).then(() => false),
+        ]);
+        if (heard || this._handshakeAnswers !== answers) return true;
+      }
+      return false;
+    };
+    const run = attempt().finally(() => {
+      this._handshaking = null;
+      this._onHandshakeAnswer = null;
+    });
+    this._handshaking = run;
+    return run;
+  }
+
+  /**
+   * Sends one command and polls for its own answer, re-sending and finally giving up; resolves to
+   * the outcome. Not sent before AT mode, and, where the options say so, while another request is
+   * live; in the console a newer command cancels the one before.
+   */
+  async request(command: AnyAtCommand, text: string, options: AtRequestOptions = {}): Promise<AtReply> {
+    const notSent: AtReply = { outcome: 'notSent', result: null, refused: false };
     if (!this.isAtMode.value) {
       debugPrint('未进入指令模式');
-      return false;
+      return notSent;
     }
+    if (this._closed || options.signal?.aborted) return { ...notSent, outcome: 'cancelled' };
     if (this._options.refuseWhileInFlight) {
       const inFlight = (): string => `正在发送指令：${this.sendingKey.value?.key ?? 'null'}`;
       debugPrint(inFlight());
-      if (this.sendingKey.value !== null) {
+      if (this._live !== null) {
         debugPrint(inFlight());
-        return false;
+        return notSent;
       }
     } else {
       debugPrint(`正在发送指令：${command.key}`);
+      this._live?.cancel();
+      this._settle(this._live);
     }
+    const req = new AtRequest(command, text);
+    this._live = req;
     this.removeResultCache(command);
-    this.updateSendingKey(command);
-    const id = this._exchangeId;
-    debugPrint(`${this._options.startDelayMs}毫秒后，发送指令`);
-    void this._wait(this._options.startDelayMs).then(() =>
-      this._doSend(
-        command,
-        text,
-        (outcome) => {
-          const refused = this._refusedExchanges.delete(id);
-          done(outcome, { refused });
-        },
-        onCycle,
-      ),
-    );
-    return true;
+    this.sendingKey.value = command;
+    const onAbort = (): void => req.cancel();
+    options.signal?.addEventListener('abort', onAbort);
+    this._closing.signal.addEventListener('abort', onAbort);
+    try {
+      debugPrint(`${options.startDelayMs ?? this._options.startDelayMs}毫秒后，发送指令`);
+      const outcome = await this._poll(req, options);
+      return { outcome, result: req.result, refused: req.refused };
+    } finally {
+      options.signal?.removeEventListener('abort', onAbort);
+      this._closing.signal.removeEventListener('abort', onAbort);
+      this._settle(req);
+      debugPrint(`循环外层，重置当前查询状态缓存 ${command.key}`);
+    }
   }
 
-  private async _doSend(
-    command: AnyAtCommand,
-    text: string,
-    done: (outcome: AtOutcome) => void,
-    onCycle?: (cycle: number) => void,
-  ): Promise<void> {
+  /** Ends a request: nothing more is credited to it, and what it was owed is released. */
+  private _settle(req: AtRequest | null): void {
+    if (req === null || req.ended) return;
+    req.ended = true;
+    this._matcher.release(req, { keepForLateAnswers: req.result !== null });
+    if (this._live === req) {
+      this._live = null;
+      debugPrint('重置指令发送缓存');
+      if (this.sendingKey.value !== null) this._resetSendingKey();
+    }
+  }
+
+  /** The polling loop: a pass every POLL_INTERVAL_MS, writes and resends on the counts. */
+  private async _poll(req: AtRequest, options: AtRequestOptions): Promise<AtRequestOutcome> {
+    const resendsAllowed = options.resends ?? MAX_RESENDS;
+    const checksPerSend = options.checksPerSend ?? CHECKS_PER_SEND;
+    const sleep = (ms: number): Promise<boolean> =>
+      Promise.race([this._wait(ms).then(() => true), req.cancelled.then(() => false)]);
+    if (!(await sleep(options.startDelayMs ?? this._options.startDelayMs)))
+      return this._cancelledOutcome(req);
     const tag = 'sendAtCommand --------------->';
     debugPrint('延时完毕，开始逻辑');
     let resends = 0;
     let checks = 0;
-    let outcome: AtOutcome;
     // Each check is due an interval after the one before was due, not after it ran, so late
     // timers do not add up over a command's checks. Later than a whole interval (a stalled
     // phone), the next check comes at once and the count goes on from there.
     let due = Date.now();
     for (;;) {
-      if (this._closed) return;
-      const entry = this.getResultCache(command);
+      if (req.ended) return this._cancelledOutcome(req);
       debugPrint(`${tag} 当前重发次数：${resends}，当前检查次数：${checks}`);
-      debugPrint(`${tag} 查询返回数据：${entry ?? 'null'}`);
-      if (entry !== undefined) {
-        debugPrint(`${tag} 有返回数据，发送${command.key}成功，跳出循环`);
-        outcome = 'success';
-        break;
+      debugPrint(`${tag} 查询返回数据：${req.result ?? 'null'}`);
+      if (req.result !== null) {
+        debugPrint(`${tag} 有返回数据，发送${req.command.key}成功，跳出循环`);
+        return 'success';
       }
       debugPrint(`${tag} 无返回数据`);
       if (!this.isConnected.value) {
         debugPrint(`${tag} 蓝牙连接已断开，跳出循环`);
-        outcome = 'disconnected';
-        break;
+        return 'disconnected';
       }
       if (checks === 0) {
         debugPrint(`${tag} 当前检查次数：0，递增当前检查次数，开始发送指令`);
-        this.sendBLE(text);
+        this._write(req.text, req);
         checks = 1;
-      } else if (checks < CHECKS_PER_SEND) {
+      } else if (checks < checksPerSend) {
         debugPrint(`${tag} 0 < 当前检查次数 < 10，递增当前检查次数，等待`);
         checks += 1;
       } else {
         debugPrint(`${tag} 当前检查次数已用完`);
-        if (resends >= MAX_RESENDS) {
+        if (resends >= resendsAllowed) {
           debugPrint(`${tag} 无重发次数，跳出循环`);
-          outcome = 'gaveUp';
-          break;
+          return 'gaveUp';
         }
         debugPrint(
           `${tag} 仍有重发次数，递增当前重发次数：${resends}，重置当前检查次数：${checks}，开始重发指令`,
         );
-        this.sendBLE(text);
+        this._write(req.text, req);
         resends += 1;
         checks = 0;
-        onCycle?.(resends + 1);
+        options.onCycle?.(resends + 1);
       }
       const now = Date.now();
       due = Math.max(due + POLL_INTERVAL_MS, now);
-      await this._wait(due - now);
+      if (!(await sleep(due - now))) return this._cancelledOutcome(req);
     }
-    if (this._options.reportBeforeReset) {
-      done(outcome);
-      this.resetCurrentAtCommandCache();
-    } else {
-      this.resetCurrentAtCommandCache();
-      done(outcome);
-      debugPrint(`循环外层，重置当前查询状态缓存 ${command.key}`);
-    }
+  }
+
+  /** A request cut short: an answer that came first still counts. */
+  private _cancelledOutcome(req: AtRequest): AtRequestOutcome {
+    return req.result !== null ? 'success' : 'cancelled';
   }
 
   private readonly _onReadSuccess = (_bytes: unknown, text: string): void => {
-    this.readCache.value += text;
-    let buffer = this.readCache.value;
     // Each line is traced and masked once, when it is complete, however many pieces it came in.
-    for (;;) {
-      const hs = handshakeAnswerAt(buffer);
-      const eol = buffer.indexOf(LINE_END);
-      if (hs >= 0 && (eol < 0 || hs < eol)) {
-        // What came before it on its line is no answer (printer bytes, a spoiled handshake).
-        buffer = buffer.slice(hs + OPEN_FSC_AT_ENGINE_OK.length);
-        this.readCache.value = buffer;
-        this._pendingValue = null;
-        if (this._options.traceReplies) debugPrint(`read = ${OPEN_FSC_AT_ENGINE_OK}`);
-        // Writes made before it were not AT commands to the module: no answer will come for them.
-        // A command in flight stays (a repeated handshake may be answered while it runs).
-        this._owed = this._owed.filter((o) => o.exchange !== null && o.exchange === this._currentExchange);
-        this.isAtMode.value = true;
-        this._hooks.onAtMode();
-        buffer = this.readCache.value;
-        continue;
+    for (const reading of this._reader.push(text)) {
+      switch (reading.kind) {
+        case 'handshake':
+          this._takeHandshakeAnswer();
+          break;
+        case 'line':
+          if (this._options.traceReplies)
+            debugPrint(`read = ${this.mask(reading.line, { wholeLine: true })}`);
+          break;
+        case 'answer':
+          this._takeAnswer(reading.answer);
+          break;
+        case 'stray':
+          debugPrint(`AT line answers nothing, dropped: ${this.mask(reading.line, { wholeLine: true })}`);
+          break;
+        case 'overflow':
+          // A stream without line ends is no answer of the module (printer data).
+          debugPrint(`read: ${reading.length} characters without a line end, dropped`);
+          break;
       }
-      if (eol < 0) break;
-      const line = buffer.slice(0, eol);
-      buffer = buffer.slice(eol + LINE_END.length);
-      this.readCache.value = buffer;
-      const shown = this.mask(line, { wholeLine: true });
-      if (this._options.traceReplies && line !== '') debugPrint(`read = ${shown}`);
-      this._takeLine(line, shown);
-      buffer = this.readCache.value;
     }
-    // A stream without line ends is no answer of the module (printer data): it must not grow for ever.
-    if (buffer.length > MAX_UNFINISHED_LINE) {
-      debugPrint(`read: ${buffer.length} characters without a line end, dropped`);
-      this.resetReadCache();
-    }
+    this.readCache.value = this._reader.pending;
   };
 
-  /** One complete line the module sent, and its masked form for the log. */
-  private _takeLine(line: string, shown: string): void {
-    if (line === '') return;
-    if (line.startsWith('AT')) return; // the module's echo of a command line
-    if (line === 'OK') {
-      const pending = this._pendingValue;
-      this._pendingValue = null;
-      if (pending !== null) this._takeAnswer({ kind: 'value', ...pending });
-      else this._takeAnswer({ kind: 'ok' });
-      return;
-    }
-    if (ERROR_LINES.includes(line)) {
-      this._pendingValue = null;
-      this._takeAnswer({ kind: 'error' });
-      return;
-    }
-    const command = AtCommand.values.find((c) => line.startsWith(`+${c.key}=`));
-    if (command !== undefined) {
-      this._pendingValue = { command, line, shown };
-      return;
-    }
-    debugPrint(`AT line answers nothing, dropped: ${shown}`);
+  private _takeHandshakeAnswer(): void {
+    if (this._options.traceReplies) debugPrint('read = $OK,Opened$');
+    // Writes made before it were not AT commands to the module: no answer will come for them.
+    // A live request keeps its own (a repeated handshake may be answered while it runs).
+    this._matcher.keepOnly(this._live);
+    this._handshakeAnswers++;
+    this._atModeOnLink = true;
+    this.isAtMode.value = true;
+    this._onHandshakeAnswer?.();
+    this._hooks.onAtMode();
   }
 
-  /** A complete answer: credited to the command in flight only when it answers one of its writes. */
-  private _takeAnswer(answer: Answer): void {
+  /** A complete answer: credited to the live request only when it answers one of its writes. */
+  private _takeAnswer(answer: AtAnswer): void {
     const key = answer.kind === 'value' ? answer.command.key : null;
-    const at = key === null ? (this._owed.length > 0 ? 0 : -1) : this._owed.findIndex((o) => o.key === key);
-    const shown = answer.kind === 'value' ? answer.shown : answer.kind;
-    if (at < 0) {
+    const shown = answer.kind === 'value' ? this.mask(answer.line, { wholeLine: true }) : answer.kind;
+    const owed = this._matcher.take(key, Date.now());
+    if (owed === null) {
       if (answer.kind === 'ok' && this._options.traceReplies) {
         debugPrint('mSendingCommand = null');
         debugPrint('如未记录当前指令，直接丢弃数据，比如：reboot');
@@ -458,45 +484,48 @@ export class AtCommandExchange {
       }
       return;
     }
-    // Writes before the one answered got no answer of their own (lost with a link or a restart).
-    const [owed] = this._owed.splice(0, at + 1).slice(-1);
-    const expected = this.sendingKey.value;
-    if (expected === null || owed.exchange === null || owed.exchange !== this._currentExchange) {
+    const req = owed.owner;
+    if (req === null || req.ended || req !== this._live || req.result !== null) {
       debugPrint(`AT answer to an earlier write of ${owed.key}, dropped: ${shown}`);
       return;
     }
+    const command = req.command;
     switch (answer.kind) {
       case 'value': {
         const reply = `${LINE_END}${answer.line}${LINE_END}${LINE_END}OK${LINE_END}`;
         const result = resultText(answer.command.getUsefulResult(reply));
         // The result text shows no password (the value records mask theirs).
         debugPrint(`onReadSuccess ${answer.command.key} = ${this.mask(result, { wholeLine: true })}`);
-        this.setResultCache(expected, result);
-        this.resetCurrentAtCommandCache();
+        this._answered(req, result);
         return;
       }
       case 'error':
-        debugPrint(`AT error answer for ${expected.key}`);
-        if (this._currentExchange !== null) this._refusedExchanges.add(this._currentExchange);
-        if (this._options.storeErrorReply) {
-          this.setResultCache(expected, 'ERROR');
-          this.resetCurrentAtCommandCache();
-        }
+        debugPrint(`AT error answer for ${command.key}`);
+        req.refused = true;
         // Otherwise the command stays in flight and is written again until it gives up.
+        if (this._options.storeErrorReply) this._answered(req, 'ERROR');
         return;
       case 'ok':
-        if (this._options.traceReplies) debugPrint(`mSendingCommand = ${String(expected)}`);
-        this.setResultCache(expected, 'OK');
-        this.resetCurrentAtCommandCache();
-        this._hooks.onSetOk?.(expected);
+        if (this._options.traceReplies) debugPrint(`mSendingCommand = ${String(command)}`);
+        this._answered(req, 'OK');
+        this._hooks.onSetOk?.(command);
         return;
     }
+  }
+
+  private _answered(req: AtRequest, result: string): void {
+    req.result = result;
+    this.setResultCache(req.command, result);
+    debugPrint('重置指令发送缓存');
+    this._resetSendingKey();
   }
 
   private readonly _onConnectState = (connected: boolean): void => {
     debugPrint(`_onConnectState = ${connected}`);
     // A new link, or none: nothing half-received and no answer owed carries over.
     this.startAfresh();
+    this._matcher.keepOnly(null);
+    this._atModeOnLink = false;
     this.isConnected.value = connected;
     this._hooks.onConnectState(connected);
   };
@@ -515,7 +544,7 @@ export class AtCommandExchange {
     this.isConnected.value = link.isConnected;
   }
 
-  /** Gives the slots back, ends every loop and starts a disconnect. */
+  /** Gives the slots back, ends every request and starts a disconnect. */
   unwire(): void {
     const link = this._link;
     link.removeOnMessage(this._onMessage);
@@ -523,6 +552,16 @@ export class AtCommandExchange {
     link.removeConnectSuccessEvent();
     link.removeReadSuccessEvent();
     this._closed = true;
+    this._closing.abort();
     void link.disconnect();
   }
+}
+
+/** Settles when the signal aborts; never without one. */
+function aborted(signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal === undefined) return;
+    if (signal.aborted) resolve();
+    else signal.addEventListener('abort', () => resolve(), { once: true });
+  });
 }

@@ -39,6 +39,8 @@ export interface CauseParams {
   cloudNotAccepted: Record<string, never>;
   /** The BLE link to the module could not be made. */
   bleConnectFailed: { module: string };
+  /** The BLE link to the module went in the middle of a stage. */
+  bleLinkLost: { module: string; what: AtStage };
   /** The module answered ERROR (or an ERR code) at a stage. Value: what was sent, never a password. */
   atRefused: { what: AtStage; value?: string };
   /** The module answered ERROR to a query: there is no value to blame, the module is in a bad way. */
@@ -87,6 +89,7 @@ export function offersPasswordFix(c: StepCause | null | undefined): boolean {
     case 'apUnreadable':
     case 'noAnswer':
     case 'bleConnectFailed':
+    case 'bleLinkLost':
     case 'atQueryRefused':
     case 'atSilent':
     case 'moduleNotBack':
@@ -153,6 +156,10 @@ const WORDS: { [K in CauseKey]: (p: CauseParams[K], s: S) => CauseWords } = {
   }),
   cloudNotAccepted: (_p, s) => ({ cause: s.causeCloudNotAccepted, next: s.nextReenterPassword }),
   bleConnectFailed: (p, s) => ({ cause: s.causeBleConnectFailed(p.module), next: s.nextBleConnectFailed }),
+  bleLinkLost: (p, s) => ({
+    cause: s.causeBleLinkLost(p.module, stageName(p.what, s)),
+    next: s.nextBleLinkLost,
+  }),
   atRefused: (p, s) => ({
     cause:
       p.value == null || p.value === ''

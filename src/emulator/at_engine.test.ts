@@ -131,3 +131,30 @@ describe('AtEngine faults', () => {
     expect(replies(e.receive(enc('AT+ROLE\r\n')))).toEqual(['\r\n+ROLE=2\r\n' + OK]);
   });
 });
+
+describe('AtEngine pass-through to the printer', () => {
+  it.each([
+    ['print data before the handshake', ['\u0013\u0011hello', HANDSHAKE], 7],
+    ['a handshake cut in two', ['$OpenFsc', 'AtEngine$'], 0],
+    ['a command before AT mode', ['AT+ROLE\r\n'], 9],
+    ['nothing once in AT mode', [HANDSHAKE, 'AT+ROLE\r\n', 'stray'], 0],
+  ])('counts %s', (_name, writes, printed) => {
+    const e = new AtEngine();
+    for (const w of writes) e.receive(enc(w));
+    expect(e.printedBytes).toBe(printed);
+  });
+
+  it('passes every handshake on while its AT engine answers nothing, and a missed write too', () => {
+    const e = new AtEngine();
+    e.fault = 'silent';
+    e.receive(enc(HANDSHAKE));
+    e.receive(enc(HANDSHAKE));
+    expect(e.printedBytes).toBe(2 * HANDSHAKE.length);
+    e.fault = 'none';
+    e.miss(enc(HANDSHAKE));
+    expect(e.printedBytes).toBe(3 * HANDSHAKE.length);
+    opened(e);
+    e.miss(enc('AT+ROLE\r\n'));
+    expect(e.printedBytes).toBe(3 * HANDSHAKE.length);
+  });
+});

@@ -96,6 +96,11 @@ export class AtEngine {
   fault: AtFault = 'none';
   /** Sends every command line back before answering it, as a module with echo on does. */
   echo = false;
+  /**
+   * Bytes the module passed on to the printer since it was made: outside AT mode it forwards
+   * everything it is sent except a handshake it takes, and the printer may print it.
+   */
+  printedBytes = 0;
   private _state: AtModuleState;
   private readonly _networks: () => readonly RoomNetwork[];
   private _decoder = new TextDecoder('utf-8');
@@ -124,8 +129,22 @@ export class AtEngine {
     this._join();
   }
 
+  /**
+   * A write the module's AT engine does not hear (busy, or not started yet): outside AT mode it goes
+   * on to the printer like any data, in AT mode it is lost.
+   */
+  miss(bytes: Uint8Array): void {
+    if (!this._state.atMode) this.printedBytes += bytes.length;
+  }
+
   /** Takes one write of the phone; gives what the module does in answer, in order. */
   receive(bytes: Uint8Array): AtEffect[] {
+    // An engine that answers nothing takes no handshake either: the bytes go to the printer.
+    if (this.fault === 'silent' && !this._state.atMode) {
+      this.miss(bytes);
+      return [];
+    }
+    if (!this._state.atMode) this.printedBytes += bytes.length;
     this._buffer += this._decoder.decode(bytes, { stream: true });
     const effects: AtEffect[] = [];
     for (;;) {
@@ -133,6 +152,8 @@ export class AtEngine {
       const eol = this._state.atMode ? this._buffer.indexOf('\r\n') : -1;
       if (hs >= 0 && (eol < 0 || hs < eol)) {
         this._buffer = this._buffer.slice(hs + HANDSHAKE.length);
+        // The handshake it takes is not passed on (its bytes were counted as they came).
+        if (!this._state.atMode) this.printedBytes -= HANDSHAKE.length;
         if (this.fault === 'silent') continue;
         this._state = { ...this._state, atMode: true };
         effects.push({ kind: 'reply', text: HANDSHAKE_REPLY });

@@ -5,10 +5,10 @@ import {
   JOIN_LIMIT_MS,
   joinedAddress,
   savesNetwork,
-  MODULE_RETURN_LIMIT_MS,
   type JoinCheckDeps,
   type JoinCheckOutcome,
 } from './module_join_check';
+import { MODULE_BACK_LIMIT_MS } from '../BW256B/module_comes_back';
 
 /**
  * A module after its restart, on the clock: it advertises again after backAfterMs, answers AT
@@ -78,7 +78,7 @@ async function outcomeOf(
   input = { ssid: 'Office', staticIp: null as string | null },
 ): Promise<JoinCheckOutcome> {
   const run = checkModuleJoin(deps, input);
-  await vi.advanceTimersByTimeAsync(MODULE_RETURN_LIMIT_MS + JOIN_LIMIT_MS + 10_000);
+  await vi.advanceTimersByTimeAsync(MODULE_BACK_LIMIT_MS + JOIN_LIMIT_MS + 10_000);
   return run.result;
 }
 
@@ -124,7 +124,7 @@ describe('checkModuleJoin', () => {
     const m = fakeModule({ backAfterMs: 6000, joinAfterMs: 4000 });
     const stages: string[] = [];
     const run = checkModuleJoin(m.deps, { ssid: 'Office' }, (s) => stages.push(s));
-    await vi.advanceTimersByTimeAsync(MODULE_RETURN_LIMIT_MS + JOIN_LIMIT_MS);
+    await vi.advanceTimersByTimeAsync(MODULE_BACK_LIMIT_MS + JOIN_LIMIT_MS);
     expect(await run.result).toEqual({
       kind: 'joined',
       ip: '192.168.1.57',

@@ -1,4 +1,5 @@
 import { isIpAddress } from '../extension/string_check';
+import { MODULE_BACK_LIMIT_MS, MODULE_RESTART_WAIT_MS, moduleComesBack } from '../BW256B/module_comes_back';
 import { debugPrint } from '../utils/log';
 
 // After the module has been told to restart with the station settings, this finds out whether it
@@ -6,19 +7,6 @@ import { debugPrint } from '../utils/log';
 // the station network until it has one or the limit passes. Pure logic on timers; the link and
 // the AT exchange come in as functions, so any exchange can drive it and tests can fake them.
 
-/** The module restarts; its advertising is never back sooner than this. */
-export const MODULE_RESTART_WAIT_MS = 1000;
-/**
- * Advertising returns 1 to 10 s after the restart; a connect can take a few seconds more. Past
- * this the module counts as gone.
- */
-export const MODULE_RETURN_LIMIT_MS = 20_000;
-/** Between two connect attempts while the module is not back yet. */
-export const RECONNECT_GAP_MS = 1000;
-/** The handshake answers in well under a second; a try that takes longer is a failed one. */
-export const HANDSHAKE_LIMIT_MS = 3000;
-/** A freshly restarted module may miss the first handshake. */
-export const HANDSHAKE_TRIES = 3;
 /** How often the module is asked for its address. */
 export const LIP_POLL_MS = 1000;
 /**
@@ -32,7 +20,7 @@ const SILENT_QUERIES_BEFORE_RECONNECT = 3;
 export interface JoinCheckDeps {
   /** Connects the module again; true when the link is up. */
   reconnect(): Promise<boolean>;
-  /** Enters AT mode; true when the module confirmed it. */
+  /** One bounded attempt at AT mode; true when the module confirmed it. */
   handshake(): Promise<boolean>;
   /** Queries one value; the reply's value text, or null when the module did not answer. */
   query(key: 'LIP' | 'RAP'): Promise<string | null>;
@@ -148,47 +136,33 @@ export function checkModuleJoin(
 
   const staticIp = input.staticIp != null && input.staticIp !== '' ? input.staticIp : null;
 
-  /** Connects and enters AT mode; false when the deadline passes first. */
-  const comeBack = async (deadline: Promise<void>): Promise<boolean | typeof CANCELLED> => {
+  /** Connects and enters AT mode, within the deadline; the one routine every restart uses. */
+  const comeBack = async (deadline: Promise<void>, connectAfterMs: number) => {
     onStage('reconnecting');
-    for (;;) {
-      const up = await bounded(
-        safely(() => deps.reconnect(), false),
-        deadline,
-      );
-      if (up === CANCELLED) return CANCELLED;
-      if (up === LIMIT) return false;
-      if (up) break;
-      const gap = await bounded(timer(RECONNECT_GAP_MS), deadline);
-      if (gap === CANCELLED) return CANCELLED;
-      if (gap === LIMIT) return false;
-    }
-    return true;
-  };
-  const enterAtMode = async (): Promise<boolean | typeof CANCELLED> => {
-    onStage('handshake');
-    for (let i = 0; i < HANDSHAKE_TRIES; i++) {
-      const ok = await bounded(
-        safely(() => deps.handshake(), false),
-        timer(HANDSHAKE_LIMIT_MS),
-      );
-      if (ok === CANCELLED) return CANCELLED;
-      if (ok === true) return true;
-    }
-    return false;
+    const sleep = async (ms: number): Promise<boolean> => (await bounded(timer(ms))) !== CANCELLED;
+    return bounded(
+      moduleComesBack(
+        {
+          reconnect: () => deps.reconnect(),
+          handshake: () => {
+            onStage('handshake');
+            return deps.handshake();
+          },
+          sleep,
+        },
+        { connectAfterMs },
+      ),
+      deadline,
+    );
   };
 
   const run = async (): Promise<JoinCheckOutcome> => {
     const cancelledOutcome: JoinCheckOutcome = { kind: 'cancelled' };
     onStage('waitingForRestart');
-    const returnLimit = timer(MODULE_RETURN_LIMIT_MS);
-    if ((await bounded(timer(MODULE_RESTART_WAIT_MS))) === CANCELLED) return cancelledOutcome;
-    const back = await comeBack(returnLimit);
-    if (back === CANCELLED) return cancelledOutcome;
-    if (!back) return { kind: 'notConfirmed', reason: 'unreachable' };
-    const atMode = await enterAtMode();
-    if (atMode === CANCELLED) return cancelledOutcome;
-    if (!atMode) return { kind: 'notConfirmed', reason: 'noAnswer' };
+    const back = await comeBack(timer(MODULE_BACK_LIMIT_MS), MODULE_RESTART_WAIT_MS);
+    if (back === CANCELLED || back === 'cancelled') return cancelledOutcome;
+    if (back === LIMIT || back === 'unreachable') return { kind: 'notConfirmed', reason: 'unreachable' };
+    if (back === 'noAnswer') return { kind: 'notConfirmed', reason: 'noAnswer' };
 
     onStage('querying');
     const joinLimit = timer(JOIN_LIMIT_MS);
@@ -211,9 +185,8 @@ export function checkModuleJoin(
         // The link may have dropped under us: make it once more, within the same limit.
         if (silent >= SILENT_QUERIES_BEFORE_RECONNECT && !reconnected) {
           reconnected = true;
-          const again = await comeBack(joinLimit);
-          if (again === CANCELLED) return cancelledOutcome;
-          if (again && (await enterAtMode()) === CANCELLED) return cancelledOutcome;
+          const again = await comeBack(joinLimit, 0);
+          if (again === CANCELLED || again === 'cancelled') return cancelledOutcome;
           onStage('querying');
           silent = 0;
         }

@@ -38,6 +38,11 @@ interface Texts {
   connectFail: string;
   notBack: string;
   notBackNext: string;
+  roleWaiting: string;
+  roleFail: string;
+  linkLost: string;
+  linkLostNext: string;
+  retry: string;
 }
 
 const EN: Texts = {
@@ -67,6 +72,11 @@ const EN: Texts = {
   connectFail: 'Connect BLE: Fail',
   notBack: 'The module did not come back within 30 s of restarting in its new Wi-Fi mode.',
   notBackNext: 'Switch the printer off and on, then tap Retry.',
+  roleWaiting: 'Check WiFi Mode: Waiting',
+  roleFail: 'Check WiFi Mode: Fail',
+  linkLost: `The link to ${MODULE_NAME} was lost while setting the Wi-Fi mode.`,
+  linkLostNext: 'Keep the phone near the printer, then tap Retry.',
+  retry: 'Retry',
 };
 
 const ZH: Texts = {
@@ -97,6 +107,11 @@ const ZH: Texts = {
   connectFail: '连接蓝牙：失败',
   notBack: '模块切换网络模式后重启，30 秒内未能重新连接。',
   notBackNext: '请将打印机断电重启，再点重试。',
+  roleWaiting: '检查网络模式：等待中',
+  roleFail: '检查网络模式：失败',
+  linkLost: `设置网络模式时与 ${MODULE_NAME} 的蓝牙连接断开。`,
+  linkLostNext: '请让手机靠近打印机，再点重试。',
+  retry: '重试',
 };
 
 const lang = (t: Texts): string => t.lang ?? 'en';
@@ -220,6 +235,32 @@ for (const t of [EN, ZH]) {
     await expect(titles(phone).filter({ hasText: t.setRoleOk })).toHaveCount(1);
     await expect(restartRow).toHaveCount(0);
     await snap(page, `ble-${lang(t)}-restart-not-back`);
+  });
+
+  test(`a link lost mid-stage (${lang(t)}): that line says what was lost and where, and Retry carries on`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const phone = await openDemo(page, { lang: t.lang });
+    await quickModule(page);
+    // A slow module, so the role query is still waiting when the link goes.
+    await page.getByLabel(`Longest latency of ${MODULE}`).fill('2');
+    await page.getByLabel(`Shortest latency of ${MODULE}`).fill('2');
+    await pickModule(phone, t);
+    await expect(titles(phone).last()).toHaveText(t.roleWaiting, { timeout: 20_000 });
+    await page.getByLabel(`Drop the link of ${MODULE}`).click();
+    const failed = phone.locator('.step-row[data-status="0"]');
+    await expect(failed).toHaveCount(1);
+    await expect(titles(phone).last()).toHaveText(t.roleFail);
+    await expect(failed).toContainText(t.linkLost);
+    await expect(failed).toContainText(t.linkLostNext);
+    // The link was made before: its line stays a success, with no failed connect line beside it.
+    await expect(titles(phone).filter({ hasText: t.connectFail })).toHaveCount(0);
+    await snap(page, `ble-${lang(t)}-link-lost`);
+    await page.getByLabel(`Shortest latency of ${MODULE}`).fill('0.05');
+    await page.getByLabel(`Longest latency of ${MODULE}`).fill('0.05');
+    await failed.getByRole('button', { name: t.retry }).click();
+    await expect(titles(phone).last()).toHaveText(t.completed, { timeout: 60_000 });
   });
 
   test(`a refused stage (${lang(t)}): its cause and next step, and Back beside Retry`, async ({ page }) => {

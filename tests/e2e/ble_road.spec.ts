@@ -185,3 +185,34 @@ test('role change on a slow, chatty module: the restart line shows, no line turn
   await expect(held(page)).toContainText('Station network: Office, password ******');
   await snap(page, 'ble-en-restart-finished');
 });
+
+// A module whose every answer comes 0.25 to 3 s late: answers due in the same millisecond must
+// still leave in the order of the writes, as a module's one AT engine sends them, and the run must
+// see the role change and the restart through. A few runs, as the latencies are drawn at random.
+for (const run of [1, 2, 3]) {
+  test(`role change on a module answering 0.25 to 3 s late, run ${run}: no line turns red, the run finishes`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const phone = await openDemo(page);
+    await page.getByText('Behaviour on the air').click();
+    await page.getByLabel(`Longest latency of ${MODULE}`).fill('3');
+    await page.getByLabel(`Shortest latency of ${MODULE}`).fill('0.25');
+    await expect(held(page)).toContainText('Role: AP');
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { failedLines: string[] }).failedLines = seen;
+      const screen = document.querySelector('#phone-screen')!;
+      new MutationObserver(() => {
+        for (const row of screen.querySelectorAll('.step-row'))
+          if (/: Fail/.test(row.textContent ?? '')) seen.push(row.textContent ?? '');
+      }).observe(screen, { subtree: true, childList: true, characterData: true });
+    });
+    await pickModule(page, phone, EN);
+    await expect(phone.getByText(EN.finished)).toBeVisible({ timeout: 100_000 });
+    expect(await page.evaluate(() => (window as unknown as { failedLines: string[] }).failedLines)).toEqual(
+      [],
+    );
+    await expect(held(page)).toContainText('Role: STA');
+  });
+}

@@ -22,6 +22,7 @@ export const PLACES: { readonly [K in keyof FilledTexts]: PlaceNames<Parameters<
   causeAtRefusedValue: ['what', 'value'],
   causeAtSilent: ['what'],
   causeBleConnectFailed: ['module'],
+  causeBleLinkLost: ['module', 'what'],
   causeJsonRefused: ['code'],
   causeModuleNotBack: ['seconds'],
   causeNoAnswer: ['tries', 'seconds'],

@@ -218,6 +218,11 @@ const ADDED: readonly (readonly [string, string, string])[] = [
   ['causeAtRefusedValue', 'The module refused {what} "{value}".', '模块拒绝了{what}“{value}”。'],
   ['causeAtSilent', 'The module stopped answering while setting {what}.', '设置{what}时模块停止响应。'],
   ['causeBleConnectFailed', 'Could not connect to {module}.', '无法连接蓝牙模块 {module}。'],
+  [
+    'causeBleLinkLost',
+    'The link to {module} was lost while setting {what}.',
+    '设置{what}时与 {module} 的蓝牙连接断开。',
+  ],
   ['causeCloudNotAccepted', 'The printer did not accept the settings.', '打印机未接受网络设置。'],
   [
     'causeJsonRefused',
@@ -276,6 +281,7 @@ const ADDED: readonly (readonly [string, string, string])[] = [
     'Is it powered and near? Then tap Retry.',
     '请确认模块已通电并靠近手机，再点重试。',
   ],
+  ['nextBleLinkLost', 'Keep the phone near the printer, then tap Retry.', '请让手机靠近打印机，再点重试。'],
   [
     'nextNoAnswer',
     'Restart the printer in setup mode, then tap Retry.',

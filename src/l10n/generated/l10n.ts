@@ -89,6 +89,7 @@ export interface FilledTexts {
   causeAtRefusedValue(what: Value, value: Value): string;
   causeAtSilent(what: Value): string;
   causeBleConnectFailed(module: Value): string;
+  causeBleLinkLost(module: Value, what: Value): string;
   causeJsonRefused(code: Value): string;
   causeModuleNotBack(seconds: Value): string;
   causeNoAnswer(tries: Value, seconds: Value): string;

@@ -108,6 +108,7 @@ export class MessageLookup implements CatalogueLookup {
       causeAtRefusedValue: 'The module refused {what} "{value}".',
       causeAtSilent: 'The module stopped answering while setting {what}.',
       causeBleConnectFailed: 'Could not connect to {module}.',
+      causeBleLinkLost: 'The link to {module} was lost while setting {what}.',
       causeCloudNotAccepted: 'The printer did not accept the settings.',
       causeJsonRefused: 'The printer refused the settings (code {code}).',
       causeModuleNotBack:
@@ -163,6 +164,7 @@ export class MessageLookup implements CatalogueLookup {
       nextAtRefused: 'The value may be invalid: go Back and check it.',
       nextAtSilent: 'Restart the printer, then tap Retry.',
       nextBleConnectFailed: 'Is it powered and near? Then tap Retry.',
+      nextBleLinkLost: 'Keep the phone near the printer, then tap Retry.',
       nextModuleNotBack: 'Switch the printer off and on, then tap Retry.',
       nextNoAnswer: 'Restart the printer in setup mode, then tap Retry.',
       nextReenterPassword: 'The password may be wrong: tap "Re-enter the password".',

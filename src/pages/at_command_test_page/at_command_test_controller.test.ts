@@ -126,11 +126,12 @@ describe('opening the console', () => {
     const c = await openConsole(rig);
     await vi.advanceTimersByTimeAsync(3000);
     expect(c.isAtMode.value).toBe(false);
-    const writesBefore = rig.module.writes.length;
+    const atWrites = (): number =>
+      rig.module.writes.filter((w) => new TextDecoder().decode(w).startsWith('AT')).length;
     c.sendAtCommand(AtCommand.ROLE, AtCommand.ROLE.queryCommand);
     await c.autoQueryAll();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(rig.module.writes.length).toBe(writesBefore);
+    expect(atWrites()).toBe(0);
     expect(rig.lines.filter((l) => l === '未进入指令模式')).toHaveLength(2);
   });
 });
@@ -255,7 +256,8 @@ describe('a role change', () => {
     await queried(c);
     c.sendAtCommand(AtCommand.ROLE, AtCommand.ROLE.setCommand(AtRole.APSTA));
     await until(() => !c.isConnected.value);
-    rig.module.faults.failConnects.value = 5;
+    // It never comes back: the console tries for as long as any restart is waited for.
+    rig.module.faults.failConnects.value = 1000;
     await until(() => rig.toasts.at(-1)?.text === '连接失败');
     expect(c.isConnected.value).toBe(false);
   });
@@ -278,15 +280,19 @@ describe('the full query', () => {
     const c = await openConsole(rig);
     await until(() => c.getResultCache(AtCommand.RAP) !== undefined);
     rig.module.faults.at.value = 'silent';
-    await until(() => rig.lines.some((l) => l.includes('已查询LIP，未返回结果，等待')));
+    await until(() => rig.lines.some((l) => l.includes('未开始查询，发送查询LIP指令')));
+    const from = Date.now();
+    await vi.advanceTimersByTimeAsync(50);
     rig.module.faults.at.value = 'none';
+    await until(() => rig.lines.some((l) => l.includes('查询LIP超时未返回数据，查询下一个')));
+    expect(Date.now() - from).toBeGreaterThanOrEqual(QUERY_GIVE_UP_PASSES * 100);
     await until(() => !c.isAutoQuerying.value);
     expect(rig.toasts.at(-1)?.text).toBe('查询完毕');
     expect(c.getResultCache(AtCommand.LIP)).toBeUndefined();
     expect(Object.keys(results(c))).toEqual(ALL_KEYS.filter((k) => k !== 'LIP'));
-    expect(rig.lines.filter((l) => l.includes('已查询LIP，未返回结果，等待'))).toHaveLength(
-      QUERY_GIVE_UP_PASSES - 1,
-    );
+    // Written once and waited for, not written again meanwhile.
+    const lipWrites = rig.module.writes.filter((w) => new TextDecoder().decode(w) === 'AT+LIP\r\n');
+    expect(lipWrites).toHaveLength(1);
   });
 
   it('ends when the console closes: the screen left mid-query writes and logs nothing more', async () => {
@@ -304,16 +310,17 @@ describe('the full query', () => {
     expect(toastMessage.value === null || toastMessage.value.leaving).toBe(true);
   });
 
-  it('a second run started during the first keeps the rows disabled until both have ended', async () => {
+  it('a second run started during the first ends the first; the rows stay disabled until it has ended', async () => {
     rig = await connectedModule();
     const c = await openConsole(rig);
     await until(() => c.getResultCache(AtCommand.RAP) !== undefined);
-    void c.autoQueryAll();
-    await until(() => rig.toasts.filter((t) => t.text === '查询完毕').length === 1);
+    const second = c.autoQueryAll();
+    await vi.advanceTimersByTimeAsync(0);
     expect(c.isAutoQuerying.value).toBe(true);
-    await until(() => rig.toasts.filter((t) => t.text === '查询完毕').length === 2);
+    await run(second);
     expect(c.isAutoQuerying.value).toBe(false);
-    expect(Object.keys(results(c)).sort()).toEqual([...ALL_KEYS].sort());
+    expect(rig.toasts.filter((t) => t.text === '查询完毕')).toHaveLength(1);
+    expect(Object.keys(results(c))).toEqual(ALL_KEYS);
   });
 });
 

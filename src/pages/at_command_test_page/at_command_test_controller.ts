@@ -1,7 +1,7 @@
 import type { ReadonlySignal } from '@preact/signals-core';
 import { signal } from '@preact/signals-core';
 import { CONSOLE_PROTECTED_AP, CONSOLE_STATION_NETWORKS } from '../../app_settings';
-import { AtCommand, OPEN_FSC_AT_ENGINE, type AnyAtCommand } from '../../BW256B/at_command';
+import { AtCommand, type AnyAtCommand } from '../../BW256B/at_command';
 import {
   AtCommandExchange,
   CONSOLE_EXCHANGE,
@@ -10,6 +10,11 @@ import {
   atOperationLabel,
   type AtOutcome,
 } from '../../BW256B/at_command_exchange';
+import {
+  ROLE_CHANGE_NOTICE_MS,
+  ROLE_CHANGE_RECONNECT_MS,
+  moduleComesBack,
+} from '../../BW256B/module_comes_back';
 import { FoundDevice } from '../../connect_printer_type/src/connection/bean/found_device';
 import { ConnectionManager } from '../../connect_printer_type/src/connection/connection_manager';
 import type { ConnectionBLE } from '../../connect_printer_type/src/connection/implement/connection_ble';
@@ -30,10 +35,6 @@ export const QUERY_POLL_MS = 100;
 export const QUERY_GIVE_UP_PASSES = (MAX_RESENDS + 1) * (CHECKS_PER_SEND + 1) - 1;
 /** After a set is acknowledged, the module needs a moment before it reports the new value. */
 export const REQUERY_AFTER_SET_MS = 1000;
-/** A role change restarts the module: announce it after this long... */
-export const RESTART_NOTICE_MS = 1000;
-/** ... and reconnect this long after the notice, once the module is back. */
-export const RECONNECT_AFTER_NOTICE_MS = 5000;
 
 const ARROW = ' ---------------> ';
 
@@ -63,8 +64,11 @@ export class AtCommandTestController extends Controller {
   private readonly _isAutoQuerying = signal(false);
   /** Full queries under way; the rows stay disabled while any of them runs. */
   private _runningQueries = 0;
+  /** The full query under way; a new one ends it. */
+  private _query: AbortController | null = null;
   private _wired = false;
-  private _isConnecting = false;
+  /** The connect under way, which a second tap shares. */
+  private _connecting: Promise<boolean> | null = null;
 
   get isAutoQuerying(): ReadonlySignal<boolean> {
     return this._isAutoQuerying;
@@ -106,28 +110,38 @@ export class AtCommandTestController extends Controller {
     ToastHelper.dismiss();
   }
 
+  /** The handshake, bounded by the exchange; its answer starts the full query. */
   private _openFscAtEngine(): void {
-    this._exchange.sendBLE(OPEN_FSC_AT_ENGINE);
+    void this._exchange.handshake();
   }
 
   /** Reconnects the module; the handshake and the full query follow through the connect event. */
   async connectBLE(): Promise<void> {
-    // Two connects at once would tear down each other's link: a second tap, or a tap while the
-    // reconnect after a role change runs, waits for the one under way instead.
-    if (this.foundDevice === null || this._isConnecting) return;
-    this._isConnecting = true;
-    try {
+    const ok = await this._connect();
+    if (!ok && !this.isClosed) ToastHelper.error('连接失败');
+  }
+
+  /**
+   * One connect at a time: two would tear down each other's link, so a second tap, or a tap while
+   * the reconnect after a role change runs, shares the one under way.
+   */
+  private _connect(): Promise<boolean> {
+    const device = this.foundDevice;
+    if (device === null) return Promise.resolve(false);
+    if (this._connecting !== null) return this._connecting;
+    const connect = async (): Promise<boolean> => {
       ToastHelper.loading('开始连接');
-      const ok = await this.connectionBLE.connect(this.foundDevice);
+      const ok = await this.connectionBLE.connect(device);
       if (this.isClosed) {
         // The console was left meanwhile: a link that came up has no owner any more.
         if (ok) void this.connectionBLE.disconnect();
-        return;
+        return false;
       }
-      if (!ok) ToastHelper.error('连接失败');
-    } finally {
-      this._isConnecting = false;
-    }
+      return ok;
+    };
+    const connecting = connect().finally(() => (this._connecting = null));
+    this._connecting = connecting;
+    return connecting;
   }
 
   getResultCache(command: AnyAtCommand): string | undefined {
@@ -140,22 +154,38 @@ export class AtCommandTestController extends Controller {
    */
   sendAtCommand(command: AnyAtCommand, text: string): void {
     const label = atOperationLabel(text);
-    this._exchange.send(command, text, (outcome) =>
-      ToastHelper[OUTCOME_TOAST[outcome]](label + OUTCOME_TEXT[outcome]),
-    );
+    void this._exchange.request(command, text).then(({ outcome }) => {
+      // A command the console did not send, or one a newer command replaced, has nothing to say.
+      if (outcome === 'notSent' || outcome === 'cancelled' || this.isClosed) return;
+      ToastHelper[OUTCOME_TOAST[outcome]](label + OUTCOME_TEXT[outcome]);
+    });
   }
 
   private _afterSet(command: AnyAtCommand): void {
     if (command === AtCommand.ROLE) {
-      // The module restarts in its new role; the link's loss and return come as connect events.
-      this.later(RESTART_NOTICE_MS, () => {
-        ToastHelper.loading('模块正在重启，5秒后自动重连');
-        this.later(RECONNECT_AFTER_NOTICE_MS, () => void this.connectBLE());
-      });
+      void this._awaitRestart();
       return;
     }
     debugPrint('设置成功，马上重查数据');
     this.later(REQUERY_AFTER_SET_MS, () => this.sendAtCommand(command, command.queryCommand));
+  }
+
+  /**
+   * The module restarts in its new role: announce it, then connect again until it is back (the
+   * handshake and the full query follow), as every restart is waited for.
+   */
+  private async _awaitRestart(): Promise<void> {
+    this.later(ROLE_CHANGE_NOTICE_MS, () => ToastHelper.loading('模块正在重启，5秒后自动重连'));
+    const outcome = await moduleComesBack(
+      {
+        reconnect: () => this._connect(),
+        handshake: () => this._exchange.handshake(),
+        // Once the console has closed this wait never settles: the wait ends with the screen.
+        sleep: (ms) => this.wait(ms).then(() => !this.isClosed),
+      },
+      { connectAfterMs: ROLE_CHANGE_RECONNECT_MS },
+    );
+    if (outcome === 'unreachable' && !this.isClosed) ToastHelper.error('连接失败');
   }
 
   /**
@@ -168,14 +198,16 @@ export class AtCommandTestController extends Controller {
       debugPrint('未进入指令模式');
       return;
     }
+    // One full query at a time: a new one (the refresh button) ends the one before.
+    this._query?.abort();
+    const query = new AbortController();
+    this._query = query;
     this._runningQueries++;
     this._isAutoQuerying.value = true;
     ToastHelper.loading('正在查询全部数据...');
     x.clearResultCache();
     const commands = AtCommand.values;
-    let index = 0;
-    let waited = 0;
-    for (;;) {
+    for (let index = 0; ; index++) {
       if (!x.isConnected.value) {
         debugPrint(`${index}${ARROW}蓝牙连接已断开，跳出循环`);
         ToastHelper.error('发送失败：蓝牙已断开');
@@ -187,32 +219,22 @@ export class AtCommandTestController extends Controller {
         break;
       }
       const command = commands[index];
-      if (x.getResultCache(command) !== undefined) {
-        debugPrint(`${index}${ARROW}查询${command.key}成功，查询下一个`);
-        index++;
-        waited = 0;
-      } else if (waited >= QUERY_GIVE_UP_PASSES) {
-        debugPrint(`${index}${ARROW}查询${command.key}超时未返回数据，查询下一个`);
-        // Whatever is in flight has had its time; the next command must not wait behind it.
-        x.resetCurrentAtCommandCache();
-        index++;
-        waited = 0;
-      } else {
-        if (x.sendingKey.value === null) {
-          debugPrint(`${index}${ARROW}未开始查询，发送查询${command.key}指令`);
-          x.updateSendingKey(command);
-          x.sendBLE(command.queryCommand);
-        } else {
-          debugPrint(`${index}${ARROW}已查询${command.key}，未返回结果，等待`);
-        }
-        waited++;
-      }
-      // Once the console has closed this wait never settles: the query ends with the screen.
-      await this.wait(QUERY_POLL_MS);
+      debugPrint(`${index}${ARROW}未开始查询，发送查询${command.key}指令`);
+      // Written once, and waited for as long as an exchange would wait before giving up.
+      const { outcome } = await x.request(command, command.queryCommand, {
+        startDelayMs: 0,
+        resends: 0,
+        checksPerSend: QUERY_GIVE_UP_PASSES,
+        signal: query.signal,
+      });
+      if (outcome === 'cancelled' || outcome === 'notSent') break;
+      if (outcome === 'gaveUp') debugPrint(`${index}${ARROW}查询${command.key}超时未返回数据，查询下一个`);
+      else if (outcome === 'success') debugPrint(`${index}${ARROW}查询${command.key}成功，查询下一个`);
+      else index--; // disconnected: said at the top of the next pass
     }
+    if (this._query === query) this._query = null;
     this._runningQueries--;
     if (this._runningQueries === 0) this._isAutoQuerying.value = false;
-    x.resetCurrentAtCommandCache();
   }
 }
 

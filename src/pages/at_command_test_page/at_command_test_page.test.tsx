@@ -89,6 +89,7 @@ describe('the console screen', () => {
       '设置 DNS',
     ]);
 
+    const sent = rig.module.writes.length;
     await longPress(row('ROLE'));
     const roleMenu = within(menu());
     expect(roleMenu.getByText('设置网络类型（设置后模块自动重启）')).toBeTruthy();
@@ -97,7 +98,7 @@ describe('the console screen', () => {
     );
     expect(current.map((b) => b.querySelector('.at-menu-text')?.textContent)).toEqual(['AP']);
     // The release of the long press is no tap: nothing was sent.
-    expect(rig.lines.filter((l) => l.startsWith('正在发送指令：'))).toEqual([]);
+    expect(rig.module.writes.length).toBe(sent);
     router.back();
     await act(() => tick(0));
 

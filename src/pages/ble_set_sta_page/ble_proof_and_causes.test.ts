@@ -276,12 +276,23 @@ describe('why a line failed', () => {
     );
   });
 
-  it('the link lost: could not connect to the module by its name', async () => {
+  it('the link lost mid-stage: what was lost, and where, by the module name', async () => {
     const { c } = await start();
     await until(() => c.stepList.value.at(-1)?.title === 'Edit STA Network: ');
     module.dropLink();
     await vi.advanceTimersByTimeAsync(100);
-    expect(list(c).at(-1)).toBe(`Connect BLE: Fail [${ADDRESS}]`);
+    expect(list(c).at(-1)).toBe(`Edit STA Network: Fail [${c.staSsid}]`);
+    expect(words(c.stepList.value.at(-1)?.cause)).toBe(
+      `The link to ${NAME} was lost while setting the network name or password. Keep the phone near the printer, then tap Retry.`,
+    );
+  });
+
+  it('no link when the screen opens: could not connect to the module by its name', async () => {
+    void ConnectionManager().connectionBLE.disconnect();
+    await vi.advanceTimersByTimeAsync(100);
+    const { c } = await start();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(list(c)).toEqual([`Connect BLE: Fail [${ADDRESS}]`]);
     expect(words(c.stepList.value.at(-1)?.cause)).toBe(
       `Could not connect to ${NAME}. Is it powered and near? Then tap Retry.`,
     );

@@ -7,7 +7,8 @@ import { CacheHelper } from '../../utils/cache_helper';
 import { toastMessage } from '../../utils/toast_helper';
 import type { AtModuleState } from '../../emulator/at_engine';
 import type { SimWorld } from '../../sim/world';
-import { BleSetStaController, MODULE_BACK_LIMIT_MS, type BleSetStaArgs } from './ble_set_sta_controller';
+import { BleSetStaController, type BleSetStaArgs } from './ble_set_sta_controller';
+import { MODULE_BACK_LIMIT_MS } from '../../BW256B/module_comes_back';
 import { bleSetStaRoute } from './ble_set_sta_route';
 import { bleRunRoom, openBleRun, type BleRunRoom } from '../../test_support/ble_run_test_kit';
 
@@ -156,26 +157,37 @@ describe('failures', () => {
   });
 
   it.each([
-    ['Check WiFi Mode: ', {}],
-    ['Edit STA Network: ', {}],
-    ['Edit IP Assignment: ', {}],
-    ['Edit Static IP: ', STATIC],
-    ['Edit Gateway: ', STATIC],
-    ['Edit Subnet Mask: ', STATIC],
+    ['Enter Edit Mode: ', 'editMode', {}],
+    ['Check WiFi Mode: ', 'role', {}],
+    ['Edit STA Network: ', 'station', {}],
+    ['Edit IP Assignment: ', 'ipMode', {}],
+    ['Edit Static IP: ', 'staticIp', STATIC],
+    ['Edit Gateway: ', 'gateway', STATIC],
+    ['Edit Subnet Mask: ', 'mask', STATIC],
   ])(
-    'a link lost at "%s": a failed connect line under what was done, whose retry reconnects and finishes',
-    async (title, args) => {
+    'a link lost at "%s": that line says the link was lost there, under what was done; its retry reconnects and finishes',
+    async (title, what, args) => {
       const c = await start(args);
       const last = (): { title: string; status: number } | undefined => c.stepList.value.at(-1);
       await until(() => last()?.title === title && last()?.status === -1);
       const done = list(c).slice(0, -1);
+      const value = c.stepList.value.at(-1)!.value;
       module.dropLink();
       await vi.advanceTimersByTimeAsync(100);
-      // The history stays; the stage that was cut off goes.
-      expect(list(c)).toEqual([...done, `Connect BLE: Fail [${ADDRESS}]`]);
-      // Lines of the stale exchange are dropped while the link is down.
+      // The history stays, the connect line with it; the stage that was cut off says why.
+      const failed = `${title}Fail${value != null ? ` [${value}]` : ''}`;
+      expect(list(c)).toEqual([...done, failed]);
+      expect(list(c).filter((l) => l.startsWith('Connect BLE: '))).toEqual([
+        `Connect BLE: Success [${ADDRESS}]`,
+      ]);
+      expect(c.stepList.value.at(-1)!.cause).toEqual({
+        key: 'bleLinkLost',
+        params: { module: 'BW256B-0001', what },
+      });
+      expect(toastMessage.value === null || toastMessage.value.kind !== 'success').toBe(true);
+      // Nothing of the cut-off stage comes back while the link is down.
       await vi.advanceTimersByTimeAsync(7000);
-      expect(list(c)).toEqual([...done, `Connect BLE: Fail [${ADDRESS}]`]);
+      expect(list(c)).toEqual([...done, failed]);
       c.stepList.value.at(-1)!.onRetry!();
       await until(() => c.isFinished.value);
       expect(list(c).at(-1)).toBe('Completed');

@@ -1,13 +1,16 @@
 import { signal } from '@preact/signals-core';
-import { AT_REBOOT, AtCommand, OPEN_FSC_AT_ENGINE, type AnyAtCommand } from '../../BW256B/at_command';
+import { AT_REBOOT, AtCommand, type AnyAtCommand } from '../../BW256B/at_command';
 import {
   AtCommandExchange,
-  EXCHANGE_LIMIT_MS,
+  HANDSHAKE_WRITES,
   PROVISIONING_EXCHANGE,
   SEND_CYCLES,
-  type AtOutcome,
-  type AtOutcomeInfo,
 } from '../../BW256B/at_command_exchange';
+import {
+  MODULE_BACK_LIMIT_MS,
+  ROLE_CHANGE_RECONNECT_MS,
+  moduleComesBack,
+} from '../../BW256B/module_comes_back';
 import { atPasswordProblem, atSsidProblem } from '../../BW256B/at_value_rules';
 import { AtDhcp } from '../../BW256B/bean/at_dhcp_enum';
 import { AtRap } from '../../BW256B/bean/at_rap_bean';
@@ -26,7 +29,6 @@ import { keepOnSiteSheet } from '../../site_sheet/keep_on_site_sheet';
 import { ClipboardHelper } from '../../utils/clipboard_helper';
 import { debugPrint } from '../../utils/log';
 import {
-  HANDSHAKE_LIMIT_MS as CHECK_HANDSHAKE_LIMIT_MS,
   JOIN_LIMIT_MS,
   LIP_POLL_MS,
   checkModuleJoin,
@@ -41,7 +43,7 @@ import { bandOf, type Band } from '../../checks_and_causes/station_checks';
 import { currentSsid } from '../../utils/wifi_helper';
 import { cause, type AtStage, type StepCause } from '../../checks_and_causes/step_cause';
 import { platform } from '../../platform/platform';
-import { ToastHelper } from '../../utils/toast_helper';
+import { ToastHelper, toastMessage } from '../../utils/toast_helper';
 import { pickBleDevice } from '../ble_device_list_page/pick_ble_device';
 import { BleSetStaStep } from './bean/ble_set_sta_step';
 
@@ -49,23 +51,6 @@ export const BLE_SET_STA_ROUTE = '/ble_set_sta';
 
 /** Lets the link settle before the handshake. */
 export const HANDSHAKE_DELAY_MS = 100;
-/**
- * The handshake is written again this often while unanswered, and judged after the exchange's own
- * limit: a slow module, or one just back from a restart, must not see a failed line it then fixes.
- */
-export const HANDSHAKE_RESEND_MS = 1000;
-export const HANDSHAKE_LIMIT_MS = EXCHANGE_LIMIT_MS;
-/** After the role change is confirmed, the reconnect waits these two together (6 s): */
-export const RESTART_LINE_DELAY_MS = 1000;
-/** ... the module needs about this long to come back in its new role. */
-export const RECONNECT_DELAY_MS = 5000;
-/**
- * A module back from the role change usually answers within 5 to 10 s; one that is not back this
- * long after the change (counted from its confirmation) is reported, not waited for.
- */
-export const MODULE_BACK_LIMIT_MS = 30_000;
-/** Between two connects while the module is not back from its role change. */
-const MODULE_BACK_GAP_MS = 1000;
 /**
  * After the reboot command the module answers, then drops the link to restart; the check waits
  * this long at most for the drop (a slow module answers up to 3 s late) before it reconnects anyway.
@@ -75,8 +60,6 @@ export const REBOOT_DROP_LIMIT_MS = 5000;
 const LINK_LOOK_MS = 100;
 /** The LIP queries the check makes at most: one about every LIP_POLL_MS within JOIN_LIMIT_MS. */
 const JOIN_QUERIES = Math.round(JOIN_LIMIT_MS / LIP_POLL_MS);
-/** The handshake's writes within its limit. */
-const HANDSHAKE_WRITES = Math.ceil(HANDSHAKE_LIMIT_MS / HANDSHAKE_RESEND_MS);
 
 export { FIX_PASSWORD_RESULT };
 
@@ -89,7 +72,38 @@ export interface BleSetStaArgs {
   staMask: string;
 }
 
-/** Puts the printer's Wi-Fi module onto the station network over BLE, one AT stage after another. */
+/**
+ * A stage of the run: its line, and what it does. An AT stage sends one command; the handshake
+ * enters AT mode; the restart waits for the module to come back after its role change; the check
+ * restarts the module with the settings in and proves the join.
+ */
+interface Stage {
+  kind: 'handshake' | 'at' | 'restart' | 'check';
+  /** The run's step by its name: it runs the sequence from this stage, and is its failed line's retry. */
+  step?: () => void;
+  /** That step's name, by which the step finds its stage. */
+  name?: string;
+  title: () => string;
+  /** What the stage sets, for the cause of a failed line. */
+  what: AtStage;
+  command?: AnyAtCommand;
+  text?: () => string;
+  value?: () => string | null;
+  /** The value its line shows once it succeeded. */
+  successValue?: () => string;
+  /** Left out on this run (another role, another IP mode). */
+  skip?: () => boolean;
+  /** The module drops the link during it on purpose: no lost link. */
+  dropsLink?: boolean;
+}
+
+/** The stage a pass is at, and the signal that ends the pass. */
+interface Pass {
+  stage: Stage | null;
+  readonly cancel: AbortController;
+}
+
+/** Puts the printer's Wi-Fi module onto the station network over BLE, one stage after another. */
 export class BleSetStaController extends Controller {
   device: FoundDevice | null = null;
   private _staSsid = '';
@@ -98,23 +112,16 @@ export class BleSetStaController extends Controller {
   private _staGw = '';
   private _staMask = '';
   private _hasArgs = false;
-  /** The reboot command has gone out: the link loss that follows is the module restarting. */
-  private _isRebooting = false;
-  /** The role change is in: the link loss that follows is the module restarting, until the reconnect ends. */
-  private _isRestarting = false;
-  /** Each pass from the connect line on; a handshake answer counts once per pass. */
-  private _pass = 0;
-  private _answeredPass = -1;
+  /** The pass under way on the current link; null before the first and after a lost link. */
+  private _pass: Pass | null = null;
+  /** The handshake of the last pass went unanswered: a late answer still lets the run go on. */
+  private _handshakeMissed = false;
   /** The reconnect under way, which every caller shares. */
   private _connecting: Promise<boolean> | null = null;
-  /** The join check under way, and whoever waits for a handshake answer during it. */
+  /** The join check under way. */
   private _joinRun: JoinCheckRun | null = null;
-  private _onCheckAtMode: (() => void) | null = null;
-  private _checkHandshakes = 0;
   /** The settings are in the module (the reboot went out) and the network is not saved yet. */
   private _unsaved: StaNetworkCache | null = null;
-  /** Each restart after a role change; a wait for the module counts for its own restart only. */
-  private _restart = 0;
 
   readonly stepList = signal<readonly BleSetStaStep[]>([]);
   readonly isFinished = signal(false);
@@ -133,14 +140,9 @@ export class BleSetStaController extends Controller {
     options: PROVISIONING_EXCHANGE,
     hooks: {
       onAtMode: () => {
-        // During the join check the handshake belongs to the check, not to a new pass of the run.
-        if (this._joinRun !== null) {
-          this._onCheckAtMode?.();
-          return;
-        }
-        // The handshake may be written more than once; the run goes on once per pass.
-        if (this._answeredPass === this._pass) return;
-        this._answeredPass = this._pass;
+        // An answer after the handshake stage gave up: the run goes on from the role query.
+        if (!this._handshakeMissed || this._pass?.stage != null) return;
+        this._handshakeMissed = false;
         this._addStep(BleSetStaStep.ok(S.current.bleStepOpenFscAtEngine, S.current.wordSuccess));
         this._queryRole();
       },
@@ -149,6 +151,111 @@ export class BleSetStaController extends Controller {
     wait: (ms) => this.wait(ms),
     secrets: () => [this._staPwd],
   });
+
+  /** The run, in order: each stage's line, command, value and the retry of its failed line (itself). */
+  private readonly _stages: readonly Stage[] = [
+    {
+      kind: 'handshake',
+      what: 'editMode',
+      step: () => this._openFscAtEngine(),
+      name: '_openFscAtEngine',
+      title: () => S.current.bleStepOpenFscAtEngine,
+    },
+    {
+      kind: 'at',
+      what: 'role',
+      step: () => this._queryRole(),
+      name: '_queryRole',
+      title: () => S.current.bleStepQueryRole,
+      command: AtCommand.ROLE,
+      text: () => AtCommand.ROLE.queryCommand,
+      successValue: () => (this._isStaRole() ? 'STA' : 'AP'),
+    },
+    {
+      kind: 'at',
+      what: 'role',
+      step: () => this._setRoleSta(),
+      name: '_setRoleSta',
+      title: () => S.current.bleStepSetRole,
+      command: AtCommand.ROLE,
+      text: () => AtCommand.ROLE.setCommand(AtRole.STA),
+      value: () => 'STA',
+      skip: () => this._isStaRole(),
+    },
+    {
+      kind: 'restart',
+      what: 'role',
+      title: () => S.current.bleStepRestartAndConnect,
+      skip: () => this._isStaRole(),
+      dropsLink: true,
+    },
+    {
+      kind: 'at',
+      what: 'station',
+      step: () => this._setRap(),
+      name: '_setRap',
+      title: () => S.current.bleStepSetRap,
+      command: AtCommand.RAP,
+      text: () => AtCommand.RAP.setCommand(new AtRap({ ssid: this._staSsid, pwd: this._staPwd })),
+      value: () => this._staSsid,
+    },
+    {
+      kind: 'at',
+      what: 'ipMode',
+      step: () => this._setDhcp(),
+      name: '_setDhcp',
+      title: () => S.current.bleStepSetDhcp,
+      command: AtCommand.DHCP,
+      text: () => AtCommand.DHCP.setCommand(AtDhcp.DHCP),
+      value: () => 'DHCP',
+      skip: () => !this._isSetDhcp,
+    },
+    {
+      kind: 'at',
+      what: 'ipMode',
+      step: () => this._setDhcpStatic(),
+      name: '_setDhcpStatic',
+      title: () => S.current.bleStepSetDhcp,
+      command: AtCommand.DHCP,
+      text: () => AtCommand.DHCP.setCommand(AtDhcp.STATIC),
+      value: () => 'STATIC',
+      skip: () => this._isSetDhcp,
+    },
+    {
+      kind: 'at',
+      what: 'staticIp',
+      step: () => this._setSip(),
+      name: '_setSip',
+      title: () => S.current.bleStepSetSip,
+      command: AtCommand.SIP,
+      text: () => AtCommand.SIP.setCommand(this._staIp),
+      value: () => this._staIp,
+      skip: () => this._isSetDhcp,
+    },
+    {
+      kind: 'at',
+      what: 'gateway',
+      step: () => this._setGw(),
+      name: '_setGw',
+      title: () => S.current.bleStepSetGw,
+      command: AtCommand.GW,
+      text: () => AtCommand.GW.setCommand(this._staGw),
+      value: () => this._staGw,
+      skip: () => this._isSetDhcp,
+    },
+    {
+      kind: 'at',
+      what: 'mask',
+      step: () => this._setMask(),
+      name: '_setMask',
+      title: () => S.current.bleStepSetMask,
+      command: AtCommand.MASK,
+      text: () => AtCommand.MASK.setCommand(this._staMask),
+      value: () => this._staMask,
+      skip: () => this._isSetDhcp,
+    },
+    { kind: 'check', what: 'station', title: () => S.current.bleStepCheckNetwork, dropsLink: true },
+  ];
 
   /** The exchange's state, for the screen and for tests. */
   readonly isConnected = this._exchange.isConnected;
@@ -184,6 +291,7 @@ export class BleSetStaController extends Controller {
   }
 
   override onClose(): void {
+    this._endPass();
     // Left during the check: the settings went in, so the network is saved as before.
     this._endCheck();
     this._save();
@@ -226,13 +334,11 @@ export class BleSetStaController extends Controller {
   async setByBluetooth(): Promise<void> {
     const device = await pickBleDevice();
     if (this.isClosed || device == null) return;
+    this._endPass();
     this._endCheck();
-    this._isRebooting = false;
-    this._isRestarting = false;
     this.isFinished.value = false;
     this.isChecking.value = false;
     this.joinOutcome.value = null;
-    this._restart++;
     this.device = device;
     this._startReport();
     this.isConnected.value = this.connectionBLE.isConnected;
@@ -248,7 +354,7 @@ export class BleSetStaController extends Controller {
   // --- the progress list ---
 
   _addStep(step: BleSetStaStep, checkConnected = true): void {
-    // Lines of stale exchanges are dropped while the link is down.
+    // Lines of stale work are dropped while the link is down.
     if (checkConnected && !this.isConnected.value) return;
     const list = [...this.stepList.value];
     if (list.length > 0 && list[list.length - 1].title === step.title) list.pop();
@@ -261,66 +367,71 @@ export class BleSetStaController extends Controller {
     this.stepList.value = [];
   }
 
-  // --- the stages ---
+  /** A waiting line updated in place (its try count), only while it is still the last line. */
+  private _replaceWaiting(step: BleSetStaStep): void {
+    const last = this.stepList.value.at(-1);
+    if (last?.title === step.title && last.status === -1) this._addStep(step);
+  }
 
-  /** Follows the link: a new pass of the whole run when it is up, the lost-link line when it is down. */
+  // --- the link ---
+
+  /**
+   * The link came or went. Up with no pass under way: a pass starts from the connect line. Down in
+   * the middle of a stage: the pass ends, and the stage's line says the link was lost there.
+   */
   private _updateConnectedStep(): void {
-    if (this.isFinished.value || this._isRebooting) return;
-    // The module drops the link to restart in its new role: that is the wait, not a failure.
-    if (this._isRestarting && !this.isConnected.value) return;
-    this._isRestarting = false;
-    const address = this.device?.address ?? '';
-    if (this.isConnected.value) {
-      // Each pass on a link starts the list afresh; a lost link keeps it (see _showLinkLost).
-      this._resetStepList();
-      this.isFinished.value = false;
-      this._pass++;
-      this._addStep(BleSetStaStep.ok(S.current.bleStepConnectBle, S.current.wordSuccess, address));
-      if (this._refuseValues()) return;
-      void this._openFscAtEngine();
-    } else {
-      const module = this.device?.name || address;
-      this._showLinkLost(cause('bleConnectFailed', { module }));
+    if (this.isFinished.value) return;
+    const connected = this._exchange.isConnected.value;
+    const pass = this._pass;
+    // The module drops the link to restart: that is the wait, not a failure.
+    if (pass?.stage?.dropsLink) return;
+    if (connected) {
+      if (pass === null) this._startPass();
+      return;
     }
+    // A stage whose answer is in ends on its own (a module that restarts at once after its role
+    // change drops the link before the next poll); the stage after it finds the link down.
+    if (pass?.stage?.kind === 'at' && this._exchange.isAnswered) return;
+    this._handshakeMissed = false;
+    const stage = pass?.stage;
+    if (stage == null) {
+      this._endPass();
+      this._showConnectFailed(cause('bleConnectFailed', { module: this._moduleName() }));
+      return;
+    }
+    this._linkLostAt(stage);
+  }
+
+  private _moduleName(): string {
+    return this.device?.name || (this.device?.address ?? '');
+  }
+
+  /** The link went in the middle of a stage: the pass ends, and the stage's line says so, with the reconnect as its retry. */
+  private _linkLostAt(stage: Stage): void {
+    this._endPass();
+    // The success toast of a connect must not stand over a lost link (a reconnect's own busy toast stays).
+    if (toastMessage.value?.kind === 'success') ToastHelper.dismiss();
+    const value = stage.value?.() ?? null;
+    const retry = (): void => void this._connectBLE();
+    const why = cause('bleLinkLost', { module: this._moduleName(), what: stage.what });
+    this._addStep(BleSetStaStep.fail(stage.title(), S.current.wordFail, value, retry, why), false);
   }
 
   /**
-   * The link is down: a failed connect line with its retry goes under what the run had done, so
-   * the list still shows how far it got (the module already switched, say). A line that was still
-   * waiting was cut off and goes; a failed connect line before it is replaced.
+   * No link to run on (down before any stage, or the module not back after its restart): a failed
+   * connect line with its retry goes under what the run had done, so the list still shows how far
+   * it got. A line that was still waiting goes; a failed connect line before it is replaced.
    */
-  private _showLinkLost(why: StepCause): void {
+  private _showConnectFailed(why: StepCause): void {
     const connectTitle = S.current.bleStepConnectBle;
     const kept = this.stepList.value.filter((step) => step.status !== -1);
     if (kept.at(-1)?.title === connectTitle && kept.at(-1)?.status === 0) kept.pop();
-    const retry = (): void => {
-      if (!this._isRestarting) void this._connectBLE();
-    };
     const address = this.device?.address ?? '';
+    const retry = (): void => void this._connectBLE();
     this.stepList.value = [
       ...kept,
       BleSetStaStep.fail(connectTitle, S.current.wordFail, address, retry, why),
     ];
-  }
-
-  /**
-   * The last guard before anything is written: a value the module would read differently from
-   * what the user typed ends the run on a failed line that says why.
-   */
-  private _refuseValues(): boolean {
-    const ssid = atSsidProblem(this._staSsid);
-    const pwd = atPasswordProblem(this._staPwd);
-    const problem = ssid === 'lineBreak' || pwd === 'lineBreak' ? 'lineBreak' : (ssid ?? pwd);
-    if (problem === null) return false;
-    debugPrint(`_refuseValues: ${problem}, nothing written`);
-    const why =
-      problem === 'comma'
-        ? S.current.bleStepRefuseComma
-        : problem === 'nul'
-          ? S.current.bleStepRefuseNul
-          : S.current.bleStepRefuseLineBreak;
-    this._addStep(new BleSetStaStep(S.current.bleStepSetRap, why, S.current.wordFail, null, 0));
-    return true;
   }
 
   /** The retry of a failed connect line; a connect already under way is shared, not doubled. */
@@ -330,45 +441,6 @@ export class BleSetStaController extends Controller {
     if (this.isClosed) return;
     if (ok) ToastHelper.success(S.current.toastConnectBleSuccess);
     else ToastHelper.error(S.current.toastConnectBleFail);
-  }
-
-  /**
-   * After the role change the module restarts and drops the link: connect again (sharing any
-   * connect under way) until it is back or MODULE_BACK_LIMIT_MS has passed since the change, then
-   * say that it did not come back. The connect-state event of a link that comes up starts the next
-   * pass, even one that comes up late.
-   */
-  private async _awaitModuleBack(): Promise<void> {
-    const restart = ++this._restart;
-    const current = (): boolean => restart === this._restart && this._isRestarting && !this.isClosed;
-    const deadline = Date.now() + MODULE_BACK_LIMIT_MS;
-    this.later(MODULE_BACK_LIMIT_MS, () => {
-      if (current() && !this.isConnected.value) this._moduleNotBack();
-    });
-    await this.wait(RESTART_LINE_DELAY_MS + RECONNECT_DELAY_MS);
-    if (current()) ToastHelper.loading(S.current.toastConnectingBle);
-    while (current()) {
-      const ok = await this._reconnect();
-      // The link's own event may have started the next pass already: the toast ends all the same.
-      if (this.isClosed || restart !== this._restart) return;
-      if (ok) {
-        ToastHelper.success(S.current.toastConnectBleSuccess);
-        return;
-      }
-      // Given up meanwhile: the failed line and its toast are shown.
-      if (!current()) return;
-      if (Date.now() + MODULE_BACK_GAP_MS >= deadline) break;
-      await this.wait(MODULE_BACK_GAP_MS);
-    }
-    if (current() && !this.isConnected.value) this._moduleNotBack();
-  }
-
-  /** The module is not back from its role change within the bound: a failed line with why. */
-  private _moduleNotBack(): void {
-    this._isRestarting = false;
-    debugPrint(`the module is not back ${MODULE_BACK_LIMIT_MS / 1000} s after its role change`);
-    ToastHelper.error(S.current.toastConnectBleFail);
-    this._showLinkLost(cause('moduleNotBack', { seconds: MODULE_BACK_LIMIT_MS / 1000 }));
   }
 
   /**
@@ -392,142 +464,277 @@ export class BleSetStaController extends Controller {
     return connecting;
   }
 
-  /** The handshake that opens the module's AT command mode: the first stage of each pass. */
-  private async _openFscAtEngine(): Promise<void> {
-    const title = (): string => S.current.bleStepOpenFscAtEngine;
-    const pass = this._pass;
-    const isCurrent = (): boolean => pass === this._pass && this._answeredPass !== pass;
-    await this.wait(HANDSHAKE_DELAY_MS);
-    if (!isCurrent()) return;
-    this._addStep(BleSetStaStep.wait(title(), S.current.wordWaiting));
-    // Whatever came before (printer bytes, half an answer from before a drop) is no answer.
-    this._exchange.startAfresh();
-    this._exchange.sendBLE(OPEN_FSC_AT_ENGINE);
-    const startedAt = Date.now();
-    let waited = 0;
-    let writes = 1;
-    while (waited < HANDSHAKE_LIMIT_MS && isCurrent()) {
-      const step = Math.min(HANDSHAKE_RESEND_MS, HANDSHAKE_LIMIT_MS - waited);
-      await this.wait(step);
-      waited += step;
-      if (isCurrent() && waited < HANDSHAKE_LIMIT_MS) {
-        this._exchange.sendBLE(OPEN_FSC_AT_ENGINE);
-        writes++;
-        const attempt = { n: writes, of: HANDSHAKE_WRITES, startedAt };
-        this._replaceWaiting(BleSetStaStep.wait(title(), S.current.wordWaiting, null, attempt));
-      }
-    }
-    if (isCurrent()) {
-      this._addStep(
-        BleSetStaStep.fail(
-          title(),
-          S.current.wordFail,
-          null,
-          () => void this._openFscAtEngine(),
-          cause('atSilent', { what: 'editMode' }),
-        ),
-      );
-    }
+  // --- the run ---
+
+  /** A pass on a new link: the list starts afresh from the connect line. */
+  private _startPass(): void {
+    this._resetStepList();
+    this.isFinished.value = false;
+    this._addStep(
+      BleSetStaStep.ok(S.current.bleStepConnectBle, S.current.wordSuccess, this.device?.address ?? ''),
+    );
+    if (this._refuseValues()) return;
+    this._openFscAtEngine();
   }
 
-  /** A waiting line updated in place (its try count), only while it is still the last line. */
-  private _replaceWaiting(step: BleSetStaStep): void {
-    const last = this.stepList.value.at(-1);
-    if (last?.title === step.title && last.status === -1) this._addStep(step);
+  /** Ends the pass under way: its request and its waits end, and nothing of it acts later. */
+  private _endPass(): void {
+    this._pass?.cancel.abort();
+    this._pass = null;
+  }
+
+  // The run's steps by their names: each runs the sequence from its own stage of the table (the
+  // retry of its failed line is the step itself), then on through the stages after it.
+  /** The handshake into the module's AT command mode, then every stage after it. */
+  private _openFscAtEngine(): void {
+    this._runFromStep('_openFscAtEngine');
+  }
+  private _queryRole(): void {
+    this._runFromStep('_queryRole');
+  }
+  private _setRoleSta(): void {
+    this._runFromStep('_setRoleSta');
+  }
+  private _setRap(): void {
+    this._runFromStep('_setRap');
+  }
+  private _setDhcp(): void {
+    this._runFromStep('_setDhcp');
+  }
+  /** Sets the module to a static address; the address, gateway and mask stages follow. */
+  private _setDhcpStatic(): void {
+    this._runFromStep('_setDhcpStatic');
+  }
+  private _setSip(): void {
+    this._runFromStep('_setSip');
+  }
+  private _setGw(): void {
+    this._runFromStep('_setGw');
+  }
+  private _setMask(): void {
+    this._runFromStep('_setMask');
+  }
+
+  private _runFromStep(name: string): void {
+    const index = this._stages.findIndex((stage) => stage.name === name);
+    if (index < 0) throw new Error(`no stage for the step ${name}`);
+    void this._runFrom(index);
   }
 
   /**
-   * One AT stage: its waiting line, the exchange, then its success line and the next stage, or
-   * its failure line with the retry.
+   * The run as one sequence: from the given stage to the end, each stage after the one before,
+   * until one fails (its line carries the retry, which runs the sequence again from that stage) or
+   * the pass is cancelled (a lost link, another module, the screen left).
    */
-  private _runStage(stage: {
-    title: () => string;
-    /** What the stage sets, for the cause of a failed line. */
-    what: AtStage;
-    command: AnyAtCommand;
-    text: string;
-    value: string | null;
-    retry: () => void;
-    successValue?: () => string;
-    next: () => void;
-  }): void {
-    this._addStep(BleSetStaStep.wait(stage.title(), S.current.wordWaiting, stage.value));
-    const startedAt = Date.now();
-    const onCycle = (n: number): void => {
-      const attempt: StepAttempt = { n, of: SEND_CYCLES, startedAt };
-      this._replaceWaiting(BleSetStaStep.wait(stage.title(), S.current.wordWaiting, stage.value, attempt));
-    };
-    const done = (outcome: AtOutcome, info: AtOutcomeInfo): void => {
-      if (outcome === 'success') {
-        const value = stage.successValue ? stage.successValue() : stage.value;
-        this._addStep(BleSetStaStep.ok(stage.title(), S.current.wordSuccess, value));
-        stage.next();
+  private async _runFrom(first: number): Promise<void> {
+    this._endPass();
+    const pass: Pass = { stage: null, cancel: new AbortController() };
+    this._pass = pass;
+    const signal = pass.cancel.signal;
+    for (let i = first; i < this._stages.length; i++) {
+      const stage = this._stages[i];
+      if (stage.skip?.()) continue;
+      pass.stage = stage;
+      if (!stage.dropsLink && !this.isConnected.value) {
+        this._linkLostAt(stage);
         return;
       }
-      // The value named in the words is what the line shows: never the password. A refused query
-      // has no value to blame: the module itself is in a bad way.
-      const isQuery = stage.text === stage.command.queryCommand;
-      const why: StepCause = !info.refused
-        ? cause('atSilent', { what: stage.what })
-        : isQuery
-          ? cause('atQueryRefused', { what: stage.what })
-          : cause(
-              'atRefused',
-              stage.value == null ? { what: stage.what } : { what: stage.what, value: stage.value },
-            );
-      this._addStep(BleSetStaStep.fail(stage.title(), S.current.wordFail, stage.value, stage.retry, why));
-    };
-    this._exchange.send(stage.command, stage.text, done, onCycle);
+      const retry = stage.step ?? ((): void => void this._runFrom(i));
+      const done = await this._runStage(stage, retry, signal);
+      if (signal.aborted || this._pass !== pass) return;
+      if (done !== 'next') {
+        pass.stage = null;
+        if (done === 'ended') this._pass = null;
+        return;
+      }
+    }
+    pass.stage = null;
+  }
+
+  /** 'next': go on; 'stopped': a failed line with its retry stands; 'ended': the pass is over. */
+  private async _runStage(
+    stage: Stage,
+    retry: () => void,
+    signal: AbortSignal,
+  ): Promise<'next' | 'stopped' | 'ended'> {
+    switch (stage.kind) {
+      case 'handshake':
+        return this._enterEditMode(stage, retry, signal);
+      case 'at':
+        return this._sendStage(stage, retry, signal);
+      case 'restart':
+        return this._awaitRestart(stage, signal);
+      case 'check':
+        await this._finishSetSta(signal);
+        return 'ended';
+    }
+  }
+
+  /** A wait that ends early (false) when the pass is cancelled. */
+  private async _sleep(ms: number, signal: AbortSignal): Promise<boolean> {
+    if (signal.aborted) return false;
+    let onAbort = (): void => {};
+    const cancelled = new Promise<false>((resolve) => {
+      onAbort = () => resolve(false);
+      signal.addEventListener('abort', onAbort, { once: true });
+    });
+    try {
+      return await Promise.race([this.wait(ms).then(() => !signal.aborted), cancelled]);
+    } finally {
+      signal.removeEventListener('abort', onAbort);
+    }
+  }
+
+  private async _enterEditMode(
+    stage: Stage,
+    retry: () => void,
+    signal: AbortSignal,
+  ): Promise<'next' | 'stopped'> {
+    this._handshakeMissed = false;
+    if (!(await this._sleep(HANDSHAKE_DELAY_MS, signal))) return 'stopped';
+    this._addStep(BleSetStaStep.wait(stage.title(), S.current.wordWaiting));
+    const startedAt = Date.now();
+    const ok = await this._exchange.handshake({
+      signal,
+      onWrite: (n) => {
+        if (n === 1) return;
+        const attempt = { n, of: HANDSHAKE_WRITES, startedAt };
+        this._replaceWaiting(BleSetStaStep.wait(stage.title(), S.current.wordWaiting, null, attempt));
+      },
+    });
+    if (signal.aborted) return 'stopped';
+    if (ok) {
+      this._addStep(BleSetStaStep.ok(stage.title(), S.current.wordSuccess));
+      return 'next';
+    }
+    this._handshakeMissed = true;
+    this._addStep(
+      BleSetStaStep.fail(
+        stage.title(),
+        S.current.wordFail,
+        null,
+        retry,
+        cause('atSilent', { what: stage.what }),
+      ),
+    );
+    return 'stopped';
+  }
+
+  /** An AT stage: its waiting line, its request, then its success line or its failed line with why. */
+  private async _sendStage(
+    stage: Stage,
+    retry: () => void,
+    signal: AbortSignal,
+  ): Promise<'next' | 'stopped' | 'ended'> {
+    const command = stage.command!;
+    const text = stage.text!();
+    const value = stage.value?.() ?? null;
+    this._addStep(BleSetStaStep.wait(stage.title(), S.current.wordWaiting, value));
+    const startedAt = Date.now();
+    const reply = await this._exchange.request(command, text, {
+      signal,
+      onCycle: (n) => {
+        const attempt: StepAttempt = { n, of: SEND_CYCLES, startedAt };
+        this._replaceWaiting(BleSetStaStep.wait(stage.title(), S.current.wordWaiting, value, attempt));
+      },
+    });
+    if (signal.aborted) return 'stopped';
+    if (reply.outcome === 'disconnected') {
+      this._linkLostAt(stage);
+      return 'ended';
+    }
+    if (reply.outcome === 'success') {
+      // The answer is in even when the link went right after it (a module restarting at once).
+      const ok = BleSetStaStep.ok(stage.title(), S.current.wordSuccess, stage.successValue?.() ?? value);
+      this._addStep(ok, false);
+      return 'next';
+    }
+    // The value named in the words is what the line shows: never the password. A refused query
+    // has no value to blame: the module itself is in a bad way.
+    const why: StepCause = !reply.refused
+      ? cause('atSilent', { what: stage.what })
+      : text === command.queryCommand
+        ? cause('atQueryRefused', { what: stage.what })
+        : cause('atRefused', value == null ? { what: stage.what } : { what: stage.what, value });
+    this._addStep(BleSetStaStep.fail(stage.title(), S.current.wordFail, value, retry, why));
+    return 'stopped';
+  }
+
+  /**
+   * The module restarts by itself after a role change and drops the link meanwhile: the run waits
+   * on the restart line, connects again once it is back and starts a new pass, whose role query
+   * then finds STA. Not back within the limit: a failed line says so.
+   */
+  private async _awaitRestart(stage: Stage, signal: AbortSignal): Promise<'stopped' | 'ended'> {
+    this._addStep(BleSetStaStep.wait(stage.title(), '', S.current.bleStepRestartHint), false);
+    const pass = this._pass;
+    const editMode = this._stages.findIndex((st) => st.kind === 'handshake');
+    const outcome = await moduleComesBack(
+      {
+        reconnect: async () => {
+          const ok = await this._reconnect();
+          if (ok && !signal.aborted) ToastHelper.success(S.current.toastConnectBleSuccess);
+          return ok;
+        },
+        // Back on a new link: the list starts again from the connect line, and the new pass's
+        // edit-mode stage is the handshake.
+        handshake: async () => {
+          if (signal.aborted || pass === null) return false;
+          this._resetStepList();
+          this._addStep(
+            BleSetStaStep.ok(S.current.bleStepConnectBle, S.current.wordSuccess, this.device?.address ?? ''),
+          );
+          pass.stage = this._stages[editMode];
+          return (
+            (await this._enterEditMode(pass.stage, () => void this._runFrom(editMode), signal)) === 'next'
+          );
+        },
+        sleep: (ms) => this._sleep(ms, signal),
+        onConnect: (n) => {
+          if (n === 1) ToastHelper.loading(S.current.toastConnectingBle);
+        },
+      },
+      { connectAfterMs: ROLE_CHANGE_RECONNECT_MS },
+    );
+    if (signal.aborted || outcome === 'cancelled') return 'stopped';
+    switch (outcome) {
+      case 'unreachable':
+        debugPrint(`the module is not back ${MODULE_BACK_LIMIT_MS / 1000} s after its role change`);
+        ToastHelper.error(S.current.toastConnectBleFail);
+        this._showConnectFailed(cause('moduleNotBack', { seconds: MODULE_BACK_LIMIT_MS / 1000 }));
+        return 'ended';
+      case 'noAnswer':
+        // The edit-mode line says so, with its retry; a late answer still lets the run go on.
+        return 'stopped';
+      case 'back':
+        // The role query of the new pass then finds STA.
+        void this._runFrom(editMode + 1);
+        return 'ended';
+    }
+  }
+
+  /**
+   * The last guard before anything is written: a value the module would read differently from
+   * what the user typed ends the run on a failed line that says why.
+   */
+  private _refuseValues(): boolean {
+    const ssid = atSsidProblem(this._staSsid);
+    const pwd = atPasswordProblem(this._staPwd);
+    const problem = ssid === 'lineBreak' || pwd === 'lineBreak' ? 'lineBreak' : (ssid ?? pwd);
+    if (problem === null) return false;
+    debugPrint(`_refuseValues: ${problem}, nothing written`);
+    const why =
+      problem === 'comma'
+        ? S.current.bleStepRefuseComma
+        : problem === 'nul'
+          ? S.current.bleStepRefuseNul
+          : S.current.bleStepRefuseLineBreak;
+    this._addStep(new BleSetStaStep(S.current.bleStepSetRap, why, S.current.wordFail, null, 0));
+    return true;
   }
 
   private _isStaRole(): boolean {
     return (this._exchange.getResultCache(AtCommand.ROLE) ?? 'null') === String(AtRole.STA);
-  }
-
-  private _queryRole(): void {
-    this._runStage({
-      what: 'role',
-      title: () => S.current.bleStepQueryRole,
-      command: AtCommand.ROLE,
-      text: AtCommand.ROLE.queryCommand,
-      value: null,
-      retry: () => this._queryRole(),
-      successValue: () => (this._isStaRole() ? 'STA' : 'AP'),
-      next: () => (this._isStaRole() ? this._setRap() : this._setRoleSta()),
-    });
-  }
-
-  private _setRoleSta(): void {
-    this._runStage({
-      what: 'role',
-      title: () => S.current.bleStepSetRole,
-      command: AtCommand.ROLE,
-      text: AtCommand.ROLE.setCommand(AtRole.STA),
-      value: 'STA',
-      retry: () => this._setRoleSta(),
-      next: () => {
-        // The module restarts by itself after a role change and drops the link meanwhile; the
-        // run waits on the restart line and reconnects once the module is back.
-        this._isRestarting = true;
-        this._addStep(
-          BleSetStaStep.wait(S.current.bleStepRestartAndConnect, '', S.current.bleStepRestartHint),
-          false,
-        );
-        void this._awaitModuleBack();
-      },
-    });
-  }
-
-  private _setRap(): void {
-    this._runStage({
-      what: 'station',
-      title: () => S.current.bleStepSetRap,
-      command: AtCommand.RAP,
-      text: AtCommand.RAP.setCommand(new AtRap({ ssid: this._staSsid, pwd: this._staPwd })),
-      value: this._staSsid,
-      retry: () => this._setRap(),
-      next: () => (this._isSetDhcp ? this._setDhcp() : this._setDhcpStatic()),
-    });
   }
 
   /** DHCP unless all three static values are given. */
@@ -535,79 +742,16 @@ export class BleSetStaController extends Controller {
     return this._staIp === '' || this._staGw === '' || this._staMask === '';
   }
 
-  private _setDhcp(): void {
-    this._runStage({
-      what: 'ipMode',
-      title: () => S.current.bleStepSetDhcp,
-      command: AtCommand.DHCP,
-      text: AtCommand.DHCP.setCommand(AtDhcp.DHCP),
-      value: 'DHCP',
-      retry: () => this._setDhcp(),
-      next: () => void this._finishSetSta(),
-    });
-  }
-
-  /** Sets the module to a static address; the address, gateway and mask stages follow. */
-  private _setDhcpStatic(): void {
-    this._runStage({
-      what: 'ipMode',
-      title: () => S.current.bleStepSetDhcp,
-      command: AtCommand.DHCP,
-      text: AtCommand.DHCP.setCommand(AtDhcp.STATIC),
-      value: 'STATIC',
-      retry: () => this._setDhcpStatic(),
-      next: () => this._setSip(),
-    });
-  }
-
-  private _setSip(): void {
-    this._runStage({
-      what: 'staticIp',
-      title: () => S.current.bleStepSetSip,
-      command: AtCommand.SIP,
-      text: AtCommand.SIP.setCommand(this._staIp),
-      value: this._staIp,
-      retry: () => this._setSip(),
-      next: () => this._setGw(),
-    });
-  }
-
-  private _setGw(): void {
-    this._runStage({
-      what: 'gateway',
-      title: () => S.current.bleStepSetGw,
-      command: AtCommand.GW,
-      text: AtCommand.GW.setCommand(this._staGw),
-      value: this._staGw,
-      retry: () => this._setGw(),
-      next: () => this._setMask(),
-    });
-  }
-
-  private _setMask(): void {
-    this._runStage({
-      what: 'mask',
-      title: () => S.current.bleStepSetMask,
-      command: AtCommand.MASK,
-      text: AtCommand.MASK.setCommand(this._staMask),
-      value: this._staMask,
-      retry: () => this._setMask(),
-      next: () => void this._finishSetSta(),
-    });
-  }
-
   /**
    * Every setting is in: restart the module, then check that it really joined the network. The
    * network is saved by the check's outcome (not for a password the module proved wrong), or
    * when the screen is left before the outcome.
    */
-  private async _finishSetSta(): Promise<void> {
-    // A module that restarts at once must not turn the run into a failed link.
-    this._isRebooting = true;
+  private async _finishSetSta(signal: AbortSignal): Promise<void> {
     this.sendReboot();
     this._unsaved = new StaNetworkCache(this._staSsid, this._staPwd);
     void this._readPhoneBand();
-    const outcome = await this._checkNetwork();
+    const outcome = await this._checkNetwork(signal);
     if (this.isClosed || outcome.kind === 'cancelled') return;
     this.joinOutcome.value = outcome;
     this.report.value?.setProof(proofOf(outcome, this._staSsid));
@@ -637,7 +781,7 @@ export class BleSetStaController extends Controller {
   }
 
   /** The "Check network" stage: wait for the module, reconnect, enter AT mode, read its address. */
-  private _checkNetwork(): Promise<JoinCheckOutcome> {
+  private _checkNetwork(signal: AbortSignal): Promise<JoinCheckOutcome> {
     const title = (): string => S.current.bleStepCheckNetwork;
     const startedAt = Date.now();
     let queries = 0;
@@ -657,22 +801,22 @@ export class BleSetStaController extends Controller {
           if (ok) this.isConnected.value = this.connectionBLE.isConnected;
           return ok && !ended;
         },
-        handshake: () => this._checkHandshake(),
+        handshake: () => this._exchange.handshake({ signal }),
         query: (key) => {
           if (key === 'LIP') {
             queries++;
             waiting({ n: Math.min(queries, JOIN_QUERIES), of: JOIN_QUERIES, startedAt });
           }
-          return this._query(key === 'LIP' ? AtCommand.LIP : AtCommand.RAP);
+          return this._query(key === 'LIP' ? AtCommand.LIP : AtCommand.RAP, signal);
         },
       },
       { ssid: this._staSsid, staticIp: this._isSetDhcp ? null : this._staIp },
     );
     this._joinRun = run;
+    signal.addEventListener('abort', () => run.cancel(), { once: true });
     return run.result.finally(() => {
       ended = true;
       if (this._joinRun === run) this._joinRun = null;
-      this._onCheckAtMode = null;
     });
   }
 
@@ -683,40 +827,10 @@ export class BleSetStaController extends Controller {
     }
   }
 
-  /**
-   * The handshake during the check: written now and again every second within the check's limit
-   * for one try; true once answered. A new try ends the writes of the one before.
-   */
-  private _checkHandshake(): Promise<boolean> {
-    const id = ++this._checkHandshakes;
-    return new Promise((resolve) => {
-      let answered = false;
-      this._onCheckAtMode = () => {
-        answered = true;
-        this._onCheckAtMode = null;
-        resolve(true);
-      };
-      this._exchange.startAfresh();
-      const current = (): boolean => !answered && id === this._checkHandshakes && this._joinRun !== null;
-      const write = async (): Promise<void> => {
-        for (let waited = 0; waited < CHECK_HANDSHAKE_LIMIT_MS && current(); waited += HANDSHAKE_RESEND_MS) {
-          this._exchange.sendBLE(OPEN_FSC_AT_ENGINE);
-          await this.wait(HANDSHAKE_RESEND_MS);
-        }
-        if (!answered) resolve(false);
-      };
-      void write();
-    });
-  }
-
   /** One query through the exchange: the value text, or null when the module did not answer. */
-  private _query(command: AnyAtCommand): Promise<string | null> {
-    return new Promise((resolve) => {
-      const sent = this._exchange.send(command, command.queryCommand, (outcome) =>
-        resolve(outcome === 'success' ? (this._exchange.getResultCache(command) ?? null) : null),
-      );
-      if (!sent) resolve(null);
-    });
+  private async _query(command: AnyAtCommand, signal: AbortSignal): Promise<string | null> {
+    const reply = await this._exchange.request(command, command.queryCommand, { signal });
+    return reply.outcome === 'success' ? reply.result : null;
   }
 
   /**
@@ -739,7 +853,6 @@ export class BleSetStaController extends Controller {
   private _endCheck(): void {
     this._joinRun?.cancel();
     this._joinRun = null;
-    this._onCheckAtMode = null;
   }
 
   /** Saves the network whose settings went in, once. */

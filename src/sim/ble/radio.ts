@@ -13,6 +13,9 @@
 //   module.faults.writesBeforeFail.value = 1; module.faults.failWrites.value = 1; // 2nd write fails
 //   module.faults.split.value = 'random';                            // notifications cut anywhere
 //   module.faults.at.value = 'err004';                               // every AT command: ERR004
+//   module.faults.missWrites.value = 11;                             // the next 11 writes go unheard
+//   module.faults.writeMs.value = 600;                               // each packet takes 600 ms to go out
+//   module.printedBytes                                              // what went on to the printer
 //   module.engine.patch({ role: '1' });                              // what the module holds, directly
 //   module.held.value.rap.ssid / .role / .dhcp / .sip / .gw / .mask / .lip   // what it holds now
 //   module.dropLink();                                               // the link drops by itself
@@ -146,6 +149,10 @@ export class PeripheralFaults {
   readonly split = signal<SplitMode>('payload');
   /** Faults of the AT engine (modules only). */
   readonly at = signal<AtFault>('none');
+  /** The next n writes are not heard by the AT engine (modules only); later ones are answered at once. */
+  readonly missWrites = signal(0);
+  /** How long each packet write takes to go out, on a slow or busy link; null: the radio's own time. */
+  readonly writeMs = signal<number | null>(null);
 }
 
 export interface DeviceOptions {
@@ -309,6 +316,9 @@ export class SimModule extends SimPeripheral {
   private _boots = 0;
   private _coalesced: Uint8Array[] = [];
   private _coalesceTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Answers waiting for their due time, oldest write first, and the one timer for the first. */
+  private _answers: { due: number; run: () => void }[] = [];
+  private _answerTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(radio: SimRadio, options: ModuleOptions, world: SimWorld) {
     super(radio, options, moduleGatt());
@@ -319,13 +329,27 @@ export class SimModule extends SimPeripheral {
       for (const c of s.characteristics) if (c.properties.notify) c.onNotifyOn = () => this._onListening();
   }
 
+  /** Bytes the module passed on to the printer outside AT mode, which it may have printed. */
+  readonly printed = signal(0);
+
+  get printedBytes(): number {
+    return this.engine.printedBytes;
+  }
+
   override onWrite(value: Uint8Array): void {
+    if (this.faults.missWrites.value > 0) {
+      this.faults.missWrites.value -= 1;
+      this.engine.miss(value);
+      this.printed.value = this.engine.printedBytes;
+      return;
+    }
     this.engine.fault = this.faults.at.value;
     this.engine.echo = this.settings.echo.value;
     const wasAtMode = this.engine.state.atMode;
     const effects = this.engine.receive(value);
     this.faults.at.value = this.engine.fault;
     this.held.value = this.engine.state;
+    this.printed.value = this.engine.printedBytes;
     const opens = effects.some((e) => e.kind === 'reply' && e.text === HANDSHAKE_REPLY);
     // The printer's bytes were on their way before the module switched to AT mode.
     if (!wasAtMode && opens && this.settings.printerData.value) this._send(PRINTER_BYTES);
@@ -387,7 +411,7 @@ export class SimModule extends SimPeripheral {
     this._lastDue = due;
     const generation = this._generation;
     const boot = this._boots;
-    setTimeout(() => {
+    this._answerAt(due, () => {
       // A restart is carried out whatever became of the link; answers go only on the same link.
       if (boot !== this._boots) return;
       const sameLink = generation === this._generation;
@@ -412,7 +436,33 @@ export class SimModule extends SimPeripheral {
             break;
         }
       }
-    }, due - now);
+    });
+  }
+
+  /**
+   * The module's one AT engine answers strictly in the order of the writes. Answers wait in one
+   * queue behind one timer: two timers due in the same millisecond may fire in either order (a
+   * browser's do), and the module would then answer a later write first.
+   */
+  private _answerAt(due: number, run: () => void): void {
+    this._answers.push({ due, run });
+    this._armAnswers();
+  }
+
+  private _armAnswers(): void {
+    const next = this._answers[0];
+    if (this._answerTimer !== null || next === undefined) return;
+    this._answerTimer = setTimeout(
+      () => {
+        this._answerTimer = null;
+        const now = Date.now();
+        // Due times never go down (an answer never leaves before an earlier write's), so the
+        // queue is in order.
+        while (this._answers.length > 0 && this._answers[0].due <= now) this._answers.shift()!.run();
+        this._armAnswers();
+      },
+      Math.max(0, next.due - Date.now()),
+    );
   }
 
   /** Runs once everything queued so far has gone out (a restart follows the answer it came with). */

@@ -91,7 +91,9 @@ class SimBleCharacteristic implements BleCharacteristic {
       throw new Error(
         `characteristic does not allow writing ${withoutResponse ? 'without' : 'with'} response`,
       );
-    await delay(withoutResponse ? WRITE_WITHOUT_RESPONSE_MS : WRITE_WITH_RESPONSE_MS);
+    await delay(
+      p.faults.writeMs.value ?? (withoutResponse ? WRITE_WITHOUT_RESPONSE_MS : WRITE_WITH_RESPONSE_MS),
+    );
     if (!p.isConnected) throw new Error('device disconnected during the write');
     const f = p.faults;
     if (f.writesBeforeFail.value > 0) f.writesBeforeFail.value -= 1;

@@ -282,6 +282,31 @@ describe('writing', () => {
     expect(radio.find(MODULE)!.writes).toHaveLength(3);
   });
 
+  it('sends one whole text before the next, however long its packets take (two texts at once never mix)', async () => {
+    await connectTo(MODULE, 'Plain');
+    const p = radio.find(MODULE)!;
+    // A busy link: each packet takes 600 ms, so a 3-packet text is still going out a second later.
+    p.faults.writeMs.value = 600;
+    const rap = 'AT+RAP=Warehouse-North,kiwi-mango-7731\r\n';
+    const first = ble.writeStr(rap);
+    await vi.advanceTimersByTimeAsync(1000);
+    const again = ble.writeStr(rap);
+    const dhcp = ble.writeStr('AT+DHCP=1\r\n');
+    expect(await run(Promise.all([first, again, dhcp]))).toEqual([true, true, true]);
+    const received = p.writes.map((w) => new TextDecoder().decode(w)).join('');
+    expect(received).toBe(rap + rap + 'AT+DHCP=1\r\n');
+  });
+
+  it('goes on with the next text after one that failed', async () => {
+    await connectTo(MODULE, 'Plain');
+    const p = radio.find(MODULE)!;
+    p.faults.failWrites.value = 1;
+    const failed = ble.writeStr('AT+ROLE\r\n');
+    const next = ble.writeStr('AT+DHCP\r\n');
+    expect(await run(Promise.all([failed, next]))).toEqual([false, true]);
+    expect(p.writes.map((w) => new TextDecoder().decode(w))).toEqual(['AT+DHCP\r\n']);
+  });
+
   it('skips the third packet after the second fails', async () => {
     await connectTo(MODULE, 'Plain');
     const p = radio.find(MODULE)!;

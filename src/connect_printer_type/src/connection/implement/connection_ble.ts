@@ -66,6 +66,8 @@ export class ConnectionBLE extends ConnectionInterface<BleDevice> {
   private _connectStateSubscription: Unsubscribe | null = null;
   private _readSubscriptions: Unsubscribe[] = [];
   private _writeCharacteristic: BleCharacteristic | null = null;
+  /** The text being written, which the next one waits for. */
+  private _writing: Promise<void> = Promise.resolve();
   private _scanSubscriptions: Unsubscribe[] = [];
   /** Why the last connect gave false; null after a successful one. */
   lastConnectFailure: ConnectFailure | null = null;
@@ -357,12 +359,22 @@ export class ConnectionBLE extends ConnectionInterface<BleDevice> {
 
   // --- writing ---
 
-  /** Writes the text's UTF-8 bytes. Secrets in it (a password) stay masked in every message. */
+  /**
+   * Writes the text's UTF-8 bytes. Secrets in it (a password) stay masked in every message. One
+   * whole text goes out before the next begins: the module reads lines, and the packets of two
+   * texts written at once (a command and its resend on a slow link) would mix into one wrong line.
+   */
   writeStr(text: string, options: WriteOptions = {}): Promise<boolean> {
     const secrets = options.secrets ?? [];
     this.handleMessageEvent(`[writeStr] ${maskSecretsIn(text, secrets)} .`);
     const bytes = Array.from(new TextEncoder().encode(text));
-    return this.writeBytes(bytes, { secret: secrets.some((s) => s !== '') });
+    const write = this._writing.then(() => this.writeBytes(bytes, { secret: secrets.some((s) => s !== '') }));
+    // writeBytes reports its failures as false; the queue goes on whatever came of this one.
+    this._writing = write.then(
+      () => undefined,
+      () => undefined,
+    );
+    return write;
   }
 
   /** Writes in 20-byte packets, one after the other; a failed packet ends the write. */
