@@ -24,7 +24,11 @@ export const PLACES: { readonly [K in keyof FilledTexts]: PlaceNames<Parameters<
   checkBand: ['band'],
   checkPwdShortDetail: ['length'],
   checkPwdTooLongDetail: ['bytes'],
+  checkSeenOnlyHigh: ['band'],
   checkSsidTooLongDetail: ['bytes'],
+  networksHereAge: ['seconds'],
+  networksHereFailed: ['seconds'],
+  networksHereOld: ['seconds'],
   qrRefusedNotAHost: ['address'],
   qrRefusedNotAnAddress: ['address'],
   qrRefusedNotPrivate: ['address'],
@@ -42,4 +46,5 @@ export const PLACES: { readonly [K in keyof FilledTexts]: PlaceNames<Parameters<
   stepTryOf: ['n', 'of'],
   wifiProofLookProgress: ['seconds', 'limit'],
   wifiProofLookingHint: ['seconds'],
+  wifiQrUse: ['ssid'],
 };

@@ -91,7 +91,11 @@ export interface FilledTexts {
   checkBand(band: Value): string;
   checkPwdShortDetail(length: Value): string;
   checkPwdTooLongDetail(bytes: Value): string;
+  checkSeenOnlyHigh(band: Value): string;
   checkSsidTooLongDetail(bytes: Value): string;
+  networksHereAge(seconds: Value): string;
+  networksHereFailed(seconds: Value): string;
+  networksHereOld(seconds: Value): string;
   qrRefusedNotAHost(address: Value): string;
   qrRefusedNotAnAddress(address: Value): string;
   qrRefusedNotPrivate(address: Value): string;
@@ -109,6 +113,7 @@ export interface FilledTexts {
   stepTryOf(n: Value, of: Value): string;
   wifiProofLookProgress(seconds: Value, limit: Value): string;
   wifiProofLookingHint(seconds: Value): string;
+  wifiQrUse(ssid: Value): string;
 }
 
 type TextKey = keyof typeof englishFirst.messages | keyof typeof englishRest.messages;

@@ -13,6 +13,7 @@ export class MessageLookup implements CatalogueLookup {
   private static _notInlinedMessages() {
     return {
       anotherNetworkHint: 'A network the phone is not on, such as a hidden one or one for devices only.',
+      anotherNetworkScanCode: "Scan the router's code",
       anotherNetworkSsid: 'Network name (SSID)',
       anotherNetworkSsidEmpty: 'Type the network name.',
       anotherNetworkStaticNote:
@@ -100,6 +101,10 @@ export class MessageLookup implements CatalogueLookup {
       checkBand: 'Phone on {band}',
       checkBandDetail: 'Most printers join 2.4 GHz only.',
       checkChange: 'Change',
+      checkEnterprise: 'Enterprise network (802.1X)',
+      checkEnterpriseDetail:
+        'It signs each user in with a name and a certificate, which a printer set up this way cannot give.',
+      checkEnterpriseFix: 'Choose a network with a password (WPA2 personal), such as one for devices.',
       checkFixPwd: 'Change the password',
       checkFixSsid: 'Change the network name',
       checkModuleCannotCarry: 'Cannot send to module',
@@ -114,6 +119,9 @@ export class MessageLookup implements CatalogueLookup {
       checkPwdTooLong: 'Password too long',
       checkPwdTooLongDetail: '{bytes} bytes; at most 63.',
       checkPwdTooLongFix: 'Type the password as the router shows it, or its 64-digit key.',
+      checkSeenOnlyHigh: 'Seen only on {band}',
+      checkSeenOnlyHighDetail:
+        "The phone's scan did not find this network on 2.4 GHz, which most printers need.",
       checkSendAnyway: 'Send anyway',
       checkSsidCarryFix: 'Use "Scan WiFi" for this network, or rename the network.',
       checkSsidComma: 'The network name holds a comma.',
@@ -121,6 +129,8 @@ export class MessageLookup implements CatalogueLookup {
       checkSsidTooLong: 'Network name too long',
       checkSsidTooLongDetail: '{bytes} bytes; at most 32.',
       checkSsidTooLongFix: 'Type the name exactly as the router shows it.',
+      checkWpa3Only: 'WPA3 only',
+      checkWpa3OnlyDetail: "Most printers' modules take WPA2: this network takes WPA3 alone.",
       homeFixGateway: 'Change the gateway',
       homeFixMask: 'Change the mask',
       homeFixStaticIp: 'Change the static IP',
@@ -130,6 +140,28 @@ export class MessageLookup implements CatalogueLookup {
       homeNoBluetooth: 'Please open Bluetooth Service.',
       homeStaticIpRange: 'Available Range：1~254',
       homeStaticMaskRange: '0.0.0.0 ~ 255.255.255.255',
+      networksHereAgain: 'Scan again',
+      networksHereAge: 'Seen {seconds} s ago.',
+      networksHereFailed: 'The phone did not scan just now: these are from {seconds} s ago.',
+      networksHereNone: 'No networks found.',
+      networksHereOld:
+        'These are from a scan {seconds} s ago: Android lets an app scan 4 times in 2 minutes. Scan again in a moment.',
+      networksHerePermission:
+        'Android shows the networks around only to apps allowed to use location, with location on.',
+      networksHereScanning: 'Looking for networks…',
+      networksHereSecurityEnterprise: 'Enterprise (802.1X)',
+      networksHereSecurityOpen: 'Open, no password',
+      networksHereSecurityOwe: 'Enhanced Open (OWE)',
+      networksHereSecurityUnknown: 'Unknown security',
+      networksHereSecurityWep: 'WEP (old)',
+      networksHereSecurityWpa2: 'WPA2',
+      networksHereSecurityWpa2Wpa3: 'WPA2/WPA3',
+      networksHereSecurityWpa3: 'WPA3 only',
+      networksHereSignalFair: 'Fair signal',
+      networksHereSignalGood: 'Good signal',
+      networksHereSignalStrong: 'Strong signal',
+      networksHereSignalWeak: 'Weak signal',
+      networksHereWifiOff: 'Wi-Fi is off: switch it on to see the networks around.',
       nextApAddressElsewhere: 'The code may be forged: check the label on the printer, then scan again.',
       nextApJoinFailed: 'Is the printer in setup mode and close by? Then tap Retry.',
       nextApLeft: 'Keep the phone close to the printer, then tap Retry.',
@@ -242,6 +274,11 @@ export class MessageLookup implements CatalogueLookup {
       wifiProofPhoneNotBack: 'The phone is not back on {ssid}, so the printer cannot be looked for yet.',
       wifiProofSeveral: '{count} new devices answer on {ssid}; any of them may be the printer.',
       wifiProofSeveralNote: "Print the printer's network page to see which address is its own.",
+      wifiQrNotWifi: "This is not a Wi-Fi network's code.",
+      wifiQrUnreadable: 'This Wi-Fi code cannot be read: it has no network name, or a field is broken.',
+      wifiQrUse: 'Use the network {ssid}?',
+      wifiQrUseDetail:
+        'Its name and password are filled in from the code and checked before anything is sent.',
       wifiSetTitle: 'CONFIG STA (WiFi)',
       wifiStepConnectAp: 'Connect AP: ',
       wifiStepFindPrinter: 'Find Printer: ',
@@ -257,6 +294,7 @@ export class MessageLookup implements CatalogueLookup {
       wordSend: 'Send',
       wordSuccess: 'Success',
       wordTips: 'Tips',
+      wordUse: 'Use',
       wordWaiting: 'Waiting',
     };
   }

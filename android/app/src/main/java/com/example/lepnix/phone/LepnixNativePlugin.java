@@ -75,6 +75,7 @@ public class LepnixNativePlugin extends Plugin {
     static final String CHANNEL_CONNECTION = "connect_printer_type";
 
     private WifiJoiner joiner;
+    private WifiScanner scanner;
     private TcpLinks links;
     /** The Wi-Fi reading watch's one thread: its state, its ticks and its answers all run on it. */
     private final ScheduledExecutorService watchThread = Executors.newSingleThreadScheduledExecutor(r -> {
@@ -89,6 +90,7 @@ public class LepnixNativePlugin extends Plugin {
     public void load() {
         joiner = new WifiJoiner(getContext());
         joiner.watchWifiNetworks();
+        scanner = new WifiScanner(getContext());
         links = new TcpLinks(this::newSocket, new TcpLinks.Events() {
             @Override
             public void onData(int linkId, byte[] piece) {
@@ -113,6 +115,7 @@ public class LepnixNativePlugin extends Plugin {
         // Nothing outlives the app's page: sockets, the join and the binding all go.
         if (links != null) links.shutdown();
         if (joiner != null) joiner.shutdown();
+        if (scanner != null) scanner.shutdown();
         watchThread.shutdownNow();
     }
 
@@ -336,6 +339,58 @@ public class LepnixNativePlugin extends Plugin {
             result.put("joined", joined);
             call.resolve(result);
         });
+    }
+
+    // The Wi-Fi scan. getScanResults and startScan want fine location (granted, and the service on);
+    // from Android 13 "Nearby Wi-Fi devices" is asked for too, on its own, as for a join.
+
+    /** Null when the app may scan now, else why not. */
+    private String scanBlocked() {
+        if (getPermissionState(PermissionPlan.LOCATION) != PermissionState.GRANTED || !locationServicesOn()) {
+            return com.example.lepnix.core.WifiScans.PERMISSION;
+        }
+        if (!wifi().isWifiEnabled()) return com.example.lepnix.core.WifiScans.WIFI_OFF;
+        return null;
+    }
+
+    private void resolveBlocked(PluginCall call, String why) {
+        JSObject result = new JSObject();
+        result.put("accessPoints", new JSArray());
+        result.put("refusal", why);
+        call.resolve(result);
+    }
+
+    @PluginMethod
+    public void scanWifi(PluginCall call) {
+        String blocked = scanBlocked();
+        if (blocked != null) {
+            resolveBlocked(call, blocked);
+            return;
+        }
+        if (
+            PermissionPlan.nearbyWifiNeeded(Build.VERSION.SDK_INT) &&
+            getPermissionState(PermissionPlan.NEARBY_WIFI) != PermissionState.GRANTED
+        ) {
+            requestPermissionForAlias(PermissionPlan.NEARBY_WIFI, call, "scanAfterNearbyWifi");
+            return;
+        }
+        scanner.scan(call::resolve);
+    }
+
+    @PermissionCallback
+    private void scanAfterNearbyWifi(PluginCall call) {
+        // Scanned either way: fine location is what the scan itself needs.
+        scanner.scan(call::resolve);
+    }
+
+    @PluginMethod
+    public void wifiScanResults(PluginCall call) {
+        String blocked = scanBlocked();
+        if (blocked != null) {
+            resolveBlocked(call, blocked);
+            return;
+        }
+        call.resolve(scanner.reading(null));
     }
 
     @PluginMethod
