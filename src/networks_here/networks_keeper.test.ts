@@ -78,14 +78,19 @@ describe('the networks here', () => {
     for (let i = 0; i < 6; i++) expect((await networksHere(scan, true)).refusal).toBeNull();
   });
 
+  const refuse = (w: SimWorld): void => {
+    w.phone.permissions.location.status.value = 'denied';
+  };
+  const locationOff = (w: SimWorld): void => {
+    w.phone.locationOn.value = false;
+  };
+  const wifiOff = (w: SimWorld): void => {
+    w.phone.wifiOn.value = false;
+  };
   it.each([
-    [
-      'location refused',
-      (w: SimWorld) => (w.phone.permissions.location.status.value = 'denied'),
-      'permission',
-    ],
-    ['location off', (w: SimWorld) => (w.phone.locationOn.value = false), 'permission'],
-    ['Wi-Fi off', (w: SimWorld) => (w.phone.wifiOn.value = false), 'wifiOff'],
+    ['location refused', refuse, 'permission'],
+    ['location off', locationOff, 'permission'],
+    ['Wi-Fi off', wifiOff, 'wifiOff'],
   ] as const)('%s: nothing, and why', async (_, change, refusal) => {
     const scan = simWifiScan(world);
     await networksHere(scan);

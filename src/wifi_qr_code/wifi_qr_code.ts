@@ -1,6 +1,10 @@
 // The Wi-Fi code printed on routers' stickers and shown by phones' "share network":
 //   WIFI:T:WPA;S:Office;P:secret;H:false;;
 // Fields come in any order; `\` takes the next character as it is (`\;` `\,` `\:` `\"` `\\`).
+import { looksLikeWifiQr, WIFI_QR_PREFIX } from './wifi_qr_prefix';
+
+export { looksLikeWifiQr } from './wifi_qr_prefix';
+
 // A value in one pair of plain double quotes is the text inside them. Nothing here throws: a text
 // that is not such a code is a value saying why.
 
@@ -25,13 +29,6 @@ export type WifiQrProblem =
   | 'malformed';
 
 export type WifiQrReading = { network: WifiQrNetwork } | { network: null; problem: WifiQrProblem };
-
-const PREFIX = 'WIFI:';
-
-/** Quick test for the code's form, before reading it whole. */
-export function looksLikeWifiQr(text: string): boolean {
-  return text.slice(0, PREFIX.length).toUpperCase() === PREFIX;
-}
 
 /** A value as written, and whether all of it stood in one pair of unescaped quotes. */
 interface RawValue {
@@ -106,7 +103,7 @@ function securityOf(type: string | undefined, password: string): WifiQrSecurity 
 
 export function readWifiQr(text: string): WifiQrReading {
   if (!looksLikeWifiQr(text)) return { network: null, problem: 'notWifiCode' };
-  const fields = fieldsOf(text.slice(PREFIX.length));
+  const fields = fieldsOf(text.slice(WIFI_QR_PREFIX.length));
   if (fields === 'malformed') return { network: null, problem: 'malformed' };
   const ssid = fields.get('S')?.text ?? '';
   if (ssid === '') return { network: null, problem: 'noSsid' };

@@ -41,10 +41,19 @@ export async function wifiWayIn(home: HomeController, target?: StationTarget): P
   const phoneIp = home.phoneIp.value;
   const finder = target ? null : new PrinterFinder(staSsid, phoneFinderDeps());
   void finder?.sweepBefore(phoneIp);
-  const { text, printer, refusal } = await scanPrinter(staSsid);
+  const { text, printer, refusal, wifiCode } = await scanPrinter(staSsid);
   if (!text) {
     finder?.close();
     home._resetReady();
+    return;
+  }
+  if (wifiCode) {
+    // The router's sticker: the network to send, not the printer. Taken as if typed, and the
+    // printer's code is asked for again.
+    finder?.close();
+    home._resetReady();
+    const { useScannedNetwork } = await import('./picked_network');
+    if ((await useScannedNetwork(home, text)) === 'home') await wifiWayIn(home);
     return;
   }
   if (!printer) {

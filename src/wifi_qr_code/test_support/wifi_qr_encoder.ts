@@ -1,6 +1,7 @@
+import { escapeWifiQrValue } from '../../sim/router_sticker';
 import type { WifiQrNetwork } from '../wifi_qr_code';
 
-// Writes a network as a router's sticker carries it, for round trips through the reader.
+// Writes a network in any order of the fields, for round trips through the reader.
 
 const TYPE_WORD: Record<WifiQrNetwork['security'], string> = {
   open: 'nopass',
@@ -9,10 +10,6 @@ const TYPE_WORD: Record<WifiQrNetwork['security'], string> = {
   wep: 'WEP',
   enterprise: 'WPA2-EAP',
 };
-
-export function escapeWifiQrValue(value: string): string {
-  return value.replace(/[\\;,:"]/g, (ch) => `\\${ch}`);
-}
 
 export interface EncodeOptions {
   /** The fields' order, as letters; T S P H by default. */
