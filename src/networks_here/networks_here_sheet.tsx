@@ -4,6 +4,7 @@ import { router } from '../framework/app';
 import { S } from '../l10n/generated/l10n';
 import { currentLocale } from '../l10n/generated/messages_all';
 import { platform } from '../platform/platform';
+import { isPrinterApName } from '../printer_ap_trust/ap_name_patterns';
 import { networksHere, FRESH_FOR_MS, type NetworksHere } from './networks_keeper';
 import type { ScanSecurity } from './scan_security';
 import { signalWord, type SeenNetwork, type SignalWord } from './seen_network';
@@ -90,7 +91,8 @@ function NetworksHereSheet(props: { onPicked: (network: SeenNetwork) => void }):
   const scan = (again: boolean): void => {
     setBusy(true);
     void networksHere(platform().wifiScan, again).then((g) => {
-      setGot(g);
+      // A printer's own access point is never the network to give it.
+      setGot({ ...g, networks: g.networks.filter((n) => !isPrinterApName(n.ssid)) });
       setBusy(false);
     });
   };
@@ -108,7 +110,12 @@ function NetworksHereSheet(props: { onPicked: (network: SeenNetwork) => void }):
         <ul class="networks-here-list">
           {got.networks.map((n) => (
             <li key={n.ssid}>
-              <button type="button" class="networks-here-row" onClick={() => props.onPicked(n)}>
+              <button
+                type="button"
+                class="networks-here-row"
+                aria-label={`${n.ssid}, ${networkDetail(n)}`}
+                onClick={() => props.onPicked(n)}
+              >
                 <span class="networks-here-name">{n.ssid}</span>
                 <span class="networks-here-detail">{networkDetail(n)}</span>
               </button>

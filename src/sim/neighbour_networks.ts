@@ -23,7 +23,7 @@ export function addNeighbourNetworks(world: SimWorld): void {
   });
   world.addNetwork({
     ssid: 'Studio WPA3',
-    password: 'studio-wpa3-only',
+    password: 'Qx7!mZ4#kR2v',
     kind: 'station',
     phoneIp: '192.168.50.14',
     gatewayIp: '192.168.50.1',

@@ -48,12 +48,12 @@ export async function wifiWayIn(home: HomeController, target?: StationTarget): P
     return;
   }
   if (wifiCode) {
-    // The router's sticker: the network to send, not the printer. Taken as if typed, and the
-    // printer's code is asked for again.
+    // The router's sticker: the network to send, not the printer. Taken as if typed; the camera
+    // is not opened again at once, since it would only read the sticker it still sees.
     finder?.close();
     home._resetReady();
     const { useScannedNetwork } = await import('./picked_network');
-    if ((await useScannedNetwork(home, text)) === 'home') await wifiWayIn(home);
+    await useScannedNetwork(home, text);
     return;
   }
   if (!printer) {
