@@ -605,6 +605,27 @@ const PICK_NETWORK_TABLE: readonly (readonly [string, string, string])[] = [
   ['wordUse', 'Use', '使用'],
 ];
 
+// The texts of the test page: the offer, its question and answers, and the page's own lines.
+const TEST_PAGE_TABLE: readonly (readonly [string, string, string])[] = [
+  ['testPageAddress', 'Address: {address}', '地址：{address}'],
+  ['testPageAsk', 'Did a page come out?', '打印机出纸了吗？'],
+  [
+    'testPageAskDetail',
+    'A short page with the network, the address and the time went to {address}.',
+    '一张写有网络、地址和时间的测试页已发送到 {address}。',
+  ],
+  ['testPageFailed', 'The test page could not be sent to {address}.', '无法将测试页发送到 {address}。'],
+  ['testPageHeading', 'Test page', '测试页'],
+  ['testPageNetwork', 'Network: {ssid}', '网络：{ssid}'],
+  ['testPageNo', 'No', '否'],
+  ['testPageNotOut', 'No page came out: the outcome stays as it was.', '未出纸：结果保持不变。'],
+  ['testPagePrint', 'Print a test page', '打印测试页'],
+  ['testPageProved', 'Proved by a printed page.', '已由打印出的测试页证实。'],
+  ['testPageSending', 'Sending the test page…', '正在发送测试页…'],
+  ['testPageTime', 'Time: {time}', '时间：{time}'],
+  ['testPageYes', 'Yes', '是'],
+];
+
 /** All the tables, in the catalogues' order. */
 const ALL_ROWS = [
   ...TABLE,
@@ -613,6 +634,7 @@ const ALL_ROWS = [
   ...SCREEN_FIXES,
   ...FINISH_TABLE,
   ...PICK_NETWORK_TABLE,
+  ...TEST_PAGE_TABLE,
 ].sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
 
 function text(s: S, key: string): unknown {
@@ -649,7 +671,7 @@ describe('catalogues', () => {
     expect(new Set(TABLE.map((row) => row[0])).size).toBe(64);
   });
 
-  it.each([...PROOF_TABLE, ...FINISH_TABLE, ...PICK_NETWORK_TABLE])(
+  it.each([...PROOF_TABLE, ...FINISH_TABLE, ...PICK_NETWORK_TABLE, ...TEST_PAGE_TABLE])(
     '%s has the same placeholders in English and Chinese',
     (_key, english, chinese) => {
       const names = (t: string): string[] => [...t.matchAll(/\{(\w+)\}/g)].map((m) => m[1] ?? '').sort();

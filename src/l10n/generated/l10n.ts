@@ -111,6 +111,11 @@ export interface FilledTexts {
   savedSavedAt(time: Value): string;
   stepSeconds(seconds: Value): string;
   stepTryOf(n: Value, of: Value): string;
+  testPageAddress(address: Value): string;
+  testPageAskDetail(address: Value): string;
+  testPageFailed(address: Value): string;
+  testPageNetwork(ssid: Value): string;
+  testPageTime(time: Value): string;
   wifiProofLookProgress(seconds: Value, limit: Value): string;
   wifiProofLookingHint(seconds: Value): string;
   wifiQrUse(ssid: Value): string;

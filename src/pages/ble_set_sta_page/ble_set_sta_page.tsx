@@ -30,6 +30,7 @@ export function BleSetStaPage(): JSX.Element {
             onCopy={(address) => c.copyAddress(address)}
             onFixPassword={() => c.fixPassword()}
             band={c.phoneBand.value}
+            report={c.report.value}
           />
         )}
         {/* Shown at once when the run ends or stops on a failed line, and left out before. */}

@@ -35,6 +35,7 @@ export function WifiSetStaPage(): JSX.Element {
             onCopy={(address) => c.copyAddress(address)}
             onCheckAgain={() => c.checkAgain()}
             onFixPassword={() => c.fixPassword()}
+            report={c.report.value}
           />
         )}
         {/* Fades in when the run ends; until then it keeps its place under the list. A failed
