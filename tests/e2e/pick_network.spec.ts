@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
 import { cutOrOffScreen, expect, openDemo, settled, snap, test, typeOver } from './fixtures';
 
@@ -92,6 +93,15 @@ const ZH: Texts = {
 };
 
 const lang = (t: Texts): string => t.lang ?? 'en';
+
+/** Serious and critical axe findings on the phone's screen as it is now. */
+async function axeFindings(page: Page): Promise<string[]> {
+  await settled(page);
+  const results = await new AxeBuilder({ page }).include('#phone-screen').analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 async function showToCamera(page: Page, phone: Locator, button: string): Promise<void> {
   await expect(phone.locator('.qr-scan-page')).toBeVisible();
@@ -198,6 +208,30 @@ for (const t of [EN, ZH]) {
       await expect(sheet.getByLabel(t.ssid)).toBeFocused();
       await sheet.getByRole('button', { name: t.fscBle }).click();
       await expect(phone.getByRole('dialog', { name: t.enterprise })).toBeVisible();
+    });
+
+    test('the list is a named dialog that takes the focus, passes axe, has rows of 48 px and closes on Escape', async ({
+      page,
+    }) => {
+      const phone = await openDemo(page, { lang: t.lang });
+      const opener = phone.getByRole('button', { name: t.here, exact: true });
+      const list = await openNetworksHere(phone, t);
+      await expect(list).toBeFocused();
+      expect(await axeFindings(page)).toEqual([]);
+      // In the app's own pixels: the demo may scale the phone's frame.
+      const sizes = await list
+        .locator('button')
+        .evaluateAll((els) =>
+          els.map((e) => Math.min((e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight)),
+        );
+      expect(Math.min(...sizes)).toBeGreaterThanOrEqual(48);
+      await page.keyboard.press('Escape');
+      await expect(list).toHaveCount(0);
+      await expect(opener).toBeFocused();
+      // Picking the phone's own network leads to home's password field.
+      const again = await openNetworksHere(phone, t);
+      await again.getByRole('button', { name: t.officeRow, exact: true }).click();
+      await expect(phone.getByLabel(t.pwd, { exact: true })).toBeFocused();
     });
 
     test('a fifth scan within 2 minutes shows the last results and says they are old', async ({ page }) => {

@@ -47,7 +47,7 @@ final class WifiScanner {
     }
 
     /** Starts a scan, or waits for the one under way, and answers with the results once it ended. */
-    void scan(Answer answer) {
+    synchronized void scan(Answer answer) {
         if (!scans.join(refusal -> answer.done(reading(refusal)))) return;
         receiver = new BroadcastReceiver() {
             @Override
