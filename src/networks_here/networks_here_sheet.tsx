@@ -123,6 +123,9 @@ function NetworksHereSheet(props: { onPicked: (network: SeenNetwork) => void }):
           ))}
         </ul>
       )}
+      {got?.refusal === 'permission' || got?.refusal === 'wifiOff' ? (
+        <WayForward refusal={got.refusal} />
+      ) : null}
       <div class="networks-here-buttons">
         <button type="button" class="button-primary" disabled={busy} onClick={() => scan(true)}>
           {s.networksHereAgain}
@@ -132,6 +135,34 @@ function NetworksHereSheet(props: { onPicked: (network: SeenNetwork) => void }):
         </button>
       </div>
     </div>
+  );
+}
+
+/**
+ * Where the phone lets the scan happen again: Wi-Fi's settings when it is off; location's when the
+ * service is off, the app's own when the permission is what is missing. "Scan again" after.
+ */
+function WayForward({ refusal }: { refusal: 'permission' | 'wifiOff' }): JSX.Element | null {
+  const s = S.current;
+  const [locationOn, setLocationOn] = useState<boolean | null>(null);
+  useEffect(() => {
+    if (refusal === 'permission')
+      void platform()
+        .location.isEnabled()
+        .then(setLocationOn, () => setLocationOn(false));
+  }, [refusal]);
+  const settings = platform().settings;
+  const [label, open] =
+    refusal === 'wifiOff'
+      ? [s.networksHereOpenWifi, () => settings.openWifiSettings()]
+      : locationOn === false
+        ? [s.networksHereOpenLocation, () => settings.openLocationSettings()]
+        : [s.homeLocationSettings, () => settings.openAppSettings()];
+  if (refusal === 'permission' && locationOn == null) return null;
+  return (
+    <button type="button" class="button-secondary" onClick={() => void open().catch(() => undefined)}>
+      {label}
+    </button>
   );
 }
 

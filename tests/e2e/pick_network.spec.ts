@@ -35,6 +35,8 @@ interface Texts {
   scanAgain: string;
   throttled: RegExp;
   notWifi: string;
+  wifiOff: string;
+  openWifi: string;
 }
 
 const EN: Texts = {
@@ -62,6 +64,8 @@ const EN: Texts = {
   scanAgain: 'Scan again',
   throttled: /^These are from a scan \d+ s ago: Android lets an app scan 4 times in 2 minutes\./,
   notWifi: "This is not a Wi-Fi network's code.",
+  wifiOff: 'Wi-Fi is off: switch it on to see the networks around.',
+  openWifi: 'Open Wi-Fi settings',
 };
 
 const ZH: Texts = {
@@ -90,6 +94,8 @@ const ZH: Texts = {
   scanAgain: '重新扫描',
   throttled: /^以下是 \d+ 秒前的扫描结果：Android 限制应用 2 分钟内最多扫描 4 次/,
   notWifi: '这不是 Wi-Fi 网络的二维码。',
+  wifiOff: 'Wi-Fi 已关闭：请打开 Wi-Fi 以查看附近的网络。',
+  openWifi: '打开 Wi-Fi 设置',
 };
 
 const lang = (t: Texts): string => t.lang ?? 'en';
@@ -232,6 +238,22 @@ for (const t of [EN, ZH]) {
       const again = await openNetworksHere(phone, t);
       await again.getByRole('button', { name: t.officeRow, exact: true }).click();
       await expect(phone.getByLabel(t.pwd, { exact: true })).toBeFocused();
+    });
+
+    test('with Wi-Fi off the list says so and leads to the Wi-Fi settings; scanned again once it is on', async ({
+      page,
+    }) => {
+      const phone = await openDemo(page, { lang: t.lang });
+      await page.getByLabel('Wi-Fi on').uncheck();
+      await phone.getByRole('button', { name: t.here, exact: true }).click();
+      const list = phone.getByRole('dialog', { name: t.here });
+      await expect(list.getByText(t.wifiOff)).toBeVisible();
+      await list.getByRole('button', { name: t.openWifi }).click();
+      expect(await page.evaluate(() => window.demoWorld.phone.settingsOpened.value)).toContain('wifi');
+      await page.getByLabel('Wi-Fi on').check();
+      await list.getByRole('button', { name: t.scanAgain }).click();
+      await expect(list.getByRole('button', { name: t.officeRow, exact: true })).toBeVisible();
+      await expect(list.getByText(t.wifiOff)).toHaveCount(0);
     });
 
     test('a fifth scan within 2 minutes shows the last results and says they are old', async ({ page }) => {

@@ -529,6 +529,8 @@ const FINISH_TABLE: readonly (readonly [string, string, string])[] = [
 
 // The texts of picking the network: the router's code, the networks around, the checks on what the scan saw.
 const PICK_NETWORK_TABLE: readonly (readonly [string, string, string])[] = [
+  ['networksHereOpenLocation', 'Open location settings', '打开定位设置'],
+  ['networksHereOpenWifi', 'Open Wi-Fi settings', '打开 Wi-Fi 设置'],
   ['anotherNetworkScanCode', "Scan the router's code", '扫描路由器二维码'],
   ['checkEnterprise', 'Enterprise network (802.1X)', '企业网络（802.1X）'],
   [

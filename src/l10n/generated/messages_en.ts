@@ -146,6 +146,8 @@ export class MessageLookup implements CatalogueLookup {
       networksHereNone: 'No networks found.',
       networksHereOld:
         'These are from a scan {seconds} s ago: Android lets an app scan 4 times in 2 minutes. Scan again in a moment.',
+      networksHereOpenLocation: 'Open location settings',
+      networksHereOpenWifi: 'Open Wi-Fi settings',
       networksHerePermission:
         'Android shows the networks around only to apps allowed to use location, with location on.',
       networksHereScanning: 'Looking for networks…',

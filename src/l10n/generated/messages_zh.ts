@@ -134,6 +134,8 @@ export class MessageLookup implements CatalogueLookup {
       networksHereNone: '未发现网络。',
       networksHereOld:
         '以下是 {seconds} 秒前的扫描结果：Android 限制应用 2 分钟内最多扫描 4 次，请稍后再扫描。',
+      networksHereOpenLocation: '打开定位设置',
+      networksHereOpenWifi: '打开 Wi-Fi 设置',
       networksHerePermission: 'Android 只向获准使用定位且已打开定位的应用显示附近的网络。',
       networksHereScanning: '正在查找网络…',
       networksHereSecurityEnterprise: '企业级（802.1X）',

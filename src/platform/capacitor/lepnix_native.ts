@@ -100,8 +100,8 @@ export interface LepnixNativePlugin {
   }): Promise<{ statuses: Partial<Record<Permission, PermissionStatus>> }>;
   locationEnabled(): Promise<{ enabled: boolean }>;
   /**
-   * Starts a Wi-Fi scan and answers once it ended (or its limit passed) with the results. From
-   * Android 13 it asks for "Nearby Wi-Fi devices" first where that is not granted.
+   * Starts a Wi-Fi scan and answers once it ended (or its limit passed) with the results. It asks
+   * for nothing: without fine location (or with location off) the answer is the refusal.
    */
   scanWifi(): Promise<NativeScanReading>;
   /** The results the phone holds now, without a new scan and without asking for anything. */

@@ -341,8 +341,9 @@ public class LepnixNativePlugin extends Plugin {
         });
     }
 
-    // The Wi-Fi scan. getScanResults and startScan want fine location (granted, and the service on);
-    // from Android 13 "Nearby Wi-Fi devices" is asked for too, on its own, as for a join.
+    // The Wi-Fi scan. startScan and getScanResults want fine location (granted, and the service on)
+    // on every version, Android 13 and later too; "Nearby Wi-Fi devices" is not among what they
+    // need, so no dialog is shown for it here.
 
     /** Null when the app may scan now, else why not. */
     private String scanBlocked() {
@@ -367,19 +368,6 @@ public class LepnixNativePlugin extends Plugin {
             resolveBlocked(call, blocked);
             return;
         }
-        if (
-            PermissionPlan.nearbyWifiNeeded(Build.VERSION.SDK_INT) &&
-            getPermissionState(PermissionPlan.NEARBY_WIFI) != PermissionState.GRANTED
-        ) {
-            requestPermissionForAlias(PermissionPlan.NEARBY_WIFI, call, "scanAfterNearbyWifi");
-            return;
-        }
-        scanner.scan(call::resolve);
-    }
-
-    @PermissionCallback
-    private void scanAfterNearbyWifi(PluginCall call) {
-        // Scanned either way: fine location is what the scan itself needs.
         scanner.scan(call::resolve);
     }
 

@@ -64,8 +64,16 @@ final class WifiScanner {
             ContextCompat.RECEIVER_NOT_EXPORTED
         );
         limit = limits.schedule(() -> finish(WifiScans.FAILED), WifiScans.SCAN_LIMIT_MS, TimeUnit.MILLISECONDS);
-        @SuppressWarnings("deprecation")
-        boolean started = wifi().startScan();
+        boolean started;
+        try {
+            @SuppressWarnings("deprecation")
+            boolean asked = wifi().startScan();
+            started = asked;
+        } catch (SecurityException e) {
+            // The permission went between the plugin's check and the scan.
+            finish(WifiScans.PERMISSION);
+            return;
+        }
         if (!started) finish(WifiScans.refusedStart(Build.VERSION.SDK_INT, throttleEnabled()));
     }
 
