@@ -35,6 +35,7 @@ interface Texts {
   scanAgain: string;
   throttled: RegExp;
   notWifi: string;
+  wpa3Only: string;
   wifiOff: string;
   openWifi: string;
 }
@@ -64,6 +65,7 @@ const EN: Texts = {
   scanAgain: 'Scan again',
   throttled: /^These are from a scan \d+ s ago: Android lets an app scan 4 times in 2 minutes\./,
   notWifi: "This is not a Wi-Fi network's code.",
+  wpa3Only: 'WPA3 only',
   wifiOff: 'Wi-Fi is off: switch it on to see the networks around.',
   openWifi: 'Open Wi-Fi settings',
 };
@@ -94,6 +96,7 @@ const ZH: Texts = {
   scanAgain: '重新扫描',
   throttled: /^以下是 \d+ 秒前的扫描结果：Android 限制应用 2 分钟内最多扫描 4 次/,
   notWifi: '这不是 Wi-Fi 网络的二维码。',
+  wpa3Only: '仅支持 WPA3',
   wifiOff: 'Wi-Fi 已关闭：请打开 Wi-Fi 以查看附近的网络。',
   openWifi: '打开 Wi-Fi 设置',
 };
@@ -238,6 +241,22 @@ for (const t of [EN, ZH]) {
       const again = await openNetworksHere(phone, t);
       await again.getByRole('button', { name: t.officeRow, exact: true }).click();
       await expect(phone.getByLabel(t.pwd, { exact: true })).toBeFocused();
+    });
+
+    test('a WPA3-only network picked is warned about on the Wi-Fi road; "Send anyway" goes on to the camera', async ({
+      page,
+    }) => {
+      const phone = await openDemo(page, { lang: t.lang });
+      const list = await openNetworksHere(phone, t);
+      await list.getByRole('button', { name: /^Studio WPA3, / }).click();
+      const sheet = phone.getByRole('dialog', { name: t.anotherTitle });
+      await expect(sheet.getByLabel(t.pwd, { exact: true })).toBeFocused();
+      await page.keyboard.type('Qx7!mZ4#kR2v');
+      await sheet.getByRole('button', { name: t.scanWifi }).click();
+      const warning = phone.getByRole('dialog', { name: t.wpa3Only });
+      await expect(warning).toBeVisible();
+      await warning.getByRole('button', { name: t.sendAnyway }).click();
+      await expect(phone.locator('.qr-scan-page')).toBeVisible();
     });
 
     test('with Wi-Fi off the list says so and leads to the Wi-Fi settings; scanned again once it is on', async ({
