@@ -92,7 +92,8 @@ final class WifiScanner {
     }
 
     private Boolean throttleEnabled() {
-        if (Build.VERSION.SDK_INT < WifiScans.API_THROTTLE_QUERY) return null;
+        // Written as Android's own constant, so its lint sees the guard of an API 30 call.
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) return null;
         return wifi().isScanThrottleEnabled();
     }
 
