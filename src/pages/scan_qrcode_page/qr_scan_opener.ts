@@ -3,6 +3,7 @@ import { debugPrint } from '../../utils/log';
 import { refusalOf, refusalText, stationSsidsNow } from '../../printer_ap_trust/code_refusal';
 import { QrCodePrinter } from './bean/qrcode_printer';
 import { openQrScan } from './qr_scan_view';
+import { looksLikeWifiQr } from '../../wifi_qr_code/wifi_qr_prefix';
 
 export { openQrScan, setQrScanView } from './qr_scan_view';
 
@@ -12,6 +13,8 @@ export interface ScannedPrinter {
   printer: QrCodePrinter | null;
   /** The error toast's text when a code was read but is refused; null otherwise. */
   refusal: string | null;
+  /** The code is a router's Wi-Fi code (a network to send, not a printer): its text is to be read as one. */
+  wifiCode?: boolean;
 }
 
 /**
@@ -31,6 +34,10 @@ export async function scanPrinter(runStation: string): Promise<ScannedPrinter> {
   if (!text) {
     debugPrint('url = null');
     return { text, printer: null, refusal: null };
+  }
+  if (looksLikeWifiQr(text)) {
+    debugPrint('url = (a Wi-Fi network code)');
+    return { text, printer: null, refusal: null, wifiCode: true };
   }
   const reading = QrCodePrinter.read(text);
   const why = refusalOf(reading, reading.printer ? await stationSsidsNow(runStation) : new Set());
