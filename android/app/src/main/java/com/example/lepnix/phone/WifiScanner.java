@@ -49,35 +49,43 @@ final class WifiScanner {
     /** Starts a scan, or waits for the one under way, and answers with the results once it ended. */
     synchronized void scan(Answer answer) {
         if (!scans.join(refusal -> answer.done(reading(refusal)))) return;
-        receiver = new BroadcastReceiver() {
+        // The receiver stands for this scan: its broadcast and its limit end this scan only.
+        BroadcastReceiver mine = new BroadcastReceiver() {
             @Override
             public void onReceive(Context c, Intent intent) {
                 boolean updated = intent.getBooleanExtra(WifiManager.EXTRA_RESULTS_UPDATED, false);
-                finish(updated ? null : WifiScans.FAILED);
+                finish(this, updated ? null : WifiScans.FAILED);
             }
         };
+        receiver = mine;
         // Android's own broadcast only: nothing from other apps reaches this receiver.
         ContextCompat.registerReceiver(
             context,
-            receiver,
+            mine,
             new IntentFilter(WifiManager.SCAN_RESULTS_AVAILABLE_ACTION),
             ContextCompat.RECEIVER_NOT_EXPORTED
         );
-        limit = limits.schedule(() -> finish(WifiScans.FAILED), WifiScans.SCAN_LIMIT_MS, TimeUnit.MILLISECONDS);
+        limit = limits.schedule(() -> finish(mine, WifiScans.FAILED), WifiScans.SCAN_LIMIT_MS, TimeUnit.MILLISECONDS);
         boolean started;
         try {
+            // Deprecated without a successor: an app's own scan has no other way to start.
             @SuppressWarnings("deprecation")
             boolean asked = wifi().startScan();
             started = asked;
         } catch (SecurityException e) {
             // The permission went between the plugin's check and the scan.
-            finish(WifiScans.PERMISSION);
+            finish(mine, WifiScans.PERMISSION);
             return;
         }
-        if (!started) finish(WifiScans.refusedStart(Build.VERSION.SDK_INT, throttleEnabled()));
+        if (!started) finish(mine, WifiScans.refusedStart(Build.VERSION.SDK_INT, throttleEnabled()));
     }
 
-    private synchronized void finish(String refusal) {
+    /**
+     * Ends the scan that owner stands for. A broadcast already on its way, or a limit already
+     * running, when that scan ended finds another receiver (or none) and ends nothing.
+     */
+    private synchronized void finish(BroadcastReceiver owner, String refusal) {
+        if (owner != receiver) return;
         if (receiver != null) {
             try {
                 context.unregisterReceiver(receiver);
@@ -112,6 +120,7 @@ final class WifiScanner {
         long nowMicros = SystemClock.elapsedRealtimeNanos() / 1000;
         for (ScanResult r : results) {
             JSObject ap = new JSObject();
+            // Deprecated from Android 13 for getWifiSsid; the web side matches a network by its name as text.
             @SuppressWarnings("deprecation")
             String ssid = r.SSID;
             ap.put("ssid", ssid == null ? "" : ssid);
@@ -134,8 +143,8 @@ final class WifiScanner {
         return out;
     }
 
-    void shutdown() {
-        finish(WifiScans.FAILED);
+    synchronized void shutdown() {
+        finish(receiver, WifiScans.FAILED);
         limits.shutdownNow();
     }
 }
