@@ -24,8 +24,10 @@ export interface ScannedPrinter {
  * point's password, so the log line shows the printer's text form instead.
  */
 export async function scanPrinter(runStation: string): Promise<ScannedPrinter> {
-  // A code that is no printer's at all keeps the camera open: the screen says why.
+  // A code that is no printer's at all keeps the camera open: the screen says why. The router's
+  // Wi-Fi code is no printer's either, but it is taken: it names the network to send.
   const text = await openQrScan((scanned) => {
+    if (looksLikeWifiQr(scanned)) return null;
     const reading = QrCodePrinter.read(scanned);
     if (reading.printer != null || reading.problem !== 'notPrinterCode') return null;
     debugPrint('url = (not a printer code): scanning on');
