@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
 import { cutOrOffScreen, expect, openDemo, settled, snap, test, typeOver } from './fixtures';
 
@@ -102,15 +101,6 @@ const ZH: Texts = {
 };
 
 const lang = (t: Texts): string => t.lang ?? 'en';
-
-/** Serious and critical axe findings on the phone's screen as it is now. */
-async function axeFindings(page: Page): Promise<string[]> {
-  await settled(page);
-  const results = await new AxeBuilder({ page }).include('#phone-screen').analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 async function showToCamera(page: Page, phone: Locator, button: string): Promise<void> {
   await expect(phone.locator('.qr-scan-page')).toBeVisible();
@@ -219,21 +209,12 @@ for (const t of [EN, ZH]) {
       await expect(phone.getByRole('dialog', { name: t.enterprise })).toBeVisible();
     });
 
-    test('the list is a named dialog that takes the focus, passes axe, has rows of 48 px and closes on Escape', async ({
-      page,
-    }) => {
+    // Axe, contrast and the size of its rows are judged with every screen's, in the accessibility walks.
+    test('the list is a named dialog that takes the focus and closes on Escape', async ({ page }) => {
       const phone = await openDemo(page, { lang: t.lang });
       const opener = phone.getByRole('button', { name: t.here, exact: true });
       const list = await openNetworksHere(phone, t);
       await expect(list).toBeFocused();
-      expect(await axeFindings(page)).toEqual([]);
-      // In the app's own pixels: the demo may scale the phone's frame.
-      const sizes = await list
-        .locator('button')
-        .evaluateAll((els) =>
-          els.map((e) => Math.min((e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight)),
-        );
-      expect(Math.min(...sizes)).toBeGreaterThanOrEqual(48);
       await page.keyboard.press('Escape');
       await expect(list).toHaveCount(0);
       await expect(opener).toBeFocused();
