@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { simScanSettings, simWifiScan } from '../sim/sim_wifi_scan';
 import { standardWorld, type SimWorld } from '../sim/world';
 import { setConsoleLogging } from '../utils/log';
@@ -21,11 +21,6 @@ beforeEach(() => {
     security: 'enterprise',
     radios: [{ frequencyMhz: 2412, levelDbm: -71 }],
   });
-});
-
-afterEach(() => {
-  setConsoleLogging(true);
-  vi.useRealTimers();
 });
 
 describe('the networks here', () => {

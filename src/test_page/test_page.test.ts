@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../l10n/generated/l10n';
 import { printedPages, printPortSession } from '../sim/printed_pages';
 import { useSimPlatform } from '../sim/test_platform';
@@ -13,10 +13,6 @@ const host = { ssid: 'Office', ip: '192.168.1.20', label: 'Office laser printer'
 beforeEach(() => {
   setConsoleLogging(false);
   S.load({ languageCode: 'en' });
-});
-afterEach(() => {
-  setConsoleLogging(true);
-  vi.useRealTimers();
 });
 
 describe('the test page', () => {

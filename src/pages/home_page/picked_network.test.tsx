@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry, resetFramework, router } from '../../framework/app';
+import { registry, router } from '../../framework/app';
 import { RouterView } from '../../framework/router_view';
 import { S } from '../../l10n/generated/l10n';
 import { useSimPlatform } from '../../sim/test_platform';
 import { standardWorld } from '../../sim/world';
 import { CacheHelper } from '../../utils/cache_helper';
 import { setConsoleLogging } from '../../utils/log';
-import { _resetAnotherNetworkForTests } from './another_network/another_network';
 import { HomeController, REFRESH_INTERVAL_MS } from './home_controller';
 import { homeRoute } from './home_route';
 import { takeNetwork } from './picked_network';
@@ -22,8 +21,6 @@ let home: HomeController;
 beforeEach(async () => {
   vi.useFakeTimers();
   setConsoleLogging(false);
-  CacheHelper._resetForTests();
-  _resetAnotherNetworkForTests();
   useSimPlatform(standardWorld());
   await CacheHelper.init();
   S.load({ languageCode: 'en' });
@@ -42,12 +39,7 @@ beforeEach(async () => {
   await tick();
 });
 
-afterEach(async () => {
-  cleanup();
-  await resetFramework();
-  setConsoleLogging(true);
-  vi.useRealTimers();
-});
+afterEach(() => cleanup());
 
 async function tick(ms = 10): Promise<void> {
   await act(async () => {

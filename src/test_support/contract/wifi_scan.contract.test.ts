@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { shell } from '../../platform/capacitor/test_support/android_shell';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { capacitorWifiScan } from '../../platform/capacitor/wifi_scan';
 import type { WifiScan } from '../../platform/wifi_scan';
 import { addNeighbourNetworks } from '../../sim/neighbour_networks';
@@ -23,10 +23,6 @@ const families: [string, (world: SimWorld) => WifiScan][] = [
 ];
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  shell.reset();
-  vi.useRealTimers();
-});
 
 describe.each(families)('the Wi-Fi scan over %s', (_name, make) => {
   it('gives every radio of every network in range, its capabilities and, from Android 13, its security types', async () => {
