@@ -511,6 +511,9 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
       await w.phone.getByRole('button', { name: w.t.anotherNetwork }).click();
       const sheet = w.phone.getByTestId('another-network');
       const ssid = sheet.getByLabel(w.t.ssid);
+      // Typed once the sheet has put the caret in its first field, as a person sees it there: the
+      // sheet's own focus, coming after the keys, would take them over to the network's name.
+      await expect(ssid).toBeFocused();
       await ssid.pressSequentially('x'.repeat(33));
       await sheet.getByLabel(w.t.pwd, { exact: true }).pressSequentially(WAREHOUSE_PWD);
       await w.at('another-network-sheet');
@@ -617,7 +620,9 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
       await list.getByRole('button', { name: /^Corp 802\.1X, / }).click();
       const sheet = w.phone.getByTestId('another-network');
       await expect(sheet.getByLabel(w.t.ssid)).toHaveValue('Corp 802.1X');
-      await sheet.getByLabel(w.t.pwd, { exact: true }).pressSequentially('corp-pass-123');
+      const pwd = sheet.getByLabel(w.t.pwd, { exact: true });
+      await expect(pwd).toBeFocused();
+      await pwd.pressSequentially('corp-pass-123');
       await sheet.getByRole('button', { name: w.t.scanWifi }).click();
       await expect(w.phone.getByRole('dialog', { name: w.t.enterprise })).toBeVisible();
       await w.at('picked-network-refused');
