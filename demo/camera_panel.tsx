@@ -2,6 +2,7 @@ import '@preact/signals';
 import type { JSX } from 'preact';
 import { addAttackerAp, attackerQrText } from '../src/sim/attacker_ap';
 import { addStandardPrinters, printersOf, type SimPrinter } from '../src/sim/printers';
+import { routerStickerText } from '../src/sim/router_sticker';
 import type { SimWorld } from '../src/sim/world';
 
 /** A code that is no printer's, to see the app turn it down. */
@@ -16,10 +17,17 @@ export function CameraPanel({ world }: { world: SimWorld }): JSX.Element {
   addAttackerAp(world);
   const printers = printersOf(world).value;
   const inView = world.cameraView.value;
+  const office = world.network('Office');
+  const sticker = office ? routerStickerText(office) : null;
   return (
     <div class="demo-fields">
       <div class="demo-note" data-testid="camera-view">
-        Camera sees: {inView == null ? 'nothing' : describeCode(printers, inView)}
+        Camera sees:{' '}
+        {inView == null
+          ? 'nothing'
+          : inView === sticker
+            ? "the router's Wi-Fi QR code"
+            : describeCode(printers, inView)}
       </div>
       <div class="demo-row">
         {printers.map((p) => (
@@ -29,6 +37,11 @@ export function CameraPanel({ world }: { world: SimWorld }): JSX.Element {
         ))}
       </div>
       <div class="demo-row">
+        {sticker && (
+          <button type="button" onClick={() => (world.cameraView.value = sticker)}>
+            Show the router's Wi-Fi QR code to the camera
+          </button>
+        )}
         <button type="button" onClick={() => (world.cameraView.value = attackerQrText())}>
           Show the attacker's QR code to the camera
         </button>

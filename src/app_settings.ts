@@ -56,3 +56,11 @@ export const CONSOLE_STATION_NETWORKS = [
  * with one of these (any case) first, above every other device.
  */
 export const BLE_MODULE_NAME_PREFIXES: readonly string[] = ['BW256B', 'FSC'];
+
+/**
+ * What "Print a test page" sends to a printer found on the customer's network (TCP 9100): plain
+ * text ended by a form feed, which most page and label printers print as it is; ESC/POS for
+ * receipt printers (reset, the text, a feed and a cut); or off, where the finish offers no page.
+ */
+export type TestPageForm = 'text' | 'escpos' | 'off';
+export const TEST_PAGE_FORM: TestPageForm = 'text';

@@ -1,4 +1,5 @@
 import { atPasswordProblem, atSsidProblem } from '../BW256B/at_value_rules';
+import { checkSeenNetwork, type SeenFacts, type SeenFinding } from './seen_network_checks';
 
 // What is checked in the station values before anything is sent. A value the network or the module
 // cannot take is refused; a doubtful one is only warned about, since the installer may know better.
@@ -25,7 +26,8 @@ export type StationFinding =
     }
   | { level: 'warn'; key: 'pwdEmpty' }
   | { level: 'warn'; key: 'pwdShort'; length: number }
-  | { level: 'warn'; key: 'band'; band: Band };
+  | { level: 'warn'; key: 'band'; band: Band }
+  | SeenFinding;
 
 export interface StationValues {
   ssid: string;
@@ -33,6 +35,8 @@ export interface StationValues {
   road: SendRoad;
   /** The phone's network's channel frequency in MHz, or null when unknown. */
   frequencyMhz: number | null;
+  /** What the phone's scan saw of this network, or null when it saw nothing of it. */
+  seen?: SeenFacts | null;
 }
 
 /** The band of a channel frequency, or null when it is unknown or in none. */
@@ -67,7 +71,15 @@ export function checkStation(values: StationValues): StationFinding[] {
   const length = [...password].length;
   if (length === 0) found.push({ level: 'warn', key: 'pwdEmpty' });
   else if (length < MIN_PASSPHRASE_LENGTH) found.push({ level: 'warn', key: 'pwdShort', length });
+  // The phone's own band says it first; the scan's bands say it for a network the phone is not on,
+  // and lift the warning where the router also sends on 2.4 GHz.
   const band = bandOf(values.frequencyMhz);
-  if (band === '5 GHz' || band === '6 GHz') found.push({ level: 'warn', key: 'band', band });
-  return found;
+  const phoneHigh = band === '5 GHz' || band === '6 GHz';
+  const seenBands = values.seen?.bands ?? [];
+  if (phoneHigh && !seenBands.includes('2.4 GHz')) found.push({ level: 'warn', key: 'band', band });
+  const seen = (values.seen ? checkSeenNetwork(values.seen) : []).filter(
+    (f) => !(phoneHigh && f.key === 'seenOnlyHigh'),
+  );
+  // Refusals first, in the order they are put to the installer.
+  return [...seen.filter((f) => f.level === 'refuse'), ...found, ...seen.filter((f) => f.level === 'warn')];
 }

@@ -6,6 +6,7 @@ import type { QrScanner } from './qr_scanner';
 import type { SettingsOpener } from './settings_opener';
 import type { ShareSheet } from './share_sheet';
 import type { TcpClient } from './tcp_client';
+import type { WifiScan } from './wifi_scan';
 
 // Ports whose adapters are fetched at their first use, so code that only a flow or a tap needs
 // (the emulated printers and modules, the radio, the camera, the settings' plugins, the share) stays out
@@ -118,4 +119,9 @@ export function lazyMethodChannel(load: () => Promise<MethodChannelFactory>): Me
       },
     };
   };
+}
+
+export function lazyWifiScan(load: () => Promise<WifiScan>): WifiScan {
+  const get = once(load);
+  return { scan: async () => (await get()).scan(), lastResults: async () => (await get()).lastResults() };
 }

@@ -18,11 +18,13 @@ import type { ShareSheet } from './share_sheet';
 import type { TcpClient } from './tcp_client';
 import type { TextScale } from './text_scale';
 import type { WifiControl } from './wifi_control';
+import type { WifiScan } from './wifi_scan';
 
 /** Everything the app asks of the phone. Start-up fills it with one family of adapters. */
 export interface Platform {
   pluginRegistrations: readonly PluginRegistration[];
   wifi: WifiControl;
+  wifiScan: WifiScan;
   networkChanges: NetworkChanges;
   location: LocationService;
   permissions: PermissionService;

@@ -1,4 +1,11 @@
-import { lazyBle, lazyHttp, lazyMethodChannel, lazyQrScanner, lazyTcp } from '../platform/lazy_ports';
+import {
+  lazyBle,
+  lazyHttp,
+  lazyMethodChannel,
+  lazyQrScanner,
+  lazyTcp,
+  lazyWifiScan,
+} from '../platform/lazy_ports';
 import type { Platform } from '../platform/platform';
 import { simPhonePorts, type SimPlatformParts } from './sim_phone_ports';
 import type { SimWorld } from './world';
@@ -15,6 +22,7 @@ export function lazySimPlatform(world: SimWorld, parts: SimPlatformParts): Platf
     http: lazyHttp(() => import('./sim_http').then((m) => m.simHttp(world))),
     ble: lazyBle('android', () => import('./ble/sim_ble_client').then((m) => m.simBle(world))),
     qrScanner: lazyQrScanner(() => import('./sim_qr_scanner').then((m) => m.simQrScanner(world))),
+    wifiScan: lazyWifiScan(() => import('./sim_wifi_scan').then((m) => m.simWifiScan(world))),
     methodChannel: lazyMethodChannel(() =>
       import('./sim_method_channel').then((m) => m.simMethodChannel(world)),
     ),

@@ -29,7 +29,10 @@ export interface SimPlatformParts {
  */
 export function simPhonePorts(
   world: SimWorld,
-): Omit<Platform, 'tcp' | 'http' | 'ble' | 'qrScanner' | 'methodChannel' | keyof SimPlatformParts> {
+): Omit<
+  Platform,
+  'tcp' | 'http' | 'ble' | 'qrScanner' | 'wifiScan' | 'methodChannel' | keyof SimPlatformParts
+> {
   return {
     pluginRegistrations: [],
     wifi: simWifi(world),

@@ -4,6 +4,7 @@ import { simHttp } from './sim_http';
 import { simMethodChannel } from './sim_method_channel';
 import { simQrScanner } from './sim_qr_scanner';
 import { simTcp } from './sim_tcp';
+import { simWifiScan } from './sim_wifi_scan';
 import { simPhonePorts, type SimPlatformParts } from './sim_phone_ports';
 import type { SimWorld } from './world';
 
@@ -21,6 +22,7 @@ export function simPlatform(
     http: simHttp(world),
     ble: simBle(world),
     qrScanner: simQrScanner(world),
+    wifiScan: simWifiScan(world),
     methodChannel: simMethodChannel(world),
     ...parts,
     ...overrides,

@@ -2,6 +2,7 @@ import { TimeoutError } from '../framework/delay';
 import { PIECE_GAP_MS } from '../emulator/json_printer_timing';
 import type { JsonPrinterAction, JsonPrinterSession } from '../emulator/json_printer';
 import { NoNetworkError, type TcpClient, type TcpSocket } from '../platform/tcp_client';
+import { printPortSession } from './printed_pages';
 import { reachablePrinter } from './printers';
 import { lanListener } from './station_lan_clients';
 import { afterLatency, type SimWorld } from './world';
@@ -13,8 +14,8 @@ import { afterLatency, type SimWorld } from './world';
 
 const JSON_PORT = 9100;
 
-/** A print port on the station network: it takes whatever comes and never answers. */
-const PRINT_PORT: Pick<JsonPrinterSession, 'feed'> = { feed: () => [] };
+/** What a socket talks to: a printer's engine, or a print port that only takes (and ends with the job). */
+type PeerSession = Pick<JsonPrinterSession, 'feed'> & { end?(): void };
 
 export function simTcp(world: SimWorld): TcpClient {
   return {
@@ -42,7 +43,7 @@ export function simTcp(world: SimWorld): TcpClient {
           const lanHost = port === JSON_PORT && !printer ? lanListener(world, host, net) : undefined;
           if (lanHost) {
             clearTimeout(limit);
-            resolve(new SimSocket(world, PRINT_PORT, lanHost.ssid));
+            resolve(new SimSocket(world, printPortSession(world, lanHost), lanHost.ssid));
             return;
           }
           if (!printer) return;
@@ -58,11 +59,13 @@ class SimSocket implements TcpSocket {
   private readonly _data = new Set<(piece: Uint8Array) => void>();
   private readonly _close = new Set<(error: Error | null) => void>();
   private _closed = false;
+  /** The connection broke: what was still on its way is lost with it. */
+  private _broken = false;
   private readonly _offLink: () => void;
 
   constructor(
     private readonly _world: SimWorld,
-    private readonly _session: Pick<JsonPrinterSession, 'feed'>,
+    private readonly _session: PeerSession,
     ssid: string,
   ) {
     // The phone losing the network breaks the connection, even when it comes back.
@@ -75,8 +78,12 @@ class SimSocket implements TcpSocket {
   write(data: Uint8Array): Promise<void> {
     if (this._closed) return Promise.reject(new Error('the connection is closed'));
     const bytes = data.slice();
+    // What was written before a close still reaches the peer, as TCP delivers it; only its answers
+    // have no one to go to.
     afterLatency(this._world, () => {
-      if (!this._closed) this._act(this._session.feed(bytes));
+      if (this._broken) return;
+      const actions = this._session.feed(bytes);
+      if (!this._closed) this._act(actions);
     });
     return Promise.resolve();
   }
@@ -92,6 +99,7 @@ class SimSocket implements TcpSocket {
   }
 
   close(): void {
+    if (!this._closed) afterLatency(this._world, () => this._session.end?.());
     this._closed = true;
     this._offLink();
     this._data.clear();
@@ -122,6 +130,7 @@ class SimSocket implements TcpSocket {
 
   private _end(error: Error | null): void {
     if (this._closed) return;
+    if (error) this._broken = true;
     const listeners = [...this._close];
     this.close();
     for (const l of listeners) l(error);

@@ -21,6 +21,18 @@ export interface SimNetwork {
   inRange: boolean;
   /** The channel's frequency in MHz; 2.4 GHz channel 6 when not given. */
   frequencyMhz?: number;
+  /** How its access points are secured; WPA2 with a password and open without, when not given. */
+  security?: SimSecurity;
+  /** Its radios as a scan hears them; one on frequencyMhz at -50 dBm when not given. */
+  radios?: readonly SimWifiRadio[];
+}
+
+export type SimSecurity = 'open' | 'wep' | 'wpa2' | 'wpa2wpa3' | 'wpa3' | 'enterprise';
+
+/** One radio of a network's access point (a dual-band router has two). */
+export interface SimWifiRadio {
+  frequencyMhz: number;
+  levelDbm: number;
 }
 
 /** 2.4 GHz channel 6: where a network of the room is unless it says otherwise. */
@@ -215,6 +227,11 @@ export function standardWorld(options: SimWorldOptions = {}): SimWorld {
     phoneIp: '192.168.1.23',
     gatewayIp: '192.168.1.1',
     inRange: true,
+    // A dual-band router: the phone is on its 2.4 GHz radio.
+    radios: [
+      { frequencyMhz: DEFAULT_FREQUENCY_MHZ, levelDbm: -47 },
+      { frequencyMhz: 5180, levelDbm: -58 },
+    ],
   });
   world.addNetwork({
     ssid: 'Warehouse 仓库',

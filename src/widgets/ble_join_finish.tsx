@@ -3,6 +3,8 @@ import { S } from '../l10n/generated/l10n';
 import { fillIn } from '../l10n/message_format';
 import { JOIN_LIMIT_MS, type JoinCheckOutcome } from '../join_proof/module_join_check';
 import type { Band } from '../checks_and_causes/station_checks';
+import type { RunReport } from '../run_report/run_report';
+import { TestPageOffer } from '../test_page/test_page_offer';
 import {
   CopyableAddress,
   FixPasswordButton,
@@ -22,6 +24,8 @@ export interface BleJoinFinishProps {
   onFixPassword: () => void;
   /** The band the phone is on, for the likely causes; null when unknown. */
   band?: Band | null;
+  /** The run's report, which a printed test page proves. */
+  report?: RunReport | null;
 }
 
 /** Under the BLE run's progress: whether the module really joined the network, and at which address. */
@@ -61,6 +65,7 @@ export function BleJoinFinish(props: BleJoinFinishProps): JSX.Element | null {
           }
         >
           <CopyableAddress address={outcome.ip} onCopy={props.onCopy} />
+          <TestPageOffer ssid={ssid} address={outcome.ip} report={props.report ?? null} />
         </JoinFinishFrame>
       );
     case 'notJoined':

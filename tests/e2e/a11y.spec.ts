@@ -53,6 +53,17 @@ interface Texts {
   fixSsid: string;
   elsewhere: string;
   noAt: string;
+  networksHere: string;
+  scanAgain: string;
+  scanThrottled: RegExp;
+  wifiOff: string;
+  enterprise: string;
+  scanRouterCode: string;
+  useOffice: string;
+  use: string;
+  printTestPage: string;
+  pageCameOut: string;
+  yes: string;
 }
 
 const EN: Texts = {
@@ -89,6 +100,17 @@ const EN: Texts = {
   fixSsid: 'Change the network name',
   elsewhere: 'The phone is not on Warehouse 仓库, so the printer cannot be looked for there.',
   noAt: "No AT service: this is not a printer's Wi-Fi module.",
+  networksHere: 'Networks here',
+  scanAgain: 'Scan again',
+  scanThrottled: /^These are from a scan \d+ s ago: Android lets an app scan 4 times in 2 minutes\./,
+  wifiOff: 'Wi-Fi is off: switch it on to see the networks around.',
+  enterprise: 'Enterprise network (802.1X)',
+  scanRouterCode: "Scan the router's code",
+  useOffice: 'Use the network Office?',
+  use: 'Use',
+  printTestPage: 'Print a test page',
+  pageCameOut: 'Did a page come out?',
+  yes: 'Yes',
 };
 
 const ZH: Texts = {
@@ -126,6 +148,17 @@ const ZH: Texts = {
   fixSsid: '修改网络名称',
   elsewhere: '手机未连接“Warehouse 仓库”，因此无法在该网络中查找打印机。',
   noAt: '没有 AT 服务：这不是打印机的 Wi-Fi 模块。',
+  networksHere: '附近的网络',
+  scanAgain: '重新扫描',
+  scanThrottled: /^以下是 \d+ 秒前的扫描结果：Android 限制应用 2 分钟内最多扫描 4 次/,
+  wifiOff: 'Wi-Fi 已关闭：请打开 Wi-Fi 以查看附近的网络。',
+  enterprise: '企业网络（802.1X）',
+  scanRouterCode: '扫描路由器二维码',
+  useOffice: '使用网络 Office？',
+  use: '使用',
+  printTestPage: '打印测试页',
+  pageCameOut: '打印机出纸了吗？',
+  yes: '是',
 };
 
 /**
@@ -478,6 +511,9 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
       await w.phone.getByRole('button', { name: w.t.anotherNetwork }).click();
       const sheet = w.phone.getByTestId('another-network');
       const ssid = sheet.getByLabel(w.t.ssid);
+      // Typed once the sheet has put the caret in its first field, as a person sees it there: the
+      // sheet's own focus, coming after the keys, would take them over to the network's name.
+      await expect(ssid).toBeFocused();
       await ssid.pressSequentially('x'.repeat(33));
       await sheet.getByLabel(w.t.pwd, { exact: true }).pressSequentially(WAREHOUSE_PWD);
       await w.at('another-network-sheet');
@@ -547,6 +583,84 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
       await w.phone.getByRole('button', { name: w.t.fscBle }).click();
       await expect(w.phone.locator('.ble-list-settings')).toBeVisible();
       await w.at('ble-nearby-refused');
+    },
+  },
+  {
+    name: '"Networks here": Wi-Fi off with the way on, the list, and a scan refused as too soon with the last results',
+    timeout: 60_000,
+    walk: async (w) => {
+      await w.page.getByLabel('Wi-Fi on').uncheck();
+      await w.phone.getByRole('button', { name: w.t.networksHere, exact: true }).click();
+      const list = w.phone.getByRole('dialog', { name: w.t.networksHere });
+      await expect(list.getByText(w.t.wifiOff)).toBeVisible();
+      await w.at('networks-here-wifi-off');
+      await w.page.getByLabel('Wi-Fi on').check();
+      const again = list.getByRole('button', { name: w.t.scanAgain });
+      await again.click();
+      await expect(list.getByRole('listitem').first()).toBeVisible();
+      await w.at('networks-here');
+      // Android lets an app start 4 scans in 2 minutes: the fifth gives the last results, said old.
+      for (let i = 0; i < 3; i++) {
+        await expect(again).toBeEnabled();
+        await again.click();
+      }
+      await expect(again).toBeEnabled();
+      await again.click();
+      await expect(list.getByRole('status')).toHaveText(w.t.scanThrottled);
+      await w.at('networks-here-old-results');
+    },
+  },
+  {
+    name: 'a network picked from the scan: refused with what the scan saw of it',
+    timeout: 60_000,
+    walk: async (w) => {
+      await w.page.getByRole('button', { name: 'Point the camera away' }).click();
+      await w.phone.getByRole('button', { name: w.t.networksHere, exact: true }).click();
+      const list = w.phone.getByRole('dialog', { name: w.t.networksHere });
+      await list.getByRole('button', { name: /^Corp 802\.1X, / }).click();
+      const sheet = w.phone.getByTestId('another-network');
+      await expect(sheet.getByLabel(w.t.ssid)).toHaveValue('Corp 802.1X');
+      const pwd = sheet.getByLabel(w.t.pwd, { exact: true });
+      await expect(pwd).toBeFocused();
+      await pwd.pressSequentially('corp-pass-123');
+      await sheet.getByRole('button', { name: w.t.scanWifi }).click();
+      await expect(w.phone.getByRole('dialog', { name: w.t.enterprise })).toBeVisible();
+      await w.at('picked-network-refused');
+    },
+  },
+  {
+    name: 'the router\'s Wi-Fi code: "Use the network Office?", then the sheet it filled',
+    timeout: 60_000,
+    walk: async (w) => {
+      await w.page.getByRole('button', { name: 'Point the camera away' }).click();
+      await w.phone.getByRole('button', { name: w.t.anotherNetwork }).click();
+      const sheet = w.phone.getByTestId('another-network');
+      await sheet.getByRole('button', { name: w.t.scanRouterCode }).click();
+      await expect(w.phone.locator('.qr-scan-page')).toBeVisible();
+      await w.page.getByRole('button', { name: "Show the router's Wi-Fi QR code to the camera" }).click();
+      const ask = w.phone.getByRole('dialog', { name: w.t.useOffice });
+      await expect(ask).toBeVisible();
+      await w.at('use-scanned-network');
+      await ask.getByRole('button', { name: w.t.use, exact: true }).click();
+      await expect(sheet.getByLabel(w.t.ssid)).toHaveValue('Office');
+      await w.at('another-network-filled');
+    },
+  },
+  {
+    name: 'the test page: "Did a page come out?", then the finish proved by it',
+    timeout: 60_000,
+    walk: async (w) => {
+      await wifiRunOn(w, 'PRN-01', WAREHOUSE_PWD);
+      const print = finishOf(w).getByRole('button', { name: w.t.printTestPage });
+      await passTimeUntil(w.page, print, PROOF_TIMEOUT_MS);
+      await expect(print).toBeVisible({ timeout: PROOF_TIMEOUT_MS });
+      await print.click();
+      const ask = w.phone.getByRole('dialog', { name: w.t.pageCameOut });
+      await expect(ask).toBeVisible();
+      await w.at('test-page-ask');
+      await ask.getByRole('button', { name: w.t.yes, exact: true }).click();
+      await expect(finishOf(w).getByTestId('test-page-proved')).toBeVisible();
+      await w.at('test-page-proved');
     },
   },
   {

@@ -685,6 +685,107 @@ const PHONE_SIDE: readonly (readonly [string, string, string])[] = [
   ],
 ];
 
+// The texts of picking the network: the router's code, the networks around, the checks on what the scan saw.
+const PICK_NETWORK_TABLE: readonly (readonly [string, string, string])[] = [
+  ['networksHereOpenLocation', 'Open location settings', '打开定位设置'],
+  ['networksHereOpenWifi', 'Open Wi-Fi settings', '打开 Wi-Fi 设置'],
+  ['anotherNetworkScanCode', "Scan the router's code", '扫描路由器二维码'],
+  ['checkEnterprise', 'Enterprise network (802.1X)', '企业网络（802.1X）'],
+  [
+    'checkEnterpriseDetail',
+    'It signs each user in with a name and a certificate, which a printer set up this way cannot give.',
+    '此网络要求每个用户以用户名和证书登录，以这种方式配网的打印机无法提供。',
+  ],
+  [
+    'checkEnterpriseFix',
+    'Choose a network with a password (WPA2 personal), such as one for devices.',
+    '请选择使用密码（WPA2 个人版）的网络，例如设备专用网络。',
+  ],
+  ['checkSeenOnlyHigh', 'Seen only on {band}', '只在 {band} 上发现此网络'],
+  [
+    'checkSeenOnlyHighDetail',
+    "The phone's scan did not find this network on 2.4 GHz, which most printers need.",
+    '手机扫描未在 2.4 GHz 上发现此网络，而多数打印机只支持 2.4 GHz。',
+  ],
+  ['checkWpa3Only', 'WPA3 only', '仅支持 WPA3'],
+  [
+    'checkWpa3OnlyDetail',
+    "Most printers' modules take WPA2: this network takes WPA3 alone.",
+    '多数打印机模块只支持 WPA2，而此网络只接受 WPA3。',
+  ],
+  ['networksHere', 'Networks here', '附近的网络'],
+  ['networksHereAgain', 'Scan again', '重新扫描'],
+  ['networksHereAge', 'Seen {seconds} s ago.', '{seconds} 秒前发现。'],
+  [
+    'networksHereFailed',
+    'The phone did not scan just now: these are from {seconds} s ago.',
+    '手机刚才未能扫描：以下是 {seconds} 秒前的结果。',
+  ],
+  ['networksHereNone', 'No networks found.', '未发现网络。'],
+  [
+    'networksHereOld',
+    'These are from a scan {seconds} s ago: Android lets an app scan 4 times in 2 minutes. Scan again in a moment.',
+    '以下是 {seconds} 秒前的扫描结果：Android 限制应用 2 分钟内最多扫描 4 次，请稍后再扫描。',
+  ],
+  [
+    'networksHerePermission',
+    'Android shows the networks around only to apps allowed to use location, with location on.',
+    'Android 只向获准使用定位且已打开定位的应用显示附近的网络。',
+  ],
+  ['networksHereScanning', 'Looking for networks…', '正在查找网络…'],
+  ['networksHereSecurityEnterprise', 'Enterprise (802.1X)', '企业级（802.1X）'],
+  ['networksHereSecurityOpen', 'Open, no password', '开放，无密码'],
+  ['networksHereSecurityOwe', 'Enhanced Open (OWE)', '增强型开放（OWE）'],
+  ['networksHereSecurityUnknown', 'Unknown security', '未知加密方式'],
+  ['networksHereSecurityWep', 'WEP (old)', 'WEP（旧式）'],
+  ['networksHereSecurityWpa2', 'WPA2', 'WPA2'],
+  ['networksHereSecurityWpa2Wpa3', 'WPA2/WPA3', 'WPA2/WPA3'],
+  ['networksHereSecurityWpa3', 'WPA3 only', '仅 WPA3'],
+  ['networksHereSignalFair', 'Fair signal', '信号一般'],
+  ['networksHereSignalGood', 'Good signal', '信号良好'],
+  ['networksHereSignalStrong', 'Strong signal', '信号强'],
+  ['networksHereSignalWeak', 'Weak signal', '信号弱'],
+  [
+    'networksHereWifiOff',
+    'Wi-Fi is off: switch it on to see the networks around.',
+    'Wi-Fi 已关闭：请打开 Wi-Fi 以查看附近的网络。',
+  ],
+  ['wifiQrNotWifi', "This is not a Wi-Fi network's code.", '这不是 Wi-Fi 网络的二维码。'],
+  [
+    'wifiQrUnreadable',
+    'This Wi-Fi code cannot be read: it has no network name, or a field is broken.',
+    '无法读取此 Wi-Fi 二维码：缺少网络名称，或有字段损坏。',
+  ],
+  ['wifiQrUse', 'Use the network {ssid}?', '使用网络 {ssid}？'],
+  [
+    'wifiQrUseDetail',
+    'Its name and password are filled in from the code and checked before anything is sent.',
+    '将从二维码填入网络名称和密码，发送前会先检查。',
+  ],
+  ['wordUse', 'Use', '使用'],
+];
+
+// The texts of the test page: the offer, its question and answers, and the page's own lines.
+const TEST_PAGE_TABLE: readonly (readonly [string, string, string])[] = [
+  ['testPageAddress', 'Address: {address}', '地址：{address}'],
+  ['testPageAsk', 'Did a page come out?', '打印机出纸了吗？'],
+  [
+    'testPageAskDetail',
+    'A short page with the network, the address and the time went to {address}.',
+    '一张写有网络、地址和时间的测试页已发送到 {address}。',
+  ],
+  ['testPageFailed', 'The test page could not be sent to {address}.', '无法将测试页发送到 {address}。'],
+  ['testPageHeading', 'Test page', '测试页'],
+  ['testPageNetwork', 'Network: {ssid}', '网络：{ssid}'],
+  ['testPageNo', 'No', '否'],
+  ['testPageNotOut', 'No page came out: the outcome stays as it was.', '未出纸：结果保持不变。'],
+  ['testPagePrint', 'Print a test page', '打印测试页'],
+  ['testPageProved', 'Proved by a printed page.', '已由打印出的测试页证实。'],
+  ['testPageSending', 'Sending the test page…', '正在发送测试页…'],
+  ['testPageTime', 'Time: {time}', '时间：{time}'],
+  ['testPageYes', 'Yes', '是'],
+];
+
 /** All the tables, in the catalogues' order. */
 const ALL_ROWS = [
   ...TABLE,
@@ -694,6 +795,8 @@ const ALL_ROWS = [
   ...FINISH_TABLE,
   ...ROAD_TABLE,
   ...PHONE_SIDE,
+  ...PICK_NETWORK_TABLE,
+  ...TEST_PAGE_TABLE,
 ].sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
 
 function text(s: S, key: string): unknown {
@@ -730,7 +833,7 @@ describe('catalogues', () => {
     expect(new Set(TABLE.map((row) => row[0])).size).toBe(64);
   });
 
-  it.each([...PROOF_TABLE, ...FINISH_TABLE])(
+  it.each([...PROOF_TABLE, ...FINISH_TABLE, ...PICK_NETWORK_TABLE, ...TEST_PAGE_TABLE])(
     '%s has the same placeholders in English and Chinese',
     (_key, english, chinese) => {
       const names = (t: string): string[] => [...t.matchAll(/\{(\w+)\}/g)].map((m) => m[1] ?? '').sort();

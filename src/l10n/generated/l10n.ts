@@ -96,7 +96,11 @@ export interface FilledTexts {
   checkBand(band: Value): string;
   checkPwdShortDetail(length: Value): string;
   checkPwdTooLongDetail(bytes: Value): string;
+  checkSeenOnlyHigh(band: Value): string;
   checkSsidTooLongDetail(bytes: Value): string;
+  networksHereAge(seconds: Value): string;
+  networksHereFailed(seconds: Value): string;
+  networksHereOld(seconds: Value): string;
   qrRefusedNotAHost(address: Value): string;
   qrRefusedNotAnAddress(address: Value): string;
   qrRefusedNotPrivate(address: Value): string;
@@ -121,8 +125,14 @@ export interface FilledTexts {
   stepSecondsOfUpTo(seconds: Value, limit: Value): string;
   stepTryOf(n: Value, of: Value): string;
   stepUsually(from: Value, to: Value): string;
+  testPageAddress(address: Value): string;
+  testPageAskDetail(address: Value): string;
+  testPageFailed(address: Value): string;
+  testPageNetwork(ssid: Value): string;
+  testPageTime(time: Value): string;
   wifiProofLookProgress(seconds: Value, limit: Value): string;
   wifiProofLookingHint(seconds: Value): string;
+  wifiQrUse(ssid: Value): string;
 }
 
 type TextKey = keyof typeof englishFirst.messages | keyof typeof englishRest.messages;

@@ -31,6 +31,7 @@ export class MessageLookup implements CatalogueLookup {
       homeStaticIp: 'Static IP (BLE Only)',
       homeTitle: 'Pelnix',
       homeWifiSetSta: 'Scan WiFi',
+      networksHere: 'Networks here',
       wordPwd: 'Password',
     };
   }

@@ -29,6 +29,7 @@ export class MessageLookup implements CatalogueLookup {
       homeStaticIp: '静态IP (蓝牙配网)',
       homeTitle: 'Tarvel配网工具',
       homeWifiSetSta: '扫码无线配网',
+      networksHere: '附近的网络',
       wordPwd: '密码',
     };
   }

@@ -31,6 +31,7 @@ export function BleSetStaPage(): JSX.Element {
             onCopy={(address) => c.copyAddress(address)}
             onFixPassword={() => c.fixPassword()}
             band={c.phoneBand.value}
+            report={c.report.value}
           />
         )}
         {c.isFinished.value && <RunPlaceNote report={c.report.value} />}

@@ -8,6 +8,7 @@ import { simWifi } from '../../sim/phone_adapters';
 import { useSimPlatform } from '../../sim/test_platform';
 import { standardWorld, type SimWorld } from '../../sim/world';
 import { setConsoleLogging } from '../../utils/log';
+import { SCAN_SEES_NOTHING } from '../../networks_here/test_support/no_scan';
 import { askBeforeSending } from './ask_before_sending';
 import { bleWayIn } from './ble_way_in';
 import { HomeController } from './home_controller';
@@ -157,6 +158,8 @@ describe('asking before sending', () => {
   });
 
   it('"Change" on a password warning leads to the password field; the phone\'s band is not asked for a network it is not on', async () => {
+    // The phone's scan has not seen it: only its own band could be known.
+    useSimPlatform(world, { wifiScan: SCAN_SEES_NOTHING });
     world.phone.networkSsid.value = 'Lab 5G';
     const focused: string[] = [];
     let answer: boolean | undefined;
@@ -204,6 +207,7 @@ describe('asking before sending', () => {
     S.load({ languageCode: 'zh' });
     useSimPlatform(world, {
       wifi: { ...simWifi(world), getFrequency: () => Promise.reject(new Error('gone')) },
+      wifiScan: SCAN_SEES_NOTHING,
     });
     world.phone.networkSsid.value = 'Lab 5G';
     const answer = ask('wifi', 'Lab 5G', '');

@@ -4,6 +4,8 @@ import { platform } from '../../platform/platform';
 import { noteStationFrequency } from '../../run_report/station_band';
 import { debugPrint } from '../../utils/log';
 import { checkStation, type SendRoad, type StationFinding } from '../../checks_and_causes/station_checks';
+import type { SeenFacts } from '../../checks_and_causes/seen_network_checks';
+import { seenNetworkNamed } from '../../networks_here/networks_keeper';
 import { AskDialog } from '../../widgets/ask_dialog';
 
 /** The dialog's heading and its line of detail for a finding. */
@@ -31,6 +33,12 @@ function findingTexts(f: StationFinding): [string, string] {
       return [s.checkPwdShort, s.checkPwdShortDetail(f.length)];
     case 'band':
       return [s.checkBand(f.band), s.checkBandDetail];
+    case 'enterprise':
+      return [s.checkEnterprise, s.checkEnterpriseDetail];
+    case 'seenOnlyHigh':
+      return [s.checkSeenOnlyHigh(f.band), s.checkSeenOnlyHighDetail];
+    case 'wpa3Only':
+      return [s.checkWpa3Only, s.checkWpa3OnlyDetail];
   }
 }
 
@@ -40,6 +48,7 @@ export type CheckedField = 'ssid' | 'pwd';
 function fieldOf(f: StationFinding): CheckedField | null {
   switch (f.key) {
     case 'ssidTooLong':
+    case 'enterprise':
       return 'ssid';
     case 'moduleCannotCarry':
       return f.what === 'pwdLineBreak' || f.what === 'pwdNul' ? 'pwd' : 'ssid';
@@ -48,6 +57,8 @@ function fieldOf(f: StationFinding): CheckedField | null {
     case 'pwdShort':
       return 'pwd';
     case 'band':
+    case 'seenOnlyHigh':
+    case 'wpa3Only':
       return null;
   }
 }
@@ -58,6 +69,8 @@ function fixOf(f: StationFinding): string {
   switch (f.key) {
     case 'ssidTooLong':
       return s.checkSsidTooLongFix;
+    case 'enterprise':
+      return s.checkEnterpriseFix;
     case 'pwdTooLong':
       return s.checkPwdTooLongFix;
     case 'moduleCannotCarry':
@@ -69,6 +82,8 @@ function fixOf(f: StationFinding): string {
     case 'pwdEmpty':
     case 'pwdShort':
     case 'band':
+    case 'seenOnlyHigh':
+    case 'wpa3Only':
       // Warnings: the installer may know better, so there is nothing to put right.
       return '';
   }
@@ -94,6 +109,17 @@ async function phoneFrequency(): Promise<number | null> {
   }
 }
 
+/** What the phone's scan saw of the network. */
+async function seenByScan(ssid: string): Promise<SeenFacts | null> {
+  try {
+    return await seenNetworkNamed(platform().wifiScan, ssid);
+  } catch (error) {
+    // Unknown is no reason to stop a run: the checks on what the scan saw are only left out.
+    debugPrint(`scan facts error: ${String(error)}`);
+    return null;
+  }
+}
+
 /**
  * Puts the station values to the checks before a road sends anything: a refusal is shown and
  * stops the road; each warning asks "Send anyway" or "Change". True when the road may go on.
@@ -108,7 +134,8 @@ export async function askBeforeSending(
   if (ssid === '') return true;
   const frequencyMhz = options.phoneOnNetwork === false ? null : await phoneFrequency();
   noteStationFrequency(ssid, frequencyMhz);
-  const findings = checkStation({ ssid, password, road, frequencyMhz });
+  const seen = await seenByScan(ssid);
+  const findings = checkStation({ ssid, password, road, frequencyMhz, seen });
   const focusOf = (f: StationFinding): (() => void) | undefined => {
     const field = fieldOf(f);
     return field ? options.focus?.[field] : undefined;

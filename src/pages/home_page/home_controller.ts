@@ -323,6 +323,12 @@ export class HomeController extends Controller {
     this.inputPwd = text;
   }
 
+  /** Puts a password into the field (one read from the router's code), as if it had been typed. */
+  fillPwd(pwd: string): void {
+    this.inputPwd = pwd;
+    this.pwdFillRequest.value++;
+  }
+
   updateStaticIpEnd(text: string): void {
     this.staticIpEnd = text;
   }

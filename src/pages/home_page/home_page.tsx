@@ -73,6 +73,14 @@ function openAnotherNetwork(c: HomeController): Promise<void> {
   );
 }
 
+// The list of networks around, its scan and its checks come at the first tap, with the sheet.
+function openNetworksHere(c: HomeController): Promise<void> {
+  return withAllTexts(() => import('./picked_network')).then(
+    (m) => m.networksHereFromHome(c),
+    (error: unknown) => debugPrint(`the networks here could not be loaded: ${String(error)}`),
+  );
+}
+
 function AppTitle({ c }: { c: HomeController }): JSX.Element {
   return <>{`${S.current.homeTitle} ${c.appVersion.value}`}</>;
 }
@@ -110,6 +118,7 @@ function HomeBody({ c }: { c: HomeController }): JSX.Element | null {
         onTap={() => void c.openWifiSetting()}
       >
         <AnotherNetworkEntry c={c} />
+        <NetworksHereEntry c={c} />
       </HintState>
     );
   }
@@ -230,6 +239,7 @@ function ButtonBar({ c }: { c: HomeController }): JSX.Element {
         </button>
       )}
       <AnotherNetworkEntry c={c} />
+      <NetworksHereEntry c={c} />
     </section>
   );
 }
@@ -241,6 +251,15 @@ function AnotherNetworkEntry({ c }: { c: HomeController }): JSX.Element | null {
   return (
     <button type="button" class="button-secondary" onClick={() => void openAnotherNetwork(c)}>
       {S.current.homeAnotherNetwork}
+    </button>
+  );
+}
+
+/** "Networks here": the phone's own scan, to pick the network from. */
+function NetworksHereEntry({ c }: { c: HomeController }): JSX.Element {
+  return (
+    <button type="button" class="button-secondary" onClick={() => void openNetworksHere(c)}>
+      {S.current.networksHere}
     </button>
   );
 }

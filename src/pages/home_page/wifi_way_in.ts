@@ -38,10 +38,19 @@ export async function wifiWayIn(home: HomeController, target?: StationTarget): P
   const phoneIp = home.phoneIp.value;
   const finder = target ? null : new PrinterFinder(staSsid, phoneFinderDeps());
   void finder?.sweepBefore(phoneIp);
-  const { text, printer, refusal } = await scanPrinter(staSsid);
+  const { text, printer, refusal, wifiCode } = await scanPrinter(staSsid);
   if (!text) {
     finder?.close();
     home._resetReady();
+    return;
+  }
+  if (wifiCode) {
+    // The router's sticker: the network to send, not the printer. Taken as if typed; the camera
+    // is not opened again at once, since it would only read the sticker it still sees.
+    finder?.close();
+    home._resetReady();
+    const { useScannedNetwork } = await import('./picked_network');
+    await useScannedNetwork(home, text);
     return;
   }
   if (!printer) {

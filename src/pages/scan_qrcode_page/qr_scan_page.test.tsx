@@ -6,7 +6,7 @@ import { RouterView } from '../../framework/router_view';
 import type { ScannedCode } from '../../platform/qr_scanner';
 import { useSimPlatform } from '../../sim/test_platform';
 import { addLogSink, setConsoleLogging } from '../../utils/log';
-import { openQrScan, setQrScanView } from './qr_scan_opener';
+import { openQrScan, scanPrinter, setQrScanView } from './qr_scan_opener';
 import { QrScanPage } from './qr_scan_page';
 import type { ScanCodeCheck } from './qr_scan_view';
 
@@ -97,5 +97,21 @@ describe('QrScanPage', () => {
     void act(() => emit({ text: 'hello', format: 'qrcode' }));
     void act(() => emit({ text: 'PRN-01 code', format: 'qrcode' }));
     expect(await result).toBe('PRN-01 code');
+  });
+});
+
+describe('scanPrinter', () => {
+  it("keeps scanning past a code that is nobody's, and closes for the router's Wi-Fi code, handed on as a network", async () => {
+    const sticker = 'WIFI:T:WPA;S:Office;P:office-pass-2024;H:false;;';
+    const result = scanPrinter('Office');
+    const view = render(<RouterView />);
+    await Promise.resolve();
+    await Promise.resolve();
+    void act(() => emit({ text: 'hello', format: 'qrcode' }));
+    expect(view.getByRole('status').textContent).not.toBe('');
+    expect(router.stack.value).toHaveLength(2);
+    void act(() => emit({ text: sticker, format: 'qrcode' }));
+    await expect(result).resolves.toEqual({ text: sticker, printer: null, refusal: null, wifiCode: true });
+    expect(router.stack.value).toHaveLength(1);
   });
 });

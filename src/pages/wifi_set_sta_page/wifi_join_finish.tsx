@@ -14,6 +14,8 @@ import {
 import type { FinderOutcome, FoundListener, LookProgress } from '../../join_proof/printer_finder';
 import type { VpnState } from '../../platform/wifi_control';
 import { notSweptText } from '../../join_proof/finder_texts';
+import type { RunReport } from '../../run_report/run_report';
+import { TestPageOffer } from '../../test_page/test_page_offer';
 
 export interface WifiJoinFinishProps {
   /** The station network the printer was given. */
@@ -32,6 +34,8 @@ export interface WifiJoinFinishProps {
   onCheckAgain: () => void;
   /** Back to the home screen with the password field focused. */
   onFixPassword: () => void;
+  /** The run's report, which a printed test page proves. */
+  report?: RunReport | null;
 }
 
 /**
@@ -80,6 +84,7 @@ export function WifiJoinFinish(props: WifiJoinFinishProps): JSX.Element | null {
             }
           >
             <CopyableAddress address={only} onCopy={props.onCopy} />
+            <TestPageOffer ssid={ssid} address={only} report={props.report ?? null} />
             <Listeners listeners={props.listeners} />
           </JoinFinishFrame>
         );

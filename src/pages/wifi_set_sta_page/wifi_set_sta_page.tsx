@@ -42,6 +42,7 @@ export function WifiSetStaPage(): JSX.Element {
             onCopy={(address) => c.copyAddress(address)}
             onCheckAgain={() => c.checkAgain()}
             onFixPassword={() => c.fixPassword()}
+            report={c.report.value}
           />
         )}
         {c.isFinished.value && <RunPlaceNote report={c.report.value} />}

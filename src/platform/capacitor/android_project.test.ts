@@ -51,9 +51,9 @@ describe('the Android project', () => {
           return path;
         };
         // A method Android has that the glue never called: the stand-ins do not hold it either.
-        const missing = checkGlue(probe('MissingCall', 'return wm.startScan();'));
+        const missing = checkGlue(probe('MissingCall', 'return wm.is5GHzBandSupported();'));
         expect(missing.status).not.toBe(0);
-        expect(String(missing.stderr)).toMatch(/cannot find symbol[\s\S]*startScan/);
+        expect(String(missing.stderr)).toMatch(/cannot find symbol[\s\S]*is5GHzBandSupported/);
         const deprecated = checkGlue(probe('DeprecatedCall', 'return wm.getConnectionInfo();'));
         expect(deprecated.status).not.toBe(0);
         expect(String(deprecated.stderr)).toContain('[deprecation] getConnectionInfo()');

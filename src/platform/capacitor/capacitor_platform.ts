@@ -7,6 +7,7 @@ import {
   lazySettings,
   lazyShare,
   lazyTcp,
+  lazyWifiScan,
 } from '../lazy_ports';
 import type { Platform } from '../platform';
 import { webAssets } from '../web/web_assets';
@@ -37,6 +38,7 @@ export async function capacitorPlatform(overrides: Partial<Platform> = {}): Prom
     permissions: capacitorPermissions(),
     settings: lazySettings(() => import('./settings_opener').then((m) => m.capacitorSettings())),
     qrScanner: lazyQrScanner(() => import('./qr_scanner').then((m) => m.capacitorQrScanner())),
+    wifiScan: lazyWifiScan(() => import('./wifi_scan').then((m) => m.capacitorWifiScan())),
     tcp: lazyTcp(() => import('./tcp_client').then((m) => m.capacitorTcp())),
     http: lazyHttp(() => import('./http_client').then((m) => m.capacitorHttp())),
     openPreferences: capacitorPreferences(),

@@ -22,6 +22,25 @@ export interface NativeWifiReading {
   ip: string | null;
 }
 
+/** An access point of the phone's scan results, as ScanResult gives it. */
+export interface NativeAccessPoint {
+  ssid: string;
+  bssid: string;
+  frequencyMhz: number;
+  levelDbm: number;
+  capabilities: string;
+  /** From Android 13 (ScanResult.getSecurityTypes); null before. */
+  securityTypes: number[] | null;
+  /** How long ago the phone last saw it (from ScanResult.timestamp). */
+  ageMs: number;
+}
+
+export interface NativeScanReading {
+  accessPoints: NativeAccessPoint[];
+  /** Null when a new scan ran; else why not (the results are then the phone's last ones). */
+  refusal: 'throttled' | 'permission' | 'wifiOff' | 'failed' | null;
+}
+
 export interface LepnixNativePlugin {
   wifiState(): Promise<{ enabled: boolean }>;
   /** done is false where the phone only opened its Wi-Fi panel (Android 10 and later). */
@@ -86,6 +105,13 @@ export interface LepnixNativePlugin {
   locationEnabled(): Promise<{ enabled: boolean }>;
   /** A VPN under the default network, and whether the phone blocks the app on that Wi-Fi network. */
   vpnState(options: { wifiSsid: string }): Promise<{ active: boolean; wifiBlocked: boolean }>;
+  /**
+   * Starts a Wi-Fi scan and answers once it ended (or its limit passed) with the results. It asks
+   * for nothing: without fine location (or with location off) the answer is the refusal.
+   */
+  scanWifi(): Promise<NativeScanReading>;
+  /** The results the phone holds now, without a new scan and without asking for anything. */
+  wifiScanResults(): Promise<NativeScanReading>;
   /** Whether the phone has BLE and it is on; asks for no permission. */
   bluetoothState(): Promise<{ supported: boolean; enabled: boolean }>;
   channelInvoke(options: { channel: string; method: string; args?: unknown }): Promise<{ value?: unknown }>;

@@ -478,3 +478,63 @@ describe('the connection layer channel', () => {
     expect(shell.callsOf(P, 'channelInvoke')[0]).toEqual({ channel: 'x', method: 'other', args: [1, 2] });
   });
 });
+
+describe('Wi-Fi scan', () => {
+  // As a phone on Android 13 answers: a dual-band router in transition mode, a hidden network, a
+  // result from a scan 40 s ago, and an entry the bridge garbled.
+  const answer = {
+    accessPoints: [
+      {
+        ssid: 'Office',
+        bssid: 'a0:b1:c2:d3:e4:01',
+        frequencyMhz: 2437,
+        levelDbm: -48,
+        capabilities: '[WPA2-PSK+SAE-CCMP][RSN-PSK+SAE-CCMP][ESS][MFPC]',
+        securityTypes: [2, 4],
+        ageMs: 1200,
+      },
+      {
+        ssid: '',
+        bssid: 'a0:b1:c2:d3:e4:02',
+        frequencyMhz: 5180,
+        levelDbm: -70,
+        capabilities: '[RSN-PSK-CCMP][ESS]',
+        securityTypes: null,
+        ageMs: 40_000,
+      },
+      { ssid: 'broken', frequencyMhz: 'x' },
+    ],
+    refusal: null,
+  };
+
+  it('passes the access points on as the phone gave them, leaving out what is none', async () => {
+    shell.handle(P, 'scanWifi', () => answer);
+    const reading = await (await import('./wifi_scan')).capacitorWifiScan().scan();
+    expect(reading).toEqual({ accessPoints: answer.accessPoints.slice(0, 2), refusal: null });
+    expect(shell.callsOf(P, 'scanWifi')).toEqual([{}]);
+  });
+
+  it.each([
+    ['throttled', 'throttled'],
+    ['permission', 'permission'],
+    ['wifiOff', 'wifiOff'],
+    ['something new', 'failed'],
+  ])("reads the phone's %s as %s; the last results come with it", async (refusal, read) => {
+    shell.handle(P, 'wifiScanResults', () => ({ ...answer, refusal }));
+    const reading = await (await import('./wifi_scan')).capacitorWifiScan().lastResults();
+    expect(reading.refusal).toBe(read);
+    expect(reading.accessPoints.map((ap) => ap.ssid)).toEqual(['Office', '']);
+  });
+
+  it('a call that fails is a failed scan with nothing, not an error', async () => {
+    setConsoleLogging(false);
+    shell.handle(P, 'scanWifi', () => {
+      throw new NativeError('Wi-Fi service gone');
+    });
+    expect(await (await import('./wifi_scan')).capacitorWifiScan().scan()).toEqual({
+      accessPoints: [],
+      refusal: 'failed',
+    });
+    setConsoleLogging(true);
+  });
+});

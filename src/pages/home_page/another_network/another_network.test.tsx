@@ -75,7 +75,7 @@ describe('"Another network…" on home', () => {
   it('opens a named sheet with the focus in the network name, under the two roads of home', async () => {
     const entry = screen.getByRole('button', { name: 'Another network…' });
     const buttons = [...document.querySelectorAll('.home-button-bar button')].map((b) => b.textContent);
-    expect(buttons).toEqual(['Scan WiFi', 'FSC Bluetooth', 'Another network…']);
+    expect(buttons).toEqual(['Scan WiFi', 'FSC Bluetooth', 'Another network…', 'Networks here']);
     fireEvent.click(entry);
     await tick();
     expect(screen.getByRole('dialog', { name: 'Another network' })).toBeTruthy();

@@ -4,9 +4,11 @@ import { router } from '../../../framework/app';
 import { S } from '../../../l10n/generated/l10n';
 import type { SendRoad } from '../../../checks_and_causes/station_checks';
 import { WifiInput } from '../../../widgets/wifi_input';
+import { openQrScan } from '../../scan_qrcode_page/qr_scan_view';
 import { askBeforeSending } from '../ask_before_sending';
 import type { HomeController } from '../home_controller';
 import './another_network.css';
+import './network_sources.css';
 
 // "Another network…" on home: a network the phone is not on (a hidden one, one for devices only),
 // typed by hand with its password, then sent by either road. The values are checked while the
@@ -29,8 +31,26 @@ interface Choice {
 
 type Field = 'ssid' | 'pwd';
 
+/** A network put into the sheet from elsewhere: picked from the networks here, or read from a code. */
+export interface SheetFill {
+  ssid: string;
+  /** Null keeps the password typed for this network (none for another). */
+  pwd: string | null;
+}
+
+function fillDraft(fill: SheetFill): void {
+  if (fill.pwd != null) draft.pwd = fill.pwd;
+  else if (fill.ssid !== draft.ssid) draft.pwd = '';
+  draft.ssid = fill.ssid;
+}
+
 /** Opens the sheet; the chosen road then runs on home with the network typed here. */
-export async function openAnotherNetwork(home: HomeController, focus: Field = 'ssid'): Promise<void> {
+export async function openAnotherNetwork(
+  home: HomeController,
+  focus: Field = 'ssid',
+  fill?: SheetFill,
+): Promise<void> {
+  if (fill) fillDraft(fill);
   let key: number | null = null;
   const close = (choice: Choice): void => {
     if (key != null) router.close(key, choice);
@@ -63,6 +83,15 @@ function AnotherNetworkSheet(props: {
   const focusField = (field: Field): void => setFocus((f) => ({ ...f, [field]: f[field] + 1 }));
   useEffect(() => focusField(props.firstFocus), []);
   const [ssidMissing, setSsidMissing] = useState(false);
+  // Counts that put the draft into both fields again: a network picked or scanned here.
+  const [refill, setRefill] = useState(0);
+  const take = (fill: SheetFill | null): void => {
+    if (!fill) return;
+    fillDraft(fill);
+    setSsidMissing(false);
+    setRefill((n) => n + 1);
+    focusField('pwd');
+  };
   const [busy, setBusy] = useState(false);
   const choose = async (road: SendRoad): Promise<void> => {
     if (busy) return;
@@ -83,11 +112,20 @@ function AnotherNetworkSheet(props: {
     <div class="another-network" data-testid="another-network">
       <h2 class="another-network-title">{s.anotherNetworkTitle}</h2>
       <p class="another-network-hint">{s.anotherNetworkHint}</p>
+      <div class="another-network-sources">
+        <button type="button" class="button-secondary" onClick={() => void pickHere().then(take)}>
+          {s.networksHere}
+        </button>
+        <button type="button" class="button-secondary" onClick={() => void scanRouterCode().then(take)}>
+          {s.anotherNetworkScanCode}
+        </button>
+      </div>
       <WifiInput
         hintText={s.anotherNetworkSsid}
         isPassword={false}
         showVisibility={false}
         initialText={draft.ssid}
+        refillRequest={refill}
         onChanged={(text) => {
           draft.ssid = text;
           if (text !== '') setSsidMissing(false);
@@ -104,6 +142,7 @@ function AnotherNetworkSheet(props: {
         isPassword={true}
         showVisibility={true}
         initialText={draft.pwd}
+        refillRequest={refill}
         onChanged={(text) => (draft.pwd = text)}
         focusRequest={focus.pwd}
       />
@@ -122,4 +161,21 @@ function AnotherNetworkSheet(props: {
       </div>
     </div>
   );
+}
+
+/** A network of the phone's scan, its password left to type. */
+async function pickHere(): Promise<SheetFill | null> {
+  const { pickNetworkHere } = await import('../../../networks_here/networks_here_sheet');
+  const picked = await pickNetworkHere();
+  return picked ? { ssid: picked.ssid, pwd: null } : null;
+}
+
+/** The network of the router's Wi-Fi code, once the installer said Use. */
+async function scanRouterCode(): Promise<SheetFill | null> {
+  const text = await openQrScan();
+  if (!text) return null;
+  const { askToUse, wifiNetworkOf } = await import('../picked_network');
+  const network = wifiNetworkOf(text);
+  if (!network || !(await askToUse(network))) return null;
+  return { ssid: network.ssid, pwd: network.password };
 }

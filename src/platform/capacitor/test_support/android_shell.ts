@@ -102,6 +102,8 @@ export const NATIVE_METHODS: Readonly<Record<string, readonly string[]>> = {
     'bluetoothState',
     'channelInvoke',
     'writeShareFile',
+    'scanWifi',
+    'wifiScanResults',
   ],
 };
 

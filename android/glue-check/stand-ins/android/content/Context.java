@@ -18,5 +18,7 @@ public abstract class Context {
 
     public File getCacheDir() { throw new UnsupportedOperationException(); }
 
+    public void unregisterReceiver(BroadcastReceiver receiver) { throw new UnsupportedOperationException(); }
+
     public SharedPreferences getSharedPreferences(String name, int mode) { throw new UnsupportedOperationException(); }
 }

@@ -2,4 +2,6 @@ package android.content;
 
 public class Intent {
     public Intent(String action) { throw new UnsupportedOperationException(); }
+
+    public boolean getBooleanExtra(String name, boolean defaultValue) { throw new UnsupportedOperationException(); }
 }

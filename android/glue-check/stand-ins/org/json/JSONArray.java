@@ -1,3 +1,7 @@
 package org.json;
 
-public class JSONArray {}
+public class JSONArray {
+    public JSONArray put(int value) { throw new UnsupportedOperationException(); }
+
+    public JSONArray put(Object value) { throw new UnsupportedOperationException(); }
+}

@@ -4,6 +4,10 @@ import android.net.DhcpInfo;
 import java.util.List;
 
 public class WifiManager {
+    public static final String SCAN_RESULTS_AVAILABLE_ACTION = "android.net.wifi.SCAN_RESULTS";
+    /** API 23. */
+    public static final String EXTRA_RESULTS_UPDATED = "resultsUpdated";
+
     public boolean isWifiEnabled() { throw new UnsupportedOperationException(); }
 
     /** Deprecated in API 29. */
@@ -41,4 +45,13 @@ public class WifiManager {
     /** Deprecated in API 29. */
     @Deprecated
     public boolean reconnect() { throw new UnsupportedOperationException(); }
+
+    /** Deprecated in API 28. */
+    @Deprecated
+    public boolean startScan() { throw new UnsupportedOperationException(); }
+
+    public List<ScanResult> getScanResults() { throw new UnsupportedOperationException(); }
+
+    /** API 30. */
+    public boolean isScanThrottleEnabled() { throw new UnsupportedOperationException(); }
 }

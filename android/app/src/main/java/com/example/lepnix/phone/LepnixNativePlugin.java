@@ -81,6 +81,7 @@ public class LepnixNativePlugin extends Plugin {
     static final String REFUSALS_FILE = "LepnixPermissionRefusals";
 
     private WifiJoiner joiner;
+    private WifiScanner scanner;
     private TcpLinks links;
     /** The Wi-Fi reading watch's one thread: its state, its ticks and its answers all run on it. */
     private final ScheduledExecutorService watchThread = Executors.newSingleThreadScheduledExecutor(r -> {
@@ -110,6 +111,7 @@ public class LepnixNativePlugin extends Plugin {
         joiner = new WifiJoiner(getContext());
         joiner.watchWifiNetworks();
         watchRenewal.look(ssidPermissionHeld(), locationServicesOn());
+        scanner = new WifiScanner(getContext());
         links = new TcpLinks(this::newSocket, new TcpLinks.Events() {
             @Override
             public void onData(int linkId, byte[] piece) {
@@ -134,6 +136,7 @@ public class LepnixNativePlugin extends Plugin {
         // Nothing outlives the app's page: sockets, the join and the binding all go.
         if (links != null) links.shutdown();
         if (joiner != null) joiner.shutdown();
+        if (scanner != null) scanner.shutdown();
         watchThread.shutdownNow();
     }
 
@@ -368,6 +371,46 @@ public class LepnixNativePlugin extends Plugin {
             result.put("joined", joined);
             call.resolve(result);
         });
+    }
+
+    // The Wi-Fi scan. startScan and getScanResults want fine location (granted, and the service on)
+    // on every version, Android 13 and later too; "Nearby Wi-Fi devices" is not among what they
+    // need, so no dialog is shown for it here.
+
+    /** Null when the app may scan now, else why not. */
+    private String scanBlocked() {
+        if (getPermissionState(PermissionPlan.LOCATION) != PermissionState.GRANTED || !locationServicesOn()) {
+            return com.example.lepnix.core.WifiScans.PERMISSION;
+        }
+        if (!wifi().isWifiEnabled()) return com.example.lepnix.core.WifiScans.WIFI_OFF;
+        return null;
+    }
+
+    private void resolveBlocked(PluginCall call, String why) {
+        JSObject result = new JSObject();
+        result.put("accessPoints", new JSArray());
+        result.put("refusal", why);
+        call.resolve(result);
+    }
+
+    @PluginMethod
+    public void scanWifi(PluginCall call) {
+        String blocked = scanBlocked();
+        if (blocked != null) {
+            resolveBlocked(call, blocked);
+            return;
+        }
+        scanner.scan(call::resolve);
+    }
+
+    @PluginMethod
+    public void wifiScanResults(PluginCall call) {
+        String blocked = scanBlocked();
+        if (blocked != null) {
+            resolveBlocked(call, blocked);
+            return;
+        }
+        call.resolve(scanner.reading(null));
     }
 
     @PluginMethod
