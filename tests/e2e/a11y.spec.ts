@@ -669,6 +669,7 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     walk: async (w) => {
       await w.page.getByLabel('VPN').selectOption('lockdown');
       await wifiRunOn(w, 'PRN-01', WAREHOUSE_PWD);
+      await passTimeUntil(w.page, finishOf(w).locator('.join-finish-vpn'), GIVE_UP_TIMEOUT_MS);
       await expect(finishOf(w).locator('.join-finish-vpn')).toBeVisible({ timeout: 75_000 });
       await w.at('wifi-vpn-blocked');
     },

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openDemo, settled, snap, test, typeOver } from './fixtures';
+import { expect, openDemo, passTimeUntil, settled, snap, test, typeOver } from './fixtures';
 
 // A permission refused for good is never a dead end: the screen that needs it says why and leads
 // to the app's settings page, in both languages. And a VPN that keeps the app from the customer's
@@ -98,11 +98,12 @@ for (const t of [EN, ZH]) {
 
   test(`${lang}: an always-on VPN that blocks the rest is named on the finish`, async ({ page }) => {
     test.setTimeout(90_000);
-    const phone = await openDemo(page, { lang: t.lang });
+    const phone = await openDemo(page, { lang: t.lang, clock: true });
     await page.getByLabel('VPN').selectOption('lockdown');
     await scanWifi(page, phone, t);
     await page.getByRole('button', { name: 'Show PRN-01 QR code to the camera' }).click();
     const finish = phone.getByTestId('join-finish');
+    await passTimeUntil(page, finish.locator('.join-finish-vpn'), 75_000);
     await expect(finish.locator('.join-finish-sentence')).toHaveText(t.vpnBlocked, { timeout: 75_000 });
     await expect(finish.locator('.join-finish-vpn')).toBeVisible();
     await settled(page);
