@@ -392,6 +392,10 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
       await finishOf(w).locator('summary').click();
       await expect(finishOf(w).locator('.join-finish-listeners li').first()).toBeVisible();
       await w.at('wifi-not-found-details');
+      // The password field opened in place on the finish.
+      await w.phone.getByRole('button', { name: w.t.fixPassword }).click();
+      await expect(finishOf(w).getByPlaceholder(w.t.pwd)).toBeFocused();
+      await w.at('wifi-retry-password');
       // Looking again: "Check again" stays in its place, unavailable until the look ends.
       await w.phone.getByRole('button', { name: w.t.checkAgain }).click();
       await expect(finishOf(w)).toHaveAttribute('data-outcome', 'checking');
@@ -436,6 +440,10 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
       await expect(finishOf(w)).toContainText(w.t.bleNotJoined, { timeout: BLE_CHECK_TIMEOUT_MS });
       await expect(finishOf(w).getByRole('button', { name: w.t.fixPassword })).toBeVisible();
       await w.at('ble-not-joined');
+      // The password field opened in place, with its show toggle.
+      await finishOf(w).getByRole('button', { name: w.t.fixPassword }).click();
+      await expect(finishOf(w).getByPlaceholder(w.t.pwd)).toBeFocused();
+      await w.at('ble-retry-password');
     },
   },
   {

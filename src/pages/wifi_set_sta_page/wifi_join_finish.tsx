@@ -5,7 +5,6 @@ import type { Band } from '../../checks_and_causes/station_checks';
 import {
   AddressText,
   CopyableAddress,
-  FixPasswordButton,
   JoinFinishFrame,
   JoinSentence,
   LikelyCauses,
@@ -16,6 +15,7 @@ import type { VpnState } from '../../platform/wifi_control';
 import { notSweptText } from '../../join_proof/finder_texts';
 import type { RunReport } from '../../run_report/run_report';
 import { TestPageOffer } from '../../test_page/test_page_offer';
+import { PasswordRetry } from '../../password_retry/password_retry';
 
 export interface WifiJoinFinishProps {
   /** The station network the printer was given. */
@@ -32,8 +32,8 @@ export interface WifiJoinFinishProps {
   /** Copies an address (the controller goes to the clipboard). */
   onCopy: (address: string) => void;
   onCheckAgain: () => void;
-  /** Back to the home screen with the password field focused. */
-  onFixPassword: () => void;
+  /** Sends a password typed again on the same run (the printer's access point joined again). */
+  onRetryPassword: (password: string) => void;
   /** The run's report, which a printed test page proves. */
   report?: RunReport | null;
 }
@@ -127,7 +127,7 @@ export function WifiJoinFinish(props: WifiJoinFinishProps): JSX.Element | null {
             </>
           }
         >
-          <FixPasswordButton onClick={props.onFixPassword} />
+          <PasswordRetry road="wifi" ssid={ssid} onRetry={props.onRetryPassword} />
           {checkAgain}
           <Listeners listeners={props.listeners} />
         </JoinFinishFrame>

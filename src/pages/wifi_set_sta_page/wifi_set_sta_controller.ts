@@ -46,6 +46,10 @@ export const AP_CHECK_INTERVAL_MS = 2000;
 export const CONFIG_START_DELAY_MS = 500;
 /** The finish line stays on screen this long before the phone leaves the access point. */
 export const FINISH_DISCONNECT_DELAY_MS = 1000;
+/** A password typed again waits this long at most for the phone to be back on the station network. */
+export const RETRY_PHONE_BACK_MS = 10_000;
+/** Meanwhile the phone's network is looked at this often. */
+const RETRY_PHONE_LOOK_MS = 250;
 
 export interface WifiSetStaArgs {
   printer: QrCodePrinter;
@@ -551,6 +555,32 @@ export class WifiSetStaController extends Controller {
     router.back(FIX_PASSWORD_RESULT);
   }
 
+  /**
+   * The password typed again on the finish (or on a failed line the password may explain): the
+   * same printer's access point is joined again and the new password sent, without a new scan.
+   * The run on it gets its own report and look, so what is proved and saved follows the new
+   * password only once that run proves it. A second tap while a join is under way does nothing.
+   */
+  async retryWithPassword(pwd: string): Promise<void> {
+    if (this._isJoining || this._isScanning || this.isClosed || !this._printer) return;
+    debugPrint(`[retry] another key typed for ${this._staSsid}: joining ${this._apSsid} again`);
+    this._staPwd = pwd;
+    this._isSaved = false;
+    this._newRun();
+    this._startReport();
+    const next = new PrinterFinder(this._staSsid, phoneFinderDeps());
+    this._adoptFinder(next);
+    this._isScanning = true;
+    try {
+      // What answers on the network now, before the printer is given the new password.
+      if (!this.isPhoneElsewhere) await next.sweepBefore(await this._phoneBackOnStation());
+    } finally {
+      this._isScanning = false;
+    }
+    if (this.isClosed || this.finder.value !== next) return;
+    await this._joinPrinter(false);
+  }
+
   /** Copies the printer's address from the finish. */
   copyAddress(address: string): void {
     void ClipboardHelper.copy(address);
@@ -759,6 +789,21 @@ export class WifiSetStaController extends Controller {
       stationBand: stationBandOf(this._staSsid),
     });
     keepOnSiteSheet(this.report.value, { ssid: this._staSsid, pwd: this._staPwd });
+  }
+
+  /**
+   * The phone's address on the station network once it is back there: a password typed at once
+   * after the phone left the printer's access point finds it still on its way back, and the
+   * look before the run, like the phone's own return afterwards, needs it there. Null when it is
+   * not back within RETRY_PHONE_BACK_MS.
+   */
+  private async _phoneBackOnStation(): Promise<string | null> {
+    const until = Date.now() + RETRY_PHONE_BACK_MS;
+    for (;;) {
+      const ip = await this._phoneIpOnStation();
+      if (ip != null || Date.now() >= until || this.isClosed) return ip;
+      await this.wait(RETRY_PHONE_LOOK_MS);
+    }
   }
 
   /** The phone's address while it is on the station network; null anywhere else. */
