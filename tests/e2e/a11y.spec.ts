@@ -374,9 +374,26 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     },
   },
   {
+    name: 'Wi-Fi finish: the printer\'s access point back, not joined, with "Re-enter the password"',
+    timeout: 150_000,
+    walk: async (w) => {
+      await wifiRunOn(w, 'PRN-01', 'wh-wrong-pass');
+      await passTimeUntil(
+        w.page,
+        finishOf(w).and(w.page.locator('[data-outcome="notJoined"]')),
+        GIVE_UP_TIMEOUT_MS,
+      );
+      await expect(finishOf(w)).toHaveAttribute('data-outcome', 'notJoined', { timeout: GIVE_UP_TIMEOUT_MS });
+      await expect(finishOf(w).getByRole('button', { name: w.t.fixPassword })).toBeVisible();
+      await w.at('wifi-ap-back');
+    },
+  },
+  {
     name: 'Wi-Fi finish: not found, the likely causes, "Re-enter the password", "Check again" and the details',
     timeout: 150_000,
     walk: async (w) => {
+      // A printer that does not open its access point again: only the look can tell.
+      await w.page.getByLabel('PRN-01 access point back').selectOption('never');
       await wifiRunOn(w, 'PRN-01', 'wh-wrong-pass');
       await passTimeUntil(
         w.page,

@@ -786,7 +786,8 @@ const TEST_PAGE_TABLE: readonly (readonly [string, string, string])[] = [
   ['testPageYes', 'Yes', '是'],
 ];
 
-// The texts of the password typed again on a finish, sent on the same run.
+// The texts of the password typed again on a finish, sent on the same run, and of the printer's
+// access point seen again after the send.
 const PASSWORD_RETRY_TABLE: readonly (readonly [string, string, string])[] = [
   ['passwordRetryHeading', 'New password for {ssid}', '“{ssid}”的新密码'],
   [
@@ -795,6 +796,12 @@ const PASSWORD_RETRY_TABLE: readonly (readonly [string, string, string])[] = [
     '新密码被证实后，才会替换为此网络保存的密码。',
   ],
   ['passwordRetrySend', 'Send the new password', '发送新密码'],
+  [
+    'wifiApBack',
+    "{ap}'s access point is back: the printer did not join {ssid}. Most likely the password or the network's name.",
+    '“{ap}”的热点又出现了：打印机没有连上“{ssid}”。最可能是密码或网络名称有误。',
+  ],
+  ['wifiFindNotJoined', 'Not joined', '未连上'],
 ];
 
 /** All the tables, in the catalogues' order. */

@@ -320,8 +320,11 @@ export class MessageLookup implements CatalogueLookup {
       toastOpenBluetooth: 'Please open Bluetooth Service.',
       toastOpenLocation: 'Please open Location Service.',
       toastQrcodeError: 'Unavailable QRCode',
+      wifiApBack:
+        "{ap}'s access point is back: the printer did not join {ssid}. Most likely the password or the network's name.",
       wifiFindLikely: 'Most likely found',
       wifiFindNotFound: 'Not found',
+      wifiFindNotJoined: 'Not joined',
       wifiFindNotLooked: 'Not looked for',
       wifiFindSeveral: 'Several new devices',
       wifiProofBlocked:

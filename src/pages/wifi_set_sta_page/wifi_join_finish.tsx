@@ -36,6 +36,8 @@ export interface WifiJoinFinishProps {
   onRetryPassword: (password: string) => void;
   /** The run's report, which a printed test page proves. */
   report?: RunReport | null;
+  /** The printer's access point, when the phone's scan sees it again after the send: it did not join. */
+  apBack?: string | null;
 }
 
 /**
@@ -45,6 +47,18 @@ export interface WifiJoinFinishProps {
 export function WifiJoinFinish(props: WifiJoinFinishProps): JSX.Element | null {
   const { outcome, ssid } = props;
   if (outcome.kind === 'idle') return null;
+  // Its access point back says at once that the printer did not join; one found on the network says more.
+  if (props.apBack != null && outcome.kind !== 'found') {
+    return (
+      <JoinFinishFrame
+        tone="notJoined"
+        outcome={<JoinSentence template={S.current.wifiApBack} values={{ ap: props.apBack, ssid }} />}
+      >
+        <PasswordRetry road="wifi" ssid={ssid} onRetry={props.onRetryPassword} />
+        <Listeners listeners={props.listeners} />
+      </JoinFinishFrame>
+    );
+  }
   // While it looks, the button stays in its place, unavailable: a "Check again" pressed from the
   // keyboard keeps the focus through the look.
   const checkAgain = (

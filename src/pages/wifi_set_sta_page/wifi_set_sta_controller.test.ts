@@ -504,7 +504,8 @@ describe('the password typed again on the finish', () => {
     expect(printer.held.value).toEqual({ ssid: 'Office', pwd: RIGHT });
     expect(c.finder.value?.outcome.value.kind).toBe('found');
     expect(c.report.value).not.toBe(failed);
-    expect(failed.outcome).toBe('not proved');
+    // Its access point came back after the refused join.
+    expect(failed.outcome).toBe('not joined');
     expect(c.report.value?.outcome).toBe('most likely found');
     expect(saved()).toEqual([`Office/${RIGHT}`]);
   });
@@ -534,6 +535,50 @@ describe('the password typed again on the finish', () => {
     expect(c.isFinished.value).toBe(true);
     expect(saved()).toEqual([`Office/${OFFICE_PWD}`]);
     expect(OtherPasswords.of('Office')?.pwd).toBe('Wrong-again-1');
+  });
+});
+
+describe("the printer's access point back after the send", () => {
+  it.each([
+    [
+      'a wrong password: back 20 s after the refused join, so not joined, with that as its proof',
+      'wrong-one-123',
+      20_000,
+      true,
+    ],
+    [
+      'a wrong password, a printer that never opens it again: only the look says, not found',
+      'wrong-one-123',
+      null,
+      false,
+    ],
+    [
+      'the right password: the printer joins, its access point stays silent, and it is found',
+      OFFICE_PWD,
+      20_000,
+      false,
+    ],
+  ] as const)('%s', async (_name, pwd, backAfter, back) => {
+    const world = standardWorld();
+    world.addNetwork({
+      ...world.network('Office')!,
+      password: pwd === OFFICE_PWD ? OFFICE_PWD : 'the-real-one-1',
+    });
+    const { c, printer } = await start('PRN-01', { world });
+    printer.apBackAfterMs = backAfter;
+    await vi.advanceTimersByTimeAsync(LOOK_LIMIT_MS + 20_000);
+    expect(c.apBack.value).toBe(back);
+    const proof = c.report.value?.proof;
+    if (back) {
+      expect(proof?.verdict).toBe('notJoined');
+      expect(proof?.words).toContain("PRN-01's access point is back: the printer did not join Office.");
+      expect(c.report.value?.outcome).toBe('not joined');
+      expect(show(c).at(-1)).toBe('Find Printer: Not joined [Office]');
+    } else {
+      // Only the look's own outcome: nothing here proves the printer off the network.
+      expect(proof?.verdict).toBe('notProved');
+      expect(printer.station.value.state).toBe(pwd === OFFICE_PWD ? 'joined' : 'refused');
+    }
   });
 });
 

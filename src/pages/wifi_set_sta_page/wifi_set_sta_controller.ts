@@ -38,6 +38,7 @@ import {
 import { notSweptText, type NotSweptReason } from '../../join_proof/finder_texts';
 import { SendGate } from '../../printer_ap_trust/send_gate';
 import { askToSend } from './ask_to_send';
+import { watchApBack } from '../../join_proof/ap_back_watch';
 
 export const WIFI_SET_STA_ROUTE = '/wifi_set_sta';
 /** How often the controller checks that the phone is still on the printer's access point. */
@@ -116,6 +117,9 @@ export class WifiSetStaController extends Controller {
   readonly finder = signal<PrinterFinder | null>(null);
   /** The record of the run on the current printer, for "Share report". */
   readonly report = signal<RunReport | null>(null);
+  /** The printer's access point is in the phone's scan again after the settings went out: it did not join. */
+  readonly apBack = signal(false);
+  private _stopApBack: (() => void) | null = null;
   private _stopProofWatch: (() => void) | null = null;
   /** The look at the access point and the question before the password is sent. */
   private readonly _sendGate = new SendGate({ getIp: apAddress, getGateway: apGateway }, askToSend);
@@ -172,6 +176,7 @@ export class WifiSetStaController extends Controller {
     // A run that finished just before the screen was left still keeps its network.
     if (this.isFinished.value) this._saveNetwork();
     this._stopProofWatch?.();
+    this._endApBackWatch();
     this.finder.value?.close();
     debugPrint('WifiSetStaController onClose');
     this.report.value?.stop();
@@ -256,6 +261,7 @@ export class WifiSetStaController extends Controller {
     if (this._isJoining || this.isClosed || !printer) return;
     this._isJoining = true;
     this._isHeldOff = false;
+    this._endApBackWatch();
     this._newRun();
     this.isApConnected = false;
     // A printer "Next" brought gets its own report, from its first line: the previous printer's
@@ -514,6 +520,7 @@ export class WifiSetStaController extends Controller {
     this._setFinish();
     // Known at once: there is nothing to wait for.
     if (this.isPhoneElsewhere) this._noteNotLookedFor();
+    else this._watchApBack();
     this._isSaved = false;
     const finished = this._printer;
     const finder = this.finder.value;
@@ -527,6 +534,36 @@ export class WifiSetStaController extends Controller {
       });
     }
     this._saveNetwork();
+  }
+
+  /**
+   * While the printer is looked for on the station network, the phone's scan looks for its access
+   * point too: back, the printer did not join, and the report says so with that as its proof. A
+   * printer found on the network ends the watch: that outcome says more.
+   */
+  private _watchApBack(): void {
+    this._endApBackWatch();
+    const ap = this._apSsid;
+    this._stopApBack = watchApBack(
+      { scan: platform().wifiScan, wait: (ms) => this.wait(ms) },
+      ap,
+      Date.now(),
+      () => {
+        if (this.isClosed || this.finder.value?.outcome.value.kind === 'found') return;
+        this.apBack.value = true;
+        this.report.value?.setProof(apBackProof(ap, this._staSsid));
+        const s = S.current;
+        this._replaceFinishLine(
+          new WifiSetStaStep(s.wifiStepFindPrinter, this._staSsid, s.wifiFindNotJoined, null, 0),
+        );
+      },
+    );
+  }
+
+  private _endApBackWatch(): void {
+    this._stopApBack?.();
+    this._stopApBack = null;
+    this.apBack.value = false;
   }
 
   /**
@@ -750,8 +787,10 @@ export class WifiSetStaController extends Controller {
       const finished = this.isFinished.value;
       untracked(() => {
         const proof = proofOf(outcome, this._staSsid, finder.listeners.value.length);
-        if (proof) this.report.value?.setProof(proof);
-        if (finished) this._showFindLine(outcome);
+        // The access point back says more than a look that found nothing new; a printer found says more still.
+        if (outcome.kind === 'found') this._stopApBack?.();
+        if (proof && (outcome.kind === 'found' || !this.apBack.value)) this.report.value?.setProof(proof);
+        if (finished && (outcome.kind === 'found' || !this.apBack.value)) this._showFindLine(outcome);
       });
     });
   }
@@ -944,6 +983,15 @@ function proofOf(outcome: FinderOutcome, staSsid: string, answering: number): Jo
         words: fillIn(notSweptText(outcome.reason), { ssid: staSsid }),
       };
   }
+}
+
+/** What the report keeps of the printer's access point back after the settings went out. */
+function apBackProof(ap: string, staSsid: string): JoinProof {
+  return {
+    verdict: 'notJoined',
+    detail: `not joined: ${ap} is in the phone's Wi-Fi scan again after the settings went out (the printer fell back to its own access point)`,
+    words: fillIn(S.current.wifiApBack, { ap, ssid: staSsid }),
+  };
 }
 
 /** Why the join of the access point failed, for its line. */

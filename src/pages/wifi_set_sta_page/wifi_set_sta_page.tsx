@@ -43,6 +43,7 @@ export function WifiSetStaPage(): JSX.Element {
             onCheckAgain={() => c.checkAgain()}
             onRetryPassword={(pwd) => void c.retryWithPassword(pwd)}
             report={c.report.value}
+            apBack={c.apBack.value ? c._apSsid : null}
           />
         )}
         {c.isFinished.value && <RunPlaceNote report={c.report.value} />}
