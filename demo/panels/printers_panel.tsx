@@ -135,6 +135,24 @@ function PrinterView({ printer: p, world }: { printer: SimPrinter; world: SimWor
           ))}
         </select>
       </label>
+      <label class="demo-row">
+        After a refused join, its access point is back
+        <select
+          aria-label={`${p.id} access point back`}
+          value={String(p.apBackAfterMs ?? 'never')}
+          onChange={(e) => {
+            const v = e.currentTarget.value;
+            p.apBackAfterMs = v === 'never' ? null : Number(v);
+            p.revision.value++;
+          }}
+        >
+          {AP_BACK_TIMES.map(([value, label]) => (
+            <option key={value} value={value}>
+              {label}
+            </option>
+          ))}
+        </select>
+      </label>
       <div class="demo-note" data-testid={`printer-received-${p.id}`}>
         Received {p.json.messages.length} JSON message(s), cloud commands [
         {p.cloud.commands.map((c) => c.cid ?? 'unreadable').join(', ')}]
@@ -142,6 +160,14 @@ function PrinterView({ printer: p, world }: { printer: SimPrinter; world: SimWor
     </fieldset>
   );
 }
+
+/** When a printer's access point is back after a refused join: the room's default, or never. */
+const AP_BACK_TIMES: readonly (readonly [string, string])[] = [
+  ['5000', 'after 5 s'],
+  ['20000', 'after 20 s'],
+  ['60000', 'after 60 s'],
+  ['never', 'never'],
+];
 
 const JOIN_TIMES: readonly (readonly [number, string])[] = [
   [STATION_JOIN_MS, `after ${STATION_JOIN_MS / 1000} s`],

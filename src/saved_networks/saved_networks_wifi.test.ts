@@ -65,7 +65,8 @@ it('a mistyped password sent on the Wi-Fi road is kept beside the proved one, no
   await noteNetworkProved('Office', OFFICE_PWD, PROVED_AT);
   const c = await runOn('PRN-01', 'office-pass-2O24');
   expect(c.isFinished.value).toBe(true);
-  expect(c.report.value?.verdict).toBe('notProved');
+  // The printer's access point came back after its refused join: not joined.
+  expect(c.report.value?.verdict).toBe('notJoined');
   await reload();
   // Home fills the proved password for the next printer.
   expect(CacheHelper.getStaCacheList().map((n) => `${n.ssid}/${n.pwd}`)).toEqual([`Office/${OFFICE_PWD}`]);

@@ -31,6 +31,32 @@ export interface SimPrinter {
   readonly station: ReadonlySignal<PrinterStation>;
   /** How long it takes, once given a station network, to join it. */
   joinDelayMs: number;
+  /**
+   * After a refused join, its access point is back this long later (as such printers fall back to
+   * set-up mode); null: it never comes back by itself. While it joins or holds a network, its
+   * access point sends no beacon, so the phone's scan does not see it.
+   */
+  apBackAfterMs: number | null;
+}
+
+/** By default a printer whose join was refused opens its access point again 20 s later. */
+export const AP_BACK_AFTER_MS = 20_000;
+
+const silentAps = new WeakMap<SimWorld, Set<string>>();
+
+/** Whether a printer's access point is silent now (it switched to a station network): the scan leaves it out. */
+export function apSilent(world: SimWorld, ssid: string): boolean {
+  return silentAps.get(world)?.has(ssid) ?? false;
+}
+
+function setApSilent(world: SimWorld, ssid: string, silent: boolean): void {
+  let set = silentAps.get(world);
+  if (!set) {
+    set = new Set();
+    silentAps.set(world, set);
+  }
+  if (silent) set.add(ssid);
+  else set.delete(ssid);
 }
 
 /**
@@ -111,9 +137,13 @@ function makeApDevice(world: SimWorld, spec: SimPrinterSpec): SimPrinter {
   const revision = signal(0);
   const station = signal<PrinterStation>({ state: 'off' });
   let joinTimer: ReturnType<typeof setTimeout> | null = null;
+  let apBackTimer: ReturnType<typeof setTimeout> | null = null;
   const configured = (s: StationSettings): void => {
     held.value = s;
     if (spec.joinsStation === false) return;
+    if (apBackTimer != null) clearTimeout(apBackTimer);
+    apBackTimer = null;
+    setApSilent(world, apSsid, true);
     // A printer that restarts its Wi-Fi for the station network takes its access point away.
     if (world.wifi.behaviours.apVanishes.value) {
       setTimeout(() => {
@@ -131,6 +161,12 @@ function makeApDevice(world: SimWorld, spec: SimPrinterSpec): SimPrinter {
       const now = station.value;
       if (now.state === 'joined')
         setJoined(world, spec.id, { ssid: now.ssid, ip: now.ip, label: spec.label });
+      // Refused: back in set-up mode a while later, its access point sending again.
+      if (now.state === 'refused' && printer.apBackAfterMs != null)
+        apBackTimer = setTimeout(() => {
+          apBackTimer = null;
+          setApSilent(world, apSsid, false);
+        }, printer.apBackAfterMs);
     }, printer.joinDelayMs);
   };
   const json = new JsonPrinterEngine(configured);
@@ -154,6 +190,7 @@ function makeApDevice(world: SimWorld, spec: SimPrinterSpec): SimPrinter {
     revision,
     station,
     joinDelayMs: STATION_JOIN_MS,
+    apBackAfterMs: AP_BACK_AFTER_MS,
   };
   world.addNetwork({
     ssid: apSsid,

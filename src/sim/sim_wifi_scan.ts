@@ -1,4 +1,5 @@
 import type { ScannedAccessPoint, WifiScan, WifiScanReading } from '../platform/wifi_scan';
+import { apSilent } from './printers';
 import {
   afterLatency,
   DEFAULT_FREQUENCY_MHZ,
@@ -101,8 +102,9 @@ function mayScan(world: SimWorld): 'permission' | 'wifiOff' | null {
   return null;
 }
 
+/** What a scan sees: the networks in range that send beacons (a printer on a station network does not). */
 function inRange(world: SimWorld): readonly SimNetwork[] {
-  return world.networks.value.filter((n) => n.inRange);
+  return world.networks.value.filter((n) => n.inRange && !apSilent(world, n.ssid));
 }
 
 /** What the phone holds now: the newest of the app's scans and the system's own. */

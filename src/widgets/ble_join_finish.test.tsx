@@ -8,11 +8,10 @@ import { BleJoinFinish } from './ble_join_finish';
 
 function show(outcome: JoinCheckOutcome | null) {
   const onCopy = vi.fn();
-  const onFixPassword = vi.fn();
   const view = render(
-    <BleJoinFinish ssid="Office" outcome={outcome} onCopy={onCopy} onFixPassword={onFixPassword} />,
+    <BleJoinFinish ssid="Office" outcome={outcome} onCopy={onCopy} onRetryPassword={() => undefined} />,
   );
-  return { onCopy, onFixPassword, view };
+  return { onCopy, view };
 }
 
 const status = (): string => screen.getByRole('status').textContent?.trim() ?? '';
@@ -47,8 +46,8 @@ describe('BleJoinFinish', () => {
     expect(status()).toBe(text);
   });
 
-  it('not joined: plain words, the likely causes, and the way back to the password', () => {
-    const { onFixPassword } = show({ kind: 'notJoined', reason: 'noAddress', heldSsid: null });
+  it('not joined: plain words, the likely causes, and the password field in place', () => {
+    show({ kind: 'notJoined', reason: 'noAddress', heldSsid: null });
     expect(status()).toContain('The printer did not join Office: after 30 s it still has no address there.');
     expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual([
       'The password is wrong.',
@@ -57,7 +56,7 @@ describe('BleJoinFinish', () => {
     ]);
     expect(screen.queryByTestId('join-address')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Re-enter the password' }));
-    expect(onFixPassword).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('form', { name: 'New password for Office' })).toBeTruthy();
   });
 
   it('not joined with the phone on the network\'s 2.4 GHz band: "5 GHz only" is no likely cause', () => {
@@ -67,7 +66,7 @@ describe('BleJoinFinish', () => {
         outcome={{ kind: 'notJoined', reason: 'noAddress', heldSsid: null }}
         band="2.4 GHz"
         onCopy={() => undefined}
-        onFixPassword={() => undefined}
+        onRetryPassword={() => undefined}
       />,
     );
     expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual([
@@ -92,7 +91,7 @@ describe('BleJoinFinish', () => {
           ssid="Office"
           outcome={{ kind: 'joined', ip: '192.168.1.57', staticIp: null, staticIpMatches: null }}
           onCopy={() => undefined}
-          onFixPassword={() => undefined}
+          onRetryPassword={() => undefined}
         />,
       );
       expect(scrolled).toHaveBeenCalledTimes(1);

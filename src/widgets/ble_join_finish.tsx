@@ -5,13 +5,8 @@ import { JOIN_LIMIT_MS, type JoinCheckOutcome } from '../join_proof/module_join_
 import type { Band } from '../checks_and_causes/station_checks';
 import type { RunReport } from '../run_report/run_report';
 import { TestPageOffer } from '../test_page/test_page_offer';
-import {
-  CopyableAddress,
-  FixPasswordButton,
-  JoinFinishFrame,
-  JoinSentence,
-  LikelyCauses,
-} from './join_finish';
+import { PasswordRetry } from '../password_retry/password_retry';
+import { CopyableAddress, JoinFinishFrame, JoinSentence, LikelyCauses } from './join_finish';
 
 export interface BleJoinFinishProps {
   /** The station network the module was given. */
@@ -20,8 +15,8 @@ export interface BleJoinFinishProps {
   outcome: JoinCheckOutcome | null;
   /** Copies an address (the controller goes to the clipboard). */
   onCopy: (address: string) => void;
-  /** Back to the home screen with the password field focused. */
-  onFixPassword: () => void;
+  /** Rewrites the station network with a password typed again, on the same module. */
+  onRetryPassword: (password: string) => void;
   /** The band the phone is on, for the likely causes; null when unknown. */
   band?: Band | null;
   /** The run's report, which a printed test page proves. */
@@ -89,7 +84,7 @@ export function BleJoinFinish(props: BleJoinFinishProps): JSX.Element | null {
             )
           }
         >
-          <FixPasswordButton onClick={props.onFixPassword} />
+          <PasswordRetry road="ble" ssid={ssid} onRetry={props.onRetryPassword} />
         </JoinFinishFrame>
       );
     case 'notConfirmed':

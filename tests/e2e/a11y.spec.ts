@@ -374,9 +374,26 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
     },
   },
   {
+    name: 'Wi-Fi finish: the printer\'s access point back, not joined, with "Re-enter the password"',
+    timeout: 150_000,
+    walk: async (w) => {
+      await wifiRunOn(w, 'PRN-01', 'wh-wrong-pass');
+      await passTimeUntil(
+        w.page,
+        finishOf(w).and(w.page.locator('[data-outcome="notJoined"]')),
+        GIVE_UP_TIMEOUT_MS,
+      );
+      await expect(finishOf(w)).toHaveAttribute('data-outcome', 'notJoined', { timeout: GIVE_UP_TIMEOUT_MS });
+      await expect(finishOf(w).getByRole('button', { name: w.t.fixPassword })).toBeVisible();
+      await w.at('wifi-ap-back');
+    },
+  },
+  {
     name: 'Wi-Fi finish: not found, the likely causes, "Re-enter the password", "Check again" and the details',
     timeout: 150_000,
     walk: async (w) => {
+      // A printer that does not open its access point again: only the look can tell.
+      await w.page.getByLabel('PRN-01 access point back').selectOption('never');
       await wifiRunOn(w, 'PRN-01', 'wh-wrong-pass');
       await passTimeUntil(
         w.page,
@@ -392,6 +409,10 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
       await finishOf(w).locator('summary').click();
       await expect(finishOf(w).locator('.join-finish-listeners li').first()).toBeVisible();
       await w.at('wifi-not-found-details');
+      // The password field opened in place on the finish.
+      await w.phone.getByRole('button', { name: w.t.fixPassword }).click();
+      await expect(finishOf(w).getByPlaceholder(w.t.pwd)).toBeFocused();
+      await w.at('wifi-retry-password');
       // Looking again: "Check again" stays in its place, unavailable until the look ends.
       await w.phone.getByRole('button', { name: w.t.checkAgain }).click();
       await expect(finishOf(w)).toHaveAttribute('data-outcome', 'checking');
@@ -436,6 +457,10 @@ const WALKS: { name: string; timeout: number; walk: (w: Walk) => Promise<void> }
       await expect(finishOf(w)).toContainText(w.t.bleNotJoined, { timeout: BLE_CHECK_TIMEOUT_MS });
       await expect(finishOf(w).getByRole('button', { name: w.t.fixPassword })).toBeVisible();
       await w.at('ble-not-joined');
+      // The password field opened in place, with its show toggle.
+      await finishOf(w).getByRole('button', { name: w.t.fixPassword }).click();
+      await expect(finishOf(w).getByPlaceholder(w.t.pwd)).toBeFocused();
+      await w.at('ble-retry-password');
     },
   },
   {

@@ -19,6 +19,8 @@ interface Texts {
   copied: string;
   notJoined: string;
   fixPassword: string;
+  retryHeading: string;
+  retrySend: string;
   notConfirmed: string;
   checkFail: string;
   share: string;
@@ -53,6 +55,8 @@ const EN: Texts = {
   copied: 'Copied',
   notJoined: 'The printer did not join Office: after 30 s it still has no address there.',
   fixPassword: 'Re-enter the password',
+  retryHeading: 'New password for Office',
+  retrySend: 'Send the new password',
   notConfirmed: 'The settings were sent, but the printer could not be reached again to confirm them.',
   checkFail: 'Check Network: Fail',
   share: 'Share report',
@@ -88,6 +92,8 @@ const ZH: Texts = {
   copied: '已复制',
   notJoined: '打印机未能连上“Office”：30秒后仍未获取到IP地址',
   fixPassword: '重新输入密码',
+  retryHeading: '“Office”的新密码',
+  retrySend: '发送新密码',
   notConfirmed: '配网信息已发送，但无法重新连接打印机进行确认',
   checkFail: '检查联网：失败',
   share: '分享报告',
@@ -153,7 +159,7 @@ for (const t of [EN, ZH]) {
     expect(await page.evaluate(() => window.demoWorld?.phone.clipboard.value)).toBe('192.168.1.88');
   });
 
-  test(`not joined with a wrong password (${lang(t)}): plain causes, and back home to the password`, async ({
+  test(`not joined with a wrong password (${lang(t)}): plain causes, and the password typed again on the same module`, async ({
     page,
   }) => {
     test.setTimeout(150_000);
@@ -190,10 +196,19 @@ for (const t of [EN, ZH]) {
         expect(secretPieces(secret, ['Office']).filter((p) => text.includes(p))).toEqual([]);
       }
     }
+    // The field opens in place, masked; the module's station network is written again with it.
     await finishView(phone).getByRole('button', { name: t.fixPassword }).click();
-    const field = phone.getByPlaceholder(t.pwd);
+    const form = finishView(phone).getByRole('form', { name: t.retryHeading });
+    const field = form.getByPlaceholder(t.pwd);
     await expect(field).toBeFocused();
-    await expect(field).toHaveValue(WRONG_PWD);
+    await expect(field).toHaveAttribute('type', 'password');
+    await page.keyboard.type(OFFICE_PWD);
+    await snap(page, `ble-${lang(t)}-proof-retry-password`);
+    await form.getByRole('button', { name: t.retrySend }).click();
+    // No new pick of the module: the same one, joined this time.
+    await passTimeUntil(page, finishView(phone).getByText(t.joined), 90_000);
+    await expect(finishView(phone)).toContainText(t.joined, { timeout: 90_000 });
+    await expect(titles(phone).last()).toHaveText(t.completed);
   });
 
   test(`not confirmed when the module does not come back (${lang(t)})`, async ({ page }) => {

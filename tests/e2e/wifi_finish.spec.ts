@@ -31,6 +31,12 @@ interface Texts {
   waitLine: string;
   checkAgain: string;
   fixPassword: string;
+  retryHeading: string;
+  retrySend: string;
+  apBack: string;
+  notJoinedLine: string;
+  reportNotJoined: string;
+  show: string;
   refused: string;
   refusedNext: string;
   /** The report's outcome and cause labels, in the phone's language like the rest of it. */
@@ -60,6 +66,12 @@ const EN: Texts = {
   waitLine: 'Completed, Please wait...',
   checkAgain: 'Check again',
   fixPassword: 'Re-enter the password',
+  retryHeading: `New password for ${WAREHOUSE}`,
+  apBack: `PRN-01's access point is back: the printer did not join ${WAREHOUSE}. Most likely the password or the network's name.`,
+  notJoinedLine: 'Find Printer: Not joined',
+  reportNotJoined: 'Outcome: not joined',
+  retrySend: 'Send the new password',
+  show: 'Show password',
   refused: 'The printer refused the settings (code 3).',
   refusedNext: 'The password may be wrong: tap "Re-enter the password".',
   reportFailed: 'Outcome: failed',
@@ -89,6 +101,12 @@ const ZH: Texts = {
   waitLine: '配网完毕，请稍等',
   checkAgain: '重新查找',
   fixPassword: '重新输入密码',
+  retryHeading: `“${WAREHOUSE}”的新密码`,
+  apBack: `“PRN-01”的热点又出现了：打印机没有连上“${WAREHOUSE}”。最可能是密码或网络名称有误。`,
+  notJoinedLine: '查找打印机：未连上',
+  reportNotJoined: '结果: 未加入',
+  retrySend: '发送新密码',
+  show: '显示密码',
   refused: '打印机拒绝了网络设置（错误码 3）。',
   refusedNext: '密码可能有误，请点“重新输入密码”。',
   reportFailed: '结果: 失败',
@@ -202,6 +220,8 @@ for (const t of [EN, ZH]) {
   }) => {
     test.setTimeout(120_000);
     const phone = await openDemo(page, { lang: t.lang, clock: true });
+    // A printer that does not open its access point again: only the look can tell.
+    await page.getByLabel('PRN-01 access point back').selectOption('never');
     await runOn(page, phone, t, 'PRN-01', WRONG_PWD);
     const finish = finishOf(phone);
     await passTimeUntil(page, finish.getByText(t.gaveUp), GIVE_UP_TIMEOUT_MS);
@@ -224,12 +244,62 @@ for (const t of [EN, ZH]) {
     expect(text).toContain(t.reportNotProved);
     expect(text).not.toContain('Outcome: finished');
     expect(text).not.toContain(WRONG_PWD);
-    // Back home, the password field focused and what was typed kept.
+    // The field opens in place, masked and focused; the run sends what is typed there.
     await finish.getByRole('button', { name: t.fixPassword }).click();
-    const field = phone.getByPlaceholder(t.pwd);
+    const form = finish.getByRole('form', { name: t.retryHeading });
+    const field = form.getByPlaceholder(t.pwd);
     await expect(field).toBeFocused();
-    await expect(field).toHaveValue(WRONG_PWD);
-    await expect(phone.getByTestId('home-ssid')).toHaveText(WAREHOUSE);
+    await expect(field).toHaveAttribute('type', 'password');
+    await page.keyboard.type(WAREHOUSE_PWD);
+    await form.getByRole('button', { name: t.show }).click();
+    await expect(field).toHaveAttribute('type', 'text');
+    await expect(field).toHaveValue(WAREHOUSE_PWD);
+    await snap(page, `wifi-finish-retry-password-${lang}`);
+    await form.getByRole('button', { name: t.retrySend }).click();
+    // The same printer again, without the camera: found this time, and the new run's report says so.
+    await passTimeUntil(
+      page,
+      finish.locator('.join-finish-sentence').filter({ hasText: t.likely }),
+      PROOF_TIMEOUT_MS,
+    );
+    await expect(finish.locator('.join-finish-sentence')).toHaveText(t.likely, { timeout: PROOF_TIMEOUT_MS });
+    await expect(page.getByTestId('printer-station-PRN-01')).toContainText(WAREHOUSE);
+    const after = await sharedReport(page, phone, t);
+    expect(after).toContain(t.reportLikely);
+    expect(after).not.toContain(WAREHOUSE_PWD);
+  });
+
+  test(`${lang}: a wrong password: the printer's access point is back, so not joined at once, and the password typed again from there`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const phone = await openDemo(page, { lang: t.lang, clock: true });
+    await runOn(page, phone, t, 'PRN-01', WRONG_PWD);
+    const finish = finishOf(phone);
+    // Back 20 s after its refused join: seen by the phone's next scan, before the look gives up.
+    await passTimeUntil(page, finish.getByText(t.apBack), GIVE_UP_TIMEOUT_MS);
+    await expect(finish.locator('.join-finish-sentence')).toHaveText(t.apBack, {
+      timeout: GIVE_UP_TIMEOUT_MS,
+    });
+    await expect(finish).toHaveAttribute('data-outcome', 'notJoined');
+    await expect(lastLine(phone)).toHaveText(t.notJoinedLine);
+    await expect(phone.getByText(t.waitLine)).toHaveCount(0);
+    await snap(page, `wifi-finish-ap-back-${lang}`);
+    const text = await sharedReport(page, phone, t);
+    expect(text).toContain(t.reportNotJoined);
+    expect(text).toContain("is in the phone's Wi-Fi scan again after the settings went out");
+    expect(text).not.toContain(WRONG_PWD);
+    await finish.getByRole('button', { name: t.fixPassword }).click();
+    const form = finish.getByRole('form', { name: t.retryHeading });
+    await expect(form.getByPlaceholder(t.pwd)).toBeFocused();
+    await page.keyboard.type(WAREHOUSE_PWD);
+    await form.getByRole('button', { name: t.retrySend }).click();
+    await passTimeUntil(
+      page,
+      finish.locator('.join-finish-sentence').filter({ hasText: t.likely }),
+      PROOF_TIMEOUT_MS,
+    );
+    await expect(finish.locator('.join-finish-sentence')).toHaveText(t.likely, { timeout: PROOF_TIMEOUT_MS });
   });
 
   test(`${lang}: two new devices: both listed, none picked as the printer`, async ({ page }) => {
@@ -274,12 +344,18 @@ for (const t of [EN, ZH]) {
     expect(text).toContain(`${t.reportFailed} — ${t.refused}`);
     expect(text).toContain(`${t.reportCause}: ${t.refused}`);
     expect(text).not.toContain(WAREHOUSE_PWD);
-    // "Re-enter the password" leaves the printer's access point for home, the field focused.
+    // "Re-enter the password" opens its field in the bar; once the printer takes settings again,
+    // the password sent from there finishes the run on the same printer.
     await bar.getByRole('button', { name: t.fixPassword }).click();
-    const field = phone.getByPlaceholder(t.pwd);
-    await expect(field).toBeFocused();
-    await expect(field).toHaveValue(WAREHOUSE_PWD);
-    await expect(page.getByLabel('Phone network')).toHaveValue(WAREHOUSE);
+    const form = bar.getByRole('form', { name: t.retryHeading });
+    await expect(form.getByPlaceholder(t.pwd)).toBeFocused();
+    await page.keyboard.type(WAREHOUSE_PWD);
+    await page.getByLabel('PRN-02 cloud behaviour').selectOption('none');
+    await form.getByRole('button', { name: t.retrySend }).click();
+    await passTimeUntil(page, phone.getByText(t.likely), PROOF_TIMEOUT_MS * 2);
+    await expect(finishOf(phone).locator('.join-finish-sentence')).toHaveText(t.likely, {
+      timeout: PROOF_TIMEOUT_MS,
+    });
   });
 }
 

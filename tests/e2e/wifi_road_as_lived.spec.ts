@@ -200,22 +200,21 @@ for (const t of [EN, ZH]) {
     });
   });
 
-  test(`${lang}: "${t.fixPassword}" selects the whole password, so the first key replaces it`, async ({
+  test(`${lang}: "${t.fixPassword}" opens an empty password field in place, focused, so the installer types the new one`, async ({
     page,
   }) => {
     const phone = await openDemo(page, { lang: t.lang });
     await page.getByLabel('Phone network').selectOption(WAREHOUSE);
     await expect(phone.getByTestId('home-ssid')).toHaveText(WAREHOUSE);
-    const field = phone.getByPlaceholder(t.pwd);
-    await typeOver(field, WAREHOUSE_PWD);
+    await typeOver(phone.getByPlaceholder(t.pwd), WAREHOUSE_PWD);
     await page.getByLabel('PRN-02 cloud behaviour').selectOption('rcError');
     await scanPrinter(page, phone, t, 'PRN-02');
-    await phone.locator('.set-sta-buttons').getByRole('button', { name: t.fixPassword }).click();
+    const bar = phone.locator('.set-sta-buttons');
+    await bar.getByRole('button', { name: t.fixPassword }).click();
+    // Still on the run's screen: the field is the bar's own, not home's.
+    const field = bar.getByPlaceholder(t.pwd);
     await expect(field).toBeFocused();
-    expect(await field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([
-      0,
-      WAREHOUSE_PWD.length,
-    ]);
+    await expect(field).toHaveValue('');
     await page.keyboard.type('x');
     await expect(field).toHaveValue('x');
   });

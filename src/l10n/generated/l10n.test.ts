@@ -786,6 +786,24 @@ const TEST_PAGE_TABLE: readonly (readonly [string, string, string])[] = [
   ['testPageYes', 'Yes', '是'],
 ];
 
+// The texts of the password typed again on a finish, sent on the same run, and of the printer's
+// access point seen again after the send.
+const PASSWORD_RETRY_TABLE: readonly (readonly [string, string, string])[] = [
+  ['passwordRetryHeading', 'New password for {ssid}', '“{ssid}”的新密码'],
+  [
+    'passwordRetryNote',
+    'What is saved for this network changes only once the new password is proved.',
+    '新密码被证实后，才会替换为此网络保存的密码。',
+  ],
+  ['passwordRetrySend', 'Send the new password', '发送新密码'],
+  [
+    'wifiApBack',
+    "{ap}'s access point is back: the printer did not join {ssid}. Most likely the password or the network's name.",
+    '“{ap}”的热点又出现了：打印机没有连上“{ssid}”。最可能是密码或网络名称有误。',
+  ],
+  ['wifiFindNotJoined', 'Not joined', '未连上'],
+];
+
 /** All the tables, in the catalogues' order. */
 const ALL_ROWS = [
   ...TABLE,
@@ -797,6 +815,7 @@ const ALL_ROWS = [
   ...PHONE_SIDE,
   ...PICK_NETWORK_TABLE,
   ...TEST_PAGE_TABLE,
+  ...PASSWORD_RETRY_TABLE,
 ].sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
 
 function text(s: S, key: string): unknown {
@@ -833,14 +852,17 @@ describe('catalogues', () => {
     expect(new Set(TABLE.map((row) => row[0])).size).toBe(64);
   });
 
-  it.each([...PROOF_TABLE, ...FINISH_TABLE, ...PICK_NETWORK_TABLE, ...TEST_PAGE_TABLE])(
-    '%s has the same placeholders in English and Chinese',
-    (_key, english, chinese) => {
-      const names = (t: string): string[] => [...t.matchAll(/\{(\w+)\}/g)].map((m) => m[1] ?? '').sort();
-      expect(names(chinese)).toEqual(names(english));
-      expect(new Set(ALL_ROWS.map((row) => row[0])).size).toBe(ALL_ROWS.length);
-    },
-  );
+  it.each([
+    ...PROOF_TABLE,
+    ...FINISH_TABLE,
+    ...PICK_NETWORK_TABLE,
+    ...TEST_PAGE_TABLE,
+    ...PASSWORD_RETRY_TABLE,
+  ])('%s has the same placeholders in English and Chinese', (_key, english, chinese) => {
+    const names = (t: string): string[] => [...t.matchAll(/\{(\w+)\}/g)].map((m) => m[1] ?? '').sort();
+    expect(names(chinese)).toEqual(names(english));
+    expect(new Set(ALL_ROWS.map((row) => row[0])).size).toBe(ALL_ROWS.length);
+  });
 
   it("keeps the step labels' trailing space in English and the full-width colon in Chinese", () => {
     S.load({ languageCode: 'en' });

@@ -209,6 +209,9 @@ export class MessageLookup implements CatalogueLookup {
       outcomeNotJoined: 'not joined',
       outcomeNotProved: 'not proved',
       outcomeUnfinished: 'unfinished',
+      passwordRetryHeading: 'New password for {ssid}',
+      passwordRetryNote: 'What is saved for this network changes only once the new password is proved.',
+      passwordRetrySend: 'Send the new password',
       qrRefusedNotAHost: 'Unavailable QRCode: {address} is a network or broadcast address, not a printer.',
       qrRefusedNotAnAddress: 'Unavailable QRCode: "{address}" is not a printer\'s address.',
       qrRefusedNotPrivate: "Unavailable QRCode: {address} is not an address on a printer's own network.",
@@ -317,8 +320,11 @@ export class MessageLookup implements CatalogueLookup {
       toastOpenBluetooth: 'Please open Bluetooth Service.',
       toastOpenLocation: 'Please open Location Service.',
       toastQrcodeError: 'Unavailable QRCode',
+      wifiApBack:
+        "{ap}'s access point is back: the printer did not join {ssid}. Most likely the password or the network's name.",
       wifiFindLikely: 'Most likely found',
       wifiFindNotFound: 'Not found',
+      wifiFindNotJoined: 'Not joined',
       wifiFindNotLooked: 'Not looked for',
       wifiFindSeveral: 'Several new devices',
       wifiProofBlocked:

@@ -8,6 +8,8 @@ import { runReportJson, runReportText } from '../../run_report/report_forms';
 import { radioOf, type SimModule } from '../../sim/ble/radio';
 import type { SimWorld } from '../../sim/world';
 import { CacheHelper } from '../../utils/cache_helper';
+import { StaNetworkCache } from '../../utils/sta_network_cache';
+import { noteNetworkProved } from '../../saved_networks/saved_networks';
 import { JOIN_LIMIT_MS } from '../../join_proof/module_join_check';
 import { causeWords, failedOnPassword, type StepCause } from '../../checks_and_causes/step_cause';
 import { until } from '../../test_support/console_test_kit';
@@ -109,6 +111,42 @@ describe('the check after the reboot', () => {
     expect(await result).toBe(FIX_PASSWORD_RESULT);
     expect(router.currentRoute).toBe('/home');
     expect(saved()).toEqual([]);
+  });
+
+  it('the password typed again on the finish: the same module rewritten (no new pick), joined, and only then saved', async () => {
+    const RIGHT = 'Right-one-2027';
+    world.addNetwork({ ...world.network(SSID)!, password: RIGHT });
+    const { c } = await start();
+    await until(() => c.isFinished.value);
+    expect(c.joinOutcome.value?.kind).toBe('notJoined');
+    const failedReport = c.report.value;
+    expect(saved()).toEqual([]);
+    c.retryWithPassword(RIGHT);
+    expect(c.isFinished.value).toBe(false);
+    await until(() => c.isFinished.value);
+    // The role query finds STA by now: no role change, straight to the station network.
+    expect(list(c)).not.toContain('Set Role: Success [STA]');
+    expect(module.held.value.rap).toEqual({ ssid: SSID, pwd: RIGHT });
+    expect(c.joinOutcome.value?.kind).toBe('joined');
+    expect(saved()).toEqual([[SSID, RIGHT]]);
+    // The new password's run has its own report; the failed one's said not joined.
+    expect(failedReport?.outcome).toBe('not joined');
+    expect(c.report.value).not.toBe(failedReport);
+    expect(c.report.value?.outcome).toBe('joined');
+    expect(runReportText(c.report.value!)).not.toContain(RIGHT);
+  });
+
+  it('a proved password stays saved when the password typed again fails too: the other one is only kept beside it', async () => {
+    await CacheHelper.addStaCache(new StaNetworkCache(SSID, PWD));
+    await noteNetworkProved(SSID, PWD, Date.now() - 60_000);
+    world.addNetwork({ ...world.network(SSID)!, password: 'neither-of-them' });
+    const { c } = await start();
+    await until(() => c.isFinished.value);
+    c.retryWithPassword('Wrong-again-1');
+    await until(() => c.isFinished.value && c.joinOutcome.value != null);
+    expect(c.joinOutcome.value?.kind).toBe('notJoined');
+    expect(module.held.value.rap).toEqual({ ssid: SSID, pwd: 'Wrong-again-1' });
+    expect(saved()).toEqual([[SSID, PWD]]);
   });
 
   it('a network the phone is not on: its band is unknown, so "5 GHz only" stays a likely cause', async () => {

@@ -315,6 +315,34 @@ export class BleSetStaController extends Controller {
     router.back(FIX_PASSWORD_RESULT);
   }
 
+  /**
+   * The password typed again where it is the likely fault: the module's station network is
+   * rewritten with it, without picking the module again. On a link still in AT mode the run goes
+   * on from the station stage; on a link released (the check's end) the module is connected again
+   * and the pass goes through the handshake and the role query (STA by now) to the same stage. The
+   * run gets a new report, so what is proved and saved follows the new password only once proved.
+   */
+  retryWithPassword(pwd: string): void {
+    if (this.isClosed || !this._hasArgs || this.device == null) return;
+    debugPrint(`[retry] another key typed for ${this._staSsid}: the station network is written again`);
+    this._endPass();
+    this._endCheck();
+    this._staPwd = pwd;
+    this.isFinished.value = false;
+    this.isChecking.value = false;
+    this.joinOutcome.value = null;
+    this._startReport();
+    if (this.isConnected.value && this.isAtMode.value) {
+      this._setRap();
+      return;
+    }
+    if (this.isConnected.value) {
+      this._startPass();
+      return;
+    }
+    void this._connectBLE();
+  }
+
   private _startReport(): void {
     this.report.value?.stop();
     this.report.value = startRunReport({

@@ -6,7 +6,7 @@ import { S } from '../../l10n/generated/l10n';
 import { AppBarBack } from '../../widgets/app_bar_back';
 import { failedOnPassword } from '../../checks_and_causes/step_cause';
 import { BleJoinFinish } from '../../widgets/ble_join_finish';
-import { FixPasswordButton } from '../../widgets/join_finish';
+import { PasswordRetry } from '../../password_retry/password_retry';
 import { ShareReportButton } from '../../widgets/share_report_button';
 import { RunPlaceNote } from '../../site_sheet/run_place_note';
 import { SetStaButtonBar, StepList, hasFailedLine } from '../../widgets/step_list';
@@ -29,7 +29,7 @@ export function BleSetStaPage(): JSX.Element {
             ssid={c.staSsid}
             outcome={c.joinOutcome.value}
             onCopy={(address) => c.copyAddress(address)}
-            onFixPassword={() => c.fixPassword()}
+            onRetryPassword={(pwd) => c.retryWithPassword(pwd)}
             band={c.phoneBand.value}
             report={c.report.value}
           />
@@ -43,7 +43,12 @@ export function BleSetStaPage(): JSX.Element {
           whileRunning="absent"
         >
           {failedOnPassword(steps) && (
-            <FixPasswordButton class="button-primary set-sta-button" onClick={() => c.fixPassword()} />
+            <PasswordRetry
+              road="ble"
+              ssid={c.staSsid}
+              class="button-primary set-sta-button"
+              onRetry={(pwd) => c.retryWithPassword(pwd)}
+            />
           )}
           <ShareReportButton report={c.report.value} />
         </SetStaButtonBar>

@@ -376,6 +376,8 @@ describe('where the printer went: the look before and after the run', () => {
   it('not found with a wrong password: the printer stays off the network and nothing new answers', async () => {
     const { home, printer } = await startCounted();
     home.inputPwd = 'office-pass-2023';
+    // A printer that does not open its access point again: only the look can tell.
+    printer('PRN-01').apBackAfterMs = null;
     const { run } = await scan(home, printer('PRN-01').qrText);
     const c = registry.find(WifiSetStaController);
     await vi.advanceTimersByTimeAsync(UNTIL_PROVED_MS);

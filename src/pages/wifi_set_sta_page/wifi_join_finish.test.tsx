@@ -20,7 +20,7 @@ function show(
 ) {
   const onCopy = vi.fn();
   const onCheckAgain = vi.fn();
-  const onFixPassword = vi.fn();
+  const onRetryPassword = vi.fn();
   const view = render(
     <WifiJoinFinish
       ssid="Warehouse 仓库"
@@ -29,10 +29,10 @@ function show(
       band={band}
       onCopy={onCopy}
       onCheckAgain={onCheckAgain}
-      onFixPassword={onFixPassword}
+      onRetryPassword={onRetryPassword}
     />,
   );
-  return { onCopy, onCheckAgain, onFixPassword, view };
+  return { onCopy, onCheckAgain, view };
 }
 
 const causes = (): string[] =>
@@ -82,14 +82,15 @@ describe('WifiJoinFinish', () => {
     expect(screen.getByRole('button', { name: 'Check again' })).toBeTruthy();
   });
 
-  it('none new: not found, the likely causes, "Re-enter the password" beside "Check again"', () => {
-    const { onCheckAgain, onFixPassword } = show({ kind: 'noneNew' }, LISTENERS.slice(0, 2));
+  it('none new: not found, the likely causes, "Re-enter the password" (its field in place) beside "Check again"', () => {
+    const { onCheckAgain } = show({ kind: 'noneNew' }, LISTENERS.slice(0, 2));
     expect(screen.getByRole('status').textContent).toContain('The printer was not found on Warehouse 仓库.');
     expect(screen.queryByTestId('join-address')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Check again' }));
     expect(onCheckAgain).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: 'Re-enter the password' }));
-    expect(onFixPassword).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('form', { name: 'New password for Warehouse 仓库' })).toBeTruthy();
+    expect(screen.getByLabelText<HTMLInputElement>('Password').type).toBe('password');
   });
 
   it.each([
@@ -118,7 +119,7 @@ describe('WifiJoinFinish', () => {
           listeners={[]}
           onCopy={() => undefined}
           onCheckAgain={() => undefined}
-          onFixPassword={() => undefined}
+          onRetryPassword={() => undefined}
         />,
       );
       expect(screen.getByText(/keeps looking for up to 45 s/)).toBeTruthy();
@@ -156,7 +157,7 @@ describe('WifiJoinFinish', () => {
           listeners={LISTENERS}
           onCopy={() => undefined}
           onCheckAgain={onCheckAgain}
-          onFixPassword={() => undefined}
+          onRetryPassword={() => undefined}
         />,
       );
     const again = screen.getByRole('button', { name: 'Check again' });

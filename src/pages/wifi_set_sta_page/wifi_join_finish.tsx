@@ -5,7 +5,6 @@ import type { Band } from '../../checks_and_causes/station_checks';
 import {
   AddressText,
   CopyableAddress,
-  FixPasswordButton,
   JoinFinishFrame,
   JoinSentence,
   LikelyCauses,
@@ -16,6 +15,7 @@ import type { VpnState } from '../../platform/wifi_control';
 import { notSweptText } from '../../join_proof/finder_texts';
 import type { RunReport } from '../../run_report/run_report';
 import { TestPageOffer } from '../../test_page/test_page_offer';
+import { PasswordRetry } from '../../password_retry/password_retry';
 
 export interface WifiJoinFinishProps {
   /** The station network the printer was given. */
@@ -32,10 +32,12 @@ export interface WifiJoinFinishProps {
   /** Copies an address (the controller goes to the clipboard). */
   onCopy: (address: string) => void;
   onCheckAgain: () => void;
-  /** Back to the home screen with the password field focused. */
-  onFixPassword: () => void;
+  /** Sends a password typed again on the same run (the printer's access point joined again). */
+  onRetryPassword: (password: string) => void;
   /** The run's report, which a printed test page proves. */
   report?: RunReport | null;
+  /** The printer's access point, when the phone's scan sees it again after the send: it did not join. */
+  apBack?: string | null;
 }
 
 /**
@@ -45,6 +47,18 @@ export interface WifiJoinFinishProps {
 export function WifiJoinFinish(props: WifiJoinFinishProps): JSX.Element | null {
   const { outcome, ssid } = props;
   if (outcome.kind === 'idle') return null;
+  // Its access point back says at once that the printer did not join; one found on the network says more.
+  if (props.apBack != null && outcome.kind !== 'found') {
+    return (
+      <JoinFinishFrame
+        tone="notJoined"
+        outcome={<JoinSentence template={S.current.wifiApBack} values={{ ap: props.apBack, ssid }} />}
+      >
+        <PasswordRetry road="wifi" ssid={ssid} onRetry={props.onRetryPassword} />
+        <Listeners listeners={props.listeners} />
+      </JoinFinishFrame>
+    );
+  }
   // While it looks, the button stays in its place, unavailable: a "Check again" pressed from the
   // keyboard keeps the focus through the look.
   const checkAgain = (
@@ -127,7 +141,7 @@ export function WifiJoinFinish(props: WifiJoinFinishProps): JSX.Element | null {
             </>
           }
         >
-          <FixPasswordButton onClick={props.onFixPassword} />
+          <PasswordRetry road="wifi" ssid={ssid} onRetry={props.onRetryPassword} />
           {checkAgain}
           <Listeners listeners={props.listeners} />
         </JoinFinishFrame>

@@ -15,6 +15,7 @@ import { CacheHelper } from '../../utils/cache_helper';
 import { addLogSink, setConsoleLogging } from '../../utils/log';
 import { QrCodePrinter } from '../scan_qrcode_page/bean/qrcode_printer';
 import { WifiSetStaController } from './wifi_set_sta_controller';
+import { LOOK_LIMIT_MS } from '../../join_proof/printer_finder';
 import { wifiSetStaRoute } from './wifi_set_sta_route';
 
 const OFFICE_PWD = 'office-pass-2024';
@@ -474,6 +475,112 @@ function slowJoin(answerMs: number, { linkFirst = false } = {}) {
   };
   return { joins, overrides };
 }
+
+describe('the password typed again on the finish', () => {
+  const RIGHT = 'Right-one-2027';
+
+  /** A room whose Office network has another password than the one the run sends. */
+  function roomWithPassword(password: string): SimWorld {
+    const world = standardWorld();
+    world.addNetwork({ ...world.network('Office')!, password });
+    return world;
+  }
+
+  it('joins the same access point again (no scan) and sends the new one: found, and only the new one saved', async () => {
+    const { c, printer } = await start('PRN-01', { world: roomWithPassword(RIGHT) });
+    await vi.advanceTimersByTimeAsync(LOOK_LIMIT_MS + 20_000);
+    expect(c.finder.value?.outcome.value.kind).toBe('noneNew');
+    const failed = c.report.value!;
+    expect(saved()).toEqual([`Office/${OFFICE_PWD}`]);
+    void c.retryWithPassword(RIGHT);
+    // No camera: the printer is the one already scanned.
+    expect(router.currentRoute).toBe('/wifi_set_sta');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(show(c).slice(0, 2)).toEqual([
+      `Connect AP: Success [${printer.apSsid}]`,
+      'Send Data: Success [Office]',
+    ]);
+    await vi.advanceTimersByTimeAsync(LOOK_LIMIT_MS + 20_000);
+    expect(printer.held.value).toEqual({ ssid: 'Office', pwd: RIGHT });
+    expect(c.finder.value?.outcome.value.kind).toBe('found');
+    expect(c.report.value).not.toBe(failed);
+    // Its access point came back after the refused join.
+    expect(failed.outcome).toBe('not joined');
+    expect(c.report.value?.outcome).toBe('most likely found');
+    expect(saved()).toEqual([`Office/${RIGHT}`]);
+  });
+
+  it('typed at once on a refused sending: the phone is let back on the network first, then the same printer takes it and is found', async () => {
+    const { c, world, printer } = await start('PRN-02');
+    printer.cloud.fault = 'rcError';
+    while (!show(c).includes('Send Data: Fail [Office] ↻')) await vi.advanceTimersByTimeAsync(100);
+    printer.cloud.fault = 'none';
+    // Before the phone's own auto-join has brought the network back.
+    expect(world.phone.networkSsid.value).not.toBe('Office');
+    void c.retryWithPassword(OFFICE_PWD);
+    await vi.advanceTimersByTimeAsync(LOOK_LIMIT_MS);
+    expect(show(c).slice(0, 2)).toEqual(['Connect AP: Success [PRN-02]', 'Send Data: Success [Office]']);
+    expect(c.finder.value?.outcome.value.kind).toBe('found');
+    expect(world.phone.networkSsid.value).toBe('Office');
+  });
+
+  it('a password a run proved stays the one saved: the new one sent is kept beside it, not over it', async () => {
+    const { noteNetworkProved } = await import('../../saved_networks/saved_networks');
+    const { OtherPasswords } = await import('../../saved_networks/other_passwords');
+    const { c } = await start('PRN-01', { world: roomWithPassword('neither-of-them') });
+    await vi.advanceTimersByTimeAsync(LOOK_LIMIT_MS + 20_000);
+    await noteNetworkProved('Office', OFFICE_PWD, Date.now());
+    void c.retryWithPassword('Wrong-again-1');
+    await vi.advanceTimersByTimeAsync(LOOK_LIMIT_MS + 20_000);
+    expect(c.isFinished.value).toBe(true);
+    expect(saved()).toEqual([`Office/${OFFICE_PWD}`]);
+    expect(OtherPasswords.of('Office')?.pwd).toBe('Wrong-again-1');
+  });
+});
+
+describe("the printer's access point back after the send", () => {
+  it.each([
+    [
+      'a wrong password: back 20 s after the refused join, so not joined, with that as its proof',
+      'wrong-one-123',
+      20_000,
+      true,
+    ],
+    [
+      'a wrong password, a printer that never opens it again: only the look says, not found',
+      'wrong-one-123',
+      null,
+      false,
+    ],
+    [
+      'the right password: the printer joins, its access point stays silent, and it is found',
+      OFFICE_PWD,
+      20_000,
+      false,
+    ],
+  ] as const)('%s', async (_name, pwd, backAfter, back) => {
+    const world = standardWorld();
+    world.addNetwork({
+      ...world.network('Office')!,
+      password: pwd === OFFICE_PWD ? OFFICE_PWD : 'the-real-one-1',
+    });
+    const { c, printer } = await start('PRN-01', { world });
+    printer.apBackAfterMs = backAfter;
+    await vi.advanceTimersByTimeAsync(LOOK_LIMIT_MS + 20_000);
+    expect(c.apBack.value).toBe(back);
+    const proof = c.report.value?.proof;
+    if (back) {
+      expect(proof?.verdict).toBe('notJoined');
+      expect(proof?.words).toContain("PRN-01's access point is back: the printer did not join Office.");
+      expect(c.report.value?.outcome).toBe('not joined');
+      expect(show(c).at(-1)).toBe('Find Printer: Not joined [Office]');
+    } else {
+      // Only the look's own outcome: nothing here proves the printer off the network.
+      expect(proof?.verdict).toBe('notProved');
+      expect(printer.station.value.state).toBe(pwd === OFFICE_PWD ? 'joined' : 'refused');
+    }
+  });
+});
 
 describe('leaving the screen at any moment ends off the access point', () => {
   it('during a rejoin: the join that lands after the close is undone', async () => {

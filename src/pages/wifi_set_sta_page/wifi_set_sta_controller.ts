@@ -38,6 +38,7 @@ import {
 import { notSweptText, type NotSweptReason } from '../../join_proof/finder_texts';
 import { SendGate } from '../../printer_ap_trust/send_gate';
 import { askToSend } from './ask_to_send';
+import { watchApBack } from '../../join_proof/ap_back_watch';
 
 export const WIFI_SET_STA_ROUTE = '/wifi_set_sta';
 /** How often the controller checks that the phone is still on the printer's access point. */
@@ -46,6 +47,10 @@ export const AP_CHECK_INTERVAL_MS = 2000;
 export const CONFIG_START_DELAY_MS = 500;
 /** The finish line stays on screen this long before the phone leaves the access point. */
 export const FINISH_DISCONNECT_DELAY_MS = 1000;
+/** A password typed again waits this long at most for the phone to be back on the station network. */
+export const RETRY_PHONE_BACK_MS = 10_000;
+/** Meanwhile the phone's network is looked at this often. */
+const RETRY_PHONE_LOOK_MS = 250;
 
 export interface WifiSetStaArgs {
   printer: QrCodePrinter;
@@ -112,6 +117,9 @@ export class WifiSetStaController extends Controller {
   readonly finder = signal<PrinterFinder | null>(null);
   /** The record of the run on the current printer, for "Share report". */
   readonly report = signal<RunReport | null>(null);
+  /** The printer's access point is in the phone's scan again after the settings went out: it did not join. */
+  readonly apBack = signal(false);
+  private _stopApBack: (() => void) | null = null;
   private _stopProofWatch: (() => void) | null = null;
   /** The look at the access point and the question before the password is sent. */
   private readonly _sendGate = new SendGate({ getIp: apAddress, getGateway: apGateway }, askToSend);
@@ -168,6 +176,7 @@ export class WifiSetStaController extends Controller {
     // A run that finished just before the screen was left still keeps its network.
     if (this.isFinished.value) this._saveNetwork();
     this._stopProofWatch?.();
+    this._endApBackWatch();
     this.finder.value?.close();
     debugPrint('WifiSetStaController onClose');
     this.report.value?.stop();
@@ -252,6 +261,7 @@ export class WifiSetStaController extends Controller {
     if (this._isJoining || this.isClosed || !printer) return;
     this._isJoining = true;
     this._isHeldOff = false;
+    this._endApBackWatch();
     this._newRun();
     this.isApConnected = false;
     // A printer "Next" brought gets its own report, from its first line: the previous printer's
@@ -510,6 +520,7 @@ export class WifiSetStaController extends Controller {
     this._setFinish();
     // Known at once: there is nothing to wait for.
     if (this.isPhoneElsewhere) this._noteNotLookedFor();
+    else this._watchApBack();
     this._isSaved = false;
     const finished = this._printer;
     const finder = this.finder.value;
@@ -523,6 +534,36 @@ export class WifiSetStaController extends Controller {
       });
     }
     this._saveNetwork();
+  }
+
+  /**
+   * While the printer is looked for on the station network, the phone's scan looks for its access
+   * point too: back, the printer did not join, and the report says so with that as its proof. A
+   * printer found on the network ends the watch: that outcome says more.
+   */
+  private _watchApBack(): void {
+    this._endApBackWatch();
+    const ap = this._apSsid;
+    this._stopApBack = watchApBack(
+      { scan: platform().wifiScan, wait: (ms) => this.wait(ms) },
+      ap,
+      Date.now(),
+      () => {
+        if (this.isClosed || this.finder.value?.outcome.value.kind === 'found') return;
+        this.apBack.value = true;
+        this.report.value?.setProof(apBackProof(ap, this._staSsid));
+        const s = S.current;
+        this._replaceFinishLine(
+          new WifiSetStaStep(s.wifiStepFindPrinter, this._staSsid, s.wifiFindNotJoined, null, 0),
+        );
+      },
+    );
+  }
+
+  private _endApBackWatch(): void {
+    this._stopApBack?.();
+    this._stopApBack = null;
+    this.apBack.value = false;
   }
 
   /**
@@ -549,6 +590,32 @@ export class WifiSetStaController extends Controller {
   /** The password is the likely fault: back to the home screen, whose password field takes the focus. */
   fixPassword(): void {
     router.back(FIX_PASSWORD_RESULT);
+  }
+
+  /**
+   * The password typed again on the finish (or on a failed line the password may explain): the
+   * same printer's access point is joined again and the new password sent, without a new scan.
+   * The run on it gets its own report and look, so what is proved and saved follows the new
+   * password only once that run proves it. A second tap while a join is under way does nothing.
+   */
+  async retryWithPassword(pwd: string): Promise<void> {
+    if (this._isJoining || this._isScanning || this.isClosed || !this._printer) return;
+    debugPrint(`[retry] another key typed for ${this._staSsid}: joining ${this._apSsid} again`);
+    this._staPwd = pwd;
+    this._isSaved = false;
+    this._newRun();
+    this._startReport();
+    const next = new PrinterFinder(this._staSsid, phoneFinderDeps());
+    this._adoptFinder(next);
+    this._isScanning = true;
+    try {
+      // What answers on the network now, before the printer is given the new password.
+      if (!this.isPhoneElsewhere) await next.sweepBefore(await this._phoneBackOnStation());
+    } finally {
+      this._isScanning = false;
+    }
+    if (this.isClosed || this.finder.value !== next) return;
+    await this._joinPrinter(false);
   }
 
   /** Copies the printer's address from the finish. */
@@ -720,8 +787,10 @@ export class WifiSetStaController extends Controller {
       const finished = this.isFinished.value;
       untracked(() => {
         const proof = proofOf(outcome, this._staSsid, finder.listeners.value.length);
-        if (proof) this.report.value?.setProof(proof);
-        if (finished) this._showFindLine(outcome);
+        // The access point back says more than a look that found nothing new; a printer found says more still.
+        if (outcome.kind === 'found') this._stopApBack?.();
+        if (proof && (outcome.kind === 'found' || !this.apBack.value)) this.report.value?.setProof(proof);
+        if (finished && (outcome.kind === 'found' || !this.apBack.value)) this._showFindLine(outcome);
       });
     });
   }
@@ -759,6 +828,21 @@ export class WifiSetStaController extends Controller {
       stationBand: stationBandOf(this._staSsid),
     });
     keepOnSiteSheet(this.report.value, { ssid: this._staSsid, pwd: this._staPwd });
+  }
+
+  /**
+   * The phone's address on the station network once it is back there: a password typed at once
+   * after the phone left the printer's access point finds it still on its way back, and the
+   * look before the run, like the phone's own return afterwards, needs it there. Null when it is
+   * not back within RETRY_PHONE_BACK_MS.
+   */
+  private async _phoneBackOnStation(): Promise<string | null> {
+    const until = Date.now() + RETRY_PHONE_BACK_MS;
+    for (;;) {
+      const ip = await this._phoneIpOnStation();
+      if (ip != null || Date.now() >= until || this.isClosed) return ip;
+      await this.wait(RETRY_PHONE_LOOK_MS);
+    }
   }
 
   /** The phone's address while it is on the station network; null anywhere else. */
@@ -899,6 +983,15 @@ function proofOf(outcome: FinderOutcome, staSsid: string, answering: number): Jo
         words: fillIn(notSweptText(outcome.reason), { ssid: staSsid }),
       };
   }
+}
+
+/** What the report keeps of the printer's access point back after the settings went out. */
+function apBackProof(ap: string, staSsid: string): JoinProof {
+  return {
+    verdict: 'notJoined',
+    detail: `not joined: ${ap} is in the phone's Wi-Fi scan again after the settings went out (the printer fell back to its own access point)`,
+    words: fillIn(S.current.wifiApBack, { ap, ssid: staSsid }),
+  };
 }
 
 /** Why the join of the access point failed, for its line. */

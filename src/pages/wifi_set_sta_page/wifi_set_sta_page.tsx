@@ -6,7 +6,7 @@ import { AppBarBack } from '../../widgets/app_bar_back';
 import { ShareReportButton } from '../../widgets/share_report_button';
 import { RunPlaceNote } from '../../site_sheet/run_place_note';
 import { failedOnPassword } from '../../checks_and_causes/step_cause';
-import { FixPasswordButton } from '../../widgets/join_finish';
+import { PasswordRetry } from '../../password_retry/password_retry';
 import { hasFailedLine, SetStaButtonBar, StepList } from '../../widgets/step_list';
 import { PhoneElsewhereFinish } from './phone_elsewhere_finish';
 import { WifiJoinFinish } from './wifi_join_finish';
@@ -41,8 +41,9 @@ export function WifiSetStaPage(): JSX.Element {
             listeners={finder.listeners.value}
             onCopy={(address) => c.copyAddress(address)}
             onCheckAgain={() => c.checkAgain()}
-            onFixPassword={() => c.fixPassword()}
+            onRetryPassword={(pwd) => void c.retryWithPassword(pwd)}
             report={c.report.value}
+            apBack={c.apBack.value ? c._apSsid : null}
           />
         )}
         {c.isFinished.value && <RunPlaceNote report={c.report.value} />}
@@ -55,7 +56,12 @@ export function WifiSetStaPage(): JSX.Element {
           whileRunning="faded"
         >
           {!finished && failedOnPassword(c.stepList.value) && (
-            <FixPasswordButton class="button-primary set-sta-button" onClick={() => c.fixPassword()} />
+            <PasswordRetry
+              road="wifi"
+              ssid={c._staSsid}
+              class="button-primary set-sta-button"
+              onRetry={(pwd) => void c.retryWithPassword(pwd)}
+            />
           )}
           <ShareReportButton report={c.report.value} />
         </SetStaButtonBar>
