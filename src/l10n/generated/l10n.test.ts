@@ -56,6 +56,7 @@ const TABLE: readonly (readonly [string, string, string])[] = [
   ],
   ['bleStepRestartAndConnect', 'Restarting, please wait...', '模块正在重启，请稍候...'],
   ['bleStepSetDhcp', 'Edit IP Assignment: ', '修改IP分配方式：'],
+  ['bleStepSetDns', 'Edit DNS: ', '修改DNS：'],
   ['bleStepSetGw', 'Edit Gateway: ', '修改网关：'],
   ['bleStepSetMask', 'Edit Subnet Mask: ', '修改子网掩码：'],
   ['bleStepSetRap', 'Edit STA Network: ', '修改STA网络：'],
@@ -185,6 +186,7 @@ const ADDED: readonly (readonly [string, string, string])[] = [
     '{ap} is not a printer access point name set in this app.',
     '“{ap}”不是本应用设置的打印机热点名称。',
   ],
+  ['atWhatDns', 'the DNS server', 'DNS 服务器'],
   ['atWhatEditMode', 'edit mode', '指令模式'],
   ['atWhatGateway', 'the gateway', '网关'],
   ['atWhatIpMode', 'the IP assignment', 'IP分配方式'],
@@ -726,8 +728,8 @@ describe('catalogues', () => {
     expect(Object.keys(chinese)).toEqual(Object.keys(english));
   });
 
-  it('the table itself has all 64 keys, each once', () => {
-    expect(new Set(TABLE.map((row) => row[0])).size).toBe(64);
+  it('the table itself has all 65 keys, each once', () => {
+    expect(new Set(TABLE.map((row) => row[0])).size).toBe(65);
   });
 
   it.each([...PROOF_TABLE, ...FINISH_TABLE])(
