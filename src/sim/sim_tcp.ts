@@ -1,9 +1,10 @@
 import { TimeoutError } from '../framework/delay';
 import { PIECE_GAP_MS } from '../emulator/json_printer_timing';
 import type { JsonPrinterAction, JsonPrinterSession } from '../emulator/json_printer';
-import { NoNetworkError, type TcpClient, type TcpSocket } from '../platform/tcp_client';
+import { ConnectionRefusedError, NoNetworkError, type TcpClient, type TcpSocket } from '../platform/tcp_client';
 import { reachablePrinter } from './printers';
-import { lanListener } from './station_lan_clients';
+import { listensOn } from './station_lan';
+import { lanHostAt } from './station_lan_clients';
 import { afterLatency, type SimWorld } from './world';
 
 // TCP in the room: a socket goes out over the network the phone routes it to (see PhoneWifi.route):
@@ -39,15 +40,17 @@ export function simTcp(world: SimWorld): TcpClient {
         );
         afterLatency(world, () => {
           const printer = port === JSON_PORT ? reachablePrinter(world, host, net) : undefined;
-          const lanHost = port === JSON_PORT && !printer ? lanListener(world, host, net) : undefined;
+          const lanHost = printer ? undefined : lanHostAt(world, host, net);
           if (lanHost) {
             clearTimeout(limit);
-            resolve(new SimSocket(world, PRINT_PORT, lanHost.ssid));
+            // A host that is there answers a port it does not listen on with a reset.
+            if (listensOn(lanHost, port)) resolve(new SimSocket(world, PRINT_PORT, lanHost.ssid));
+            else reject(new ConnectionRefusedError(host, port));
             return;
           }
           if (!printer) return;
           clearTimeout(limit);
-          if (printer.json.refusesConnections) reject(new Error(`connect ECONNREFUSED ${host}:${port}`));
+          if (printer.json.refusesConnections) reject(new ConnectionRefusedError(host, port));
           else resolve(new SimSocket(world, printer.json.openSession(), printer.apSsid));
         });
       }),

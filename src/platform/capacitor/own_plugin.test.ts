@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { TimeoutError } from '../../framework/delay';
 import { setConsoleLogging } from '../../utils/log';
 import { NearbyWifiRefusedError, type JoinRequest } from '../wifi_control';
-import { NoNetworkError } from '../tcp_client';
+import { ConnectionRefusedError, NoNetworkError } from '../tcp_client';
 import { capacitorLocation } from './location_service';
 import { capacitorMethodChannel } from './method_channel';
 import { capacitorPermissions } from './permission_service';
@@ -392,15 +392,17 @@ describe('TCP', () => {
   });
 
   it.each([
-    ['TIMEOUT', 'SocketTimeoutException: connect timed out', TimeoutError],
-    ['CONNECT_FAILED', 'ConnectException: failed to connect (ECONNREFUSED)', Error],
-  ])('a failed connect (%s) rejects with the cause', async (code, message, kind) => {
+    ['TIMEOUT', 'SocketTimeoutException: connect timed out', TimeoutError, 'timed out after 5000 ms'],
+    ['CONNECT_FAILED', 'NoRouteToHostException: Host unreachable', Error, 'Host unreachable'],
+    // A refusal proves a host at the address: told apart from the rest.
+    ['REFUSED', 'ConnectException: failed to connect (ECONNREFUSED)', ConnectionRefusedError, 'ECONNREFUSED'],
+  ])('a failed connect (%s) rejects with the cause', async (code, message, kind, text) => {
     shell.handle(P, 'tcpConnect', () => {
       throw new NativeError(message, code);
     });
     const failure = capacitorTcp().connect('192.168.4.1', 9100, 5000);
     await expect(failure).rejects.toBeInstanceOf(kind);
-    await expect(failure).rejects.toThrow(code === 'TIMEOUT' ? 'timed out after 5000 ms' : 'ECONNREFUSED');
+    await expect(failure).rejects.toThrow(text);
   });
 });
 

@@ -433,7 +433,7 @@ public class LepnixNativePlugin extends Plugin {
 
             @Override
             public void failed(String message) {
-                call.reject(message, message.startsWith("SocketTimeoutException") ? "TIMEOUT" : "CONNECT_FAILED");
+                call.reject(message, TcpLinks.failureCode(message));
             }
         });
     }
