@@ -39,7 +39,7 @@ export function simTcp(world: SimWorld): TcpClient {
           timeoutMs,
         );
         afterLatency(world, () => {
-          const printer = port === JSON_PORT ? reachablePrinter(world, host, net) : undefined;
+          const printer = reachablePrinter(world, host, net);
           const lanHost = printer ? undefined : lanHostAt(world, host, net);
           if (lanHost) {
             clearTimeout(limit);
@@ -50,7 +50,8 @@ export function simTcp(world: SimWorld): TcpClient {
           }
           if (!printer) return;
           clearTimeout(limit);
-          if (printer.json.refusesConnections) reject(new ConnectionRefusedError(host, port));
+          // The printer's own address: its other ports are closed, and say so.
+          if (port !== JSON_PORT || printer.json.refusesConnections) reject(new ConnectionRefusedError(host, port));
           else resolve(new SimSocket(world, printer.json.openSession(), printer.apSsid));
         });
       }),
