@@ -33,11 +33,7 @@ describe('the static address before it is sent', () => {
       { ip: '192.168.1.200', mask: '255.255.255.128' },
       [{ key: 'outsideNetwork', ip: '192.168.1.200', network: '192.168.1.0/25' }],
     ],
-    [
-      'the broadcast address',
-      { ip: '192.168.1.255' },
-      [{ key: 'networkOrBroadcast', ip: '192.168.1.255' }],
-    ],
+    ['the broadcast address', { ip: '192.168.1.255' }, [{ key: 'networkOrBroadcast', ip: '192.168.1.255' }]],
     [
       'the network address under a /25',
       { ip: '192.168.1.128', mask: '255.255.255.128', phoneIp: '192.168.1.140', gateway: '192.168.1.129' },
@@ -49,7 +45,11 @@ describe('the static address before it is sent', () => {
       [{ key: 'gatewayOutside', gateway: '192.168.1.254', network: '192.168.1.0/25' }],
     ],
     ['a mask with a hole', { mask: '255.0.255.0' }, [{ key: 'maskNotContiguous', mask: '255.0.255.0' }]],
-    ['a mask of one host', { mask: '255.255.255.255' }, [{ key: 'maskNotContiguous', mask: '255.255.255.255' }]],
+    [
+      'a mask of one host',
+      { mask: '255.255.255.255' },
+      [{ key: 'maskNotContiguous', mask: '255.255.255.255' }],
+    ],
     ['a DNS server that is no address', { dns: '8.8.8' }, [{ key: 'dnsNotAddress', dns: '8.8.8' }]],
     [
       'a wider network: the address is in it',
@@ -106,7 +106,11 @@ describe('the quick look at the address', () => {
 
   it.each([
     // Its print port's refusal comes as soon as its web page's answer: either proves it.
-    ['a host that answers on its web port only', '192.168.1.50', { kind: 'inUse', port: 9100, how: 'refused' }],
+    [
+      'a host that answers on its web port only',
+      '192.168.1.50',
+      { kind: 'inUse', port: 9100, how: 'refused' },
+    ],
     ['a host that refuses everything', '192.168.1.42', { kind: 'inUse', port: 9100, how: 'refused' }],
     ['a printer already there', '192.168.1.20', { kind: 'inUse', port: 9100, how: 'answered' }],
     ['an address no host holds', '192.168.1.7', { kind: 'free' }],

@@ -1,5 +1,10 @@
 import { isIpAddress } from '../extension/string_check';
-import { ConnectionRefusedError, NoNetworkError, type TcpClient, type TcpSocket } from '../platform/tcp_client';
+import {
+  ConnectionRefusedError,
+  NoNetworkError,
+  type TcpClient,
+  type TcpSocket,
+} from '../platform/tcp_client';
 
 // What is checked in a static address before it goes to the module: that it can work on the phone's
 // network at all (not the phone's own, not the gateway's, inside the network the mask makes), and

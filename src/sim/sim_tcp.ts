@@ -1,7 +1,12 @@
 import { TimeoutError } from '../framework/delay';
 import { PIECE_GAP_MS } from '../emulator/json_printer_timing';
 import type { JsonPrinterAction, JsonPrinterSession } from '../emulator/json_printer';
-import { ConnectionRefusedError, NoNetworkError, type TcpClient, type TcpSocket } from '../platform/tcp_client';
+import {
+  ConnectionRefusedError,
+  NoNetworkError,
+  type TcpClient,
+  type TcpSocket,
+} from '../platform/tcp_client';
 import { reachablePrinter } from './printers';
 import { listensOn } from './station_lan';
 import { lanHostAt } from './station_lan_clients';
@@ -51,7 +56,8 @@ export function simTcp(world: SimWorld): TcpClient {
           if (!printer) return;
           clearTimeout(limit);
           // The printer's own address: its other ports are closed, and say so.
-          if (port !== JSON_PORT || printer.json.refusesConnections) reject(new ConnectionRefusedError(host, port));
+          if (port !== JSON_PORT || printer.json.refusesConnections)
+            reject(new ConnectionRefusedError(host, port));
           else resolve(new SimSocket(world, printer.json.openSession(), printer.apSsid));
         });
       }),

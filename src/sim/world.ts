@@ -19,9 +19,16 @@ export interface SimNetwork {
   gatewayIp: string;
   /** Out of range networks cannot be joined. */
   inRange: boolean;
+  /** The prefix length the network's DHCP hands out; 24 when not given. */
+  prefixLength?: number;
+  /** The DNS servers its DHCP hands out; the gateway alone when not given. */
+  dnsServers?: readonly string[];
   /** The channel's frequency in MHz; 2.4 GHz channel 6 when not given. */
   frequencyMhz?: number;
 }
+
+/** A /24 (255.255.255.0): the network a router of the room hands out unless it says otherwise. */
+export const DEFAULT_PREFIX_LENGTH = 24;
 
 /** 2.4 GHz channel 6: where a network of the room is unless it says otherwise. */
 export const DEFAULT_FREQUENCY_MHZ = 2437;
@@ -222,6 +229,9 @@ export function standardWorld(options: SimWorldOptions = {}): SimWorld {
     kind: 'station',
     phoneIp: '10.20.0.57',
     gatewayIp: '10.20.0.1',
+    // A bigger network with its own DNS servers, as a company's is.
+    prefixLength: 22,
+    dnsServers: ['10.20.0.2', '10.20.0.3'],
     inRange: true,
   });
   // A 5 GHz network, which most printers cannot join: the checks before sending warn about it.

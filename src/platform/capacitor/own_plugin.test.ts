@@ -193,6 +193,33 @@ describe('Wi-Fi control', () => {
     setConsoleLogging(true);
   });
 
+  it.each([
+    [
+      'a link that tells all',
+      {
+        ssid: '"Warehouse"',
+        ip: '10.20.0.57',
+        gateway: '10.20.0.1',
+        prefixLength: 22,
+        dnsServers: ['10.20.0.2', '10.20.0.3'],
+      },
+      { gateway: '10.20.0.1', prefixLength: 22, dnsServers: ['10.20.0.2', '10.20.0.3'] },
+    ],
+    [
+      'a name the phone does not tell: no link found',
+      { ssid: null, ip: '10.20.0.57', gateway: '10.20.0.1', prefixLength: null, dnsServers: [] },
+      { gateway: '10.20.0.1', prefixLength: null, dnsServers: [] },
+    ],
+    [
+      'an older plugin, without the keys',
+      { ip: '10.20.0.57' },
+      { gateway: null, prefixLength: null, dnsServers: [] },
+    ],
+  ])('reads the link for the static fields: %s', async (_, answer, expected) => {
+    shell.handle(P, 'wifiInfo', () => answer);
+    expect(await capacitorWifi().getLinkDetails!()).toEqual(expected);
+  });
+
   it('answers switching on with whether the phone did it', async () => {
     shell.handle(P, 'setWifiEnabled', () => ({ done: false }));
     shell.handle(P, 'wifiState', () => ({ enabled: true }));

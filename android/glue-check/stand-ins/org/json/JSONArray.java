@@ -1,3 +1,5 @@
 package org.json;
 
-public class JSONArray {}
+public class JSONArray {
+    public JSONArray put(Object value) { throw new UnsupportedOperationException(); }
+}
