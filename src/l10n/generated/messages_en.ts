@@ -140,6 +140,7 @@ export class MessageLookup implements CatalogueLookup {
       checkSsidTooLong: 'Network name too long',
       checkSsidTooLongDetail: '{bytes} bytes; at most 32.',
       checkSsidTooLongFix: 'Type the name exactly as the router shows it.',
+      homeFixDns: 'Change the DNS server',
       homeFixGateway: 'Change the gateway',
       homeFixMask: 'Change the mask',
       homeFixStaticIp: 'Change the static IP',
@@ -256,6 +257,22 @@ export class MessageLookup implements CatalogueLookup {
       siteRoadBle: 'BLE',
       siteRoadWifi: 'Wi-Fi',
       siteShare: 'Share',
+      staticChecking: 'Checking that the static IP is free…',
+      staticDnsFix: "Type the DNS server's address, or leave it empty to use the gateway.",
+      staticDnsNotAddress: 'The DNS server {dns} is not an IPv4 address.',
+      staticGatewayOutside: 'The gateway {gateway} is not inside the network {network}.',
+      staticInUseAnswered:
+        '{address} is in use: a device there answered on port {port}. Two devices on one address both drop off the network.',
+      staticInUseRefused:
+        '{address} is in use: a device there turned down a connection on port {port}, which only a device that is there does. Two devices on one address both drop off the network.',
+      staticIsGateway: "{address} is the gateway's own address (the router).",
+      staticIsPhone: "{address} is this phone's own address.",
+      staticMaskNotContiguous:
+        'The subnet mask {mask} is not one a network uses: it is ones, then zeros, such as 255.255.255.0.',
+      staticNetworkOrBroadcast:
+        '{address} is the first or the last address of its network, which stand for the whole network: no device can hold it.',
+      staticOutside: '{address} is not inside the network {network} that the subnet mask makes.',
+      staticPickAnother: 'Type another last number: one inside the network that no device holds.',
       stepCompleted: 'Completed',
       stepSeconds: '{seconds} s',
       stepSecondsOfUpTo: '{seconds} s of up to {limit} s',
