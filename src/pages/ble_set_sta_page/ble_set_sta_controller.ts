@@ -342,6 +342,7 @@ export class BleSetStaController extends Controller {
       steps: this.stepList,
       finished: this.isFinished,
       ipMode: this._isSetDhcp ? 'dhcp' : 'static',
+      staticIp: this._isSetDhcp ? null : this._staIp,
       stationBand: stationBandOf(this._staSsid),
     });
     keepOnSiteSheet(this.report.value, { ssid: this._staSsid, pwd: this._staPwd });

@@ -130,6 +130,7 @@ describe('BLE device list', () => {
       cause: '',
       stationIp: '',
       ipMode: 'dhcp',
+      staticIp: '',
     });
     await openList();
     await step(2000);
