@@ -82,6 +82,8 @@ for (const t of [EN, ZH]) {
     const dialog = phone.getByTestId('ask-dialog');
     await passTimeUntil(page, dialog, 2_000);
     await expect(dialog).toContainText(t.inUse);
+    // The busy message fades as the dialog comes.
+    await page.clock.runFor(500);
     await snap(page, `static-${lang}-in-use`);
     await narrowAndZoomed(page, `static-${lang}-in-use`);
     await phone.getByRole('button', { name: t.fixStaticIp }).click();
