@@ -122,6 +122,18 @@ describe('the quick look at the address', () => {
     expect(await probe).toEqual(expected);
   });
 
+  it('dials leading zeros as the decimal number typed, never as octal', async () => {
+    const dialled: string[] = [];
+    const tcp: TcpClient = {
+      connect: (host) => {
+        dialled.push(host);
+        return Promise.reject(new Error('no route'));
+      },
+    };
+    expect(await probeAddress(tcp, '192.168.1.010', 'Office', [80])).toEqual({ kind: 'free' });
+    expect(dialled).toEqual(['192.168.1.10']);
+  });
+
   it('ends at its limit and closes a socket that connects after it', async () => {
     vi.useFakeTimers();
     const closed: number[] = [];

@@ -99,6 +99,15 @@ export function checkStaticAddress(v: StaticAddressValues): StaticAddressFinding
 }
 
 /**
+ * The address in plain decimal, for a dial: "192.168.1.010" is read by some stacks as octal (.8),
+ * while the field means ten. Any other text is left as it is.
+ */
+export function dialForm(ip: string): string {
+  const n = octets(ip);
+  return n == null ? ip : dotted(n);
+}
+
+/**
  * Dials the address on a few common ports at once, on the Wi-Fi network of that SSID, and settles
  * at the first answer or refusal, or when the limit has passed. Every socket it made is closed,
  * also one that connects after the look has ended.
@@ -121,7 +130,7 @@ export function probeAddress(
     const limit = setTimeout(() => finish({ kind: 'free' }), PROBE_LIMIT_MS);
     let unknown = false;
     for (const port of ports) {
-      tcp.connect(ip, port, PROBE_CONNECT_MS, { wifiSsid }).then(
+      tcp.connect(dialForm(ip), port, PROBE_CONNECT_MS, { wifiSsid }).then(
         (socket: TcpSocket) => {
           socket.close();
           finish({ kind: 'inUse', port, how: 'answered' });
