@@ -60,7 +60,8 @@ const NO_STATIC = { staIp: '', staGw: '', staMask: '' };
 
 const ROADS = [
   { name: 'STA module, DHCP', role: '1', values: NO_STATIC, stages: 3, reconnect: false },
-  { name: 'STA module, static IP', role: '1', values: STATIC, stages: 6, reconnect: false },
+  // Role query, station network, IP assignment, then the address, gateway, mask and DNS server.
+  { name: 'STA module, static IP', role: '1', values: STATIC, stages: 7, reconnect: false },
   // Role query and role change, then the restart wait, the reconnect and a DHCP pass.
   { name: 'AP module (role change, reconnect)', role: '2', values: NO_STATIC, stages: 5, reconnect: true },
 ] as const;

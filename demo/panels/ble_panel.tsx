@@ -255,6 +255,7 @@ function ModuleView({ module }: { module: SimModule }): JSX.Element {
         <div>Static IP: {held.sip}</div>
         <div>Gateway: {held.gw}</div>
         <div>Mask: {held.mask}</div>
+        <div>DNS: {held.dns}</div>
         <div>
           Own IP: {held.lip}
           {held.joinedSsid ? ` on ${held.joinedSsid}` : ' (not joined)'}

@@ -6,7 +6,7 @@ import type { Band } from './station_checks';
 // shown, so they follow the current language.
 
 /** The stage of the module's run a refusal or a silence happened at. */
-export type AtStage = 'editMode' | 'role' | 'station' | 'ipMode' | 'staticIp' | 'gateway' | 'mask';
+export type AtStage = 'editMode' | 'role' | 'station' | 'ipMode' | 'staticIp' | 'gateway' | 'mask' | 'dns';
 
 /** What happened, with the values its words name. */
 export interface CauseParams {
@@ -127,6 +127,8 @@ function stageName(stage: AtStage, s: S): string {
       return s.atWhatGateway;
     case 'mask':
       return s.atWhatMask;
+    case 'dns':
+      return s.atWhatDns;
   }
 }
 

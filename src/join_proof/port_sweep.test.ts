@@ -125,9 +125,10 @@ describe('sweeping the room', () => {
     };
     const run = sweepSubnet(slow, '192.168.1').result;
     await vi.advanceTimersByTimeAsync(SWEEP_TOTAL_LIMIT_MS);
-    // The first wave's one listener answered; the silent rest held the sweep past its limit.
+    // The first wave's one listener answered and the router refused 9100 at once; the silent rest
+    // held the sweep past its limit.
     expect(await run).toMatchObject({ status: 'timedOut', listeners: ['192.168.1.20'] });
-    expect((await run).tried).toHaveLength(1);
+    expect((await run).tried).toEqual(['192.168.1.1', '192.168.1.20']);
   });
 
   it('cancelling mid-sweep ends it at once and closes every socket, also those that connect late', async () => {

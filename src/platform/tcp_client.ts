@@ -37,9 +37,21 @@ export class NoNetworkError extends Error {
   }
 }
 
+/**
+ * The host answered the connect with a refusal (a TCP reset): nothing listens on that port, but a
+ * host is there, at that address.
+ */
+export class ConnectionRefusedError extends Error {
+  constructor(host: string, port: number) {
+    super(`connect ECONNREFUSED ${host}:${port}`);
+    this.name = 'ConnectionRefusedError';
+  }
+}
+
 export interface TcpClient {
   /**
-   * Rejects when the peer refuses or the connection is not made within timeoutMs. Without a route
+   * Rejects when the peer refuses (a ConnectionRefusedError where the phone tells a refusal apart)
+   * or the connection is not made within timeoutMs. Without a route
    * the socket follows the app's binding, else the phone's default network.
    */
   connect(host: string, port: number, timeoutMs: number, route?: TcpRoute): Promise<TcpSocket>;

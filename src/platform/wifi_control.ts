@@ -51,6 +51,15 @@ export class NearbyWifiRefusedError extends Error {
   }
 }
 
+/** What the link of the network the phone is on tells beyond its address: what a static address needs. */
+export interface WifiLinkDetails {
+  gateway: string | null;
+  /** The prefix length of the phone's IPv4 address there (24 for 255.255.255.0); null when unknown. */
+  prefixLength: number | null;
+  /** Its IPv4 DNS servers in the phone's order; empty when none is known. */
+  dnsServers: readonly string[];
+}
+
 /** The phone's Wi-Fi, as far as the app drives it. */
 export interface WifiControl {
   isEnabled(): Promise<boolean>;
@@ -87,6 +96,13 @@ export interface WifiControl {
    * is the gateway of the Wi-Fi DHCP lease (DhcpInfo.gateway, 0 when unknown: that is null here).
    */
   getGateway(): Promise<string | null>;
+  /**
+   * The gateway, the prefix and the DNS servers of the network the phone is on, for the static
+   * address fields. On Android the prefix and the DNS servers are that Wi-Fi network's
+   * LinkProperties (its IPv4 LinkAddress's prefix length, getDnsServers()); unknown where the SSID
+   * cannot be read. Optional: without it only the gateway is known.
+   */
+  getLinkDetails?(): Promise<WifiLinkDetails>;
   /**
    * The channel frequency of the network the phone is on now, in MHz (2412-2484 for 2.4 GHz,
    * 5160-5885 for 5 GHz, 5955-7115 for 6 GHz). Resolves null when the phone is on no Wi-Fi network

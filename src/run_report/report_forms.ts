@@ -196,6 +196,7 @@ export function runReportJson(report: RunReport): string {
       staSsid: report.staSsid,
       stationBand: report.stationBand,
       ipMode: report.ipMode,
+      staticIp: report.staticIp,
       outcome: report.outcome,
       verdict: report.verdict,
       proof: report.proof && { ...report.proof, proved: report.proof.verdict === 'joined' },

@@ -95,6 +95,8 @@ export interface RunReportOptions {
   appVersion?: string;
   /** Set by the BLE road; the Wi-Fi road leaves the printer's own choice. */
   ipMode?: IpMode | null;
+  /** The fixed address the BLE road gave the printer; null by DHCP or on the Wi-Fi road. */
+  staticIp?: string | null;
   /** The station network's band as the phone saw it before the run ("2.4 GHz"), when known. */
   stationBand?: string | null;
   /** Read from the phone when not given (null: not known). */
@@ -110,6 +112,7 @@ export class RunReport {
   readonly id = `${this.startedAt.toString(36)}-${(++reportCount).toString(36)}`;
   appVersion: string;
   readonly ipMode: IpMode | null;
+  readonly staticIp: string | null;
   readonly stationBand: string | null;
   phone: PhoneDescription | null;
   /** Counts every change of what the report holds: a new line, a proof, the end of the recording. */
@@ -140,6 +143,7 @@ export class RunReport {
     this.staSsid = this._maskOutside(options.staSsid);
     this.appVersion = options.appVersion ?? '';
     this.ipMode = options.ipMode ?? null;
+    this.staticIp = options.staticIp ?? null;
     this.stationBand = options.stationBand ?? null;
     this.phone = options.phone ?? null;
     this._finished = options.finished;

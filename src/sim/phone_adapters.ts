@@ -12,7 +12,13 @@ import type { TextScale } from '../platform/text_scale';
 import { NearbyWifiRefusedError, type WifiControl, type WifiReading } from '../platform/wifi_control';
 import { effect, untracked } from '@preact/signals-core';
 import { UNKNOWN_SSID } from './phone_wifi';
-import { afterLatency, askSimPermission, DEFAULT_FREQUENCY_MHZ, type SimWorld } from './world';
+import {
+  afterLatency,
+  askSimPermission,
+  DEFAULT_FREQUENCY_MHZ,
+  DEFAULT_PREFIX_LENGTH,
+  type SimWorld,
+} from './world';
 
 // Adapters of the phone's own services over the simulated world.
 
@@ -69,6 +75,16 @@ export function simWifi(world: SimWorld): WifiControl {
     // home's tick reads it as it is, without a promise every 2 s.
     watchedReading: reading,
     getGateway: () => Promise.resolve(world.currentNetwork?.gatewayIp ?? null),
+    getLinkDetails: () => {
+      const n = world.currentNetwork;
+      // The app's plugin finds the network's link by its name: with the name untold, only the lease's gateway.
+      const link = n && readSsid() != null ? n : undefined;
+      return Promise.resolve({
+        gateway: n?.gatewayIp ?? null,
+        prefixLength: link ? (link.prefixLength ?? DEFAULT_PREFIX_LENGTH) : null,
+        dnsServers: link ? (link.dnsServers ?? [link.gatewayIp]) : [],
+      });
+    },
     getFrequency: () => {
       const n = world.currentNetwork;
       return Promise.resolve(n ? (n.frequencyMhz ?? DEFAULT_FREQUENCY_MHZ) : null);

@@ -64,6 +64,25 @@ describe('the SSID readout', () => {
   });
 });
 
+describe("the link's details for a static address", () => {
+  it.each([
+    ['Office', { gateway: '192.168.1.1', prefixLength: 24, dnsServers: ['192.168.1.1'] }],
+    ['Warehouse 仓库', { gateway: '10.20.0.1', prefixLength: 22, dnsServers: ['10.20.0.2', '10.20.0.3'] }],
+  ])('%s hands out its own', async (ssid, expected) => {
+    world.phone.networkSsid.value = ssid;
+    expect(await simWifi(world).getLinkDetails!()).toEqual(expected);
+  });
+
+  it('with the name untold only the gateway is known, as the phone finds a link by its name', async () => {
+    world.wifi.behaviours.ssidReadout.value = 'unknown';
+    expect(await simWifi(world).getLinkDetails!()).toEqual({
+      gateway: '192.168.1.1',
+      prefixLength: null,
+      dnsServers: [],
+    });
+  });
+});
+
 describe('the default network', () => {
   it('is Wi-Fi at once by default', async () => {
     expect(await reachesOfficeLan()).toBe('ok');

@@ -1,10 +1,16 @@
 import { TimeoutError } from '../framework/delay';
 import { PIECE_GAP_MS } from '../emulator/json_printer_timing';
 import type { JsonPrinterAction, JsonPrinterSession } from '../emulator/json_printer';
-import { NoNetworkError, type TcpClient, type TcpSocket } from '../platform/tcp_client';
+import {
+  ConnectionRefusedError,
+  NoNetworkError,
+  type TcpClient,
+  type TcpSocket,
+} from '../platform/tcp_client';
 import { printPortSession } from './printed_pages';
 import { reachablePrinter } from './printers';
-import { lanListener } from './station_lan_clients';
+import { listensOn } from './station_lan';
+import { lanHostAt } from './station_lan_clients';
 import { afterLatency, type SimWorld } from './world';
 
 // TCP in the room: a socket goes out over the network the phone routes it to (see PhoneWifi.route):
@@ -16,6 +22,9 @@ const JSON_PORT = 9100;
 
 /** What a socket talks to: a printer's engine, or a print port that only takes (and ends with the job). */
 type PeerSession = Pick<JsonPrinterSession, 'feed'> & { end?(): void };
+
+/** Any other port a host of the station network listens on: it takes whatever comes and never answers. */
+const SILENT_PORT: PeerSession = { feed: () => [] };
 
 export function simTcp(world: SimWorld): TcpClient {
   return {
@@ -39,16 +48,28 @@ export function simTcp(world: SimWorld): TcpClient {
           timeoutMs,
         );
         afterLatency(world, () => {
-          const printer = port === JSON_PORT ? reachablePrinter(world, host, net) : undefined;
-          const lanHost = port === JSON_PORT && !printer ? lanListener(world, host, net) : undefined;
+          const printer = reachablePrinter(world, host, net);
+          const lanHost = printer ? undefined : lanHostAt(world, host, net);
           if (lanHost) {
             clearTimeout(limit);
-            resolve(new SimSocket(world, printPortSession(world, lanHost), lanHost.ssid));
+            // A host that is there answers a port it does not listen on with a reset. What reaches
+            // a printer's print port is printed.
+            if (!listensOn(lanHost, port)) reject(new ConnectionRefusedError(host, port));
+            else
+              resolve(
+                new SimSocket(
+                  world,
+                  port === JSON_PORT ? printPortSession(world, lanHost) : SILENT_PORT,
+                  lanHost.ssid,
+                ),
+              );
             return;
           }
           if (!printer) return;
           clearTimeout(limit);
-          if (printer.json.refusesConnections) reject(new Error(`connect ECONNREFUSED ${host}:${port}`));
+          // The printer's own address: its other ports are closed, and say so.
+          if (port !== JSON_PORT || printer.json.refusesConnections)
+            reject(new ConnectionRefusedError(host, port));
           else resolve(new SimSocket(world, printer.json.openSession(), printer.apSsid));
         });
       }),

@@ -29,13 +29,35 @@ describe('TCP in the room', () => {
   it.each([
     ['the phone is on another network', 'Office', '192.168.4.1', 9100],
     ['another address on the access point', 'PRN-01', '192.168.4.9', 9100],
-    ['another port', 'PRN-01', '192.168.4.1', 80],
+    ['an address on a station network that no host holds', 'Office', '192.168.1.7', 80],
   ])('reaches nobody when %s: the connect limit passes', async (_n, on, host, port) => {
     if (on === 'Office') world.phone.networkSsid.value = on;
     else world.wifi.joinForApp(on);
     const result = settle(simTcp(world).connect(host, port, 5000));
     await vi.advanceTimersByTimeAsync(5000);
     expect(await result).toEqual({ error: expect.stringContaining('timed out after 5000 ms') as string });
+  });
+
+  it.each([
+    ['a printer, on a port it does not listen on', 'PRN-01', '192.168.4.1', 80],
+    ['a host that listens on nothing', 'Office', '192.168.1.42', 9100],
+    ['a host that listens elsewhere', 'Office', '192.168.1.50', 9100],
+    ['the router, on its print port', 'Office', '192.168.1.1', 9100],
+  ])('%s refuses at once', async (_n, on, host, port) => {
+    if (on === 'Office') world.phone.networkSsid.value = on;
+    else world.wifi.joinForApp(on);
+    const result = settle(simTcp(world).connect(host, port, 5000));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await result).toEqual({ error: expect.stringContaining('ECONNREFUSED') as string });
+  });
+
+  it.each([
+    ['a host on its web port', '192.168.1.50', 80],
+    ['the router on its web port', '192.168.1.1', 80],
+  ])('%s takes the connection', async (_n, host, port) => {
+    world.phone.networkSsid.value = 'Office';
+    const result = await settle(simTcp(world).connect(host, port, 5000));
+    expect(result).toHaveProperty('ok');
   });
 
   it('a printer set to refuse refuses at once', async () => {

@@ -7,11 +7,24 @@ import type { SimWorld } from './world';
 // put there with the room; the leases, the joins and the look for a listener are in
 // station_lan_clients.ts, which only the room's printers and sockets use.
 
-/** A host on a station network that accepts TCP on 9100. */
+/**
+ * A host on a station network. It accepts TCP on its ports (9100 when not given) and, as any host
+ * does, refuses a connect to any other port at once.
+ */
 export interface LanHost {
   ssid: string;
   ip: string;
   label: string;
+  /** The TCP ports it listens on; 9100 when left out, none for a host that only refuses. */
+  ports?: readonly number[];
+}
+
+/** The port a host of the room listens on unless it says otherwise: print jobs. */
+export const PRINT_JOB_PORT = 9100;
+
+/** Whether a host listens on a port. */
+export function listensOn(host: LanHost, port: number): boolean {
+  return (host.ports ?? [PRINT_JOB_PORT]).includes(port);
 }
 
 export interface Lan {
@@ -46,6 +59,10 @@ export function addStandardLanHosts(world: SimWorld): void {
     { ssid: 'Office', ip: '192.168.1.20', label: 'Office laser printer' },
     { ssid: 'Office', ip: '192.168.1.35', label: 'Label printer at the front desk' },
     { ssid: 'Office', ip: '192.168.1.61', label: 'Print server' },
+    // Hosts that take no print jobs: one with a web page, one that answers every connect with a
+    // refusal (a laptop without servers). Both hold their address as much as a printer does.
+    { ssid: 'Office', ip: '192.168.1.50', label: 'File server', ports: [80, 443] },
+    { ssid: 'Office', ip: '192.168.1.42', label: 'Laptop', ports: [] },
     { ssid: 'Warehouse 仓库', ip: '10.20.0.14', label: 'Shipping label printer' },
     { ssid: 'Warehouse 仓库', ip: '10.20.0.15', label: 'Shipping label printer 2' },
   ];

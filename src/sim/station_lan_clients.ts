@@ -1,4 +1,4 @@
-import { lanOf, type LanHost } from './station_lan';
+import { lanOf, listensOn, PRINT_JOB_PORT, type LanHost } from './station_lan';
 import type { SimNetwork, SimWorld } from './world';
 
 // The clients of the room's station networks: the addresses the routers lease, the printers that
@@ -50,14 +50,25 @@ export function setJoined(world: SimWorld, clientId: string, host: LanHost | nul
   lan.joined.value = next;
 }
 
-/** Every host that accepts TCP 9100 on a station network: the standing ones and those that joined. */
-export function listenersOn(world: SimWorld, ssid: string): LanHost[] {
+/** Every host on a station network: the router, the standing ones and those that joined. */
+function hostsOn(world: SimWorld, net: SimNetwork): LanHost[] {
   const lan = lanOf(world);
-  return [...lan.hosts.value, ...lan.joined.value.values()].filter((h) => h.ssid === ssid);
+  const router: LanHost = { ssid: net.ssid, ip: net.gatewayIp, label: 'Router', ports: ROUTER_PORTS };
+  return [router, ...lan.hosts.value, ...lan.joined.value.values()].filter((h) => h.ssid === net.ssid);
 }
 
-/** The host at an address on this station network, if one listens there. */
-export function lanListener(world: SimWorld, host: string, net: SimNetwork | undefined): LanHost | undefined {
+/** A router of the room serves its web page and DNS. */
+const ROUTER_PORTS: readonly number[] = [53, 80, 443];
+
+/** Every host that accepts TCP 9100 on a station network: the standing ones and those that joined. */
+export function listenersOn(world: SimWorld, ssid: string): LanHost[] {
+  const net = world.network(ssid);
+  if (!net) return [];
+  return hostsOn(world, net).filter((h) => listensOn(h, PRINT_JOB_PORT));
+}
+
+/** The host at an address on this station network, whatever it listens on. */
+export function lanHostAt(world: SimWorld, host: string, net: SimNetwork | undefined): LanHost | undefined {
   if (!net || net.kind !== 'station') return undefined;
-  return listenersOn(world, net.ssid).find((h) => h.ip === host);
+  return hostsOn(world, net).find((h) => h.ip === host);
 }

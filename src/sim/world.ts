@@ -19,6 +19,10 @@ export interface SimNetwork {
   gatewayIp: string;
   /** Out of range networks cannot be joined. */
   inRange: boolean;
+  /** The prefix length the network's DHCP hands out; 24 when not given. */
+  prefixLength?: number;
+  /** The DNS servers its DHCP hands out; the gateway alone when not given. */
+  dnsServers?: readonly string[];
   /** The channel's frequency in MHz; 2.4 GHz channel 6 when not given. */
   frequencyMhz?: number;
   /** How its access points are secured; WPA2 with a password and open without, when not given. */
@@ -34,6 +38,9 @@ export interface SimWifiRadio {
   frequencyMhz: number;
   levelDbm: number;
 }
+
+/** A /24 (255.255.255.0): the network a router of the room hands out unless it says otherwise. */
+export const DEFAULT_PREFIX_LENGTH = 24;
 
 /** 2.4 GHz channel 6: where a network of the room is unless it says otherwise. */
 export const DEFAULT_FREQUENCY_MHZ = 2437;
@@ -239,6 +246,9 @@ export function standardWorld(options: SimWorldOptions = {}): SimWorld {
     kind: 'station',
     phoneIp: '10.20.0.57',
     gatewayIp: '10.20.0.1',
+    // A bigger network with its own DNS servers, as a company's is.
+    prefixLength: 22,
+    dnsServers: ['10.20.0.2', '10.20.0.3'],
     inRange: true,
   });
   // A 5 GHz network, which most printers cannot join: the checks before sending warn about it.

@@ -13,7 +13,7 @@ import { setConsoleLogging } from '../utils/log';
 import { keepOnSiteSheet } from './keep_on_site_sheet';
 import { SITE_SHEET_KEY, SiteSheet } from './site_sheet';
 import { csvField, siteSheetCsv, siteSheetFileName, siteSheetText, utcOffsetText } from './site_sheet_forms';
-import { replacedRows, siteRowOf, type SiteSheetRow } from './site_sheet_row';
+import { replacedRows, rowFromJson, rowJson, siteRowOf, type SiteSheetRow } from './site_sheet_row';
 
 const PWD = 'Zq7!mK2#vR9x';
 /** The zone of the test run's clock on the day the rows are from. */
@@ -43,6 +43,7 @@ function run(
     appVersion: '1.2.3',
     phone: { maker: 'Google', model: 'Pixel 7', androidVersion: '14' },
     ipMode,
+    staticIp: ipMode === 'static' ? '10.20.0.9' : null,
   });
   return { report, steps, finished };
 }
@@ -144,6 +145,7 @@ describe('the row of a run', () => {
       cause: why,
       stationIp: ip,
       ipMode,
+      staticIp: ipMode === 'static' ? '10.20.0.9' : '',
       place: '',
     });
   });
@@ -173,6 +175,7 @@ function row(over: Partial<SiteSheetRow> = {}): SiteSheetRow {
     cause: '',
     stationIp: '192.168.1.100',
     ipMode: null,
+    staticIp: '',
     place: '',
     ...over,
   };
@@ -208,6 +211,7 @@ describe('the sheet as CSV', () => {
         cause: 'No address, "yet"',
         stationIp: '',
         ipMode: 'static',
+        staticIp: '10.20.0.9',
         staSsid: 'Warehouse 仓库',
         place: 'Lab; bench 2',
       }),
@@ -219,7 +223,7 @@ describe('the sheet as CSV', () => {
     expect(csv.slice(1).split('\r\n')).toEqual([
       'Printer address on network,Network,Place,Outcome,Cause,Time,Road,Access point or module,AP address or BLE MAC,IP mode,Replaced by the run of',
       `192.168.1.100,Office,,most likely found,,2026-12-20 13:05 ${ZONE},Wi-Fi,PRN-01,192.168.4.1,,`,
-      `,Warehouse 仓库,"Lab; bench 2",not joined,"No address, ""yet""",2026-12-20 13:05 ${ZONE},BLE,BW256B-0001,C0:FF:EE:00:00:01,static,`,
+      `,Warehouse 仓库,"Lab; bench 2",not joined,"No address, ""yet""",2026-12-20 13:05 ${ZONE},BLE,BW256B-0001,C0:FF:EE:00:00:01,static 10.20.0.9,`,
       '',
     ]);
   });
@@ -405,5 +409,16 @@ describe('the sheet in the preference store', () => {
     finished.value = false;
     steps.value = [BleSetStaStep.fail('Connect AP: ', 'Fail', 'PRN-01', () => undefined, null)];
     expect(SiteSheet.rows().map((r) => r.verdict)).toEqual(['likely']);
+  });
+});
+
+describe('the static address on the sheet', () => {
+  it.each([
+    ['a static row keeps its address', { ipMode: 'static', staticIp: '192.168.1.7' }, '192.168.1.7'],
+    ['a row kept before addresses were recorded has none', { ipMode: 'static' }, ''],
+    ['a DHCP row holds none, whatever is stored', { ipMode: 'dhcp', staticIp: '192.168.1.7' }, ''],
+  ] as const)('%s', (_, stored, expected) => {
+    const { staticIp: _drop, ...before } = rowJson(row());
+    expect(rowFromJson({ ...before, ...stored })?.staticIp).toBe(expected);
   });
 });

@@ -46,9 +46,11 @@ function roadWord(row: SiteSheetRow): string {
   return row.road === 'wifi' ? S.current.siteRoadWifi : S.current.siteRoadBle;
 }
 
-function ipModeWord(row: SiteSheetRow): string {
+/** The address mode, with the fixed address where one was given ("Static 192.168.1.7"). */
+export function ipModeWord(row: SiteSheetRow): string {
   if (row.ipMode === null) return '';
-  return row.ipMode === 'static' ? S.current.siteIpStatic : S.current.siteIpDhcp;
+  if (row.ipMode === 'dhcp') return S.current.siteIpDhcp;
+  return row.staticIp === '' ? S.current.siteIpStatic : `${S.current.siteIpStatic} ${row.staticIp}`;
 }
 
 /**

@@ -5,7 +5,7 @@ import { S } from '../l10n/generated/l10n';
 import { verdictWord } from '../run_report/run_verdict';
 import { AppBarBack } from '../widgets/app_bar_back';
 import { SiteSheetController } from './site_sheet_controller';
-import { localTime } from './site_sheet_forms';
+import { ipModeWord, localTime } from './site_sheet_forms';
 import type { SiteSheetRow } from './site_sheet_row';
 import { PlaceNoteField } from './place_note_field';
 import '../widgets/list_cards.css';
@@ -63,7 +63,7 @@ function SiteRow({
   onPlace: (place: string) => void;
 }): JSX.Element {
   const s = S.current;
-  const mode = row.ipMode === null ? '' : row.ipMode === 'static' ? s.siteIpStatic : s.siteIpDhcp;
+  const mode = ipModeWord(row);
   return (
     <li
       class="list-card"

@@ -23,6 +23,8 @@ export interface SiteSheetRow {
   /** The printer's address on the station network; empty where it was not seen. */
   stationIp: string;
   ipMode: IpMode | null;
+  /** The fixed address the printer was given; empty by DHCP, on the Wi-Fi road and in older rows. */
+  staticIp: string;
   /** Where the printer stands, as the installer typed it ("2nd floor, by the lift"); may be empty. */
   place: string;
 }
@@ -55,6 +57,7 @@ export function siteRowOf(report: RunReport, at: number = Date.now()): SiteSheet
     cause: verdictCause(report),
     stationIp: seen ? (report.proof?.address ?? '') : '',
     ipMode: report.ipMode,
+    staticIp: report.ipMode === 'static' ? (report.staticIp ?? '') : '',
     place: '',
   };
 }
@@ -78,7 +81,22 @@ export function rowFromJson(v: Record<string, unknown>): SiteSheetRow | null {
     return null;
   // Rows kept before places were typed have none.
   const place = textOf(v.place) ?? '';
-  return { id, at, road, printerName, printerAddress, staSsid, verdict, cause, stationIp, ipMode, place };
+  // Rows kept before the static address was recorded have none.
+  const staticIp = ipMode === 'static' ? (textOf(v.staticIp) ?? '') : '';
+  return {
+    id,
+    at,
+    road,
+    printerName,
+    printerAddress,
+    staSsid,
+    verdict,
+    cause,
+    stationIp,
+    ipMode,
+    staticIp,
+    place,
+  };
 }
 
 /** The same printer on either road: its access point by name, or its module by BLE address. */

@@ -11,6 +11,8 @@ import { controlLabel } from '../l10n/control_labels';
 
 export interface WifiInputProps {
   hintText: string;
+  /** The field's name for assistive technology; the hint when not given. */
+  label?: string;
   /** "number" asks for the numeric keyboard; otherwise the ordinary text keyboard. */
   keyboardType?: 'number' | 'decimal' | 'text';
   /** The text starts hidden. */
@@ -154,7 +156,7 @@ export function WifiInput(props: WifiInputProps): JSX.Element {
           props.keyboardType === 'number' ? 'numeric' : props.keyboardType === 'decimal' ? 'decimal' : 'text'
         }
         placeholder={props.hintText}
-        aria-label={props.hintText}
+        aria-label={props.label ?? props.hintText}
         value={_text}
         autocomplete="off"
         autocapitalize="off"

@@ -722,6 +722,13 @@ for (const t of [EN, ZH]) {
       await expect(phone.getByRole('dialog')).toHaveCount(0);
       await expect(ipEnd).toBeFocused();
       await expect(ipEnd).toHaveValue('255');
+      // An address a printer of the room holds: refused with why, after the look at it.
+      await typeOver(ipEnd, '20');
+      await phone.getByRole('button', { name: t.fscBle }).click();
+      await expect(phone.getByRole('dialog')).toContainText('192.168.1.20');
+      await checkScreen(page, `${lang}-static-ip-in-use`);
+      await phone.getByRole('button', { name: t.fixStaticIp }).click();
+      await expect(ipEnd).toBeFocused();
 
       await page.getByLabel('Phone network').selectOption('');
       await expect(phone.getByRole('button', { name: t.scanWifi })).toHaveCount(0);

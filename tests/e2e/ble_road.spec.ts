@@ -50,6 +50,8 @@ const ZH: Texts = {
 /** Picks the module in the device list and confirms; the provisioning screen then runs. */
 async function pickModule(page: Page, phone: Locator, t: Texts, shot?: string): Promise<void> {
   await phone.getByRole('button', { name: t.fscBle }).click();
+  // A static address is looked at first, for at most a second.
+  await passTimeUntil(page, phone.getByText(t.listTitle), 2_000);
   await expect(phone.getByText(t.listTitle)).toBeVisible();
   const row = phone.getByRole('button', { name: new RegExp(MODULE_NAME) });
   await expect(row).toBeVisible();
@@ -110,6 +112,8 @@ for (const t of [EN, ZH]) {
     await expect(held(page)).toContainText('Static IP: 192.168.1.7');
     await expect(held(page)).toContainText('Gateway: 192.168.1.1');
     await expect(held(page)).toContainText('Mask: 255.255.255.0');
+    // No other DNS server was typed: the gateway is the module's.
+    await expect(held(page)).toContainText('DNS: 192.168.1.1');
     await expect(phone).not.toContainText('office-pass-2024');
   });
 }

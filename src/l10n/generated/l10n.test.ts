@@ -56,6 +56,7 @@ const TABLE: readonly (readonly [string, string, string])[] = [
   ],
   ['bleStepRestartAndConnect', 'Restarting, please wait...', '模块正在重启，请稍候...'],
   ['bleStepSetDhcp', 'Edit IP Assignment: ', '修改IP分配方式：'],
+  ['bleStepSetDns', 'Edit DNS: ', '修改DNS：'],
   ['bleStepSetGw', 'Edit Gateway: ', '修改网关：'],
   ['bleStepSetMask', 'Edit Subnet Mask: ', '修改子网掩码：'],
   ['bleStepSetRap', 'Edit STA Network: ', '修改STA网络：'],
@@ -185,6 +186,7 @@ const ADDED: readonly (readonly [string, string, string])[] = [
     '{ap} is not a printer access point name set in this app.',
     '“{ap}”不是本应用设置的打印机热点名称。',
   ],
+  ['atWhatDns', 'the DNS server', 'DNS 服务器'],
   ['atWhatEditMode', 'edit mode', '指令模式'],
   ['atWhatGateway', 'the gateway', '网关'],
   ['atWhatIpMode', 'the IP assignment', 'IP分配方式'],
@@ -625,6 +627,64 @@ const ROAD_TABLE: readonly (readonly [string, string, string])[] = [
 ];
 
 // Texts of the phone's own side: permissions refused, networks the phone cannot use, a VPN.
+/** The static address's checks and its DNS server. */
+const STATIC_ADDRESS: readonly (readonly [string, string, string])[] = [
+  ['homeDns', 'DNS Server (BLE Only)', 'DNS 服务器 (蓝牙配网)'],
+  ['homeFixDns', 'Change the DNS server', '修改 DNS 服务器'],
+  ['staticChecking', 'Checking that the static IP is free…', '正在检查静态IP是否空闲…'],
+  [
+    'staticDnsFix',
+    "Type the DNS server's address, or leave it empty to use the gateway.",
+    '请输入 DNS 服务器的地址，或留空以使用网关。',
+  ],
+  [
+    'staticDnsNotAddress',
+    'The DNS server {dns} is not an IPv4 address.',
+    'DNS 服务器 {dns} 不是 IPv4 地址。',
+  ],
+  [
+    'staticGatewayOutside',
+    'The gateway {gateway} is not inside the network {network}.',
+    '网关 {gateway} 不在网络 {network} 内。',
+  ],
+  [
+    'staticInUseAnswered',
+    '{address} is in use: a device there answered on port {port}. Two devices on one address both drop off the network.',
+    '{address} 已被占用：该地址上的设备在端口 {port} 应答了。两台设备使用同一地址会互相掉线。',
+  ],
+  [
+    'staticInUseRefused',
+    '{address} is in use: a device there turned down a connection on port {port}, which only a device that is there does. Two devices on one address both drop off the network.',
+    '{address} 已被占用：该地址上的设备拒绝了端口 {port} 的连接，只有确实存在的设备才会拒绝。两台设备使用同一地址会互相掉线。',
+  ],
+  [
+    'staticIsGateway',
+    "{address} is the gateway's own address (the router).",
+    '{address} 是网关（路由器）自己的地址。',
+  ],
+  ['staticIsPhone', "{address} is this phone's own address.", '{address} 是本手机自己的地址。'],
+  [
+    'staticMaskNotContiguous',
+    'The subnet mask {mask} is not one a network uses: it is ones, then zeros, such as 255.255.255.0.',
+    '子网掩码 {mask} 不是网络使用的掩码：应为连续的 1 后接 0，例如 255.255.255.0。',
+  ],
+  [
+    'staticNetworkOrBroadcast',
+    '{address} is the first or the last address of its network, which stand for the whole network: no device can hold it.',
+    '{address} 是所在网络的第一个或最后一个地址，代表整个网络，设备不能使用。',
+  ],
+  [
+    'staticOutside',
+    '{address} is not inside the network {network} that the subnet mask makes.',
+    '{address} 不在子网掩码划分的网络 {network} 内。',
+  ],
+  [
+    'staticPickAnother',
+    'Type another last number: one inside the network that no device holds.',
+    '请输入另一个末位数字：在网络内且没有设备使用的。',
+  ],
+];
+
 const PHONE_SIDE: readonly (readonly [string, string, string])[] = [
   ['nearbyWifiTitle', 'Nearby devices permission needed', '需要“附近的设备”权限'],
   [
@@ -816,6 +876,7 @@ const ALL_ROWS = [
   ...PICK_NETWORK_TABLE,
   ...TEST_PAGE_TABLE,
   ...PASSWORD_RETRY_TABLE,
+  ...STATIC_ADDRESS,
 ].sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
 
 function text(s: S, key: string): unknown {
@@ -848,8 +909,8 @@ describe('catalogues', () => {
     expect(Object.keys(chinese)).toEqual(Object.keys(english));
   });
 
-  it('the table itself has all 64 keys, each once', () => {
-    expect(new Set(TABLE.map((row) => row[0])).size).toBe(64);
+  it('the table itself has all 65 keys, each once', () => {
+    expect(new Set(TABLE.map((row) => row[0])).size).toBe(65);
   });
 
   it.each([

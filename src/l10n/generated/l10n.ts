@@ -121,6 +121,15 @@ export interface FilledTexts {
   savedSavedAt(time: Value): string;
   savedUseOtherAsk(ssid: Value): string;
   siteReplacedAt(time: Value): string;
+  staticDnsNotAddress(dns: Value): string;
+  staticGatewayOutside(gateway: Value, network: Value): string;
+  staticInUseAnswered(address: Value, port: Value): string;
+  staticInUseRefused(address: Value, port: Value): string;
+  staticIsGateway(address: Value): string;
+  staticIsPhone(address: Value): string;
+  staticMaskNotContiguous(mask: Value): string;
+  staticNetworkOrBroadcast(address: Value): string;
+  staticOutside(address: Value, network: Value): string;
   stepSeconds(seconds: Value): string;
   stepSecondsOfUpTo(seconds: Value, limit: Value): string;
   stepTryOf(n: Value, of: Value): string;

@@ -13,6 +13,7 @@ export class MessageLookup implements CatalogueLookup {
     return {
       homeAnotherNetwork: 'Another network…',
       homeButtonTitle: 'CONFIG STA',
+      homeDns: 'DNS Server (BLE Only)',
       homeFscBleSetSta: 'FSC Bluetooth',
       homeGateway: 'Gateway (BLE Only)',
       homeLocationAllow: 'Allow location',

@@ -13,6 +13,7 @@ export class MessageLookup implements CatalogueLookup {
     return {
       homeAnotherNetwork: '其他网络…',
       homeButtonTitle: '设置STA网络',
+      homeDns: 'DNS 服务器 (蓝牙配网)',
       homeFscBleSetSta: 'FSC蓝牙配网',
       homeGateway: '网关 (蓝牙配网)',
       homeLocationAllow: '允许使用位置信息',

@@ -13,6 +13,7 @@ const row = (over: Partial<SiteSheetRow>): SiteSheetRow => ({
   cause: '',
   stationIp: '',
   ipMode: 'dhcp',
+  staticIp: '',
   place: '',
   ...over,
 });

@@ -169,6 +169,8 @@ describe.each(BEHAVIOURS)('a module that %s', (_name, behaviour) => {
             `Edit Static IP: Success [${STATIC.staIp}]`,
             `Edit Gateway: Success [${STATIC.staGw}]`,
             `Edit Subnet Mask: Success [${STATIC.staMask}]`,
+            // No DNS server was asked for: the gateway is the module's.
+            `Edit DNS: Success [${STATIC.staGw}]`,
           ]
         : []),
       `Check Network: Success [${address}]`,
@@ -178,7 +180,8 @@ describe.each(BEHAVIOURS)('a module that %s', (_name, behaviour) => {
     expect(red).toBe(0);
     const held = module.held.value;
     expect([held.role, held.rap, held.dhcp]).toEqual(['1', { ssid: SSID, pwd: PWD }, isStatic ? '0' : '1']);
-    if (isStatic) expect([held.sip, held.gw, held.mask]).toEqual(Object.values(STATIC));
+    if (isStatic)
+      expect([held.sip, held.gw, held.mask, held.dns]).toEqual([...Object.values(STATIC), STATIC.staGw]);
     // The check read it from the module after the reboot: the address it really holds there.
     expect([module.held.value.joinedSsid, module.held.value.lip]).toEqual([SSID, address]);
     expect(c.joinOutcome.value).toEqual({

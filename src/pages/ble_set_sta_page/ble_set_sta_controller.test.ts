@@ -78,69 +78,46 @@ describe('whole runs', () => {
     expect(lines.filter((l) => l.includes('pa55') || l.includes('密码'))).toEqual([]);
   });
 
-  it('writes static IP, gateway and mask when all three are given', async () => {
-    const c = await start(STATIC);
+  it.each([
+    ['the gateway when no DNS server is asked for', {}, '192.168.1.1'],
+    ['the gateway when the DNS server is left empty', { staDns: '' }, '192.168.1.1'],
+    ['the DNS server asked for', { staDns: '8.8.4.4' }, '8.8.4.4'],
+  ])('writes static IP, gateway, mask and as DNS %s', async (_, dns, expected) => {
+    const c = await start({ ...STATIC, ...dns });
     await until(() => c.isFinished.value);
     expect(list(c).slice(4)).toEqual([
       'Edit IP Assignment: Success [STATIC]',
       'Edit Static IP: Success [192.168.1.7]',
       'Edit Gateway: Success [192.168.1.1]',
       'Edit Subnet Mask: Success [255.255.255.0]',
+      `Edit DNS: Success [${expected}]`,
       'Check Network: Success [192.168.1.7]',
       'Completed',
     ]);
-    expect([held().dhcp, held().sip, held().gw, held().mask]).toEqual(['0', ...Object.values(STATIC)]);
+    expect([held().dhcp, held().sip, held().gw, held().mask, held().dns]).toEqual([
+      '0',
+      ...Object.values(STATIC),
+      expected,
+    ]);
   });
 
-  it.each(['staIp', 'staGw', 'staMask'] as const)('falls back to DHCP when %s is empty', async (empty) => {
-    const c = await start({ ...STATIC, [empty]: '' });
+  it('a DNS server the module refuses fails its own line, and its retry goes on from there', async () => {
+    const c = await start(STATIC);
+    await until(() => c.stepList.value.at(-1)?.title === 'Edit DNS: ');
+    module.faults.at.value = 'err004';
+    await until(() => c.stepList.value.at(-1)?.status === 0, 8000);
+    expect(list(c).at(-1)).toBe('Edit DNS: Fail [192.168.1.1]');
+    module.faults.at.value = 'none';
+    c.stepList.value.at(-1)!.onRetry!();
+    expect(list(c).at(-1)).toBe('Edit DNS: Waiting [192.168.1.1]');
     await until(() => c.isFinished.value);
-    expect(list(c)).toContain('Edit IP Assignment: Success [DHCP]');
-    expect([held().dhcp, held().sip]).toEqual(['1', '0.0.0.0']);
+    expect(list(c).slice(-3)).toEqual([
+      'Edit DNS: Success [192.168.1.1]',
+      'Check Network: Success [192.168.1.7]',
+      'Completed',
+    ]);
   });
 
-  it.each([
-    ['AP', '2'],
-    ['APSTA', '3'],
-  ] as const)(
-    'switches a module in %s to STA, reconnects after its restart and goes on',
-    async (_name, role) => {
-      module.patch({ role });
-      const c = await start();
-      const seen: string[][] = [];
-      let failedLines = 0;
-      const stop = c.stepList.subscribe((steps) => {
-        seen.push(list(c));
-        failedLines += steps.filter((st) => st.status === 0).length;
-      });
-      await until(() => c.isFinished.value);
-      stop();
-      // The restart drops the link: the run waits on the restart line, and no line turns red.
-      expect(seen).toContainEqual([
-        `Connect BLE: Success [${ADDRESS}]`,
-        'Enter Edit Mode: Success',
-        'Check WiFi Mode: Success [AP]',
-        'Edit WiFi Mode: Success [STA]',
-        'Restarting, please wait... [usually 5 to 10 s]',
-      ]);
-      expect(failedLines).toBe(0);
-      expect(list(c)).toEqual([
-        `Connect BLE: Success [${ADDRESS}]`,
-        'Enter Edit Mode: Success',
-        'Check WiFi Mode: Success [STA]',
-        `Edit STA Network: Success [${SSID}]`,
-        'Edit IP Assignment: Success [DHCP]',
-        `Check Network: Success [${DHCP_IP}]`,
-        'Completed',
-      ]);
-      expect(held().role).toBe('1');
-      // The reconnect's busy toast has ended: no spinner is left over the finish.
-      expect(toastMessage.value?.kind).not.toBe('loading');
-    },
-  );
-});
-
-describe('failures', () => {
   it('fails the edit-mode line after the exchange limit without an answer, and a late answer still goes on', async () => {
     module.faults.at.value = 'silent';
     const c = await start();

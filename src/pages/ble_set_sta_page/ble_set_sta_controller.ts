@@ -70,6 +70,8 @@ export interface BleSetStaArgs {
   staIp: string;
   staGw: string;
   staMask: string;
+  /** The DNS server for a static address; the gateway when empty or left out. */
+  staDns?: string;
 }
 
 /**
@@ -111,6 +113,8 @@ export class BleSetStaController extends Controller {
   private _staIp = '';
   private _staGw = '';
   private _staMask = '';
+  /** The DNS server a static address is given: the gateway unless another was asked for. */
+  private _staDns = '';
   private _hasArgs = false;
   /** The pass under way on the current link; null before the first and after a lost link. */
   private _pass: Pass | null = null;
@@ -254,6 +258,17 @@ export class BleSetStaController extends Controller {
       value: () => this._staMask,
       skip: () => this._isSetDhcp,
     },
+    {
+      kind: 'at',
+      what: 'dns',
+      step: () => this._setDns(),
+      name: '_setDns',
+      title: () => S.current.bleStepSetDns,
+      command: AtCommand.DNS,
+      text: () => AtCommand.DNS.setCommand(this._staDns),
+      value: () => this._staDns,
+      skip: () => this._isSetDhcp,
+    },
     { kind: 'check', what: 'station', title: () => S.current.bleStepCheckNetwork, dropsLink: true },
   ];
 
@@ -281,6 +296,8 @@ export class BleSetStaController extends Controller {
     this._staIp = text(args.staIp);
     this._staGw = text(args.staGw);
     this._staMask = text(args.staMask);
+    // A fixed address without a DNS server leaves a cloud printer unable to reach its service.
+    this._staDns = text(args.staDns) || this._staGw;
   }
 
   override onReady(): void {
@@ -353,6 +370,7 @@ export class BleSetStaController extends Controller {
       steps: this.stepList,
       finished: this.isFinished,
       ipMode: this._isSetDhcp ? 'dhcp' : 'static',
+      staticIp: this._isSetDhcp ? null : this._staIp,
       stationBand: stationBandOf(this._staSsid),
     });
     keepOnSiteSheet(this.report.value, { ssid: this._staSsid, pwd: this._staPwd });
@@ -529,7 +547,7 @@ export class BleSetStaController extends Controller {
   private _setDhcp(): void {
     this._runFromStep('_setDhcp');
   }
-  /** Sets the module to a static address; the address, gateway and mask stages follow. */
+  /** Sets the module to a static address; the address, gateway, mask and DNS stages follow. */
   private _setDhcpStatic(): void {
     this._runFromStep('_setDhcpStatic');
   }
@@ -541,6 +559,9 @@ export class BleSetStaController extends Controller {
   }
   private _setMask(): void {
     this._runFromStep('_setMask');
+  }
+  private _setDns(): void {
+    this._runFromStep('_setDns');
   }
 
   private _runFromStep(name: string): void {

@@ -15,6 +15,7 @@ import { BleDeviceListController } from '../ble_device_list_page/ble_device_list
 import { BleDeviceListPage } from '../ble_device_list_page/ble_device_list_page';
 import { bleDeviceListRoute } from '../ble_device_list_page/ble_device_list_route';
 import { bleSetStaRoute } from '../ble_set_sta_page/ble_set_sta_route';
+import { PROBE_LIMIT_MS } from '../../checks_and_causes/static_address_checks';
 import { bleWayIn } from './ble_way_in';
 import { HomeController } from './home_controller';
 
@@ -31,6 +32,8 @@ let radio: SimRadio;
 // Home fetches the way in at the first tap; fetched here first, so the fake clock alone sets the pace.
 beforeAll(async () => {
   await import('./ble_way_in');
+  // Fetched by the way in at its first static address: the fake clock would not wait for it.
+  await import('./static_address_gate');
 });
 
 beforeEach(async () => {
@@ -127,6 +130,7 @@ describe('BLE device list', () => {
       cause: '',
       stationIp: '',
       ipMode: 'dhcp',
+      staticIp: '',
     });
     await openList();
     await step(2000);
@@ -275,7 +279,7 @@ describe('BLE device list', () => {
 
 describe('BLE way in', () => {
   function home(
-    change: Partial<Record<'staticIpEnd' | 'gatewayEnd' | 'mask', string>> & { isSetIp?: boolean },
+    change: Partial<Record<'staticIpEnd' | 'gatewayEnd' | 'mask' | 'dns', string>> & { isSetIp?: boolean },
   ): HomeController {
     const h = new HomeController();
     h.staSsid.value = 'Office';
@@ -285,8 +289,73 @@ describe('BLE way in', () => {
     h.staticIpEnd = change.staticIpEnd ?? '7';
     h.gatewayEnd = change.gatewayEnd ?? '1';
     h.mask = change.mask ?? '255.255.255.0';
+    h.dns = change.dns ?? '';
     return h;
   }
+
+  it.each([
+    [
+      "the phone's own address",
+      { staticIpEnd: '23' },
+      'Static IP (BLE Only)',
+      "192.168.1.23 is this phone's own address.",
+      'staticIp',
+    ],
+    [
+      "the gateway's",
+      { staticIpEnd: '1' },
+      'Static IP (BLE Only)',
+      "192.168.1.1 is the gateway's own address (the router).",
+      'staticIp',
+    ],
+    [
+      'outside a narrower network',
+      { staticIpEnd: '200', mask: '255.255.255.128' },
+      'Static IP (BLE Only)',
+      '192.168.1.200 is not inside the network 192.168.1.0/25 that the subnet mask makes.',
+      'staticIp',
+    ],
+    [
+      'a mask with a hole',
+      { mask: '255.0.255.0' },
+      'Subnet Mask (BLE Only)',
+      'The subnet mask 255.0.255.0 is not one a network uses: it is ones, then zeros, such as 255.255.255.0.',
+      'mask',
+    ],
+    [
+      'a DNS server cut short',
+      { dns: '8.8.8' },
+      'DNS Server (BLE Only)',
+      'The DNS server 8.8.8 is not an IPv4 address.',
+      'dns',
+    ],
+    [
+      'an address a laptop holds (it refuses)',
+      { staticIpEnd: '42' },
+      'Static IP (BLE Only)',
+      '192.168.1.42 is in use: a device there turned down a connection on port 9100, which only a device that is there does. Two devices on one address both drop off the network.',
+      'staticIp',
+    ],
+    [
+      'an address a printer holds (it answers)',
+      { staticIpEnd: '20' },
+      'Static IP (BLE Only)',
+      '192.168.1.20 is in use: a device there answered on port 9100. Two devices on one address both drop off the network.',
+      'staticIp',
+    ],
+  ] as const)('refuses a static address that cannot work: %s', async (_n, change, title, content, field) => {
+    const h = home(change);
+    let ended = false;
+    void bleWayIn(h).then(() => (ended = true));
+    await step(PROBE_LIMIT_MS);
+    expect(screen.getByTestId('ask-dialog-content').textContent).toBe(content);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByTestId('ble-device-list')).toBeNull();
+    fireEvent.click(screen.getByTestId('ask-dialog').querySelector('button')!);
+    await step(0);
+    expect(ended).toBe(true);
+    expect(h.ipFocusRequests[field].value).toBe(1);
+  });
 
   it.each([
     ['static IP 0', { staticIpEnd: '0' }, 'Static IP (BLE Only)', 'Available Range：1~254'],
@@ -336,19 +405,20 @@ describe('BLE way in', () => {
       expect(screen.queryByTestId('ask-dialog')).toBeNull();
       const requests = Object.entries(h.ipFocusRequests).map(([f, n]) => [f, n.value]);
       expect(requests).toEqual(
-        (['staticIp', 'gateway', 'mask'] as const).map((f) => [f, f === field ? 1 : 0]),
+        (['staticIp', 'gateway', 'mask', 'dns'] as const).map((f) => [f, f === field ? 1 : 0]),
       );
     },
   );
 
   it.each([
-    ['static on, 7 and 1', {}, ['192.168.1.7', '192.168.1.1', '255.255.255.0']],
+    ['static on, 7 and 1', {}, ['192.168.1.7', '192.168.1.1', '255.255.255.0', '192.168.1.1']],
     [
       'leading zeros as typed',
       { staticIpEnd: '007', gatewayEnd: '254' },
-      ['192.168.1.007', '192.168.1.254', '255.255.255.0'],
+      ['192.168.1.007', '192.168.1.254', '255.255.255.0', '192.168.1.254'],
     ],
-    ['static off, whatever was typed', { isSetIp: false, staticIpEnd: '0' }, ['', '', '']],
+    ['another DNS server', { dns: ' 1.1.1.1 ' }, ['192.168.1.7', '192.168.1.1', '255.255.255.0', '1.1.1.1']],
+    ['static off, whatever was typed', { isSetIp: false, staticIpEnd: '0', dns: '8.8' }, ['', '', '', '']],
   ])(
     'hands the picked module and the station values on (%s), ready only while the flow is shown',
     async (_n, change, values) => {
@@ -356,6 +426,8 @@ describe('BLE way in', () => {
       const h = home(change);
       let ended = false;
       void bleWayIn(h).then(() => (ended = true));
+      // A free static address waits out the look at it.
+      await step(PROBE_LIMIT_MS);
       // The sheet is drawn after the first step; its scan reports the module in the second.
       await step(200);
       await step(1000);
@@ -365,7 +437,7 @@ describe('BLE way in', () => {
       for (let i = 0; i < 100 && router.currentRoute !== '/ble_set_sta'; i++) await step(100);
       expect(registry.isRegistered(BleDeviceListController)).toBe(false);
       const args = router.arguments!;
-      expect([args.staSsid, args.staPwd, args.staIp, args.staGw, args.staMask]).toEqual([
+      expect([args.staSsid, args.staPwd, args.staIp, args.staGw, args.staMask, args.staDns]).toEqual([
         'Office',
         'office-pass-2024',
         ...values,
@@ -384,7 +456,7 @@ describe('BLE way in', () => {
     const h = home({});
     let ended = false;
     void bleWayIn(h).then(() => (ended = true));
-    await step(500);
+    await step(PROBE_LIMIT_MS + 500);
     fireEvent.click(screen.getByTestId('sheet-backdrop'));
     await step(0);
     expect([ended, h.isReady, router.currentRoute]).toEqual([true, false, '/home']);

@@ -39,6 +39,13 @@ export async function bleWayIn(home: HomeController, target?: StationTarget): Pr
       await AskDialog.refuse(ipRefusal(field, () => home.focusIpField(field)));
       return;
     }
+    // Fetched only when a static address is asked for.
+    const { staticAddressRefusal } = await import('./static_address_gate');
+    const refusal = await staticAddressRefusal(home, staSsid());
+    if (refusal) {
+      await AskDialog.refuse(refusal);
+      return;
+    }
   }
   const device = await pickBleDevice();
   if (device == null) return;
@@ -53,6 +60,7 @@ export async function bleWayIn(home: HomeController, target?: StationTarget): Pr
       staIp: staticOn ? home.staticIpStart + home.staticIpEnd : '',
       staGw: staticOn ? home.staticIpStart + home.gatewayEnd : '',
       staMask: staticOn ? home.mask : '',
+      staDns: staticOn ? home.staticDns : '',
     });
     // The module proved the password wrong: the installer types it again.
     if (result === FIX_PASSWORD_RESULT) {
@@ -64,7 +72,10 @@ export async function bleWayIn(home: HomeController, target?: StationTarget): Pr
   }
 }
 
-function firstOutOfRange(home: HomeController): StaticIpField | null {
+/** The fields whose range is checked as typed; the rest are checked with the address itself. */
+type RangedField = Exclude<StaticIpField, 'dns'>;
+
+function firstOutOfRange(home: HomeController): RangedField | null {
   if (!home.isSipReady) return 'staticIp';
   if (!home.isGwReady) return 'gateway';
   if (!home.isMaskReady) return 'mask';
@@ -72,7 +83,7 @@ function firstOutOfRange(home: HomeController): StaticIpField | null {
 }
 
 /** The field's label, its valid range, how to put it right, and the way back to the field. */
-function ipRefusal(field: StaticIpField, onReturn: () => void): Refusal {
+function ipRefusal(field: RangedField, onReturn: () => void): Refusal {
   const s = S.current;
   switch (field) {
     case 'staticIp':

@@ -508,6 +508,49 @@ describe('HomeController static IP values', () => {
     c.updateMask(mask);
     expect(c.isMaskReady).toBe(ready);
   });
+
+  const WAREHOUSE = { gateway: '10.20.0.1', mask: '255.255.252.0', dns: '10.20.0.2' };
+  it.each([
+    ['fills what was not typed', () => {}, WAREHOUSE, ['1', '255.255.252.0', '10.20.0.2', '10.20.0.2'], 1],
+    [
+      'leaves what the installer typed',
+      (c: HomeController) => {
+        c.updateGatewayEnd('254');
+        c.updateDns('1.1.1.1');
+      },
+      WAREHOUSE,
+      ['254', '255.255.252.0', '1.1.1.1', '1.1.1.1'],
+      1,
+    ],
+    [
+      'a DNS server that is the gateway stays the empty field, which gives the gateway',
+      () => {},
+      { gateway: '10.20.0.9', mask: '255.255.255.0', dns: '10.20.0.9' },
+      ['9', '255.255.255.0', '', '10.20.0.9'],
+      1,
+    ],
+    [
+      "a gateway off the phone's first three numbers is not the field's to hold",
+      () => {},
+      { gateway: '10.20.1.1', mask: null, dns: null },
+      ['1', '255.255.255.0', '', '10.20.0.1'],
+      0,
+    ],
+    [
+      'the same values again change nothing',
+      () => {},
+      { gateway: '10.20.0.1', mask: '255.255.255.0', dns: null },
+      ['1', '255.255.255.0', '', '10.20.0.1'],
+      0,
+    ],
+  ] as const)("a fill from the phone's network %s", async (_, typed, link, expected, fills) => {
+    const { c } = await startHome();
+    c.phoneIp.value = '10.20.0.57';
+    typed(c);
+    c.fillFromLink(link);
+    expect([c.gatewayEnd, c.mask, c.dns, c.staticDns]).toEqual(expected);
+    expect(c.ipFillRequest.value).toBe(fills);
+  });
 });
 
 describe('HomeController start', () => {

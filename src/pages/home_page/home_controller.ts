@@ -33,7 +33,7 @@ export const AP_LEAVE_POLL_MS = 250;
 export const NETWORK_LOSS_GRACE_MS = 2000;
 
 /** The static IP settings' fields, each checked before the BLE way in. */
-export type StaticIpField = 'staticIp' | 'gateway' | 'mask';
+export type StaticIpField = 'staticIp' | 'gateway' | 'mask' | 'dns';
 
 /** What Android answers for the SSID when it will not tell it. */
 const UNKNOWN_SSID = '<unknown ssid>';
@@ -61,7 +61,10 @@ export class HomeController extends Controller {
     staticIp: signal(0),
     gateway: signal(0),
     mask: signal(0),
+    dns: signal(0),
   };
+  /** Bumped when the static fields are to start again from the values kept: filled from the phone's network. */
+  readonly ipFillRequest = signal(0);
   /** Bumped when the password field is to start again from `staPwd`: a network the phone was not on. */
   readonly pwdFillRequest = signal(0);
 
@@ -72,6 +75,10 @@ export class HomeController extends Controller {
   staticIpEnd = '';
   gatewayEnd = '1';
   mask = '255.255.255.0';
+  /** The DNS server for a static address as typed; empty for the gateway. */
+  dns = '';
+  /** The static fields the installer typed in: a fill from the phone's network leaves them as they are. */
+  private readonly _typedIpFields = new Set<StaticIpField>();
   isPermissionGranted = false;
 
   private _timer: ReturnType<typeof setInterval> | null = null;
@@ -335,10 +342,52 @@ export class HomeController extends Controller {
 
   updateGatewayEnd(text: string): void {
     this.gatewayEnd = text;
+    this._typedIpFields.add('gateway');
   }
 
   updateMask(text: string): void {
     this.mask = text;
+    this._typedIpFields.add('mask');
+  }
+
+  updateDns(text: string): void {
+    this.dns = text;
+    this._typedIpFields.add('dns');
+  }
+
+  /**
+   * Fills the gateway, the mask and the DNS server from what the phone's network told, where the
+   * installer has typed none of them; the fields start again from the values then.
+   */
+  fillFromLink(link: { gateway: string | null; mask: string | null; dns: string | null }): void {
+    const start = this.staticIpStart;
+    let changed = false;
+    const fill = (
+      field: 'gateway' | 'mask' | 'dns',
+      value: string | null,
+      set: (v: string) => void,
+    ): void => {
+      if (value == null || this._typedIpFields.has(field)) return;
+      const before = field === 'gateway' ? this.gatewayEnd : field === 'mask' ? this.mask : this.dns;
+      if (before === value) return;
+      set(value);
+      changed = true;
+    };
+    // The gateway's field holds only its last number, behind the phone's first three.
+    const gatewayEnd =
+      link.gateway != null && start !== '' && link.gateway.startsWith(start)
+        ? link.gateway.slice(start.length)
+        : null;
+    fill('gateway', gatewayEnd, (v) => (this.gatewayEnd = v));
+    fill('mask', link.mask, (v) => (this.mask = v));
+    // A DNS server that is the gateway is what an empty field gives: it stays empty.
+    fill('dns', link.dns == null || link.dns === link.gateway ? null : link.dns, (v) => (this.dns = v));
+    if (changed) this.ipFillRequest.value++;
+  }
+
+  /** The DNS server handed to the BLE road: the one typed, or the gateway. */
+  get staticDns(): string {
+    return this.dns.trim() === '' ? this.staticIpStart + this.gatewayEnd : this.dns.trim();
   }
 
   updateIsSetIp(value: boolean): void {

@@ -1,5 +1,9 @@
 import type { JSX } from 'preact';
+import { useEffect } from 'preact/hooks';
+import { maskOfPrefix } from '../../checks_and_causes/static_address_checks';
 import { S } from '../../l10n/generated/l10n';
+import { platform } from '../../platform/platform';
+import { debugPrint } from '../../utils/log';
 import { WifiInput } from '../../widgets/wifi_input';
 import { IpAddressInputFormatter } from '../../widgets/ip_address_input_formatter';
 import { allowOnly, digitsOnly, lengthLimit } from '../../widgets/text_input_formatters';
@@ -11,10 +15,38 @@ const MASK_HINT = '0.0.0.0 ~ 255.255.255.255';
 
 const lastNumberFormatters = [digitsOnly, lengthLimit(3)];
 const maskFormatters = [allowOnly(/[0-9.]/), new IpAddressInputFormatter()];
+const dnsFormatters = [allowOnly(/[0-9.]/), new IpAddressInputFormatter()];
 
-/** Static IP, gateway and mask; the fields start from what the controller kept, so nothing typed is lost. */
+/** The gateway, the mask and the DNS server of the phone's network, for the fields not typed in. */
+async function fillFromPhone(c: HomeController): Promise<void> {
+  const wifi = platform().wifi;
+  try {
+    const link = wifi.getLinkDetails
+      ? await wifi.getLinkDetails()
+      : { gateway: await wifi.getGateway(), prefixLength: null, dnsServers: [] };
+    c.fillFromLink({
+      gateway: link.gateway,
+      mask: link.prefixLength == null ? null : maskOfPrefix(link.prefixLength),
+      dns: link.dnsServers[0] ?? null,
+    });
+  } catch (error) {
+    // The fields keep what they hold: the installer types the values.
+    debugPrint(`static IP: the network's details could not be read: ${String(error)}`);
+  }
+}
+
+/**
+ * Static IP, gateway, mask and DNS server; the fields start from what the controller kept, so
+ * nothing typed is lost, and what was not typed comes from the phone's network.
+ */
 export function StaticIpInputBar({ c }: { c: HomeController }): JSX.Element {
   const start = c.staticIpStart.split('.').slice(0, 3);
+  const phoneIp = c.phoneIp.value;
+  useEffect(() => {
+    void fillFromPhone(c);
+  }, [c, phoneIp]);
+  // A fill puts the values filled in into the fields not typed in; the focus stays where it is.
+  const fill = c.ipFillRequest.value;
   return (
     <section class="home-static-ip" data-testid="static-ip-bar">
       <LastNumberRow
@@ -27,6 +59,7 @@ export function StaticIpInputBar({ c }: { c: HomeController }): JSX.Element {
       <LastNumberRow
         start={start}
         initialText={c.gatewayEnd}
+        refillRequest={fill}
         onChanged={(t) => c.updateGatewayEnd(t)}
         focusRequest={c.ipFocusRequests.gateway.value}
       />
@@ -38,9 +71,24 @@ export function StaticIpInputBar({ c }: { c: HomeController }): JSX.Element {
         isPassword={false}
         showVisibility={false}
         initialText={c.mask}
+        refillRequest={fill}
         inputFormatters={maskFormatters}
         onChanged={(t) => c.updateMask(t)}
         focusRequest={c.ipFocusRequests.mask.value}
+      />
+      <div class="home-field-label">{S.current.homeDns}</div>
+      <WifiInput
+        // Left empty, the gateway is the module's DNS server: the hint shows it.
+        hintText={c.staticIpStart + c.gatewayEnd}
+        label={S.current.homeDns}
+        keyboardType="decimal"
+        isPassword={false}
+        showVisibility={false}
+        initialText={c.dns}
+        refillRequest={fill}
+        inputFormatters={dnsFormatters}
+        onChanged={(t) => c.updateDns(t)}
+        focusRequest={c.ipFocusRequests.dns.value}
       />
     </section>
   );
@@ -52,6 +100,7 @@ function LastNumberRow(props: {
   initialText: string;
   onChanged: (text: string) => void;
   focusRequest: number;
+  refillRequest?: number;
 }): JSX.Element {
   return (
     <div class="home-ip-row">
@@ -71,6 +120,7 @@ function LastNumberRow(props: {
           inputFormatters={lastNumberFormatters}
           onChanged={props.onChanged}
           focusRequest={props.focusRequest}
+          refillRequest={props.refillRequest}
         />
       </div>
     </div>

@@ -50,6 +50,10 @@ export interface LepnixNativePlugin {
     ssid?: string | null;
     ip?: string | null;
     gateway?: string | null;
+    /** The prefix length of the phone's IPv4 address on that network's link. */
+    prefixLength?: number | null;
+    /** That link's IPv4 DNS servers, in its order. */
+    dnsServers?: string[];
     frequencyMhz?: number | null;
     /** The SSID of the network this app joined while it is up, from the app's own request. */
     joinedSsid?: string | null;

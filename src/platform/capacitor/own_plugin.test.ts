@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { TimeoutError } from '../../framework/delay';
 import { setConsoleLogging } from '../../utils/log';
 import { NearbyWifiRefusedError, type JoinRequest } from '../wifi_control';
-import { NoNetworkError } from '../tcp_client';
+import { ConnectionRefusedError, NoNetworkError } from '../tcp_client';
 import { capacitorLocation } from './location_service';
 import { capacitorMethodChannel } from './method_channel';
 import { capacitorPermissions } from './permission_service';
@@ -191,6 +191,33 @@ describe('Wi-Fi control', () => {
     setConsoleLogging(false);
     expect(await wifi.getFrequency()).toBeNull();
     setConsoleLogging(true);
+  });
+
+  it.each([
+    [
+      'a link that tells all',
+      {
+        ssid: '"Warehouse"',
+        ip: '10.20.0.57',
+        gateway: '10.20.0.1',
+        prefixLength: 22,
+        dnsServers: ['10.20.0.2', '10.20.0.3'],
+      },
+      { gateway: '10.20.0.1', prefixLength: 22, dnsServers: ['10.20.0.2', '10.20.0.3'] },
+    ],
+    [
+      'a name the phone does not tell: no link found',
+      { ssid: null, ip: '10.20.0.57', gateway: '10.20.0.1', prefixLength: null, dnsServers: [] },
+      { gateway: '10.20.0.1', prefixLength: null, dnsServers: [] },
+    ],
+    [
+      'an older plugin, without the keys',
+      { ip: '10.20.0.57' },
+      { gateway: null, prefixLength: null, dnsServers: [] },
+    ],
+  ])('reads the link for the static fields: %s', async (_, answer, expected) => {
+    shell.handle(P, 'wifiInfo', () => answer);
+    expect(await capacitorWifi().getLinkDetails!()).toEqual(expected);
   });
 
   it('answers switching on with whether the phone did it', async () => {
@@ -392,15 +419,17 @@ describe('TCP', () => {
   });
 
   it.each([
-    ['TIMEOUT', 'SocketTimeoutException: connect timed out', TimeoutError],
-    ['CONNECT_FAILED', 'ConnectException: failed to connect (ECONNREFUSED)', Error],
-  ])('a failed connect (%s) rejects with the cause', async (code, message, kind) => {
+    ['TIMEOUT', 'SocketTimeoutException: connect timed out', TimeoutError, 'timed out after 5000 ms'],
+    ['CONNECT_FAILED', 'NoRouteToHostException: Host unreachable', Error, 'Host unreachable'],
+    // A refusal proves a host at the address: told apart from the rest.
+    ['REFUSED', 'ConnectException: failed to connect (ECONNREFUSED)', ConnectionRefusedError, 'ECONNREFUSED'],
+  ])('a failed connect (%s) rejects with the cause', async (code, message, kind, text) => {
     shell.handle(P, 'tcpConnect', () => {
       throw new NativeError(message, code);
     });
     const failure = capacitorTcp().connect('192.168.4.1', 9100, 5000);
     await expect(failure).rejects.toBeInstanceOf(kind);
-    await expect(failure).rejects.toThrow(code === 'TIMEOUT' ? 'timed out after 5000 ms' : 'ECONNREFUSED');
+    await expect(failure).rejects.toThrow(text);
   });
 });
 

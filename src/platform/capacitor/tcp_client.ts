@@ -1,5 +1,5 @@
 import { TimeoutError } from '../../framework/delay';
-import { NoNetworkError, type TcpClient, type TcpSocket } from '../tcp_client';
+import { ConnectionRefusedError, NoNetworkError, type TcpClient, type TcpSocket } from '../tcp_client';
 import { causeOf, LepnixNative, type TcpClosedEvent, type TcpDataEvent } from './lepnix_native';
 
 // TCP over the app's own plugin: the socket lives on the phone's side, its pieces come back as
@@ -94,6 +94,7 @@ export function capacitorTcp(): TcpClient {
       } catch (error) {
         const code = (error as { code?: string }).code;
         if (code === 'TIMEOUT') throw new TimeoutError(`connecting to ${host}:${port}`, timeoutMs);
+        if (code === 'REFUSED') throw new ConnectionRefusedError(host, port);
         // Nothing was tried: a sweep must not count the host as silent.
         if ((code === 'NO_NETWORK' || code === 'BLOCKED') && route?.wifiSsid != null)
           throw new NoNetworkError(route.wifiSsid, code === 'BLOCKED');

@@ -25,6 +25,14 @@ export function capacitorWifi(): WifiControl {
       return { ip: info.joinedIp ?? null, gateway: info.joinedGateway ?? null };
     },
     getGateway: async () => (await LepnixNative.wifiInfo()).gateway ?? null,
+    getLinkDetails: async () => {
+      const info = await LepnixNative.wifiInfo();
+      return {
+        gateway: info.gateway ?? null,
+        prefixLength: info.prefixLength ?? null,
+        dnsServers: info.dnsServers ?? [],
+      };
+    },
     getFrequency: async () => {
       try {
         return (await LepnixNative.wifiInfo()).frequencyMhz ?? null;

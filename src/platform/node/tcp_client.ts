@@ -1,6 +1,6 @@
 import { Socket } from 'node:net';
 import { TimeoutError } from '../../framework/delay';
-import type { TcpClient, TcpSocket } from '../tcp_client';
+import { ConnectionRefusedError, type TcpClient, type TcpSocket } from '../tcp_client';
 
 // TCP over node:net. The connect limit runs on the ordinary timers, so tests can drive it with
 // fake timers while the bytes travel over real loopback sockets.
@@ -17,7 +17,8 @@ export function nodeTcp(): TcpClient {
         const onError = (error: Error): void => {
           clearTimeout(timer);
           socket.destroy();
-          reject(error);
+          const code = (error as NodeJS.ErrnoException).code;
+          reject(code === 'ECONNREFUSED' ? new ConnectionRefusedError(host, port) : error);
         };
         socket.once('error', onError);
         socket.connect(port, host, () => {

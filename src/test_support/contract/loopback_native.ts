@@ -1,6 +1,6 @@
 // The native side of the app's own plugin and of the shell's HTTP plugin, for contract tests:
-// answered over real loopback sockets the way the Java glue does (tcpConnect rejects with TIMEOUT
-// or CONNECT_FAILED, pieces and ends come as events, a close of the app's own reports nothing).
+// answered over real loopback sockets the way the Java glue does (tcpConnect rejects with TIMEOUT,
+// REFUSED or CONNECT_FAILED, pieces and ends come as events, a close of the app's own reports nothing).
 import { request } from 'node:http';
 import { Socket } from 'node:net';
 import { NativeError, type AndroidShell } from '../../platform/capacitor/test_support/android_shell';
@@ -24,7 +24,8 @@ export function answerTcpOverLoopback(shell: AndroidShell): () => void {
         s.once('error', (e) => {
           clearTimeout(timer);
           s.destroy();
-          reject(new NativeError(`ConnectException: ${e.message}`, 'CONNECT_FAILED'));
+          const refused = (e as NodeJS.ErrnoException).code === 'ECONNREFUSED';
+          reject(new NativeError(`ConnectException: ${e.message}`, refused ? 'REFUSED' : 'CONNECT_FAILED'));
         });
         s.connect(Number(o.port), String(o.host), () => {
           clearTimeout(timer);

@@ -9,8 +9,9 @@ import { standardWorld } from '../../sim/world';
 import { setConsoleLogging } from '../../utils/log';
 import { capacitorTcp } from '../../platform/capacitor/tcp_client';
 import { nodeTcp } from '../../platform/node/tcp_client';
-import type { TcpClient, TcpSocket } from '../../platform/tcp_client';
+import { ConnectionRefusedError, type TcpClient, type TcpSocket } from '../../platform/tcp_client';
 import { answerTcpOverLoopback } from './loopback_native';
+import { createServer, type AddressInfo } from 'node:net';
 
 // One contract for every TCP adapter: the simulated room, node:net, and the phone's plugin (its
 // native side answered over loopback sockets). Each talks to a JSON printer engine.
@@ -21,6 +22,8 @@ interface Rig {
   printer: { host: string; port: number };
   /** An address where nobody answers. */
   nobody: { host: string; port: number };
+  /** A host that is there but listens on no such port: it refuses at once. */
+  refuser: { host: string; port: number; wifiSsid: string };
   done(): Promise<void>;
 }
 
@@ -35,16 +38,29 @@ async function nodeRig(client: TcpClient, extra: () => void = () => {}): Promise
   // Another loopback address than the one every test server listens on, so no server started by a
   // test running alongside can be there.
   const nobody = { host: '127.0.0.2', port: server.port };
+  const refuser = { host: '127.0.0.1', port: await closedPort(), wifiSsid: 'Office' };
   return {
     client,
     engine,
     printer: { host: server.host, port: server.port },
     nobody,
+    refuser,
     done: async () => {
       extra();
       await server.close();
     },
   };
+}
+
+/** A loopback port that nothing listens on: one just given up. */
+function closedPort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
 }
 
 const rigs: [string, () => Promise<Rig>][] = [
@@ -58,7 +74,8 @@ const rigs: [string, () => Promise<Rig>][] = [
         client: simTcp(world),
         engine: printersOf(world).value[0].json,
         printer: { host: printer.apIp, port: 9100 },
-        nobody: { host: printer.apIp, port: 80 },
+        nobody: { host: '192.168.4.77', port: 9100 },
+        refuser: { host: printer.apIp, port: 80, wifiSsid: printer.apSsid },
         done: () => Promise.resolve(),
       });
     },
@@ -139,6 +156,14 @@ describe.each(rigs)('TCP over %s', (_name, makeRig) => {
     socket.close();
     await expect(socket.write(MESSAGE)).rejects.toThrow();
     expect(r.engine.messages).toEqual([]);
+  });
+
+  it('tells a refusal apart: a host is there, though nothing listens on the port', async () => {
+    const r = await start();
+    const { host, port, wifiSsid } = r.refuser;
+    await expect(r.client.connect(host, port, LIMIT_MS, { wifiSsid })).rejects.toBeInstanceOf(
+      ConnectionRefusedError,
+    );
   });
 
   it('rejects a connect to where nobody answers', async () => {

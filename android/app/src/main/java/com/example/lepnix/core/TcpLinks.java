@@ -117,6 +117,18 @@ public final class TcpLinks {
         return links.size();
     }
 
+    /**
+     * The code a failed connect is answered with: TIMEOUT when no answer came in time, REFUSED when
+     * the host answered with a reset (a host is there; nothing listens on the port), else
+     * CONNECT_FAILED (no route, no network, the links shut).
+     */
+    public static String failureCode(String message) {
+        if (message.startsWith("SocketTimeoutException")) return "TIMEOUT";
+        boolean refused = message.contains("ECONNREFUSED") || message.contains("Connection refused");
+        if (message.startsWith("ConnectException") && refused) return "REFUSED";
+        return "CONNECT_FAILED";
+    }
+
     static String messageOf(Exception e) {
         String m = e.getMessage();
         return e.getClass().getSimpleName() + (m == null ? "" : ": " + m);

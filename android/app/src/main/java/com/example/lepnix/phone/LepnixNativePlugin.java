@@ -232,6 +232,12 @@ public class LepnixNativePlugin extends Plugin {
         DhcpInfo dhcp = ip == null ? null : wifi().getDhcpInfo();
         String gateway = dhcp == null ? null : WifiText.ipv4FromLittleEndian(dhcp.gateway);
         result.put("gateway", gateway == null ? org.json.JSONObject.NULL : gateway);
+        // The prefix and the DNS servers of that network's link: what a static address needs too.
+        WifiJoiner.LinkDetails link = ssid == null ? null : joiner.linkDetails(WifiText.unquoted(ssid));
+        result.put("prefixLength", link == null || link.prefixLength == null ? org.json.JSONObject.NULL : link.prefixLength);
+        JSArray dns = new JSArray();
+        if (link != null) for (String server : link.dnsServers) dns.put(server);
+        result.put("dnsServers", dns);
         Integer frequency = ssid == null && ip == null ? null : WifiText.frequencyMhz(info.getFrequency());
         result.put("frequencyMhz", frequency == null ? org.json.JSONObject.NULL : frequency);
         // Known from the app's own request, so it needs no location and survives redaction.
@@ -476,7 +482,7 @@ public class LepnixNativePlugin extends Plugin {
 
             @Override
             public void failed(String message) {
-                call.reject(message, message.startsWith("SocketTimeoutException") ? "TIMEOUT" : "CONNECT_FAILED");
+                call.reject(message, TcpLinks.failureCode(message));
             }
         });
     }

@@ -22,6 +22,7 @@ import com.example.lepnix.core.WifiNetworks;
 import com.example.lepnix.core.WifiText;
 import com.getcapacitor.Logger;
 import java.net.Inet4Address;
+import java.net.InetAddress;
 import java.util.ArrayList;
 import java.util.List;
 import java.util.concurrent.ExecutorService;
@@ -96,6 +97,36 @@ final class WifiJoiner {
             }
         }
         return new String[] { ip, gateway };
+    }
+
+    /** What a Wi-Fi link tells of its network beyond the address: its prefix length and DNS servers. */
+    static final class LinkDetails {
+        /** The prefix length of the phone's IPv4 address; null when the link holds none. */
+        final Integer prefixLength;
+        /** The IPv4 DNS servers, in the link's order. */
+        final List<String> dnsServers;
+
+        LinkDetails(Integer prefixLength, List<String> dnsServers) {
+            this.prefixLength = prefixLength;
+            this.dnsServers = dnsServers;
+        }
+    }
+
+    /** The prefix and DNS servers of the Wi-Fi network of this SSID, from its link; null when it is not known. */
+    LinkDetails linkDetails(String ssid) {
+        Network network = wifiNetwork(ssid);
+        if (network == null) return null;
+        LinkProperties link = connectivity().getLinkProperties(network);
+        if (link == null) return null;
+        Integer prefix = null;
+        for (LinkAddress a : link.getLinkAddresses()) {
+            if (prefix == null && a.getAddress() instanceof Inet4Address) prefix = a.getPrefixLength();
+        }
+        List<String> dns = new ArrayList<>();
+        for (InetAddress server : link.getDnsServers()) {
+            if (server instanceof Inet4Address) dns.add(server.getHostAddress());
+        }
+        return new LinkDetails(prefix, dns);
     }
 
     /** The Wi-Fi network whose SSID is this one: the joined one, or one the phone is on by itself. */

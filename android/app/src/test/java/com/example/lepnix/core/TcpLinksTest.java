@@ -196,4 +196,35 @@ public class TcpLinksTest {
         assertEquals(id + ":closed", order.poll(WAIT_S, TimeUnit.SECONDS));
         peer.join();
     }
+
+    @Test
+    public void aRefusedConnectIsToldApartFromOneThatGotNoAnswer() throws Exception {
+        // A port nothing listens on: the loopback host answers with a reset.
+        int closedPort;
+        try (ServerSocket gone = new ServerSocket(0, 1, InetAddress.getLoopbackAddress())) {
+            closedPort = gone.getLocalPort();
+        }
+        Answer answer = new Answer();
+        links.open("127.0.0.1", closedPort, 2000, answer);
+        String got = answer.got.poll(WAIT_S, TimeUnit.SECONDS);
+        assertNotNull(got);
+        assertTrue(got, got.startsWith("failed:"));
+        assertEquals("REFUSED", TcpLinks.failureCode(got.substring("failed:".length())));
+    }
+
+    @Test
+    public void failureCodesFollowTheExceptionAndItsCause() {
+        String[][] cases = {
+            {"SocketTimeoutException: connect timed out", "TIMEOUT"},
+            {"SocketTimeoutException: failed to connect to /192.168.1.7 (port 80) after 400ms", "TIMEOUT"},
+            {"ConnectException: Connection refused", "REFUSED"},
+            {"ConnectException: failed to connect to /192.168.1.7 (port 80) from /192.168.1.23 (port 40312) "
+                + "after 400ms: isConnected failed: ECONNREFUSED (Connection refused)", "REFUSED"},
+            // No host answered at all: nothing is proved of the address.
+            {"NoRouteToHostException: Host unreachable", "CONNECT_FAILED"},
+            {"ConnectException: failed to connect: EHOSTUNREACH (No route to host)", "CONNECT_FAILED"},
+            {"the links are shut", "CONNECT_FAILED"},
+        };
+        for (String[] c : cases) assertEquals(c[0], c[1], TcpLinks.failureCode(c[0]));
+    }
 }
