@@ -940,6 +940,8 @@ test.describe('dialogs and sheets from the keyboard', () => {
   }) => {
     const phone = await openDemo(page, { clock: true });
     test.setTimeout(120_000);
+    // A printer that does not open its access point again: only the look can tell.
+    await page.getByLabel('PRN-01 access point back').selectOption('never');
     await wifiRunOn({ page, phone, t: EN, at: () => Promise.resolve() }, 'PRN-01', 'wh-wrong-pass');
     const again = phone.getByRole('button', { name: EN.checkAgain });
     const noneNew = phone.locator('[data-testid="join-finish"][data-outcome="noneNew"]');
