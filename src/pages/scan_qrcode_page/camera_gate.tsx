@@ -1,12 +1,10 @@
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { router } from '../../framework/app';
-import { controlLabel } from '../../l10n/control_labels';
 import { S } from '../../l10n/generated/l10n';
 import { platform } from '../../platform/platform';
 import type { PermissionStatus } from '../../platform/permission_service';
 import { debugPrint } from '../../utils/log';
-import { CrossIcon } from '../../widgets/icons';
+import { ScanCloseButton } from './scan_close_button';
 import { QrScanPage } from './qr_scan_page';
 import './camera_gate.css';
 
@@ -88,14 +86,7 @@ function CameraRefused({
           </button>
         </div>
       )}
-      <button
-        type="button"
-        class="qr-scan-close"
-        aria-label={controlLabel('close')}
-        onClick={() => router.back()}
-      >
-        <CrossIcon size={24} />
-      </button>
+      <ScanCloseButton />
     </div>
   );
 }

@@ -1,12 +1,11 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { router } from '../../framework/app';
-import { controlLabel } from '../../l10n/control_labels';
 import { S } from '../../l10n/generated/l10n';
 import { platform } from '../../platform/platform';
 import type { QrScanSession, ScannedCode } from '../../platform/qr_scanner';
 import { debugPrint } from '../../utils/log';
-import { CrossIcon } from '../../widgets/icons';
+import { ScanCloseButton } from './scan_close_button';
 import { scanCodeCheck } from './qr_scan_view';
 import { ScanNotice, type ScanNoticeState } from './scan_notice';
 import './qr_scan_page.css';
@@ -69,15 +68,7 @@ export function QrScanPage(): JSX.Element {
       <div class="qr-scan-camera" ref={qrKey} data-key="QR" />
       <ScanNotice notice={notice} onGone={() => (refused.current = null)} />
       <div class="qr-scan-tips">{S.current.scanTips}</div>
-      {/* A visible way back besides the system's back gesture. */}
-      <button
-        type="button"
-        class="qr-scan-close"
-        aria-label={controlLabel('close')}
-        onClick={() => router.back()}
-      >
-        <CrossIcon size={24} />
-      </button>
+      <ScanCloseButton />
     </div>
   );
 }
