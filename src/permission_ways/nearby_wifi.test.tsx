@@ -4,11 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFramework, router } from '../framework/app';
 import { RouterView } from '../framework/router_view';
 import { S } from '../l10n/generated/l10n';
-import { NearbyWifiRefusedError } from '../platform/wifi_control';
 import { useSimPlatform } from '../sim/test_platform';
 import { setConsoleLogging } from '../utils/log';
-import { ToastHelper, toastMessage } from '../utils/toast_helper';
-import { sayJoinFailed } from './nearby_wifi';
+import { ToastHelper } from '../utils/toast_helper';
+import { sayNearbyWifiRefused } from './nearby_wifi';
 
 function Home(): null {
   return null;
@@ -37,7 +36,7 @@ afterEach(() => {
 describe('a join refused for want of Nearby devices', () => {
   it('refused for good: says why and leads to the app settings page', async () => {
     const { world } = useSimPlatform();
-    await act(() => sayJoinFailed(new NearbyWifiRefusedError(true)));
+    await act(() => sayNearbyWifiRefused(true));
     expect(screen.getByText(S.current.nearbyWifiRefusedForGood)).toBeTruthy();
     await act(() => {
       fireEvent.click(screen.getByText(S.current.homeLocationSettings));
@@ -48,18 +47,12 @@ describe('a join refused for want of Nearby devices', () => {
 
   it('refused once: says why, and the next try asks again', async () => {
     const { world } = useSimPlatform();
-    await act(() => sayJoinFailed(new NearbyWifiRefusedError(false)));
+    await act(() => sayNearbyWifiRefused(false));
     expect(screen.getByText(S.current.nearbyWifiRefused)).toBeTruthy();
     expect(screen.queryByText(S.current.homeLocationSettings)).toBeNull();
     await act(() => {
       fireEvent.click(screen.getByText(S.current.wordOk));
     });
     expect(world.phone.settingsOpened.value).toEqual([]);
-  });
-
-  it('any other failure is the plain "connect AP fail"', () => {
-    useSimPlatform();
-    sayJoinFailed(new Error('joining PRN-01 timed out'));
-    expect(toastMessage.value?.text).toBe(S.current.toastConnectApFail);
   });
 });

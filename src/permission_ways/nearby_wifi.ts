@@ -1,7 +1,6 @@
 import { router } from '../framework/app';
 import { S } from '../l10n/generated/l10n';
 import { platform } from '../platform/platform';
-import { NearbyWifiRefusedError } from '../platform/wifi_control';
 import { debugPrint } from '../utils/log';
 import { ToastHelper } from '../utils/toast_helper';
 import { AskDialog } from '../widgets/ask_dialog';
@@ -10,35 +9,31 @@ import { AskDialog } from '../widgets/ask_dialog';
 // dialog is never inside the join's time limit, and a refusal stops the join with why.
 
 /**
- * Asks for the permission where the phone still asks; resolves once it is given (at once where
- * the phone needs none), rejects with NearbyWifiRefusedError when it is not.
+ * Asks for the permission where the phone still asks. Null once it is given (at once where the
+ * phone needs none); otherwise the refusal, and whether only the app's settings page can lift it.
  */
-export async function askNearbyWifi(): Promise<void> {
+export async function askNearbyWifi(): Promise<{ forGood: boolean } | null> {
   let status;
   try {
     status = await platform().permissions.request('nearbyWifi');
   } catch (error) {
     // The phone could not tell: the join goes ahead, and the phone refuses it itself if need be.
     debugPrint(`wifi: the Nearby devices permission could not be asked for: ${String(error)}`);
-    return;
+    return null;
   }
-  if (status === 'granted' || status === 'limited') return;
+  if (status === 'granted' || status === 'limited') return null;
   debugPrint(`wifi: Nearby devices ${status}: the join does not start`);
-  throw new NearbyWifiRefusedError(status === 'permanentlyDenied');
+  return { forGood: status === 'permanentlyDenied' };
 }
 
 /**
- * Tells the installer why a join failed: a refused permission with its way forward (the app's
- * settings page once it is refused for good), anything else as the join's plain failure.
+ * Tells the installer why the join did not start: the permission, with its way forward (the app's
+ * settings page once it is refused for good).
  */
-export function sayJoinFailed(error: unknown): void {
-  if (!(error instanceof NearbyWifiRefusedError)) {
-    ToastHelper.error(S.current.toastConnectApFail);
-    return;
-  }
+export function sayNearbyWifiRefused(forGood: boolean): void {
   ToastHelper.dismiss();
   const s = S.current;
-  if (!error.forGood) {
+  if (!forGood) {
     // The phone still asks: the next try asks again.
     void AskDialog.refuse({
       title: s.nearbyWifiTitle,

@@ -6,7 +6,6 @@ import { switchWifiOn } from '../../utils/wifi_join_helper';
 import { noteJoined } from '../../printer_ap_trust/remembered_aps';
 import { noteNetworkBeforeJoin } from '../../printer_ap_trust/same_network';
 import { askNearbyWifi } from '../../permission_ways/nearby_wifi';
-import { NearbyWifiRefusedError } from '../../platform/wifi_control';
 
 /** The phone is given this long to join a printer's access point. */
 export const AP_JOIN_TIMEOUT_S = 30;
@@ -84,12 +83,8 @@ export async function joinAp(ssid: string, password: string, watch: ApJoinWatch 
   // Before the limit: the leaves asked before this join, and the permission's dialog, which the
   // person may take their time over. The limit starts where the phone's own starts, with the join.
   await leaving;
-  try {
-    await askNearbyWifi();
-  } catch (error) {
-    if (!(error instanceof NearbyWifiRefusedError)) throw error;
-    return { kind: 'permissionRefused', forGood: error.forGood };
-  }
+  const refusal = await askNearbyWifi();
+  if (refusal) return { kind: 'permissionRefused', forGood: refusal.forGood };
   if (cancelled()) return { kind: 'cancelled' };
   const wifi = platform().wifi;
   // The join's one time limit starts here, and with it the countdown on screen.

@@ -1,5 +1,4 @@
-import { sayJoinFailed } from '../../permission_ways/nearby_wifi';
-import { NearbyWifiRefusedError } from '../../platform/wifi_control';
+import { sayNearbyWifiRefused } from '../../permission_ways/nearby_wifi';
 import { batch, effect, signal, untracked } from '@preact/signals-core';
 import { router } from '../../framework/app';
 import { Controller } from '../../framework/controller';
@@ -305,7 +304,7 @@ export class WifiSetStaController extends Controller {
       return;
     }
     // A permission refused for good: the dialog leads to the app's settings page, where it is given.
-    if (outcome.kind === 'permissionRefused') sayJoinFailed(new NearbyWifiRefusedError(outcome.forGood));
+    if (outcome.kind === 'permissionRefused') sayNearbyWifiRefused(outcome.forGood);
     this._showOffAp(joinFailCause(outcome, printer.apSsid));
   }
 
