@@ -65,7 +65,7 @@ function Body({ c }: { c: BleDeviceListController }): JSX.Element | null {
             ? S.current.bleListNearbyRefusedForGood
             : S.current.bleListLocationRefusedForGood}
         </p>
-        <button type="button" class="ble-list-settings" onClick={() => c.openAppSettings()}>
+        <button type="button" class="button-secondary ble-list-settings" onClick={() => c.openAppSettings()}>
           {S.current.homeLocationSettings}
         </button>
       </div>
